@@ -1,0 +1,94 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+const browserGlobals = [
+  'localStorage',
+  'sessionStorage',
+  'alert',
+  'confirm',
+  'crypto',
+  'history',
+  'visualViewport',
+  'FileReader',
+  'navigator',
+].map((name) => ({ name, message: 'Use src/platform instead of browser globals.' }));
+
+export default tseslint.config(
+  { ignores: ['dist', 'dev-dist', 'node_modules', 'e2e/artifacts', 'coverage'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-properties': [
+        'error',
+        ...['localStorage', 'history', 'navigator', 'visualViewport', 'alert', 'confirm'].map(
+          (property) => ({
+            object: 'window',
+            property,
+            message: 'Use src/platform instead of browser globals.',
+          }),
+        ),
+      ],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name=/^(it|test|describe)$/][callee.property.name='only']",
+          message: 'No focused tests.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**', 'src/test/**'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  {
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['react', 'react-dom', '*/widgets/*', '*/screens/*', '*/app/*', '*/i18n/*'] },
+      ],
+    },
+  },
+  {
+    files: ['src/widgets/**', 'src/i18n/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['*/screens/*', '*/app/*'] }] },
+  },
+  ...['entry', 'dues', 'savings', 'insights', 'shell'].map((folder) => ({
+    files: [`src/screens/${folder}/**`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!' + folder + '/)[^./][^/]*/',
+              message: 'Screens never import another screen folder.',
+            },
+            { regex: '/app/', message: 'Screens never import the app root.' },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: [
+      'e2e/**/*.{js,mjs}',
+      'bench/**/*.{js,mjs}',
+      'scripts/**/*.{js,mjs}',
+      '*.config.{js,ts}',
+    ],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+);

@@ -1,0 +1,54 @@
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { platform } from '../platform/platform';
+
+// Slow on purpose: a four-digit PIN has only 10,000 values, so each guess must cost real time.
+const ITERATIONS = 10_000;
+const SALT_BYTES = 16;
+const PREFIX = 'pbkdf2-sha256';
+const CLEAR_PIN = /^\d{4}$/;
+
+/** True for the older stored form: exactly four decimal digits in the clear. */
+export function isClearPin(stored: string | undefined): boolean {
+  return stored !== undefined && CLEAR_PIN.test(stored);
+}
+
+function derive(pin: string, salt: Uint8Array, iterations: number): string {
+  return bytesToHex(pbkdf2(sha256, utf8ToBytes(pin), salt, { c: iterations, dkLen: 32 }));
+}
+
+/** Digest form of a PIN, e.g. "pbkdf2-sha256$10000$<salt hex>$<hash hex>"; never four digits. */
+export function digestPin(pin: string): string {
+  const salt = platform.randomBytes(SALT_BYTES);
+  return `${PREFIX}$${ITERATIONS}$${bytesToHex(salt)}$${derive(pin, salt, ITERATIONS)}`;
+}
+
+function constantTimeEqual(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let difference = 0;
+  for (let i = 0; i < a.length; i++) difference |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return difference === 0;
+}
+
+/** Whether the entered digits match a stored PIN in either form (digest, or older clear digits). */
+export function pinMatches(stored: string | undefined, entered: string): boolean {
+  if (stored === undefined || stored === '') return false;
+  if (isClearPin(stored)) return stored === entered;
+  const [prefix, iterationText, saltHex, hashHex] = stored.split('$');
+  const iterations = Number(iterationText);
+  if (
+    prefix !== PREFIX ||
+    !Number.isInteger(iterations) ||
+    iterations < 1 ||
+    !saltHex ||
+    !hashHex
+  ) {
+    return false;
+  }
+  try {
+    return constantTimeEqual(derive(entered, hexToBytes(saltHex), iterations), hashHex);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,215 @@
+/**
+ * Readers that turn parsed JSON into well-typed records. Stored data is outside input: a value of
+ * the wrong shape never reaches a screen. Two strengths: `read*` (lenient, for what is stored:
+ * fills fall-backs, skips what cannot be shown) and `is*Record` (strict, for importing a backup).
+ */
+import {
+  DUE_TYPES,
+  TRANSACTION_TYPES,
+  type Due,
+  type DueType,
+  type Language,
+  type SavingsGoal,
+  type Settings,
+  type Transaction,
+  type TransactionType,
+} from './records';
+
+export type JsonObject = Record<string, unknown>;
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function isTransactionType(value: unknown): value is TransactionType {
+  return TRANSACTION_TYPES.includes(value as TransactionType);
+}
+
+function isDueType(value: unknown): value is DueType {
+  return DUE_TYPES.includes(value as DueType);
+}
+
+/** A stored record without `type` (or with an empty one) counts as an expense. */
+export function withDefaultType(value: unknown): unknown {
+  if (isObject(value) && (value.type === undefined || value.type === '')) {
+    return { ...value, type: 'EXPENSE' };
+  }
+  return value;
+}
+
+/** A stored transaction as screens see it, or null when it cannot be shown at all. */
+export function readTransaction(value: unknown): Transaction | null {
+  const raw = withDefaultType(value);
+  if (!isObject(raw) || typeof raw.id !== 'string' || !isTransactionType(raw.type)) return null;
+  if (!isFiniteNumber(raw.amount)) return null;
+  const transaction: Transaction = {
+    id: raw.id,
+    type: raw.type,
+    amount: raw.amount,
+    categoryId: text(raw.categoryId),
+    paymentMethodId: text(raw.paymentMethodId),
+    note: text(raw.note),
+    date: text(raw.date),
+    timestamp: isFiniteNumber(raw.timestamp) ? raw.timestamp : 0,
+    isZakat: raw.isZakat === true,
+  };
+  const transferToId = optionalText(raw.transferToId);
+  if (transferToId !== undefined) transaction.transferToId = transferToId;
+  return transaction;
+}
+
+export function readDue(value: unknown): Due | null {
+  if (!isObject(value) || typeof value.id !== 'string' || !isDueType(value.type)) return null;
+  if (!isFiniteNumber(value.amount)) return null;
+  return {
+    id: value.id,
+    type: value.type,
+    amount: value.amount,
+    personName: text(value.personName),
+    givenDate: text(value.givenDate),
+    dueDate: text(value.dueDate),
+    isSettled: value.isSettled === true,
+  };
+}
+
+export function readSavingsGoal(value: unknown): SavingsGoal | null {
+  if (!isObject(value) || typeof value.id !== 'string' || !isFiniteNumber(value.targetAmount)) {
+    return null;
+  }
+  const goal: SavingsGoal = {
+    id: value.id,
+    name: text(value.name),
+    targetAmount: value.targetAmount,
+    savedAmount: isFiniteNumber(value.savedAmount) ? value.savedAmount : 0,
+    color: text(value.color, 'bg-blue-700'),
+    icon: text(value.icon, 'Target'),
+  };
+  const targetDate = optionalText(value.targetDate);
+  if (targetDate !== undefined) goal.targetDate = targetDate;
+  return goal;
+}
+
+/** Only a data URL of an image may become an image source. */
+export function isImageDataUrl(value: unknown): value is string {
+  return typeof value === 'string' && value.startsWith('data:image/');
+}
+
+function readBalances(value: unknown): Record<string, number> | null {
+  if (!isObject(value)) return null;
+  const balances: Record<string, number> = {};
+  for (const [id, amount] of Object.entries(value)) {
+    if (isFiniteNumber(amount)) balances[id] = amount;
+  }
+  return balances;
+}
+
+/**
+ * Stored settings laid over the defaults one level deep, each field checked for its type; a field
+ * of the wrong type falls back to its default, and unknown members pass through untouched.
+ */
+export function readSettings(value: unknown, defaults: Settings): Settings {
+  if (!isObject(value)) return { ...defaults };
+  const merged: JsonObject = { ...defaults, ...value };
+  const settings = merged as unknown as Settings;
+  settings.name = text(value.name, defaults.name);
+  settings.language = (value.language === 'bn' ? 'bn' : 'en') satisfies Language;
+  if (isImageDataUrl(value.photo)) settings.photo = value.photo;
+  else delete settings.photo;
+  const budget = value.budget;
+  if (isObject(budget) && isFiniteNumber(budget.amount)) {
+    settings.budget =
+      typeof budget.isEnabled === 'boolean'
+        ? { amount: budget.amount, isEnabled: budget.isEnabled }
+        : { amount: budget.amount };
+  } else {
+    settings.budget = { ...defaults.budget };
+  }
+  settings.nightReminder =
+    typeof value.nightReminder === 'boolean' ? value.nightReminder : defaults.nightReminder;
+  settings.zakatEnabled =
+    typeof value.zakatEnabled === 'boolean' ? value.zakatEnabled : defaults.zakatEnabled;
+  settings.initialBalances = readBalances(value.initialBalances) ?? { ...defaults.initialBalances };
+  if (typeof value.securityPin === 'string') settings.securityPin = value.securityPin;
+  else delete settings.securityPin;
+  return settings;
+}
+
+const isOptional = (value: unknown, check: (v: unknown) => boolean) =>
+  value === undefined || check(value);
+const isString = (v: unknown): v is string => typeof v === 'string';
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+
+/** Strict check of one transaction of a backup document. */
+export function isTransactionRecord(value: unknown): boolean {
+  return (
+    isObject(value) &&
+    isString(value.id) &&
+    value.id !== '' &&
+    (value.type === undefined || value.type === '' || isTransactionType(value.type)) &&
+    isFiniteNumber(value.amount) &&
+    isString(value.categoryId) &&
+    isString(value.paymentMethodId) &&
+    isOptional(value.transferToId, isString) &&
+    isOptional(value.note, isString) &&
+    isString(value.date) &&
+    isFiniteNumber(value.timestamp) &&
+    isOptional(value.isZakat, isBoolean)
+  );
+}
+
+export function isDueRecord(value: unknown): boolean {
+  return (
+    isObject(value) &&
+    isString(value.id) &&
+    value.id !== '' &&
+    isDueType(value.type) &&
+    isFiniteNumber(value.amount) &&
+    isString(value.personName) &&
+    isString(value.givenDate) &&
+    isString(value.dueDate) &&
+    isBoolean(value.isSettled)
+  );
+}
+
+export function isSavingsGoalRecord(value: unknown): boolean {
+  return (
+    isObject(value) &&
+    isString(value.id) &&
+    value.id !== '' &&
+    isString(value.name) &&
+    isFiniteNumber(value.targetAmount) &&
+    isFiniteNumber(value.savedAmount) &&
+    isOptional(value.targetDate, isString) &&
+    isOptional(value.color, isString) &&
+    isOptional(value.icon, isString)
+  );
+}
+
+export function isSettingsRecord(value: unknown): boolean {
+  if (!isObject(value)) return false;
+  const budget = value.budget;
+  return (
+    isOptional(value.name, isString) &&
+    isOptional(value.language, isString) &&
+    isOptional(value.photo, isString) &&
+    (budget === undefined || (isObject(budget) && isFiniteNumber(budget.amount))) &&
+    isOptional(value.nightReminder, isBoolean) &&
+    isOptional(value.zakatEnabled, isBoolean) &&
+    (value.initialBalances === undefined ||
+      (isObject(value.initialBalances) &&
+        Object.values(value.initialBalances).every(isFiniteNumber))) &&
+    isOptional(value.securityPin, isString)
+  );
+}

@@ -1,0 +1,207 @@
+/**
+ * The only module that touches browser globals. Everything else calls `platform`, so tests can
+ * swap in a fake (see `installFakePlatform` in src/test) with a fixed clock and a small storage.
+ */
+
+export interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  keys(): string[];
+}
+
+export interface HistoryAdapter {
+  state(): unknown;
+  pushState(state: unknown): void;
+  replaceState(state: unknown): void;
+  back(): void;
+  go(delta: number): void;
+  /** Calls `listener` with the new entry's state after each back or forward step. */
+  onPopState(listener: (state: unknown) => void): () => void;
+}
+
+export interface ViewportAdapter {
+  /** Visible viewport height over screen height, or null where it cannot be measured. */
+  keyboardRatio(): number | null;
+  onResize(listener: () => void): () => void;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  alert(text: string): void;
+  confirm(text: string): boolean;
+  vibrate(pattern: number | number[]): void;
+  now(): number;
+  localDate(): CalendarDate;
+  utcDate(): CalendarDate;
+  uuid(): string;
+  randomBytes(n: number): Uint8Array;
+  saveFile(name: string, type: string, text: string): void;
+  /** Reads an image file, scaled to fit `maxSize` px, as a JPEG data URL; null when unreadable. */
+  readImageAsDataUrl(file: Blob, maxSize: number): Promise<string | null>;
+  readText(file: Blob): Promise<string | null>;
+  logError(message: string, error?: unknown): void;
+  history: HistoryAdapter;
+  viewport: ViewportAdapter;
+  requestPersistentStorage(): void;
+}
+
+function browserStorage(): KeyValueStorage {
+  return {
+    getItem: (key) => window.localStorage.getItem(key),
+    setItem: (key, value) => window.localStorage.setItem(key, value),
+    removeItem: (key) => window.localStorage.removeItem(key),
+    keys: () => Object.keys(window.localStorage),
+  };
+}
+
+function calendarOf(date: Date, utc: boolean): CalendarDate {
+  return utc
+    ? { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() }
+    : { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+function fallbackUuid(bytes: Uint8Array): string {
+  // RFC 4122 version 4: set the version and variant bits.
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+function saveFileInBrowser(name: string, type: string, text: string): void {
+  const blob = new Blob([text], { type });
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Revoke later: some web views start the download only after the click handler returns.
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
+function readAsDataUrl(file: Blob): Promise<string | null> {
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null);
+    reader.onerror = () => resolve(null);
+    reader.readAsDataURL(file);
+  });
+}
+
+function scaleImage(dataUrl: string, maxSize: number): Promise<string | null> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => {
+      const scale = Math.min(1, maxSize / Math.max(image.naturalWidth, image.naturalHeight, 1));
+      const width = Math.max(1, Math.round(image.naturalWidth * scale));
+      const height = Math.max(1, Math.round(image.naturalHeight * scale));
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d');
+      if (!context) {
+        resolve(null);
+        return;
+      }
+      context.drawImage(image, 0, 0, width, height);
+      resolve(canvas.toDataURL('image/jpeg', 0.85));
+    };
+    image.onerror = () => resolve(null);
+    image.src = dataUrl;
+  });
+}
+
+function createBrowserPlatform(): Platform {
+  return {
+    storage: browserStorage(),
+    alert: (text) => window.alert(text),
+    confirm: (text) => window.confirm(text),
+    vibrate: (pattern) => {
+      try {
+        if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
+          navigator.vibrate(pattern);
+        }
+      } catch {
+        // A device that cannot vibrate only loses the vibration.
+      }
+    },
+    now: () => Date.now(),
+    localDate: () => calendarOf(new Date(), false),
+    utcDate: () => calendarOf(new Date(), true),
+    uuid: () =>
+      typeof crypto.randomUUID === 'function'
+        ? crypto.randomUUID()
+        : fallbackUuid(crypto.getRandomValues(new Uint8Array(16))),
+    randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)),
+    saveFile: saveFileInBrowser,
+    readImageAsDataUrl: async (file, maxSize) => {
+      const raw = await readAsDataUrl(file);
+      if (raw === null || !raw.startsWith('data:image/')) return null;
+      return scaleImage(raw, maxSize);
+    },
+    readText: (file) =>
+      new Promise((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null);
+        reader.onerror = () => resolve(null);
+        reader.readAsText(file);
+      }),
+    logError: (message, error) => console.error(message, error),
+    history: {
+      state: () => window.history.state,
+      pushState: (state) => window.history.pushState(state, ''),
+      replaceState: (state) => window.history.replaceState(state, ''),
+      back: () => window.history.back(),
+      go: (delta) => window.history.go(delta),
+      onPopState: (listener) => {
+        const handler = (event: PopStateEvent) => listener(event.state);
+        window.addEventListener('popstate', handler);
+        return () => window.removeEventListener('popstate', handler);
+      },
+    },
+    viewport: {
+      keyboardRatio: () => {
+        const visual = window.visualViewport;
+        const screenHeight = window.screen?.height ?? 0;
+        if (!visual || !(screenHeight > 0)) return null;
+        return visual.height / screenHeight;
+      },
+      onResize: (listener) => {
+        const visual = window.visualViewport;
+        if (!visual) return () => {};
+        visual.addEventListener('resize', listener);
+        return () => visual.removeEventListener('resize', listener);
+      },
+    },
+    requestPersistentStorage: () => {
+      try {
+        void navigator.storage?.persist?.();
+      } catch {
+        // Not offered here: the data simply stays best-effort.
+      }
+    },
+  };
+}
+
+/** The live platform. Tests replace its members through `setPlatform`. */
+export const platform: Platform = createBrowserPlatform();
+
+export function setPlatform(replacement: Partial<Platform>): void {
+  Object.assign(platform, replacement);
+}
+
+const browserDefaults: Platform = { ...platform };
+
+export function resetPlatform(): void {
+  Object.assign(platform, browserDefaults);
+}
