@@ -1,4 +1,44 @@
-import type { Settings, Transaction } from '../../core/records';
+import { ArrowLeft, ArrowRightLeft } from 'lucide-react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ChangeEvent,
+} from 'react';
+import { isDateText } from '../../core/dates';
+import { computeWalletBalances, todayString } from '../../core/ledger';
+import {
+  EXPENSE_CATEGORIES,
+  PAYMENT_METHODS,
+  findPaymentMethod,
+  type Settings,
+  type Transaction,
+  type TransactionType,
+} from '../../core/records';
+import { LedgerStore } from '../../core/store';
+import { byLanguage, stringsFor } from '../../i18n/strings';
+import { platform } from '../../platform/platform';
+import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
+import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-overlay';
+import { SuccessOverlay } from '../../widgets/success-overlay';
+import './add-transaction-screen.css';
+import { CategoryGrid, TransferPanel, TypeSwitch, WalletChips, ZakatRow } from './entry-sections';
+import {
+  buildTransaction,
+  canConfirm,
+  categoriesOf,
+  categoryAfterSwitch,
+  checkSave,
+  detectKeywords,
+  nextAmountText,
+  successView,
+  type EntryForm,
+} from './entry-rules';
+import { DISABLED_HOLD, TYPE_STYLES } from './type-styles';
 
 export interface AddTransactionScreenProps {
   onBack: () => void;
@@ -6,7 +46,286 @@ export interface AddTransactionScreenProps {
   settings: Settings;
 }
 
-/** Placeholder until this screen is built; it already takes its final inputs. */
-export function AddTransactionScreen(_props: AddTransactionScreenProps) {
-  return <section className="p-6 text-center text-slate-500">Add transaction</section>;
+const AMOUNT_CAPTION = { EXPENSE: 'spending', INCOME: 'earning', TRANSFER: 'amount' } as const;
+
+interface Refusal {
+  balance: number;
+  amount: number;
+}
+
+/** Full-screen entry of one income, expense or transfer, confirmed by a 1500 ms hold. */
+export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactionScreenProps) {
+  const language = settings.language;
+  const strings = stringsFor(language);
+  const [type, setType] = useState<TransactionType>('EXPENSE');
+  const [amountText, setAmountText] = useState('');
+  const [categoryId, setCategoryId] = useState(() => EXPENSE_CATEGORIES[0]?.id ?? '');
+  const [sourceId, setSourceId] = useState('cash');
+  const [targetId, setTargetId] = useState('bkash');
+  const [note, setNote] = useState('');
+  const [date, setDate] = useState(todayString);
+  const [isZakat, setIsZakat] = useState(false);
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
+  const [saved, setSaved] = useState<Transaction | null>(null);
+
+  const initialBalances = settings.initialBalances;
+  // Read from the store itself, once per opening (and when the initial balances change), never
+  // per keystroke: the whole list is parsed for it.
+  const balances = useMemo(
+    () => computeWalletBalances(LedgerStore.getTransactions(), initialBalances, PAYMENT_METHODS),
+    [initialBalances],
+  );
+
+  const amountRef = useRef<HTMLInputElement>(null);
+  const isFormShown = saved === null && refusal === null;
+  useEffect(() => {
+    if (isFormShown) amountRef.current?.focus();
+  }, [isFormShown]);
+
+  // The overlay restarts its wait on a new callback, so it gets one that changes only with the
+  // record; the latest onSave is read when the wait ends.
+  const onSaveRef = useRef(onSave);
+  useLayoutEffect(() => {
+    onSaveRef.current = onSave;
+  }, [onSave]);
+  const finishSuccess = useCallback(() => {
+    if (saved) onSaveRef.current(saved);
+  }, [saved]);
+  const closeRefusal = useCallback(() => setRefusal(null), []);
+
+  const amountId = useId();
+  const dateId = useId();
+  const noteId = useId();
+
+  function applyKeywords(nextNote: string, nextType: TransactionType) {
+    const match = detectKeywords(nextNote, nextType);
+    if (match.walletId !== undefined) setSourceId(match.walletId);
+    if (match.categoryId !== undefined) setCategoryId(match.categoryId);
+  }
+
+  function changeType(next: TransactionType) {
+    if (next === type) return;
+    setType(next);
+    setCategoryId((current) => categoryAfterSwitch(current, next));
+    applyKeywords(note, next);
+  }
+
+  function changeNote(event: ChangeEvent<HTMLInputElement>) {
+    const next = event.target.value;
+    setNote(next);
+    applyKeywords(next, type);
+  }
+
+  function changeAmount(event: ChangeEvent<HTMLInputElement>) {
+    setAmountText((previous) => nextAmountText(previous, event.target.value));
+  }
+
+  const form: EntryForm = {
+    type,
+    amountText,
+    categoryId,
+    sourceId,
+    targetId,
+    note,
+    date,
+    isZakat,
+    zakatEnabled: settings.zakatEnabled,
+  };
+
+  function save() {
+    const check = checkSave(form, balances);
+    if (check.outcome === 'nothing') return;
+    if (check.outcome === 'same-wallet') {
+      platform.alert('Cannot transfer to the same wallet');
+      return;
+    }
+    if (check.outcome === 'insufficient') {
+      setRefusal({ balance: check.balance, amount: check.amount });
+      platform.vibrate([100, 50, 100]);
+      return;
+    }
+    const record = buildTransaction(form, check.amount, platform.uuid(), platform.now());
+    // A refused write has already been reported by the store's alert; the form stays as it is.
+    const isStored = LedgerStore.transact(() => {
+      LedgerStore.saveTransaction(record);
+    });
+    if (isStored) setSaved(record);
+  }
+
+  const style = TYPE_STYLES[type];
+  const isEnabled = canConfirm(form);
+  const holdColors = isEnabled ? style : DISABLED_HOLD;
+  const isDateValid = isDateText(date);
+  const isTransfer = type === 'TRANSFER';
+
+  let content;
+  if (saved) {
+    const view = successView(saved, strings);
+    content = (
+      <SuccessOverlay
+        amount={saved.amount}
+        paymentMethodId={view.paymentMethodId}
+        type={saved.type}
+        message={view.message}
+        onComplete={finishSuccess}
+      />
+    );
+  } else if (refusal) {
+    content = (
+      <InsufficientBalanceOverlay
+        currentBalance={refusal.balance}
+        attemptedAmount={refusal.amount}
+        walletName={findPaymentMethod(sourceId)?.name ?? 'Wallet'}
+        onClose={closeRefusal}
+      />
+    );
+  } else {
+    content = (
+      <>
+        <header className="flex shrink-0 items-center gap-3 px-5 pb-3 pt-[max(env(safe-area-inset-top),14px)]">
+          <button
+            type="button"
+            onClick={onBack}
+            aria-label={byLanguage(language, 'Back', 'পিছনে')}
+            className="flex h-11 w-11 shrink-0 items-center justify-center rounded-2xl bg-white text-slate-600 shadow-sm ring-1 ring-slate-200 transition-transform active:scale-95"
+          >
+            <ArrowLeft size={20} strokeWidth={2.5} aria-hidden="true" />
+          </button>
+          <TypeSwitch type={type} onChange={changeType} language={language} strings={strings} />
+        </header>
+
+        <div className="flex-1 space-y-6 overflow-y-auto overscroll-contain px-5 pb-6 pt-2">
+          <section className={`rounded-[28px] px-6 pb-7 pt-5 ring-1 ${style.panel}`}>
+            <label
+              htmlFor={amountId}
+              className={`block text-center text-xs font-bold uppercase tracking-[0.2em] ${style.caption}`}
+            >
+              {strings[AMOUNT_CAPTION[type]]}
+            </label>
+            <div className="mt-3 flex items-baseline justify-center gap-2">
+              <span className={`text-4xl font-black ${style.digits}`}>৳</span>
+              <input
+                ref={amountRef}
+                id={amountId}
+                type="text"
+                inputMode="decimal"
+                autoComplete="off"
+                enterKeyHint="done"
+                placeholder="0"
+                value={amountText}
+                onChange={changeAmount}
+                // Grows with the digits so the sign stays next to them.
+                style={{ width: `${Math.max(amountText.length, 1) + 0.4}ch` }}
+                className={`min-w-[1.4ch] max-w-full bg-transparent text-center font-black tabular-nums tracking-tight outline-none ${
+                  amountText.length > 6 ? 'text-5xl' : 'text-6xl'
+                } ${style.digits} ${style.caret}`}
+              />
+            </div>
+          </section>
+
+          {isTransfer ? (
+            <TransferPanel
+              sourceId={sourceId}
+              targetId={targetId}
+              onSourceChange={setSourceId}
+              onTargetChange={setTargetId}
+              balances={balances}
+              language={language}
+              strings={strings}
+            />
+          ) : (
+            <>
+              <WalletChips
+                selectedId={sourceId}
+                onSelect={setSourceId}
+                balances={balances}
+                language={language}
+                strings={strings}
+              />
+              <CategoryGrid
+                categories={categoriesOf(type)}
+                selectedId={categoryId}
+                onSelect={setCategoryId}
+                type={type}
+                language={language}
+                strings={strings}
+              />
+            </>
+          )}
+
+          <div className={`grid gap-3 ${isTransfer ? 'grid-cols-1' : 'grid-cols-2'}`}>
+            <div
+              className={`rounded-2xl bg-white px-4 py-3 shadow-sm ring-1 ${
+                isDateValid ? 'ring-slate-100' : 'ring-2 ring-rose-400'
+              }`}
+            >
+              <label
+                htmlFor={dateId}
+                className="block text-xs font-bold uppercase tracking-wider text-slate-400"
+              >
+                {strings.date}
+              </label>
+              <input
+                id={dateId}
+                type="date"
+                value={date}
+                aria-invalid={!isDateValid}
+                onChange={(event) => setDate(event.target.value)}
+                className="mt-1 w-full min-w-0 bg-transparent text-sm font-semibold text-slate-800 outline-none"
+              />
+            </div>
+            {isTransfer ? null : (
+              <div className="rounded-2xl bg-white px-4 py-3 shadow-sm ring-1 ring-slate-100">
+                <label
+                  htmlFor={noteId}
+                  className="block text-xs font-bold uppercase tracking-wider text-slate-400"
+                >
+                  {strings.note}
+                </label>
+                <input
+                  id={noteId}
+                  type="text"
+                  value={note}
+                  onChange={changeNote}
+                  placeholder={strings.description}
+                  autoCapitalize="sentences"
+                  autoComplete="off"
+                  className="mt-1 w-full min-w-0 bg-transparent text-sm font-semibold text-slate-800 outline-none placeholder:font-normal placeholder:text-slate-300"
+                />
+              </div>
+            )}
+          </div>
+
+          {settings.zakatEnabled && type === 'EXPENSE' ? (
+            <ZakatRow isOn={isZakat} onToggle={() => setIsZakat((on) => !on)} strings={strings} />
+          ) : null}
+        </div>
+
+        <footer className="shrink-0 border-t border-slate-100 bg-white px-5 pb-[calc(env(safe-area-inset-bottom)+16px)] pt-4 shadow-[0_-8px_24px_-12px_rgba(15,23,42,0.12)]">
+          <HoldToConfirmButton
+            text={isTransfer ? strings.transfer : strings.saveTransaction}
+            icon={
+              isTransfer ? (
+                <ArrowRightLeft size={24} strokeWidth={3} aria-hidden="true" />
+              ) : undefined
+            }
+            disabled={!isEnabled}
+            baseColor={holdColors.baseColor}
+            fillColor={holdColors.fillColor}
+            onComplete={save}
+          />
+        </footer>
+      </>
+    );
+  }
+
+  return (
+    <div
+      className={`entry-slide-up fixed inset-0 z-40 mx-auto flex max-w-[448px] flex-col bg-slate-50 ${
+        language === 'bn' ? 'font-hind' : 'font-inter'
+      }`}
+    >
+      {content}
+    </div>
+  );
 }

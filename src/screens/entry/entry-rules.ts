@@ -1,0 +1,165 @@
+/** The add screen's rules without the DOM: keywords, the amount field, checks and the record. */
+import { isDateText } from '../../core/dates';
+import { balanceOf, readAmount, type WalletBalances } from '../../core/ledger';
+import {
+  EXPENSE_CATEGORIES,
+  INCOME_CATEGORIES,
+  findPaymentMethod,
+  type Category,
+  type Transaction,
+  type TransactionType,
+} from '../../core/records';
+
+/** Longest amount text the field takes, the decimal point included. */
+export const AMOUNT_MAX_LENGTH = 8;
+
+// Tried from the top; the first row whose keyword the note contains wins.
+const WALLET_KEYWORDS: readonly { keyword: string; walletId: string }[] = [
+  { keyword: 'bkash', walletId: 'bkash' },
+  { keyword: 'nagad', walletId: 'nagad' },
+  { keyword: 'rocket', walletId: 'rocket' },
+  { keyword: 'card', walletId: 'card' },
+];
+
+const CATEGORY_KEYWORDS: readonly { keywords: readonly string[]; categoryId: string }[] = [
+  { keywords: ['cng', 'rickshaw', 'bus', 'uber'], categoryId: 'transport' },
+  { keywords: ['bazaar', 'grocery', 'egg'], categoryId: 'grocery' },
+  { keywords: ['tea', 'coffee', 'burger'], categoryId: 'food' },
+  { keywords: ['load', 'recharge', 'mb'], categoryId: 'mobile' },
+];
+
+export interface KeywordMatch {
+  walletId?: string;
+  categoryId?: string;
+}
+
+/**
+ * What the note's keywords choose, as plain substrings of the lower-cased note (so "team lunch"
+ * means food through "tea"). Categories are chosen only for expenses; wallets for every type.
+ */
+export function detectKeywords(note: string, type: TransactionType): KeywordMatch {
+  const text = note.toLowerCase();
+  const match: KeywordMatch = {};
+  const wallet = WALLET_KEYWORDS.find((row) => text.includes(row.keyword));
+  if (wallet) match.walletId = wallet.walletId;
+  if (type === 'EXPENSE') {
+    const category = CATEGORY_KEYWORDS.find((row) => row.keywords.some((k) => text.includes(k)));
+    if (category) match.categoryId = category.categoryId;
+  }
+  return match;
+}
+
+/**
+ * The amount field's next text: characters other than digits and "." are dropped; an edit with a
+ * second decimal point, or longer than eight characters, is refused and the field keeps its text.
+ */
+export function nextAmountText(previous: string, typed: string): string {
+  const kept = typed.replace(/[^0-9.]/g, '');
+  if (kept.indexOf('.') !== kept.lastIndexOf('.')) return previous;
+  return kept.length > AMOUNT_MAX_LENGTH ? previous : kept;
+}
+
+export function categoriesOf(type: TransactionType): readonly Category[] {
+  return type === 'INCOME' ? INCOME_CATEGORIES : EXPENSE_CATEGORIES;
+}
+
+/**
+ * The category after a type switch: kept when the new type's grid offers it, else the grid's
+ * first row, so an income is never saved under an expense category. A transfer has no grid.
+ */
+export function categoryAfterSwitch(categoryId: string, type: TransactionType): string {
+  if (type === 'TRANSFER') return categoryId;
+  const list = categoriesOf(type);
+  return list.some((row) => row.id === categoryId) ? categoryId : (list[0]?.id ?? categoryId);
+}
+
+/** "Cash ➔ bKash": built from the English names in both languages, the id where none is found. */
+export function transferNote(fromId: string, toId: string): string {
+  const fromName = findPaymentMethod(fromId)?.name ?? fromId;
+  const toName = findPaymentMethod(toId)?.name ?? toId;
+  return `${fromName} ➔ ${toName}`;
+}
+
+export interface EntryForm {
+  type: TransactionType;
+  amountText: string;
+  categoryId: string;
+  sourceId: string;
+  targetId: string;
+  note: string;
+  date: string;
+  isZakat: boolean;
+  zakatEnabled: boolean;
+}
+
+/** Whether the hold control can be used at all: an amount typed and a real date. */
+export function canConfirm(form: Pick<EntryForm, 'amountText' | 'date'>): boolean {
+  return form.amountText !== '' && isDateText(form.date);
+}
+
+export type SaveCheck =
+  | { outcome: 'nothing' }
+  | { outcome: 'same-wallet' }
+  | { outcome: 'insufficient'; balance: number; amount: number }
+  | { outcome: 'ok'; amount: number };
+
+/**
+ * What a completed hold leads to. An amount that is not a positive number ("", ".", "0.") stores
+ * nothing; outflows are compared with the unclamped balance, and an equal amount passes.
+ */
+export function checkSave(form: EntryForm, balances: WalletBalances): SaveCheck {
+  const amount = readAmount(form.amountText);
+  if (amount === undefined || !(amount > 0) || !isDateText(form.date))
+    return { outcome: 'nothing' };
+  if (form.type === 'TRANSFER' && form.sourceId === form.targetId)
+    return { outcome: 'same-wallet' };
+  if (form.type !== 'INCOME') {
+    const balance = balanceOf(balances, form.sourceId);
+    if (amount > balance) return { outcome: 'insufficient', balance, amount };
+  }
+  return { outcome: 'ok', amount };
+}
+
+/** The record a save stores; `transferToId` exists only on a transfer. */
+export function buildTransaction(
+  form: EntryForm,
+  amount: number,
+  id: string,
+  timestamp: number,
+): Transaction {
+  const isTransfer = form.type === 'TRANSFER';
+  const record: Transaction = {
+    id,
+    type: form.type,
+    amount,
+    categoryId: isTransfer ? 'transfer' : form.categoryId,
+    paymentMethodId: form.sourceId,
+    note: isTransfer ? transferNote(form.sourceId, form.targetId) : form.note,
+    date: form.date,
+    timestamp,
+    // The switch is offered for expenses only, so only an expense can carry the mark.
+    isZakat: form.type === 'EXPENSE' && form.zakatEnabled && form.isZakat,
+  };
+  if (isTransfer) record.transferToId = form.targetId;
+  return record;
+}
+
+export interface SuccessView {
+  paymentMethodId: string;
+  message: string;
+}
+
+/** The success overlay's wallet and line: an expense always shows the cash wallet. */
+export function successView(
+  record: Transaction,
+  texts: { transactionSaved: string; transferSuccess: string },
+): SuccessView {
+  switch (record.type) {
+    case 'INCOME':
+      return { paymentMethodId: record.paymentMethodId, message: 'Money Added!' };
+    case 'TRANSFER':
+      return { paymentMethodId: record.paymentMethodId, message: texts.transferSuccess };
+    case 'EXPENSE':
+      return { paymentMethodId: 'cash', message: texts.transactionSaved };
+  }
+}

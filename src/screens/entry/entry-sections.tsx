@@ -1,0 +1,286 @@
+import { ArrowDown, HandHeart } from 'lucide-react';
+import { useId } from 'react';
+import { balanceOf, formatMoney, type WalletBalances } from '../../core/ledger';
+import {
+  PAYMENT_METHODS,
+  type Category,
+  type Language,
+  type PaymentMethod,
+  type TransactionType,
+} from '../../core/records';
+import { byLanguage, type StringTable } from '../../i18n/strings';
+import { renderIcon } from '../../widgets/icon';
+import { TYPE_STYLES } from './type-styles';
+
+function displayName(row: PaymentMethod | Category, language: Language | undefined): string {
+  return language === 'bn' ? row.nameBn : row.name;
+}
+
+/** Shown clamped at 0, though every check compares the unclamped balance. */
+function shownBalance(balances: WalletBalances, walletId: string): string {
+  return formatMoney(Math.max(0, balanceOf(balances, walletId)));
+}
+
+const SWITCH_ORDER: readonly TransactionType[] = ['EXPENSE', 'INCOME', 'TRANSFER'];
+const SWITCH_LABEL = { EXPENSE: 'expense', INCOME: 'income', TRANSFER: 'transfer' } as const;
+
+export function TypeSwitch({
+  type,
+  onChange,
+  language,
+  strings,
+}: {
+  type: TransactionType;
+  onChange: (type: TransactionType) => void;
+  language: Language | undefined;
+  strings: StringTable;
+}) {
+  return (
+    <div
+      role="radiogroup"
+      aria-label={byLanguage(language, 'Transaction type', 'লেনদেনের ধরন')}
+      className="flex flex-1 rounded-2xl bg-slate-100 p-1"
+    >
+      {SWITCH_ORDER.map((value) => {
+        const isSelected = value === type;
+        return (
+          <button
+            key={value}
+            type="button"
+            role="radio"
+            aria-checked={isSelected}
+            onClick={() => onChange(value)}
+            className={`flex-1 rounded-xl px-2 py-2 text-sm font-bold transition-all duration-200 ${
+              isSelected
+                ? `bg-white shadow-sm ${TYPE_STYLES[value].segment}`
+                : 'text-slate-400 hover:text-slate-600'
+            }`}
+          >
+            {strings[SWITCH_LABEL[value]]}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function BalanceBadge({ label, text }: { label: string; text: string }) {
+  return (
+    <span className="rounded-full bg-slate-100 px-2.5 py-1 text-[11px] font-semibold text-slate-500">
+      {label}: <span className="font-bold text-slate-700">{text}</span>
+    </span>
+  );
+}
+
+function SectionCaption({ children }: { children: string }) {
+  return <h3 className="text-xs font-bold uppercase tracking-wider text-slate-400">{children}</h3>;
+}
+
+export function WalletChips({
+  selectedId,
+  onSelect,
+  balances,
+  language,
+  strings,
+}: {
+  selectedId: string;
+  onSelect: (walletId: string) => void;
+  balances: WalletBalances;
+  language: Language | undefined;
+  strings: StringTable;
+}) {
+  return (
+    <section>
+      <div className="mb-3 flex items-center justify-between gap-2 px-1">
+        <SectionCaption>{strings.paymentMethod}</SectionCaption>
+        <BalanceBadge label={strings.currentBalance} text={shownBalance(balances, selectedId)} />
+      </div>
+      <div className="-mx-5 flex gap-2.5 overflow-x-auto px-5 pb-3 pt-1 [scrollbar-width:none]">
+        {PAYMENT_METHODS.map((wallet) => {
+          const isSelected = wallet.id === selectedId;
+          return (
+            <button
+              key={wallet.id}
+              type="button"
+              aria-pressed={isSelected}
+              onClick={() => onSelect(wallet.id)}
+              className={`flex shrink-0 items-center gap-2 rounded-2xl px-4 py-2.5 text-sm font-semibold transition-all duration-200 ${
+                isSelected
+                  ? `${wallet.color} ${wallet.textColor} -translate-y-0.5 shadow-lg`
+                  : 'bg-white text-slate-600 shadow-sm ring-1 ring-slate-200'
+              }`}
+            >
+              {renderIcon(wallet.icon, 20)}
+              <span className="whitespace-nowrap">{displayName(wallet, language)}</span>
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+export function CategoryGrid({
+  categories,
+  selectedId,
+  onSelect,
+  type,
+  language,
+  strings,
+}: {
+  categories: readonly Category[];
+  selectedId: string;
+  onSelect: (categoryId: string) => void;
+  type: TransactionType;
+  language: Language | undefined;
+  strings: StringTable;
+}) {
+  const style = TYPE_STYLES[type];
+  return (
+    <section>
+      <div className="mb-3 px-1">
+        <SectionCaption>{strings.category}</SectionCaption>
+      </div>
+      <div className="grid grid-cols-4 gap-2.5">
+        {categories.map((category) => {
+          const isSelected = category.id === selectedId;
+          return (
+            <button
+              key={category.id}
+              type="button"
+              aria-pressed={isSelected}
+              onClick={() => onSelect(category.id)}
+              className={`flex min-h-[84px] flex-col items-center justify-center gap-1.5 rounded-2xl border-2 px-1 py-2.5 transition-all duration-200 ${
+                isSelected
+                  ? `${style.tile} scale-105 shadow-md`
+                  : 'border-transparent bg-white text-slate-500 shadow-sm'
+              }`}
+            >
+              <span
+                className={`flex h-10 w-10 items-center justify-center rounded-xl ${
+                  isSelected ? style.tileIcon : 'bg-slate-100 text-slate-500'
+                }`}
+              >
+                {renderIcon(category.icon, 24)}
+              </span>
+              <span className="line-clamp-2 text-center text-[11px] font-semibold leading-tight">
+                {displayName(category, language)}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+export function TransferPanel({
+  sourceId,
+  targetId,
+  onSourceChange,
+  onTargetChange,
+  balances,
+  language,
+  strings,
+}: {
+  sourceId: string;
+  targetId: string;
+  onSourceChange: (walletId: string) => void;
+  onTargetChange: (walletId: string) => void;
+  balances: WalletBalances;
+  language: Language | undefined;
+  strings: StringTable;
+}) {
+  const fromId = useId();
+  const toId = useId();
+  // The target list leaves out the source; while both are the same wallet it is still shown
+  // (not choosable), so the list never pretends another wallet is selected.
+  const targets = PAYMENT_METHODS.filter((w) => w.id !== sourceId || w.id === targetId);
+  const selectClass =
+    'mt-2 w-full appearance-none rounded-2xl border-0 bg-slate-50 px-4 py-3.5 text-base font-semibold text-slate-800 ring-1 ring-slate-200 focus:outline-none focus:ring-2 focus:ring-indigo-400';
+  return (
+    <section className="rounded-3xl bg-white p-4 shadow-sm ring-1 ring-slate-100">
+      <div className="flex items-center justify-between gap-2 px-1">
+        <label
+          htmlFor={fromId}
+          className="text-xs font-bold uppercase tracking-wider text-slate-400"
+        >
+          {strings.from}
+        </label>
+        <BalanceBadge label={strings.currentBalance} text={shownBalance(balances, sourceId)} />
+      </div>
+      <select
+        id={fromId}
+        value={sourceId}
+        onChange={(event) => onSourceChange(event.target.value)}
+        className={selectClass}
+      >
+        {PAYMENT_METHODS.map((wallet) => (
+          <option key={wallet.id} value={wallet.id}>
+            {displayName(wallet, language)}
+          </option>
+        ))}
+      </select>
+      <div className="my-3 flex justify-center" aria-hidden="true">
+        <span className="flex h-9 w-9 items-center justify-center rounded-full bg-indigo-100 text-indigo-600">
+          <ArrowDown size={18} strokeWidth={2.5} />
+        </span>
+      </div>
+      <div className="flex items-center justify-between gap-2 px-1">
+        <label htmlFor={toId} className="text-xs font-bold uppercase tracking-wider text-slate-400">
+          {strings.to}
+        </label>
+        <BalanceBadge label={strings.currentBalance} text={shownBalance(balances, targetId)} />
+      </div>
+      <select
+        id={toId}
+        value={targetId}
+        onChange={(event) => onTargetChange(event.target.value)}
+        className={selectClass}
+      >
+        {targets.map((wallet) => (
+          <option key={wallet.id} value={wallet.id} disabled={wallet.id === sourceId}>
+            {displayName(wallet, language)}
+          </option>
+        ))}
+      </select>
+    </section>
+  );
+}
+
+export function ZakatRow({
+  isOn,
+  onToggle,
+  strings,
+}: {
+  isOn: boolean;
+  onToggle: () => void;
+  strings: StringTable;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={isOn}
+      onClick={onToggle}
+      className="flex w-full items-center gap-3 rounded-2xl bg-white px-4 py-3.5 text-left shadow-sm ring-1 ring-slate-100"
+    >
+      <span className="flex h-9 w-9 items-center justify-center rounded-xl bg-emerald-50 text-emerald-600">
+        <HandHeart size={18} aria-hidden="true" />
+      </span>
+      <span className="flex-1 text-sm font-semibold text-slate-700">{strings.markAsZakat}</span>
+      <span
+        aria-hidden="true"
+        className={`relative h-7 w-12 rounded-full transition-colors duration-200 ${
+          isOn ? 'bg-emerald-500' : 'bg-slate-300'
+        }`}
+      >
+        <span
+          className={`absolute top-1 h-5 w-5 rounded-full bg-white shadow transition-transform duration-200 ${
+            isOn ? 'translate-x-6' : 'translate-x-1'
+          }`}
+        />
+      </span>
+    </button>
+  );
+}

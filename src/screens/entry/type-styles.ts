@@ -1,0 +1,52 @@
+import type { TransactionType } from '../../core/records';
+
+export interface TypeStyle {
+  panel: string;
+  caption: string;
+  digits: string;
+  caret: string;
+  segment: string;
+  tile: string;
+  tileIcon: string;
+  baseColor: string;
+  fillColor: string;
+}
+
+// Literal tables so that Tailwind sees every class: expense rose, income teal, transfer indigo.
+export const TYPE_STYLES: Readonly<Record<TransactionType, TypeStyle>> = {
+  EXPENSE: {
+    panel: 'bg-rose-50 ring-rose-100',
+    caption: 'text-rose-400',
+    digits: 'text-rose-600 placeholder:text-rose-200',
+    caret: 'caret-rose-500',
+    segment: 'text-rose-600',
+    tile: 'border-rose-500 bg-rose-50 text-rose-700',
+    tileIcon: 'bg-rose-500 text-white',
+    baseColor: 'bg-rose-500',
+    fillColor: 'bg-rose-700',
+  },
+  INCOME: {
+    panel: 'bg-teal-50 ring-teal-100',
+    caption: 'text-teal-500',
+    digits: 'text-teal-600 placeholder:text-teal-200',
+    caret: 'caret-teal-500',
+    segment: 'text-teal-600',
+    tile: 'border-teal-500 bg-teal-50 text-teal-700',
+    tileIcon: 'bg-teal-500 text-white',
+    baseColor: 'bg-teal-500',
+    fillColor: 'bg-teal-700',
+  },
+  TRANSFER: {
+    panel: 'bg-indigo-50 ring-indigo-100',
+    caption: 'text-indigo-400',
+    digits: 'text-indigo-600 placeholder:text-indigo-200',
+    caret: 'caret-indigo-500',
+    segment: 'text-indigo-600',
+    tile: 'border-indigo-500 bg-indigo-50 text-indigo-700',
+    tileIcon: 'bg-indigo-600 text-white',
+    baseColor: 'bg-indigo-600',
+    fillColor: 'bg-indigo-800',
+  },
+};
+
+export const DISABLED_HOLD = { baseColor: 'bg-slate-200', fillColor: 'bg-slate-300' } as const;
