@@ -1,0 +1,472 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Settings, Transaction } from '../../core/records';
+import {
+  DEFAULT_SETTINGS,
+  LedgerStore,
+  STORAGE_FULL_MESSAGE,
+  TRANSACTIONS_KEY,
+} from '../../core/store';
+import {
+  installFakePlatform,
+  type FakePlatform,
+  type FakePlatformOptions,
+} from '../../test/fake-platform';
+import { advance, useFakeFrameClock } from '../../test/fake-timers';
+import { AddTransactionScreen } from './add-transaction-screen';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+beforeEach(() => {
+  useFakeFrameClock();
+});
+
+const TODAY = '2024-03-15';
+
+function settingsWith(overrides: Partial<Settings> = {}): Settings {
+  return { ...DEFAULT_SETTINGS, budget: { amount: 0 }, initialBalances: {}, ...overrides };
+}
+
+function storedExpense(walletId: string, amount: number): Transaction {
+  return {
+    id: `seed-${walletId}`,
+    type: 'EXPENSE',
+    amount,
+    categoryId: 'food',
+    paymentMethodId: walletId,
+    note: '',
+    date: '2024-03-01',
+    timestamp: 1,
+    isZakat: false,
+  };
+}
+
+interface Setup {
+  settings?: Partial<Settings>;
+  stored?: Transaction[];
+  platform?: FakePlatformOptions;
+}
+
+function open({ settings, stored, platform }: Setup = {}) {
+  const seed = stored ? { [TRANSACTIONS_KEY]: JSON.stringify(stored) } : undefined;
+  const fake: FakePlatform = installFakePlatform({ seed, ...platform });
+  const onBack = vi.fn();
+  const onSave = vi.fn();
+  const view = render(
+    <AddTransactionScreen onBack={onBack} onSave={onSave} settings={settingsWith(settings)} />,
+  );
+  return { fake, onBack, onSave, ...view };
+}
+
+const amountField = () => screen.getByLabelText('Spending');
+const noteField = () => screen.getByLabelText('Note');
+
+function typeAmount(text: string, label = 'Spending') {
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+}
+
+function typeNote(text: string) {
+  fireEvent.change(noteField(), { target: { value: text } });
+}
+
+function tap(name: string) {
+  fireEvent.click(screen.getByRole('button', { name }));
+}
+
+function switchTo(name: 'Expense' | 'Income' | 'Transfer') {
+  fireEvent.click(screen.getByRole('radio', { name }));
+}
+
+function isPressed(name: string): boolean {
+  return screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true';
+}
+
+/** Holds the confirm control with the mouse until its ring is full, then lets go. */
+function hold(name = 'Save Transaction') {
+  const control = screen.getByRole('button', { name });
+  fireEvent.mouseDown(control);
+  advance(1600);
+  if (control.isConnected) fireEvent.mouseUp(control);
+}
+
+function storedRecords(): Transaction[] {
+  return LedgerStore.getTransactions();
+}
+
+describe('keyword detection', () => {
+  it.each([
+    ['paid by bKash card', 'bKash', 'Rent'],
+    ['team lunch', 'Bank', 'Food'],
+    ['business trip', 'Bank', 'Transport'],
+    ['download fee', 'Bank', 'Mobile'],
+    ['bus ticket by nagad', 'Nagad', 'Transport'],
+  ])('the expense note %j selects %s and %s', (note, wallet, category) => {
+    open();
+    tap('Bank');
+    tap('Rent');
+    typeNote(note);
+    expect(isPressed(wallet)).toBe(true);
+    expect(isPressed(category)).toBe(true);
+  });
+
+  it('keeps the category of an income while the wallet rules still apply', () => {
+    open();
+    switchTo('Income');
+    tap('Gift');
+    typeNote('coffee with card');
+    expect(isPressed('Gift')).toBe(true);
+    expect(isPressed('Card')).toBe(true);
+  });
+
+  it('overrides a wallet picked by hand on the next edit that names a wallet', () => {
+    open();
+    typeNote('rocket');
+    expect(isPressed('Rocket')).toBe(true);
+    tap('Cash');
+    expect(isPressed('Cash')).toBe(true);
+    typeNote('rocket top up');
+    expect(isPressed('Rocket')).toBe(true);
+  });
+
+  it('runs again on the kept note when the type is switched, also to a transfer', () => {
+    open();
+    switchTo('Income');
+    typeNote('uber from nagad');
+    expect(isPressed('Salary')).toBe(true);
+    switchTo('Expense');
+    expect(isPressed('Transport')).toBe(true);
+    tap('Cash');
+    switchTo('Transfer');
+    expect(screen.queryByLabelText('Note')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('From')).toHaveValue('nagad');
+  });
+});
+
+describe('type switch', () => {
+  it('selects the first category of the grid it switches to, and keeps the other values', () => {
+    open();
+    typeAmount('250');
+    typeNote('gift for mum');
+    tap('Rent');
+    switchTo('Income');
+    expect(isPressed('Salary')).toBe(true);
+    expect(screen.getByLabelText('Earning')).toHaveValue('250');
+    expect(noteField()).toHaveValue('gift for mum');
+    switchTo('Transfer');
+    switchTo('Expense');
+    expect(isPressed('Food')).toBe(true);
+  });
+
+  it('keeps the expense category across a detour through a transfer', () => {
+    open();
+    tap('Rent');
+    switchTo('Transfer');
+    switchTo('Expense');
+    expect(isPressed('Rent')).toBe(true);
+  });
+});
+
+describe('amount field', () => {
+  it('takes eight characters and refuses a ninth, keeping the eight', () => {
+    open();
+    typeAmount('1234.567');
+    expect(amountField()).toHaveValue('1234.567');
+    typeAmount('1234.5678');
+    expect(amountField()).toHaveValue('1234.567');
+  });
+
+  it('is focused when the screen opens and uses the decimal keypad', () => {
+    open();
+    expect(amountField()).toHaveFocus();
+    expect(amountField()).toHaveAttribute('inputmode', 'decimal');
+  });
+
+  it('leaves the control disabled while empty', () => {
+    const { fake } = open();
+    const control = screen.getByRole('button', { name: 'Save Transaction' });
+    expect(control).toHaveAttribute('aria-disabled', 'true');
+    hold();
+    expect(fake.vibrations).toEqual([]);
+  });
+
+  it.each(['0', '0.00', '.', '0.'])(
+    'completes the hold for %j but stores and shows nothing',
+    (text) => {
+      const { fake, onSave } = open({ settings: { initialBalances: { cash: 100 } } });
+      typeAmount(text);
+      hold();
+      expect(fake.vibrations).toContainEqual([50, 50, 50]);
+      expect(fake.store.has(TRANSACTIONS_KEY)).toBe(false);
+      expect(screen.queryByRole('status')).not.toBeInTheDocument();
+      expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+      advance(3000);
+      expect(onSave).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('balance check', () => {
+  it('stores an expense equal to the balance', () => {
+    open({ settings: { initialBalances: { cash: 500 } } });
+    typeAmount('500');
+    hold();
+    expect(storedRecords()).toMatchObject([{ type: 'EXPENSE', amount: 500 }]);
+    expect(screen.getByRole('status')).toHaveTextContent('Success!');
+  });
+
+  it('refuses an expense a fraction larger with the overlay and the 100/50/100 vibration', () => {
+    const { fake, onSave } = open({ settings: { initialBalances: { cash: 500 } } });
+    typeAmount('500.01');
+    hold();
+    const overlay = screen.getByRole('alertdialog', { name: 'Insufficient Balance' });
+    expect(within(overlay).getByText('Cash')).toBeInTheDocument();
+    expect(within(overlay).getByText('৳ 500.01')).toBeInTheDocument();
+    expect(within(overlay).getByText('৳ 500')).toBeInTheDocument();
+    expect(fake.vibrations.at(-1)).toEqual([100, 50, 100]);
+    expect(fake.store.has(TRANSACTIONS_KEY)).toBe(false);
+    advance(5000);
+    expect(onSave).not.toHaveBeenCalled();
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+  });
+
+  it('shows a negative wallet as ৳ 0 and its refusal with the minus sign', () => {
+    open({ stored: [storedExpense('bkash', 40)] });
+    tap('bKash');
+    expect(screen.getByText('৳ 0')).toBeInTheDocument();
+    typeAmount('1');
+    hold();
+    const overlay = screen.getByRole('alertdialog');
+    expect(within(overlay).getByText('bKash')).toBeInTheDocument();
+    expect(within(overlay).getByText('৳ -40')).toBeInTheDocument();
+  });
+
+  it('never checks an income, whatever the balance', () => {
+    const { onSave } = open({ stored: [storedExpense('bkash', 40)] });
+    switchTo('Income');
+    tap('bKash');
+    typeAmount('99999', 'Earning');
+    hold();
+    const overlay = screen.getByRole('status');
+    expect(overlay).toHaveTextContent('Money Added!');
+    expect(overlay).toHaveClass('bg-pink-500');
+    advance(2200);
+    expect(onSave).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'INCOME', amount: 99999, categoryId: 'salary' }),
+    );
+  });
+
+  it('computes the balances once per opening and again when the initial balances change', () => {
+    const spy = vi.spyOn(LedgerStore, 'getTransactions');
+    const { rerender, onBack, onSave } = open({ settings: { initialBalances: { cash: 100 } } });
+    typeAmount('12');
+    typeNote('bazaar');
+    const calls = spy.mock.calls.length;
+    expect(calls).toBeGreaterThan(0);
+    expect(screen.getByText('৳ 100')).toBeInTheDocument();
+    rerender(
+      <AddTransactionScreen
+        onBack={onBack}
+        onSave={onSave}
+        settings={settingsWith({ initialBalances: { cash: 700 } })}
+      />,
+    );
+    expect(spy.mock.calls.length).toBe(calls + 1);
+    expect(screen.getByText('৳ 700')).toBeInTheDocument();
+  });
+});
+
+describe('saving', () => {
+  it('ends an expense from another wallet on the cash-coloured overlay, then hands over', () => {
+    const { onSave } = open({ settings: { initialBalances: { bkash: 1000 } } });
+    typeAmount('120');
+    typeNote('Lunch by bkash');
+    hold();
+    const overlay = screen.getByRole('status');
+    expect(overlay).toHaveClass('bg-emerald-500');
+    expect(overlay).toHaveTextContent('Transaction saved successfully');
+    expect(within(overlay).getByText('Cash')).toBeInTheDocument();
+    const [record] = storedRecords();
+    expect(record).toEqual({
+      id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      type: 'EXPENSE',
+      amount: 120,
+      categoryId: 'food',
+      paymentMethodId: 'bkash',
+      note: 'Lunch by bkash',
+      date: TODAY,
+      timestamp: Date.UTC(2024, 2, 15, 6, 0, 0),
+      isZakat: false,
+    });
+    advance(2100);
+    expect(onSave).not.toHaveBeenCalled();
+    advance(100);
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onSave).toHaveBeenCalledWith(record);
+  });
+
+  it('does not restart the wait when the owner redraws with a new onSave', () => {
+    const { rerender, onBack } = open({ settings: { initialBalances: { cash: 10 } } });
+    typeAmount('5');
+    hold();
+    advance(1000);
+    const later = vi.fn();
+    rerender(
+      <AddTransactionScreen
+        onBack={onBack}
+        onSave={later}
+        settings={settingsWith({ initialBalances: { cash: 10 } })}
+      />,
+    );
+    advance(1200);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores a transfer with its target and a note of the English names, in Bengali too', () => {
+    const { onSave } = open({ settings: { language: 'bn', initialBalances: { cash: 500 } } });
+    fireEvent.click(screen.getByRole('radio', { name: 'ট্রান্সফার' }));
+    typeAmount('200', 'পরিমাণ');
+    fireEvent.change(screen.getByLabelText('তে'), { target: { value: 'nagad' } });
+    hold('ট্রান্সফার');
+    expect(storedRecords()).toEqual([
+      expect.objectContaining({
+        type: 'TRANSFER',
+        amount: 200,
+        categoryId: 'transfer',
+        paymentMethodId: 'cash',
+        transferToId: 'nagad',
+        note: 'Cash ➔ Nagad',
+      }),
+    ]);
+    const overlay = screen.getByRole('status');
+    expect(overlay).toHaveTextContent('ট্রান্সফার সফল হয়েছে');
+    expect(overlay).toHaveClass('bg-emerald-500');
+    advance(2200);
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a transfer to the same wallet with an alert, keeping the target', () => {
+    const { fake } = open({ settings: { initialBalances: { bkash: 500 } } });
+    switchTo('Transfer');
+    typeAmount('100', 'Amount');
+    fireEvent.change(screen.getByLabelText('From'), { target: { value: 'bkash' } });
+    expect(screen.getByLabelText('To')).toHaveValue('bkash');
+    hold('Transfer');
+    expect(fake.alerts).toEqual(['Cannot transfer to the same wallet']);
+    expect(fake.store.has(TRANSACTIONS_KEY)).toBe(false);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('refuses a transfer larger than the source balance', () => {
+    const { fake } = open({ settings: { initialBalances: { cash: 50 } } });
+    switchTo('Transfer');
+    typeAmount('60', 'Amount');
+    hold('Transfer');
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    expect(fake.store.has(TRANSACTIONS_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['a full storage', { quota: 50 }],
+    ['a refused write', { failWrite: () => true }],
+  ])('after %s shows no success, does not hand over, and keeps the values', (_label, options) => {
+    const { fake, onSave } = open({
+      settings: { initialBalances: { cash: 100 } },
+      platform: options,
+    });
+    typeAmount('42');
+    typeNote('tea');
+    tap('Rent');
+    hold();
+    expect(fake.alerts).toEqual([STORAGE_FULL_MESSAGE]);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(fake.store.has(TRANSACTIONS_KEY)).toBe(false);
+    advance(3000);
+    expect(onSave).not.toHaveBeenCalled();
+    expect(amountField()).toHaveValue('42');
+    expect(noteField()).toHaveValue('tea');
+    expect(isPressed('Rent')).toBe(true);
+  });
+
+  it('blocks the save while the date field is emptied', () => {
+    const { fake } = open({ settings: { initialBalances: { cash: 100 } } });
+    typeAmount('10');
+    const date = screen.getByLabelText('Date');
+    expect(date).toHaveValue(TODAY);
+    fireEvent.change(date, { target: { value: '' } });
+    expect(screen.getByRole('button', { name: 'Save Transaction' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    hold();
+    expect(fake.store.has(TRANSACTIONS_KEY)).toBe(false);
+    fireEvent.change(date, { target: { value: '2024-02-29' } });
+    hold();
+    expect(storedRecords()).toMatchObject([{ date: '2024-02-29' }]);
+  });
+
+  it('calls onBack from the back button and stores nothing', () => {
+    const { onBack, fake } = open({ settings: { language: 'bn' } });
+    tap('পিছনে');
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(fake.store.size).toBe(0);
+  });
+});
+
+describe('zakat', () => {
+  it.each([
+    [true, 'Expense', true],
+    [true, 'Income', false],
+    [true, 'Transfer', false],
+    [false, 'Expense', false],
+  ] as const)('with zakat tracking %s, a %s shows the switch: %s', (zakatEnabled, type, shown) => {
+    open({ settings: { zakatEnabled } });
+    switchTo(type);
+    expect(screen.queryByRole('switch', { name: 'Mark as Zakat' }) !== null).toBe(shown);
+  });
+
+  it('saves the mark on an expense', () => {
+    open({ settings: { zakatEnabled: true, initialBalances: { cash: 100 } } });
+    typeAmount('10');
+    const toggle = screen.getByRole('switch', { name: 'Mark as Zakat' });
+    fireEvent.click(toggle);
+    expect(toggle).toHaveAttribute('aria-checked', 'true');
+    hold();
+    expect(storedRecords()[0]?.isZakat).toBe(true);
+  });
+
+  it('saves an income as not zakat even after the expense switch was on', () => {
+    open({ settings: { zakatEnabled: true } });
+    fireEvent.click(screen.getByRole('switch', { name: 'Mark as Zakat' }));
+    switchTo('Income');
+    typeAmount('10', 'Earning');
+    hold();
+    expect(storedRecords()[0]).toMatchObject({ type: 'INCOME', isZakat: false });
+  });
+});
+
+describe('closing the insufficient-balance overlay', () => {
+  it('brings back every value and focuses the amount again', () => {
+    open({ settings: { zakatEnabled: true } });
+    typeAmount('75.5');
+    typeNote('medicine');
+    tap('Nagad');
+    tap('Health');
+    fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2024-03-10' } });
+    fireEvent.click(screen.getByRole('switch', { name: 'Mark as Zakat' }));
+    hold();
+    expect(screen.queryByLabelText('Spending')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(amountField()).toHaveValue('75.5');
+    expect(amountField()).toHaveFocus();
+    expect(noteField()).toHaveValue('medicine');
+    expect(isPressed('Nagad')).toBe(true);
+    expect(isPressed('Health')).toBe(true);
+    expect(screen.getByLabelText('Date')).toHaveValue('2024-03-10');
+    expect(screen.getByRole('switch', { name: 'Mark as Zakat' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+  });
+});

@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildTransaction,
+  canConfirm,
+  categoryAfterSwitch,
+  checkSave,
+  detectKeywords,
+  nextAmountText,
+  successView,
+  transferNote,
+  type EntryForm,
+} from './entry-rules';
+
+const form: EntryForm = {
+  type: 'EXPENSE',
+  amountText: '100',
+  categoryId: 'food',
+  sourceId: 'cash',
+  targetId: 'bkash',
+  note: 'lunch',
+  date: '2024-03-15',
+  isZakat: false,
+  zakatEnabled: true,
+};
+
+describe('detectKeywords', () => {
+  it.each([
+    ['paid by bKash card', 'EXPENSE', { walletId: 'bkash' }],
+    ['team lunch', 'EXPENSE', { categoryId: 'food' }],
+    ['business trip', 'EXPENSE', { categoryId: 'transport' }],
+    ['download fee', 'EXPENSE', { categoryId: 'mobile' }],
+    ['bus ticket by nagad', 'EXPENSE', { walletId: 'nagad', categoryId: 'transport' }],
+    ['EGGS from the BAZAAR', 'EXPENSE', { categoryId: 'grocery' }],
+    ['rocket cashout', 'EXPENSE', { walletId: 'rocket' }],
+    ['coffee', 'INCOME', {}],
+    ['coffee via Card', 'INCOME', { walletId: 'card' }],
+    ['uber to nagad office', 'TRANSFER', { walletId: 'nagad' }],
+    ['', 'EXPENSE', {}],
+    ['খাবার', 'EXPENSE', {}],
+  ] as const)('%j as %s chooses %j', (note, type, match) => {
+    expect(detectKeywords(note, type)).toEqual(match);
+  });
+
+  it('tries the category rows from the top: transport before food', () => {
+    // "bus" (transport) and "tea" (food) both occur.
+    expect(detectKeywords('tea on the bus', 'EXPENSE').categoryId).toBe('transport');
+  });
+});
+
+describe('nextAmountText', () => {
+  it.each([
+    ['', '12345678', '12345678'],
+    ['12345678', '123456789', '12345678'],
+    ['1234567', '1234567.', '1234567.'],
+    ['', '12.50', '12.50'],
+    ['12.5', '12.5.', '12.5'],
+    ['', '1,250', '1250'],
+    ['', '-5', '5'],
+    ['', '1e5', '15'],
+    ['', ' 7 ', '7'],
+    ['12', '', ''],
+    ['', '.', '.'],
+  ])('from %j, the edit %j gives %j', (previous, typed, shown) => {
+    expect(nextAmountText(previous, typed)).toBe(shown);
+  });
+});
+
+describe('categoryAfterSwitch', () => {
+  it.each([
+    ['food', 'INCOME', 'salary'],
+    ['gift', 'EXPENSE', 'food'],
+    ['rent', 'TRANSFER', 'rent'],
+    ['rent', 'EXPENSE', 'rent'],
+    ['gift', 'INCOME', 'gift'],
+  ] as const)('%s after switching to %s is %s', (current, type, next) => {
+    expect(categoryAfterSwitch(current, type)).toBe(next);
+  });
+});
+
+describe('checkSave', () => {
+  const balances = { cash: 500, bkash: -40 };
+
+  it.each(['', '0', '0.00', '.', '0.'])('stores nothing for the amount %j', (amountText) => {
+    expect(checkSave({ ...form, amountText }, balances)).toEqual({ outcome: 'nothing' });
+  });
+
+  it.each(['', '2024-02-30', '15/03/2024'])('stores nothing for the date %j', (date) => {
+    expect(checkSave({ ...form, date }, balances).outcome).toBe('nothing');
+    expect(canConfirm({ amountText: '5', date })).toBe(false);
+  });
+
+  it('passes an outflow equal to the balance and refuses one a fraction larger', () => {
+    expect(checkSave({ ...form, amountText: '500' }, balances)).toEqual({
+      outcome: 'ok',
+      amount: 500,
+    });
+    expect(checkSave({ ...form, amountText: '500.01' }, balances)).toEqual({
+      outcome: 'insufficient',
+      balance: 500,
+      amount: 500.01,
+    });
+  });
+
+  it('compares with the unclamped balance, and a wallet without an entry holds 0', () => {
+    expect(checkSave({ ...form, sourceId: 'bkash', amountText: '1' }, balances)).toEqual({
+      outcome: 'insufficient',
+      balance: -40,
+      amount: 1,
+    });
+    expect(checkSave({ ...form, sourceId: 'ghost', amountText: '1' }, balances)).toMatchObject({
+      outcome: 'insufficient',
+      balance: 0,
+    });
+  });
+
+  it('never compares an income with a balance', () => {
+    expect(checkSave({ ...form, type: 'INCOME', sourceId: 'bkash' }, balances).outcome).toBe('ok');
+  });
+
+  it('refuses a transfer to the same wallet before looking at the balance', () => {
+    const same = { ...form, type: 'TRANSFER', sourceId: 'bkash', targetId: 'bkash' } as const;
+    expect(checkSave(same, balances)).toEqual({ outcome: 'same-wallet' });
+    expect(checkSave({ ...same, targetId: 'cash', amountText: '600' }, balances).outcome).toBe(
+      'insufficient',
+    );
+  });
+});
+
+describe('buildTransaction', () => {
+  it('builds an expense without transferToId, with the typed note and the zakat mark', () => {
+    const record = buildTransaction({ ...form, isZakat: true }, 100, 'id-1', 1234);
+    expect(record).toEqual({
+      id: 'id-1',
+      type: 'EXPENSE',
+      amount: 100,
+      categoryId: 'food',
+      paymentMethodId: 'cash',
+      note: 'lunch',
+      date: '2024-03-15',
+      timestamp: 1234,
+      isZakat: true,
+    });
+    expect('transferToId' in record).toBe(false);
+  });
+
+  it('builds a transfer from the English names, whatever the note field holds', () => {
+    const record = buildTransaction(
+      { ...form, type: 'TRANSFER', sourceId: 'cash', targetId: 'nagad', isZakat: true },
+      50,
+      'id-2',
+      1,
+    );
+    expect(record).toMatchObject({
+      categoryId: 'transfer',
+      paymentMethodId: 'cash',
+      transferToId: 'nagad',
+      note: 'Cash ➔ Nagad',
+      isZakat: false,
+    });
+  });
+
+  it.each([
+    ['INCOME', true],
+    ['EXPENSE', false],
+  ] as const)('saves the mark false for %s when it does not apply', (type, zakatEnabled) => {
+    expect(
+      buildTransaction({ ...form, type, isZakat: true, zakatEnabled }, 1, 'x', 1).isZakat,
+    ).toBe(false);
+  });
+
+  it('names a wallet the table lacks by its id in a transfer note', () => {
+    expect(transferNote('bkash', 'ghost')).toBe('bKash ➔ ghost');
+  });
+});
+
+describe('successView', () => {
+  const texts = { transactionSaved: 'saved', transferSuccess: 'moved' };
+  const record = buildTransaction({ ...form, sourceId: 'bkash' }, 10, 'x', 1);
+
+  it.each([
+    ['EXPENSE', { paymentMethodId: 'cash', message: 'saved' }],
+    ['INCOME', { paymentMethodId: 'bkash', message: 'Money Added!' }],
+    ['TRANSFER', { paymentMethodId: 'bkash', message: 'moved' }],
+  ] as const)('%s shows %j', (type, view) => {
+    expect(successView({ ...record, type }, texts)).toEqual(view);
+  });
+});
