@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type ChangeEvent,
+  type CSSProperties,
 } from 'react';
 import { isDateText } from '../../core/dates';
 import { computeWalletBalances, todayString } from '../../core/ledger';
@@ -214,9 +215,9 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
                 placeholder="0"
                 value={amountText}
                 onChange={changeAmount}
-                // Grows with the digits so the sign stays next to them.
-                style={{ width: `${Math.max(amountText.length, 1) + 0.4}ch` }}
-                className={`min-w-[1.4ch] max-w-full bg-transparent text-center font-black tabular-nums tracking-tight outline-none ${
+                // A custom property, which React's style type does not list; the value is a number.
+                style={{ '--amount-chars': Math.max(amountText.length, 1) } as CSSProperties}
+                className={`entry-amount min-w-[1ch] max-w-full bg-transparent text-center font-black tabular-nums outline-none ${
                   amountText.length > 6 ? 'text-5xl' : 'text-6xl'
                 } ${style.digits} ${style.caret}`}
               />

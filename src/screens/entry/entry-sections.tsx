@@ -1,5 +1,5 @@
-import { ArrowDown, HandHeart } from 'lucide-react';
-import { useId } from 'react';
+import { ArrowDown, ChevronDown, HandHeart } from 'lucide-react';
+import { useId, type ReactNode } from 'react';
 import { balanceOf, formatMoney, type WalletBalances } from '../../core/ledger';
 import {
   PAYMENT_METHODS,
@@ -174,6 +174,19 @@ export function CategoryGrid({
   );
 }
 
+function SelectBox({ children }: { children: ReactNode }) {
+  return (
+    <div className="relative mt-2">
+      {children}
+      <ChevronDown
+        size={18}
+        aria-hidden="true"
+        className="pointer-events-none absolute right-4 top-1/2 -translate-y-1/2 text-slate-400"
+      />
+    </div>
+  );
+}
+
 export function TransferPanel({
   sourceId,
   targetId,
@@ -197,7 +210,7 @@ export function TransferPanel({
   // (not choosable), so the list never pretends another wallet is selected.
   const targets = PAYMENT_METHODS.filter((w) => w.id !== sourceId || w.id === targetId);
   const selectClass =
-    'mt-2 w-full appearance-none rounded-2xl border-0 bg-slate-50 px-4 py-3.5 text-base font-semibold text-slate-800 ring-1 ring-slate-200 focus:outline-none focus:ring-2 focus:ring-indigo-400';
+    'w-full appearance-none rounded-2xl border-0 bg-slate-50 py-3.5 pl-4 pr-11 text-base font-semibold text-slate-800 ring-1 ring-slate-200 focus:outline-none focus:ring-2 focus:ring-indigo-400';
   return (
     <section className="rounded-3xl bg-white p-4 shadow-sm ring-1 ring-slate-100">
       <div className="flex items-center justify-between gap-2 px-1">
@@ -209,18 +222,20 @@ export function TransferPanel({
         </label>
         <BalanceBadge label={strings.currentBalance} text={shownBalance(balances, sourceId)} />
       </div>
-      <select
-        id={fromId}
-        value={sourceId}
-        onChange={(event) => onSourceChange(event.target.value)}
-        className={selectClass}
-      >
-        {PAYMENT_METHODS.map((wallet) => (
-          <option key={wallet.id} value={wallet.id}>
-            {displayName(wallet, language)}
-          </option>
-        ))}
-      </select>
+      <SelectBox>
+        <select
+          id={fromId}
+          value={sourceId}
+          onChange={(event) => onSourceChange(event.target.value)}
+          className={selectClass}
+        >
+          {PAYMENT_METHODS.map((wallet) => (
+            <option key={wallet.id} value={wallet.id}>
+              {displayName(wallet, language)}
+            </option>
+          ))}
+        </select>
+      </SelectBox>
       <div className="my-3 flex justify-center" aria-hidden="true">
         <span className="flex h-9 w-9 items-center justify-center rounded-full bg-indigo-100 text-indigo-600">
           <ArrowDown size={18} strokeWidth={2.5} />
@@ -232,18 +247,20 @@ export function TransferPanel({
         </label>
         <BalanceBadge label={strings.currentBalance} text={shownBalance(balances, targetId)} />
       </div>
-      <select
-        id={toId}
-        value={targetId}
-        onChange={(event) => onTargetChange(event.target.value)}
-        className={selectClass}
-      >
-        {targets.map((wallet) => (
-          <option key={wallet.id} value={wallet.id} disabled={wallet.id === sourceId}>
-            {displayName(wallet, language)}
-          </option>
-        ))}
-      </select>
+      <SelectBox>
+        <select
+          id={toId}
+          value={targetId}
+          onChange={(event) => onTargetChange(event.target.value)}
+          className={selectClass}
+        >
+          {targets.map((wallet) => (
+            <option key={wallet.id} value={wallet.id} disabled={wallet.id === sourceId}>
+              {displayName(wallet, language)}
+            </option>
+          ))}
+        </select>
+      </SelectBox>
     </section>
   );
 }
