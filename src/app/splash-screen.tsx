@@ -21,8 +21,8 @@ export function SplashScreen({ language }: SplashScreenProps) {
         aria-hidden="true"
         className="pointer-events-none absolute -bottom-32 -left-20 h-80 w-80 rounded-full bg-violet-400/20 blur-3xl"
       />
-      <div className="animate-bounce rounded-[28px] bg-white/15 p-5 shadow-2xl ring-1 ring-white/25 backdrop-blur-sm">
-        <AppMark tile={false} className="h-16 w-16" />
+      <div className="animate-bounce rounded-[30px] bg-white/15 p-3 shadow-2xl ring-1 ring-white/25 backdrop-blur-sm">
+        <AppMark tile={false} className="h-20 w-20" />
       </div>
       <h1 className="mt-8 font-inter text-5xl font-black tracking-tight">Dhanvio</h1>
       <p className="mt-2 font-inter text-base font-medium tracking-wide text-indigo-100">

@@ -52,7 +52,7 @@ export function NavItem({ icon, label, active, onClick, color }: NavItemProps) {
       </span>
       <span
         aria-hidden="true"
-        className={`overflow-hidden text-[11px] leading-none font-bold whitespace-nowrap transition-all duration-300 ${active ? 'max-h-4 scale-100 opacity-100' : 'max-h-0 scale-0 opacity-0'}`}
+        className={`overflow-hidden text-[11px] leading-[1.35] font-bold whitespace-nowrap transition-all duration-300 ${active ? 'max-h-5 scale-100 opacity-100' : 'max-h-0 scale-0 opacity-0'}`}
       >
         {label}
       </span>
