@@ -39,7 +39,7 @@ import {
   successView,
   type EntryForm,
 } from './entry-rules';
-import { DISABLED_HOLD, TYPE_STYLES } from './type-styles';
+import { DISABLED_HOLD, TYPE_STYLES, captionStyle } from './type-styles';
 
 export interface AddTransactionScreenProps {
   onBack: () => void;
@@ -195,15 +195,15 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
           <TypeSwitch type={type} onChange={changeType} language={language} strings={strings} />
         </header>
 
-        <div className="flex-1 space-y-6 overflow-y-auto overscroll-contain px-5 pb-6 pt-2">
-          <section className={`rounded-[28px] px-6 pb-7 pt-5 ring-1 ${style.panel}`}>
+        <div className="flex-1 space-y-5 overflow-y-auto overscroll-contain px-5 pb-6 pt-2">
+          <section className={`rounded-[28px] px-6 pb-5 pt-4 ring-1 ${style.panel}`}>
             <label
               htmlFor={amountId}
-              className={`block text-center text-xs font-bold uppercase tracking-[0.2em] ${style.caption}`}
+              className={`block text-center ${captionStyle(language, true)} ${style.caption}`}
             >
               {strings[AMOUNT_CAPTION[type]]}
             </label>
-            <div className="mt-3 flex items-baseline justify-center gap-2">
+            <div className="mt-1 flex items-baseline justify-center gap-2">
               <span className={`text-4xl font-black ${style.digits}`}>৳</span>
               <input
                 ref={amountRef}
@@ -260,10 +260,7 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
                 isDateValid ? 'ring-slate-100' : 'ring-2 ring-rose-400'
               }`}
             >
-              <label
-                htmlFor={dateId}
-                className="block text-xs font-bold uppercase tracking-wider text-slate-400"
-              >
+              <label htmlFor={dateId} className={`block ${captionStyle(language)}`}>
                 {strings.date}
               </label>
               <input
@@ -277,10 +274,7 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
             </div>
             {isTransfer ? null : (
               <div className="rounded-2xl bg-white px-4 py-3 shadow-sm ring-1 ring-slate-100">
-                <label
-                  htmlFor={noteId}
-                  className="block text-xs font-bold uppercase tracking-wider text-slate-400"
-                >
+                <label htmlFor={noteId} className={`block ${captionStyle(language)}`}>
                   {strings.note}
                 </label>
                 <input

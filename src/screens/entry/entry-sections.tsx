@@ -10,7 +10,7 @@ import {
 } from '../../core/records';
 import { byLanguage, type StringTable } from '../../i18n/strings';
 import { renderIcon } from '../../widgets/icon';
-import { TYPE_STYLES } from './type-styles';
+import { TYPE_STYLES, captionStyle } from './type-styles';
 
 function displayName(row: PaymentMethod | Category, language: Language | undefined): string {
   return language === 'bn' ? row.nameBn : row.name;
@@ -72,8 +72,14 @@ function BalanceBadge({ label, text }: { label: string; text: string }) {
   );
 }
 
-function SectionCaption({ children }: { children: string }) {
-  return <h3 className="text-xs font-bold uppercase tracking-wider text-slate-400">{children}</h3>;
+function SectionCaption({
+  children,
+  language,
+}: {
+  children: string;
+  language: Language | undefined;
+}) {
+  return <h3 className={captionStyle(language)}>{children}</h3>;
 }
 
 export function WalletChips({
@@ -91,8 +97,8 @@ export function WalletChips({
 }) {
   return (
     <section>
-      <div className="mb-3 flex items-center justify-between gap-2 px-1">
-        <SectionCaption>{strings.paymentMethod}</SectionCaption>
+      <div className="mb-2.5 flex items-center justify-between gap-2 px-1">
+        <SectionCaption language={language}>{strings.paymentMethod}</SectionCaption>
         <BalanceBadge label={strings.currentBalance} text={shownBalance(balances, selectedId)} />
       </div>
       <div className="-mx-5 flex gap-2.5 overflow-x-auto px-5 pb-3 pt-1 [scrollbar-width:none]">
@@ -138,10 +144,10 @@ export function CategoryGrid({
   const style = TYPE_STYLES[type];
   return (
     <section>
-      <div className="mb-3 px-1">
-        <SectionCaption>{strings.category}</SectionCaption>
+      <div className="mb-2.5 px-1">
+        <SectionCaption language={language}>{strings.category}</SectionCaption>
       </div>
-      <div className="grid grid-cols-4 gap-2.5">
+      <div className="grid grid-cols-4 gap-2">
         {categories.map((category) => {
           const isSelected = category.id === selectedId;
           return (
@@ -150,7 +156,7 @@ export function CategoryGrid({
               type="button"
               aria-pressed={isSelected}
               onClick={() => onSelect(category.id)}
-              className={`flex min-h-[84px] flex-col items-center justify-center gap-1.5 rounded-2xl border-2 px-1 py-2.5 transition-all duration-200 ${
+              className={`flex min-h-[76px] flex-col items-center justify-center gap-1 rounded-2xl border-2 px-1 py-2 transition-all duration-200 ${
                 isSelected
                   ? `${style.tile} scale-105 shadow-md`
                   : 'border-transparent bg-white text-slate-500 shadow-sm'
@@ -214,10 +220,7 @@ export function TransferPanel({
   return (
     <section className="rounded-3xl bg-white p-4 shadow-sm ring-1 ring-slate-100">
       <div className="flex items-center justify-between gap-2 px-1">
-        <label
-          htmlFor={fromId}
-          className="text-xs font-bold uppercase tracking-wider text-slate-400"
-        >
+        <label htmlFor={fromId} className={captionStyle(language)}>
           {strings.from}
         </label>
         <BalanceBadge label={strings.currentBalance} text={shownBalance(balances, sourceId)} />
@@ -242,7 +245,7 @@ export function TransferPanel({
         </span>
       </div>
       <div className="flex items-center justify-between gap-2 px-1">
-        <label htmlFor={toId} className="text-xs font-bold uppercase tracking-wider text-slate-400">
+        <label htmlFor={toId} className={captionStyle(language)}>
           {strings.to}
         </label>
         <BalanceBadge label={strings.currentBalance} text={shownBalance(balances, targetId)} />

@@ -50,3 +50,15 @@ export const TYPE_STYLES: Readonly<Record<TransactionType, TypeStyle>> = {
 };
 
 export const DISABLED_HOLD = { baseColor: 'bg-slate-200', fillColor: 'bg-slate-300' } as const;
+
+/**
+ * Small captions in capitals with wide letter spacing; Bengali has no capitals, and spacing its
+ * letters apart breaks up its joined clusters, so it keeps normal spacing.
+ */
+export function captionStyle(language: string | undefined, wide = false): string {
+  if (language === 'bn')
+    return wide ? 'text-sm font-semibold' : 'text-[13px] font-semibold text-slate-500';
+  return wide
+    ? 'text-xs font-bold uppercase tracking-[0.2em]'
+    : 'text-xs font-bold uppercase tracking-wider text-slate-400';
+}

@@ -1,0 +1,244 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { launchBrowser, openApp, screenshot } from './harness.mjs';
+
+const HOLD_MS = 1600;
+const STORAGE_FULL = 'Storage Full! Please remove some data or the profile photo to save changes.';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+function seedWith(settings) {
+  return {
+    dhanvio_onboarded: 'true',
+    dhanvio_settings: JSON.stringify({
+      name: 'Rahim',
+      language: 'en',
+      budget: { amount: 0, isEnabled: false },
+      nightReminder: false,
+      zakatEnabled: false,
+      initialBalances: { cash: 1500 },
+      ...settings,
+    }),
+  };
+}
+
+async function openAddScreen({ settings, hasTouch = false } = {}) {
+  const opened = await openApp(browser, { seed: seedWith(settings), hasTouch });
+  const { page } = opened;
+  await page.getByText('Smart Expense Tracker').waitFor({ state: 'detached' });
+  const addLabel = settings?.language === 'bn' ? 'যোগ করুন' : 'Add';
+  await page.getByRole('button', { name: addLabel, exact: true }).click();
+  await page.getByRole('radiogroup').waitFor();
+  // The screen slides up; let it settle before measuring the control.
+  await page.waitForTimeout(400);
+  return opened;
+}
+
+/** Lets the type switch and the overlays finish their transitions before a picture. */
+async function picture(page, name) {
+  await page.waitForTimeout(500);
+  await screenshot(page, name);
+}
+
+async function centreOf(page, name) {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  assert.ok(box, `the control "${name}" is on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function holdWithMouse(page, name = 'Save Transaction') {
+  const { x, y } = await centreOf(page, name);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(HOLD_MS);
+  await page.mouse.up();
+}
+
+async function holdWithTouch(context, page, name = 'Save Transaction') {
+  const { x, y } = await centreOf(page, name);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(HOLD_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Each wallet's balance, worked out from what is stored, as the app's ledger does. */
+async function storedBalances(page) {
+  const { transactions, settings } = await page.evaluate(() => ({
+    transactions: JSON.parse(localStorage.getItem('dhanvio_transactions') ?? '[]'),
+    settings: JSON.parse(localStorage.getItem('dhanvio_settings') ?? '{}'),
+  }));
+  const balances = { ...settings.initialBalances };
+  const add = (id, amount) => (balances[id] = (balances[id] ?? 0) + amount);
+  for (const t of transactions) {
+    if (t.type === 'INCOME') add(t.paymentMethodId, t.amount);
+    else if (t.type === 'EXPENSE') add(t.paymentMethodId, -t.amount);
+    else if (t.type === 'TRANSFER' && t.transferToId) {
+      add(t.paymentMethodId, -t.amount);
+      add(t.transferToId, t.amount);
+    }
+  }
+  return { transactions, balances };
+}
+
+async function waitForBackOnDashboard(page) {
+  await page.getByRole('status').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByRole('heading', { level: 1 }).waitFor();
+}
+
+describe('saving on the add screen in Chromium', () => {
+  test('an expense held with the mouse lowers the cash balance', async () => {
+    const { context, page, errors } = await openAddScreen();
+    // The amount field has the focus when the screen opens.
+    await page.keyboard.type('300');
+    await page.getByLabel('Note').fill('Groceries');
+    await holdWithMouse(page);
+    await page.getByRole('status').getByText('Success!').waitFor();
+    await waitForBackOnDashboard(page);
+    const { transactions, balances } = await storedBalances(page);
+    assert.equal(transactions.length, 1);
+    assert.equal(transactions[0].note, 'Groceries');
+    assert.equal(balances.cash, 1200);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('an expense held by touch is stored too', async () => {
+    const { context, page } = await openAddScreen({ hasTouch: true });
+    await page.getByLabel('Spending').fill('1500');
+    await holdWithTouch(context, page);
+    await page.getByRole('status').getByText('Success!').waitFor();
+    await waitForBackOnDashboard(page);
+    assert.equal((await storedBalances(page)).balances.cash, 0);
+    await context.close();
+  });
+
+  test('an expense larger than the balance is refused and stores nothing', async () => {
+    const { context, page } = await openAddScreen();
+    await page.getByLabel('Spending').fill('1500.5');
+    await page.getByLabel('Note').fill('New phone');
+    await holdWithMouse(page);
+    const overlay = page.getByRole('alertdialog', { name: 'Insufficient Balance' });
+    await overlay.waitFor();
+    assert.match(await overlay.innerText(), /1,500\.5/);
+    assert.deepEqual((await storedBalances(page)).transactions, []);
+    await overlay.getByRole('button', { name: 'Close' }).click();
+    assert.equal(await page.getByLabel('Spending').inputValue(), '1500.5');
+    assert.equal(await page.getByLabel('Note').inputValue(), 'New phone');
+    await context.close();
+  });
+
+  test('a transfer held by touch moves money between two wallets', async () => {
+    const { context, page } = await openAddScreen({
+      hasTouch: true,
+      settings: { initialBalances: { cash: 1500, nagad: 100 } },
+    });
+    await page.getByRole('radio', { name: 'Transfer' }).tap();
+    await page.getByLabel('Amount').fill('500');
+    await page.getByLabel('To', { exact: true }).selectOption('nagad');
+    await holdWithTouch(context, page, 'Transfer');
+    await page.getByRole('status').getByText('Transfer Successful').waitFor();
+    await waitForBackOnDashboard(page);
+    const { transactions, balances } = await storedBalances(page);
+    assert.equal(transactions[0].note, 'Cash ➔ Nagad');
+    assert.equal(balances.cash, 1000);
+    assert.equal(balances.nagad, 600);
+    await context.close();
+  });
+
+  test('with the storage full, no success is shown and the typed values stay', async () => {
+    const { context, page } = await openAddScreen();
+    const alerts = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.getByLabel('Spending').fill('250');
+    await page.getByLabel('Note').fill('Rickshaw home');
+    await page.getByRole('button', { name: 'Rent' }).click();
+    await page.evaluate(() => {
+      // Fills the origin's storage with junk until not even one more character fits.
+      let size = 1 << 22;
+      let n = 0;
+      while (size >= 1) {
+        try {
+          localStorage.setItem(`junk_${n}`, 'x'.repeat(size));
+          n += 1;
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+    });
+    await holdWithMouse(page);
+    await page.waitForTimeout(2600);
+    assert.deepEqual(alerts, [STORAGE_FULL]);
+    assert.equal(await page.getByRole('status').count(), 0);
+    assert.equal(await page.getByLabel('Spending').inputValue(), '250');
+    assert.equal(await page.getByLabel('Note').inputValue(), 'Rickshaw home');
+    assert.equal(
+      await page.getByRole('button', { name: 'Rent' }).getAttribute('aria-pressed'),
+      'true',
+    );
+    const stored = await page.evaluate(() => localStorage.getItem('dhanvio_transactions'));
+    assert.equal(stored, null);
+    await context.close();
+  });
+});
+
+describe('the add screen as drawn', () => {
+  for (const language of ['en', 'bn']) {
+    test(`each type and both overlays in ${language}`, async () => {
+      const bn = language === 'bn';
+      const { context, page, errors } = await openAddScreen({
+        settings: { language, zakatEnabled: true, initialBalances: { cash: 1500, bkash: 3200 } },
+      });
+      const t = bn
+        ? {
+            income: 'আয়',
+            transfer: 'ট্রান্সফার',
+            expense: 'ব্যয়',
+            spending: 'খরচ',
+            note: 'নোট',
+            save: 'লেনদেন সংরক্ষণ করুন',
+          }
+        : {
+            income: 'Income',
+            transfer: 'Transfer',
+            expense: 'Expense',
+            spending: 'Spending',
+            note: 'Note',
+            save: 'Save Transaction',
+          };
+      await page.getByLabel(t.spending).fill('1250');
+      await page.getByLabel(t.note).fill('Tea with friends');
+      await picture(page, `entry-${language}-expense`);
+      await page.getByRole('radio', { name: t.income }).click();
+      await picture(page, `entry-${language}-income`);
+      await page.getByRole('radio', { name: t.transfer }).click();
+      await picture(page, `entry-${language}-transfer`);
+      await page.getByRole('radio', { name: t.expense }).click();
+      await page.getByLabel(t.spending).fill('5000');
+      await holdWithMouse(page, t.save);
+      await page.getByRole('alertdialog').waitFor();
+      await picture(page, `entry-${language}-insufficient`);
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByLabel(t.spending).fill('250');
+      await holdWithMouse(page, t.save);
+      await page.getByRole('status').waitFor();
+      await picture(page, `entry-${language}-success`);
+      assert.match(
+        await page.getByRole('status').innerText(),
+        bn ? /লেনদেন সফলভাবে সংরক্ষিত হয়েছে/ : /Transaction saved successfully/,
+      );
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
