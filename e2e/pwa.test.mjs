@@ -214,6 +214,39 @@ describe('installability', () => {
   });
 });
 
+test('taps, scrolling and selection behave like a phone app', async () => {
+  const { context, page } = await openApp(browser, { seed: SEED, hasTouch: true });
+  await waitForApp(page);
+  const styles = await page.evaluate(() => {
+    const probe = (html) => {
+      const holder = document.createElement('div');
+      holder.innerHTML = html;
+      document.body.append(holder);
+      const style = getComputedStyle(holder.firstElementChild);
+      const result = { touchAction: style.touchAction, userSelect: style.userSelect };
+      holder.remove();
+      return result;
+    };
+    const root = getComputedStyle(document.documentElement);
+    const body = getComputedStyle(document.body);
+    return {
+      overscroll: [root.overscrollBehaviorY, body.overscrollBehaviorY],
+      button: probe('<button>Save</button>'),
+      roleButton: probe('<div role="button">Save</div>'),
+      input: probe('<input inputmode="decimal">'),
+      statusBar: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+    };
+  });
+  assert.deepEqual(styles, {
+    overscroll: ['none', 'none'],
+    button: { touchAction: 'manipulation', userSelect: 'none' },
+    roleButton: { touchAction: 'manipulation', userSelect: 'none' },
+    input: { touchAction: 'auto', userSelect: 'text' },
+    statusBar: '#4f46e5',
+  });
+  await context.close();
+});
+
 test('every request the app makes goes to its own origin', async () => {
   const origin = new URL(baseUrl()).origin;
   const requests = [];
@@ -240,6 +273,32 @@ test('every request the app makes goes to its own origin', async () => {
     (url) => !url.startsWith('data:') && new URL(url).origin !== origin,
   );
   assert.deepEqual(foreign, []);
+});
+
+test('served from a sub-path, the app installs and starts offline there', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'dhanvio-subpath-'));
+  cpSync(DIST, join(folder, 'money', 'dhanvio'), { recursive: true });
+  const server = await serveDirectory(folder);
+  const appUrl = `${server.url}money/dhanvio/`;
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await waitForServiceWorkerControl(page);
+    assert.equal(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope),
+      appUrl,
+    );
+    const manifest = await (await context.request.get(`${appUrl}manifest.webmanifest`)).json();
+    assert.equal(new URL(manifest.start_url, `${appUrl}manifest.webmanifest`).href, appUrl);
+    await context.setOffline(true);
+    await page.reload();
+    await waitForApp(page);
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
 
 describe('updates', () => {
