@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
 import { App } from './app/app';
+import { ErrorBoundary } from './app/error-boundary';
 import { startOfflineSupport } from './platform/service-worker';
 
 const rootElement = document.getElementById('root');
@@ -9,7 +10,9 @@ if (!rootElement) throw new Error('Could not find root element to mount to');
 
 createRoot(rootElement).render(
   <StrictMode>
-    <App />
+    <ErrorBoundary fullScreen>
+      <App />
+    </ErrorBoundary>
   </StrictMode>,
 );
 
