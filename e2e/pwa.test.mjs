@@ -86,33 +86,44 @@ after(async () => {
   await browser?.close();
 });
 
+/**
+ * Opens the app once with the network, lets the service worker take over, then cuts the network
+ * and starts the app again, past its splash. Offline journeys start from here.
+ */
+async function openAppOffline(seed) {
+  const opened = await openApp(browser, { seed });
+  await waitForApp(opened.page);
+  await waitForServiceWorkerControl(opened.page);
+  await opened.context.setOffline(true);
+  await opened.page.reload();
+  await waitForApp(opened.page);
+  await opened.page.getByText('Smart Expense Tracker').waitFor({ state: 'detached' });
+  return opened;
+}
+
 describe('offline start', () => {
-  test('after one visit the app starts with no network and shows the stored data', async () => {
-    const { context, page, errors } = await openApp(browser, { seed: SEED });
-    await waitForApp(page);
-    await waitForServiceWorkerControl(page);
+  for (const { language, title } of [
+    { language: 'en', title: 'Monthly Overview' },
+    { language: 'bn', title: 'মাসিক সারসংক্ষেপ' },
+  ]) {
+    test(`after one visit the app starts with no network and shows the stored data (${language})`, async () => {
+      const seed = { ...SEED, dhanvio_settings: settings({ language }) };
+      const { context, page, errors } = await openAppOffline(seed);
+      assert.equal(await page.evaluate(() => navigator.onLine), false);
+      assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null));
+      await page.getByText('Rahim', { exact: true }).waitFor();
+      assert.equal(await page.getByRole('heading', { level: 1 }).innerText(), title);
 
-    await context.setOffline(true);
-    await page.reload();
-    await waitForApp(page);
-    assert.equal(await page.evaluate(() => navigator.onLine), false);
-    assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null));
-    assert.equal(
-      await page.evaluate(() => localStorage.getItem('dhanvio_settings')),
-      SEED.dhanvio_settings,
-    );
-    assert.ok((await page.locator('#root').innerText()).includes('Dhanvio'));
-
-    // Every typeface of both languages comes from the cache too.
-    assert.deepEqual(
-      await loadFonts(page, FACES),
-      FACES.map(({ font }) => ({ font, ok: true })),
-    );
-    assert.deepEqual(page.viewportSize(), VIEWPORT);
-    await screenshot(page, 'pwa-offline-start');
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+      // Every typeface of both languages comes from the cache too.
+      assert.deepEqual(
+        await loadFonts(page, FACES),
+        FACES.map(({ font }) => ({ font, ok: true })),
+      );
+      await screenshot(page, `pwa-offline-start-${language}`);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 
   test('the precache holds every script, style, font and icon of the build', async () => {
     const { context, page } = await openApp(browser, { seed: SEED });
