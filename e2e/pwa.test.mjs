@@ -15,7 +15,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import { serveDirectory } from '../scripts/serve.mjs';
-import { baseUrl, launchBrowser, openApp, screenshot, VIEWPORT } from './harness.mjs';
+import { chromium } from 'playwright-core';
+import { baseUrl, findChromium, launchBrowser, openApp, screenshot, VIEWPORT } from './harness.mjs';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 
@@ -196,6 +197,30 @@ describe('installability', () => {
     }
     for (const icon of icons) assert.equal(icon.type, 'image/png');
     await context.close();
+  });
+
+  test('Chromium itself finds nothing that stops installing the app', async () => {
+    // Contexts of the shared browser are incognito, where nothing installs: use a real profile.
+    const profile = mkdtempSync(join(tmpdir(), 'dhanvio-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      viewport: VIEWPORT,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(baseUrl());
+      await waitForServiceWorkerControl(page);
+      const cdp = await context.newCDPSession(page);
+      const { errors } = await cdp.send('Page.getAppManifest');
+      assert.deepEqual(errors, []);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      assert.deepEqual(installabilityErrors, []);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   test('the active service worker covers the app and answers its requests', async () => {
