@@ -364,6 +364,7 @@ describe('updates', () => {
     const worker = readFileSync(join(folder, 'sw.js'), 'utf8')
       .replace(oldCss, newCss)
       .replace(/(url:"index\.html",revision:")[0-9a-f]+/, '$1next');
+    assert.ok(worker.includes(newCss) && worker.includes('revision:"next"'), 'sw.js has changed');
     writeFileSync(join(folder, 'sw.js'), worker);
     return { oldCss, newCss };
   }
@@ -384,7 +385,10 @@ describe('updates', () => {
       const worker = registration.installing ?? registration.waiting;
       if (worker && worker.state !== 'installed') {
         await new Promise((resolve) => {
-          worker.addEventListener('statechange', () => worker.state === 'installed' && resolve());
+          worker.addEventListener('statechange', () => {
+            // A failed install ends "redundant"; the assertion below then reports it.
+            if (worker.state === 'installed' || worker.state === 'redundant') resolve();
+          });
         });
       }
     });
