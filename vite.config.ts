@@ -1,10 +1,60 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const INDIGO = '#4f46e5';
 
 // Relative base so the built app runs from any sub-path and inside a hybrid shell's file URL.
 export default defineConfig({
   base: './',
-  plugins: [react(), tailwindcss()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    VitePWA({
+      // src/platform/service-worker.ts registers the worker itself, in production builds only.
+      injectRegister: false,
+      // No reload prompt and no forced reload: a new build installs in the background and takes
+      // over at the next start, so a half-typed entry is never lost and the running page never
+      // loses the chunks it may still load lazily.
+      registerType: 'prompt',
+      manifest: {
+        id: './',
+        name: 'Dhanvio',
+        short_name: 'Dhanvio',
+        description: 'A personal money tracker that works offline.',
+        lang: 'en',
+        categories: ['finance'],
+        theme_color: INDIGO,
+        background_color: INDIGO,
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: './',
+        scope: './',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      // The glob below already takes every icon; listing them again would only repeat entries.
+      includeManifestIcons: false,
+      workbox: {
+        // The whole app, lazily loaded chunks included. Only woff2 fonts: every browser that runs a
+        // service worker reads woff2, so the woff fallbacks are never requested.
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: false,
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
   build: { outDir: 'dist', target: 'es2022' },
 });
