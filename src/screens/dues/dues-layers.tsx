@@ -1,0 +1,87 @@
+import { Trash2 } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { byLanguage, stringsFor } from '../../i18n/strings';
+import type { Language } from '../../core/records';
+
+export interface BottomSheetProps {
+  label: string;
+  onBackdrop: () => void;
+  children: ReactNode;
+}
+
+/** A panel sliding up from the bottom over a dimmed backdrop, above the bottom bar. */
+export function BottomSheet({ label, onBackdrop, children }: BottomSheetProps) {
+  return (
+    <div className="fixed inset-0 z-40 flex items-end justify-center">
+      <div
+        aria-hidden="true"
+        data-testid="sheet-backdrop"
+        onClick={onBackdrop}
+        className="absolute inset-0 bg-slate-900/50 backdrop-blur-[2px] transition-opacity duration-300 starting:opacity-0"
+      />
+      <section
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        className="relative max-h-[92dvh] w-full max-w-[448px] overflow-y-auto overscroll-contain rounded-t-[32px] bg-white px-6 pt-3 pb-[calc(env(safe-area-inset-bottom)+1.75rem)] shadow-2xl transition-transform duration-300 ease-out starting:translate-y-full"
+      >
+        <div aria-hidden="true" className="mx-auto mb-5 h-1.5 w-12 rounded-full bg-slate-200" />
+        {children}
+      </section>
+    </div>
+  );
+}
+
+export interface DeleteDialogProps {
+  language: Language | undefined;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** Asks before a record is removed for good; a tap beside the card cancels. */
+export function DeleteDialog({ language, onCancel, onConfirm }: DeleteDialogProps) {
+  const t = stringsFor(language);
+  return (
+    <div className="fixed inset-0 z-40 flex items-center justify-center px-8">
+      <div
+        aria-hidden="true"
+        data-testid="dialog-backdrop"
+        onClick={onCancel}
+        className="absolute inset-0 bg-slate-900/50 backdrop-blur-[2px] transition-opacity duration-200 starting:opacity-0"
+      />
+      <section
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="delete-title"
+        aria-describedby="delete-line"
+        className="relative w-full max-w-[340px] rounded-[28px] bg-white p-6 text-center shadow-2xl transition duration-200 ease-out starting:scale-90 starting:opacity-0"
+      >
+        <span className="mx-auto flex h-16 w-16 items-center justify-center rounded-full bg-rose-100 text-rose-600">
+          <Trash2 size={28} aria-hidden="true" />
+        </span>
+        <h2 id="delete-title" className="mt-4 text-xl font-black text-slate-900">
+          {t.deleteConfirm}
+        </h2>
+        <p id="delete-line" className="mt-2 text-sm text-slate-500">
+          {byLanguage(language, 'This action cannot be undone.', 'এটি ফিরে পাওয়া সম্ভব নয়।')}
+        </p>
+        <div className="mt-6 flex gap-3">
+          <button
+            type="button"
+            onClick={onCancel}
+            className="flex-1 rounded-2xl bg-slate-100 py-3.5 font-bold text-slate-700 transition active:scale-95"
+          >
+            {t.cancel}
+          </button>
+          <button
+            type="button"
+            onClick={onConfirm}
+            className="flex-1 rounded-2xl bg-rose-600 py-3.5 font-bold text-white shadow-lg shadow-rose-600/30 transition active:scale-95"
+          >
+            {t.remove}
+          </button>
+        </div>
+      </section>
+    </div>
+  );
+}

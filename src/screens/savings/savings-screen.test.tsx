@@ -1,0 +1,370 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Language, SavingsGoal } from '../../core/records';
+import { LedgerStore, SAVINGS_KEY, SETTINGS_KEY } from '../../core/store';
+import { STRINGS } from '../../i18n/strings';
+import { installFakePlatform, type FakePlatform } from '../../test/fake-platform';
+import { advance, useFakeFrameClock } from '../../test/fake-timers';
+import { SavingsScreen } from './savings-screen';
+
+const NOW = Date.UTC(2024, 2, 15, 6, 0, 0);
+const TODAY = '2024-03-15';
+
+let fake: FakePlatform;
+let failAt = Number.POSITIVE_INFINITY;
+
+function goal(id: string, fields: Partial<SavingsGoal> = {}): SavingsGoal {
+  return {
+    id,
+    name: 'Laptop',
+    targetAmount: 1000,
+    savedAmount: 400,
+    color: 'bg-blue-700',
+    icon: 'Target',
+    ...fields,
+  };
+}
+
+function setUp(options: { cash?: number; goals?: SavingsGoal[]; language?: Language } = {}) {
+  failAt = Number.POSITIVE_INFINITY;
+  fake = installFakePlatform({
+    now: NOW,
+    localDate: { year: 2024, month: 3, day: 15 },
+    failWrite: (n) => n === failAt,
+    seed: {
+      [SETTINGS_KEY]: JSON.stringify({
+        language: options.language ?? 'en',
+        initialBalances: { cash: options.cash ?? 1000 },
+      }),
+      [SAVINGS_KEY]: JSON.stringify(options.goals ?? []),
+    },
+  });
+}
+
+/** Stands in for App: it owns the form flag, with two keys for its own actions. */
+function mount(props: { isAddModalOpen?: boolean } = {}) {
+  const onCloseAddModal = vi.fn();
+  const settings = LedgerStore.getSettings();
+  function Host() {
+    const [isOpen, setOpen] = useState(props.isAddModalOpen ?? false);
+    return (
+      <>
+        <button type="button" onClick={() => setOpen(false)}>
+          app back key
+        </button>
+        <button type="button" onClick={() => setOpen(true)}>
+          app add button
+        </button>
+        <SavingsScreen
+          settings={settings}
+          isAddModalOpen={isOpen}
+          onCloseAddModal={() => {
+            onCloseAddModal();
+            setOpen(false);
+          }}
+          onUpdate={() => {}}
+        />
+      </>
+    );
+  }
+  render(<Host />);
+  return { onCloseAddModal };
+}
+
+function hold(name: string) {
+  const control = screen.getByRole('button', { name });
+  fireEvent.mouseDown(control, { button: 0 });
+  advance(1600);
+  fireEvent.mouseUp(control);
+}
+
+function type(label: string, value: string) {
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+}
+
+const card = (name: string) => screen.getByRole('listitem', { name });
+const storedGoals = () => LedgerStore.getSavingsGoals();
+const storedEntries = () => LedgerStore.getTransactions();
+
+function openSheet(name = 'Laptop') {
+  fireEvent.click(within(card(name)).getByRole('button', { name: 'Deposit / Withdraw' }));
+}
+
+/** Refuses the n-th write from now on (1 = the next one). */
+function refuseWrite(n: number) {
+  failAt = fake.writes + n;
+}
+
+function openSheetBn() {
+  fireEvent.click(
+    within(card('Laptop')).getByRole('button', {
+      name: `${STRINGS.bn.deposit} / ${STRINGS.bn.withdraw}`,
+    }),
+  );
+}
+
+beforeEach(() => useFakeFrameClock());
+afterEach(() => vi.useRealTimers());
+
+describe('goal cards', () => {
+  it('shows a reached goal at 100 % with the badge and no hint', () => {
+    setUp({ goals: [goal('g1', { savedAmount: 1500, targetDate: '2024-04-01' })] });
+    mount();
+    const reached = card('Laptop');
+    expect(within(reached).getByText('Goal Reached!')).toBeInTheDocument();
+    expect(within(reached).getByText('100%')).toBeInTheDocument();
+    expect(within(reached).getByRole('progressbar').firstElementChild).toHaveStyle({
+      width: '100%',
+    });
+    expect(within(reached).queryByText(/days left/)).not.toBeInTheDocument();
+    expect(screen.getByTestId('savings-total')).toHaveTextContent('৳ 1,500');
+  });
+
+  it.each([
+    ['tomorrow', '2024-03-16', '1 days left', '৳ 600 / day'],
+    ['three days ahead', '2024-03-18', '3 days left', '৳ 200 / day'],
+  ])('hints for a target date %s', (_label, targetDate, days, daily) => {
+    setUp({ goals: [goal('g1', { targetDate })] });
+    mount();
+    expect(within(card('Laptop')).getByText(days)).toBeInTheDocument();
+    expect(within(card('Laptop')).getByText(daily)).toBeInTheDocument();
+    expect(within(card('Laptop')).getByText('40%')).toBeInTheDocument();
+  });
+
+  it('shows a goal without a positive target at 0 % without badge or hint', () => {
+    setUp({ goals: [goal('g1', { targetAmount: 0, savedAmount: 50, targetDate: '2024-04-01' })] });
+    mount();
+    expect(within(card('Laptop')).getByText('0%')).toBeInTheDocument();
+    expect(within(card('Laptop')).queryByText('Goal Reached!')).not.toBeInTheDocument();
+    expect(within(card('Laptop')).queryByText(/days left/)).not.toBeInTheDocument();
+  });
+
+  it('shows the icon and noData without goals, and a total of zero', () => {
+    setUp();
+    mount();
+    expect(screen.getByText('No data found.')).toBeInTheDocument();
+    expect(screen.getByTestId('savings-total')).toHaveTextContent('৳ 0');
+  });
+});
+
+describe('the goal form', () => {
+  it('creates a goal with nothing saved, no date, in front of the others', () => {
+    setUp({ goals: [goal('old')] });
+    const { onCloseAddModal } = mount({ isAddModalOpen: true });
+    type('Goal Name', 'Bike');
+    type('Target Amount', '25000');
+    fireEvent.click(screen.getByRole('button', { name: 'Create' }));
+    expect(storedGoals()).toEqual([
+      {
+        id: expect.any(String),
+        name: 'Bike',
+        targetAmount: 25000,
+        savedAmount: 0,
+        color: 'bg-blue-700',
+        icon: 'Target',
+      },
+      goal('old'),
+    ]);
+    expect(storedEntries()).toEqual([]);
+    expect(onCloseAddModal).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty name', '', '500'],
+    ['a zero target', 'Bike', '0'],
+    ['a negative target', 'Bike', '-5'],
+    ['a target that is no number', 'Bike', '5x'],
+  ])('refuses %s', (_label, name, target) => {
+    setUp();
+    mount({ isAddModalOpen: true });
+    type('Goal Name', name);
+    type('Target Amount', target);
+    expect(screen.getByRole('button', { name: 'Create' })).toBeDisabled();
+  });
+
+  it('keeps the saved amount on an edit and drops a cleared date', () => {
+    setUp({ goals: [goal('g1', { savedAmount: 640, targetDate: '2024-06-01' })] });
+    const { onCloseAddModal } = mount();
+    fireEvent.click(within(card('Laptop')).getByRole('button', { name: 'Edit' }));
+    expect(screen.getByRole('heading', { name: 'Edit Goal' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Target Amount')).toHaveValue('1000');
+    type('Target Date (Optional)', '');
+    type('Goal Name', 'Gaming Laptop');
+    fireEvent.click(screen.getByRole('button', { name: 'Update Goal' }));
+    expect(storedGoals()).toEqual([goal('g1', { name: 'Gaming Laptop', savedAmount: 640 })]);
+    expect(onCloseAddModal).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the form and its values when the write is refused', () => {
+    setUp();
+    mount({ isAddModalOpen: true });
+    type('Goal Name', 'Bike');
+    type('Target Amount', '500');
+    refuseWrite(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Create' }));
+    expect(storedGoals()).toEqual([]);
+    expect(screen.getByLabelText('Goal Name')).toHaveValue('Bike');
+  });
+
+  it('shows the typed values again when App closes the form by itself (back key)', () => {
+    setUp();
+    mount({ isAddModalOpen: true });
+    type('Goal Name', 'Bike');
+    fireEvent.click(screen.getByRole('button', { name: 'app back key' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'app add button' }));
+    expect(screen.getByLabelText('Goal Name')).toHaveValue('Bike');
+  });
+});
+
+describe('deposits and withdrawals', () => {
+  it('passes a deposit equal to the balance: the goal grows and the wallet pays', () => {
+    setUp({ cash: 600, goals: [goal('g1')] });
+    mount();
+    openSheet();
+    type('Amount', '600');
+    hold('Confirm Deposit');
+    expect(screen.getByRole('status')).toHaveTextContent('Success!');
+    expect(storedGoals()[0]?.savedAmount).toBe(1000);
+    expect(storedEntries()).toEqual([
+      {
+        id: expect.any(String),
+        type: 'EXPENSE',
+        amount: 600,
+        categoryId: 'savings_deposit',
+        paymentMethodId: 'cash',
+        note: 'Deposited to Laptop',
+        date: TODAY,
+        timestamp: NOW,
+        isZakat: false,
+      },
+    ]);
+    advance(2200);
+    expect(within(card('Laptop')).getByText('Goal Reached!')).toBeInTheDocument();
+  });
+
+  it('refuses a deposit above the balance and brings the sheet back unchanged', () => {
+    setUp({ cash: 600, goals: [goal('g1')] });
+    mount();
+    openSheet();
+    type('Amount', '600.01');
+    hold('Confirm Deposit');
+    expect(screen.getByText('Insufficient Balance')).toBeInTheDocument();
+    expect(storedEntries()).toEqual([]);
+    expect(storedGoals()[0]?.savedAmount).toBe(400);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByLabelText('Amount')).toHaveValue('600.01');
+    expect(screen.getByRole('button', { name: 'Deposit' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Cash' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('withdraws more than saved: 0 saved and an income of the full amount', () => {
+    setUp({ cash: 0, goals: [goal('g1', { savedAmount: 400 })] });
+    mount();
+    openSheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Withdraw' }));
+    fireEvent.click(screen.getByRole('button', { name: 'bKash' }));
+    type('Amount', '1000');
+    hold('Confirm Withdraw');
+    expect(screen.getByText('Withdrawal Successful')).toBeInTheDocument();
+    expect(storedGoals()[0]?.savedAmount).toBe(0);
+    expect(storedEntries()).toMatchObject([
+      {
+        type: 'INCOME',
+        amount: 1000,
+        categoryId: 'savings_withdrawal',
+        paymentMethodId: 'bkash',
+        note: 'Withdrew from Laptop',
+      },
+    ]);
+  });
+
+  it('opens the next sheet on cash, in deposit mode, empty, after a completed move', () => {
+    setUp({ language: 'bn', goals: [goal('g1')] });
+    mount();
+    openSheetBn();
+    fireEvent.click(screen.getByRole('button', { name: STRINGS.bn.withdraw }));
+    fireEvent.click(screen.getByRole('button', { name: 'নগদ' }));
+    type(STRINGS.bn.amount, '50');
+    hold('Confirm Withdraw');
+    expect(screen.getByText('উত্তোলন সফল হয়েছে')).toBeInTheDocument();
+    advance(2200);
+    openSheetBn();
+    expect(screen.getByLabelText(STRINGS.bn.amount)).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'ক্যাশ' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Confirm Deposit' })).toBeInTheDocument();
+  });
+
+  it('keeps amount and mode when the sheet is closed by its backdrop, for any goal', () => {
+    setUp({ goals: [goal('g1'), goal('g2', { name: 'Bike' })] });
+    mount();
+    openSheet('Laptop');
+    type('Amount', '75');
+    fireEvent.click(screen.getByRole('button', { name: 'Withdraw' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Rocket' }));
+    fireEvent.click(screen.getByTestId('sheet-backdrop'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    openSheet('Bike');
+    expect(screen.getByLabelText('Amount')).toHaveValue('75');
+    expect(screen.getByRole('button', { name: 'Confirm Withdraw' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Cash' })).toHaveAttribute('aria-pressed', 'true');
+    expect(storedEntries()).toEqual([]);
+  });
+
+  it.each(['', '0', '-20', 'abc'])('keeps the hold disabled for the amount %j', (text) => {
+    setUp({ goals: [goal('g1')] });
+    mount();
+    openSheet();
+    type('Amount', text);
+    expect(screen.getByRole('button', { name: 'Confirm Deposit' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    hold('Confirm Deposit');
+    expect(storedEntries()).toEqual([]);
+  });
+
+  it('leaves storage as it was and shows no success when the second write is refused', () => {
+    setUp({ goals: [goal('g1')] });
+    mount();
+    openSheet();
+    type('Amount', '100');
+    const before = new Map(fake.store);
+    refuseWrite(2);
+    hold('Confirm Deposit');
+    expect(fake.store).toEqual(before);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Amount')).toHaveValue('100');
+  });
+});
+
+describe('deleting', () => {
+  it('asks first, then removes the goal and keeps its entries', () => {
+    setUp({ goals: [goal('g1'), goal('g2', { name: 'Bike' })] });
+    mount();
+    LedgerStore.saveTransaction({
+      id: 't1',
+      type: 'EXPENSE',
+      amount: 400,
+      categoryId: 'savings_deposit',
+      paymentMethodId: 'cash',
+      note: 'Deposited to Bike',
+      date: TODAY,
+      timestamp: 1,
+      isZakat: false,
+    });
+    fireEvent.click(within(card('Bike')).getByRole('button', { name: 'Remove' }));
+    const dialog = screen.getByRole('alertdialog', { name: 'Delete this item?' });
+    expect(within(dialog).getByText('This action cannot be undone.')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('dialog-backdrop'));
+    expect(storedGoals()).toHaveLength(2);
+    fireEvent.click(within(card('Bike')).getByRole('button', { name: 'Remove' }));
+    fireEvent.click(
+      within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Remove' }),
+    );
+    expect(storedGoals().map((g) => g.id)).toEqual(['g1']);
+    expect(storedEntries()).toHaveLength(1);
+  });
+});
