@@ -6,6 +6,7 @@ import { isImageDataUrl } from '../../core/validate';
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { AppMark } from './app-mark';
+import { FlagIcon } from './flag-icon';
 import { cleanAmountText, onboardingSettings } from './settings-fields';
 
 export interface OnboardingFlowProps {
@@ -91,8 +92,8 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
                 {STRINGS_EN.chooseLang}
               </h2>
               <div className="grid w-full grid-cols-2 gap-4">
-                <LanguageButton flag="🇺🇸" label="English" onClick={() => chooseLanguage('en')} />
-                <LanguageButton flag="🇧🇩" label="বাংলা" onClick={() => chooseLanguage('bn')} />
+                <LanguageButton flag="us" label="English" onClick={() => chooseLanguage('en')} />
+                <LanguageButton flag="bd" label="বাংলা" onClick={() => chooseLanguage('bn')} />
               </div>
             </div>
           )}
@@ -173,7 +174,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
                   value={budgetText}
                   onChange={(event) => setBudgetText(cleanAmountText(event.target.value))}
                   placeholder="0"
-                  className="w-48 bg-transparent text-center text-5xl font-black text-slate-900 outline-none placeholder:text-slate-300"
+                  className="field-sizing-content min-w-[2ch] max-w-[10ch] bg-transparent text-center text-5xl font-black text-slate-900 outline-none placeholder:text-slate-300"
                 />
               </label>
               <div className="mt-12 flex w-full flex-col gap-2">
@@ -231,7 +232,7 @@ function LanguageButton({
   label,
   onClick,
 }: {
-  flag: string;
+  flag: 'us' | 'bd';
   label: string;
   onClick: () => void;
 }) {
@@ -241,9 +242,7 @@ function LanguageButton({
       onClick={onClick}
       className="flex flex-col items-center gap-3 rounded-3xl border-2 border-slate-100 bg-white px-4 py-6 shadow-sm transition hover:border-indigo-300 active:scale-95"
     >
-      <span className="text-4xl" aria-hidden="true">
-        {flag}
-      </span>
+      <FlagIcon country={flag} size={48} />
       <span
         className={`text-base font-bold text-slate-800 ${label === 'বাংলা' ? 'font-hind' : ''}`}
       >

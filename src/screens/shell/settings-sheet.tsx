@@ -13,6 +13,7 @@ import type { Language, Settings } from '../../core/records';
 import { isImageDataUrl } from '../../core/validate';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
+import { FlagIcon } from './flag-icon';
 import { PHOTO_SIZE } from './onboarding-flow';
 import {
   changePinField,
@@ -114,7 +115,7 @@ export function SettingsSheet({ isOpen, onClose, settings, onUpdateSettings }: S
         role="dialog"
         aria-modal="true"
         aria-labelledby="settings-title"
-        className="flex max-h-[calc(100dvh-2rem)] w-full max-w-md flex-col overflow-hidden rounded-[28px] bg-white shadow-2xl transition duration-300 starting:scale-95 starting:opacity-0"
+        className="flex h-[min(680px,calc(100dvh-2rem))] w-full max-w-md flex-col overflow-hidden rounded-[28px] bg-white shadow-2xl transition duration-300 starting:scale-95 starting:opacity-0"
       >
         <div className="flex items-center justify-between px-6 pt-5 pb-3">
           <h2
@@ -235,8 +236,8 @@ export function SettingsSheet({ isOpen, onClose, settings, onUpdateSettings }: S
                 <div className="grid grid-cols-2 gap-3">
                   {(
                     [
-                      ['en', '🇺🇸', 'English'],
-                      ['bn', '🇧🇩', 'বাংলা'],
+                      ['en', 'us', 'English'],
+                      ['bn', 'bd', 'বাংলা'],
                     ] as const
                   ).map(([value, flag, label]) => (
                     <LanguageChoice
@@ -349,7 +350,7 @@ function LanguageChoice({
   isChosen,
   onClick,
 }: {
-  flag: string;
+  flag: 'us' | 'bd';
   label: string;
   isChosen: boolean;
   onClick: () => void;
@@ -361,9 +362,7 @@ function LanguageChoice({
       onClick={onClick}
       className={`flex items-center justify-center gap-2 rounded-2xl border-2 py-3 text-sm font-bold transition active:scale-95 ${isChosen ? 'border-indigo-500 bg-indigo-50 text-indigo-700' : 'border-slate-100 bg-white text-slate-600'}`}
     >
-      <span className="text-xl" aria-hidden="true">
-        {flag}
-      </span>
+      <FlagIcon country={flag} size={26} />
       <span className={label === 'বাংলা' ? 'font-hind' : 'font-inter'}>{label}</span>
     </button>
   );

@@ -76,7 +76,7 @@ export function WalletCardsMock() {
         name="bKash"
         amount="৳ 12,500"
         walletId="bkash"
-        className="-mt-10 translate-x-6 rotate-2 bg-pink-500 shadow-pink-300/50"
+        className="-mt-6 translate-x-6 rotate-2 bg-pink-500 shadow-pink-300/50"
       />
     </div>
   );
