@@ -13,6 +13,7 @@ import type { Language, Settings } from '../../core/records';
 import { isImageDataUrl } from '../../core/validate';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
+import { BackupSection } from './backup-section';
 import { FlagIcon } from './flag-icon';
 import { PHOTO_SIZE } from './onboarding-flow';
 import {
@@ -47,7 +48,13 @@ const SWITCH_ON: Readonly<Record<'indigo' | 'emerald', string>> = {
 };
 
 /** Edits a working copy of the settings; nothing changes until Save hands the record on. */
-export function SettingsSheet({ isOpen, onClose, settings, onUpdateSettings }: SettingsSheetProps) {
+export function SettingsSheet({
+  isOpen,
+  onClose,
+  settings,
+  onUpdateSettings,
+  onDataReplaced,
+}: SettingsSheetProps) {
   const [tab, setTab] = useState<Tab>('PROFILE');
   const [fields, setFields] = useState<SheetFields>(() => loadSheetFields(settings));
   const [problem, setProblem] = useState<Problem | null>(null);
@@ -300,6 +307,7 @@ export function SettingsSheet({ isOpen, onClose, settings, onUpdateSettings }: S
                 tone="emerald"
                 onToggle={() => update({ zakatEnabled: !fields.zakatEnabled })}
               />
+              <BackupSection language={language} onDataReplaced={onDataReplaced} />
             </div>
           )}
 
