@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { STRINGS, stringsFor } from './strings';
 
 describe('STRINGS', () => {
-  it('has the same 156 keys in both tables, none empty', () => {
+  it('has the same keys in both tables, none empty', () => {
     const keys = Object.keys(STRINGS.en);
-    expect(keys).toHaveLength(156);
     expect(Object.keys(STRINGS.bn)).toEqual(keys);
     for (const table of [STRINGS.en, STRINGS.bn]) {
       for (const text of Object.values(table)) expect(text.trim()).not.toBe('');

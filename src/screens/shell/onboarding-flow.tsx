@@ -1,10 +1,253 @@
-import type { Settings } from '../../core/records';
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { ArrowRight, Camera, Check, GraduationCap, PiggyBank, User, X } from 'lucide-react';
+import type { Language, Settings } from '../../core/records';
+import { LedgerStore } from '../../core/store';
+import { isImageDataUrl } from '../../core/validate';
+import { stringsFor } from '../../i18n/strings';
+import { platform } from '../../platform/platform';
+import { AppMark } from './app-mark';
+import { FlagIcon } from './flag-icon';
+import { cleanAmountText, onboardingSettings } from './settings-fields';
 
 export interface OnboardingFlowProps {
   onComplete: (settings: Settings, wantsTutorial: boolean) => void;
 }
 
-/** Placeholder until this screen is built; it already takes its final inputs. */
-export function OnboardingFlow(_props: OnboardingFlowProps) {
-  return <section className="p-6 text-center text-slate-500">Onboarding</section>;
+/** Largest side of a stored profile photo: big enough for the avatar, small enough to store. */
+export const PHOTO_SIZE = 256;
+
+// Step 0 comes before any choice, so it is always in English.
+const STRINGS_EN = stringsFor('en');
+
+type Step = 0 | 1 | 2 | 3;
+const STEPS: readonly Step[] = [0, 1, 2, 3];
+
+const PRIMARY_BUTTON =
+  'flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 px-6 py-4 text-base font-bold text-white shadow-lg shadow-indigo-200 transition active:scale-[0.98] disabled:bg-slate-300 disabled:shadow-none';
+const TEXT_BUTTON =
+  'w-full rounded-2xl px-6 py-3 text-sm font-semibold text-slate-500 transition hover:text-slate-700 active:scale-[0.98]';
+
+/** The first-run flow: language, profile, budget, then the tutorial question. */
+export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
+  const [step, setStep] = useState<Step>(0);
+  const [language, setLanguage] = useState<Language>('en');
+  const [name, setName] = useState('');
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [budgetText, setBudgetText] = useState('');
+  const fileInput = useRef<HTMLInputElement>(null);
+  const budgetInput = useRef<HTMLInputElement>(null);
+  const photoRead = useRef(0);
+  const t = stringsFor(language);
+
+  useEffect(() => {
+    if (step === 2) budgetInput.current?.focus();
+  }, [step]);
+
+  useEffect(
+    () => () => {
+      // A photo still being read when the flow goes away must not set state afterwards.
+      photoRead.current += 1;
+    },
+    [],
+  );
+
+  function chooseLanguage(choice: Language) {
+    setLanguage(choice);
+    setStep(1);
+  }
+
+  async function pickPhoto(event: ChangeEvent<HTMLInputElement>) {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    if (!file) return;
+    const read = ++photoRead.current;
+    const dataUrl = await platform.readImageAsDataUrl(file, PHOTO_SIZE);
+    if (read !== photoRead.current) return;
+    setPhoto(isImageDataUrl(dataUrl) ? dataUrl : null);
+  }
+
+  function finishSetup(wantsTutorial: boolean) {
+    const settings = onboardingSettings({ language, name, photo, budgetText });
+    LedgerStore.saveSettings(settings);
+    onComplete(settings, wantsTutorial);
+  }
+
+  return (
+    <div
+      className={`fixed inset-0 z-50 flex flex-col overflow-y-auto bg-slate-50 ${language === 'bn' && step > 0 ? 'font-hind' : 'font-inter'}`}
+    >
+      <div className="mx-auto flex w-full max-w-[448px] flex-1 flex-col px-6 pt-[max(env(safe-area-inset-top),2rem)] pb-6">
+        <div
+          key={step}
+          className="flex flex-1 flex-col justify-center transition duration-300 starting:translate-y-3 starting:opacity-0"
+        >
+          {step === 0 && (
+            <div className="flex flex-col items-center text-center">
+              <div className="mb-6 animate-bounce rounded-[28px] bg-white p-5 shadow-xl shadow-indigo-100">
+                <AppMark size={56} />
+              </div>
+              <h1 className="text-4xl font-black tracking-tight text-slate-900">Dhanvio</h1>
+              <p className="mt-1 text-sm font-medium text-slate-500">Smart Expense Tracker</p>
+              <h2 className="mt-12 mb-5 text-lg font-bold text-slate-800">
+                {STRINGS_EN.chooseLang}
+              </h2>
+              <div className="grid w-full grid-cols-2 gap-4">
+                <LanguageButton flag="us" label="English" onClick={() => chooseLanguage('en')} />
+                <LanguageButton flag="bd" label="বাংলা" onClick={() => chooseLanguage('bn')} />
+              </div>
+            </div>
+          )}
+
+          {step === 1 && (
+            <div className="flex flex-col items-center text-center">
+              <h1 className="text-2xl font-black text-slate-900">{t.welcome}</h1>
+              <p className="mt-2 text-sm text-slate-500">{t.letsSetup}</p>
+              <div className="relative mt-8 mb-8 h-32 w-32">
+                <div className="flex h-32 w-32 items-center justify-center overflow-hidden rounded-full border-4 border-white bg-slate-200 shadow-lg">
+                  {isImageDataUrl(photo) ? (
+                    <img src={photo} alt={t.photo} className="h-full w-full object-cover" />
+                  ) : (
+                    <User size={56} className="text-slate-400" aria-hidden="true" />
+                  )}
+                </div>
+                <button
+                  type="button"
+                  aria-label={t.uploadPhoto}
+                  onClick={() => fileInput.current?.click()}
+                  className="absolute right-0 bottom-0 flex h-10 w-10 items-center justify-center rounded-full border-4 border-slate-50 bg-indigo-600 text-white shadow-md transition active:scale-90"
+                >
+                  <Camera size={16} aria-hidden="true" />
+                </button>
+                <input
+                  ref={fileInput}
+                  type="file"
+                  accept="image/*"
+                  aria-label={t.uploadPhoto}
+                  className="hidden"
+                  onChange={(event) => void pickPhoto(event)}
+                />
+              </div>
+              <label className="w-full text-left">
+                <span className="mb-2 block text-sm font-semibold text-slate-600">
+                  {t.enterName}
+                </span>
+                <input
+                  type="text"
+                  value={name}
+                  onChange={(event) => setName(event.target.value)}
+                  placeholder="e.g. Tavrin"
+                  autoComplete="name"
+                  className="w-full rounded-2xl border-2 border-slate-200 bg-white px-4 py-3.5 text-base font-semibold text-slate-800 outline-none transition focus:border-indigo-500"
+                />
+              </label>
+              <div className="mt-8 flex w-full flex-col gap-2">
+                <button
+                  type="button"
+                  disabled={name === ''}
+                  onClick={() => setStep(2)}
+                  className={PRIMARY_BUTTON}
+                >
+                  {t.next}
+                  <ArrowRight size={18} aria-hidden="true" />
+                </button>
+                <button type="button" onClick={() => setStep(2)} className={TEXT_BUTTON}>
+                  {t.addLater}
+                </button>
+              </div>
+            </div>
+          )}
+
+          {step === 2 && (
+            <div className="flex flex-col items-center text-center">
+              <div className="mb-6 flex h-20 w-20 items-center justify-center rounded-full bg-rose-100 text-rose-500">
+                <PiggyBank size={36} aria-hidden="true" />
+              </div>
+              <h1 className="text-2xl font-black text-slate-900">{t.setupBudget}</h1>
+              <p className="mt-2 text-sm text-slate-500">{t.budgetHelp}</p>
+              <label className="mt-10 flex w-full items-center justify-center gap-2 border-b-2 border-slate-200 pb-2 focus-within:border-indigo-500">
+                <span className="text-3xl font-bold text-slate-400">৳</span>
+                <input
+                  ref={budgetInput}
+                  type="text"
+                  inputMode="decimal"
+                  aria-label={t.monthlyBudget}
+                  value={budgetText}
+                  onChange={(event) => setBudgetText(cleanAmountText(event.target.value))}
+                  placeholder="0"
+                  className="field-sizing-content min-w-[2ch] max-w-[10ch] bg-transparent text-center text-5xl font-black text-slate-900 outline-none placeholder:text-slate-300"
+                />
+              </label>
+              <div className="mt-12 flex w-full flex-col gap-2">
+                <button type="button" onClick={() => setStep(3)} className={PRIMARY_BUTTON}>
+                  {`${t.save} & ${t.next}`}
+                </button>
+                <button type="button" onClick={() => setStep(3)} className={TEXT_BUTTON}>
+                  {t.skip}
+                </button>
+              </div>
+            </div>
+          )}
+
+          {step === 3 && (
+            <div className="flex flex-col items-center text-center">
+              <div className="mb-6 flex h-24 w-24 animate-pulse items-center justify-center rounded-full bg-indigo-100 text-indigo-600">
+                <GraduationCap size={44} aria-hidden="true" />
+              </div>
+              <h1 className="text-2xl font-black text-slate-900">{t.tutorialAsk}</h1>
+              <p className="mt-2 text-sm text-slate-500">{t.tutorialDesc}</p>
+              <div className="mt-12 flex w-full flex-col gap-3">
+                <button type="button" onClick={() => finishSetup(true)} className={PRIMARY_BUTTON}>
+                  <Check size={18} aria-hidden="true" />
+                  {t.yesGuideMe}
+                </button>
+                <button
+                  type="button"
+                  onClick={() => finishSetup(false)}
+                  className="flex w-full items-center justify-center gap-2 rounded-2xl border-2 border-slate-200 bg-white px-6 py-4 text-base font-bold text-slate-600 transition active:scale-[0.98]"
+                >
+                  <X size={18} aria-hidden="true" />
+                  {t.noThanks}
+                </button>
+              </div>
+            </div>
+          )}
+        </div>
+
+        <div className="flex justify-center gap-2 pt-6" aria-hidden="true">
+          {STEPS.map((dot) => (
+            <span
+              key={dot}
+              data-current={dot === step}
+              className={`h-2 rounded-full transition-all duration-300 ${dot === step ? 'w-8 bg-indigo-600' : 'w-2 bg-slate-300'}`}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function LanguageButton({
+  flag,
+  label,
+  onClick,
+}: {
+  flag: 'us' | 'bd';
+  label: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      className="flex flex-col items-center gap-3 rounded-3xl border-2 border-slate-100 bg-white px-4 py-6 shadow-sm transition hover:border-indigo-300 active:scale-95"
+    >
+      <FlagIcon country={flag} size={48} />
+      <span
+        className={`text-base font-bold text-slate-800 ${label === 'বাংলা' ? 'font-hind' : ''}`}
+      >
+        {label}
+      </span>
+    </button>
+  );
 }

@@ -1,4 +1,29 @@
-import type { Settings } from '../../core/records';
+import { useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import {
+  Camera,
+  Check,
+  Lock,
+  Moon,
+  Settings as SettingsIcon,
+  Sparkles,
+  User,
+  X,
+} from 'lucide-react';
+import type { Language, Settings } from '../../core/records';
+import { isImageDataUrl } from '../../core/validate';
+import { byLanguage, stringsFor } from '../../i18n/strings';
+import { platform } from '../../platform/platform';
+import { BackupSection } from './backup-section';
+import { FlagIcon } from './flag-icon';
+import { PHOTO_SIZE } from './onboarding-flow';
+import {
+  changePinField,
+  cleanAmountText,
+  isPartialPin,
+  loadSheetFields,
+  sheetSettings,
+  type SheetFields,
+} from './settings-fields';
 
 export interface SettingsSheetProps {
   isOpen: boolean;
@@ -10,8 +35,387 @@ export interface SettingsSheetProps {
   onDataReplaced?: () => void;
 }
 
-/** Placeholder until this screen is built; it already takes its final inputs. */
-export function SettingsSheet({ isOpen }: SettingsSheetProps) {
+type Tab = 'PROFILE' | 'PREFS';
+type Problem = 'partialPin' | 'notSaved';
+
+const FIELD =
+  'w-full rounded-2xl border-2 border-slate-100 bg-slate-50 px-4 py-3 text-base font-semibold text-slate-800 outline-none transition focus:border-indigo-500 focus:bg-white';
+const LABEL = 'mb-2 block text-xs font-bold tracking-wide text-slate-500 uppercase';
+
+const SWITCH_ON: Readonly<Record<'indigo' | 'emerald', string>> = {
+  indigo: 'bg-indigo-600',
+  emerald: 'bg-emerald-500',
+};
+
+/** Edits a working copy of the settings; nothing changes until Save hands the record on. */
+export function SettingsSheet({
+  isOpen,
+  onClose,
+  settings,
+  onUpdateSettings,
+  onDataReplaced,
+}: SettingsSheetProps) {
+  const [tab, setTab] = useState<Tab>('PROFILE');
+  const [fields, setFields] = useState<SheetFields>(() => loadSheetFields(settings));
+  const [problem, setProblem] = useState<Problem | null>(null);
+  const [loadedKey, setLoadedKey] = useState<string | null>(null);
+  const [loadCount, setLoadCount] = useState(0);
+  const currentLoad = useRef(0);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const t = stringsFor(settings.language);
+  const language = settings.language;
+
+  // Load on opening and whenever the given settings change while open. Keyed on the content, so
+  // the reload after a refused save (same stored values) keeps what the user typed.
+  const settingsKey = useMemo(() => JSON.stringify(settings), [settings]);
+  const wantedKey = isOpen ? settingsKey : null;
+  if (wantedKey !== loadedKey) {
+    setLoadedKey(wantedKey);
+    if (wantedKey !== null) {
+      setFields(loadSheetFields(settings));
+      setProblem(null);
+      setLoadCount((count) => count + 1);
+    }
+  }
+
+  useEffect(() => {
+    currentLoad.current = loadCount;
+  }, [loadCount]);
+
+  useEffect(() => {
+    if (!isOpen) currentLoad.current = -1;
+  }, [isOpen]);
+
   if (!isOpen) return null;
-  return <section className="p-6 text-center text-slate-500">Settings</section>;
+
+  function update(change: Partial<SheetFields>) {
+    setFields((current) => ({ ...current, ...change }));
+    if (problem === 'notSaved') setProblem(null);
+  }
+
+  async function pickPhoto(event: ChangeEvent<HTMLInputElement>) {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    if (!file) return;
+    const load = currentLoad.current;
+    const dataUrl = await platform.readImageAsDataUrl(file, PHOTO_SIZE);
+    // A photo read after the sheet was closed or reloaded belongs to no open working copy.
+    if (load !== currentLoad.current) return;
+    setFields((current) => ({ ...current, photo: isImageDataUrl(dataUrl) ? dataUrl : null }));
+  }
+
+  function save() {
+    if (isPartialPin(fields.pin)) {
+      setProblem('partialPin');
+      setTab('PREFS');
+      return;
+    }
+    if (onUpdateSettings(sheetSettings(settings, fields))) onClose();
+    else setProblem('notSaved');
+  }
+
+  return (
+    <div
+      className={`fixed inset-0 z-50 flex items-center justify-center bg-slate-900/50 p-4 backdrop-blur-sm ${language === 'bn' ? 'font-hind' : 'font-inter'}`}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="settings-title"
+        className="flex h-[min(680px,calc(100dvh-2rem))] w-full max-w-md flex-col overflow-hidden rounded-[28px] bg-white shadow-2xl transition duration-300 starting:scale-95 starting:opacity-0"
+      >
+        <div className="flex items-center justify-between px-6 pt-5 pb-3">
+          <h2
+            id="settings-title"
+            className="flex items-center gap-2 text-xl font-black text-slate-900"
+          >
+            <span className="flex h-9 w-9 items-center justify-center rounded-xl bg-indigo-50 text-indigo-600">
+              <SettingsIcon size={18} aria-hidden="true" />
+            </span>
+            {t.settings}
+          </h2>
+          <button
+            type="button"
+            onClick={onClose}
+            aria-label={byLanguage(language, 'Close', 'বন্ধ করুন')}
+            className="flex h-9 w-9 items-center justify-center rounded-full bg-slate-100 text-slate-500 transition hover:bg-slate-200 active:scale-90"
+          >
+            <X size={18} aria-hidden="true" />
+          </button>
+        </div>
+
+        <div
+          role="tablist"
+          className="mx-6 mb-2 grid grid-cols-2 gap-1 rounded-2xl bg-slate-100 p-1"
+        >
+          {(['PROFILE', 'PREFS'] as const).map((value) => (
+            <button
+              key={value}
+              type="button"
+              role="tab"
+              aria-selected={tab === value}
+              onClick={() => setTab(value)}
+              className={`rounded-xl py-2 text-sm font-bold transition ${tab === value ? 'bg-white text-indigo-600 shadow-sm' : 'text-slate-500'}`}
+            >
+              {value === 'PROFILE' ? t.profile : t.preferences}
+            </button>
+          ))}
+        </div>
+
+        <div role="tabpanel" className="flex-1 overflow-y-auto px-6 pt-3 pb-4">
+          {tab === 'PROFILE' ? (
+            <div className="space-y-5">
+              <div className="flex flex-col items-center">
+                <div className="relative h-24 w-24">
+                  <div className="flex h-24 w-24 items-center justify-center overflow-hidden rounded-full border-4 border-white bg-slate-100 shadow-md ring-1 ring-slate-200">
+                    {isImageDataUrl(fields.photo) ? (
+                      <img src={fields.photo} alt="User" className="h-full w-full object-cover" />
+                    ) : (
+                      <User size={40} className="text-slate-400" aria-hidden="true" />
+                    )}
+                  </div>
+                  <button
+                    type="button"
+                    aria-label={t.uploadPhoto}
+                    onClick={() => fileInput.current?.click()}
+                    className="absolute -right-1 -bottom-1 flex h-9 w-9 items-center justify-center rounded-full border-4 border-white bg-indigo-600 text-white shadow transition active:scale-90"
+                  >
+                    <Camera size={14} aria-hidden="true" />
+                  </button>
+                  <input
+                    ref={fileInput}
+                    type="file"
+                    accept="image/*"
+                    aria-label={t.uploadPhoto}
+                    className="hidden"
+                    onChange={(event) => void pickPhoto(event)}
+                  />
+                </div>
+                {isImageDataUrl(fields.photo) && (
+                  <button
+                    type="button"
+                    onClick={() => update({ photo: null })}
+                    className="mt-2 rounded-full px-3 py-1 text-xs font-bold text-rose-500 transition hover:bg-rose-50"
+                  >
+                    {t.remove}
+                  </button>
+                )}
+              </div>
+              <label className="block">
+                <span className={LABEL}>{t.name}</span>
+                <input
+                  type="text"
+                  value={fields.name}
+                  onChange={(event) => update({ name: event.target.value })}
+                  autoComplete="name"
+                  className={FIELD}
+                />
+              </label>
+              <div>
+                <label className={LABEL} htmlFor="settings-budget">
+                  {t.monthlyBudget}
+                </label>
+                <div className="relative">
+                  <span
+                    className="absolute top-1/2 left-4 -translate-y-1/2 text-lg font-bold text-slate-400"
+                    aria-hidden="true"
+                  >
+                    ৳
+                  </span>
+                  <input
+                    id="settings-budget"
+                    type="text"
+                    inputMode="decimal"
+                    placeholder="0"
+                    value={fields.budgetText}
+                    onChange={(event) =>
+                      update({ budgetText: cleanAmountText(event.target.value) })
+                    }
+                    className={`${FIELD} pl-9`}
+                  />
+                </div>
+              </div>
+            </div>
+          ) : (
+            <div className="space-y-5">
+              <div>
+                <span className={LABEL}>{t.language}</span>
+                <div className="grid grid-cols-2 gap-3">
+                  {(
+                    [
+                      ['en', 'us', 'English'],
+                      ['bn', 'bd', 'বাংলা'],
+                    ] as const
+                  ).map(([value, flag, label]) => (
+                    <LanguageChoice
+                      key={value}
+                      flag={flag}
+                      label={label}
+                      isChosen={fields.language === value}
+                      onClick={() => update({ language: value satisfies Language })}
+                    />
+                  ))}
+                </div>
+              </div>
+
+              <div>
+                <label className={LABEL} htmlFor="settings-pin">
+                  {t.securityPin}
+                </label>
+                <div className="relative">
+                  <Lock
+                    size={18}
+                    className="absolute top-1/2 left-4 -translate-y-1/2 text-slate-400"
+                    aria-hidden="true"
+                  />
+                  <input
+                    id="settings-pin"
+                    type="password"
+                    inputMode="numeric"
+                    autoComplete="new-password"
+                    placeholder={t.pinPlaceholder}
+                    value={fields.pin.value}
+                    aria-describedby="settings-pin-help"
+                    aria-invalid={problem === 'partialPin'}
+                    onChange={(event) => {
+                      update({ pin: changePinField(fields.pin, event.target.value) });
+                      if (problem === 'partialPin') setProblem(null);
+                    }}
+                    className={`${FIELD} pl-11 tracking-[0.4em] placeholder:tracking-normal ${problem === 'partialPin' ? 'border-rose-400' : ''}`}
+                  />
+                </div>
+                <p id="settings-pin-help" className="mt-1.5 text-xs text-slate-400">
+                  {t.setPin}
+                </p>
+              </div>
+
+              <SwitchRow
+                icon={<Moon size={18} aria-hidden="true" />}
+                iconTint="bg-indigo-50 text-indigo-600"
+                title={t.nightReminder}
+                description={t.nightReminderDesc}
+                isOn={fields.nightReminder}
+                tone="indigo"
+                onToggle={() => update({ nightReminder: !fields.nightReminder })}
+              />
+              <SwitchRow
+                icon={<Sparkles size={18} aria-hidden="true" />}
+                iconTint="bg-emerald-50 text-emerald-600"
+                title={t.zakatTracking}
+                description={t.zakatTrackingDesc}
+                isOn={fields.zakatEnabled}
+                tone="emerald"
+                onToggle={() => update({ zakatEnabled: !fields.zakatEnabled })}
+              />
+              <BackupSection language={language} onDataReplaced={onDataReplaced} />
+            </div>
+          )}
+
+          <div className="mt-8 text-center text-[11px] leading-relaxed text-slate-400">
+            <p className="font-bold">Dhanvio · {byLanguage(language, 'Version', 'সংস্করণ')} 0.1</p>
+            <p>
+              {byLanguage(
+                language,
+                'Works offline. Your data stays on this phone.',
+                'ইন্টারনেট ছাড়াই চলে। আপনার তথ্য এই ফোনেই থাকে।',
+              )}
+            </p>
+          </div>
+        </div>
+
+        <div className="border-t border-slate-100 px-6 pt-3 pb-5">
+          {problem !== null && (
+            <p
+              role="alert"
+              className="mb-3 rounded-xl bg-rose-50 px-3 py-2 text-sm font-semibold text-rose-600"
+            >
+              {problem === 'partialPin'
+                ? byLanguage(
+                    language,
+                    'The PIN needs all 4 digits. Type four digits, or clear the field to turn the lock off.',
+                    'পিনে ৪টি সংখ্যাই লাগবে। চারটি সংখ্যা লিখুন, অথবা লক বন্ধ করতে ঘরটি খালি করুন।',
+                  )
+                : byLanguage(language, 'The settings were not saved.', 'সেটিংস সংরক্ষণ করা যায়নি।')}
+            </p>
+          )}
+          <button
+            type="button"
+            onClick={save}
+            className="flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-indigo-200 transition active:scale-[0.98]"
+          >
+            <Check size={18} aria-hidden="true" />
+            {t.saveSettings}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function LanguageChoice({
+  flag,
+  label,
+  isChosen,
+  onClick,
+}: {
+  flag: 'us' | 'bd';
+  label: string;
+  isChosen: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={isChosen}
+      onClick={onClick}
+      className={`flex items-center justify-center gap-2 rounded-2xl border-2 py-3 text-sm font-bold transition active:scale-95 ${isChosen ? 'border-indigo-500 bg-indigo-50 text-indigo-700' : 'border-slate-100 bg-white text-slate-600'}`}
+    >
+      <FlagIcon country={flag} size={26} />
+      <span className={label === 'বাংলা' ? 'font-hind' : 'font-inter'}>{label}</span>
+    </button>
+  );
+}
+
+function SwitchRow({
+  icon,
+  iconTint,
+  title,
+  description,
+  isOn,
+  tone,
+  onToggle,
+}: {
+  icon: ReactNode;
+  iconTint: string;
+  title: string;
+  description: string;
+  isOn: boolean;
+  tone: 'indigo' | 'emerald';
+  onToggle: () => void;
+}) {
+  return (
+    <div className="flex items-center gap-3 rounded-2xl border border-slate-100 p-3">
+      <span
+        className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-xl ${iconTint}`}
+      >
+        {icon}
+      </span>
+      <div className="min-w-0 flex-1">
+        <p className="text-sm font-bold text-slate-800">{title}</p>
+        <p className="text-xs leading-snug text-slate-500">{description}</p>
+      </div>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={isOn}
+        aria-label={title}
+        onClick={onToggle}
+        className={`relative h-7 w-12 shrink-0 rounded-full transition-colors ${isOn ? SWITCH_ON[tone] : 'bg-slate-200'}`}
+      >
+        <span
+          className={`absolute top-1 left-1 h-5 w-5 rounded-full bg-white shadow transition-transform ${isOn ? 'translate-x-5' : 'translate-x-0'}`}
+        />
+      </button>
+    </div>
+  );
 }

@@ -1,0 +1,169 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform/platform';
+import { installFakePlatform } from '../test/fake-platform';
+import {
+  RESTORE_BACKUP_KEY,
+  backupFileName,
+  describeBackup,
+  formatExportTime,
+  keepDataOnceUsed,
+  resetPersistenceRequest,
+  restoreBackup,
+  safetyCopySummary,
+  undoRestore,
+} from './backup';
+import type { Due, Transaction } from './records';
+import { DUES_KEY, LedgerStore, SETTINGS_KEY, TRANSACTIONS_KEY } from './store';
+
+function entry(id: string, amount: number): Transaction {
+  return {
+    id,
+    type: 'EXPENSE',
+    amount,
+    categoryId: 'food',
+    paymentMethodId: 'cash',
+    note: '',
+    date: '2024-03-10',
+    timestamp: 1710000000000,
+    isZakat: false,
+  };
+}
+
+const due: Due = {
+  id: 'd1',
+  type: 'RECEIVABLE',
+  amount: 500,
+  personName: 'Rafi',
+  givenDate: '2024-03-01',
+  dueDate: '2024-03-20',
+  isSettled: false,
+};
+
+function backupOf(transactions: Transaction[], extra: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    version: 1,
+    timestamp: '2024-03-15T06:00:00.000Z',
+    transactions,
+    dues: [due],
+    savings: [],
+    settings: { name: 'Restored', language: 'bn', securityPin: '2468' },
+    ...extra,
+  });
+}
+
+function seedCurrent() {
+  return installFakePlatform({
+    seed: {
+      [TRANSACTIONS_KEY]: JSON.stringify([entry('old', 40)]),
+      [SETTINGS_KEY]: JSON.stringify({ name: 'Current' }),
+    },
+  });
+}
+
+afterEach(() => {
+  resetPersistenceRequest();
+});
+
+describe('describeBackup', () => {
+  it('counts what a document holds and reads its export time', () => {
+    expect(describeBackup(backupOf([entry('a', 1), entry('b', 2)]))).toEqual({
+      transactions: 2,
+      dues: 1,
+      goals: 0,
+      timestamp: '2024-03-15T06:00:00.000Z',
+    });
+    expect(describeBackup(JSON.stringify({ transactions: [] }))).toEqual({
+      transactions: 0,
+      dues: 0,
+      goals: 0,
+      timestamp: null,
+    });
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['no transactions', JSON.stringify({ dues: [] })],
+    ['transactions not a list', JSON.stringify({ transactions: {} })],
+    ['a bad due', JSON.stringify({ transactions: [], dues: [{ id: 1 }] })],
+    ['unreadable file', null],
+  ])('refuses %s', (_name, text) => {
+    expect(describeBackup(text)).toBeNull();
+  });
+
+  it('formats the export time in the local calendar, with the file name from the local date', () => {
+    expect(formatExportTime('2024-03-15T06:07:00.000Z')).toMatch(/^1[45] Mar 2024, \d\d:\d7$/);
+    expect(backupFileName('2024-03-05')).toBe('dhanvio_backup_2024-03-05.json');
+  });
+});
+
+describe('restoreBackup and undoRestore', () => {
+  it('keeps the current data as the safety copy, replaces it, and undo brings it back', () => {
+    const fake = seedCurrent();
+    expect(safetyCopySummary()).toBeNull();
+    expect(restoreBackup(backupOf([entry('new1', 10), entry('new2', 20)]))).toBe('restored');
+    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['new1', 'new2']);
+    expect(LedgerStore.getSettings().name).toBe('Restored');
+    // A clear PIN in a backup is stored as its digest.
+    expect(LedgerStore.getSettings().securityPin).not.toBe('2468');
+    expect(safetyCopySummary()).toMatchObject({ transactions: 1, dues: 0 });
+
+    expect(undoRestore()).toBe(true);
+    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['old']);
+    expect(LedgerStore.getSettings().name).toBe('Current');
+    expect(LedgerStore.getDues()).toEqual([]);
+    expect(fake.store.has(RESTORE_BACKUP_KEY)).toBe(false);
+    expect(undoRestore()).toBe(false);
+  });
+
+  it('keeps only one safety copy: a second restore replaces it with the data before it', () => {
+    seedCurrent();
+    restoreBackup(backupOf([entry('first', 1)]));
+    restoreBackup(backupOf([entry('second', 2), entry('third', 3)]));
+    undoRestore();
+    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['first']);
+  });
+
+  it('changes nothing for a refused document', () => {
+    const fake = seedCurrent();
+    const before = new Map(fake.store);
+    expect(restoreBackup(JSON.stringify({ transactions: 'nope' }))).toBe('refused');
+    expect(fake.store).toEqual(before);
+  });
+
+  it('changes nothing, earlier copy included, when no safety copy fits', () => {
+    const seed = {
+      [TRANSACTIONS_KEY]: JSON.stringify([entry('old', 40)]),
+      [RESTORE_BACKUP_KEY]: JSON.stringify({ transactions: [] }),
+    };
+    const used = Object.entries(seed).reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+    const fake = installFakePlatform({ seed, quota: used + 20 });
+    expect(restoreBackup(backupOf([entry('new', 1)]))).toBe('noRoomForSafetyCopy');
+    expect(Object.fromEntries(fake.store)).toEqual(seed);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('puts the earlier safety copy back when the import itself is refused', () => {
+    seedCurrent();
+    restoreBackup(backupOf([entry('first', 1)]));
+    const copyBefore = safetyCopySummary();
+    const importSpy = vi.spyOn(LedgerStore, 'importData').mockReturnValue(false);
+    expect(restoreBackup(backupOf([entry('second', 2)]))).toBe('notStored');
+    importSpy.mockRestore();
+    expect(safetyCopySummary()).toEqual(copyBefore);
+    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['first']);
+  });
+});
+
+describe('keepDataOnceUsed', () => {
+  it('asks for persistent storage once, and only when there is data', () => {
+    installFakePlatform({ seed: { [DUES_KEY]: '[]' } });
+    const request = vi.fn();
+    setPlatform({ requestPersistentStorage: request });
+    keepDataOnceUsed();
+    expect(request).not.toHaveBeenCalled();
+    LedgerStore.saveDue(due);
+    keepDataOnceUsed();
+    keepDataOnceUsed();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,142 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetPersistenceRequest } from '../../core/backup';
+import type { Transaction } from '../../core/records';
+import { LedgerStore, SETTINGS_KEY, TRANSACTIONS_KEY } from '../../core/store';
+import { forgetStorageQuota } from '../../core/storage-gauge';
+import { setPlatform } from '../../platform/platform';
+import { installFakePlatform } from '../../test/fake-platform';
+import { SettingsSheet } from './settings-sheet';
+
+function entry(id: string): Transaction {
+  return {
+    id,
+    type: 'INCOME',
+    amount: 100,
+    categoryId: 'salary',
+    paymentMethodId: 'cash',
+    note: '',
+    date: '2024-03-01',
+    timestamp: 1,
+    isZakat: false,
+  };
+}
+
+const BACKUP = JSON.stringify({
+  version: 1,
+  timestamp: '2024-02-01T10:30:00.000Z',
+  transactions: [entry('b1'), entry('b2'), entry('b3')],
+  dues: [],
+  savings: [],
+  settings: { name: 'From backup', language: 'en' },
+});
+
+afterEach(() => {
+  resetPersistenceRequest();
+  forgetStorageQuota();
+});
+
+async function openBackup(language: 'en' | 'bn' = 'en') {
+  const fake = installFakePlatform({
+    quota: 20_000,
+    localDate: { year: 2024, month: 3, day: 5 },
+    seed: {
+      [TRANSACTIONS_KEY]: JSON.stringify([entry('mine')]),
+      [SETTINGS_KEY]: JSON.stringify({ name: 'Mine', language }),
+    },
+  });
+  const requestPersistence = vi.fn();
+  setPlatform({ requestPersistentStorage: requestPersistence });
+  const onDataReplaced = vi.fn();
+  render(
+    <SettingsSheet
+      isOpen
+      onClose={() => {}}
+      settings={LedgerStore.getSettings()}
+      onUpdateSettings={() => true}
+      onDataReplaced={onDataReplaced}
+    />,
+  );
+  const user = userEvent.setup();
+  await user.click(
+    screen.getByRole('tab', { name: language === 'en' ? 'Preferences' : 'পছন্দসমূহ' }),
+  );
+  return { fake, user, onDataReplaced, requestPersistence };
+}
+
+function pick(user: ReturnType<typeof userEvent.setup>, text: string, label = 'Restore') {
+  const input = screen.getByLabelText(label, { selector: 'input' });
+  expect(input).toHaveAttribute('accept', '.json,application/json');
+  return user.upload(input, new File([text], 'backup.json', { type: 'application/json' }));
+}
+
+describe('Backup & restore', () => {
+  it('saves the whole ledger under the local date and asks the browser to keep the data', async () => {
+    const { fake, user, requestPersistence } = await openBackup();
+    expect(requestPersistence).toHaveBeenCalledTimes(1);
+    await user.click(screen.getByRole('button', { name: 'Back up' }));
+    expect(fake.savedFiles).toEqual([
+      {
+        name: 'dhanvio_backup_2024-03-05.json',
+        type: 'application/json',
+        text: LedgerStore.exportData(),
+      },
+    ]);
+  });
+
+  it('shows what a backup holds, replaces only on yes, and undoes to the earlier data', async () => {
+    const { user, onDataReplaced } = await openBackup();
+    await pick(user, BACKUP);
+    let dialog = await screen.findByRole('alertdialog', {
+      name: 'Replace the data on this phone?',
+    });
+    expect(within(dialog).getByText('Transactions').nextSibling).toHaveTextContent('3');
+    expect(within(dialog).getByText(/Exported/)).toHaveTextContent('1 Feb 2024');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['mine']);
+    expect(screen.queryByRole('button', { name: 'Undo restore' })).toBeNull();
+
+    await pick(user, BACKUP);
+    dialog = await screen.findByRole('alertdialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Replace' }));
+    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['b1', 'b2', 'b3']);
+    expect(onDataReplaced).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('status')).toHaveTextContent('Backup restored.');
+
+    await user.click(screen.getByRole('button', { name: 'Undo restore' }));
+    dialog = await screen.findByRole('alertdialog', {
+      name: 'Go back to the data from before the restore?',
+    });
+    await user.click(within(dialog).getByRole('button', { name: 'Undo restore' }));
+    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['mine']);
+    expect(LedgerStore.getSettings().name).toBe('Mine');
+    expect(onDataReplaced).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: 'Undo restore' })).toBeNull();
+  });
+
+  it.each([
+    ['a document without transactions', JSON.stringify({ dues: [] })],
+    ['a file that is not JSON', 'hello'],
+  ])('refuses %s with a message and changes nothing', async (_name, text) => {
+    const { fake, user, onDataReplaced } = await openBackup('bn');
+    const data = () => [...fake.store].filter(([key]) => key !== 'dhanvio_storage_quota');
+    const before = data();
+    await pick(user, text, 'রিস্টোর');
+    expect(await screen.findByRole('status')).toHaveTextContent('এটি ধনভিওর ব্যাকআপ ফাইল নয়');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(onDataReplaced).not.toHaveBeenCalled();
+    expect(data()).toEqual(before);
+  });
+
+  it("shows how much of the storage the app's keys take", async () => {
+    const { fake } = await openBackup();
+    const meter = await screen.findByRole('meter', { name: 'Storage used' });
+    const used = [...fake.store]
+      .filter(([key]) => key.startsWith('dhanvio_'))
+      .reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+    await waitFor(() => expect(Number(meter.getAttribute('aria-valuenow'))).toBeGreaterThan(0));
+    const shown = Number(meter.getAttribute('aria-valuenow'));
+    expect(Math.abs(shown - (used / 20_000) * 100)).toBeLessThan(6);
+  });
+});

@@ -1,0 +1,271 @@
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { DatabaseBackup, Download, HardDrive, RotateCcw, Upload } from 'lucide-react';
+import {
+  backupFileName,
+  describeBackup,
+  formatExportTime,
+  keepDataOnceUsed,
+  restoreBackup,
+  safetyCopySummary,
+  undoRestore,
+  type BackupSummary,
+} from '../../core/backup';
+import { todayString } from '../../core/ledger';
+import type { Language } from '../../core/records';
+import { LedgerStore } from '../../core/store';
+import {
+  appStorageUsed,
+  isStorageNearlyFull,
+  storageQuota,
+  storageShare,
+} from '../../core/storage-gauge';
+import { stringsFor, type StringKey } from '../../i18n/strings';
+import { platform } from '../../platform/platform';
+
+export interface BackupSectionProps {
+  language: Language;
+  /** Called after the stored data was replaced, so that the app reloads everything. */
+  onDataReplaced?: () => void;
+}
+
+type Question =
+  | { kind: 'restore'; text: string; summary: BackupSummary }
+  | { kind: 'undo'; summary: BackupSummary };
+type Notice = { key: StringKey; tone: 'good' | 'bad' };
+
+const OUTCOME_NOTICE: Readonly<Record<ReturnType<typeof restoreBackup>, Notice>> = {
+  restored: { key: 'restoreDone', tone: 'good' },
+  refused: { key: 'restoreRefused', tone: 'bad' },
+  noRoomForSafetyCopy: { key: 'restoreNoRoom', tone: 'bad' },
+  notStored: { key: 'restoreFailed', tone: 'bad' },
+};
+
+const NOTICE_TONE: Readonly<Record<Notice['tone'], string>> = {
+  good: 'bg-emerald-50 text-emerald-700',
+  bad: 'bg-rose-50 text-rose-600',
+};
+
+interface Gauge {
+  used: number;
+  quota: number;
+}
+
+/** Saves the whole ledger as a file and reads one back, with one safety copy to undo to. */
+export function BackupSection({ language, onDataReplaced }: BackupSectionProps) {
+  const t = stringsFor(language);
+  const [question, setQuestion] = useState<Question | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const [safetyCopy, setSafetyCopy] = useState<BackupSummary | null>(() => safetyCopySummary());
+  const [gauge, setGauge] = useState<Gauge | null>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const isMounted = useRef(true);
+
+  function measure() {
+    setGauge({ used: appStorageUsed(), quota: storageQuota() });
+  }
+
+  useEffect(() => {
+    isMounted.current = true;
+    keepDataOnceUsed();
+    // The first probe of the quota writes large probe texts: let the tab paint first.
+    const timer = window.setTimeout(
+      () => setGauge({ used: appStorageUsed(), quota: storageQuota() }),
+      0,
+    );
+    return () => {
+      isMounted.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  function backUp() {
+    platform.saveFile(backupFileName(todayString()), 'application/json', LedgerStore.exportData());
+    keepDataOnceUsed();
+  }
+
+  async function pickBackup(event: ChangeEvent<HTMLInputElement>) {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    if (!file) return;
+    const text = await platform.readText(file);
+    if (!isMounted.current) return;
+    const summary = describeBackup(text);
+    if (text === null || summary === null) {
+      setNotice(OUTCOME_NOTICE.refused);
+      return;
+    }
+    setNotice(null);
+    setQuestion({ kind: 'restore', text, summary });
+  }
+
+  function afterReplace(done: Notice) {
+    setQuestion(null);
+    setNotice(done);
+    setSafetyCopy(safetyCopySummary());
+    measure();
+    if (done.tone === 'good') {
+      keepDataOnceUsed();
+      onDataReplaced?.();
+    }
+  }
+
+  function answerYes() {
+    if (question === null) return;
+    if (question.kind === 'restore') afterReplace(OUTCOME_NOTICE[restoreBackup(question.text)]);
+    else
+      afterReplace(
+        undoRestore() ? { key: 'undoDone', tone: 'good' } : { key: 'undoFailed', tone: 'bad' },
+      );
+  }
+
+  const share = gauge === null ? 0 : storageShare(gauge.used, gauge.quota);
+  const isNearlyFull = gauge !== null && isStorageNearlyFull(gauge.used, gauge.quota);
+
+  return (
+    <section aria-labelledby="backup-title" className="rounded-2xl border border-slate-100 p-4">
+      <h3 id="backup-title" className="flex items-center gap-2 text-sm font-bold text-slate-800">
+        <span className="flex h-8 w-8 items-center justify-center rounded-lg bg-sky-50 text-sky-600">
+          <DatabaseBackup size={16} aria-hidden="true" />
+        </span>
+        {t.backupRestore}
+      </h3>
+      <p className="mt-1 text-xs leading-snug text-slate-500">{t.backupHelp}</p>
+
+      <div className="mt-3 grid grid-cols-2 gap-2">
+        <button
+          type="button"
+          onClick={backUp}
+          className="flex items-center justify-center gap-2 rounded-xl bg-slate-900 py-2.5 text-sm font-bold text-white transition active:scale-95"
+        >
+          <Download size={16} aria-hidden="true" />
+          {t.backUp}
+        </button>
+        <button
+          type="button"
+          onClick={() => fileInput.current?.click()}
+          className="flex items-center justify-center gap-2 rounded-xl border-2 border-slate-200 py-2 text-sm font-bold text-slate-700 transition active:scale-95"
+        >
+          <Upload size={16} aria-hidden="true" />
+          {t.restore}
+        </button>
+        <input
+          ref={fileInput}
+          type="file"
+          accept=".json,application/json"
+          aria-label={t.restore}
+          className="hidden"
+          onChange={(event) => void pickBackup(event)}
+        />
+      </div>
+
+      {safetyCopy !== null && (
+        <button
+          type="button"
+          onClick={() => setQuestion({ kind: 'undo', summary: safetyCopy })}
+          className="mt-2 flex w-full items-center justify-center gap-2 rounded-xl bg-amber-50 py-2.5 text-sm font-bold text-amber-700 transition active:scale-95"
+        >
+          <RotateCcw size={16} aria-hidden="true" />
+          {t.undoRestore}
+        </button>
+      )}
+
+      {notice !== null && (
+        <p
+          role="status"
+          className={`mt-3 rounded-xl px-3 py-2 text-xs font-semibold ${NOTICE_TONE[notice.tone]}`}
+        >
+          {t[notice.key]}
+        </p>
+      )}
+
+      <div className="mt-4">
+        <div className="flex items-center justify-between text-xs font-semibold text-slate-500">
+          <span className="flex items-center gap-1.5">
+            <HardDrive size={14} aria-hidden="true" />
+            {t.storageUsed}
+          </span>
+          <span className={isNearlyFull ? 'font-bold text-rose-600' : ''}>
+            {gauge === null ? '…' : `${Math.round(share * 100)}%`}
+          </span>
+        </div>
+        <div
+          role="meter"
+          aria-label={t.storageUsed}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(share * 100)}
+          className="mt-1.5 h-2 overflow-hidden rounded-full bg-slate-100"
+        >
+          <div
+            className={`h-full rounded-full transition-all duration-500 ${isNearlyFull ? 'bg-rose-500' : 'bg-sky-500'}`}
+            style={{ width: `${Math.max(share * 100, gauge === null ? 0 : 2)}%` }}
+          />
+        </div>
+      </div>
+
+      {question !== null &&
+        createPortal(
+          <div className="fixed inset-0 z-[60] flex items-center justify-center bg-slate-900/60 p-6">
+            <div
+              role="alertdialog"
+              aria-modal="true"
+              aria-labelledby="restore-question"
+              className="w-full max-w-sm rounded-3xl bg-white p-6 shadow-2xl"
+            >
+              <h4 id="restore-question" className="text-lg font-black text-slate-900">
+                {question.kind === 'restore' ? t.restoreAsk : t.undoAsk}
+              </h4>
+              <p className="mt-3 text-xs font-bold tracking-wide text-slate-400 uppercase">
+                {question.kind === 'restore' ? t.restoreHolds : t.safetyCopyFrom}
+              </p>
+              <dl className="mt-2 grid grid-cols-3 gap-2 text-center">
+                {(
+                  [
+                    ['backupTransactions', question.summary.transactions],
+                    ['backupDues', question.summary.dues],
+                    ['backupGoals', question.summary.goals],
+                  ] as const
+                ).map(([key, count]) => (
+                  <div key={key} className="rounded-2xl bg-slate-50 py-2">
+                    <dt className="text-[11px] font-semibold text-slate-500">{t[key]}</dt>
+                    <dd className="text-lg font-black text-slate-800">{count}</dd>
+                  </div>
+                ))}
+              </dl>
+              {question.summary.timestamp !== null && (
+                <p className="mt-3 text-sm text-slate-600">
+                  {t.exportedOn}:{' '}
+                  <span className="font-semibold">
+                    {formatExportTime(question.summary.timestamp)}
+                  </span>
+                </p>
+              )}
+              {question.kind === 'restore' && (
+                <p className="mt-3 rounded-xl bg-amber-50 px-3 py-2 text-xs leading-snug text-amber-800">
+                  {t.restoreWarning}
+                </p>
+              )}
+              <div className="mt-5 grid grid-cols-2 gap-3">
+                <button
+                  type="button"
+                  onClick={() => setQuestion(null)}
+                  className="rounded-2xl bg-slate-100 py-3 text-sm font-bold text-slate-600 transition active:scale-95"
+                >
+                  {t.cancel}
+                </button>
+                <button
+                  type="button"
+                  onClick={answerYes}
+                  className="rounded-2xl bg-rose-500 py-3 text-sm font-bold text-white shadow-lg shadow-rose-200 transition active:scale-95"
+                >
+                  {question.kind === 'restore' ? t.replace : t.undoRestore}
+                </button>
+              </div>
+            </div>
+          </div>,
+          document.body,
+        )}
+    </section>
+  );
+}

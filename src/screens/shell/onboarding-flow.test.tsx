@@ -1,0 +1,128 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Settings } from '../../core/records';
+import { LedgerStore, SETTINGS_KEY } from '../../core/store';
+import { setPlatform } from '../../platform/platform';
+import { installFakePlatform } from '../../test/fake-platform';
+import { OnboardingFlow } from './onboarding-flow';
+
+function start() {
+  const fake = installFakePlatform();
+  const onComplete = vi.fn<(settings: Settings, wantsTutorial: boolean) => void>();
+  render(<OnboardingFlow onComplete={onComplete} />);
+  return { fake, onComplete, user: userEvent.setup() };
+}
+
+function storedSettings(fake: ReturnType<typeof installFakePlatform>): unknown {
+  return JSON.parse(fake.store.get(SETTINGS_KEY) ?? 'null');
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('OnboardingFlow', () => {
+  it.each([
+    { choice: 'English', later: 'Add Later', skip: 'Skip', no: 'No, Start App', name: 'User' },
+    {
+      choice: 'বাংলা',
+      later: 'পরে যোগ করব',
+      skip: 'বাদ দিন',
+      no: 'না, অ্যাপ শুরু করুন',
+      name: 'ব্যবহারকারী',
+    },
+  ])(
+    '$later with an empty name stores $name, the same record it hands on',
+    async ({ choice, later, skip, no, name }) => {
+      const { fake, onComplete, user } = start();
+      await user.click(screen.getByRole('button', { name: new RegExp(choice) }));
+      await user.click(screen.getByRole('button', { name: later }));
+      await user.click(screen.getByRole('button', { name: skip }));
+      const saveSpy = vi.spyOn(LedgerStore, 'saveSettings');
+      await user.click(screen.getByRole('button', { name: no }));
+
+      expect(saveSpy).toHaveBeenCalledTimes(1);
+      expect(onComplete).toHaveBeenCalledTimes(1);
+      const [record, wantsTutorial] = onComplete.mock.calls[0] ?? [];
+      expect(wantsTutorial).toBe(false);
+      expect(record?.name).toBe(name);
+      expect(storedSettings(fake)).toEqual(record);
+      expect(record).not.toHaveProperty('zakatEnabled');
+      expect(record).not.toHaveProperty('securityPin');
+      expect(record).not.toHaveProperty('photo');
+      expect(LedgerStore.getSettings().zakatEnabled).toBe(false);
+    },
+  );
+
+  it('enables Next for a name of spaces and stores it as typed, with the tutorial asked for', async () => {
+    const { onComplete, user } = start();
+    expect(screen.getByText('Choose Language')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: /English/ }));
+    const next = screen.getByRole('button', { name: 'Next' });
+    expect(next).toBeDisabled();
+    await user.type(screen.getByLabelText('Enter your name'), '  ');
+    expect(next).toBeEnabled();
+    await user.click(next);
+    await user.click(screen.getByRole('button', { name: 'Save & Next' }));
+    await user.click(screen.getByRole('button', { name: 'Yes, Guide Me' }));
+    expect(onComplete).toHaveBeenCalledWith(expect.objectContaining({ name: '  ' }), true);
+  });
+
+  it.each([
+    { typed: '', via: 'Save & Next', budget: { amount: 0, isEnabled: false } },
+    { typed: '0', via: 'Save & Next', budget: { amount: 0, isEnabled: true } },
+    { typed: '8500', via: 'Skip', budget: { amount: 8500, isEnabled: true } },
+    { typed: '12a.5', via: 'Skip', budget: { amount: 12.5, isEnabled: true } },
+  ])('budget "$typed" then $via stores $budget', async ({ typed, via, budget }) => {
+    const { fake, user } = start();
+    await user.click(screen.getByRole('button', { name: /English/ }));
+    await user.type(screen.getByLabelText('Enter your name'), 'Rafi');
+    await user.click(screen.getByRole('button', { name: 'Add Later' }));
+    const field = screen.getByLabelText('Monthly Budget');
+    expect(field).toHaveFocus();
+    expect(field).toHaveAttribute('inputMode', 'decimal');
+    if (typed) await user.type(field, typed);
+    await user.click(screen.getByRole('button', { name: via }));
+    await user.click(screen.getByRole('button', { name: 'No, Start App' }));
+    expect(storedSettings(fake)).toMatchObject({ name: 'Rafi', budget });
+  });
+
+  it('stores the picked photo as read, and none when the file cannot be read', async () => {
+    const { fake, onComplete, user } = start();
+    await user.click(screen.getByRole('button', { name: /English/ }));
+    const picker = screen.getByLabelText<HTMLInputElement>('Upload Photo', { selector: 'input' });
+    expect(picker).toHaveAttribute('accept', 'image/*');
+    await user.upload(picker, new File(['pixels'], 'me.png', { type: 'image/png' }));
+    await waitFor(() => expect(screen.getByRole('img', { name: 'Photo' })).toBeInTheDocument());
+
+    await user.upload(picker, new File(['unreadable'], 'broken.png', { type: 'image/png' }));
+    await waitFor(() => expect(screen.queryByRole('img', { name: 'Photo' })).toBeNull());
+    await user.upload(picker, new File(['pixels'], 'me.png', { type: 'image/png' }));
+    await screen.findByRole('img', { name: 'Photo' });
+
+    await user.click(screen.getByRole('button', { name: 'Add Later' }));
+    await user.click(screen.getByRole('button', { name: 'Skip' }));
+    await user.click(screen.getByRole('button', { name: 'No, Start App' }));
+    expect(onComplete.mock.calls[0]?.[0].photo).toBe('data:image/jpeg;base64,c21hbGw=');
+    expect(storedSettings(fake)).toMatchObject({ photo: 'data:image/jpeg;base64,c21hbGw=' });
+  });
+
+  it('asks for a scaled photo, so that a large picture still fits the storage', async () => {
+    const { user } = start();
+    const readImage = vi.fn(async () => 'data:image/jpeg;base64,c21hbGw=');
+    setPlatform({ readImageAsDataUrl: readImage });
+    await user.click(screen.getByRole('button', { name: /English/ }));
+    const file = new File(['x'], 'big.jpg', { type: 'image/jpeg' });
+    await user.upload(screen.getByLabelText('Upload Photo', { selector: 'input' }), file);
+    expect(readImage).toHaveBeenCalledWith(file, 256);
+  });
+
+  it('shows every text after the language step in Bengali once "বাংলা" is chosen', async () => {
+    const { user } = start();
+    await user.click(screen.getByRole('button', { name: /বাংলা/ }));
+    expect(screen.getByText('ধনভিওতে স্বাগতম')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'পরবর্তী' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'ছবি আপলোড করুন' })).toBeInTheDocument();
+  });
+});

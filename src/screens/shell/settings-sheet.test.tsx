@@ -1,0 +1,209 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { digestPin, isClearPin, pinMatches } from '../../core/pin';
+import type { Settings } from '../../core/records';
+import { installFakePlatform } from '../../test/fake-platform';
+import { PIN_MASK } from './settings-fields';
+import { SettingsSheet } from './settings-sheet';
+
+const PHOTO = 'data:image/jpeg;base64,AAAA';
+
+function settingsWith(change: Partial<Settings> = {}): Settings {
+  return {
+    name: 'Tavrin',
+    language: 'en',
+    budget: { amount: 4000, isEnabled: true },
+    nightReminder: false,
+    zakatEnabled: false,
+    initialBalances: { cash: 750 },
+    ...change,
+  };
+}
+
+function open(settings: Settings, accepts = true) {
+  installFakePlatform();
+  const onClose = vi.fn();
+  const onUpdateSettings = vi.fn((_settings: Settings) => accepts);
+  const view = render(
+    <SettingsSheet
+      isOpen
+      onClose={onClose}
+      settings={settings}
+      onUpdateSettings={onUpdateSettings}
+    />,
+  );
+  function saved(): Settings {
+    expect(onUpdateSettings).toHaveBeenCalledTimes(1);
+    const record = onUpdateSettings.mock.calls[0]?.[0];
+    if (!record) throw new Error('nothing saved');
+    return record;
+  }
+  return { onClose, onUpdateSettings, saved, view, user: userEvent.setup() };
+}
+
+async function openPrefs(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('tab', { name: 'Preferences' }));
+  return screen.getByLabelText<HTMLInputElement>('Security PIN');
+}
+
+describe('SettingsSheet', () => {
+  it('shows the mask for a stored PIN, keeps it on an untouched save, and upgrades clear digits', async () => {
+    const { saved, onClose, user } = open(settingsWith({ securityPin: '4821' }));
+    const pin = await openPrefs(user);
+    expect(pin).toHaveValue(PIN_MASK);
+    expect(pin).toHaveAttribute('type', 'password');
+    expect(pin).toHaveAttribute('inputMode', 'numeric');
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    const record = saved();
+    expect(isClearPin(record.securityPin)).toBe(false);
+    expect(pinMatches(record.securityPin, '4821')).toBe(true);
+    expect(record.initialBalances).toEqual({ cash: 750 });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts a new entry with the first key, drops letters and refuses a fifth digit', async () => {
+    installFakePlatform();
+    const digest = digestPin('1111');
+    const { saved, user } = open(settingsWith({ securityPin: digest }));
+    const pin = await openPrefs(user);
+    await user.type(pin, '7');
+    expect(pin).toHaveValue('7');
+    await user.type(pin, 'x3-');
+    expect(pin).toHaveValue('73');
+    await user.type(pin, '215');
+    expect(pin).toHaveValue('7321');
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    const record = saved();
+    expect(record.securityPin).not.toBe(digest);
+    expect(pinMatches(record.securityPin, '7321')).toBe(true);
+  });
+
+  it('removes the lock when the field is cleared', async () => {
+    const { saved, user } = open(settingsWith({ securityPin: '4821' }));
+    const pin = await openPrefs(user);
+    await user.clear(pin);
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    expect(saved()).not.toHaveProperty('securityPin');
+  });
+
+  it.each(['5', '12', '987'])(
+    'refuses to save the partial PIN "%s" with a message',
+    async (typed) => {
+      const { onUpdateSettings, onClose, user } = open(settingsWith());
+      const pin = await openPrefs(user);
+      await user.type(pin, typed);
+      await user.click(screen.getByRole('tab', { name: 'Profile' }));
+      await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+      expect(onUpdateSettings).not.toHaveBeenCalled();
+      expect(onClose).not.toHaveBeenCalled();
+      expect(screen.getByRole('alert')).toHaveTextContent('The PIN needs all 4 digits');
+      expect(screen.getByRole('tab', { name: 'Preferences' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    },
+  );
+
+  it('saves every field as edited, always enabling the budget and keeping the rest', async () => {
+    const stored = {
+      ...settingsWith({ photo: PHOTO, nightReminder: true }),
+      theme: 'x',
+    } as Settings;
+    const { saved, user } = open(stored);
+    expect(screen.getByRole('img', { name: 'User' })).toHaveAttribute('src', PHOTO);
+    await user.clear(screen.getByLabelText('Name'));
+    const budget = screen.getByLabelText('Monthly Budget');
+    expect(budget).toHaveAttribute('inputMode', 'decimal');
+    await user.clear(budget);
+    await user.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(screen.queryByRole('img', { name: 'User' })).toBeNull();
+    await openPrefs(user);
+    await user.click(screen.getByRole('button', { name: /বাংলা/ }));
+    await user.click(screen.getByRole('switch', { name: 'Night Reminder' }));
+    await user.click(screen.getByRole('switch', { name: 'Yearly Zakat Tracker' }));
+    // The sheet's own texts follow the saved settings, not the working copy.
+    expect(screen.getByRole('button', { name: 'Save Settings' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    expect(saved()).toEqual({
+      name: '',
+      language: 'bn',
+      budget: { amount: 0, isEnabled: true },
+      nightReminder: false,
+      zakatEnabled: true,
+      initialBalances: { cash: 750 },
+      theme: 'x',
+    });
+  });
+
+  it('keeps the sheet open with the typed values when the store refuses the record', async () => {
+    const stored = settingsWith();
+    const { onClose, view, user } = open(stored, false);
+    await user.clear(screen.getByLabelText('Name'));
+    await user.type(screen.getByLabelText('Name'), 'Nadia');
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent('not saved');
+    // The app reloads the stored settings after the refusal: a new object with the old values.
+    view.rerender(
+      <SettingsSheet
+        isOpen
+        onClose={onClose}
+        settings={{ ...stored }}
+        onUpdateSettings={() => false}
+      />,
+    );
+    expect(screen.getByLabelText('Name')).toHaveValue('Nadia');
+  });
+
+  it('discards edits on close and loads the stored values on the next opening', async () => {
+    const stored = settingsWith();
+    const { onClose, onUpdateSettings, view, user } = open(stored);
+    await user.type(screen.getByLabelText('Name'), ' Khan');
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onUpdateSettings).not.toHaveBeenCalled();
+    const sheet = (isOpen: boolean, settings: Settings) => (
+      <SettingsSheet
+        isOpen={isOpen}
+        onClose={onClose}
+        settings={settings}
+        onUpdateSettings={onUpdateSettings}
+      />
+    );
+    view.rerender(sheet(false, stored));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    view.rerender(sheet(true, stored));
+    expect(screen.getByLabelText('Name')).toHaveValue('Tavrin');
+    view.rerender(sheet(true, { ...stored, name: 'Changed elsewhere' }));
+    expect(screen.getByLabelText('Name')).toHaveValue('Changed elsewhere');
+  });
+
+  it('takes a picked photo once it is read, and none when it cannot be read', async () => {
+    const { saved, user } = open(settingsWith());
+    const picker = screen.getByLabelText('Upload Photo', { selector: 'input' });
+    expect(screen.getByRole('button', { name: 'Upload Photo' })).toBeInTheDocument();
+    await user.upload(picker, new File(['unreadable'], 'x.png', { type: 'image/png' }));
+    await user.upload(picker, new File(['pixels'], 'me.png', { type: 'image/png' }));
+    await waitFor(() => expect(screen.getByRole('img', { name: 'User' })).toBeInTheDocument());
+    await user.upload(picker, new File(['unreadable'], 'x.png', { type: 'image/png' }));
+    await waitFor(() => expect(screen.queryByRole('img', { name: 'User' })).toBeNull());
+    await user.upload(picker, new File(['pixels'], 'me.png', { type: 'image/png' }));
+    await screen.findByRole('img', { name: 'User' });
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    expect(saved().photo).toBe('data:image/jpeg;base64,c21hbGw=');
+  });
+
+  it('draws nothing while closed and its texts in Bengali for Bengali settings', () => {
+    installFakePlatform();
+    const props = { onClose: () => {}, onUpdateSettings: () => true };
+    const { rerender } = render(
+      <SettingsSheet isOpen={false} settings={settingsWith()} {...props} />,
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+    rerender(<SettingsSheet isOpen settings={settingsWith({ language: 'bn' })} {...props} />);
+    expect(screen.getByRole('dialog', { name: 'সেটিংস' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'বন্ধ করুন' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'সেটিংস সংরক্ষণ করুন' })).toBeInTheDocument();
+  });
+});
