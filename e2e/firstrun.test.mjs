@@ -158,6 +158,8 @@ test('a first start in Bengali, skipping the tour, and its settings and lock scr
   await page.getByRole('button', { name: 'সেটিংস সংরক্ষণ করুন' }).click();
   await page.getByRole('alert').filter({ hasText: 'পিনে ৪টি সংখ্যাই লাগবে' }).waitFor();
   await screenshot(page, 'firstrun-settings-prefs-bn');
+  // Focusing the field again puts the caret at its start; a finger would tap after the digits.
+  await page.getByLabel('নিরাপত্তা পিন').press('End');
   await page.getByLabel('নিরাপত্তা পিন').pressSequentially('57');
   await page.getByRole('button', { name: 'সেটিংস সংরক্ষণ করুন' }).click();
   await page.getByRole('dialog', { name: 'সেটিংস' }).waitFor({ state: 'detached' });
@@ -169,9 +171,6 @@ test('a first start in Bengali, skipping the tour, and its settings and lock scr
   await screenshot(page, 'firstrun-lock-bn');
   await press(page, '57');
   await page.getByRole('button', { name: 'সম্পন্ন' }).click();
-  await page.waitForTimeout(1000);
-  await screenshot(page, 'debug-after-done');
-  console.log(JSON.stringify(await storedSettings(page)));
   await lockTitle(page).waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
   await context.close();

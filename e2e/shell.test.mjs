@@ -19,11 +19,12 @@ function settingsSeed(settings) {
 /** Opens the app past its splash; `seed` decides whether onboarding or the main frame follows. */
 async function openPastSplash(seed) {
   const opened = await openApp(browser, { seed });
-  await opened.page.getByText('Smart Expense Tracker').waitFor({ state: 'detached' });
+  await opened.page.getByRole('status', { name: 'Dhanvio' }).waitFor({ state: 'detached' });
   return opened;
 }
 
 const title = (page) => page.getByRole('heading', { level: 1 }).innerText();
+const chooseLanguage = (page) => page.getByRole('heading', { name: 'Choose Language' });
 const exitQuestion = (page) => page.getByRole('alertdialog', { name: 'Exit App?' });
 
 async function goBack(page) {
@@ -89,10 +90,10 @@ describe('back navigation in the browser', () => {
 
   test('back during onboarding changes nothing', async () => {
     const { context, page, errors } = await openPastSplash(undefined);
-    await page.getByText('Onboarding').waitFor();
+    await chooseLanguage(page).waitFor();
     await goBack(page);
     await goBack(page);
-    await page.getByText('Onboarding').waitFor();
+    await chooseLanguage(page).waitFor();
     assert.equal(await exitQuestion(page).count(), 0);
     assert.ok(page.url().startsWith(process.env.DHANVIO_URL));
     assert.deepEqual(errors, []);
@@ -101,21 +102,24 @@ describe('back navigation in the browser', () => {
 
   test('a back step onto a leftover onboarding entry shows the dashboard', async () => {
     const { context, page } = await openPastSplash(undefined);
-    await page.getByText('Onboarding').waitFor();
+    await chooseLanguage(page).waitFor();
     // A back press during onboarding leaves an onboarding entry in the history.
     await goBack(page);
-    // The onboarding placeholder cannot finish yet; an onboarded restart on the same history
-    // stands in for it.
-    await page.evaluate(() => localStorage.setItem('dhanvio_onboarded', 'true'));
-    await page.reload();
+    await page.getByRole('button', { name: /English/ }).click();
+    await page.getByRole('button', { name: 'Add Later' }).click();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'No, Start App' }).click();
     await page.getByRole('navigation').waitFor();
-    assert.deepEqual(await page.evaluate(() => history.state), { view: 'ONBOARDING' });
     await page.getByRole('button', { name: 'Savings' }).click();
     assert.equal(await title(page), 'Target Tracking');
     await goBack(page);
     assert.equal(await title(page), 'Monthly Overview');
-    assert.equal(await page.getByText('Onboarding').count(), 0);
-    await goBack(page);
+    // Below the dashboard lie the onboarding entries, then the root with the exit question.
+    for (let step = 0; step < 4 && (await exitQuestion(page).count()) === 0; step++) {
+      await goBack(page);
+      assert.equal(await chooseLanguage(page).count(), 0);
+      assert.equal(await title(page), 'Monthly Overview');
+    }
     await exitQuestion(page).waitFor();
     await context.close();
   });
