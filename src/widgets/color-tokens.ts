@@ -1,0 +1,44 @@
+// Literal tables so that Tailwind sees every class it must generate.
+
+/** Text colour matching a background token, e.g. "bg-rose-500" → "text-rose-500". */
+const TEXT_OF_BACKGROUND: Readonly<Record<string, string>> = {
+  'bg-rose-500': 'text-rose-500',
+  'bg-rose-600': 'text-rose-600',
+  'bg-teal-500': 'text-teal-500',
+  'bg-teal-600': 'text-teal-600',
+  'bg-indigo-600': 'text-indigo-600',
+  'bg-blue-600': 'text-blue-600',
+  'bg-blue-700': 'text-blue-700',
+  'bg-emerald-500': 'text-emerald-500',
+  'bg-emerald-600': 'text-emerald-600',
+  'bg-slate-200': 'text-slate-200',
+  'bg-slate-300': 'text-slate-300',
+  'bg-cyan-600': 'text-cyan-600',
+  'bg-orange-500': 'text-orange-500',
+  'bg-violet-600': 'text-violet-600',
+};
+
+export function textColorOf(backgroundToken: string): string {
+  return TEXT_OF_BACKGROUND[backgroundToken] ?? 'text-indigo-600';
+}
+
+/** Border colour at shade 500 of a colour token's hue ("bg-pink-500" → "border-pink-500"). */
+const BORDER_OF_HUE: Readonly<Record<string, string>> = {
+  emerald: 'border-emerald-500',
+  pink: 'border-pink-500',
+  orange: 'border-orange-500',
+  purple: 'border-purple-500',
+  blue: 'border-blue-500',
+  slate: 'border-slate-500',
+  indigo: 'border-indigo-500',
+  teal: 'border-teal-500',
+  rose: 'border-rose-500',
+};
+
+export function hueOf(token: string): string {
+  return token.split('-')[1] ?? '';
+}
+
+export function borderOfHue(hue: string): string {
+  return BORDER_OF_HUE[hue] ?? 'border-indigo-500';
+}

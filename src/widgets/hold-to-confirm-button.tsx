@@ -1,0 +1,240 @@
+import { LoaderCircle } from 'lucide-react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
+import { platform } from '../platform/platform';
+import { textColorOf } from './color-tokens';
+
+export const HOLD_DURATION_MS = 1500;
+const RESET_DELAY_MS = 500;
+const HEIGHT = 64;
+const FACE_RADIUS = 19.2;
+// The ring's centre line runs 5 px outside the face (2 px halo + half the 6 px stroke).
+const INSET = 5;
+const STROKE = 6;
+const RING_RADIUS = FACE_RADIUS + INSET;
+
+export interface HoldToConfirmButtonProps {
+  text: string;
+  icon?: ReactNode;
+  disabled?: boolean;
+  baseColor: string;
+  /** Accepted for the callers' symmetry; nothing is drawn in it. */
+  fillColor: string;
+  onComplete: () => void;
+}
+
+/** Outline of a rounded rectangle, starting on the top edge right of the top-left corner, clockwise. */
+function roundedRectPath(x: number, y: number, width: number, height: number, r: number): string {
+  const right = x + width;
+  const bottom = y + height;
+  return [
+    `M ${x + r} ${y}`,
+    `H ${right - r}`,
+    `A ${r} ${r} 0 0 1 ${right} ${y + r}`,
+    `V ${bottom - r}`,
+    `A ${r} ${r} 0 0 1 ${right - r} ${bottom}`,
+    `H ${x + r}`,
+    `A ${r} ${r} 0 0 1 ${x} ${bottom - r}`,
+    `V ${y + r}`,
+    `A ${r} ${r} 0 0 1 ${x + r} ${y}`,
+    'Z',
+  ].join(' ');
+}
+
+/**
+ * The confirmation of every money-moving action: the user keeps it pressed for 1500 ms while a
+ * ring fills; a tap does nothing. Progress follows the display's frame clock, not a timer.
+ */
+export function HoldToConfirmButton({
+  text,
+  icon,
+  disabled = false,
+  baseColor,
+  onComplete,
+}: HoldToConfirmButtonProps) {
+  const [progress, setProgress] = useState(0);
+  const [holding, setHolding] = useState(false);
+  const [width, setWidth] = useState(320);
+  const frameRef = useRef<number | null>(null);
+  const holdStartRef = useRef<number | null>(null);
+  const resetTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mountedRef = useRef(true);
+  const containerRef = useRef<HTMLDivElement>(null);
+  const onCompleteRef = useRef(onComplete);
+
+  useLayoutEffect(() => {
+    onCompleteRef.current = onComplete;
+  }, [onComplete]);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+      if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
+      frameRef.current = null;
+      if (resetTimerRef.current !== null) clearTimeout(resetTimerRef.current);
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = containerRef.current;
+    if (!element) return undefined;
+    const measure = () => setWidth(element.getBoundingClientRect().width || 320);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // One stable frame callback for the control's life; it requests itself until the hold is full.
+  const [onFrame] = useState(() => {
+    function frame(time: number) {
+      frameRef.current = null;
+      if (holdStartRef.current === null) holdStartRef.current = time;
+      const next = Math.min(((time - holdStartRef.current) / HOLD_DURATION_MS) * 100, 100);
+      setProgress(next);
+      if (next < 100) {
+        frameRef.current = requestAnimationFrame(frame);
+        return;
+      }
+      setHolding(false);
+      platform.vibrate([50, 50, 50]);
+      onCompleteRef.current();
+      if (mountedRef.current) {
+        if (resetTimerRef.current !== null) clearTimeout(resetTimerRef.current);
+        resetTimerRef.current = setTimeout(() => {
+          resetTimerRef.current = null;
+          if (mountedRef.current) setProgress(0);
+        }, RESET_DELAY_MS);
+      }
+    }
+    return frame;
+  });
+
+  const press = useCallback(() => {
+    if (disabled) return;
+    setHolding(true);
+    platform.vibrate(20);
+    // A second finger restarts the running hold instead of starting a second chain of frames.
+    holdStartRef.current = null;
+    if (frameRef.current === null) frameRef.current = requestAnimationFrame(onFrame);
+  }, [disabled, onFrame]);
+
+  const release = useCallback(() => {
+    if (disabled) return;
+    setHolding(false);
+    if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
+    frameRef.current = null;
+    setProgress(0);
+  }, [disabled]);
+
+  const onTouchEnd = (event: TouchEvent) => {
+    // Keeps the browser from replaying the touch as mouse events, which would start a new hold.
+    if (event.cancelable) event.preventDefault();
+    release();
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if ((event.key === ' ' || event.key === 'Enter') && !event.repeat) {
+      event.preventDefault();
+      press();
+    }
+  };
+
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (event.key === ' ' || event.key === 'Enter') release();
+  };
+
+  const isDone = progress >= 100;
+  const ringWidth = width + 2 * INSET;
+  const ringHeight = HEIGHT + 2 * INSET;
+  const pad = STROKE / 2;
+
+  return (
+    <div
+      ref={containerRef}
+      role="button"
+      tabIndex={disabled ? -1 : 0}
+      aria-disabled={disabled}
+      aria-label={text}
+      className={`relative h-16 w-full cursor-pointer touch-none select-none transition-transform duration-200 [-webkit-touch-callout:none] ${
+        holding ? 'scale-95' : 'scale-100'
+      } ${disabled ? 'cursor-not-allowed opacity-50 grayscale' : ''}`}
+      onMouseDown={(event) => {
+        if (event.button === 0) press();
+      }}
+      onMouseUp={release}
+      onMouseLeave={release}
+      onTouchStart={press}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={release}
+      onContextMenu={(event) => event.preventDefault()}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+      data-progress={Math.round(progress)}
+    >
+      <svg
+        aria-hidden="true"
+        className={`pointer-events-none absolute overflow-visible transition-opacity duration-200 ${textColorOf(baseColor)} ${
+          holding ? 'opacity-100' : 'opacity-0'
+        }`}
+        style={{ left: -INSET - pad, top: -INSET - pad }}
+        width={ringWidth + STROKE}
+        height={ringHeight + STROKE}
+      >
+        <path
+          d={roundedRectPath(pad, pad, ringWidth, ringHeight, RING_RADIUS)}
+          pathLength={100}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={STROKE}
+          strokeLinecap="round"
+          strokeDasharray="100 100"
+          strokeDashoffset={100 - progress}
+        />
+      </svg>
+      <div className="pointer-events-none absolute -inset-[2px] rounded-[21.2px] bg-white" />
+      <div
+        className={`pointer-events-none absolute inset-0 rounded-[19.2px] shadow-xl ${baseColor}`}
+      />
+      <div className="pointer-events-none relative flex h-full items-center justify-center gap-3 text-white">
+        {isDone ? (
+          <span className="flex animate-pulse items-center text-lg font-bold">
+            <LoaderCircle size={24} className="animate-spin" aria-hidden="true" /> Processing...
+          </span>
+        ) : (
+          <>
+            {icon ? (
+              <span
+                className={`transition-transform duration-300 ${holding ? 'scale-110' : 'scale-100'}`}
+              >
+                {icon}
+              </span>
+            ) : null}
+            <span className="flex flex-col items-center leading-tight">
+              <span className="text-lg font-bold">{text}</span>
+              {disabled ? null : (
+                <span
+                  className={`text-[10px] font-semibold uppercase tracking-[0.2em] transition-opacity duration-300 ${
+                    holding ? 'opacity-100' : 'opacity-70'
+                  }`}
+                >
+                  {holding ? 'Holding...' : 'Hold to Confirm'}
+                </span>
+              )}
+            </span>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

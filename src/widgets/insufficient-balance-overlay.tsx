@@ -1,0 +1,62 @@
+import { AlertTriangle, X } from 'lucide-react';
+import { formatMoney } from '../core/ledger';
+import { OverlayGlows } from './overlay-glows';
+import './overlay-animations.css';
+
+export interface InsufficientBalanceOverlayProps {
+  /** Shown as it is, unclamped: a negative balance keeps its minus sign. */
+  currentBalance: number;
+  attemptedAmount: number;
+  walletName: string;
+  onClose: () => void;
+}
+
+/** Refuses an outflow larger than the paying wallet holds; stays until the user closes it. */
+export function InsufficientBalanceOverlay({
+  currentBalance,
+  attemptedAmount,
+  walletName,
+  onClose,
+}: InsufficientBalanceOverlayProps) {
+  return (
+    <div
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="insufficient-title"
+      className="overlay-layer fixed inset-0 z-[100] flex flex-col items-center justify-center bg-rose-600 px-8 text-center text-white"
+    >
+      <OverlayGlows />
+      <div className="overlay-shake relative mb-8 flex h-24 w-24 items-center justify-center rounded-full bg-white shadow-2xl">
+        <AlertTriangle size={48} strokeWidth={3} className="text-rose-600" aria-hidden="true" />
+      </div>
+      <div className="overlay-rise relative flex max-w-[320px] flex-col items-center">
+        <h2 id="insufficient-title" className="text-3xl font-black tracking-tight">
+          Insufficient Balance
+        </h2>
+        <p className="mt-3 text-base opacity-90">
+          You don&apos;t have enough money in <strong className="underline">{walletName}</strong>.
+        </p>
+        <div className="mt-6 min-w-[200px] rounded-3xl bg-white/20 px-6 py-4 backdrop-blur-sm">
+          <div className="flex items-center justify-between gap-6 pb-3">
+            <span className="text-xs font-bold uppercase tracking-widest opacity-80">Required</span>
+            <span className="text-lg font-black">{formatMoney(attemptedAmount)}</span>
+          </div>
+          <div className="flex items-center justify-between gap-6 border-t border-white/30 pt-3">
+            <span className="text-xs font-bold uppercase tracking-widest opacity-80">
+              Available
+            </span>
+            <span className="text-lg font-black">{formatMoney(currentBalance)}</span>
+          </div>
+        </div>
+      </div>
+      <button
+        type="button"
+        aria-label="Close"
+        onClick={onClose}
+        className="relative mt-10 flex h-16 w-16 items-center justify-center rounded-full bg-white shadow-xl transition-transform active:scale-90"
+      >
+        <X size={32} strokeWidth={3} className="text-rose-600" aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { Check } from 'lucide-react';
+import { useEffect } from 'react';
+import { formatMoney } from '../core/ledger';
+import { findPaymentMethod } from '../core/records';
+import { OverlayGlows } from './overlay-glows';
+import './overlay-animations.css';
+
+export const SUCCESS_OVERLAY_MS = 2200;
+
+export type SuccessOverlayType = 'INCOME' | 'EXPENSE' | 'TRANSFER' | 'ADJUST';
+
+export interface SuccessOverlayProps {
+  amount: number;
+  paymentMethodId: string;
+  type: SuccessOverlayType;
+  message?: string;
+  /**
+   * Called 2200 ms after the overlay appears. A new function restarts the wait, so owners pass a
+   * stable callback.
+   */
+  onComplete: () => void;
+}
+
+export function successTexts(type: SuccessOverlayType, message: string | undefined) {
+  return {
+    title: type === 'ADJUST' ? 'Balance Updated' : 'Success!',
+    message:
+      message !== undefined && message !== ''
+        ? message
+        : type === 'INCOME'
+          ? 'Money Added Successfully'
+          : 'Transaction Completed',
+    caption: type === 'ADJUST' ? 'New Balance' : 'Amount',
+  };
+}
+
+/** The mark's colour: the wallet's text colour, with white turned dark so it shows on the disc. */
+export function markColor(textColor: string | undefined): string {
+  if (textColor === undefined || textColor === 'text-white') return 'text-slate-800';
+  return textColor;
+}
+
+/** Full-screen confirmation of a stored movement; hands over to its owner after 2200 ms. */
+export function SuccessOverlay({
+  amount,
+  paymentMethodId,
+  type,
+  message,
+  onComplete,
+}: SuccessOverlayProps) {
+  useEffect(() => {
+    const timer = setTimeout(onComplete, SUCCESS_OVERLAY_MS);
+    return () => clearTimeout(timer);
+  }, [onComplete]);
+
+  const wallet = findPaymentMethod(paymentMethodId);
+  const texts = successTexts(type, message);
+  const background = wallet?.color ?? 'bg-indigo-600';
+
+  return (
+    <div
+      role="status"
+      aria-live="assertive"
+      className={`overlay-layer fixed inset-0 z-[100] flex flex-col items-center justify-center px-8 text-center text-white ${background}`}
+    >
+      <OverlayGlows />
+      <div className="relative mb-8 h-24 w-24">
+        <div className="overlay-ripple absolute inset-0 rounded-full bg-white" />
+        <div className="overlay-pop relative flex h-24 w-24 items-center justify-center rounded-full bg-white shadow-2xl">
+          <Check
+            size={48}
+            strokeWidth={4}
+            className={markColor(wallet?.textColor)}
+            aria-hidden="true"
+          />
+        </div>
+      </div>
+      <div className="overlay-rise relative flex flex-col items-center">
+        <h2 className="text-3xl font-black tracking-tight">{texts.title}</h2>
+        <p className="mt-2 text-base font-medium opacity-90">{texts.message}</p>
+        <div className="mt-6 min-w-[200px] rounded-3xl bg-white/20 px-8 py-4 backdrop-blur-sm">
+          <p className="text-xs font-bold uppercase tracking-widest opacity-80">{texts.caption}</p>
+          <p className="mt-1 text-4xl font-black">{formatMoney(amount)}</p>
+        </div>
+        <p className="mt-6 flex items-center gap-2 text-sm font-medium opacity-90">
+          via
+          <span className="rounded-full bg-white/25 px-3 py-1 text-xs font-bold uppercase tracking-wider">
+            {wallet?.name ?? 'Cash'}
+          </span>
+        </p>
+      </div>
+    </div>
+  );
+}
