@@ -81,7 +81,9 @@ function MonthFigure(props: {
         {props.icon}
       </span>
       <div className="min-w-0">
-        <p className={`truncate text-[10px] font-bold tracking-wider uppercase ${props.labelClass}`}>
+        <p
+          className={`truncate text-[10px] font-bold tracking-wider uppercase ${props.labelClass}`}
+        >
           {props.label}
         </p>
         <p className="truncate text-base font-bold">{formatMoney(props.amount)}</p>
@@ -105,7 +107,14 @@ export function CashShareCard({ strings, share }: { strings: StringTable; share:
         </p>
       </div>
       <svg viewBox="0 0 36 36" className="h-14 w-14 shrink-0 -rotate-90" aria-hidden="true">
-        <circle cx="18" cy="18" r="15.9155" fill="none" strokeWidth="4" className="stroke-emerald-200" />
+        <circle
+          cx="18"
+          cy="18"
+          r="15.9155"
+          fill="none"
+          strokeWidth="4"
+          className="stroke-emerald-200"
+        />
         <path
           data-testid="cash-share-arc"
           d="M18 2.0845 a 15.9155 15.9155 0 0 1 0 31.831 a 15.9155 15.9155 0 0 1 0 -31.831"
@@ -202,12 +211,7 @@ export function RecentEntries({
         ) : (
           <ul>
             {recent.map((t, index) => (
-              <RecentRow
-                key={t.id}
-                transaction={t}
-                language={language}
-                hasDivider={index !== 4}
-              />
+              <RecentRow key={t.id} transaction={t} language={language} hasDivider={index !== 4} />
             ))}
           </ul>
         )}

@@ -1,4 +1,9 @@
-import { computeWalletBalances, formatMoney, plainNumber, type WalletBalances } from '../../core/ledger';
+import {
+  computeWalletBalances,
+  formatMoney,
+  plainNumber,
+  type WalletBalances,
+} from '../../core/ledger';
 import { isInMonth } from '../../core/dates';
 import {
   EXPENSE_CATEGORIES,
@@ -79,12 +84,16 @@ export interface TopExpenseItem {
 }
 
 /** The five largest category sums, named and coloured from the expense table only. */
-export function topExpenses(sums: readonly KeyedSum[], language: Language | undefined): TopExpenseItem[] {
+export function topExpenses(
+  sums: readonly KeyedSum[],
+  language: Language | undefined,
+): TopExpenseItem[] {
   return largestFirst(sums, (row) => row.sum)
     .slice(0, 5)
     .map((row) => {
       const category = findById(EXPENSE_CATEGORIES, row.key);
-      const name = category === undefined ? '' : language === 'bn' ? category.nameBn : category.name;
+      const name =
+        category === undefined ? '' : language === 'bn' ? category.nameBn : category.name;
       return {
         name: name === '' ? row.key : name,
         value: row.sum,

@@ -39,9 +39,9 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('No data found.')).toBeInTheDocument();
     expect(screen.queryByText('Payment Insight')).not.toBeInTheDocument();
     expect(screen.queryByText('Top Expenses')).not.toBeInTheDocument();
-    expect(screen.getByText('Monthly Reality Check').parentElement?.parentElement).toHaveTextContent(
-      'Planned ৳ 900. Spent ৳ 0.',
-    );
+    expect(
+      screen.getByText('Monthly Reality Check').parentElement?.parentElement,
+    ).toHaveTextContent('Planned ৳ 900. Spent ৳ 0.');
   });
 
   it('clamps a wallet at 0 while the net total sums unclamped', () => {

@@ -67,11 +67,7 @@ export function DashboardScreen({
 
   const { year, month } = platform.localDate();
   const figures = useMemo(() => {
-    const balances = computeWalletBalances(
-      transactions,
-      settings.initialBalances,
-      PAYMENT_METHODS,
-    );
+    const balances = computeWalletBalances(transactions, settings.initialBalances, PAYMENT_METHODS);
     const list = monthList(transactions, year, month);
     const totals = monthTotals(list);
     const sums = categorySums(list);

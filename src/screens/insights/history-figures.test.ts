@@ -14,7 +14,13 @@ const ledger = [
   tx({ id: 'rent', categoryId: 'rent', amount: 2000, note: 'March RENT' }),
   tx({ id: 'fifty', amount: 50, categoryId: 'grocery', paymentMethodId: 'bkash' }),
   tx({ id: 'salary', type: 'INCOME', categoryId: 'salary', amount: 150, note: 'bonus' }),
-  tx({ id: 'move', type: 'TRANSFER', categoryId: 'transfer', amount: 250.5, transferToId: 'nagad' }),
+  tx({
+    id: 'move',
+    type: 'TRANSFER',
+    categoryId: 'transfer',
+    amount: 250.5,
+    transferToId: 'nagad',
+  }),
   tx({ id: 'odd', categoryId: 'gone', paymentMethodId: 'old', amount: 7, note: 'Tea "special"' }),
 ];
 
@@ -52,7 +58,10 @@ describe('search', () => {
   });
 
   it('finds Bengali names whatever the display language, and English ones too', () => {
-    const list = [tx({ id: 'food', categoryId: 'food' }), tx({ id: 'bus', categoryId: 'transport' })];
+    const list = [
+      tx({ id: 'food', categoryId: 'food' }),
+      tx({ id: 'bus', categoryId: 'transport' }),
+    ];
     expect(searchTransactions(list, 'খাবার').map((t) => t.id)).toEqual(['food']);
     expect(searchTransactions(list, 'Transport').map((t) => t.id)).toEqual(['bus']);
   });
@@ -60,7 +69,11 @@ describe('search', () => {
 
 describe('day totals', () => {
   it.each([
-    ['only transfers', [tx({ type: 'TRANSFER', transferToId: 'bkash' })], { income: 0, expense: 0 }],
+    [
+      'only transfers',
+      [tx({ type: 'TRANSFER', transferToId: 'bkash' })],
+      { income: 0, expense: 0 },
+    ],
     ['incomes only', [tx({ type: 'INCOME', amount: 40 })], { income: 40, expense: 0 }],
     [
       'both',
@@ -81,9 +94,13 @@ describe('timeline rows', () => {
   const rows = timelineRows(groups);
 
   it('puts each day header on a row of its own before its entries, newest first', () => {
-    expect(
-      rows.map((row) => (row.kind === 'day' ? row.date : row.transaction.id)),
-    ).toEqual(['2024-03-02', 'c', 'a', '2024-03-01', 'b']);
+    expect(rows.map((row) => (row.kind === 'day' ? row.date : row.transaction.id))).toEqual([
+      '2024-03-02',
+      'c',
+      'a',
+      '2024-03-01',
+      'b',
+    ]);
   });
 
   it('marks only the first day as the newest', () => {

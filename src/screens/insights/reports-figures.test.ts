@@ -158,7 +158,11 @@ describe('CSV', () => {
     const list = [tx({ note: 'x' })];
     exportCsv(list);
     expect(fake.savedFiles).toEqual([
-      { name: 'dhanvio_report_2025-03-01.csv', type: 'text/csv;charset=utf-8', text: csvText(list) },
+      {
+        name: 'dhanvio_report_2025-03-01.csv',
+        type: 'text/csv;charset=utf-8',
+        text: csvText(list),
+      },
     ]);
   });
 });

@@ -16,7 +16,10 @@ export interface ReportTotals {
 }
 
 /** Counts and sums over the whole ledger; the zakat total counts every type dated in `zakatYear`. */
-export function reportTotals(transactions: readonly Transaction[], zakatYear: number): ReportTotals {
+export function reportTotals(
+  transactions: readonly Transaction[],
+  zakatYear: number,
+): ReportTotals {
   const totals: ReportTotals = { count: transactions.length, income: 0, expense: 0, zakat: 0 };
   for (const t of transactions) {
     if (t.type === 'INCOME') totals.income += t.amount;
@@ -27,7 +30,10 @@ export function reportTotals(transactions: readonly Transaction[], zakatYear: nu
 }
 
 /** Widths in per cent of the cash-flow bars; a side without money gets 0. */
-export function cashFlowWidths(income: number, expense: number): { income: number; expense: number } {
+export function cashFlowWidths(
+  income: number,
+  expense: number,
+): { income: number; expense: number } {
   const whole = income + expense;
   return {
     income: income > 0 ? (income / whole) * 100 : 0,
