@@ -50,14 +50,14 @@ export function NetBalanceCard({ strings, net, income, expense }: NetBalanceCard
         <MonthFigure
           label={`${strings.thisMonth} ${strings.income}`}
           amount={income}
-          icon={<TrendingUp size={16} aria-hidden="true" />}
+          icon={<TrendingUp size={13} aria-hidden="true" />}
           labelClass="text-teal-200"
           iconClass="bg-teal-400/25 text-teal-100"
         />
         <MonthFigure
           label={`${strings.thisMonth} ${strings.expense}`}
           amount={expense}
-          icon={<TrendingDown size={16} aria-hidden="true" />}
+          icon={<TrendingDown size={13} aria-hidden="true" />}
           labelClass="text-rose-200"
           iconClass="bg-rose-400/25 text-rose-100"
         />
@@ -74,20 +74,20 @@ function MonthFigure(props: {
   iconClass: string;
 }) {
   return (
-    <div className="flex min-w-0 items-center gap-2 rounded-2xl bg-white/10 p-3 backdrop-blur-sm">
-      <span
-        className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-full ${props.iconClass}`}
-      >
-        {props.icon}
-      </span>
-      <div className="min-w-0">
+    <div className="min-w-0 rounded-2xl bg-white/10 p-3 backdrop-blur-sm">
+      <div className="flex items-center gap-1.5">
+        <span
+          className={`flex h-6 w-6 shrink-0 items-center justify-center rounded-full ${props.iconClass}`}
+        >
+          {props.icon}
+        </span>
         <p
-          className={`truncate text-[10px] font-bold tracking-wider uppercase ${props.labelClass}`}
+          className={`text-[10px] leading-tight font-bold tracking-wider uppercase ${props.labelClass}`}
         >
           {props.label}
         </p>
-        <p className="truncate text-base font-bold">{formatMoney(props.amount)}</p>
       </div>
+      <p className="mt-1.5 truncate text-lg font-black">{formatMoney(props.amount)}</p>
     </div>
   );
 }

@@ -125,7 +125,7 @@ export function DashboardScreen({
             {strings.adjustBalance}
           </span>
         </div>
-        <div className="insight-no-scrollbar -mx-4 flex snap-x gap-3 overflow-x-auto px-4 pb-3">
+        <div className="insight-no-scrollbar -mx-4 flex snap-x scroll-px-4 gap-3 overflow-x-auto px-4 pb-3">
           {PAYMENT_METHODS.map((wallet) => (
             <WalletCard
               key={wallet.id}

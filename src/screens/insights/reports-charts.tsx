@@ -54,7 +54,7 @@ export function WalletUsageChart({ rows }: { rows: readonly WalletUsageRow[] }) 
         tick={{ fontSize: 10, fontWeight: 700, fill: '#64748b' }}
       />
       <YAxis hide domain={[0, 'auto']} />
-      <Tooltip content={AmountTooltip} cursor={{ fill: 'rgba(0,0,0,0.02)' }} />
+      <Tooltip content={AmountTooltip} cursor={{ fill: 'rgba(0,0,0,0.02)', stroke: 'none' }} />
       <Bar dataKey="amount" barSize={32} radius={[6, 6, 6, 6]} />
     </BarChart>
   );

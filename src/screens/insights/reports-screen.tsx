@@ -40,7 +40,7 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
           <ChartColumn size={24} aria-hidden="true" />
         </span>
         <div className="min-w-0 flex-1">
-          <h2 className="truncate text-lg font-black text-slate-800">
+          <h2 className="text-base leading-tight font-black text-slate-800">
             {strings.reports} & Analysis
           </h2>
           <p className="text-xs font-semibold text-slate-400">{totals.count} Transactions</p>
