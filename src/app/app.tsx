@@ -1,7 +1,335 @@
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import type { Due, DueType, SavingsGoal, Settings, Transaction, View } from '../core/records';
+import { LedgerStore } from '../core/store';
+import { platform } from '../platform/platform';
+import { AddTransactionScreen } from '../screens/entry/add-transaction-screen';
+import { DuesScreen } from '../screens/dues/dues-screen';
+import { SavingsScreen } from '../screens/savings/savings-screen';
+import { DashboardScreen } from '../screens/insights/dashboard-screen';
+import { HistoryScreen } from '../screens/insights/history-screen';
+import { ReportsScreen } from '../screens/insights/reports-screen';
+import { BottomNav } from '../screens/shell/bottom-nav';
+import { OnboardingFlow } from '../screens/shell/onboarding-flow';
+import { PinLockScreen } from '../screens/shell/pin-lock-screen';
+import { SettingsSheet } from '../screens/shell/settings-sheet';
+import { TutorialScreen } from '../screens/shell/tutorial-screen';
+import { AppHeader } from './app-header';
+import {
+  ROOT_ENTRY,
+  entryView,
+  isBackEntry,
+  isFirstRunView,
+  isRootEntry,
+  viewEntry,
+  type BackModal,
+} from './back-entry';
+import { ErrorBoundary } from './error-boundary';
+import { ExitDialog } from './exit-dialog';
+import { SplashScreen } from './splash-screen';
+
+export const SPLASH_MS = 2500;
+
+const FONT = { bn: 'font-hind', en: 'font-inter' } as const;
+
+function hasPin(settings: Settings): boolean {
+  return typeof settings.securityPin === 'string' && settings.securityPin !== '';
+}
+
+function pushView(view: View, modal?: BackModal): void {
+  platform.history.pushState(viewEntry(view, modal));
+}
+
+/** The root of the UI: start-up, the views, back navigation and the main frame. */
 export function App() {
+  const [onboardedAtStart] = useState(() => LedgerStore.isOnboarded());
+  const [splashVisible, setSplashVisible] = useState(true);
+  const [view, setView] = useState<View>('DASHBOARD');
+  const [transactions, setTransactions] = useState<Transaction[]>([]);
+  const [dues, setDues] = useState<Due[]>([]);
+  const [savingsGoals, setSavingsGoals] = useState<SavingsGoal[]>([]);
+  const [settings, setSettings] = useState<Settings>(() => LedgerStore.getSettings());
+  const [dueTab, setDueTab] = useState<DueType>('RECEIVABLE');
+  const [dueFormOpen, setDueFormOpen] = useState(false);
+  const [goalFormOpen, setGoalFormOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [locked, setLocked] = useState(false);
+  const [exitDialogOpen, setExitDialogOpen] = useState(false);
+  const scrollArea = useRef<HTMLDivElement>(null);
+
+  const reloadAll = useCallback((): Settings => {
+    const stored = LedgerStore.getSettings();
+    setTransactions(LedgerStore.getTransactions());
+    setDues(LedgerStore.getDues());
+    setSavingsGoals(LedgerStore.getSavingsGoals());
+    setSettings(stored);
+    return stored;
+  }, []);
+
+  const reload = useCallback(() => {
+    reloadAll();
+  }, [reloadAll]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setSplashVisible(false);
+      if (onboardedAtStart) {
+        if (hasPin(reloadAll())) setLocked(true);
+      } else {
+        setView('ONBOARDING');
+      }
+    }, SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [onboardedAtStart, reloadAll]);
+
+  // A page opened fresh has an entry without app state: it becomes the root, with the dashboard
+  // above it, so that the first back step lands on the root and asks before leaving.
+  useEffect(() => {
+    if (isBackEntry(platform.history.state())) return;
+    platform.history.replaceState(ROOT_ENTRY);
+    if (!isFirstRunView(view)) pushView('DASHBOARD');
+  }, [view, settingsOpen, dueFormOpen, goalFormOpen, exitDialogOpen]);
+
+  const handleBack = useEffectEvent((state: unknown) => {
+    if (splashVisible) {
+      // Nothing is on screen to go back from yet: undo the step.
+      pushView('DASHBOARD');
+      return;
+    }
+    if (isFirstRunView(view)) {
+      pushView(view);
+      return;
+    }
+    if (exitDialogOpen) {
+      setExitDialogOpen(false);
+      pushView('DASHBOARD');
+      return;
+    }
+    setSettingsOpen(false);
+    setDueFormOpen(false);
+    setGoalFormOpen(false);
+    const target = entryView(state);
+    if (target !== null) {
+      if (isFirstRunView(target)) {
+        // Left over from a back press during onboarding; running it again would overwrite the
+        // stored settings, so the entry now stands for the dashboard.
+        platform.history.replaceState(viewEntry('DASHBOARD'));
+        setView('DASHBOARD');
+      } else {
+        setView(target);
+      }
+      setExitDialogOpen(false);
+    } else if (isRootEntry(state)) {
+      setExitDialogOpen(true);
+      pushView('DASHBOARD');
+    } else if (state === null || state === undefined) {
+      setView('DASHBOARD');
+    }
+  });
+
+  useEffect(() => platform.history.onPopState((state) => handleBack(state)), []);
+
+  useEffect(() => {
+    document.documentElement.lang = settings.language === 'bn' ? 'bn' : 'en';
+  }, [settings.language]);
+
+  useEffect(() => {
+    if (scrollArea.current) scrollArea.current.scrollTop = 0;
+  }, [view]);
+
+  const navigateTo = (next: View) => {
+    if (next === view) return;
+    setView(next);
+    pushView(next);
+  };
+
+  const openSettings = () => {
+    if (settingsOpen) return;
+    setSettingsOpen(true);
+    pushView(view, 'SETTINGS');
+  };
+
+  const updateSettings = (next: Settings): boolean => {
+    setSettings(next);
+    const saved = LedgerStore.saveSettings(next);
+    // A refused save leaves the stored record in place, and the reload shows it again.
+    reloadAll();
+    return saved;
+  };
+
+  const finishOnboarding = () => {
+    LedgerStore.markOnboarded();
+    reloadAll();
+    setView('DASHBOARD');
+    pushView('DASHBOARD');
+  };
+
+  const completeOnboarding = (next: Settings, wantsTutorial: boolean) => {
+    setSettings(next);
+    if (wantsTutorial) setView('TUTORIAL');
+    else finishOnboarding();
+  };
+
+  const onFabClick = () => {
+    if (view === 'DUES') {
+      if (dueFormOpen) return;
+      setDueFormOpen(true);
+      pushView('DUES', 'DUES');
+    } else if (view === 'SAVINGS') {
+      if (goalFormOpen) return;
+      setGoalFormOpen(true);
+      pushView('SAVINGS', 'SAVINGS');
+    } else {
+      navigateTo('ADD_TRANSACTION');
+    }
+  };
+
+  const closeSettings = () => {
+    setSettingsOpen(false);
+    platform.history.back();
+  };
+
+  const closeDueForm = () => {
+    if (!dueFormOpen) return;
+    setDueFormOpen(false);
+    platform.history.back();
+  };
+
+  const closeGoalForm = () => {
+    if (!goalFormOpen) return;
+    setGoalFormOpen(false);
+    platform.history.back();
+  };
+
+  const language = settings.language;
+
+  const viewScreen = (): ReactNode => {
+    switch (view) {
+      case 'DUES':
+        return (
+          <DuesScreen
+            settings={settings}
+            activeTab={dueTab}
+            onTabChange={setDueTab}
+            isFormOpen={dueFormOpen}
+            onCloseForm={closeDueForm}
+            onUpdate={reload}
+          />
+        );
+      case 'SAVINGS':
+        return (
+          <SavingsScreen
+            settings={settings}
+            isAddModalOpen={goalFormOpen}
+            onCloseAddModal={closeGoalForm}
+            onUpdate={reload}
+          />
+        );
+      case 'HISTORY':
+        return (
+          <HistoryScreen
+            expenses={transactions}
+            onRefresh={reload}
+            settings={settings}
+            onViewReports={() => navigateTo('REPORTS')}
+          />
+        );
+      case 'REPORTS':
+        return <ReportsScreen expenses={transactions} settings={settings} />;
+      default:
+        return (
+          <DashboardScreen
+            transactions={transactions}
+            dues={dues}
+            savingsGoals={savingsGoals}
+            settings={settings}
+            onOpenSettings={openSettings}
+            onUpdateSettings={updateSettings}
+            onViewHistory={() => navigateTo('HISTORY')}
+          />
+        );
+    }
+  };
+
+  const screen = (): ReactNode => {
+    if (splashVisible) return <SplashScreen language={language} />;
+    if (view === 'ONBOARDING') {
+      return (
+        <ErrorBoundary key="ONBOARDING" language={language} fullScreen>
+          <OnboardingFlow onComplete={completeOnboarding} />
+        </ErrorBoundary>
+      );
+    }
+    if (view === 'TUTORIAL') {
+      return (
+        <ErrorBoundary key="TUTORIAL" language={language} fullScreen>
+          <TutorialScreen language={language} onFinish={finishOnboarding} />
+        </ErrorBoundary>
+      );
+    }
+    if (locked) {
+      return (
+        <ErrorBoundary key="LOCKED" language={language} fullScreen>
+          <PinLockScreen settings={settings} onUnlock={() => setLocked(false)} />
+        </ErrorBoundary>
+      );
+    }
+    if (view === 'ADD_TRANSACTION') {
+      return (
+        <ErrorBoundary key="ADD_TRANSACTION" language={language} fullScreen>
+          <AddTransactionScreen
+            settings={settings}
+            onBack={() => platform.history.back()}
+            onSave={() => {
+              reloadAll();
+              platform.history.back();
+            }}
+          />
+        </ErrorBoundary>
+      );
+    }
+    return (
+      <ErrorBoundary key="MAIN" language={language} fullScreen>
+        <div className="relative mx-auto flex h-full max-w-[448px] flex-col overflow-hidden bg-slate-50 pt-[env(safe-area-inset-top)] pr-[env(safe-area-inset-right)] pl-[env(safe-area-inset-left)] shadow-2xl shadow-slate-300/50">
+          <div
+            ref={scrollArea}
+            className="flex-1 overflow-y-auto overscroll-contain pb-[calc(140px+env(safe-area-inset-bottom))]"
+          >
+            <AppHeader view={view} settings={settings} onOpenSettings={openSettings} />
+            <ErrorBoundary key={view} language={language}>
+              <main className="transition duration-300 ease-out starting:translate-y-3 starting:opacity-0">
+                {viewScreen()}
+              </main>
+            </ErrorBoundary>
+          </div>
+          <BottomNav
+            view={view}
+            language={language}
+            dueTab={dueTab}
+            onNavigate={navigateTo}
+            onFabClick={onFabClick}
+          />
+          <SettingsSheet
+            isOpen={settingsOpen}
+            onClose={closeSettings}
+            settings={settings}
+            onUpdateSettings={updateSettings}
+            onDataReplaced={reload}
+          />
+        </div>
+      </ErrorBoundary>
+    );
+  };
+
   return (
-    <main className="mx-auto flex min-h-full max-w-[448px] items-center justify-center font-inter">
-      <h1 className="text-3xl font-black text-indigo-600">Dhanvio</h1>
-    </main>
+    <div className={`h-full ${FONT[language === 'bn' ? 'bn' : 'en']}`}>
+      {screen()}
+      {exitDialogOpen && !splashVisible && !isFirstRunView(view) && (
+        <ExitDialog
+          language={language}
+          onStay={() => setExitDialogOpen(false)}
+          onExit={() => platform.history.go(-2)}
+        />
+      )}
+    </div>
   );
 }

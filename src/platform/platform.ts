@@ -50,6 +50,8 @@ export interface Platform {
   history: HistoryAdapter;
   viewport: ViewportAdapter;
   requestPersistentStorage(): void;
+  /** Loads the page afresh, the way out of a screen that failed to draw. */
+  reload(): void;
 }
 
 function browserStorage(): KeyValueStorage {
@@ -190,6 +192,7 @@ function createBrowserPlatform(): Platform {
         // Not offered here: the data simply stays best-effort.
       }
     },
+    reload: () => window.location.reload(),
   };
 }
 

@@ -36,6 +36,8 @@ export interface FakePlatform {
   writes: number;
   historyStack: unknown[];
   historyIndex: number;
+  /** How often the page was asked to reload. */
+  reloads: number;
   setNow(now: number, localDate?: CalendarDate, utcDate?: CalendarDate): void;
   setConfirmAnswer(answer: boolean): void;
   setKeyboardRatio(ratio: number | null): void;
@@ -82,6 +84,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     writes: 0,
     historyStack: [null],
     historyIndex: 0,
+    reloads: 0,
     setNow(next, nextLocal, nextUtc) {
       now = next;
       localDate = nextLocal ?? calendarOfUtc(next);
@@ -194,6 +197,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       },
     },
     requestPersistentStorage: () => {},
+    reload: () => {
+      fake.reloads += 1;
+    },
   });
   return fake;
 }

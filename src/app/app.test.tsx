@@ -1,0 +1,506 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { Settings, Transaction } from '../core/records';
+import {
+  DEFAULT_SETTINGS,
+  DUES_KEY,
+  LedgerStore,
+  ONBOARDED_KEY,
+  SAVINGS_KEY,
+  SETTINGS_KEY,
+  TRANSACTIONS_KEY,
+} from '../core/store';
+import { platform } from '../platform/platform';
+import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
+import { App, SPLASH_MS } from './app';
+
+// The children are stand-ins with one button per callback, so that the shell's wiring can be
+// driven the way the real screens drive it.
+vi.mock('../screens/insights/dashboard-screen', () => ({
+  DashboardScreen: (props: {
+    transactions: Transaction[];
+    settings: Settings;
+    onViewHistory: () => void;
+    onOpenSettings: () => void;
+    onUpdateSettings: (settings: Settings) => boolean;
+  }) => (
+    <section aria-label="dashboard screen">
+      <p>{props.transactions.length} entries</p>
+      <button onClick={props.onViewHistory}>view all</button>
+      <button onClick={props.onOpenSettings}>dashboard settings</button>
+      <button
+        onClick={() => {
+          const saved = props.onUpdateSettings({ ...props.settings, name: 'Rafi' });
+          document.title = saved ? 'saved' : 'refused';
+        }}
+      >
+        rename
+      </button>
+    </section>
+  ),
+}));
+vi.mock('../screens/insights/history-screen', () => ({
+  HistoryScreen: (props: { onViewReports: () => void }) => {
+    if (document.body.dataset.breakHistory === 'yes') throw new Error('history broke');
+    return (
+      <section aria-label="history screen">
+        <button onClick={props.onViewReports}>reports</button>
+      </section>
+    );
+  },
+}));
+vi.mock('../screens/insights/reports-screen', () => ({
+  ReportsScreen: () => <section aria-label="reports screen" />,
+}));
+vi.mock('../screens/dues/dues-screen', () => ({
+  DuesScreen: (props: {
+    isFormOpen: boolean;
+    onCloseForm: () => void;
+    onTabChange: (tab: 'RECEIVABLE' | 'PAYABLE') => void;
+  }) => (
+    <section aria-label="dues screen">
+      {props.isFormOpen && <p>due form</p>}
+      <button onClick={props.onCloseForm}>close due form</button>
+      <button onClick={() => props.onTabChange('PAYABLE')}>payable tab</button>
+    </section>
+  ),
+}));
+vi.mock('../screens/savings/savings-screen', () => ({
+  SavingsScreen: (props: { isAddModalOpen: boolean; onCloseAddModal: () => void }) => (
+    <section aria-label="savings screen">
+      {props.isAddModalOpen && <p>goal form</p>}
+      <button onClick={props.onCloseAddModal}>close goal form</button>
+    </section>
+  ),
+}));
+vi.mock('../screens/entry/add-transaction-screen', () => ({
+  AddTransactionScreen: (props: { onBack: () => void; onSave: (t: Transaction) => void }) => (
+    <section aria-label="add screen">
+      <button onClick={props.onBack}>add back</button>
+      <button
+        onClick={() => {
+          const entry: Transaction = {
+            id: 't1',
+            type: 'EXPENSE',
+            amount: 120,
+            categoryId: 'food',
+            paymentMethodId: 'cash',
+            note: 'Tea',
+            date: '2024-03-15',
+            timestamp: 1,
+            isZakat: false,
+          };
+          LedgerStore.saveTransaction(entry);
+          props.onSave(entry);
+        }}
+      >
+        add save
+      </button>
+    </section>
+  ),
+}));
+vi.mock('../screens/shell/onboarding-flow', () => ({
+  OnboardingFlow: (props: { onComplete: (s: Settings, tutorial: boolean) => void }) => {
+    const finished: Settings = { ...DEFAULT_SETTINGS, name: 'Nadia', budget: { amount: 0 } };
+    return (
+      <section aria-label="onboarding">
+        <button
+          onClick={() => {
+            LedgerStore.saveSettings(finished);
+            props.onComplete(finished, false);
+          }}
+        >
+          start app
+        </button>
+        <button onClick={() => props.onComplete(finished, true)}>guide me</button>
+      </section>
+    );
+  },
+}));
+vi.mock('../screens/shell/tutorial-screen', () => ({
+  TutorialScreen: (props: { onFinish: () => void }) => (
+    <section aria-label="tutorial">
+      <button onClick={props.onFinish}>finish tutorial</button>
+    </section>
+  ),
+}));
+vi.mock('../screens/shell/pin-lock-screen', () => ({
+  PinLockScreen: (props: { onUnlock: () => void }) => (
+    <section aria-label="lock screen">
+      <button onClick={props.onUnlock}>unlock</button>
+    </section>
+  ),
+}));
+vi.mock('../screens/shell/settings-sheet', () => ({
+  SettingsSheet: (props: { isOpen: boolean; onClose: () => void }) =>
+    props.isOpen ? (
+      <section aria-label="settings sheet">
+        <button onClick={props.onClose}>close settings</button>
+      </section>
+    ) : null,
+}));
+
+const ONBOARDED = { [ONBOARDED_KEY]: 'true' };
+
+function settingsText(overrides: Partial<Settings>): string {
+  return JSON.stringify({ ...DEFAULT_SETTINGS, ...overrides });
+}
+
+let fake: FakePlatform;
+
+function startApp(seed: Record<string, string> = ONBOARDED, options = {}): FakePlatform {
+  vi.useFakeTimers();
+  fake = installFakePlatform({ seed, ...options });
+  render(<App />);
+  act(() => vi.advanceTimersByTime(SPLASH_MS));
+  return fake;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  delete document.body.dataset.breakHistory;
+});
+
+const shows = (name: string) => screen.queryByRole('region', { name }) !== null;
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const back = () => act(() => fake.pressBack());
+const exitQuestion = () => screen.queryByRole('alertdialog', { name: 'Exit App?' });
+const title = () => screen.getByRole('heading', { level: 1 }).textContent;
+
+describe('start-up', () => {
+  it('shows the splash for 2500 ms, then onboarding, without reading the collections', () => {
+    vi.useFakeTimers();
+    fake = installFakePlatform({
+      seed: { [TRANSACTIONS_KEY]: '[]', [SETTINGS_KEY]: settingsText({ securityPin: 'x' }) },
+    });
+    const reads = vi.spyOn(platform.storage, 'getItem');
+    render(<App />);
+    expect(screen.getByText('Smart Expense Tracker')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(SPLASH_MS - 1));
+    expect(shows('onboarding')).toBe(false);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shows('onboarding')).toBe(true);
+    expect(shows('lock screen')).toBe(false);
+    expect(screen.queryByText('Smart Expense Tracker')).not.toBeInTheDocument();
+    const keys = reads.mock.calls.map(([key]) => key);
+    for (const key of [TRANSACTIONS_KEY, DUES_KEY, SAVINGS_KEY]) expect(keys).not.toContain(key);
+  });
+
+  it('shows the lock screen when a PIN is stored, and the dashboard after unlocking', () => {
+    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ securityPin: 'digest' }) });
+    expect(shows('lock screen')).toBe(true);
+    expect(shows('dashboard screen')).toBe(false);
+    tap('unlock');
+    expect(shows('dashboard screen')).toBe(true);
+  });
+
+  it('opens on the dashboard with the history holding the root and the dashboard', () => {
+    startApp({
+      ...ONBOARDED,
+      [TRANSACTIONS_KEY]: JSON.stringify([
+        {
+          id: 'a',
+          type: 'INCOME',
+          amount: 5,
+          categoryId: 'salary',
+          paymentMethodId: 'cash',
+          note: '',
+          date: '2024-03-01',
+          timestamp: 1,
+          isZakat: false,
+        },
+      ]),
+    });
+    expect(shows('dashboard screen')).toBe(true);
+    expect(screen.getByText('1 entries')).toBeInTheDocument();
+    expect(fake.historyStack).toEqual([{ appRoot: true }, { view: 'DASHBOARD' }]);
+    expect(fake.historyIndex).toBe(1);
+  });
+
+  it('cancels the splash timer when the app goes away', () => {
+    vi.useFakeTimers();
+    fake = installFakePlatform({ seed: ONBOARDED });
+    const reads = vi.spyOn(LedgerStore, 'getTransactions');
+    const { unmount } = render(<App />);
+    unmount();
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('ignores the back key while the splash shows', () => {
+    vi.useFakeTimers();
+    fake = installFakePlatform({ seed: ONBOARDED });
+    render(<App />);
+    back();
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    expect(exitQuestion()).toBeNull();
+    expect(shows('dashboard screen')).toBe(true);
+    expect(fake.historyStack[fake.historyIndex]).toEqual({ view: 'DASHBOARD' });
+  });
+});
+
+describe('onboarding', () => {
+  it('writes the flag and shows the dashboard when the user starts the app', () => {
+    startApp({});
+    tap('start app');
+    expect(fake.store.get(ONBOARDED_KEY)).toBe('true');
+    expect(shows('dashboard screen')).toBe(true);
+    expect(screen.getByText('Nadia')).toBeInTheDocument();
+  });
+
+  it('runs the tutorial first when asked, and writes the flag only after it', () => {
+    startApp({});
+    tap('guide me');
+    expect(shows('tutorial')).toBe(true);
+    expect(fake.store.has(ONBOARDED_KEY)).toBe(false);
+    tap('finish tutorial');
+    expect(fake.store.get(ONBOARDED_KEY)).toBe('true');
+    expect(shows('dashboard screen')).toBe(true);
+  });
+
+  it('still shows the dashboard when the flag cannot be written', () => {
+    startApp({}, { failWrite: (_n: number, key: string) => key === ONBOARDED_KEY });
+    tap('start app');
+    expect(fake.alerts).toHaveLength(1);
+    expect(fake.store.has(ONBOARDED_KEY)).toBe(false);
+    expect(shows('dashboard screen')).toBe(true);
+  });
+
+  it.each([
+    ['onboarding', []],
+    ['tutorial', ['guide me']],
+  ])('lets the back key change nothing during %s', (screenName, taps) => {
+    startApp({});
+    for (const name of taps) tap(name);
+    back();
+    back();
+    expect(shows(screenName)).toBe(true);
+    expect(exitQuestion()).toBeNull();
+  });
+
+  it('shows the dashboard, not onboarding, on a leftover onboarding entry', () => {
+    startApp({});
+    back();
+    tap('guide me');
+    back();
+    tap('finish tutorial');
+    back();
+    expect(shows('dashboard screen')).toBe(true);
+    expect(shows('onboarding')).toBe(false);
+    expect(shows('tutorial')).toBe(false);
+    back();
+    expect(exitQuestion()).not.toBeNull();
+  });
+});
+
+describe('navigation and the back key', () => {
+  it('pushes no entry for the view already shown', () => {
+    startApp();
+    tap('Dashboard');
+    expect(fake.historyStack).toHaveLength(2);
+    tap('History');
+    tap('History');
+    expect(fake.historyStack).toHaveLength(3);
+    back();
+    expect(shows('dashboard screen')).toBe(true);
+  });
+
+  it('walks back from reports to history, the dashboard and the exit question', () => {
+    startApp();
+    tap('view all');
+    tap('reports');
+    expect(shows('reports screen')).toBe(true);
+    back();
+    expect(shows('history screen')).toBe(true);
+    back();
+    expect(shows('dashboard screen')).toBe(true);
+    expect(exitQuestion()).toBeNull();
+    back();
+    expect(exitQuestion()).not.toBeNull();
+    expect(shows('dashboard screen')).toBe(true);
+  });
+
+  it('closes the settings sheet on back and keeps the view', () => {
+    startApp();
+    tap('Savings');
+    tap('Settings');
+    expect(shows('settings sheet')).toBe(true);
+    back();
+    expect(shows('settings sheet')).toBe(false);
+    expect(shows('savings screen')).toBe(true);
+    back();
+    expect(shows('dashboard screen')).toBe(true);
+  });
+
+  it('removes the settings entry when the sheet closes itself', () => {
+    startApp();
+    tap('dashboard settings');
+    expect(fake.historyIndex).toBe(2);
+    tap('close settings');
+    expect(shows('settings sheet')).toBe(false);
+    expect(fake.historyIndex).toBe(1);
+    back();
+    expect(exitQuestion()).not.toBeNull();
+  });
+
+  it.each([
+    ['Dues', 'due form', 'close due form', 'dues screen'],
+    ['Savings', 'goal form', 'close goal form', 'savings screen'],
+  ])('in %s the add button opens the %s, which back closes', (item, form, close, screenName) => {
+    startApp();
+    tap(item);
+    tap('Add');
+    expect(screen.getByText(form)).toBeInTheDocument();
+    back();
+    expect(screen.queryByText(form)).not.toBeInTheDocument();
+    expect(shows(screenName)).toBe(true);
+    tap('Add');
+    const depth = fake.historyIndex;
+    tap(close);
+    expect(screen.queryByText(form)).not.toBeInTheDocument();
+    expect(fake.historyIndex).toBe(depth - 1);
+    // Closing a form the add button did not open leaves the history alone.
+    tap(close);
+    expect(fake.historyIndex).toBe(depth - 1);
+    expect(shows(screenName)).toBe(true);
+  });
+
+  it('opens the add screen without header and bar, and returns after a save', () => {
+    startApp();
+    tap('History');
+    tap('Add');
+    expect(shows('add screen')).toBe(true);
+    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+    expect(screen.queryByRole('banner')).not.toBeInTheDocument();
+    tap('add back');
+    expect(shows('history screen')).toBe(true);
+    tap('Dashboard');
+    tap('Add');
+    tap('add save');
+    expect(shows('dashboard screen')).toBe(true);
+    expect(screen.getByText('1 entries')).toBeInTheDocument();
+    expect(fake.historyStack[fake.historyIndex]).toEqual({ view: 'DASHBOARD' });
+    expect(fake.historyStack[fake.historyIndex + 1]).toEqual({ view: 'ADD_TRANSACTION' });
+  });
+
+  it('colours the add button by the dues tab the dues screen reports', () => {
+    startApp();
+    tap('Dues');
+    expect(screen.getByRole('button', { name: 'Add' })).toHaveClass('bg-teal-600');
+    tap('payable tab');
+    expect(screen.getByRole('button', { name: 'Add' })).toHaveClass('bg-rose-600');
+  });
+});
+
+describe('the exit question', () => {
+  function askToExit(language: 'en' | 'bn' = 'en') {
+    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ language }) });
+    back();
+    const dialog = exitQuestion();
+    expect(dialog).not.toBeNull();
+    return dialog as HTMLElement;
+  }
+
+  it('hides on back and keeps the dashboard; the next back asks again', () => {
+    askToExit();
+    back();
+    expect(exitQuestion()).toBeNull();
+    expect(shows('dashboard screen')).toBe(true);
+    back();
+    expect(exitQuestion()).not.toBeNull();
+  });
+
+  it('hides on "No" without touching the history; the next back asks again', () => {
+    askToExit();
+    const before = [...fake.historyStack];
+    const index = fake.historyIndex;
+    tap('No');
+    expect(exitQuestion()).toBeNull();
+    expect(fake.historyStack).toEqual(before);
+    expect(fake.historyIndex).toBe(index);
+    back();
+    expect(exitQuestion()).not.toBeNull();
+  });
+
+  it('leaves past the root entry on "Yes"', () => {
+    askToExit();
+    const go = vi.spyOn(platform.history, 'go');
+    tap('Yes');
+    expect(go).toHaveBeenCalledWith(-2);
+  });
+
+  it('reads in Bengali with an English title', () => {
+    const dialog = askToExit('bn');
+    expect(within(dialog).getByText('আপনি কি অ্যাপ থেকে বের হতে চান?')).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'না' })).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'হ্যাঁ' })).toBeInTheDocument();
+    expect(within(dialog).getByRole('heading', { name: 'Exit App?' })).toBeInTheDocument();
+  });
+
+  it('can be asked from the lock screen', () => {
+    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ securityPin: 'digest' }) });
+    back();
+    expect(exitQuestion()).not.toBeNull();
+    expect(shows('lock screen')).toBe(true);
+  });
+});
+
+describe('the header and the frame', () => {
+  it.each([
+    ['en', 'Monthly Overview', 'Due Manager', 'Target Tracking', 'History', 'Financial Insights'],
+    ['bn', 'মাসিক সারসংক্ষেপ', 'দেনা-পাওনা', 'Target Tracking', 'ইতিহাস', 'আর্থিক বিশ্লেষণ'],
+  ] as const)('titles each view in %s', (language, dashboard, dues, savings, history, reports) => {
+    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ language }) });
+    const item = language === 'bn' ? ['বাকি', 'সঞ্চয়', 'ইতিহাস'] : ['Dues', 'Savings', 'History'];
+    expect(title()).toBe(dashboard);
+    tap(item[0] ?? '');
+    expect(title()).toBe(dues);
+    tap(item[1] ?? '');
+    expect(title()).toBe(savings);
+    tap(item[2] ?? '');
+    expect(title()).toBe(history);
+    tap('reports');
+    expect(title()).toBe(reports);
+  });
+
+  it.each([
+    ['en', 'font-inter', 'Settings'],
+    ['bn', 'font-hind', 'সেটিংস'],
+  ] as const)('sets the page language and typeface for %s', (language, font, settingsName) => {
+    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ language, name: 'Karim' }) });
+    expect(document.documentElement.lang).toBe(language);
+    expect(screen.getByRole('banner').closest(`.${font}`)).not.toBeNull();
+    expect(screen.getByRole('button', { name: settingsName })).toBeInTheDocument();
+    expect(screen.getByText('Karim')).toBeInTheDocument();
+  });
+
+  it('reports a refused settings save and shows the stored settings again', () => {
+    startApp(
+      { ...ONBOARDED, [SETTINGS_KEY]: settingsText({ name: 'Karim' }) },
+      { failWrite: () => true },
+    );
+    tap('rename');
+    expect(document.title).toBe('refused');
+    expect(screen.getByText('Karim')).toBeInTheDocument();
+    expect(fake.alerts).toHaveLength(1);
+  });
+
+  it('stores and shows accepted settings', () => {
+    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ name: 'Karim' }) });
+    tap('rename');
+    expect(document.title).toBe('saved');
+    expect(screen.getByText('Rafi')).toBeInTheDocument();
+    expect(LedgerStore.getSettings().name).toBe('Rafi');
+  });
+
+  it('keeps the frame usable when one view fails to draw', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    startApp();
+    document.body.dataset.breakHistory = 'yes';
+    tap('History');
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+    expect(screen.getByRole('navigation')).toBeInTheDocument();
+    tap('Dashboard');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(shows('dashboard screen')).toBe(true);
+  });
+});

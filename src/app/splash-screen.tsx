@@ -1,0 +1,44 @@
+import type { Language } from '../core/records';
+import { byLanguage } from '../i18n/strings';
+import { AppMark } from './app-mark';
+
+export interface SplashScreenProps {
+  language: Language;
+}
+
+export function SplashScreen({ language }: SplashScreenProps) {
+  return (
+    <div
+      role="status"
+      aria-label="Dhanvio"
+      className="fixed inset-0 z-50 flex flex-col items-center justify-center overflow-hidden bg-linear-to-br from-indigo-600 via-indigo-600 to-violet-700 px-8 text-white transition-opacity duration-700 starting:opacity-0"
+    >
+      <div
+        aria-hidden="true"
+        className="pointer-events-none absolute -top-24 -right-24 h-72 w-72 rounded-full bg-white/10 blur-2xl"
+      />
+      <div
+        aria-hidden="true"
+        className="pointer-events-none absolute -bottom-32 -left-20 h-80 w-80 rounded-full bg-violet-400/20 blur-3xl"
+      />
+      <div className="animate-bounce rounded-[30px] bg-white/15 p-3 shadow-2xl ring-1 ring-white/25 backdrop-blur-sm">
+        <AppMark tile={false} className="h-20 w-20" />
+      </div>
+      <h1 className="mt-8 font-inter text-5xl font-black tracking-tight">Dhanvio</h1>
+      <p className="mt-2 font-inter text-base font-medium tracking-wide text-indigo-100">
+        Smart Expense Tracker
+      </p>
+      <div className="absolute inset-x-0 bottom-[calc(3rem+env(safe-area-inset-bottom))] flex flex-col items-center gap-3">
+        <div className="h-1.5 w-14 animate-pulse rounded-full bg-white/70" />
+        <div className="mt-2 text-center">
+          <p className="text-xs font-semibold text-indigo-100">
+            {byLanguage(language, 'Made for Bangladesh', 'বাংলাদেশের জন্য তৈরি')}
+          </p>
+          <p className="mt-1 text-[11px] text-indigo-200/80">
+            {byLanguage(language, 'Your data stays on this phone', 'আপনার তথ্য এই ফোনেই থাকে')}
+          </p>
+        </div>
+      </div>
+    </div>
+  );
+}

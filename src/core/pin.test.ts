@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { digestPin, isClearPin, pinMatches } from './pin';
+
+describe('PIN digest', () => {
+  it('stores a salted digest that is never four digits and matches only its own digits', () => {
+    const stored = digestPin('4821');
+    expect(isClearPin(stored)).toBe(false);
+    expect(stored).not.toContain('4821');
+    expect(pinMatches(stored, '4821')).toBe(true);
+    expect(pinMatches(stored, '4822')).toBe(false);
+    expect(digestPin('4821')).not.toBe(stored);
+  });
+
+  it('still accepts the older clear form by plain equality', () => {
+    expect(pinMatches('1234', '1234')).toBe(true);
+    expect(pinMatches('1234', '4321')).toBe(false);
+  });
+
+  it.each([[undefined], [''], ['garbage'], ['pbkdf2-sha256$x$zz$yy'], ['pbkdf2-sha256$10$zz$']])(
+    'refuses every entry against %j',
+    (stored) => {
+      expect(pinMatches(stored, '0000')).toBe(false);
+    },
+  );
+});

@@ -1,0 +1,402 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
+import { pinMatches } from './pin';
+import type { Due, SavingsGoal, Settings, Transaction } from './records';
+import {
+  DEFAULT_SETTINGS,
+  DUES_KEY,
+  LedgerStore,
+  ONBOARDED_KEY,
+  SAVINGS_KEY,
+  SETTINGS_KEY,
+  STORAGE_FULL_MESSAGE,
+  TRANSACTIONS_KEY,
+  UNREADABLE_SUFFIX,
+  writeKey,
+} from './store';
+
+function tx(id: string, fields: Partial<Transaction> = {}): Transaction {
+  return {
+    id,
+    type: 'EXPENSE',
+    amount: 50,
+    categoryId: 'food',
+    paymentMethodId: 'cash',
+    note: '',
+    date: '2024-03-05',
+    timestamp: 1,
+    isZakat: false,
+    ...fields,
+  };
+}
+
+function due(id: string, fields: Partial<Due> = {}): Due {
+  return {
+    id,
+    type: 'RECEIVABLE',
+    amount: 500,
+    personName: 'Karim',
+    givenDate: '2024-03-01',
+    dueDate: '2024-03-10',
+    isSettled: false,
+    ...fields,
+  };
+}
+
+function snapshot(fake: FakePlatform) {
+  return new Map(fake.store);
+}
+
+describe('reading what is stored', () => {
+  it('gives empty lists and the defaults on a first start', () => {
+    installFakePlatform();
+    expect(LedgerStore.getTransactions()).toEqual([]);
+    expect(LedgerStore.getDues()).toEqual([]);
+    expect(LedgerStore.getSavingsGoals()).toEqual([]);
+    expect(LedgerStore.getSettings()).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('merges stored settings one level deep over the defaults', () => {
+    installFakePlatform({
+      seed: {
+        [SETTINGS_KEY]: JSON.stringify({ name: 'Rina', language: 'bn', budget: { amount: 900 } }),
+      },
+    });
+    const settings = LedgerStore.getSettings();
+    expect(settings).toMatchObject({ name: 'Rina', language: 'bn', zakatEnabled: false });
+    expect(settings.budget).toEqual({ amount: 900 });
+  });
+
+  it('reads a transaction without a type as an expense and stores it so at the next save', () => {
+    const fake = installFakePlatform({
+      seed: { [TRANSACTIONS_KEY]: JSON.stringify([{ ...tx('a'), type: undefined }]) },
+    });
+    expect(LedgerStore.getTransactions()[0]?.type).toBe('EXPENSE');
+    LedgerStore.saveTransaction(tx('b'));
+    expect(JSON.parse(fake.store.get(TRANSACTIONS_KEY) ?? '')[1].type).toBe('EXPENSE');
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['an object', '{"a":1}'],
+    ['a number', '42'],
+  ])('reads transactions stored as %s as an empty ledger and says so', (_label, text) => {
+    const fake = installFakePlatform({ seed: { [TRANSACTIONS_KEY]: text } });
+    expect(LedgerStore.getTransactions()).toEqual([]);
+    expect(fake.errors.map((e) => e.message)).toContain('Failed to load transactions');
+    expect(fake.store.get(TRANSACTIONS_KEY)).toBe(text);
+  });
+
+  it('keeps an unreadable text under a side key before the next save replaces it', () => {
+    const fake = installFakePlatform({ seed: { [DUES_KEY]: '[{broken' } });
+    LedgerStore.saveDue(due('d1'));
+    expect(fake.store.get(DUES_KEY + UNREADABLE_SUFFIX)).toBe('[{broken');
+    expect(LedgerStore.getDues().map((d) => d.id)).toEqual(['d1']);
+  });
+
+  it('skips records it cannot show but never drops them from storage', () => {
+    const damaged = [
+      tx('ok'),
+      { id: 'nan', amount: 'lots' },
+      'junk',
+      null,
+      tx('ok2', { amount: -5 }),
+    ];
+    const fake = installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(damaged) } });
+    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['ok', 'ok2']);
+    LedgerStore.saveTransaction(tx('new'));
+    const stored = JSON.parse(fake.store.get(TRANSACTIONS_KEY) ?? '');
+    expect(stored).toHaveLength(6);
+    expect(stored).toContainEqual({ id: 'nan', amount: 'lots', type: 'EXPENSE' });
+  });
+
+  it('gives wrong-typed settings fields their defaults and drops a photo that is not an image', () => {
+    installFakePlatform({
+      seed: {
+        [SETTINGS_KEY]: JSON.stringify({
+          name: 7,
+          language: 'fr',
+          photo: 'javascript:alert(1)',
+          budget: 'big',
+          initialBalances: { cash: 'x', bkash: 20 },
+          zakatEnabled: 'yes',
+        }),
+      },
+    });
+    expect(LedgerStore.getSettings()).toMatchObject({
+      name: 'User',
+      language: 'en',
+      budget: { amount: 0, isEnabled: false },
+      initialBalances: { bkash: 20 },
+      zakatEnabled: false,
+    });
+    expect(LedgerStore.getSettings()).not.toHaveProperty('photo');
+  });
+});
+
+describe('saving and deleting', () => {
+  it('puts a new due first and replaces a stored one in place', () => {
+    installFakePlatform();
+    LedgerStore.saveDue(due('a'));
+    LedgerStore.saveDue(due('b'));
+    const list = LedgerStore.saveDue(due('a', { amount: 900 }));
+    expect(list.map((d) => [d.id, d.amount])).toEqual([
+      ['b', 500],
+      ['a', 900],
+    ]);
+  });
+
+  it('writes the list back unchanged when deleting an id that is not stored', () => {
+    const fake = installFakePlatform();
+    LedgerStore.saveTransaction(tx('a'));
+    const before = fake.store.get(TRANSACTIONS_KEY);
+    expect(LedgerStore.deleteTransaction('missing').map((t) => t.id)).toEqual(['a']);
+    expect(fake.store.get(TRANSACTIONS_KEY)).toBe(before);
+  });
+
+  it('keeps the onboarding flag through clearAll', () => {
+    const fake = installFakePlatform({ seed: { [ONBOARDED_KEY]: 'true' } });
+    LedgerStore.saveTransaction(tx('a'));
+    LedgerStore.clearAll();
+    expect([...fake.store.keys()]).toEqual([ONBOARDED_KEY]);
+    expect(LedgerStore.isOnboarded()).toBe(true);
+  });
+
+  it('alerts once, logs and keeps the old text when the storage is full', () => {
+    const fake = installFakePlatform({ quota: 60 });
+    expect(writeKey('k', 'small')).toBe(true);
+    expect(writeKey('k', 'x'.repeat(100))).toBe(false);
+    expect(fake.store.get('k')).toBe('small');
+    expect(fake.alerts).toEqual([STORAGE_FULL_MESSAGE]);
+    expect(fake.errors.map((e) => e.message)).toEqual(['Storage Error']);
+  });
+
+  it('logs a storage that throws without alerting about a full storage', () => {
+    const fake = installFakePlatform({ throwOnWrite: true });
+    expect(LedgerStore.saveSettings({ ...DEFAULT_SETTINGS })).toBe(false);
+    expect(fake.alerts).toEqual([]);
+    expect(fake.errors.map((e) => e.message)).toEqual(['Storage Error']);
+  });
+});
+
+describe('transact', () => {
+  it('puts every key back when a later write is refused', () => {
+    const fake = installFakePlatform({ failWrite: (n) => n === 3 });
+    LedgerStore.saveTransaction(tx('old'));
+    const before = snapshot(fake);
+    const landed = LedgerStore.transact(() => {
+      LedgerStore.saveTransaction(tx('entry'));
+      LedgerStore.saveDue(due('d'));
+    });
+    expect(landed).toBe(false);
+    expect(snapshot(fake)).toEqual(before);
+    expect(fake.alerts).toEqual([STORAGE_FULL_MESSAGE]);
+  });
+
+  it('keeps both writes when they land', () => {
+    installFakePlatform();
+    const landed = LedgerStore.transact(() => {
+      LedgerStore.saveTransaction(tx('entry'));
+      LedgerStore.saveDue(due('d'));
+    });
+    expect(landed).toBe(true);
+    expect(LedgerStore.getTransactions()).toHaveLength(1);
+    expect(LedgerStore.getDues()).toHaveLength(1);
+  });
+});
+
+describe('backup document', () => {
+  it('exports an empty store as version 1 with two-space indentation', () => {
+    installFakePlatform({ now: Date.UTC(2024, 2, 15, 6, 30, 0, 5) });
+    expect(LedgerStore.exportData()).toBe(
+      [
+        '{',
+        '  "version": 1,',
+        '  "timestamp": "2024-03-15T06:30:00.005Z",',
+        '  "transactions": [],',
+        '  "dues": [],',
+        '  "savings": [],',
+        '  "settings": {',
+        '    "name": "User",',
+        '    "language": "en",',
+        '    "budget": {',
+        '      "amount": 0,',
+        '      "isEnabled": false',
+        '    },',
+        '    "nightReminder": false,',
+        '    "zakatEnabled": false,',
+        '    "initialBalances": {}',
+        '  }',
+        '}',
+      ].join('\n'),
+    );
+  });
+
+  it('writes non-ASCII text as it is and a clear PIN as its digest', () => {
+    installFakePlatform({
+      seed: {
+        [TRANSACTIONS_KEY]: JSON.stringify([tx('t', { note: 'Cash ➔ bKash বাজার' })]),
+        [SETTINGS_KEY]: JSON.stringify({ securityPin: '1234' }),
+      },
+    });
+    const text = LedgerStore.exportData();
+    expect(text).toContain('Cash ➔ bKash বাজার');
+    const pin = JSON.parse(text).settings.securityPin;
+    expect(pin).not.toBe('1234');
+    expect(pinMatches(pin, '1234')).toBe(true);
+    expect(LedgerStore.getSettings().securityPin).toBe('1234');
+  });
+
+  it.each([
+    ['no transactions', { dues: [] }],
+    ['null transactions', { transactions: null }],
+    ['object transactions', { transactions: {} }],
+    ['dues that are not a list', { transactions: [], dues: {} }],
+    ['savings of the wrong shape', { transactions: [], savings: [{ id: 'g' }] }],
+    ['settings that are not an object', { transactions: [], settings: [1] }],
+    ['a transaction with a NaN-like amount', { transactions: [{ ...tx('a'), amount: null }] }],
+    ['a transaction of an unknown type', { transactions: [tx('a', { type: 'GIFT' as never })] }],
+  ])('refuses a document with %s and changes nothing', (_label, document) => {
+    const fake = installFakePlatform({
+      seed: { [TRANSACTIONS_KEY]: JSON.stringify([tx('keep')]) },
+    });
+    const before = snapshot(fake);
+    expect(LedgerStore.importData(JSON.stringify(document))).toBe(false);
+    expect(snapshot(fake)).toEqual(before);
+    expect(fake.errors.map((e) => e.message)).toContain('Import failed');
+  });
+
+  it('replaces only the sections a document holds', () => {
+    installFakePlatform({ seed: { [DUES_KEY]: JSON.stringify([due('kept')]) } });
+    expect(LedgerStore.importData(JSON.stringify({ transactions: [tx('new')] }))).toBe(true);
+    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['new']);
+    expect(LedgerStore.getDues().map((d) => d.id)).toEqual(['kept']);
+  });
+
+  it('stores an imported clear PIN as its digest', () => {
+    const fake = installFakePlatform();
+    LedgerStore.importData(JSON.stringify({ transactions: [], settings: { securityPin: '5678' } }));
+    const stored = JSON.parse(fake.store.get(SETTINGS_KEY) ?? '').securityPin;
+    expect(stored).not.toBe('5678');
+    expect(pinMatches(stored, '5678')).toBe(true);
+  });
+
+  it('refuses a document whose sections do not all fit, leaving every key as it was', () => {
+    const fake = installFakePlatform({ failWrite: (_n, key) => key === SAVINGS_KEY });
+    const before = snapshot(fake);
+    const document = { transactions: [tx('a')], savings: [], dues: [due('d')] };
+    expect(LedgerStore.importData(JSON.stringify(document))).toBe(false);
+    expect(snapshot(fake)).toEqual(before);
+  });
+});
+
+const idArb = fc.uuid();
+const amountArb = fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e12, max: 1e12 });
+const dateArb = fc
+  .date({
+    min: new Date(Date.UTC(2000, 0, 1)),
+    max: new Date(Date.UTC(2040, 0, 1)),
+    noInvalidDate: true,
+  })
+  .map((d) => d.toISOString().slice(0, 10));
+const transactionArb: fc.Arbitrary<Transaction> = fc
+  .record({
+    id: idArb,
+    type: fc.constantFrom('INCOME', 'EXPENSE', 'TRANSFER') as fc.Arbitrary<Transaction['type']>,
+    amount: amountArb,
+    categoryId: fc.constantFrom('food', 'salary', 'transfer', 'mystery'),
+    paymentMethodId: fc.constantFrom('cash', 'bkash', 'elsewhere'),
+    transferToId: fc.option(fc.constantFrom('nagad', 'card'), { nil: undefined }),
+    note: fc.string(),
+    date: dateArb,
+    timestamp: fc.integer({ min: 0, max: 2 ** 42 }),
+    isZakat: fc.boolean(),
+  })
+  .map(({ transferToId, ...rest }) =>
+    transferToId === undefined ? rest : { ...rest, transferToId },
+  );
+const dueArb: fc.Arbitrary<Due> = fc.record({
+  id: idArb,
+  type: fc.constantFrom('RECEIVABLE', 'PAYABLE') as fc.Arbitrary<Due['type']>,
+  amount: amountArb,
+  personName: fc.string({ minLength: 1 }),
+  givenDate: dateArb,
+  dueDate: dateArb,
+  isSettled: fc.boolean(),
+});
+const goalArb: fc.Arbitrary<SavingsGoal> = fc
+  .record({
+    id: idArb,
+    name: fc.string({ minLength: 1 }),
+    targetAmount: amountArb,
+    savedAmount: fc.double({ noNaN: true, noDefaultInfinity: true, min: 0, max: 1e9 }),
+    targetDate: fc.option(dateArb, { nil: undefined }),
+    color: fc.constant('bg-blue-700'),
+    icon: fc.constant('Target'),
+  })
+  .map(({ targetDate, ...rest }) => (targetDate === undefined ? rest : { ...rest, targetDate }));
+const settingsArb: fc.Arbitrary<Settings> = fc.record({
+  name: fc.string(),
+  language: fc.constantFrom('en', 'bn') as fc.Arbitrary<Settings['language']>,
+  budget: fc.record({ amount: amountArb, isEnabled: fc.boolean() }),
+  nightReminder: fc.boolean(),
+  zakatEnabled: fc.boolean(),
+  initialBalances: fc.dictionary(fc.constantFrom('cash', 'bkash', 'nagad'), amountArb),
+});
+
+describe('import properties', () => {
+  it('round-trips every valid ledger through export and import', () => {
+    fc.assert(
+      fc.property(
+        fc.array(transactionArb, { maxLength: 8 }),
+        fc.array(dueArb, { maxLength: 4 }),
+        fc.array(goalArb, { maxLength: 4 }),
+        settingsArb,
+        (transactions, dues, savings, settings) => {
+          installFakePlatform({
+            seed: {
+              [TRANSACTIONS_KEY]: JSON.stringify(transactions),
+              [DUES_KEY]: JSON.stringify(dues),
+              [SAVINGS_KEY]: JSON.stringify(savings),
+              [SETTINGS_KEY]: JSON.stringify(settings),
+            },
+          });
+          const backup = LedgerStore.exportData();
+          const before = {
+            t: LedgerStore.getTransactions(),
+            d: LedgerStore.getDues(),
+            s: LedgerStore.getSavingsGoals(),
+            c: LedgerStore.getSettings(),
+          };
+          installFakePlatform();
+          expect(LedgerStore.importData(backup)).toBe(true);
+          expect(LedgerStore.getTransactions()).toEqual(before.t);
+          expect(LedgerStore.getDues()).toEqual(before.d);
+          expect(LedgerStore.getSavingsGoals()).toEqual(before.s);
+          expect(LedgerStore.getSettings()).toEqual(before.c);
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  it('never throws on any text or JSON value, and changes nothing when it refuses', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc.jsonValue().map((v) => JSON.stringify(v)),
+        ),
+        (text) => {
+          const fake = installFakePlatform({ seed: { [DUES_KEY]: JSON.stringify([due('keep')]) } });
+          const before = snapshot(fake);
+          const taken = LedgerStore.importData(text);
+          if (!taken) expect(snapshot(fake)).toEqual(before);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { STRINGS, stringsFor } from './strings';
+
+describe('STRINGS', () => {
+  it('has the same 156 keys in both tables, none empty', () => {
+    const keys = Object.keys(STRINGS.en);
+    expect(keys).toHaveLength(156);
+    expect(Object.keys(STRINGS.bn)).toEqual(keys);
+    for (const table of [STRINGS.en, STRINGS.bn]) {
+      for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
+    }
+  });
+
+  it('ends a Bengali text with "।" wherever the English one ends with a full stop', () => {
+    for (const [key, english] of Object.entries(STRINGS.en)) {
+      const bengali = STRINGS.bn[key as keyof typeof STRINGS.en];
+      if (english.endsWith('.') && !english.endsWith('...')) expect(bengali, key).toMatch(/।$/);
+      if (english.endsWith('?') || english.endsWith('!'))
+        expect(bengali.at(-1), key).toBe(english.at(-1));
+    }
+  });
+
+  it('keeps the quoted texts exactly', () => {
+    expect(STRINGS.en.description).toBe('Description...');
+    expect(STRINGS.en.letsSetup).toBe("Let's get you set up in seconds.");
+    expect(STRINGS.en.amount).toBe('Amount');
+    expect(STRINGS.en.amountTaken).toBe('Amount');
+    expect(STRINGS.bn.pinPlaceholder).toBe('৪-সংখ্যার পিন');
+    expect(STRINGS.bn.recentTransactions).toBe('শেষ ৫টি লেনদেন');
+    expect(STRINGS.bn.income).toBe(STRINGS.bn.earning);
+    expect(STRINGS.bn.dues).toBe(STRINGS.bn.left);
+  });
+
+  it.each([
+    ['bn', 'ড্যাশবোর্ড'],
+    ['en', 'Dashboard'],
+    [undefined, 'Dashboard'],
+    ['fr', 'Dashboard'],
+  ])('language %j reads %j', (language, text) => {
+    expect(stringsFor(language).dashboard).toBe(text);
+  });
+});

@@ -1,0 +1,95 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance, useFakeFrameClock } from '../test/fake-timers';
+import { InsufficientBalanceOverlay } from './insufficient-balance-overlay';
+import { markColor, SuccessOverlay, successTexts } from './success-overlay';
+
+beforeEach(() => useFakeFrameClock());
+afterEach(() => vi.useRealTimers());
+
+describe('SuccessOverlay texts', () => {
+  it.each([
+    ['ADJUST', undefined, ['Balance Updated', 'Transaction Completed', 'New Balance']],
+    ['INCOME', undefined, ['Success!', 'Money Added Successfully', 'Amount']],
+    ['EXPENSE', '', ['Success!', 'Transaction Completed', 'Amount']],
+    ['TRANSFER', 'Transfer Successful', ['Success!', 'Transfer Successful', 'Amount']],
+  ] as const)('%s with message %j', (type, message, [title, line, caption]) => {
+    expect(successTexts(type, message)).toEqual({ title, message: line, caption });
+  });
+
+  it.each([
+    ['text-white', 'text-slate-800'],
+    ['text-amber-900', 'text-amber-900'],
+    [undefined, 'text-slate-800'],
+  ])('draws the mark for text colour %j in %s', (token, shown) => {
+    expect(markColor(token)).toBe(shown);
+  });
+
+  it('falls back to indigo and "Cash" for an unknown wallet', () => {
+    render(
+      <SuccessOverlay amount={1250} paymentMethodId="ghost" type="EXPENSE" onComplete={() => {}} />,
+    );
+    expect(screen.getByRole('status')).toHaveClass('bg-indigo-600');
+    expect(screen.getByText('Cash')).toBeInTheDocument();
+    expect(screen.getByText('৳ 1,250')).toBeInTheDocument();
+  });
+});
+
+describe('SuccessOverlay timer', () => {
+  it('calls back once after 2200 ms', () => {
+    const done = vi.fn();
+    render(<SuccessOverlay amount={5} paymentMethodId="cash" type="INCOME" onComplete={done} />);
+    advance(2199);
+    expect(done).not.toHaveBeenCalled();
+    advance(1);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('never calls back when removed first', () => {
+    const done = vi.fn();
+    const { unmount } = render(
+      <SuccessOverlay amount={5} paymentMethodId="cash" type="INCOME" onComplete={done} />,
+    );
+    advance(1000);
+    unmount();
+    advance(5000);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('restarts the wait for a new callback and never calls the old one', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const { rerender } = render(
+      <SuccessOverlay amount={5} paymentMethodId="cash" type="INCOME" onComplete={first} />,
+    );
+    advance(1000);
+    rerender(
+      <SuccessOverlay amount={5} paymentMethodId="cash" type="INCOME" onComplete={second} />,
+    );
+    advance(2199);
+    expect(second).not.toHaveBeenCalled();
+    advance(1);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+});
+
+describe('InsufficientBalanceOverlay', () => {
+  it('shows a negative balance with its sign and stays until closed', () => {
+    const close = vi.fn();
+    render(
+      <InsufficientBalanceOverlay
+        currentBalance={-300}
+        attemptedAmount={500}
+        walletName="bKash"
+        onClose={close}
+      />,
+    );
+    expect(screen.getByText('৳ -300')).toBeInTheDocument();
+    expect(screen.getByText('৳ 500')).toBeInTheDocument();
+    advance(60_000);
+    expect(close).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
