@@ -32,8 +32,17 @@ export function HistoryScreen({
   const [query, setQuery] = useState('');
   const searched = useMemo(() => searchTransactions(expenses, query), [expenses, query]);
   const rows = useMemo(() => timelineRows(groupByDate(searched)), [searched]);
+  const root = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const headerHeight = useElementHeight(header);
+
+  function chooseMode(next: HistoryMode) {
+    setMode(next);
+    // Deep in a long list, the other mode starts at its top rather than somewhere in the middle.
+    const rootTop = root.current?.getBoundingClientRect().top ?? 0;
+    const headerTop = header.current?.getBoundingClientRect().top ?? 0;
+    if (headerTop > rootTop + 1) root.current?.scrollIntoView?.({ block: 'start' });
+  }
 
   function handleDelete(t: Transaction) {
     if (!platform.confirm(strings.deleteConfirm)) return;
@@ -43,7 +52,7 @@ export function HistoryScreen({
   }
 
   return (
-    <div className="pb-4">
+    <div ref={root} className="pb-4">
       <div
         ref={header}
         className="sticky top-0 z-20 space-y-3 bg-slate-50/95 px-4 pt-2 pb-3 backdrop-blur-md"
@@ -96,13 +105,13 @@ export function HistoryScreen({
         <div className="grid grid-cols-2 gap-1 rounded-2xl bg-slate-200/70 p-1">
           <ModeButton
             isActive={mode === 'TIMELINE'}
-            onClick={() => setMode('TIMELINE')}
+            onClick={() => chooseMode('TIMELINE')}
             icon={<ListOrdered size={16} aria-hidden="true" />}
             label="Timeline"
           />
           <ModeButton
             isActive={mode === 'BREAKDOWN'}
-            onClick={() => setMode('BREAKDOWN')}
+            onClick={() => chooseMode('BREAKDOWN')}
             icon={<ChartPie size={16} aria-hidden="true" />}
             label="Breakdown"
           />
