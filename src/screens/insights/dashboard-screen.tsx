@@ -1,4 +1,39 @@
-import type { Due, SavingsGoal, Settings, Transaction } from '../../core/records';
+import { useCallback, useMemo, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { computeWalletBalances, readAmount } from '../../core/ledger';
+import {
+  PAYMENT_METHODS,
+  findPaymentMethod,
+  type Due,
+  type SavingsGoal,
+  type Settings,
+  type Transaction,
+} from '../../core/records';
+import { platform } from '../../platform/platform';
+import { stringsFor } from '../../i18n/strings';
+import { SuccessOverlay } from '../../widgets/success-overlay';
+import { AdjustBalanceDialog } from './adjust-balance-dialog';
+import {
+  CashShareCard,
+  NetBalanceCard,
+  RealityCheckCard,
+  RecentEntries,
+  TopExpensesCard,
+} from './dashboard-cards';
+import {
+  adjustStartText,
+  adjustedSettings,
+  biggestLeak,
+  cashShare,
+  categorySums,
+  monthList,
+  monthTotals,
+  netTotal,
+  realityCheckParts,
+  topExpenses,
+} from './dashboard-figures';
+import { WalletCard } from './wallet-card';
+import './insights.css';
 
 export interface DashboardScreenProps {
   transactions: Transaction[];
@@ -11,7 +46,129 @@ export interface DashboardScreenProps {
   onViewHistory: () => void;
 }
 
-/** Placeholder until this screen is built; it already takes its final inputs. */
-export function DashboardScreen(_props: DashboardScreenProps) {
-  return <section className="p-6 text-center text-slate-500">Dashboard</section>;
+interface AdjustResult {
+  amount: number;
+  walletId: string;
+}
+
+/** The month at a glance: balances, month figures, cash share, reality check and recent entries. */
+export function DashboardScreen({
+  transactions,
+  settings,
+  onUpdateSettings,
+  onViewHistory,
+}: DashboardScreenProps) {
+  const language = settings.language;
+  const strings = stringsFor(language);
+  const [adjusting, setAdjusting] = useState<string | null>(null);
+  const [adjustText, setAdjustText] = useState('');
+  const [result, setResult] = useState<AdjustResult | null>(null);
+  const hideSuccess = useCallback(() => setResult(null), []);
+
+  const { year, month } = platform.localDate();
+  const figures = useMemo(() => {
+    const balances = computeWalletBalances(transactions, settings.initialBalances, PAYMENT_METHODS);
+    const list = monthList(transactions, year, month);
+    const totals = monthTotals(list);
+    const sums = categorySums(list);
+    return {
+      balances,
+      net: netTotal(balances),
+      totals,
+      share: cashShare(totals),
+      leak: biggestLeak(sums),
+      top: topExpenses(sums, language),
+    };
+  }, [transactions, settings.initialBalances, year, month, language]);
+
+  if (result !== null) {
+    return createPortal(
+      <SuccessOverlay
+        amount={result.amount}
+        paymentMethodId={result.walletId}
+        type="ADJUST"
+        onComplete={hideSuccess}
+      />,
+      document.body,
+    );
+  }
+
+  function startAdjust(walletId: string) {
+    setAdjusting(walletId);
+    setAdjustText(adjustStartText(figures.balances, walletId));
+  }
+
+  function handleUpdate() {
+    if (adjusting === null) return;
+    const value = readAmount(adjustText);
+    if (value === undefined) return;
+    // A refused save has already been alerted by the store; keep the dialog and the typed value.
+    if (!onUpdateSettings(adjustedSettings(settings, transactions, adjusting, value))) return;
+    setAdjusting(null);
+    setResult({ amount: value, walletId: adjusting });
+  }
+
+  const budget = settings.budget.amount;
+  return (
+    <div className="insight-fade-in space-y-6 px-4 pt-2 pb-6">
+      <NetBalanceCard
+        strings={strings}
+        net={figures.net}
+        income={figures.totals.income}
+        expense={figures.totals.expense}
+      />
+
+      <section>
+        <div className="mb-3 flex items-baseline justify-between px-1">
+          <h2 className="text-base font-black text-slate-800">{strings.myWallets}</h2>
+          <span className="text-[10px] font-bold tracking-widest text-slate-400 uppercase">
+            {strings.adjustBalance}
+          </span>
+        </div>
+        <div className="insight-no-scrollbar -mx-4 flex snap-x scroll-px-4 gap-3 overflow-x-auto px-4 pb-3">
+          {PAYMENT_METHODS.map((wallet) => (
+            <WalletCard
+              key={wallet.id}
+              wallet={wallet}
+              balance={figures.balances[wallet.id] ?? 0}
+              language={language}
+              onEdit={() => startAdjust(wallet.id)}
+            />
+          ))}
+        </div>
+      </section>
+
+      {adjusting !== null && (
+        <AdjustBalanceDialog
+          wallet={findPaymentMethod(adjusting)}
+          walletId={adjusting}
+          balance={figures.balances[adjusting] ?? 0}
+          text={adjustText}
+          strings={strings}
+          language={language}
+          onTextChange={setAdjustText}
+          onUpdate={handleUpdate}
+          onClose={() => setAdjusting(null)}
+        />
+      )}
+
+      {figures.share !== null && <CashShareCard strings={strings} share={figures.share} />}
+
+      {budget > 0 && (
+        <RealityCheckCard
+          strings={strings}
+          parts={realityCheckParts(strings, budget, figures.totals.expense, figures.leak)}
+        />
+      )}
+
+      <RecentEntries
+        strings={strings}
+        language={language}
+        transactions={transactions}
+        onViewHistory={onViewHistory}
+      />
+
+      {figures.top.length > 0 && <TopExpensesCard strings={strings} items={figures.top} />}
+    </div>
+  );
 }

@@ -1,4 +1,14 @@
+import { CalendarDays, ChartPie, FileText, ListOrdered, Search, SearchX, X } from 'lucide-react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { groupByDate } from '../../core/ledger';
 import type { Settings, Transaction } from '../../core/records';
+import { LedgerStore } from '../../core/store';
+import { byLanguage, stringsFor } from '../../i18n/strings';
+import { platform } from '../../platform/platform';
+import { BreakdownView } from './breakdown-view';
+import { searchTransactions, timelineRows } from './history-figures';
+import { HistoryTimeline } from './history-timeline';
+import './insights.css';
 
 export interface HistoryScreenProps {
   expenses: Transaction[];
@@ -7,7 +17,183 @@ export interface HistoryScreenProps {
   onViewReports: () => void;
 }
 
-/** Placeholder until this screen is built; it already takes its final inputs. */
-export function HistoryScreen(_props: HistoryScreenProps) {
-  return <section className="p-6 text-center text-slate-500">History</section>;
+export type HistoryMode = 'TIMELINE' | 'BREAKDOWN';
+
+/** The whole ledger day by day, with search, deletion and the category breakdown. */
+export function HistoryScreen({
+  expenses,
+  onRefresh,
+  settings,
+  onViewReports,
+}: HistoryScreenProps) {
+  const language = settings.language;
+  const strings = stringsFor(language);
+  const [mode, setMode] = useState<HistoryMode>('TIMELINE');
+  const [query, setQuery] = useState('');
+  const searched = useMemo(() => searchTransactions(expenses, query), [expenses, query]);
+  const rows = useMemo(() => timelineRows(groupByDate(searched)), [searched]);
+  const root = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const headerHeight = useElementHeight(header);
+
+  function chooseMode(next: HistoryMode) {
+    setMode(next);
+    // Deep in a long list, the other mode starts at its top rather than somewhere in the middle.
+    const rootTop = root.current?.getBoundingClientRect().top ?? 0;
+    const headerTop = header.current?.getBoundingClientRect().top ?? 0;
+    if (headerTop > rootTop + 1) root.current?.scrollIntoView?.({ block: 'start' });
+  }
+
+  function handleDelete(t: Transaction) {
+    if (!platform.confirm(strings.deleteConfirm)) return;
+    // A refused write is alerted by the store; the reload then still shows the entry.
+    LedgerStore.deleteTransaction(t.id);
+    onRefresh();
+  }
+
+  return (
+    <div ref={root} className="pb-4">
+      <div
+        ref={header}
+        className="sticky top-0 z-20 space-y-3 bg-slate-50/95 px-4 pt-2 pb-3 backdrop-blur-md"
+      >
+        <div className="flex items-center justify-between">
+          <h2 className="text-2xl font-black text-slate-800">
+            {mode === 'TIMELINE' ? strings.history : strings.breakdown}
+          </h2>
+          <button
+            type="button"
+            onClick={onViewReports}
+            aria-label={strings.reports}
+            className="flex h-11 w-11 items-center justify-center rounded-full bg-white text-indigo-600 shadow-sm ring-1 ring-slate-100 transition hover:bg-indigo-50 active:scale-90"
+          >
+            <FileText size={20} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="relative">
+          <Search
+            size={18}
+            className="pointer-events-none absolute top-1/2 left-4 -translate-y-1/2 text-slate-400"
+            aria-hidden="true"
+          />
+          <input
+            type="text"
+            inputMode="search"
+            enterKeyHint="search"
+            autoComplete="off"
+            value={query}
+            onChange={(event) => setQuery(event.target.value)}
+            placeholder={byLanguage(
+              language,
+              'Search amount, note or category...',
+              'টাকা, নোট বা ক্যাটাগরি খুঁজুন...',
+            )}
+            aria-label={byLanguage(language, 'Search', 'খুঁজুন')}
+            className="w-full rounded-2xl border border-slate-200 bg-white py-3 pr-11 pl-11 text-sm font-medium text-slate-800 shadow-sm outline-none placeholder:text-slate-400 focus:border-indigo-400 focus:ring-4 focus:ring-indigo-100"
+          />
+          {query !== '' && (
+            <button
+              type="button"
+              onClick={() => setQuery('')}
+              aria-label={byLanguage(language, 'Clear search', 'খোঁজা মুছুন')}
+              className="absolute top-1/2 right-2.5 flex h-7 w-7 -translate-y-1/2 items-center justify-center rounded-full bg-slate-100 text-slate-500 transition hover:bg-slate-200 active:scale-90"
+            >
+              <X size={14} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+        <div className="grid grid-cols-2 gap-1 rounded-2xl bg-slate-200/70 p-1">
+          <ModeButton
+            isActive={mode === 'TIMELINE'}
+            onClick={() => chooseMode('TIMELINE')}
+            icon={<ListOrdered size={16} aria-hidden="true" />}
+            label="Timeline"
+          />
+          <ModeButton
+            isActive={mode === 'BREAKDOWN'}
+            onClick={() => chooseMode('BREAKDOWN')}
+            icon={<ChartPie size={16} aria-hidden="true" />}
+            label="Breakdown"
+          />
+        </div>
+      </div>
+
+      {mode === 'BREAKDOWN' ? (
+        <div className="insight-fade-in px-4 pt-2">
+          <BreakdownView transactions={searched} settings={settings} />
+        </div>
+      ) : searched.length === 0 ? (
+        query !== '' ? (
+          <EmptyState
+            icon={<SearchX size={32} aria-hidden="true" />}
+            title="No Results Found"
+            line={`We couldn't find anything matching "${query}"`}
+          />
+        ) : (
+          <EmptyState
+            icon={<CalendarDays size={32} aria-hidden="true" />}
+            title="No Transactions Yet"
+            line="Start adding your expenses to see your timeline here."
+          />
+        )
+      ) : (
+        <div className="insight-fade-in">
+          <HistoryTimeline
+            rows={rows}
+            language={language}
+            removeLabel={strings.remove}
+            pinTop={headerHeight}
+            onDelete={handleDelete}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ModeButton(props: {
+  isActive: boolean;
+  onClick: () => void;
+  icon: ReactNode;
+  label: string;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={props.isActive}
+      onClick={props.onClick}
+      className={`flex items-center justify-center gap-2 rounded-xl py-2 text-sm font-bold transition ${props.isActive ? 'bg-white text-indigo-600 shadow-sm' : 'text-slate-500 hover:text-slate-700'}`}
+    >
+      {props.icon}
+      {props.label}
+    </button>
+  );
+}
+
+function EmptyState({ icon, title, line }: { icon: ReactNode; title: string; line: string }) {
+  return (
+    <div className="insight-fade-in flex flex-col items-center px-8 pt-16 text-center">
+      <span className="mb-4 flex h-20 w-20 items-center justify-center rounded-full bg-white text-slate-300 shadow-sm">
+        {icon}
+      </span>
+      <h3 className="text-lg font-black text-slate-700">{title}</h3>
+      <p className="mt-1 text-sm break-words whitespace-pre-wrap text-slate-400">{line}</p>
+    </div>
+  );
+}
+
+/** The element's height, kept up to date while it lives. */
+function useElementHeight(ref: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const read = () => setHeight(element.offsetHeight);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
 }

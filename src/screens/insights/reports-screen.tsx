@@ -1,11 +1,164 @@
+import { ChartColumn, Download, HandHeart, Info, TrendingUp } from 'lucide-react';
+import { lazy, Suspense, useMemo } from 'react';
+import { formatMoney } from '../../core/ledger';
 import type { Settings, Transaction } from '../../core/records';
+import { stringsFor } from '../../i18n/strings';
+import { platform } from '../../platform/platform';
+import { renderIcon } from '../../widgets/icon';
+import { exportCsv } from './reports-export';
+import { cashFlowWidths, reportTotals, topCategories, walletUsage } from './reports-figures';
+import { useHasGrown } from './use-has-grown';
+import './insights.css';
+
+const TopCategoriesChart = lazy(() =>
+  import('./reports-charts').then((module) => ({ default: module.TopCategoriesChart })),
+);
+const WalletUsageChart = lazy(() =>
+  import('./reports-charts').then((module) => ({ default: module.WalletUsageChart })),
+);
 
 export interface ReportsScreenProps {
   expenses: Transaction[];
   settings: Settings;
 }
 
-/** Placeholder until this screen is built; it already takes its final inputs. */
-export function ReportsScreen(_props: ReportsScreenProps) {
-  return <section className="p-6 text-center text-slate-500">Reports</section>;
+/** The whole ledger analysed: cash flow, top categories, wallets, zakat, and the CSV export. */
+export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
+  const language = settings.language;
+  const strings = stringsFor(language);
+  const zakatYear = platform.localDate().year;
+  const totals = useMemo(() => reportTotals(expenses, zakatYear), [expenses, zakatYear]);
+  const categories = useMemo(() => topCategories(expenses, language), [expenses, language]);
+  const wallets = useMemo(() => walletUsage(expenses, language), [expenses, language]);
+  const widths = cashFlowWidths(totals.income, totals.expense);
+  const hasGrown = useHasGrown();
+
+  return (
+    <div className="insight-fade-in space-y-5 px-4 pt-2 pb-6">
+      <header className="flex items-center gap-3 rounded-3xl border border-slate-100 bg-white p-4 shadow-sm">
+        <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl bg-indigo-50 text-indigo-600">
+          <ChartColumn size={24} aria-hidden="true" />
+        </span>
+        <div className="min-w-0 flex-1">
+          <h2 className="text-base leading-tight font-black text-slate-800">
+            {strings.reports} & Analysis
+          </h2>
+          <p className="text-xs font-semibold text-slate-400">{totals.count} Transactions</p>
+        </div>
+        <button
+          type="button"
+          onClick={() => exportCsv(expenses)}
+          className="flex shrink-0 items-center gap-1.5 rounded-2xl bg-indigo-600 px-4 py-2.5 text-sm font-bold text-white shadow-md shadow-indigo-200 transition hover:bg-indigo-700 active:scale-95"
+        >
+          <Download size={16} aria-hidden="true" />
+          CSV
+        </button>
+      </header>
+
+      {settings.zakatEnabled && (
+        <section className="relative overflow-hidden rounded-3xl bg-linear-to-br from-emerald-600 to-teal-700 p-5 text-white shadow-lg shadow-emerald-200">
+          <HandHeart
+            size={96}
+            className="pointer-events-none absolute -right-4 -bottom-4 opacity-15"
+            aria-hidden="true"
+          />
+          <div className="relative flex items-center gap-2 text-emerald-100">
+            <HandHeart size={18} aria-hidden="true" />
+            <p className="text-xs font-bold tracking-wider uppercase">
+              Total Zakat Paid ({String(zakatYear).padStart(4, '0')})
+            </p>
+          </div>
+          <p className="relative mt-2 text-3xl font-black tracking-tight">
+            {formatMoney(totals.zakat)}
+          </p>
+          <p className="relative mt-3 flex items-center gap-1.5 text-[11px] font-medium text-emerald-100">
+            <Info size={12} aria-hidden="true" />
+            Based on expenses marked as &apos;Zakat&apos;
+          </p>
+        </section>
+      )}
+
+      <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
+        <h3 className="mb-4 text-base font-black text-slate-800">{strings.cashFlow}</h3>
+        <FlowLine
+          label={strings.income}
+          amount={totals.income}
+          width={hasGrown ? widths.income : 0}
+          tone="income"
+        />
+        <div className="h-4" />
+        <FlowLine
+          label={strings.expense}
+          amount={totals.expense}
+          width={hasGrown ? widths.expense : 0}
+          tone="expense"
+        />
+      </section>
+
+      <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
+        <h3 className="mb-2 text-base font-black text-slate-800">{strings.topCategories}</h3>
+        <div className="h-64 w-full">
+          <Suspense fallback={<div className="h-64 w-full" />}>
+            <TopCategoriesChart rows={categories} />
+          </Suspense>
+        </div>
+        <ul className="mt-2 space-y-3">
+          {categories.map((row, index) => (
+            <li key={`${row.name}-${index}`} className="flex items-center gap-3">
+              <span className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-indigo-50 text-indigo-600">
+                {renderIcon(row.icon ?? 'MoreHorizontal', 14)}
+              </span>
+              <span className="min-w-0 flex-1 truncate text-sm font-bold text-slate-700">
+                {row.name}
+              </span>
+              <span className="shrink-0 text-sm font-black text-slate-800">
+                {formatMoney(row.amount)}
+              </span>
+            </li>
+          ))}
+        </ul>
+      </section>
+
+      <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
+        <h3 className="mb-2 text-base font-black text-slate-800">{strings.methodsUsed}</h3>
+        <div className="h-48 w-full">
+          <Suspense fallback={<div className="h-48 w-full" />}>
+            <WalletUsageChart rows={wallets} />
+          </Suspense>
+        </div>
+      </section>
+    </div>
+  );
+}
+
+const FLOW_TONE = {
+  income: { bar: 'bg-teal-500', icon: 'bg-teal-50 text-teal-600', rotate: '' },
+  expense: { bar: 'bg-rose-500', icon: 'bg-rose-50 text-rose-500', rotate: 'rotate-180' },
+} as const;
+
+function FlowLine(props: {
+  label: string;
+  amount: number;
+  width: number;
+  tone: keyof typeof FLOW_TONE;
+}) {
+  const tone = FLOW_TONE[props.tone];
+  return (
+    <div>
+      <div className="mb-2 flex items-center gap-2">
+        <span className={`flex h-7 w-7 items-center justify-center rounded-full ${tone.icon}`}>
+          <TrendingUp size={14} className={tone.rotate} aria-hidden="true" />
+        </span>
+        <span className="flex-1 text-sm font-bold text-slate-600">{props.label}</span>
+        <span className="text-sm font-black text-slate-800">{formatMoney(props.amount)}</span>
+      </div>
+      <div className="h-3 w-full overflow-hidden rounded-full bg-slate-100">
+        <div
+          data-testid={`${props.tone}-bar`}
+          className={`insight-bar h-full rounded-full ${tone.bar}`}
+          style={{ width: `${props.width}%` }}
+        />
+      </div>
+    </div>
+  );
 }

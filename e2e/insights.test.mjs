@@ -1,0 +1,365 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { after, before, describe, test } from 'node:test';
+import { launchBrowser, openApp, screenshot } from './harness.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const pad = (n) => String(n).padStart(2, '0');
+
+/** The local calendar day `offset` days before today, as the app stores it. */
+function dayText(offset) {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - offset);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+function utcToday() {
+  const d = new Date();
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+}
+
+let counter = 0;
+function entry(fields) {
+  counter += 1;
+  return {
+    id: `00000000-0000-4000-8000-${String(counter).padStart(12, '0')}`,
+    type: 'EXPENSE',
+    amount: 100,
+    categoryId: 'food',
+    paymentMethodId: 'cash',
+    note: '',
+    date: dayText(0),
+    timestamp: Date.now() - counter * 60_000,
+    isZakat: false,
+    ...fields,
+  };
+}
+
+/** A month of a realistic ledger, newest saved first as the store keeps it. */
+const LEDGER = [
+  entry({ categoryId: 'food', amount: 320, note: 'Lunch at Star Kabab' }),
+  entry({ categoryId: 'transport', amount: 150, paymentMethodId: 'bkash', note: 'Uber to office' }),
+  entry({
+    type: 'INCOME',
+    categoryId: 'salary',
+    amount: 65000,
+    paymentMethodId: 'bank',
+    note: 'Salary',
+  }),
+  entry({
+    categoryId: 'grocery',
+    amount: 1840,
+    note: 'Weekly bazar, "fresh" fish',
+    date: dayText(1),
+  }),
+  entry({
+    type: 'TRANSFER',
+    categoryId: 'transfer',
+    amount: 5000,
+    paymentMethodId: 'bank',
+    transferToId: 'bkash',
+    note: 'Bank ➔ bKash',
+    date: dayText(1),
+  }),
+  entry({
+    categoryId: 'bills',
+    amount: 1200,
+    paymentMethodId: 'nagad',
+    note: 'Electricity',
+    date: dayText(2),
+  }),
+  entry({
+    categoryId: 'rent',
+    amount: 18000,
+    paymentMethodId: 'bank',
+    note: 'House rent',
+    date: dayText(2),
+  }),
+  entry({
+    categoryId: 'mobile',
+    amount: 499,
+    paymentMethodId: 'bkash',
+    note: 'Internet pack',
+    date: dayText(3),
+  }),
+  entry({
+    type: 'INCOME',
+    categoryId: 'freelance',
+    amount: 12500,
+    paymentMethodId: 'bkash',
+    note: 'Logo design',
+    date: dayText(3),
+  }),
+  entry({
+    categoryId: 'shopping',
+    amount: 3250,
+    paymentMethodId: 'card',
+    note: 'Winter jacket',
+    date: dayText(4),
+  }),
+  entry({ categoryId: 'health', amount: 800, note: 'Pharmacy', isZakat: true, date: dayText(4) }),
+  entry({
+    categoryId: 'entertainment',
+    amount: 600,
+    paymentMethodId: 'rocket',
+    note: 'Cinema',
+    date: dayText(5),
+  }),
+];
+
+function seedFor(transactions, settings = {}) {
+  return {
+    dhanvio_onboarded: 'true',
+    dhanvio_transactions: JSON.stringify(transactions),
+    dhanvio_settings: JSON.stringify({
+      name: 'Rahim',
+      language: 'en',
+      budget: { amount: 30000, isEnabled: true },
+      nightReminder: false,
+      zakatEnabled: true,
+      initialBalances: { cash: 8000, bkash: 2000, bank: 40000 },
+      ...settings,
+    }),
+  };
+}
+
+async function openPastSplash(seed) {
+  const opened = await openApp(browser, { seed });
+  await opened.page.getByText('Smart Expense Tracker').waitFor({ state: 'detached' });
+  return opened;
+}
+
+async function goTo(page, name) {
+  await page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
+}
+
+const historyEntries = (page) => page.getByTestId('history-entry');
+
+describe('insight screens in the browser', () => {
+  test('the dashboard shows the seeded month, wallets and recent entries', async () => {
+    const { context, page, errors } = await openPastSplash(seedFor(LEDGER));
+    await page.getByText('Net Balance').waitFor();
+    assert.equal(await page.getByTestId('recent-row').count(), 5);
+    assert.match(await page.getByTestId('recent-row').first().innerText(), /Food[\s\S]*- ৳ 320/);
+    await page.getByText('Top Expenses').waitFor();
+    await page.locator('.recharts-pie-sector').first().waitFor();
+    assert.equal(await page.locator('.recharts-pie-sector').count(), 5);
+    const sector = page.locator('.recharts-pie-sector path').first();
+    assert.equal(await sector.getAttribute('stroke'), 'none');
+    await page.getByRole('button', { name: 'View All' }).click();
+    await page.getByRole('heading', { name: 'History', level: 2 }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('the balance adjustment sets the wallet to the typed balance', async () => {
+    const { context, page } = await openPastSplash(seedFor(LEDGER));
+    await page.getByRole('button', { name: 'Adjust balance of Cash' }).click();
+    const field = page.getByLabel('Current Balance');
+    assert.equal(await field.inputValue(), String(8000 - 320 - 1840 - 800));
+    await field.fill('1234.5');
+    await page.getByRole('button', { name: 'Update' }).click();
+    await page.getByText('Balance Updated').waitFor();
+    await page.getByText('Balance Updated').waitFor({ state: 'detached', timeout: 5000 });
+    const cash = page.locator('article', { hasText: 'Cash' }).first();
+    assert.match(await cash.innerText(), /৳ 1,234\.5/);
+    const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('dhanvio_settings')));
+    assert.equal(stored.initialBalances.cash, 1234.5 + 320 + 1840 + 800);
+    await context.close();
+  });
+
+  test('the history searches and deletes after the confirmation', async () => {
+    const { context, page, errors } = await openPastSplash(seedFor(LEDGER));
+    await goTo(page, 'History');
+    await historyEntries(page).first().waitFor();
+    await page.getByText('Lunch at Star Kabab').waitFor();
+    await page
+      .locator('.overflow-y-auto')
+      .first()
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.getByText('Cinema').waitFor();
+    await page.getByRole('textbox', { name: 'Search' }).fill('bkash');
+    // Three paid from or into bKash, and the transfer whose note names it.
+    assert.equal(await historyEntries(page).count(), 4);
+    await page.getByRole('textbox', { name: 'Search' }).fill('2,000');
+    await page.getByText('No Results Found').waitFor();
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill('pharmacy');
+    assert.equal(await historyEntries(page).count(), 1);
+
+    let asked = '';
+    page.once('dialog', (dialog) => {
+      asked = dialog.message();
+      void dialog.dismiss();
+    });
+    await historyEntries(page).first().getByRole('button', { name: 'Remove' }).click();
+    assert.equal(asked, 'Delete this item?');
+    assert.equal(await historyEntries(page).count(), 1);
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    await historyEntries(page).first().getByRole('button', { name: 'Remove' }).click();
+    await page.getByText('No Results Found').waitFor();
+    const stored = JSON.parse(
+      await page.evaluate(() => localStorage.getItem('dhanvio_transactions')),
+    );
+    assert.equal(stored.length, LEDGER.length - 1);
+    assert.ok(!stored.some((t) => t.note === 'Pharmacy'));
+    assert.equal(await page.getByRole('textbox', { name: 'Search' }).inputValue(), 'pharmacy');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('the breakdown and the reports show the seeded categories', async () => {
+    const { context, page, errors } = await openPastSplash(seedFor(LEDGER));
+    await goTo(page, 'History');
+    await page.getByRole('button', { name: 'Breakdown' }).click();
+    await page.getByLabel('Period').selectOption('ALL_TIME');
+    await page.getByText('Total Spent').waitFor();
+    assert.equal(await page.getByTestId('breakdown-row').count(), 9);
+    assert.match(
+      await page.getByTestId('breakdown-row').first().innerText(),
+      /Rent[\s\S]*৳ 18,000/,
+    );
+    await page.locator('.recharts-pie-sector').first().waitFor();
+
+    await page.getByRole('button', { name: 'Reports' }).click();
+    await page.getByText(`${LEDGER.length} Transactions`).waitFor();
+    await page.locator('.recharts-bar-rectangle').first().waitFor();
+    assert.match(await page.getByText(/^Total Zakat Paid/).innerText(), /\(\d{4}\)/);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('the CSV arrives under the UTC date with exactly the expected bytes', async () => {
+    const ledger = [
+      entry({ date: '2025-03-02', amount: 1250.5, note: 'Lunch, "biryani" খাবার' }),
+      entry({
+        date: '2025-03-01',
+        type: 'TRANSFER',
+        categoryId: 'transfer',
+        paymentMethodId: 'bkash',
+        transferToId: 'cash',
+        amount: 500,
+        note: 'bKash ➔ Cash',
+      }),
+      entry({
+        date: '2025-02-01',
+        type: 'INCOME',
+        categoryId: 'gone',
+        paymentMethodId: 'old',
+        amount: 7,
+        isZakat: true,
+      }),
+    ];
+    const { context, page } = await openPastSplash(seedFor(ledger, { language: 'bn' }));
+    await goTo(page, 'ইতিহাস');
+    await page.getByRole('button', { name: 'রিপোর্ট' }).click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'CSV' }).click(),
+    ]);
+    assert.equal(download.suggestedFilename(), `dhanvio_report_${utcToday()}.csv`);
+    const bytes = await readFile(await download.path());
+    const expected = [
+      'Date,Type,Category,Amount,Payment Method,Note,Is Zakat',
+      '2025-03-02,EXPENSE,Food,1250.5,Cash,"Lunch, ""biryani"" খাবার",No',
+      '2025-03-01,TRANSFER,Transfer,500,bKash,"bKash ➔ Cash",No',
+      '2025-02-01,INCOME,gone,7,old,"",Yes',
+    ].join('\n');
+    assert.deepEqual(bytes, Buffer.from(expected, 'utf8'));
+    await context.close();
+  });
+
+  test('the history of 20,000 entries draws only the rows on screen', async () => {
+    const big = [];
+    for (let i = 0; i < 20_000; i++) {
+      big.push({
+        id: `10000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+        type: i % 9 === 0 ? 'INCOME' : 'EXPENSE',
+        amount: 50 + (i % 400),
+        categoryId: i % 9 === 0 ? 'salary' : ['food', 'transport', 'grocery', 'bills'][i % 4],
+        paymentMethodId: ['cash', 'bkash', 'nagad', 'card'][i % 4],
+        note: `Entry ${i}`,
+        date: dayText(Math.floor(i / 8)),
+        timestamp: 1_700_000_000_000 - i * 1000,
+        isZakat: false,
+      });
+    }
+    const { context, page, errors } = await openPastSplash(seedFor(big));
+    await goTo(page, 'History');
+    await historyEntries(page).first().waitFor();
+    const drawn = await historyEntries(page).count();
+    assert.ok(drawn > 0 && drawn < 60, `drew ${drawn} entry cards`);
+
+    const scroller = page.locator('.overflow-y-auto').first();
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    await page.waitForTimeout(300);
+    assert.ok((await historyEntries(page).count()) < 60);
+    const pinned = page.locator('[role=listitem].sticky');
+    assert.equal(await pinned.count(), 1);
+    const pinnedBox = await pinned.boundingBox();
+    const headerBox = await page.getByRole('textbox', { name: 'Search' }).boundingBox();
+    assert.ok(pinnedBox && headerBox && pinnedBox.y > headerBox.y && pinnedBox.y < 300);
+    await screenshot(page, 'insights-history-20000-middle');
+
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.getByText('Entry 19999').waitFor();
+    await page.getByRole('textbox', { name: 'Search' }).fill('Entry 1234');
+    await page.getByText('Entry 12345').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('screenshots of the insight screens', () => {
+  for (const language of ['en', 'bn']) {
+    test(`in ${language}`, async () => {
+      const { context, page, errors } = await openPastSplash(seedFor(LEDGER, { language }));
+      const scroller = page.locator('.overflow-y-auto').first();
+      const names =
+        language === 'bn'
+          ? { history: 'ইতিহাস', reports: 'রিপোর্ট' }
+          : { history: 'History', reports: 'Reports' };
+      await page.locator('.recharts-pie-sector').first().waitFor();
+      await page.waitForTimeout(1600);
+      await screenshot(page, `insights-dashboard-${language}`);
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(300);
+      await screenshot(page, `insights-dashboard-end-${language}`);
+
+      await goTo(page, names.history);
+      await historyEntries(page).first().waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, `insights-history-${language}`);
+      await scroller.evaluate((el) => el.scrollTo(0, 700));
+      await page.waitForTimeout(300);
+      await screenshot(page, `insights-history-scrolled-${language}`);
+
+      await page.getByRole('button', { name: 'Breakdown' }).click();
+      await page.locator('select').selectOption('ALL_TIME');
+      await page.locator('.recharts-pie-sector').first().waitFor();
+      await page.waitForTimeout(1600);
+      await screenshot(page, `insights-breakdown-${language}`);
+      await scroller.evaluate((el) => el.scrollTo(0, 600));
+      await page.waitForTimeout(300);
+      await screenshot(page, `insights-breakdown-list-${language}`);
+
+      await page.getByRole('button', { name: names.reports }).click();
+      await page.locator('.recharts-bar-rectangle').first().waitFor();
+      await page.waitForTimeout(1600);
+      await screenshot(page, `insights-reports-${language}`);
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(300);
+      await screenshot(page, `insights-reports-end-${language}`);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});

@@ -1,0 +1,98 @@
+import { X } from 'lucide-react';
+import { useId, type FormEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { formatMoney } from '../../core/ledger';
+import type { PaymentMethod } from '../../core/records';
+import { byLanguage, type StringTable } from '../../i18n/strings';
+
+interface AdjustBalanceDialogProps {
+  wallet: PaymentMethod | undefined;
+  walletId: string;
+  balance: number;
+  text: string;
+  strings: StringTable;
+  language: string | undefined;
+  onTextChange: (text: string) => void;
+  onUpdate: () => void;
+  onClose: () => void;
+}
+
+/** The hand correction of one wallet's balance; the backdrop ignores taps on purpose. */
+export function AdjustBalanceDialog({
+  wallet,
+  walletId,
+  balance,
+  text,
+  strings,
+  language,
+  onTextChange,
+  onUpdate,
+  onClose,
+}: AdjustBalanceDialogProps) {
+  const titleId = useId();
+  const fieldId = useId();
+  function handleSubmit(event: FormEvent) {
+    event.preventDefault();
+    onUpdate();
+  }
+  return createPortal(
+    <div className="fixed inset-0 z-50 flex items-end justify-center bg-slate-900/60 p-4 backdrop-blur-sm sm:items-center">
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        className="insight-pop w-full max-w-sm rounded-[2rem] bg-white p-6 shadow-2xl"
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onClose();
+        }}
+      >
+        <div className="mb-5 flex items-center justify-between">
+          <h2 id={titleId} className="text-lg font-black text-slate-800">
+            {strings.adjustBalance}
+          </h2>
+          <button
+            type="button"
+            onClick={onClose}
+            aria-label={byLanguage(language, 'Close', 'বন্ধ করুন')}
+            className="flex h-9 w-9 items-center justify-center rounded-full bg-slate-100 text-slate-500 transition hover:bg-slate-200 active:scale-90"
+          >
+            <X size={18} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="mb-5 rounded-2xl bg-slate-50 p-4 text-center">
+          <p className="text-xs font-bold tracking-widest text-slate-400 uppercase">
+            {wallet?.name ?? walletId}
+          </p>
+          <p className="mt-1 text-2xl font-black text-slate-800">
+            {formatMoney(Math.max(0, balance))}
+          </p>
+        </div>
+        <form onSubmit={handleSubmit}>
+          <label
+            htmlFor={fieldId}
+            className="mb-2 block text-xs font-bold tracking-wider text-slate-500 uppercase"
+          >
+            {strings.currentBalance}
+          </label>
+          <input
+            id={fieldId}
+            type="text"
+            inputMode="decimal"
+            autoComplete="off"
+            autoFocus
+            value={text}
+            onChange={(event) => onTextChange(event.target.value)}
+            className="w-full rounded-2xl border-2 border-slate-200 bg-white px-4 py-3 text-2xl font-black text-slate-800 outline-none focus:border-indigo-500"
+          />
+          <button
+            type="submit"
+            className="mt-5 w-full rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-indigo-200 transition hover:bg-indigo-700 active:scale-[0.98]"
+          >
+            {strings.update}
+          </button>
+        </form>
+      </div>
+    </div>,
+    document.body,
+  );
+}

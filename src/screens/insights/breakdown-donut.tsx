@@ -1,0 +1,48 @@
+import { Pie, PieChart, Tooltip } from 'recharts';
+import { formatMoney } from '../../core/ledger';
+import type { CategoryShare } from './breakdown-figures';
+import { ChartTooltipCard } from './chart-tooltip';
+
+interface SlicePayload {
+  payload?: { name?: unknown; value?: unknown };
+}
+
+function SliceTooltip({
+  active,
+  payload,
+}: {
+  active?: boolean;
+  payload?: readonly SlicePayload[];
+}) {
+  const slice = payload?.[0]?.payload;
+  if (!active || slice === undefined) return null;
+  return (
+    <ChartTooltipCard>
+      <span className="text-slate-500">{String(slice.name)}</span>{' '}
+      {formatMoney(Number(slice.value))}
+    </ChartTooltipCard>
+  );
+}
+
+/** The category donut of the breakdown; recharts lives in this chunk only. */
+export function BreakdownDonut({ rows }: { rows: readonly CategoryShare[] }) {
+  const data = rows.map((row) => ({ name: row.name, value: row.value, fill: row.color }));
+  return (
+    <PieChart responsive style={{ width: '100%', height: 224 }}>
+      <Pie
+        data={data}
+        dataKey="value"
+        nameKey="name"
+        cx="50%"
+        cy="50%"
+        innerRadius={60}
+        outerRadius={80}
+        paddingAngle={4}
+        stroke="none"
+        startAngle={90}
+        endAngle={-270}
+      />
+      <Tooltip content={SliceTooltip} cursor={false} />
+    </PieChart>
+  );
+}

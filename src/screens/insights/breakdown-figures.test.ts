@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import type { Period } from '../../core/records';
+import {
+  categoryShares,
+  selectForPeriod,
+  selectionStats,
+  shareText,
+  sharePercent,
+  type PeriodChoice,
+} from './breakdown-figures';
+import { tx } from './test-transaction';
+
+function choice(period: Period, fields: Partial<PeriodChoice> = {}): PeriodChoice {
+  return {
+    period,
+    today: { year: 2025, month: 3, day: 15 },
+    rangeStart: '2025-03-15',
+    rangeEnd: '2025-03-15',
+    ...fields,
+  };
+}
+
+const dated = ['2024-12-31', '2025-01-01', '2025-02-28', '2025-03-01', '2025-03-15', '2025-03-16'];
+const list = dated.map((date) => tx({ id: date, date }));
+
+function picked(c: PeriodChoice) {
+  return selectForPeriod(list, 'EXPENSE', c).map((t) => t.id);
+}
+
+describe('period selection', () => {
+  it.each([
+    ['THIS_MONTH', ['2025-03-01', '2025-03-15', '2025-03-16']],
+    ['LAST_MONTH', ['2025-02-28']],
+    ['THIS_YEAR', dated.slice(1)],
+    ['ALL_TIME', dated],
+    ['CUSTOM', ['2025-03-15']],
+  ] as const)('%s', (period, expected) => {
+    expect(picked(choice(period))).toEqual(expected);
+  });
+
+  it("takes December of the previous year as January's last month", () => {
+    expect(picked(choice('LAST_MONTH', { today: { year: 2025, month: 1, day: 5 } }))).toEqual([
+      '2024-12-31',
+    ]);
+  });
+
+  it.each([
+    ['both ends included', '2025-01-01', '2025-03-01', ['2025-01-01', '2025-02-28', '2025-03-01']],
+    ['start after end', '2025-03-16', '2025-03-01', []],
+    ['a cleared start sets no lower bound', '', '2025-01-01', ['2024-12-31', '2025-01-01']],
+    ['a cleared end selects nothing', '2024-01-01', '', []],
+  ])('custom range: %s', (_name, rangeStart, rangeEnd, expected) => {
+    expect(picked(choice('CUSTOM', { rangeStart, rangeEnd }))).toEqual(expected);
+  });
+
+  it('keeps only the chosen type; transfers never', () => {
+    const mixed = [
+      tx({ id: 'in', type: 'INCOME', date: '2025-03-02' }),
+      tx({ id: 'out', date: '2025-03-02' }),
+      tx({ id: 'move', type: 'TRANSFER', date: '2025-03-02' }),
+    ];
+    expect(selectForPeriod(mixed, 'INCOME', choice('ALL_TIME')).map((t) => t.id)).toEqual(['in']);
+  });
+});
+
+describe('category shares', () => {
+  it('sorts largest first with ties in first-occurrence order', () => {
+    const rows = categoryShares(
+      [
+        tx({ categoryId: 'rent', amount: 100 }),
+        tx({ categoryId: 'food', amount: 300 }),
+        tx({ categoryId: 'transport', amount: 100 }),
+      ],
+      'en',
+    );
+    expect(rows.map((row) => [row.name, row.value])).toEqual([
+      ['Food', 300],
+      ['Rent', 100],
+      ['Transport', 100],
+    ]);
+    expect(rows[0]).toMatchObject({ color: '#f97316', icon: 'Utensils', bgColor: 'bg-orange-500' });
+  });
+
+  it('gives a category outside the table its id, grey and no icon', () => {
+    expect(categoryShares([tx({ categoryId: 'gone', amount: 5 })], 'bn')).toEqual([
+      { name: 'gone', value: 5, color: '#94a3b8' },
+    ]);
+  });
+
+  it('names system categories in Bengali for "bn"', () => {
+    expect(categoryShares([tx({ categoryId: 'savings_deposit' })], 'bn')[0]?.name).toBe('সঞ্চয় জমা');
+  });
+});
+
+describe('stats and shares', () => {
+  it('takes total, average and largest over the selection', () => {
+    expect(selectionStats([tx({ amount: 100 }), tx({ amount: 250 }), tx({ amount: 50 })])).toEqual({
+      total: 400,
+      average: 400 / 3,
+      largest: 250,
+    });
+    expect(selectionStats([])).toEqual({ total: 0, average: 0, largest: 0 });
+  });
+
+  it.each([
+    [300, 800, '37.5%'],
+    [1, 1, '100.0%'],
+    [1, 3, '33.3%'],
+    [2, 3, '66.7%'],
+    [0, 0, '0.0%'],
+  ])('%d of %d is %s', (value, total, text) => {
+    expect(shareText(sharePercent(value, total))).toBe(text);
+  });
+
+  it('rounds a half of a tenth up', () => {
+    expect(shareText(37.45)).toBe('37.5%');
+    expect(shareText(0.05)).toBe('0.1%');
+  });
+});

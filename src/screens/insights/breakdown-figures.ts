@@ -1,0 +1,117 @@
+import { isInMonth, isInYear, previousMonth, type CalendarDate } from '../../core/dates';
+import {
+  FALLBACK_CHART_COLOR,
+  categoryChartColor,
+  findCategory,
+  type Language,
+  type Period,
+  type Transaction,
+} from '../../core/records';
+import { largestFirst, nameOrId, sumsByKey } from './insight-sums';
+
+export type BreakdownType = 'EXPENSE' | 'INCOME';
+
+export const PERIODS: readonly Period[] = [
+  'THIS_MONTH',
+  'LAST_MONTH',
+  'THIS_YEAR',
+  'ALL_TIME',
+  'CUSTOM',
+];
+
+export interface PeriodChoice {
+  period: Period;
+  today: CalendarDate;
+  /** Custom range ends as YYYY-MM-DD texts, compared as texts; an empty start sets no bound. */
+  rangeStart: string;
+  rangeEnd: string;
+}
+
+export function isInPeriod(date: string, choice: PeriodChoice): boolean {
+  const { today } = choice;
+  switch (choice.period) {
+    case 'THIS_MONTH':
+      return isInMonth(date, today.year, today.month);
+    case 'LAST_MONTH': {
+      const last = previousMonth(today.year, today.month);
+      return isInMonth(date, last.year, last.month);
+    }
+    case 'THIS_YEAR':
+      return isInYear(date, today.year);
+    case 'ALL_TIME':
+      return true;
+    case 'CUSTOM':
+      return choice.rangeStart <= date && date <= choice.rangeEnd;
+  }
+}
+
+/** The transactions of the type whose dates meet the period, in the order given. */
+export function selectForPeriod(
+  transactions: readonly Transaction[],
+  type: BreakdownType,
+  choice: PeriodChoice,
+): Transaction[] {
+  return transactions.filter((t) => t.type === type && isInPeriod(t.date, choice));
+}
+
+export interface CategoryShare {
+  name: string;
+  value: number;
+  color: string;
+  icon?: string;
+  bgColor?: string;
+}
+
+/** One row per category, largest first, equal sums in the order of their first transaction. */
+export function categoryShares(
+  selection: readonly Transaction[],
+  language: Language | undefined,
+): CategoryShare[] {
+  const sums = sumsByKey(
+    selection,
+    (t) => t.categoryId,
+    () => true,
+  );
+  const rows = sums.map((row): CategoryShare => {
+    const category = findCategory(row.key);
+    if (category === undefined) {
+      return { name: row.key, value: row.sum, color: FALLBACK_CHART_COLOR };
+    }
+    return {
+      name: nameOrId(category, row.key, language),
+      value: row.sum,
+      color: categoryChartColor(category.color),
+      icon: category.icon,
+      bgColor: category.color,
+    };
+  });
+  return largestFirst(rows, (row) => row.value);
+}
+
+export interface SelectionStats {
+  total: number;
+  average: number;
+  largest: number;
+}
+
+export function selectionStats(selection: readonly Transaction[]): SelectionStats {
+  let total = 0;
+  let largest = 0;
+  selection.forEach((t, index) => {
+    total += t.amount;
+    if (index === 0 || t.amount > largest) largest = t.amount;
+  });
+  return { total, average: selection.length === 0 ? 0 : total / selection.length, largest };
+}
+
+/** A row's share of the total in per cent, 0 when the total is not above 0. */
+export function sharePercent(value: number, total: number): number {
+  return total > 0 ? (value / total) * 100 : 0;
+}
+
+/** The share with exactly one decimal, a half rounding up: 37.45 → "37.5%". */
+export function shareText(percent: number): string {
+  // Round at a tenth on a scaled integer, so 37.45 is not lost to binary fractions.
+  const tenths = Math.floor(Number((percent * 10).toPrecision(12)) + 0.5);
+  return `${(tenths / 10).toFixed(1)}%`;
+}

@@ -1,0 +1,252 @@
+import {
+  ArrowRight,
+  Calendar,
+  ChevronDown,
+  ChartPie,
+  Crown,
+  Divide,
+  TrendingDown,
+  TrendingUp,
+} from 'lucide-react';
+import { lazy, Suspense, useId, useMemo, useState, type ReactNode } from 'react';
+import { formatMoney, todayString } from '../../core/ledger';
+import type { Period, Settings, Transaction } from '../../core/records';
+import { byLanguage, stringsFor, type StringKey } from '../../i18n/strings';
+import { platform } from '../../platform/platform';
+import { renderIcon } from '../../widgets/icon';
+import {
+  PERIODS,
+  categoryShares,
+  selectForPeriod,
+  selectionStats,
+  sharePercent,
+  shareText,
+  type BreakdownType,
+} from './breakdown-figures';
+import { useHasGrown } from './use-has-grown';
+
+const BreakdownDonut = lazy(() =>
+  import('./breakdown-donut').then((module) => ({ default: module.BreakdownDonut })),
+);
+
+const PERIOD_TEXT: Record<Period, StringKey> = {
+  THIS_MONTH: 'thisMonth',
+  LAST_MONTH: 'lastMonth',
+  THIS_YEAR: 'thisYear',
+  ALL_TIME: 'allTime',
+  CUSTOM: 'custom',
+};
+
+export interface BreakdownViewProps {
+  transactions: readonly Transaction[];
+  settings: Settings;
+}
+
+/** Expenses or incomes of the given list by category over a chosen period. */
+export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
+  const language = settings.language;
+  const strings = stringsFor(language);
+  const [typeFilter, setTypeFilter] = useState<BreakdownType>('EXPENSE');
+  const [period, setPeriod] = useState<Period>('THIS_MONTH');
+  const [rangeStart, setRangeStart] = useState(todayString);
+  const [rangeEnd, setRangeEnd] = useState(todayString);
+  const periodId = useId();
+  const { year, month, day } = platform.localDate();
+
+  const selection = useMemo(
+    () =>
+      selectForPeriod(transactions, typeFilter, {
+        period,
+        today: { year, month, day },
+        rangeStart,
+        rangeEnd,
+      }),
+    [transactions, typeFilter, period, rangeStart, rangeEnd, year, month, day],
+  );
+  const rows = useMemo(() => categoryShares(selection, language), [selection, language]);
+  const stats = selectionStats(selection);
+  const isExpense = typeFilter === 'EXPENSE';
+  const hasGrown = useHasGrown();
+
+  return (
+    <div className="space-y-4">
+      <section className="rounded-3xl border border-slate-100 bg-white p-4 shadow-sm">
+        <div className="mb-3 flex items-center justify-between gap-2">
+          <h3 className="text-base font-black text-slate-800">{strings.breakdown}</h3>
+          <div className="flex rounded-xl bg-slate-100 p-1" role="group">
+            <TypeButton
+              isActive={isExpense}
+              activeClass="text-rose-500"
+              onClick={() => setTypeFilter('EXPENSE')}
+              label={strings.expense}
+            />
+            <TypeButton
+              isActive={!isExpense}
+              activeClass="text-teal-600"
+              onClick={() => setTypeFilter('INCOME')}
+              label={strings.income}
+            />
+          </div>
+        </div>
+        <div className="relative">
+          <Calendar
+            size={16}
+            className="pointer-events-none absolute top-1/2 left-3.5 -translate-y-1/2 text-indigo-500"
+            aria-hidden="true"
+          />
+          <label htmlFor={periodId} className="sr-only">
+            {byLanguage(language, 'Period', 'সময়কাল')}
+          </label>
+          <select
+            id={periodId}
+            value={period}
+            onChange={(event) =>
+              setPeriod(PERIODS.find((value) => value === event.target.value) ?? 'THIS_MONTH')
+            }
+            className="w-full appearance-none rounded-2xl border border-slate-200 bg-slate-50 py-3 pr-10 pl-10 text-sm font-bold text-slate-700 outline-none focus:border-indigo-400"
+          >
+            {PERIODS.map((value) => (
+              <option key={value} value={value}>
+                {strings[PERIOD_TEXT[value]]}
+              </option>
+            ))}
+          </select>
+          <ChevronDown
+            size={16}
+            className="pointer-events-none absolute top-1/2 right-3.5 -translate-y-1/2 text-slate-400"
+            aria-hidden="true"
+          />
+        </div>
+        {period === 'CUSTOM' && (
+          <div className="mt-3 flex items-center gap-2">
+            <input
+              type="date"
+              value={rangeStart}
+              onChange={(event) => setRangeStart(event.target.value)}
+              aria-label={strings.startDate}
+              className="min-w-0 flex-1 rounded-xl border border-slate-200 bg-slate-50 px-3 py-2.5 text-sm font-semibold text-slate-700 outline-none focus:border-indigo-400"
+            />
+            <ArrowRight size={16} className="shrink-0 text-slate-400" aria-hidden="true" />
+            <input
+              type="date"
+              value={rangeEnd}
+              onChange={(event) => setRangeEnd(event.target.value)}
+              aria-label={strings.endDate}
+              className="min-w-0 flex-1 rounded-xl border border-slate-200 bg-slate-50 px-3 py-2.5 text-sm font-semibold text-slate-700 outline-none focus:border-indigo-400"
+            />
+          </div>
+        )}
+      </section>
+
+      {rows.length === 0 ? (
+        <div className="flex flex-col items-center rounded-3xl border border-dashed border-slate-200 bg-white/60 py-14 text-center">
+          <ChartPie size={36} className="mb-3 text-slate-300" aria-hidden="true" />
+          <p className="text-sm font-semibold text-slate-400">{strings.noData}</p>
+        </div>
+      ) : (
+        <>
+          <section
+            className={`rounded-3xl bg-linear-to-br p-5 text-white shadow-lg ${isExpense ? 'from-rose-500 to-pink-500 shadow-rose-200' : 'from-teal-500 to-emerald-500 shadow-teal-200'}`}
+          >
+            <p className="text-xs font-bold tracking-widest uppercase opacity-90">
+              {strings.total} {isExpense ? 'Spent' : 'Earned'}
+            </p>
+            <p className="mt-1 text-3xl font-black tracking-tight">{formatMoney(stats.total)}</p>
+          </section>
+          <div className="grid grid-cols-2 gap-3">
+            <StatCard
+              label="Avg / Tx"
+              value={stats.average}
+              icon={<Divide size={14} aria-hidden="true" />}
+            />
+            <StatCard
+              label="Max Tx"
+              value={stats.largest}
+              icon={<Crown size={14} aria-hidden="true" />}
+            />
+          </div>
+          <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
+            <div className="relative h-56 w-full">
+              <Suspense fallback={<div className="h-56 w-full" />}>
+                <BreakdownDonut rows={rows} />
+              </Suspense>
+              <div className="pointer-events-none absolute inset-0 flex items-center justify-center">
+                <span
+                  className={`flex h-14 w-14 items-center justify-center rounded-full ${isExpense ? 'bg-rose-50 text-rose-500' : 'bg-teal-50 text-teal-600'}`}
+                >
+                  {isExpense ? (
+                    <TrendingDown size={24} aria-hidden="true" />
+                  ) : (
+                    <TrendingUp size={24} aria-hidden="true" />
+                  )}
+                </span>
+              </div>
+            </div>
+            <h3 className="mt-2 mb-4 text-base font-black text-slate-800">Category Breakdown</h3>
+            <ul className="space-y-4">
+              {rows.map((row, index) => {
+                const percent = sharePercent(row.value, stats.total);
+                return (
+                  <li key={`${row.name}-${index}`} data-testid="breakdown-row">
+                    <div className="flex items-center gap-3">
+                      <span
+                        className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-xl text-white ${row.bgColor ?? 'bg-slate-400'}`}
+                      >
+                        {renderIcon(row.icon ?? 'MoreHorizontal', 14)}
+                      </span>
+                      <span className="min-w-0 flex-1 truncate text-sm font-bold text-slate-700">
+                        {row.name}
+                      </span>
+                      <span className="shrink-0 text-sm font-black text-slate-800">
+                        {formatMoney(row.value)}
+                      </span>
+                    </div>
+                    <div className="mt-2 h-2 w-full overflow-hidden rounded-full bg-slate-100">
+                      <div
+                        className="insight-bar h-full rounded-full"
+                        style={{ width: `${hasGrown ? percent : 0}%`, backgroundColor: row.color }}
+                      />
+                    </div>
+                    <p className="mt-1 text-right text-[11px] font-bold text-slate-400">
+                      {shareText(percent)}
+                    </p>
+                  </li>
+                );
+              })}
+            </ul>
+          </section>
+        </>
+      )}
+    </div>
+  );
+}
+
+function TypeButton(props: {
+  isActive: boolean;
+  activeClass: string;
+  onClick: () => void;
+  label: string;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={props.isActive}
+      onClick={props.onClick}
+      className={`rounded-lg px-3 py-1.5 text-xs font-bold transition ${props.isActive ? `bg-white shadow-sm ${props.activeClass}` : 'text-slate-400 hover:text-slate-600'}`}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+function StatCard({ label, value, icon }: { label: string; value: number; icon: ReactNode }) {
+  return (
+    <section className="rounded-3xl border border-slate-100 bg-white p-4 shadow-sm">
+      <p className="flex items-center gap-1.5 text-[10px] font-bold tracking-widest text-slate-400 uppercase">
+        {icon}
+        {label}
+      </p>
+      <p className="mt-1 truncate text-lg font-black text-slate-800">{formatMoney(value)}</p>
+    </section>
+  );
+}

@@ -1,0 +1,313 @@
+import {
+  ArrowRightLeft,
+  ChartPie,
+  ChevronRight,
+  History,
+  Lightbulb,
+  Target,
+  TrendingDown,
+  TrendingUp,
+  Wallet,
+} from 'lucide-react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { formatMoney } from '../../core/ledger';
+import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
+import { byLanguage, type StringTable } from '../../i18n/strings';
+import { renderIcon } from '../../widgets/icon';
+import {
+  entrySign,
+  entryTone,
+  wholePercent,
+  type EntryTone,
+  type SentencePart,
+  type TopExpenseItem,
+} from './dashboard-figures';
+
+const DashboardDonut = lazy(() =>
+  import('./dashboard-donut').then((module) => ({ default: module.DashboardDonut })),
+);
+
+interface NetBalanceCardProps {
+  strings: StringTable;
+  net: number;
+  income: number;
+  expense: number;
+}
+
+export function NetBalanceCard({ strings, net, income, expense }: NetBalanceCardProps) {
+  return (
+    <section className="relative overflow-hidden rounded-[2rem] bg-linear-to-br from-indigo-600 via-indigo-600 to-violet-600 p-6 text-white shadow-xl shadow-indigo-200">
+      <div className="pointer-events-none absolute -top-16 -right-16 h-48 w-48 rounded-full bg-white/10" />
+      <div className="pointer-events-none absolute -bottom-20 -left-10 h-40 w-40 rounded-full bg-violet-400/20" />
+      <div className="relative flex items-center gap-2 text-indigo-100">
+        <Wallet size={16} aria-hidden="true" />
+        <h2 className="text-xs font-bold tracking-widest uppercase">{strings.netBalance}</h2>
+      </div>
+      <p className="relative mt-2 text-4xl font-black tracking-tight">
+        {formatMoney(Math.max(0, net))}
+      </p>
+      <div className="relative mt-6 grid grid-cols-2 gap-3">
+        <MonthFigure
+          label={`${strings.thisMonth} ${strings.income}`}
+          amount={income}
+          icon={<TrendingUp size={13} aria-hidden="true" />}
+          labelClass="text-teal-200"
+          iconClass="bg-teal-400/25 text-teal-100"
+        />
+        <MonthFigure
+          label={`${strings.thisMonth} ${strings.expense}`}
+          amount={expense}
+          icon={<TrendingDown size={13} aria-hidden="true" />}
+          labelClass="text-rose-200"
+          iconClass="bg-rose-400/25 text-rose-100"
+        />
+      </div>
+    </section>
+  );
+}
+
+function MonthFigure(props: {
+  label: string;
+  amount: number;
+  icon: ReactNode;
+  labelClass: string;
+  iconClass: string;
+}) {
+  return (
+    <div className="min-w-0 rounded-2xl bg-white/10 p-3 backdrop-blur-sm">
+      <div className="flex items-center gap-1.5">
+        <span
+          className={`flex h-6 w-6 shrink-0 items-center justify-center rounded-full ${props.iconClass}`}
+        >
+          {props.icon}
+        </span>
+        <p
+          className={`text-[10px] leading-tight font-bold tracking-wider uppercase ${props.labelClass}`}
+        >
+          {props.label}
+        </p>
+      </div>
+      <p className="mt-1.5 truncate text-lg font-black">{formatMoney(props.amount)}</p>
+    </div>
+  );
+}
+
+/** The share of the month's expenses paid in cash, with a ring of circumference 100. */
+export function CashShareCard({ strings, share }: { strings: StringTable; share: number }) {
+  return (
+    <section className="flex items-center gap-4 rounded-3xl border border-emerald-100 bg-emerald-50 p-5">
+      <div className="min-w-0 flex-1">
+        <div className="mb-1 flex items-center gap-2 text-emerald-700">
+          <Lightbulb size={16} aria-hidden="true" />
+          <h2 className="text-sm font-bold">{strings.paymentInsight}</h2>
+        </div>
+        <p className="text-sm leading-relaxed text-emerald-900">
+          {strings.cashUsage} <strong className="font-black">{wholePercent(share)}%</strong>{' '}
+          {strings.usingCash}
+        </p>
+      </div>
+      <svg viewBox="0 0 36 36" className="h-14 w-14 shrink-0 -rotate-90" aria-hidden="true">
+        <circle
+          cx="18"
+          cy="18"
+          r="15.9155"
+          fill="none"
+          strokeWidth="4"
+          className="stroke-emerald-200"
+        />
+        <path
+          data-testid="cash-share-arc"
+          d="M18 2.0845 a 15.9155 15.9155 0 0 1 0 31.831 a 15.9155 15.9155 0 0 1 0 -31.831"
+          fill="none"
+          strokeWidth="4"
+          strokeLinecap="round"
+          strokeDasharray={`${share}, 100`}
+          className="stroke-emerald-500"
+        />
+      </svg>
+    </section>
+  );
+}
+
+const EMPHASIS_CLASS = {
+  bold: 'font-black text-orange-950',
+  spent: 'font-black text-rose-600',
+} as const;
+
+export function RealityCheckCard({
+  strings,
+  parts,
+}: {
+  strings: StringTable;
+  parts: readonly SentencePart[];
+}) {
+  return (
+    <section className="rounded-3xl border border-orange-100 bg-orange-50 p-5">
+      <div className="mb-2 flex items-center gap-2 text-orange-600">
+        <Target size={16} aria-hidden="true" />
+        <h2 className="text-sm font-bold">{strings.realityCheck}</h2>
+      </div>
+      <p className="text-sm leading-relaxed text-orange-900">
+        {parts.map((part, index) =>
+          part.emphasis ? (
+            <strong key={index} className={EMPHASIS_CLASS[part.emphasis]}>
+              {part.text}
+            </strong>
+          ) : (
+            <span key={index}>{part.text}</span>
+          ),
+        )}
+      </p>
+    </section>
+  );
+}
+
+const TONE_CHIP: Record<EntryTone, string> = {
+  transfer: 'bg-indigo-50 text-indigo-600',
+  income: 'bg-teal-50 text-teal-600',
+  expense: 'bg-rose-50 text-rose-500',
+};
+
+const TONE_AMOUNT: Record<EntryTone, string> = {
+  transfer: 'text-indigo-600',
+  income: 'text-teal-600',
+  expense: 'text-rose-500',
+};
+
+interface RecentEntriesProps {
+  strings: StringTable;
+  language: string | undefined;
+  transactions: readonly Transaction[];
+  onViewHistory: () => void;
+}
+
+/** The first five entries as stored (newest entered first), not sorted by date. */
+export function RecentEntries({
+  strings,
+  language,
+  transactions,
+  onViewHistory,
+}: RecentEntriesProps) {
+  const recent = transactions.slice(0, 5);
+  return (
+    <section>
+      <div className="mb-3 flex items-center justify-between px-1">
+        <div className="flex items-center gap-2 text-slate-800">
+          <History size={18} className="text-indigo-500" aria-hidden="true" />
+          <h2 className="text-base font-black">{strings.recentTransactions}</h2>
+        </div>
+        <button
+          type="button"
+          onClick={onViewHistory}
+          className="flex items-center gap-0.5 rounded-full bg-indigo-50 px-3 py-1.5 text-xs font-bold text-indigo-600 transition hover:bg-indigo-100 active:scale-95"
+        >
+          {byLanguage(language, 'View All', 'সব দেখুন')}
+          <ChevronRight size={14} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="rounded-3xl border border-slate-100 bg-white px-4 shadow-sm">
+        {recent.length === 0 ? (
+          <p className="py-8 text-center text-sm font-medium text-slate-400">{strings.noData}</p>
+        ) : (
+          <ul>
+            {recent.map((t, index) => (
+              <RecentRow key={t.id} transaction={t} language={language} hasDivider={index !== 4} />
+            ))}
+          </ul>
+        )}
+      </div>
+    </section>
+  );
+}
+
+function RecentRow({
+  transaction: t,
+  language,
+  hasDivider,
+}: {
+  transaction: Transaction;
+  language: string | undefined;
+  hasDivider: boolean;
+}) {
+  const tone = entryTone(t);
+  const category = findCategory(t.categoryId);
+  const wallet = findPaymentMethod(t.paymentMethodId);
+  const title =
+    tone === 'transfer'
+      ? 'Transfer'
+      : category === undefined
+        ? ''
+        : language === 'bn'
+          ? category.nameBn
+          : category.name;
+  const sign = entrySign(t);
+  return (
+    <li
+      data-testid="recent-row"
+      className={`flex items-center gap-3 py-3 ${hasDivider ? 'border-b border-slate-100' : ''}`}
+    >
+      <span
+        className={`flex h-11 w-11 shrink-0 items-center justify-center rounded-2xl ${TONE_CHIP[tone]}`}
+      >
+        {tone === 'transfer' ? (
+          <ArrowRightLeft size={22} aria-hidden="true" />
+        ) : (
+          renderIcon(category?.icon || 'MoreHorizontal', 22)
+        )}
+      </span>
+      <div className="min-w-0 flex-1">
+        <p className="truncate text-sm font-bold text-slate-800">{title}</p>
+        <div className="mt-0.5 flex items-center gap-2 text-[11px] font-medium text-slate-400">
+          <span>{t.date}</span>
+          {wallet && (
+            <span className="flex items-center gap-1 rounded-md bg-slate-100 px-1.5 py-0.5 text-slate-500">
+              {renderIcon(wallet.icon, 10)}
+              {language === 'bn' ? wallet.nameBn : wallet.name}
+            </span>
+          )}
+        </div>
+      </div>
+      <p className={`shrink-0 text-sm font-black ${TONE_AMOUNT[tone]}`}>
+        {sign === '' ? ` ${formatMoney(t.amount)}` : `${sign} ${formatMoney(t.amount)}`}
+      </p>
+    </li>
+  );
+}
+
+export function TopExpensesCard({
+  strings,
+  items,
+}: {
+  strings: StringTable;
+  items: readonly TopExpenseItem[];
+}) {
+  return (
+    <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
+      <div className="mb-2 flex items-center gap-2">
+        <ChartPie size={16} className="text-rose-500" aria-hidden="true" />
+        <h2 className="text-base font-black text-slate-800">{strings.topExpenses}</h2>
+      </div>
+      <div className="flex items-center gap-3">
+        <div className="h-40 w-40 shrink-0">
+          <Suspense fallback={<div className="h-40 w-40" />}>
+            <DashboardDonut items={items} />
+          </Suspense>
+        </div>
+        <ul className="min-w-0 flex-1 space-y-3">
+          {items.slice(0, 3).map((item, index) => (
+            <li key={index} className="flex items-center gap-2">
+              <span
+                className="h-3.5 w-3.5 shrink-0 rounded-full"
+                style={{ backgroundColor: item.color }}
+              />
+              <div className="min-w-0">
+                <p className="truncate text-xs font-bold text-slate-600">{item.name}</p>
+                <p className="text-sm font-black text-slate-800">{formatMoney(item.value)}</p>
+              </div>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { computeWalletBalances, formatMoney } from '../../core/ledger';
+import { PAYMENT_METHODS, type Settings } from '../../core/records';
+import { DEFAULT_SETTINGS } from '../../core/store';
+import { STRINGS } from '../../i18n/strings';
+import {
+  adjustStartText,
+  adjustedSettings,
+  biggestLeak,
+  cashShare,
+  categorySums,
+  entrySign,
+  leakName,
+  monthList,
+  monthTotals,
+  netTotal,
+  realityCheckParts,
+  topExpenses,
+  wholePercent,
+} from './dashboard-figures';
+import { tx } from './test-transaction';
+
+function settingsWith(initialBalances: Record<string, number>): Settings {
+  return { ...DEFAULT_SETTINGS, budget: { amount: 0 }, initialBalances };
+}
+
+describe('month figures', () => {
+  it('keeps only entries of the month, read from the date text, in the given order', () => {
+    const list = [
+      tx({ id: 'a', date: '2024-03-01' }),
+      tx({ id: 'b', date: '2024-02-29' }),
+      tx({ id: 'c', date: '2023-03-15' }),
+      tx({ id: 'd', date: '2024-03-31' }),
+      tx({ id: 'e', date: '' }),
+    ];
+    expect(monthList(list, 2024, 3).map((t) => t.id)).toEqual(['a', 'd']);
+  });
+
+  it('sums incomes, expenses and cash expenses; transfers count in none', () => {
+    const totals = monthTotals([
+      tx({ type: 'INCOME', amount: 5000 }),
+      tx({ amount: 300, paymentMethodId: 'cash' }),
+      tx({ amount: 600, paymentMethodId: 'bkash' }),
+      tx({ type: 'TRANSFER', amount: 999, categoryId: 'transfer', transferToId: 'bkash' }),
+    ]);
+    expect(totals).toEqual({ income: 5000, expense: 900, cashExpense: 300 });
+  });
+
+  it.each([
+    [300, 900, 33],
+    [25, 200, 13],
+    [0, 50, 0],
+    [50, 50, 100],
+  ])('cash %d of %d is shown as %d%%', (cash, all, shown) => {
+    const share = cashShare({ income: 0, expense: all, cashExpense: cash });
+    expect(share).not.toBeNull();
+    expect(wholePercent(share ?? -1)).toBe(shown);
+  });
+
+  it('has no cash share when nothing was spent', () => {
+    expect(cashShare({ income: 100, expense: 0, cashExpense: 0 })).toBeNull();
+  });
+});
+
+describe('net balance', () => {
+  it('sums wallets unclamped: -300 and 900 make 600', () => {
+    const balances = computeWalletBalances([], { cash: -300, bkash: 900 }, PAYMENT_METHODS);
+    expect(netTotal(balances)).toBe(600);
+  });
+
+  it('counts wallets that only a transaction names', () => {
+    const balances = computeWalletBalances(
+      [tx({ type: 'INCOME', amount: 70, paymentMethodId: 'old-wallet' })],
+      {},
+      PAYMENT_METHODS,
+    );
+    expect(netTotal(balances)).toBe(70);
+  });
+});
+
+describe('category sums, leak and top expenses', () => {
+  it('keeps first-occurrence order and lets the first of two equal sums lead', () => {
+    const sums = categorySums([
+      tx({ categoryId: 'transport', amount: 200 }),
+      tx({ type: 'INCOME', categoryId: 'salary', amount: 9000 }),
+      tx({ categoryId: 'food', amount: 150 }),
+      tx({ categoryId: 'food', amount: 50 }),
+      tx({ categoryId: 'rent', amount: 100 }),
+    ]);
+    expect(sums).toEqual([
+      { key: 'transport', sum: 200 },
+      { key: 'food', sum: 200 },
+      { key: 'rent', sum: 100 },
+    ]);
+    expect(biggestLeak(sums)).toEqual({ key: 'transport', sum: 200 });
+    expect(topExpenses(sums, 'en').map((item) => item.name)).toEqual(['Transport', 'Food', 'Rent']);
+  });
+
+  it('finds no leak when no sum is above 0', () => {
+    expect(biggestLeak([])).toBeNull();
+    expect(biggestLeak([{ key: 'food', sum: 0 }])).toBeNull();
+  });
+
+  it('names a category outside the expense table by its id in grey, but the leak by its English name', () => {
+    const sums = categorySums([tx({ categoryId: 'loan_given', amount: 500 })]);
+    expect(topExpenses(sums, 'bn')).toEqual([{ name: 'loan_given', value: 500, color: '#94a3b8' }]);
+    expect(leakName('loan_given')).toBe('Loan Given');
+    expect(leakName('gone')).toBe('gone');
+  });
+
+  it('names items in Bengali for "bn" and keeps only the five largest', () => {
+    const ids = ['food', 'transport', 'grocery', 'shopping', 'bills', 'rent'];
+    const sums = ids.map((key, i) => ({ key, sum: (i + 1) * 10 }));
+    const items = topExpenses(sums, 'bn');
+    expect(items.map((item) => item.value)).toEqual([60, 50, 40, 30, 20]);
+    expect(items[0]).toEqual({ name: 'বাসা ভাড়া', value: 60, color: '#6366f1' });
+  });
+});
+
+describe('reality check sentence', () => {
+  function sentence(leak: Parameters<typeof realityCheckParts>[3]) {
+    return realityCheckParts(STRINGS.en, 900, 550, leak)
+      .map((part) => part.text)
+      .join('');
+  }
+
+  it('reads as the planned, spent and leak figures', () => {
+    expect(sentence({ key: 'food', sum: 200 })).toBe(
+      'Planned ৳ 900. Spent ৳ 550. Biggest leak: Food (+৳ 200).',
+    );
+  });
+
+  it('ends after the spent figure when there is no leak', () => {
+    expect(sentence(null)).toBe('Planned ৳ 900. Spent ৳ 550.');
+  });
+
+  it('sets the figures in bold and the spent figure apart', () => {
+    const parts = realityCheckParts(STRINGS.en, 900, 550, null);
+    expect(parts.filter((p) => p.emphasis).map((p) => [p.text, p.emphasis])).toEqual([
+      [formatMoney(900), 'bold'],
+      [formatMoney(550), 'spent'],
+    ]);
+  });
+});
+
+describe('balance adjustment', () => {
+  it('starts the field with the unclamped balance', () => {
+    const balances = computeWalletBalances([tx({ amount: 50 })], {}, PAYMENT_METHODS);
+    expect(adjustStartText(balances, 'cash')).toBe('-50');
+    expect(adjustStartText(balances, 'rocket')).toBe('0');
+  });
+
+  it('stores value minus the transactions so the balance becomes the typed value', () => {
+    const list = [
+      tx({ amount: 50, paymentMethodId: 'cash' }),
+      tx({ type: 'TRANSFER', amount: 30, transferToId: 'cash', paymentMethodId: 'bkash' }),
+    ];
+    const before = settingsWith({ cash: 1000, bkash: 400 });
+    const after = adjustedSettings(before, list, 'cash', 200);
+    expect(after.initialBalances).toEqual({ cash: 220, bkash: 400 });
+    expect(computeWalletBalances(list, after.initialBalances, PAYMENT_METHODS).cash).toBe(200);
+    expect(before.initialBalances).toEqual({ cash: 1000, bkash: 400 });
+    expect({ ...after, initialBalances: before.initialBalances }).toEqual(before);
+  });
+});
+
+it.each([
+  ['TRANSFER', ''],
+  ['INCOME', '+'],
+  ['EXPENSE', '-'],
+] as const)('a %s entry is signed "%s"', (type, sign) => {
+  expect(entrySign(tx({ type }))).toBe(sign);
+});

@@ -1,0 +1,177 @@
+import {
+  computeWalletBalances,
+  formatMoney,
+  plainNumber,
+  type WalletBalances,
+} from '../../core/ledger';
+import { isInMonth } from '../../core/dates';
+import {
+  EXPENSE_CATEGORIES,
+  FALLBACK_CHART_COLOR,
+  PAYMENT_METHODS,
+  categoryChartColor,
+  findById,
+  findCategory,
+  type Language,
+  type Settings,
+  type Transaction,
+} from '../../core/records';
+import type { StringTable } from '../../i18n/strings';
+import { largestFirst, sumsByKey, type KeyedSum } from './insight-sums';
+
+export interface MonthTotals {
+  income: number;
+  expense: number;
+  cashExpense: number;
+}
+
+/** The transactions dated in the given month, in the order given; unreadable dates belong nowhere. */
+export function monthList(
+  transactions: readonly Transaction[],
+  year: number,
+  month: number,
+): Transaction[] {
+  return transactions.filter((t) => isInMonth(t.date, year, month));
+}
+
+export function monthTotals(month: readonly Transaction[]): MonthTotals {
+  const totals: MonthTotals = { income: 0, expense: 0, cashExpense: 0 };
+  for (const t of month) {
+    if (t.type === 'INCOME') totals.income += t.amount;
+    else if (t.type === 'EXPENSE') {
+      totals.expense += t.amount;
+      if (t.paymentMethodId === 'cash') totals.cashExpense += t.amount;
+    }
+  }
+  return totals;
+}
+
+/** The sum of every balance, unclamped, wallets outside the table included. */
+export function netTotal(balances: WalletBalances): number {
+  let total = 0;
+  for (const value of Object.values(balances)) total += value;
+  return total;
+}
+
+/** Expense sums per category id in first-occurrence order. */
+export function categorySums(month: readonly Transaction[]): KeyedSum[] {
+  return sumsByKey(
+    month,
+    (t) => t.categoryId,
+    (t) => t.type === 'EXPENSE',
+  );
+}
+
+/** The largest sum above 0; on a tie the first in order; null when no sum is above 0. */
+export function biggestLeak(sums: readonly KeyedSum[]): KeyedSum | null {
+  let best: KeyedSum | null = null;
+  for (const row of sums) {
+    if (row.sum > (best?.sum ?? 0)) best = row;
+  }
+  return best;
+}
+
+/** Always the English name: the leak line is a sentence the app builds. */
+export function leakName(categoryId: string): string {
+  const name = findCategory(categoryId)?.name;
+  return name ? name : categoryId;
+}
+
+export interface TopExpenseItem {
+  name: string;
+  value: number;
+  color: string;
+}
+
+/** The five largest category sums, named and coloured from the expense table only. */
+export function topExpenses(
+  sums: readonly KeyedSum[],
+  language: Language | undefined,
+): TopExpenseItem[] {
+  return largestFirst(sums, (row) => row.sum)
+    .slice(0, 5)
+    .map((row) => {
+      const category = findById(EXPENSE_CATEGORIES, row.key);
+      const name =
+        category === undefined ? '' : language === 'bn' ? category.nameBn : category.name;
+      return {
+        name: name === '' ? row.key : name,
+        value: row.sum,
+        color: category === undefined ? FALLBACK_CHART_COLOR : categoryChartColor(category.color),
+      };
+    });
+}
+
+/** Per cent of the month's expenses paid in cash; null when nothing was spent. */
+export function cashShare(totals: MonthTotals): number | null {
+  return totals.expense > 0 ? (totals.cashExpense / totals.expense) * 100 : null;
+}
+
+/** Whole per cent with halves upward: 12.5 → 13, 33.33 → 33. */
+export function wholePercent(share: number): number {
+  return Math.floor(share + 0.5);
+}
+
+export interface SentencePart {
+  text: string;
+  emphasis?: 'bold' | 'spent';
+}
+
+/** The reality-check sentence in parts, so the figures can be set in bold. */
+export function realityCheckParts(
+  strings: StringTable,
+  budget: number,
+  spent: number,
+  leak: KeyedSum | null,
+): SentencePart[] {
+  const parts: SentencePart[] = [
+    { text: `${strings.planned} ` },
+    { text: formatMoney(budget), emphasis: 'bold' },
+    { text: '. ' },
+    { text: `${strings.spent} ` },
+    { text: formatMoney(spent), emphasis: 'spent' },
+    { text: '.' },
+  ];
+  if (leak !== null) {
+    parts.push(
+      { text: ` ${strings.leak}: ` },
+      { text: `${leakName(leak.key)} (+${formatMoney(leak.sum)})`, emphasis: 'bold' },
+      { text: '.' },
+    );
+  }
+  return parts;
+}
+
+/** What the adjust field starts with: the unclamped balance as a plain number. */
+export function adjustStartText(balances: WalletBalances, walletId: string): string {
+  return plainNumber(balances[walletId] ?? 0);
+}
+
+/**
+ * Settings whose initial balance for the wallet makes its computed balance exactly `value`:
+ * value minus what the wallet's transactions alone add up to.
+ */
+export function adjustedSettings(
+  settings: Settings,
+  transactions: readonly Transaction[],
+  walletId: string,
+  value: number,
+): Settings {
+  const raw = computeWalletBalances(transactions, {}, PAYMENT_METHODS)[walletId] ?? 0;
+  return {
+    ...settings,
+    initialBalances: { ...settings.initialBalances, [walletId]: value - raw },
+  };
+}
+
+export type EntryTone = 'transfer' | 'income' | 'expense';
+
+export function entryTone(t: Transaction): EntryTone {
+  return t.type === 'TRANSFER' ? 'transfer' : t.type === 'INCOME' ? 'income' : 'expense';
+}
+
+/** The sign put before an amount: none for a transfer, "+" for an income, "-" otherwise. */
+export function entrySign(t: Transaction): string {
+  const tone = entryTone(t);
+  return tone === 'transfer' ? '' : tone === 'income' ? '+' : '-';
+}

@@ -1,0 +1,185 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { Settings, Transaction } from '../../core/records';
+import { DEFAULT_SETTINGS } from '../../core/store';
+import { installFakePlatform } from '../../test/fake-platform';
+import { DashboardScreen } from './dashboard-screen';
+import { tx } from './test-transaction';
+
+function settingsWith(fields: Partial<Settings> = {}): Settings {
+  return { ...DEFAULT_SETTINGS, budget: { amount: 0 }, initialBalances: {}, ...fields };
+}
+
+function renderDashboard(
+  transactions: Transaction[],
+  settings = settingsWith(),
+  onUpdateSettings = vi.fn((_s: Settings) => true),
+) {
+  const onViewHistory = vi.fn();
+  render(
+    <DashboardScreen
+      transactions={transactions}
+      dues={[]}
+      savingsGoals={[]}
+      settings={settings}
+      onOpenSettings={vi.fn()}
+      onUpdateSettings={onUpdateSettings}
+      onViewHistory={onViewHistory}
+    />,
+  );
+  return { onUpdateSettings, onViewHistory };
+}
+
+describe('DashboardScreen', () => {
+  it('shows an empty ledger without month cards and with the empty recent panel', () => {
+    installFakePlatform();
+    renderDashboard([], settingsWith({ initialBalances: { cash: 250 }, budget: { amount: 900 } }));
+    expect(screen.getAllByText('৳ 250').length).toBeGreaterThan(0);
+    expect(screen.getByText('No data found.')).toBeInTheDocument();
+    expect(screen.queryByText('Payment Insight')).not.toBeInTheDocument();
+    expect(screen.queryByText('Top Expenses')).not.toBeInTheDocument();
+    expect(
+      screen.getByText('Monthly Reality Check').parentElement?.parentElement,
+    ).toHaveTextContent('Planned ৳ 900. Spent ৳ 0.');
+  });
+
+  it('clamps a wallet at 0 while the net total sums unclamped', () => {
+    installFakePlatform();
+    renderDashboard([], settingsWith({ initialBalances: { cash: -300, bkash: 900 } }));
+    expect(screen.getByText('৳ 600')).toBeInTheDocument();
+    const cash = screen.getByRole('button', { name: /Cash$/ }).closest('article');
+    expect(cash).toHaveTextContent('৳ 0');
+  });
+
+  it('shows the cash share and the leak for this month only', () => {
+    installFakePlatform({ localDate: { year: 2024, month: 3, day: 20 } });
+    renderDashboard(
+      [
+        tx({ date: '2024-02-28', amount: 5000, categoryId: 'rent' }),
+        tx({ date: '2024-03-02', amount: 300, paymentMethodId: 'cash', categoryId: 'food' }),
+        tx({ date: '2024-03-03', amount: 600, paymentMethodId: 'card', categoryId: 'bills' }),
+      ],
+      settingsWith({ budget: { amount: 1000, isEnabled: false } }),
+    );
+    expect(screen.getByText('Payment Insight').closest('section')).toHaveTextContent(
+      'You spend 33% using cash',
+    );
+    expect(screen.getByTestId('cash-share-arc')).toHaveAttribute(
+      'stroke-dasharray',
+      `${(300 / 900) * 100}, 100`,
+    );
+    expect(screen.getByText('Monthly Reality Check').closest('section')).toHaveTextContent(
+      'Planned ৳ 1,000. Spent ৳ 900. Biggest leak: Bills (+৳ 600).',
+    );
+  });
+
+  it('lists the first five entries as stored with signs by type', async () => {
+    installFakePlatform();
+    const { onViewHistory } = renderDashboard([
+      tx({ type: 'TRANSFER', categoryId: 'transfer', amount: 500, transferToId: 'bkash' }),
+      tx({ type: 'INCOME', categoryId: 'salary', amount: 5000 }),
+      tx({ amount: 40 }),
+      tx({ amount: 41 }),
+      tx({ amount: 42 }),
+      tx({ amount: 43 }),
+    ]);
+    const rows = screen.getAllByTestId('recent-row');
+    expect(rows).toHaveLength(5);
+    expect(rows[0]).toHaveTextContent('Transfer');
+    expect(rows[0]).not.toHaveTextContent(/[+-] ৳/);
+    expect(rows[1]).toHaveTextContent('+ ৳ 5,000');
+    expect(rows[2]).toHaveTextContent('- ৳ 40');
+    expect(rows.map((row) => row.className.includes('border-b'))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'View All' }));
+    expect(onViewHistory).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('balance adjustment', () => {
+  const ledger = [tx({ amount: 50, paymentMethodId: 'cash' })];
+
+  it('starts from the unclamped balance, stores value minus the ledger and shows the overlay', async () => {
+    installFakePlatform();
+    const user = userEvent.setup();
+    const { onUpdateSettings } = renderDashboard(
+      ledger,
+      settingsWith({ initialBalances: { bkash: 10 } }),
+    );
+    await user.click(screen.getByRole('button', { name: /Cash$/ }));
+    const dialog = screen.getByRole('dialog', { name: 'Adjust Balance' });
+    const field = within(dialog).getByLabelText('Current Balance');
+    expect(field).toHaveValue('-50');
+    expect(field).toHaveFocus();
+    expect(dialog).toHaveTextContent('Cash৳ 0');
+
+    await user.clear(field);
+    await user.type(field, '200');
+    await user.click(within(dialog).getByRole('button', { name: 'Update' }));
+    expect(onUpdateSettings).toHaveBeenCalledTimes(1);
+    expect(onUpdateSettings.mock.calls[0]?.[0].initialBalances).toEqual({ bkash: 10, cash: 250 });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Balance Updated');
+    expect(screen.getByRole('status')).toHaveTextContent('৳ 200');
+  });
+
+  it.each(['', 'abc', '1e5'])('does nothing for the text "%s"', async (text) => {
+    installFakePlatform();
+    const user = userEvent.setup();
+    const { onUpdateSettings } = renderDashboard(ledger);
+    await user.click(screen.getByRole('button', { name: /Cash$/ }));
+    const field = screen.getByLabelText('Current Balance');
+    await user.clear(field);
+    if (text) await user.type(field, text);
+    await user.click(screen.getByRole('button', { name: 'Update' }));
+    expect(onUpdateSettings).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('keeps the dialog and the typed value when the store refuses the save', async () => {
+    installFakePlatform();
+    const user = userEvent.setup();
+    const refuse = vi.fn((_s: Settings) => false);
+    renderDashboard(ledger, settingsWith(), refuse);
+    await user.click(screen.getByRole('button', { name: /Cash$/ }));
+    const field = screen.getByLabelText('Current Balance');
+    await user.clear(field);
+    await user.type(field, '75.5');
+    await user.click(screen.getByRole('button', { name: 'Update' }));
+    expect(refuse).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Current Balance')).toHaveValue('75.5');
+  });
+
+  it('closes without saving', async () => {
+    installFakePlatform();
+    const user = userEvent.setup();
+    const { onUpdateSettings } = renderDashboard(ledger);
+    await user.click(screen.getByRole('button', { name: /Cash$/ }));
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(onUpdateSettings).not.toHaveBeenCalled();
+  });
+
+  it('brings the dashboard back when the overlay completes', async () => {
+    installFakePlatform();
+    vi.useFakeTimers();
+    try {
+      renderDashboard(ledger);
+      act(() => screen.getByRole('button', { name: /Cash$/ }).click());
+      act(() => screen.getByRole('button', { name: 'Update' }).click());
+      expect(screen.getByRole('status')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(2200));
+      expect(screen.queryByRole('status')).not.toBeInTheDocument();
+      expect(screen.getByText('My Wallets')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,80 @@
+import { Trash2 } from 'lucide-react';
+import { formatMoney } from '../../core/ledger';
+import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
+import { renderIcon } from '../../widgets/icon';
+import { entrySign, entryTone, type EntryTone } from './dashboard-figures';
+import { entryTitle, walletBadgeName } from './history-figures';
+
+const TONE_STRIPE: Record<EntryTone, string> = {
+  transfer: 'bg-indigo-500',
+  income: 'bg-teal-500',
+  expense: 'bg-rose-500',
+};
+
+const TONE_TILE: Record<EntryTone, string> = {
+  transfer: 'bg-indigo-50 text-indigo-600',
+  income: 'bg-teal-50 text-teal-600',
+  expense: 'bg-rose-50 text-rose-500',
+};
+
+const TONE_AMOUNT: Record<EntryTone, string> = {
+  transfer: 'text-indigo-600',
+  income: 'text-teal-600',
+  expense: 'text-rose-500',
+};
+
+interface HistoryEntryCardProps {
+  transaction: Transaction;
+  language: string | undefined;
+  removeLabel: string;
+  onDelete: (transaction: Transaction) => void;
+}
+
+export function HistoryEntryCard({
+  transaction: t,
+  language,
+  removeLabel,
+  onDelete,
+}: HistoryEntryCardProps) {
+  const tone = entryTone(t);
+  const category = findCategory(t.categoryId);
+  const wallet = findPaymentMethod(t.paymentMethodId);
+  const title = entryTitle(t, language);
+  return (
+    <article
+      data-testid="history-entry"
+      className="group relative flex items-center gap-3 overflow-hidden rounded-2xl border border-slate-100 bg-white py-3 pr-3 pl-4 shadow-sm"
+    >
+      <span className={`absolute inset-y-0 left-0 w-1 ${TONE_STRIPE[tone]}`} aria-hidden="true" />
+      <span
+        className={`flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl ${TONE_TILE[tone]}`}
+      >
+        {renderIcon(category?.icon || 'MoreHorizontal', 26)}
+      </span>
+      <div className="min-w-0 flex-1">
+        <p className="truncate text-sm font-bold text-slate-800">{title}</p>
+        <div className="mt-1 flex min-w-0 items-center gap-1.5 text-[11px] text-slate-400">
+          <span className="flex shrink-0 items-center gap-1 rounded-md bg-slate-100 px-1.5 py-0.5 font-semibold text-slate-500">
+            {renderIcon(wallet?.icon || 'Banknote', 12)}
+            {walletBadgeName(t, language)}
+          </span>
+          {t.note !== '' && <span className="max-w-[120px] truncate italic">• {t.note}</span>}
+        </div>
+      </div>
+      <div className="flex shrink-0 flex-col items-end gap-1">
+        <p className={`text-sm font-black ${TONE_AMOUNT[tone]}`}>
+          {entrySign(t)}
+          {formatMoney(t.amount)}
+        </p>
+        <button
+          type="button"
+          onClick={() => onDelete(t)}
+          aria-label={removeLabel}
+          className="-mr-1 flex h-8 w-8 items-center justify-center rounded-full text-slate-400 opacity-0 transition group-hover:opacity-100 group-active:opacity-100 hover:bg-rose-50 hover:text-rose-500 focus-visible:opacity-100 active:opacity-100"
+        >
+          <Trash2 size={16} aria-hidden="true" />
+        </button>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { groupByDate } from '../../core/ledger';
+import {
+  dayHeaderIndexAt,
+  dayTotals,
+  entryTitle,
+  searchTransactions,
+  timelineRows,
+  walletBadgeName,
+} from './history-figures';
+import { tx } from './test-transaction';
+
+const ledger = [
+  tx({ id: 'rent', categoryId: 'rent', amount: 2000, note: 'March RENT' }),
+  tx({ id: 'fifty', amount: 50, categoryId: 'grocery', paymentMethodId: 'bkash' }),
+  tx({ id: 'salary', type: 'INCOME', categoryId: 'salary', amount: 150, note: 'bonus' }),
+  tx({
+    id: 'move',
+    type: 'TRANSFER',
+    categoryId: 'transfer',
+    amount: 250.5,
+    transferToId: 'nagad',
+  }),
+  tx({ id: 'odd', categoryId: 'gone', paymentMethodId: 'old', amount: 7, note: 'Tea "special"' }),
+];
+
+function ids(query: string) {
+  return searchTransactions(ledger, query).map((t) => t.id);
+}
+
+describe('search', () => {
+  it.each([
+    ['a blank query keeps the list itself', ''],
+    ['spaces only keep every entry', '   '],
+  ])('%s', (_name, query) => {
+    expect(searchTransactions(ledger, query)).toBe(ledger);
+  });
+
+  it.each([
+    ['e', ['rent', 'fifty', 'salary', 'move', 'odd']],
+    ['50', ['fifty', 'salary', 'move']],
+    ['2,000', []],
+    ['2000', ['rent']],
+    ['RENT', ['rent']],
+    ['special', ['odd']],
+    ['"', ['odd']],
+    ['বাজার', ['fifty']],
+    ['বিকাশ', ['fifty']],
+    ['bkash', ['fifty']],
+    ['transfer', ['move']],
+    ['income', ['salary']],
+    ['nagad', []],
+    ['gone', []],
+    [' rent', ['rent']],
+    ['rent ', []],
+  ])('"%s" finds %j', (query, expected) => {
+    expect(ids(query)).toEqual(expected);
+  });
+
+  it('finds Bengali names whatever the display language, and English ones too', () => {
+    const list = [
+      tx({ id: 'food', categoryId: 'food' }),
+      tx({ id: 'bus', categoryId: 'transport' }),
+    ];
+    expect(searchTransactions(list, 'খাবার').map((t) => t.id)).toEqual(['food']);
+    expect(searchTransactions(list, 'Transport').map((t) => t.id)).toEqual(['bus']);
+  });
+});
+
+describe('day totals', () => {
+  it.each([
+    [
+      'only transfers',
+      [tx({ type: 'TRANSFER', transferToId: 'bkash' })],
+      { income: 0, expense: 0 },
+    ],
+    ['incomes only', [tx({ type: 'INCOME', amount: 40 })], { income: 40, expense: 0 }],
+    [
+      'both',
+      [tx({ type: 'INCOME', amount: 40 }), tx({ amount: 15 }), tx({ amount: 5 })],
+      { income: 40, expense: 20 },
+    ],
+  ])('%s', (_name, expenses, totals) => {
+    expect(dayTotals({ date: '2024-03-01', expenses })).toEqual(totals);
+  });
+});
+
+describe('timeline rows', () => {
+  const groups = groupByDate([
+    tx({ id: 'a', date: '2024-03-02', timestamp: 5 }),
+    tx({ id: 'b', date: '2024-03-01' }),
+    tx({ id: 'c', date: '2024-03-02', timestamp: 9 }),
+  ]);
+  const rows = timelineRows(groups);
+
+  it('puts each day header on a row of its own before its entries, newest first', () => {
+    expect(rows.map((row) => (row.kind === 'day' ? row.date : row.transaction.id))).toEqual([
+      '2024-03-02',
+      'c',
+      'a',
+      '2024-03-01',
+      'b',
+    ]);
+  });
+
+  it('marks only the first day as the newest', () => {
+    const days = rows.filter((row) => row.kind === 'day');
+    expect(days.map((row) => row.isNewest)).toEqual([true, false]);
+  });
+
+  it('gives every row a distinct key', () => {
+    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+  });
+
+  it.each([
+    [0, 0],
+    [2, 0],
+    [3, 3],
+    [4, 3],
+    [99, 3],
+  ])('the row %d belongs to the header at %d', (index, header) => {
+    expect(dayHeaderIndexAt([0, 3], index)).toBe(header);
+  });
+});
+
+describe('entry card texts', () => {
+  it.each([
+    [tx({ type: 'TRANSFER', categoryId: 'transfer' }), 'bn', 'Transfer'],
+    [tx({ categoryId: 'food' }), 'bn', 'খাবার'],
+    [tx({ categoryId: 'food' }), 'en', 'Food'],
+    [tx({ categoryId: 'gone' }), 'en', 'gone'],
+  ] as const)('title of %#', (t, language, title) => {
+    expect(entryTitle(t, language)).toBe(title);
+  });
+
+  it('names the wallet by language and never by its id', () => {
+    expect(walletBadgeName(tx({ paymentMethodId: 'bkash' }), 'bn')).toBe('বিকাশ');
+    expect(walletBadgeName(tx({ paymentMethodId: 'bkash' }), 'en')).toBe('bKash');
+    expect(walletBadgeName(tx({ paymentMethodId: 'old' }), 'en')).toBe('');
+  });
+});

@@ -1,0 +1,107 @@
+import { plainNumber, type DayGroup } from '../../core/ledger';
+import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
+
+/**
+ * Whether a transaction matches a search; `q` is the query already lower-cased but not trimmed,
+ * so spaces around words take part. Names of both languages are searched whatever the display
+ * language; the amount is searched as a plain number, so "2,000" matches no amount.
+ */
+export function matchesQuery(t: Transaction, q: string): boolean {
+  if (plainNumber(t.amount).includes(q)) return true;
+  if (t.note.toLowerCase().includes(q)) return true;
+  const category = findCategory(t.categoryId);
+  if (category && includesName(q, category.name, category.nameBn)) return true;
+  const wallet = findPaymentMethod(t.paymentMethodId);
+  if (wallet && includesName(q, wallet.name, wallet.nameBn)) return true;
+  return t.type.toLowerCase().includes(q);
+}
+
+function includesName(q: string, name: string, nameBn: string): boolean {
+  return name.toLowerCase().includes(q) || nameBn.toLowerCase().includes(q);
+}
+
+/** The transactions a search leaves, in the order given; a blank query leaves the list itself. */
+export function searchTransactions(
+  transactions: readonly Transaction[],
+  query: string,
+): readonly Transaction[] {
+  if (query.trim() === '') return transactions;
+  const q = query.toLowerCase();
+  return transactions.filter((t) => matchesQuery(t, q));
+}
+
+export interface DayTotals {
+  income: number;
+  expense: number;
+}
+
+/** A day's incomes and expenses; transfers count in neither. */
+export function dayTotals(group: DayGroup): DayTotals {
+  const totals: DayTotals = { income: 0, expense: 0 };
+  for (const t of group.expenses) {
+    if (t.type === 'INCOME') totals.income += t.amount;
+    else if (t.type === 'EXPENSE') totals.expense += t.amount;
+  }
+  return totals;
+}
+
+export type TimelineRow =
+  | { kind: 'day'; key: string; date: string; isNewest: boolean; totals: DayTotals }
+  | { kind: 'entry'; key: string; transaction: Transaction; isLastOfDay: boolean };
+
+/** The day groups as one flat list of rows, each day header a row of its own. */
+export function timelineRows(groups: readonly DayGroup[]): TimelineRow[] {
+  const rows: TimelineRow[] = [];
+  groups.forEach((group, index) => {
+    rows.push({
+      kind: 'day',
+      key: `day:${group.date}`,
+      date: group.date,
+      isNewest: index === 0,
+      totals: dayTotals(group),
+    });
+    group.expenses.forEach((transaction, position) => {
+      rows.push({
+        kind: 'entry',
+        // Ids are unique in a well-kept list; the position keeps keys unique even if they are not.
+        key: `entry:${transaction.id}:${group.date}:${position}`,
+        transaction,
+        isLastOfDay: position === group.expenses.length - 1,
+      });
+    });
+  });
+  return rows;
+}
+
+/** The index of the day header that owns the row at `index` (the header itself for a header). */
+export function dayHeaderIndexAt(headerIndexes: readonly number[], index: number): number {
+  let low = 0;
+  let high = headerIndexes.length - 1;
+  let found = headerIndexes[0] ?? 0;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const candidate = headerIndexes[middle] ?? 0;
+    if (candidate <= index) {
+      found = candidate;
+      low = middle + 1;
+    } else {
+      high = middle - 1;
+    }
+  }
+  return found;
+}
+
+/** The title of an entry card: "Transfer", else the category name by language, else the id. */
+export function entryTitle(t: Transaction, language: string | undefined): string {
+  if (t.type === 'TRANSFER') return 'Transfer';
+  const category = findCategory(t.categoryId);
+  const name = category === undefined ? '' : language === 'bn' ? category.nameBn : category.name;
+  return name === '' ? t.categoryId : name;
+}
+
+/** The wallet badge's name: never the id, empty when the wallet is not in the table. */
+export function walletBadgeName(t: Transaction, language: string | undefined): string {
+  const wallet = findPaymentMethod(t.paymentMethodId);
+  if (wallet === undefined) return '';
+  return language === 'bn' ? wallet.nameBn : wallet.name;
+}

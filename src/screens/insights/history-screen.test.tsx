@@ -1,0 +1,147 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { Settings, Transaction } from '../../core/records';
+import { DEFAULT_SETTINGS, LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
+import { installFakePlatform } from '../../test/fake-platform';
+import { HistoryScreen } from './history-screen';
+import { tx } from './test-transaction';
+
+const ledger = [
+  tx({ id: 'rent', categoryId: 'rent', amount: 2000, date: '2024-03-10', note: 'March rent' }),
+  tx({ id: 'bus', categoryId: 'transport', amount: 50, date: '2024-03-10' }),
+  tx({ id: 'pay', type: 'INCOME', categoryId: 'salary', amount: 5000, date: '2024-03-09' }),
+];
+
+function settingsIn(language: 'en' | 'bn'): Settings {
+  return { ...DEFAULT_SETTINGS, language, budget: { amount: 0 }, initialBalances: {} };
+}
+
+/** The screen as App drives it: a reload reads the store afresh. */
+function Harness({
+  language,
+  onViewReports,
+}: {
+  language: 'en' | 'bn';
+  onViewReports: () => void;
+}) {
+  const [list, setList] = useState<Transaction[]>(() => LedgerStore.getTransactions());
+  return (
+    <HistoryScreen
+      expenses={list}
+      onRefresh={() => setList(LedgerStore.getTransactions())}
+      settings={settingsIn(language)}
+      onViewReports={onViewReports}
+    />
+  );
+}
+
+function renderHistory(list: Transaction[], language: 'en' | 'bn' = 'en') {
+  const fake = installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(list) } });
+  const onViewReports = vi.fn();
+  render(<Harness language={language} onViewReports={onViewReports} />);
+  return { fake, onViewReports, user: userEvent.setup() };
+}
+
+const entries = () => screen.queryAllByTestId('history-entry');
+const search = () => screen.getByRole('textbox', { name: 'Search' });
+
+describe('HistoryScreen', () => {
+  it('shows the empty timeline for an empty ledger', () => {
+    renderHistory([]);
+    expect(screen.getByText('No Transactions Yet')).toBeInTheDocument();
+    expect(
+      screen.getByText('Start adding your expenses to see your timeline here.'),
+    ).toBeInTheDocument();
+  });
+
+  it('keeps the spaces of a blank search in the no-results line', async () => {
+    const { user } = renderHistory([]);
+    await user.type(search(), '   ');
+    expect(screen.getByText('No Results Found')).toBeInTheDocument();
+    expect(screen.getByText(/matching/).textContent).toBe(
+      'We couldn\'t find anything matching "   "',
+    );
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBeInTheDocument();
+  });
+
+  it('lists days and entries newest first with their totals and highlights only the first day', () => {
+    renderHistory(ledger);
+    expect(entries().map((e) => within(e).getByText(/^[+-]৳/).textContent)).toEqual([
+      '-৳ 50',
+      '-৳ 2,000',
+      '+৳ 5,000',
+    ]);
+    expect(screen.getByText('10 Mar 2024').closest('div')?.parentElement).toHaveTextContent(
+      '10 Mar 2024৳ 2,050',
+    );
+    expect(screen.getByText('9 Mar 2024').closest('div')?.parentElement).toHaveTextContent(
+      '9 Mar 2024৳ 5,000',
+    );
+    expect(screen.getAllByTestId('day-dot').map((dot) => dot.getAttribute('data-newest'))).toEqual([
+      'true',
+      'false',
+    ]);
+  });
+
+  it('narrows the list as the user types and clears it with the cross', async () => {
+    const { user } = renderHistory(ledger);
+    await user.type(search(), 'SALARY');
+    expect(entries()).toHaveLength(1);
+    expect(screen.getAllByTestId('day-dot')[0]).toHaveAttribute('data-newest', 'true');
+    expect(screen.getByText('9 Mar 2024')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(search()).toHaveValue('');
+    expect(entries()).toHaveLength(3);
+  });
+
+  it('finds an English category name while the screen is in Bengali', async () => {
+    const { user } = renderHistory(ledger, 'bn');
+    await user.type(screen.getByRole('textbox', { name: 'খুঁজুন' }), 'transport');
+    expect(entries()).toHaveLength(1);
+    expect(entries()[0]).toHaveTextContent('যাতায়াত');
+  });
+
+  it('deletes an entry after a yes, keeping the search', async () => {
+    const { fake, user } = renderHistory(ledger);
+    await user.type(search(), 'r');
+    const rent = entries().find((e) => e.textContent?.includes('March rent'));
+    expect(rent).toBeDefined();
+    await user.click(within(rent as HTMLElement).getByRole('button', { name: 'Remove' }));
+    expect(fake.confirms).toEqual(['Delete this item?']);
+    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['bus', 'pay']);
+    expect(search()).toHaveValue('r');
+    expect(screen.queryByText('March rent', { exact: false })).not.toBeInTheDocument();
+    expect(entries().length).toBeGreaterThan(0);
+  });
+
+  it('changes nothing after a no', async () => {
+    const { fake, user } = renderHistory(ledger);
+    fake.setConfirmAnswer(false);
+    const before = fake.store.get(TRANSACTIONS_KEY);
+    await user.click(within(entries()[0] as HTMLElement).getByRole('button', { name: 'Remove' }));
+    expect(fake.confirms).toHaveLength(1);
+    expect(fake.store.get(TRANSACTIONS_KEY)).toBe(before);
+    expect(entries()).toHaveLength(3);
+  });
+
+  it('switches to the breakdown over the searched list and back, keeping the query', async () => {
+    const { user, onViewReports } = renderHistory(ledger);
+    await user.type(search(), 'nothing like this');
+    await user.click(screen.getByRole('button', { name: 'Breakdown' }));
+    expect(screen.getByRole('heading', { name: 'Breakdown', level: 2 })).toBeInTheDocument();
+    expect(screen.getByText('No data found.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Timeline' }));
+    expect(search()).toHaveValue('nothing like this');
+    await user.click(screen.getByRole('button', { name: 'Reports' }));
+    expect(onViewReports).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists an entry whose category and wallet the tables lack', () => {
+    renderHistory([tx({ categoryId: 'gone', paymentMethodId: 'old', note: 'legacy' })]);
+    const entry = entries()[0] as HTMLElement;
+    expect(entry).toHaveTextContent('gone');
+    expect(entry).not.toHaveTextContent('old');
+  });
+});

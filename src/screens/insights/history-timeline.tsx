@@ -1,0 +1,275 @@
+import {
+  defaultRangeExtractor,
+  useVirtualizer,
+  useWindowVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { TrendingDown, TrendingUp } from 'lucide-react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import { formatDisplayDate, formatMoney } from '../../core/ledger';
+import type { Transaction } from '../../core/records';
+import { dayHeaderIndexAt, type DayTotals, type TimelineRow } from './history-figures';
+import { HistoryEntryCard } from './history-entry-card';
+
+interface HistoryTimelineProps {
+  rows: readonly TimelineRow[];
+  language: string | undefined;
+  removeLabel: string;
+  /** How far below the top of the scrolling area the day headers pin (the screen header's height). */
+  pinTop: number;
+  onDelete: (transaction: Transaction) => void;
+}
+
+/** The nearest ancestor that scrolls vertically, or null when the page itself scrolls. */
+function scrollParentOf(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return node;
+  }
+  return null;
+}
+
+/**
+ * The day-by-day list, drawing only the rows on screen: a ledger of 20,000 entries stays a few
+ * dozen DOM rows. It scrolls with whatever area holds it, so the app header scrolls away as usual.
+ */
+export function HistoryTimeline(props: HistoryTimelineProps) {
+  const probe = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | 'window' | null>(null);
+  useLayoutEffect(() => {
+    if (probe.current) setScroller(scrollParentOf(probe.current) ?? 'window');
+  }, []);
+  if (scroller === null) return <div ref={probe} />;
+  return scroller === 'window' ? (
+    <WindowTimeline {...props} />
+  ) : (
+    <ElementTimeline {...props} scroller={scroller} />
+  );
+}
+
+const ESTIMATED_HEADER = 48;
+const ESTIMATED_ENTRY = 84;
+
+function useTimelineOptions(rows: readonly TimelineRow[]) {
+  const headerIndexes = useMemo(
+    () => rows.flatMap((row, index) => (row.kind === 'day' ? [index] : [])),
+    [rows],
+  );
+  // The pinned header must be drawn even when its own place has scrolled far out of view.
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      const owner = dayHeaderIndexAt(headerIndexes, range.startIndex);
+      return indexes.includes(owner) ? indexes : [owner, ...indexes];
+    },
+    [headerIndexes],
+  );
+  return {
+    headerIndexes,
+    options: {
+      count: rows.length,
+      estimateSize: (index: number) =>
+        rows[index]?.kind === 'day' ? ESTIMATED_HEADER : ESTIMATED_ENTRY,
+      getItemKey: (index: number) => rows[index]?.key ?? index,
+      overscan: 6,
+      rangeExtractor,
+    },
+  };
+}
+
+function ElementTimeline(props: HistoryTimelineProps & { scroller: HTMLElement }) {
+  const list = useRef<HTMLDivElement>(null);
+  const margin = useScrollMargin(list, props.scroller, () => {
+    const top = list.current?.getBoundingClientRect().top ?? 0;
+    return top - props.scroller.getBoundingClientRect().top + props.scroller.scrollTop;
+  });
+  const { headerIndexes, options } = useTimelineOptions(props.rows);
+  // The virtualizer is a mutable instance that re-renders this component itself.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    ...options,
+    getScrollElement: () => props.scroller,
+    scrollMargin: margin,
+  });
+  return (
+    <TimelineRows
+      {...props}
+      listRef={list}
+      virtualizer={virtualizer}
+      headerIndexes={headerIndexes}
+      scrollTarget={props.scroller}
+    />
+  );
+}
+
+function WindowTimeline(props: HistoryTimelineProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const margin = useScrollMargin(
+    list,
+    document.body,
+    () => (list.current?.getBoundingClientRect().top ?? 0) + window.scrollY,
+  );
+  const { headerIndexes, options } = useTimelineOptions(props.rows);
+  const virtualizer = useWindowVirtualizer<HTMLDivElement>({ ...options, scrollMargin: margin });
+  return (
+    <TimelineRows
+      {...props}
+      listRef={list}
+      virtualizer={virtualizer}
+      headerIndexes={headerIndexes}
+      scrollTarget={window}
+    />
+  );
+}
+
+/**
+ * Where the list starts inside the scrolled content. Read again whenever something in the
+ * scrolled content changes size, since a taller header above moves the list down.
+ */
+function useScrollMargin(
+  list: RefObject<HTMLDivElement | null>,
+  content: Element,
+  measure: () => number,
+): number {
+  const [margin, setMargin] = useState(0);
+  const read = useRef(measure);
+  useLayoutEffect(() => {
+    read.current = measure;
+  });
+  useLayoutEffect(() => {
+    const update = () => {
+      if (list.current) setMargin(Math.round(read.current()));
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    for (const child of content.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [list, content]);
+  return margin;
+}
+
+interface TimelineRowsProps<Scroller extends Element | Window> extends HistoryTimelineProps {
+  listRef: RefObject<HTMLDivElement | null>;
+  virtualizer: Virtualizer<Scroller, HTMLDivElement>;
+  headerIndexes: readonly number[];
+  scrollTarget: HTMLElement | Window;
+}
+
+function TimelineRows<Scroller extends Element | Window>({
+  rows,
+  language,
+  removeLabel,
+  pinTop,
+  onDelete,
+  listRef,
+  virtualizer,
+  headerIndexes,
+  scrollTarget,
+}: TimelineRowsProps<Scroller>) {
+  const pinnedAt = useCallback(() => {
+    const line = (virtualizer.scrollOffset ?? 0) + pinTop;
+    const item = virtualizer.getVirtualItemForOffset(line);
+    return dayHeaderIndexAt(headerIndexes, item?.index ?? 0);
+  }, [virtualizer, pinTop, headerIndexes]);
+  const [pinned, setPinned] = useState(0);
+  useEffect(() => {
+    const update = () => setPinned(pinnedAt());
+    update();
+    scrollTarget.addEventListener('scroll', update, { passive: true });
+    return () => scrollTarget.removeEventListener('scroll', update);
+  }, [scrollTarget, pinnedAt]);
+
+  const margin = virtualizer.options.scrollMargin;
+  return (
+    <div
+      ref={listRef}
+      role="list"
+      className="relative"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        if (row === undefined) return null;
+        const isPinned = row.kind === 'day' && item.index === pinned;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            role="listitem"
+            className={isPinned ? 'sticky z-10' : 'absolute left-0 w-full'}
+            style={
+              isPinned
+                ? { top: pinTop }
+                : { top: 0, transform: `translateY(${item.start - margin}px)` }
+            }
+          >
+            {row.kind === 'day' ? (
+              <DayHeader date={row.date} isNewest={row.isNewest} totals={row.totals} />
+            ) : (
+              <div className="px-4 pb-2.5">
+                <HistoryEntryCard
+                  transaction={row.transaction}
+                  language={language}
+                  removeLabel={removeLabel}
+                  onDelete={onDelete}
+                />
+              </div>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function DayHeader({
+  date,
+  isNewest,
+  totals,
+}: {
+  date: string;
+  isNewest: boolean;
+  totals: DayTotals;
+}) {
+  return (
+    <div className="flex items-center justify-between gap-2 bg-slate-50/95 px-5 pt-3 pb-2 backdrop-blur-sm">
+      <div className="flex items-center gap-2.5">
+        <span
+          data-testid="day-dot"
+          data-newest={isNewest}
+          className={`h-2.5 w-2.5 rounded-full ${isNewest ? 'bg-indigo-500 ring-4 ring-indigo-100' : 'bg-slate-300'}`}
+        />
+        <h3 className="text-xs font-black tracking-widest text-slate-500 uppercase">
+          {formatDisplayDate(date)}
+        </h3>
+      </div>
+      {(totals.income > 0 || totals.expense > 0) && (
+        <div className="flex items-center gap-2 text-[11px] font-bold">
+          {totals.income > 0 && (
+            <span className="flex items-center gap-0.5 text-teal-600">
+              <TrendingUp size={12} aria-hidden="true" />
+              {formatMoney(totals.income)}
+            </span>
+          )}
+          {totals.expense > 0 && (
+            <span className="flex items-center gap-0.5 text-rose-500">
+              <TrendingDown size={12} aria-hidden="true" />
+              {formatMoney(totals.expense)}
+            </span>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { Bar, BarChart, Tooltip, XAxis, YAxis } from 'recharts';
+import { formatMoney } from '../../core/ledger';
+import { ChartTooltipCard } from './chart-tooltip';
+import { walletChartColor, type TopCategoryRow, type WalletUsageRow } from './reports-figures';
+
+interface BarPayload {
+  value?: unknown;
+}
+
+function AmountTooltip({ active, payload }: { active?: boolean; payload?: readonly BarPayload[] }) {
+  const value = payload?.[0]?.value;
+  if (!active || value === undefined) return null;
+  return <ChartTooltipCard>{formatMoney(Number(value))}</ChartTooltipCard>;
+}
+
+/** Top categories as horizontal bars, top to bottom in the list's order. */
+export function TopCategoriesChart({ rows }: { rows: readonly TopCategoryRow[] }) {
+  const data = rows.map((row) => ({ name: row.name, amount: row.amount }));
+  return (
+    <BarChart
+      responsive
+      style={{ width: '100%', height: 256 }}
+      data={data}
+      layout="vertical"
+      margin={{ left: 0, right: 10, top: 10, bottom: 0 }}
+    >
+      <XAxis type="number" domain={[0, 'auto']} hide />
+      <YAxis type="category" dataKey="name" hide />
+      <Tooltip content={AmountTooltip} cursor={false} />
+      <Bar dataKey="amount" fill="#6366f1" barSize={20} radius={[0, 6, 6, 0]} />
+    </BarChart>
+  );
+}
+
+/** Money moved through each wallet as vertical bars in the wallets' colours. */
+export function WalletUsageChart({ rows }: { rows: readonly WalletUsageRow[] }) {
+  const data = rows.map((row) => ({
+    name: row.name,
+    amount: row.amount,
+    fill: walletChartColor(row.color),
+  }));
+  return (
+    <BarChart
+      responsive
+      style={{ width: '100%', height: 192 }}
+      data={data}
+      margin={{ left: 0, right: 0, top: 10, bottom: 0 }}
+    >
+      <XAxis
+        dataKey="name"
+        interval={0}
+        axisLine={false}
+        tickLine={false}
+        tick={{ fontSize: 10, fontWeight: 700, fill: '#64748b' }}
+      />
+      <YAxis hide domain={[0, 'auto']} />
+      <Tooltip content={AmountTooltip} cursor={{ fill: 'rgba(0,0,0,0.02)', stroke: 'none' }} />
+      <Bar dataKey="amount" barSize={32} radius={[6, 6, 6, 6]} />
+    </BarChart>
+  );
+}

@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../../test/fake-platform';
+import { exportCsv } from './reports-export';
+import {
+  cashFlowWidths,
+  csvFileName,
+  csvText,
+  reportTotals,
+  topCategories,
+  walletChartColor,
+  walletUsage,
+} from './reports-figures';
+import { tx } from './test-transaction';
+
+describe('report totals', () => {
+  it('counts every type and leaves transfers out of both sums', () => {
+    const totals = reportTotals(
+      [
+        tx({ type: 'INCOME', amount: 900 }),
+        tx({ amount: 300 }),
+        tx({ type: 'TRANSFER', amount: 5000, transferToId: 'bkash' }),
+      ],
+      2025,
+    );
+    expect(totals).toEqual({ count: 3, income: 900, expense: 300, zakat: 0 });
+  });
+
+  it('sums zakat marks of any type dated in the zakat year only', () => {
+    const totals = reportTotals(
+      [
+        tx({ type: 'INCOME', amount: 40, isZakat: true, date: '2025-06-01' }),
+        tx({ amount: 60, isZakat: true, date: '2025-01-01' }),
+        tx({ amount: 1000, isZakat: true, date: '2024-12-31' }),
+        tx({ amount: 7, isZakat: false, date: '2025-02-02' }),
+      ],
+      2025,
+    );
+    expect(totals.zakat).toBe(100);
+  });
+
+  it.each([
+    [0, 0, 0, 0],
+    [500, 0, 100, 0],
+    [300, 100, 75, 25],
+  ])('cash flow of %d in and %d out gives bars of %d%% and %d%%', (income, expense, a, b) => {
+    expect(cashFlowWidths(income, expense)).toEqual({ income: a, expense: b });
+  });
+});
+
+describe('top categories and wallet usage', () => {
+  it('keeps the six largest expense categories, ties in first-occurrence order', () => {
+    const ids = ['food', 'transport', 'grocery', 'shopping', 'bills', 'rent', 'mobile'];
+    const list = [
+      ...ids.map((categoryId, i) => tx({ categoryId, amount: 10 + i })),
+      tx({ categoryId: 'health', amount: 11 }),
+      tx({ type: 'INCOME', categoryId: 'salary', amount: 99999 }),
+    ];
+    const rows = topCategories(list, 'en');
+    expect(rows.map((row) => row.name)).toEqual([
+      'Mobile',
+      'Rent',
+      'Bills',
+      'Shopping',
+      'Grocery',
+      'Transport',
+    ]);
+    expect(rows[0]).toEqual({ name: 'Mobile', amount: 16, icon: 'Smartphone' });
+  });
+
+  it('names a category outside the table by its id without an icon', () => {
+    expect(topCategories([tx({ categoryId: 'gone' })], 'bn')).toEqual([
+      { name: 'gone', amount: 100 },
+    ]);
+  });
+
+  it('counts a transfer once, for its source wallet; equal sums keep first-occurrence order', () => {
+    const rows = walletUsage(
+      [
+        tx({ paymentMethodId: 'cash', amount: 100 }),
+        tx({ type: 'TRANSFER', paymentMethodId: 'bkash', transferToId: 'cash', amount: 500 }),
+        tx({ type: 'INCOME', paymentMethodId: 'cash', amount: 400 }),
+        tx({ paymentMethodId: 'old', amount: 500 }),
+      ],
+      'bn',
+    );
+    expect(rows).toEqual([
+      { name: 'ক্যাশ', amount: 500, color: 'emerald-500' },
+      { name: 'বিকাশ', amount: 500, color: 'pink-500' },
+      { name: 'old', amount: 500, color: 'gray' },
+    ]);
+  });
+
+  it.each([
+    ['pink-500', '#ec4899'],
+    ['emerald-500', '#10b981'],
+    ['orange-500', '#f97316'],
+    ['purple-600', '#9333ea'],
+    ['blue-600', '#2563eb'],
+    ['slate-700', '#334155'],
+    ['gray', '#94a3b8'],
+    ['red-500', '#94a3b8'],
+    ['toString', '#94a3b8'],
+  ])('%s bars are %s', (color, hex) => {
+    expect(walletChartColor(color)).toBe(hex);
+  });
+});
+
+describe('CSV', () => {
+  it('gives the header and one line feed for an empty ledger', () => {
+    expect(csvText([])).toBe('Date,Type,Category,Amount,Payment Method,Note,Is Zakat\n');
+  });
+
+  it('writes bare fields, a quoted note with doubled quotes and English names', () => {
+    const text = csvText([
+      tx({ date: '2025-03-02', categoryId: 'food', amount: 1250.5, note: 'Lunch, "biryani"' }),
+      tx({
+        date: '2025-03-01',
+        type: 'TRANSFER',
+        categoryId: 'transfer',
+        paymentMethodId: 'bkash',
+        transferToId: 'cash',
+        amount: 0.1 + 0.2,
+        note: 'bKash ➔ Cash',
+      }),
+      tx({
+        date: '2025-02-01',
+        type: 'INCOME',
+        categoryId: 'gone',
+        paymentMethodId: 'old',
+        amount: 1e21,
+        isZakat: true,
+      }),
+      tx({ date: '2025-01-01', categoryId: '', note: 'খাবার' }),
+    ]);
+    expect(text).toBe(
+      [
+        'Date,Type,Category,Amount,Payment Method,Note,Is Zakat',
+        '2025-03-02,EXPENSE,Food,1250.5,Cash,"Lunch, ""biryani""",No',
+        '2025-03-01,TRANSFER,Transfer,0.30000000000000004,bKash,"bKash ➔ Cash",No',
+        '2025-02-01,INCOME,gone,1000000000000000000000,old,"",Yes',
+        '2025-01-01,EXPENSE,,100,Cash,"খাবার",No',
+      ].join('\n'),
+    );
+  });
+
+  it.each([
+    [{ year: 2025, month: 3, day: 1 }, 'dhanvio_report_2025-03-01.csv'],
+    [{ year: 2024, month: 12, day: 31 }, 'dhanvio_report_2024-12-31.csv'],
+  ])('names the file by the UTC day %j', (date, name) => {
+    expect(csvFileName(date)).toBe(name);
+  });
+
+  it('saves under the UTC date, not the local one, as UTF-8 CSV', () => {
+    const fake = installFakePlatform({
+      localDate: { year: 2025, month: 3, day: 2 },
+      utcDate: { year: 2025, month: 3, day: 1 },
+    });
+    const list = [tx({ note: 'x' })];
+    exportCsv(list);
+    expect(fake.savedFiles).toEqual([
+      {
+        name: 'dhanvio_report_2025-03-01.csv',
+        type: 'text/csv;charset=utf-8',
+        text: csvText(list),
+      },
+    ]);
+  });
+});

@@ -1,0 +1,138 @@
+import { dateText, isInYear, type CalendarDate } from '../../core/dates';
+import { plainNumber } from '../../core/ledger';
+import {
+  findCategory,
+  findPaymentMethod,
+  type Language,
+  type Transaction,
+} from '../../core/records';
+import { largestFirst, nameOrId, sumsByKey } from './insight-sums';
+
+export interface ReportTotals {
+  count: number;
+  income: number;
+  expense: number;
+  zakat: number;
+}
+
+/** Counts and sums over the whole ledger; the zakat total counts every type dated in `zakatYear`. */
+export function reportTotals(
+  transactions: readonly Transaction[],
+  zakatYear: number,
+): ReportTotals {
+  const totals: ReportTotals = { count: transactions.length, income: 0, expense: 0, zakat: 0 };
+  for (const t of transactions) {
+    if (t.type === 'INCOME') totals.income += t.amount;
+    else if (t.type === 'EXPENSE') totals.expense += t.amount;
+    if (t.isZakat && isInYear(t.date, zakatYear)) totals.zakat += t.amount;
+  }
+  return totals;
+}
+
+/** Widths in per cent of the cash-flow bars; a side without money gets 0. */
+export function cashFlowWidths(
+  income: number,
+  expense: number,
+): { income: number; expense: number } {
+  const whole = income + expense;
+  return {
+    income: income > 0 ? (income / whole) * 100 : 0,
+    expense: expense > 0 ? (expense / whole) * 100 : 0,
+  };
+}
+
+export interface TopCategoryRow {
+  name: string;
+  amount: number;
+  icon?: string;
+}
+
+/** The six largest expense categories of the whole ledger. */
+export function topCategories(
+  transactions: readonly Transaction[],
+  language: Language | undefined,
+): TopCategoryRow[] {
+  const sums = sumsByKey(
+    transactions,
+    (t) => t.categoryId,
+    (t) => t.type === 'EXPENSE',
+  );
+  const rows = sums.map((row): TopCategoryRow => {
+    const category = findCategory(row.key);
+    const result: TopCategoryRow = { name: nameOrId(category, row.key, language), amount: row.sum };
+    if (category !== undefined) result.icon = category.icon;
+    return result;
+  });
+  return largestFirst(rows, (row) => row.amount).slice(0, 6);
+}
+
+export interface WalletUsageRow {
+  name: string;
+  amount: number;
+  color: string;
+}
+
+/** Money moved through each wallet: expenses paid, incomes received and transfers sent from it. */
+export function walletUsage(
+  transactions: readonly Transaction[],
+  language: Language | undefined,
+): WalletUsageRow[] {
+  const sums = sumsByKey(
+    transactions,
+    (t) => t.paymentMethodId,
+    () => true,
+  );
+  const rows = sums.map((row): WalletUsageRow => {
+    const wallet = findPaymentMethod(row.key);
+    const color = wallet?.color ? wallet.color.replace('bg-', '') : 'gray';
+    return { name: nameOrId(wallet, row.key, language), amount: row.sum, color };
+  });
+  return largestFirst(rows, (row) => row.amount);
+}
+
+const WALLET_CHART_COLORS: Readonly<Record<string, string>> = {
+  'pink-500': '#ec4899',
+  'emerald-500': '#10b981',
+  'orange-500': '#f97316',
+  'purple-600': '#9333ea',
+  'blue-600': '#2563eb',
+  'slate-700': '#334155',
+};
+
+/** The bar colour of a wallet usage row; grey for any colour outside the six wallet colours. */
+export function walletChartColor(color: string): string {
+  return Object.hasOwn(WALLET_CHART_COLORS, color)
+    ? (WALLET_CHART_COLORS[color] ?? '#94a3b8')
+    : '#94a3b8';
+}
+
+export const CSV_HEADER = 'Date,Type,Category,Amount,Payment Method,Note,Is Zakat';
+export const CSV_TYPE = 'text/csv;charset=utf-8';
+
+function csvLine(t: Transaction): string {
+  const category = findCategory(t.categoryId)?.name || t.categoryId;
+  const wallet = findPaymentMethod(t.paymentMethodId)?.name || t.paymentMethodId;
+  const note = `"${t.note.replaceAll('"', '""')}"`;
+  return [
+    t.date,
+    t.type,
+    category,
+    plainNumber(t.amount),
+    wallet,
+    note,
+    t.isZakat ? 'Yes' : 'No',
+  ].join(',');
+}
+
+/**
+ * The report: the header, a line feed, then one line per transaction joined by line feeds.
+ * Only the note is quoted; names are the English ones in every language.
+ */
+export function csvText(transactions: readonly Transaction[]): string {
+  return `${CSV_HEADER}\n${transactions.map(csvLine).join('\n')}`;
+}
+
+/** "dhanvio_report_" and the UTC date, so a user east of Greenwich just after midnight gets yesterday. */
+export function csvFileName(utcDate: CalendarDate): string {
+  return `dhanvio_report_${dateText(utcDate)}.csv`;
+}

@@ -1,0 +1,52 @@
+import { Pencil } from 'lucide-react';
+import { formatMoney } from '../../core/ledger';
+import type { PaymentMethod } from '../../core/records';
+import { byLanguage } from '../../i18n/strings';
+import { renderIcon } from '../../widgets/icon';
+
+interface WalletCardProps {
+  wallet: PaymentMethod;
+  balance: number;
+  language: string | undefined;
+  onEdit: () => void;
+}
+
+/** One wallet on the dashboard: its colours, its name and its balance shown clamped at 0. */
+export function WalletCard({ wallet, balance, language, onEdit }: WalletCardProps) {
+  const name = language === 'bn' ? wallet.nameBn : wallet.name;
+  const isLight = wallet.textColor === 'text-white';
+  return (
+    <article
+      className={`relative flex h-32 min-w-[170px] shrink-0 snap-start flex-col justify-between overflow-hidden rounded-3xl p-4 shadow-lg shadow-slate-300/60 ${wallet.color}`}
+    >
+      <div className="pointer-events-none absolute -right-3 -bottom-4 rotate-12 opacity-20">
+        {renderIcon(wallet.icon, 80, wallet.textColor)}
+      </div>
+      <div className="relative flex items-start justify-between gap-2">
+        <div className="flex min-w-0 items-center gap-2">
+          <span
+            className={`flex h-7 w-7 shrink-0 items-center justify-center rounded-full ${isLight ? 'bg-white/20' : 'bg-black/10'}`}
+          >
+            {renderIcon(wallet.icon, 16, wallet.textColor)}
+          </span>
+          <span
+            className={`truncate text-xs font-bold tracking-wider uppercase ${wallet.textColor}`}
+          >
+            {name}
+          </span>
+        </div>
+        <button
+          type="button"
+          onClick={onEdit}
+          aria-label={`${byLanguage(language, 'Adjust balance of', 'ব্যালেন্স ঠিক করুন:')} ${name}`}
+          className={`-m-1 flex h-8 w-8 shrink-0 items-center justify-center rounded-full transition active:scale-90 ${isLight ? 'bg-white/15 hover:bg-white/25' : 'bg-black/5 hover:bg-black/10'} ${wallet.textColor}`}
+        >
+          <Pencil size={14} aria-hidden="true" />
+        </button>
+      </div>
+      <p className={`relative text-2xl font-black tracking-tight ${wallet.textColor}`}>
+        {formatMoney(Math.max(0, balance))}
+      </p>
+    </article>
+  );
+}
