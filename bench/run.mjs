@@ -1,0 +1,92 @@
+// `npm run bench`: builds the app, serves dist/, measures it on generated ledgers of 1,000, 5,000
+// and 20,000 transactions in headless Chromium (390×844, 4× CPU slowdown), prints one table and
+// writes bench/results.json. Environment: BENCH_RUNS (runs per size, default 5), BENCH_SIZES
+// (e.g. "1000,20000"), BENCH_SEED, BENCH_REUSE_DIST=1 to skip the build.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { cpus } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { VIEWPORT, findChromium, launchBrowser } from '../e2e/harness.mjs';
+import { serveDirectory } from '../scripts/serve.mjs';
+import { assetTotals, loadedBeforePaint } from './bundle.mjs';
+import { DEFAULT_SEED, generateLedger } from './ledger.mjs';
+import { formatTable, median, summarise } from './report.mjs';
+import { CPU_SLOWDOWN, measureRun } from './session.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dist = fileURLToPath(new URL('../dist', import.meta.url));
+const output = fileURLToPath(new URL('./results.json', import.meta.url));
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SIZES = (process.env.BENCH_SIZES ?? '1000,5000,20000').split(',').map(Number);
+const SEED = Number(process.env.BENCH_SEED ?? DEFAULT_SEED);
+
+try {
+  findChromium();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
+if (!(process.env.BENCH_REUSE_DIST === '1' && existsSync(dist))) {
+  console.log('Building dist/ …');
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const server = await serveDirectory(dist);
+const browser = await launchBrowser();
+// One "today" for every ledger, so that all runs see the same dates.
+const today = new Date();
+const results = {
+  generatedAt: today.toISOString(),
+  machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, node: process.version, chromium: browser.version() },
+  conditions: { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, seed: SEED, serviceWorkers: 'blocked' },
+  bundle: null,
+  sizes: {},
+};
+
+try {
+  let requested = null;
+  for (const size of SIZES) {
+    const ledger = generateLedger(size, { seed: SEED, today });
+    const runs = [];
+    for (let run = 1; run <= RUNS; run += 1) {
+      process.stdout.write(`\r${size.toLocaleString('en-US')} transactions: run ${run}/${RUNS} `);
+      const result = await measureRun(browser, server.url, ledger);
+      requested ??= result.requestedBeforePaint;
+      runs.push(result);
+    }
+    const errors = [...new Set(runs.flatMap((run) => run.errors))];
+    results.sizes[size] = {
+      storedChars: ledger.storedChars,
+      transactionChars: ledger.texts.dhanvio_transactions.length,
+      metrics: summarise(runs),
+      checks: {
+        csvRowsMatch: runs.map((run) => run.csv?.rowsMatch ?? null),
+        expenseStored: runs.map((run) => run.save?.stored ?? null),
+      },
+      floorRuns: runs.map((run) => run.floor?.parse ?? null),
+      floorMedian: median(runs.map((run) => run.floor?.parse).filter((v) => v > 0)),
+      pageErrors: errors,
+    };
+  }
+  process.stdout.write('\n\n');
+  results.bundle = {
+    beforePaint: await loadedBeforePaint(dist, server.url, requested ?? []),
+    assets: await assetTotals(dist),
+  };
+  console.log(formatTable(results));
+  for (const [size, entry] of Object.entries(results.sizes)) {
+    if (entry.pageErrors.length) console.log(`\nPage errors at ${size}: ${entry.pageErrors.join(' | ')}`);
+  }
+  await writeFile(output, JSON.stringify(results, null, 2) + '\n');
+  console.log(`\nWrote ${fileURLToPath(new URL('./results.json', import.meta.url)).replace(root, '')}`);
+} finally {
+  await browser.close();
+  await server.close();
+}

@@ -1,0 +1,275 @@
+// One benchmark run: a fresh browser context holding one generated ledger, the app opened on a
+// phone viewport at 4× CPU slowdown, and every step measured in turn in that same page.
+import { readFile } from 'node:fs/promises';
+import { VIEWPORT } from '../e2e/harness.mjs';
+import { pageHooks } from './page-hooks.mjs';
+import { PAGE, READY, UI, byRole } from './selectors.mjs';
+
+export const CPU_SLOWDOWN = 4;
+const FIND_MS = 3000;
+const STEP_MS = 30_000;
+const FLOOR_REPEATS = 3;
+
+const POINTER_EVENTS = new Set(['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']);
+const KEY_EVENTS = new Set(['keydown', 'keypress', 'keyup', 'beforeinput', 'input']);
+
+export class NotPresent extends Error {}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * The interaction's time to the next paint (Event Timing): the longest entry among the given
+ * event types. Entries exist only from 16 ms on, so an absent entry means "under 16 ms" (0).
+ */
+function nextPaint(step, types) {
+  const durations = step.events.filter((e) => types.has(e.name)).map((e) => e.duration);
+  return durations.length ? Math.max(...durations) : 0;
+}
+
+async function settle(page, ms = 400) {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done())));
+  await page.waitForTimeout(ms);
+}
+
+async function find(locator, what) {
+  try {
+    await locator.first().waitFor({ state: 'visible', timeout: FIND_MS });
+  } catch {
+    throw new NotPresent(`${what} not on screen yet`);
+  }
+  return locator.first();
+}
+
+async function waitFor(page, condition, what, timeout = STEP_MS) {
+  try {
+    await page.waitForFunction(condition, undefined, { timeout, polling: 50 });
+  } catch {
+    throw new NotPresent(`${what} did not appear`);
+  }
+}
+
+async function take(page) {
+  await settle(page, 300);
+  return page.evaluate(() => window.__bench.take());
+}
+
+/** Clicks `control` and times it until `ready` is painted. */
+async function timedClick(page, control, ready, what) {
+  await page.evaluate(([label, r]) => window.__bench.arm(label, r), [what, ready]);
+  await control.click();
+  await waitFor(page, () => window.__bench.armed?.paintedAt !== undefined, what);
+  const step = await take(page);
+  return {
+    nextPaint: nextPaint(step, POINTER_EVENTS),
+    painted: step.paintedAt - step.inputAt,
+  };
+}
+
+/** Opens a context on the phone viewport with the ledger's texts in its local storage. */
+async function openSeeded(browser, baseUrl, texts) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    acceptDownloads: true,
+    // A service worker would install and precache in the middle of the measurements.
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(pageHooks, PAGE);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  // A page of the same origin that runs none of the app's code takes the seed.
+  await page.goto(new URL('__bench_seed__', baseUrl).href);
+  const refused = await page.evaluate((entries) => {
+    try {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      return null;
+    } catch (error) {
+      return String(error);
+    }
+  }, texts);
+  if (refused) throw new Error(`The ledger does not fit into local storage: ${refused}`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp, errors };
+}
+
+/** Runs `measure`, turning a screen that is not there yet into an n/a with its reason. */
+async function attempt(results, name, measure) {
+  try {
+    results[name] = { status: 'ok', ...(await measure()) };
+  } catch (error) {
+    if (!(error instanceof NotPresent)) throw error;
+    results[name] = { status: 'n/a', reason: error.message };
+  }
+  return results[name].status === 'ok';
+}
+
+/** The JavaScript and CSS the page requested before its first paint, and that paint's time. */
+async function firstPaint(page) {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    undefined,
+    { timeout: STEP_MS },
+  );
+  return page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+    const before = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < fcp)
+      .map((entry) => entry.name);
+    return { fcp, before: [location.href, ...before] };
+  });
+}
+
+/**
+ * Measures every step once on a ledger. Figures are milliseconds in the page's clock; the floor
+ * is the median time of JSON.parse of the stored transactions text in the same page.
+ */
+export async function measureRun(browser, baseUrl, ledger) {
+  const { context, page, cdp, errors } = await openSeeded(browser, baseUrl, ledger.texts);
+  const results = {};
+  try {
+    await page.goto(baseUrl);
+    // Re-applied on the app's document in case the navigation moved it to a new process.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const paint = await firstPaint(page);
+    results.splash = { status: 'ok', painted: paint.fcp };
+    results.requestedBeforePaint = paint.before;
+
+    await attempt(results, 'startup', async () => {
+      await waitFor(
+        page,
+        () => window.__bench.startup.timerFired !== undefined,
+        'the end of the splash',
+        PAGE.splashMs + STEP_MS,
+      );
+      await waitFor(
+        page,
+        () => window.__bench.startup.dashboardPainted !== undefined,
+        `the dashboard ("${PAGE.dashboardText}")`,
+        8000,
+      );
+      const s = await page.evaluate(() => window.__bench.startup);
+      return {
+        work: s.dashboardPainted - s.timerFired,
+        toSplashGone: s.splashRemoved - s.timerFired,
+      };
+    });
+    await page.evaluate(() => window.__bench.stopStartup());
+    await settle(page, 800);
+
+    const floor = await page.evaluate(
+      ([key, repeats]) => window.__bench.parseTimes(key, repeats),
+      ['dhanvio_transactions', FLOOR_REPEATS],
+    );
+    results.floor = { status: 'ok', parse: median(floor.times), chars: floor.chars };
+
+    const historyOpen = await attempt(results, 'history', async () => {
+      const button = await find(byRole(page, UI.historyButton), 'the bottom bar item "History"');
+      return timedClick(page, button, READY.history, 'the history search field');
+    });
+
+    if (historyOpen) {
+      await settle(page, 600);
+      await attempt(results, 'search', async () => {
+        const field = await find(
+          page.getByPlaceholder(UI.searchPlaceholder, { exact: true }),
+          'the search field',
+        );
+        await field.click();
+        await settle(page, 400);
+        await page.evaluate(() => window.__bench.arm('search', null));
+        await page.keyboard.press(UI.searchKey);
+        // The results are in once the page has stopped changing for a while.
+        await page.waitForFunction(
+          () => {
+            const step = window.__bench.armed;
+            const last = step.lastPaint ?? step.armedAt;
+            return step.inputAt !== undefined && performance.now() - last > 500;
+          },
+          undefined,
+          { timeout: STEP_MS, polling: 50 },
+        );
+        const step = await take(page);
+        await page.keyboard.press('Backspace');
+        await settle(page, 600);
+        return {
+          nextPaint: nextPaint(step, KEY_EVENTS),
+          resultsPainted: (step.lastPaint ?? step.inputAt) - step.inputAt,
+        };
+      });
+
+      await attempt(results, 'breakdown', async () => {
+        const button = await find(byRole(page, UI.breakdownButton), 'the segment "Breakdown"');
+        return timedClick(page, button, READY.breakdown, 'the breakdown');
+      });
+      await settle(page, 600);
+
+      await attempt(results, 'reports', async () => {
+        const button = await find(byRole(page, UI.reportsButton), 'the button "Reports"');
+        return timedClick(page, button, READY.reports, 'the reports screen');
+      });
+      await settle(page, 800);
+
+      await attempt(results, 'csv', async () => {
+        const button = await find(byRole(page, UI.csvButton), 'the button "CSV"');
+        await page.evaluate(() => window.__bench.arm('csv', null));
+        const [download] = await Promise.all([
+          page.waitForEvent('download', { timeout: STEP_MS }),
+          button.click(),
+        ]);
+        const step = await take(page);
+        const file = await download.path();
+        const lines = file ? (await readFile(file, 'utf8')).split('\n').length : 0;
+        return {
+          nextPaint: nextPaint(step, POINTER_EVENTS),
+          download: step.downloadAt - step.inputAt,
+          rowsMatch: lines === ledger.transactions.length + 1,
+        };
+      });
+      await settle(page, 400);
+    }
+
+    const addOpen = await attempt(results, 'addScreen', async () => {
+      const button = await find(byRole(page, UI.addButton), 'the floating button "Add"');
+      return timedClick(page, button, READY.addScreen, 'the add screen');
+    });
+    if (addOpen) {
+      await settle(page, 800);
+      await attempt(results, 'save', async () => {
+        const amount = await find(page.locator(UI.amountField), 'the amount field');
+        await amount.fill(UI.expenseAmount);
+        const hold = await find(byRole(page, UI.holdButton), 'the hold control');
+        await settle(page, 400);
+        const box = await hold.boundingBox();
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.evaluate((ready) => window.__bench.arm('save', ready), READY.saved);
+        await page.mouse.down();
+        await page.waitForTimeout(UI.holdMs);
+        await waitFor(page, () => window.__bench.armed?.completedAt !== undefined, 'the hold');
+        await page.mouse.up();
+        await waitFor(page, () => window.__bench.armed?.paintedAt !== undefined, 'the overlay');
+        const step = await take(page);
+        const stored = await page.evaluate(
+          () => JSON.parse(localStorage.getItem('dhanvio_transactions') ?? '[]').length,
+        );
+        return {
+          painted: step.paintedAt - step.completedAt,
+          stored: stored === ledger.transactions.length + 1,
+        };
+      });
+    }
+  } finally {
+    await context.close();
+  }
+  results.errors = errors;
+  return results;
+}
