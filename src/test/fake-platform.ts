@@ -44,6 +44,8 @@ export interface FakePlatform {
   resizeViewport(ratio: number | null): void;
   /** Simulates the device's back key: one step back, then the popped event. */
   pressBack(): void;
+  /** From now on every write is taken: the quota, `failWrite` and `throwOnWrite` stop applying. */
+  repairStorage(): void;
   uninstall(): void;
 }
 
@@ -65,6 +67,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
   let confirmAnswer = options.confirmAnswer ?? true;
   let keyboardRatio: number | null = null;
   let uuidCounter = 0;
+  let isRepaired = false;
   const popListeners = new Set<(state: unknown) => void>();
   const resizeListeners = new Set<() => void>();
 
@@ -106,6 +109,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       const state = fake.historyStack[fake.historyIndex];
       for (const listener of [...popListeners]) listener(state);
     },
+    repairStorage() {
+      isRepaired = true;
+    },
     uninstall() {
       resetPlatform();
     },
@@ -115,6 +121,10 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     getItem: (key) => store.get(key) ?? null,
     setItem: (key, value) => {
       fake.writes += 1;
+      if (isRepaired) {
+        store.set(key, value);
+        return;
+      }
       if (options.throwOnWrite) throw new Error('Storage is not available');
       if (options.failWrite?.(fake.writes, key)) throw quotaError();
       const previous = store.get(key);

@@ -68,7 +68,9 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
 
   function finishSetup(wantsTutorial: boolean) {
     const settings = onboardingSettings({ language, name, photo, budgetText });
-    LedgerStore.saveSettings(settings);
+    // A refused save (already alerted by the store) keeps the flow here with everything typed:
+    // going on would show the app with settings that are not stored and lose them at the reload.
+    if (!LedgerStore.saveSettings(settings)) return;
     onComplete(settings, wantsTutorial);
   }
 
