@@ -400,3 +400,232 @@ describe('import properties', () => {
     );
   });
 });
+
+/** Every key filled, so that a refused import that touched any of them would show. */
+const FULL_SEED: Record<string, string> = {
+  [TRANSACTIONS_KEY]: JSON.stringify([tx('old-entry')]),
+  [DUES_KEY]: JSON.stringify([due('old-due')]),
+  [SAVINGS_KEY]: '[{"id":"old-goal","name":"Bike","targetAmount":10,"savedAmount":0}]',
+  [SETTINGS_KEY]: JSON.stringify({ ...DEFAULT_SETTINGS, name: 'Old' }),
+  [ONBOARDED_KEY]: 'true',
+};
+
+/** A backup document as an older version or a hand may write it: optional members left out. */
+const storedTransactionArb = fc
+  .tuple(
+    transactionArb,
+    fc.constantFrom('keep', 'no type', 'empty type'),
+    fc.boolean(),
+    fc.boolean(),
+  )
+  .map(([record, typeForm, hasNote, hasZakat]) => {
+    const value: Record<string, unknown> = { ...record };
+    if (typeForm === 'no type') delete value.type;
+    if (typeForm === 'empty type') value.type = '';
+    if (!hasNote) delete value.note;
+    if (!hasZakat) delete value.isZakat;
+    return value;
+  });
+const sectionArb = <T>(records: fc.Arbitrary<T>) =>
+  fc.oneof(fc.constant(undefined), fc.constant(null), fc.array(records, { maxLength: 4 }));
+const validDocumentArb = fc
+  .record({
+    version: fc.oneof(fc.constant(1), fc.constant(undefined), fc.jsonValue()),
+    timestamp: fc.oneof(fc.constant(undefined), fc.string(), fc.constant('2024-02-01T00:00:00Z')),
+    transactions: fc.array(storedTransactionArb, { maxLength: 6 }),
+    dues: sectionArb(dueArb),
+    savings: sectionArb(goalArb),
+    settings: fc.oneof(fc.constant(undefined), fc.constant(null), settingsArb),
+  })
+  .map((document) =>
+    Object.fromEntries(Object.entries(document).filter(([, value]) => value !== undefined)),
+  );
+
+type Document = Record<string, unknown>;
+/** One defect that makes a document unfit to be taken in. */
+type Defect = (document: Document) => unknown;
+
+const withRecordDefect =
+  (section: string, good: Record<string, unknown>, field: string, bad: unknown): Defect =>
+  (document) => ({ ...document, [section]: [good, { ...good, [field]: bad }] });
+const GOOD_DUE = due('fine');
+const GOOD_GOAL = { id: 'g', name: 'Bike', targetAmount: 10, savedAmount: 0 };
+const DEFECTS: [string, Defect][] = [
+  ...[null, true, 0, 'text', [1, 2], {}].map((v): [string, Defect] => [
+    `the document ${JSON.stringify(v)}`,
+    () => v,
+  ]),
+  ['no transactions', ({ transactions: _gone, ...rest }) => rest],
+  ...[null, true, 0, 'text', {}].map((v): [string, Defect] => [
+    `transactions ${JSON.stringify(v)}`,
+    (d) => ({ ...d, transactions: v }),
+  ]),
+  ...(
+    [
+      ['id', undefined],
+      ['id', ''],
+      ['id', 7],
+      ['type', 'GIFT'],
+      ['type', 1],
+      ['amount', '50'],
+      ['amount', null],
+      ['amount', undefined],
+      ['categoryId', undefined],
+      ['categoryId', 3],
+      ['paymentMethodId', null],
+      ['transferToId', 5],
+      ['note', 5],
+      ['date', 20240305],
+      ['date', undefined],
+      ['timestamp', '1'],
+      ['timestamp', undefined],
+      ['isZakat', 'yes'],
+    ] as const
+  ).map(([field, bad]): [string, Defect] => [
+    `a transaction with ${field} ${JSON.stringify(bad)}`,
+    withRecordDefect('transactions', { ...tx('fine') }, field, bad),
+  ]),
+  ['a transaction that is no object', (d) => ({ ...d, transactions: [tx('fine'), 'entry'] })],
+  ...[true, 0, 'text', {}].map((v): [string, Defect] => [
+    `dues ${JSON.stringify(v)}`,
+    (d) => ({ ...d, dues: v }),
+  ]),
+  ...(
+    [
+      ['id', ''],
+      ['type', 'LENT'],
+      ['amount', '1'],
+      ['personName', 4],
+      ['givenDate', null],
+      ['dueDate', undefined],
+      ['isSettled', 'no'],
+    ] as const
+  ).map(([field, bad]): [string, Defect] => [
+    `a due with ${field} ${JSON.stringify(bad)}`,
+    withRecordDefect('dues', { ...GOOD_DUE }, field, bad),
+  ]),
+  ...[true, 0, 'text', {}].map((v): [string, Defect] => [
+    `savings ${JSON.stringify(v)}`,
+    (d) => ({ ...d, savings: v }),
+  ]),
+  ...(
+    [
+      ['id', undefined],
+      ['name', null],
+      ['targetAmount', '10'],
+      ['savedAmount', undefined],
+      ['targetDate', 5],
+      ['color', 1],
+      ['icon', false],
+    ] as const
+  ).map(([field, bad]): [string, Defect] => [
+    `a goal with ${field} ${JSON.stringify(bad)}`,
+    withRecordDefect('savings', GOOD_GOAL, field, bad),
+  ]),
+  ...[true, 0, 'text', [1]].map((v): [string, Defect] => [
+    `settings ${JSON.stringify(v)}`,
+    (d) => ({ ...d, settings: v }),
+  ]),
+  ...(
+    [
+      ['name', 5],
+      ['language', 1],
+      ['photo', 2],
+      ['budget', 'lots'],
+      ['budget', { amount: '5' }],
+      ['nightReminder', 'yes'],
+      ['zakatEnabled', 0],
+      ['initialBalances', [1]],
+      ['initialBalances', { cash: '5' }],
+      ['securityPin', 1234],
+    ] as const
+  ).map(([field, bad]): [string, Defect] => [
+    `settings with ${field} ${JSON.stringify(bad)}`,
+    (d) => ({ ...d, settings: { ...DEFAULT_SETTINGS, [field]: bad } }),
+  ]),
+];
+
+describe('import of every kind of document', () => {
+  it.each(DEFECTS)('refuses %s, whatever else it holds, and changes no key', (_label, defect) => {
+    fc.assert(
+      fc.property(validDocumentArb, (document) => {
+        const fake = installFakePlatform({ seed: FULL_SEED });
+        expect(LedgerStore.importData(JSON.stringify(defect(document)))).toBe(false);
+        expect(Object.fromEntries(fake.store)).toEqual(FULL_SEED);
+        expect(fake.errors.map((e) => e.message)).toEqual(['Import failed']);
+      }),
+      { numRuns: 15 },
+    );
+  });
+
+  it('refuses an amount too large for a number (1e999 reads as Infinity)', () => {
+    const fake = installFakePlatform({ seed: FULL_SEED });
+    const text = JSON.stringify({ transactions: [tx('a', { amount: 7 })] }).replace(
+      '"amount":7',
+      '"amount":1e999',
+    );
+    expect(LedgerStore.importData(text)).toBe(false);
+    expect(Object.fromEntries(fake.store)).toEqual(FULL_SEED);
+  });
+
+  it('never throws on any value at all, and changes no key when it refuses', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string({ unit: 'binary' }),
+          fc.jsonValue().map((v) => JSON.stringify(v)),
+          validDocumentArb.map((d) => JSON.stringify(d).slice(0, -1)),
+          fc.anything().map((v) => {
+            try {
+              return JSON.stringify(v) ?? String(v);
+            } catch {
+              return String(v);
+            }
+          }),
+        ),
+        (text) => {
+          const fake = installFakePlatform({ seed: FULL_SEED });
+          if (!LedgerStore.importData(text)) {
+            expect(Object.fromEntries(fake.store)).toEqual(FULL_SEED);
+          }
+        },
+      ),
+      { numRuns: 400 },
+    );
+  });
+
+  it('takes in every valid document: each section it holds stored as given, the rest kept', () => {
+    fc.assert(
+      fc.property(validDocumentArb, (document) => {
+        const fake = installFakePlatform({ seed: FULL_SEED });
+        expect(LedgerStore.importData(JSON.stringify(document, null, 2))).toBe(true);
+        expect(fake.store.get(TRANSACTIONS_KEY)).toBe(JSON.stringify(document.transactions));
+        for (const [key, section] of [
+          [DUES_KEY, document.dues],
+          [SAVINGS_KEY, document.savings],
+          [SETTINGS_KEY, document.settings],
+        ] as const) {
+          const expected =
+            section === undefined || section === null ? FULL_SEED[key] : JSON.stringify(section);
+          expect(fake.store.get(key)).toBe(expected);
+        }
+        expect(fake.store.get(ONBOARDED_KEY)).toBe('true');
+
+        // What was taken in comes out of an export and goes in again unchanged.
+        const read = () => ({
+          t: LedgerStore.getTransactions(),
+          d: LedgerStore.getDues(),
+          s: LedgerStore.getSavingsGoals(),
+          c: LedgerStore.getSettings(),
+        });
+        const first = read();
+        const exported = LedgerStore.exportData();
+        installFakePlatform();
+        expect(LedgerStore.importData(exported)).toBe(true);
+        expect(read()).toEqual(first);
+        expect(LedgerStore.exportData()).toBe(exported);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
