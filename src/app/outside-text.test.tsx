@@ -1,0 +1,229 @@
+/**
+ * Text that comes from outside (typed, stored by an older version, or imported from a backup) is
+ * shown as text, never read as markup; and only a data URL of an image becomes an image source.
+ */
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetPersistenceRequest } from '../core/backup';
+import {
+  DEFAULT_SETTINGS,
+  DUES_KEY,
+  LedgerStore,
+  ONBOARDED_KEY,
+  SAVINGS_KEY,
+  SETTINGS_KEY,
+  TRANSACTIONS_KEY,
+} from '../core/store';
+import { QUOTA_CACHE_KEY, forgetStorageQuota } from '../core/storage-gauge';
+import { setPlatform } from '../platform/platform';
+import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
+import { advance, useFakeFrameClock } from '../test/fake-timers';
+import { App, SPLASH_MS } from './app';
+
+/** Markup that would leave a trace in the page if it were ever parsed. */
+const MARKUP =
+  '<xss-probe></xss-probe><img src="x-probe" onerror="alert(1)"><script>boom()</script>';
+
+const NOT_IMAGES = [
+  'javascript:alert(1)',
+  'https://tracker.example/me.png',
+  'data:text/html,<script>alert(1)</script>',
+  ' data:image/png;base64,c21hbGw=',
+  'DATA:IMAGE/PNG;base64,c21hbGw=',
+  '//tracker.example/me.png',
+];
+
+function entry(id: string, fields: Record<string, unknown> = {}) {
+  return {
+    id,
+    type: 'EXPENSE',
+    amount: 120,
+    categoryId: 'food',
+    paymentMethodId: 'cash',
+    note: '',
+    date: '2024-03-10',
+    timestamp: 5,
+    isZakat: false,
+    ...fields,
+  };
+}
+
+function seedWith(settings: Record<string, unknown>): Record<string, string> {
+  return {
+    [ONBOARDED_KEY]: 'true',
+    [QUOTA_CACHE_KEY]: '5000000',
+    [TRANSACTIONS_KEY]: JSON.stringify([
+      entry('note', { note: `Tea ${MARKUP}` }),
+      entry('ids', { categoryId: `cat ${MARKUP}`, paymentMethodId: `wallet ${MARKUP}` }),
+    ]),
+    [DUES_KEY]: JSON.stringify([
+      {
+        id: 'd',
+        type: 'RECEIVABLE',
+        amount: 5,
+        personName: `Karim ${MARKUP}`,
+        givenDate: '2024-03-01',
+        dueDate: '2024-03-20',
+        isSettled: false,
+      },
+    ]),
+    [SAVINGS_KEY]: JSON.stringify([
+      {
+        id: 'g',
+        name: `Bike ${MARKUP}`,
+        targetAmount: 100,
+        savedAmount: 5,
+        color: 'bg-blue-700',
+        icon: 'Target',
+      },
+    ]),
+    [SETTINGS_KEY]: JSON.stringify({ ...DEFAULT_SETTINGS, name: `Rafi ${MARKUP}`, ...settings }),
+  };
+}
+
+beforeEach(() => useFakeFrameClock());
+
+afterEach(() => {
+  vi.useRealTimers();
+  forgetStorageQuota();
+  resetPersistenceRequest();
+});
+
+function startApp(seed: Record<string, string>): FakePlatform {
+  const fake = installFakePlatform({ now: Date.UTC(2024, 2, 15, 6), seed });
+  render(<App />);
+  advance(SPLASH_MS);
+  return fake;
+}
+
+function expectNoMarkupParsed() {
+  expect(document.querySelector('xss-probe, script')).toBeNull();
+  expect(document.querySelector('img[src="x-probe"]')).toBeNull();
+}
+
+/** Every image on screen has a data URL of an image as its source. */
+function expectOnlyImageDataUrls() {
+  for (const image of document.querySelectorAll('img')) {
+    expect(image.getAttribute('src') ?? '').toMatch(/^data:image\//);
+  }
+}
+
+const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+const shows = (text: string) => screen.getAllByText(text, { exact: false }).length > 0;
+
+describe('outside text', () => {
+  it('shows names, notes and unknown ids with markup as the very text on every screen', () => {
+    startApp(seedWith({}));
+    expect(shows(`Rafi ${MARKUP}`)).toBe(true);
+    expectNoMarkupParsed();
+
+    tap('History');
+    expect(shows(`Tea ${MARKUP}`)).toBe(true);
+    expect(shows(`cat ${MARKUP}`)).toBe(true);
+    tap('Breakdown');
+    fireEvent.change(screen.getByLabelText('Period'), { target: { value: 'ALL_TIME' } });
+    expect(shows(`cat ${MARKUP}`)).toBe(true);
+    expectNoMarkupParsed();
+    tap('Reports');
+    expectNoMarkupParsed();
+
+    tap('Dues');
+    expect(shows(`Karim ${MARKUP}`)).toBe(true);
+    tap('Savings');
+    expect(shows(`Bike ${MARKUP}`)).toBe(true);
+    tap('Settings');
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue(`Rafi ${MARKUP}`);
+    expectNoMarkupParsed();
+  });
+
+  it('stores a typed note with markup as it was typed and shows it as text', () => {
+    const fake = startApp(seedWith({ initialBalances: { cash: 1000 } }));
+    tap('Add');
+    fireEvent.change(screen.getByLabelText('Spending'), { target: { value: '10' } });
+    fireEvent.change(screen.getByLabelText('Note'), { target: { value: MARKUP } });
+    const control = screen.getByRole('button', { name: 'Save Transaction' });
+    fireEvent.mouseDown(control, { button: 0 });
+    advance(1600);
+    advance(2200);
+    expect(JSON.parse(fake.store.get(TRANSACTIONS_KEY) ?? '[]')[0].note).toBe(MARKUP);
+    expect(shows(MARKUP)).toBe(true);
+    expectNoMarkupParsed();
+  });
+});
+
+describe('a photo that is not a data URL of an image', () => {
+  it.each(NOT_IMAGES)('%j stored in the settings is never an image source', (photo) => {
+    startApp(seedWith({ photo }));
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+    tap('Settings');
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+    // Nor is there a way to remove a photo that is not shown.
+    expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
+  });
+
+  it('shows a stored image in the header and in the settings', () => {
+    startApp(seedWith({ photo: 'data:image/png;base64,c21hbGw=' }));
+    expect(document.querySelectorAll('img')).toHaveLength(1);
+    tap('Settings');
+    expect(screen.getByRole('img', { name: 'User' })).toHaveAttribute(
+      'src',
+      'data:image/png;base64,c21hbGw=',
+    );
+    expectOnlyImageDataUrls();
+  });
+
+  it.each(NOT_IMAGES)('%j from an imported backup is never an image source', async (photo) => {
+    startApp(seedWith({}));
+    const backup = JSON.stringify({
+      version: 1,
+      transactions: [],
+      settings: { ...DEFAULT_SETTINGS, name: 'From backup', photo },
+    });
+    setPlatform({ readText: async () => backup });
+    tap('Settings');
+    fireEvent.click(screen.getByRole('tab', { name: 'Preferences' }));
+    advance(0);
+    const input = screen.getByLabelText('Restore', { selector: 'input' });
+    await act(async () => {
+      fireEvent.change(input, { target: { files: [new File([backup], 'b.json')] } });
+    });
+    fireEvent.click(
+      within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Replace' }),
+    );
+    expect(screen.getByText('From backup')).toBeInTheDocument();
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('tab', { name: 'Profile' }));
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+    expect(LedgerStore.getSettings().photo).toBeUndefined();
+  });
+
+  it.each(NOT_IMAGES)('%j read from a picked file is not taken by onboarding', async (photo) => {
+    const fake = startApp({});
+    setPlatform({ readImageAsDataUrl: async () => photo });
+    tap('English');
+    const picker = screen.getByLabelText('Upload Photo', { selector: 'input' });
+    await act(async () => {
+      fireEvent.change(picker, { target: { files: [new File(['x'], 'me.png')] } });
+    });
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+    tap('Add Later');
+    tap('Skip');
+    tap('No, Start App');
+    expect(JSON.parse(fake.store.get(SETTINGS_KEY) ?? '{}')).not.toHaveProperty('photo');
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+  });
+
+  it.each(NOT_IMAGES)('%j read from a picked file is not taken by the settings', async (photo) => {
+    const fake = startApp(seedWith({ photo: 'data:image/png;base64,b2xk' }));
+    setPlatform({ readImageAsDataUrl: async () => photo });
+    tap('Settings');
+    const picker = screen.getByLabelText('Upload Photo', { selector: 'input' });
+    await act(async () => {
+      fireEvent.change(picker, { target: { files: [new File(['x'], 'me.png')] } });
+    });
+    expectOnlyImageDataUrls();
+    tap('Save Settings');
+    expect(JSON.parse(fake.store.get(SETTINGS_KEY) ?? '{}')).not.toHaveProperty('photo');
+    expectOnlyImageDataUrls();
+  });
+});
