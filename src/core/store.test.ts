@@ -194,6 +194,32 @@ describe('transact', () => {
     expect(fake.alerts).toEqual([STORAGE_FULL_MESSAGE]);
   });
 
+  it('puts every key back in a full storage, where a key that shrank must give its room back first', () => {
+    // The first write frees room, the second takes it, the third does not fit: putting the first
+    // key back before the second would not fit either.
+    const seed = {
+      [TRANSACTIONS_KEY]: JSON.stringify([tx('a', { note: 'x'.repeat(200) }), tx('b')]),
+      [DUES_KEY]: JSON.stringify([due('d')]),
+      [SAVINGS_KEY]: '[]',
+    };
+    const used = Object.entries(seed).reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+    const fake = installFakePlatform({ seed, quota: used });
+    const landed = LedgerStore.transact(() => {
+      LedgerStore.deleteTransaction('a');
+      LedgerStore.saveDue(due('e', { personName: 'y'.repeat(150) }));
+      LedgerStore.saveSavingsGoal({
+        id: 'g',
+        name: 'Bike',
+        targetAmount: 10,
+        savedAmount: 0,
+        color: 'bg-blue-700',
+        icon: 'Target',
+      });
+    });
+    expect(landed).toBe(false);
+    expect(Object.fromEntries(fake.store)).toEqual(seed);
+  });
+
   it('keeps both writes when they land', () => {
     installFakePlatform();
     const landed = LedgerStore.transact(() => {

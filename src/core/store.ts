@@ -84,8 +84,18 @@ export function writeKey(key: string, text: string): boolean {
   }
 }
 
+/** How much larger the key's earlier text is than what it holds now (negative: it shrinks back). */
+function growthOfRestore(key: string, text: string | null): number {
+  return (text?.length ?? -key.length) - (platform.storage.getItem(key)?.length ?? -key.length);
+}
+
 function rollBack(changes: Journal): void {
-  for (const [key, text] of changes.before) {
+  // In a full storage a key that grew took room that a key which shrank needs back: the keys
+  // that shrink back go first, so the total never passes what fitted before the change.
+  const restores = [...changes.before].sort(
+    ([a, aText], [b, bText]) => growthOfRestore(a, aText) - growthOfRestore(b, bText),
+  );
+  for (const [key, text] of restores) {
     try {
       if (text === null) platform.storage.removeItem(key);
       else platform.storage.setItem(key, text);
