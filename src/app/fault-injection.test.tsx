@@ -86,7 +86,16 @@ const BACKUP_TEXT = JSON.stringify({
 });
 
 /** How the storage misbehaves: no fault, a quota refusal of the n-th data write, or a throw. */
-type Fault = { kind: 'none' } | { kind: 'refuse'; n: number } | { kind: 'throw' };
+type Fault =
+  | { kind: 'none' }
+  | { kind: 'refuse'; n: number }
+  | { kind: 'throw' }
+  /** A storage whose quota is exactly what the app holds when it starts. */
+  | { kind: 'full' };
+
+function charactersOf(seed: Record<string, string>): number {
+  return Object.entries(seed).reduce((sum, [key, text]) => sum + key.length + text.length, 0);
+}
 
 let dataWrites = 0;
 
@@ -102,6 +111,7 @@ function startApp(seed: Record<string, string>, fault: Fault): FakePlatform {
     localDate: { year: 2024, month: 3, day: 15 },
     seed,
     throwOnWrite: fault.kind === 'throw',
+    quota: fault.kind === 'full' ? charactersOf(seed) : undefined,
     failWrite: (_n, key) => {
       if (!isDataKey(key)) return false;
       dataWrites += 1;
@@ -500,7 +510,7 @@ function expectRefused(action: Action, outcome: Outcome, fault: Fault) {
   expect(outcome.after).toEqual(outcome.before);
   expect(showsSuccess()).toBe(false);
   action.keeps();
-  if (fault.kind !== 'refuse') return;
+  if (fault.kind === 'throw') return;
   if (action.refusalNotice === undefined) {
     expect(outcome.fake.alerts).toEqual([STORAGE_FULL_MESSAGE]);
   } else {
@@ -531,6 +541,19 @@ describe.each(ACTIONS)('$name', (action) => {
     const outcome = await attempt(action, fault);
     expectRefused(action, outcome, fault);
     expect(outcome.fake.errors.some((entry) => entry.message === 'Storage Error')).toBe(true);
+    await expectRetryLands(action, outcome, clean.after);
+  });
+
+  it('lands whole, or leaves everything as it was, in a storage with no room to spare', async () => {
+    const clean = await attempt(action, { kind: 'none' });
+    const fault: Fault = { kind: 'full' };
+    const outcome = await attempt(action, fault);
+    if (JSON.stringify(outcome.after) === JSON.stringify(clean.after)) {
+      // A change that makes the data smaller still fits.
+      expect(outcome.fake.alerts).toEqual([]);
+      return;
+    }
+    expectRefused(action, outcome, fault);
     await expectRetryLands(action, outcome, clean.after);
   });
 });
