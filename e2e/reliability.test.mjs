@@ -1,0 +1,302 @@
+// Every movement of money in Chromium with its real local storage filled to the last character:
+// each is refused with the store's alert, nothing stored changes, what was typed stays, and once
+// room is made the same action goes through.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { launchBrowser, openApp, screenshot } from './harness.mjs';
+
+const STORAGE_FULL = 'Storage Full! Please remove some data or the profile photo to save changes.';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const SEED = {
+  dhanvio_onboarded: 'true',
+  dhanvio_settings: JSON.stringify({
+    name: 'Nadia',
+    language: 'en',
+    budget: { amount: 0, isEnabled: false },
+    nightReminder: false,
+    zakatEnabled: false,
+    initialBalances: { cash: 5000, bkash: 1000 },
+  }),
+  dhanvio_transactions: JSON.stringify([
+    {
+      id: 'pay',
+      type: 'INCOME',
+      amount: 2000,
+      categoryId: 'salary',
+      paymentMethodId: 'cash',
+      note: 'March salary',
+      date: '2024-03-01',
+      timestamp: 1,
+      isZakat: false,
+    },
+  ]),
+  dhanvio_dues: JSON.stringify([
+    {
+      id: 'karim',
+      type: 'RECEIVABLE',
+      amount: 300,
+      personName: 'Karim',
+      givenDate: '2024-03-01',
+      dueDate: '2024-03-20',
+      isSettled: false,
+    },
+  ]),
+  dhanvio_savings: JSON.stringify([
+    {
+      id: 'laptop',
+      name: 'Laptop',
+      targetAmount: 1000,
+      savedAmount: 400,
+      color: 'bg-blue-700',
+      icon: 'Target',
+    },
+  ]),
+};
+
+/** Keeps the hold control pressed past its 1500 ms, as a finger would. */
+async function hold(page, name) {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  assert.ok(box, `${name} is on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1600);
+  await page.mouse.up();
+}
+
+/** Lets sheets and screens finish sliding in, so pointer positions are final. */
+const settle = (page) => page.waitForTimeout(400);
+
+/** Fills the origin's storage with junk until not even one more character fits. */
+function fillStorage(page) {
+  return page.evaluate(() => {
+    let size = 1 << 22;
+    let n = 0;
+    while (size >= 1) {
+      try {
+        localStorage.setItem(`junk_${n}`, 'x'.repeat(size));
+        n += 1;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+}
+
+function freeStorage(page) {
+  return page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('junk_')) localStorage.removeItem(key);
+    }
+  });
+}
+
+/** Every stored text but the junk. */
+function storedTexts(page) {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => !key.startsWith('junk_'))
+        .sort()
+        .map((key) => [key, localStorage.getItem(key)]),
+    ),
+  );
+}
+
+const tap = (page, name) => page.getByRole('button', { name, exact: true }).click();
+
+const ACTIONS = [
+  {
+    name: 'an expense',
+    prepare: async (page) => {
+      await tap(page, 'Add');
+      await settle(page);
+      await page.getByLabel('Spending').fill('250');
+      await page.getByLabel('Note').fill('Rickshaw home');
+    },
+    commit: (page) => hold(page, 'Save Transaction'),
+    kept: { Spending: '250', Note: 'Rickshaw home' },
+    changes: 'dhanvio_transactions',
+  },
+  {
+    name: 'an income',
+    prepare: async (page) => {
+      await tap(page, 'Add');
+      await page.getByRole('radio', { name: 'Income' }).click();
+      await settle(page);
+      await page.getByLabel('Earning').fill('750');
+      await page.getByLabel('Note').fill('Bonus');
+    },
+    commit: (page) => hold(page, 'Save Transaction'),
+    kept: { Earning: '750', Note: 'Bonus' },
+    changes: 'dhanvio_transactions',
+  },
+  {
+    name: 'a transfer',
+    prepare: async (page) => {
+      await tap(page, 'Add');
+      await page.getByRole('radio', { name: 'Transfer' }).click();
+      await settle(page);
+      await page.getByLabel('Amount').fill('300');
+    },
+    commit: (page) => hold(page, 'Transfer'),
+    kept: { Amount: '300' },
+    changes: 'dhanvio_transactions',
+  },
+  {
+    name: 'a loan given from cash',
+    prepare: async (page) => {
+      await tap(page, 'Dues');
+      await tap(page, 'Add');
+      await page.getByRole('dialog', { name: 'Add Record' }).waitFor();
+      await page.getByLabel('Person Name').fill('Rahim');
+      await page.getByLabel('Amount').fill('500');
+      await settle(page);
+    },
+    commit: (page) => hold(page, 'Save'),
+    // A due ends without an overlay: its form closes.
+    landed: (page) =>
+      page.getByRole('dialog', { name: 'Add Record' }).waitFor({ state: 'detached' }),
+    kept: { 'Person Name': 'Rahim', Amount: '500' },
+    changes: 'dhanvio_dues',
+  },
+  {
+    name: 'a settlement',
+    prepare: async (page) => {
+      await tap(page, 'Dues');
+      await tap(page, 'Mark as Settled');
+      await page.getByRole('dialog', { name: 'Settle Payment' }).waitFor();
+      await settle(page);
+    },
+    commit: (page) => hold(page, 'Confirm Settlement'),
+    kept: {},
+    shown: 'Settle Payment',
+    changes: 'dhanvio_dues',
+  },
+  {
+    name: 'a goal deposit',
+    prepare: async (page) => {
+      await tap(page, 'Savings');
+      await tap(page, 'Deposit / Withdraw');
+      await page.getByRole('dialog', { name: 'Deposit' }).waitFor();
+      await page.getByLabel('Amount').fill('100');
+      await settle(page);
+    },
+    commit: (page) => hold(page, 'Confirm Deposit'),
+    kept: { Amount: '100' },
+    changes: 'dhanvio_savings',
+  },
+  {
+    name: 'a goal withdrawal',
+    prepare: async (page) => {
+      await tap(page, 'Savings');
+      await tap(page, 'Deposit / Withdraw');
+      await page.getByRole('dialog', { name: 'Deposit' }).waitFor();
+      await tap(page, 'Withdraw');
+      await page.getByLabel('Amount').fill('50');
+      await settle(page);
+    },
+    commit: (page) => hold(page, 'Confirm Withdraw'),
+    kept: { Amount: '50' },
+    changes: 'dhanvio_savings',
+  },
+  {
+    name: 'a balance adjustment',
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Adjust balance of Cash' }).click();
+      // A longer number than the stored one, so that the new settings need more room.
+      await page.getByLabel('Current Balance').fill('123456.75');
+    },
+    commit: (page) => tap(page, 'Update'),
+    kept: { 'Current Balance': '123456.75' },
+    shown: 'Adjust Balance',
+    changes: 'dhanvio_settings',
+  },
+];
+
+async function expectKept(page, action) {
+  for (const [label, value] of Object.entries(action.kept)) {
+    assert.equal(await page.getByLabel(label, { exact: true }).inputValue(), value, label);
+  }
+  if (action.shown) await page.getByRole('dialog', { name: action.shown }).waitFor();
+}
+
+describe('money moves in Chromium with the storage full', () => {
+  for (const [index, action] of ACTIONS.entries()) {
+    test(`${action.name} is refused whole, and goes through once there is room`, async () => {
+      const { context, page, errors } = await openApp(browser, { seed: SEED });
+      const alerts = [];
+      page.on('dialog', (dialog) => {
+        alerts.push(dialog.message());
+        void dialog.accept();
+      });
+      await page.getByRole('navigation').waitFor();
+      await action.prepare(page);
+      await fillStorage(page);
+      const before = await storedTexts(page);
+
+      await action.commit(page);
+      await page.waitForTimeout(500);
+      assert.deepEqual(alerts, [STORAGE_FULL]);
+      assert.equal(await page.getByRole('status').count(), 0, 'no success is shown');
+      assert.deepEqual(await storedTexts(page), before);
+      await expectKept(page, action);
+      if (index === 0 || action.name === 'a settlement') {
+        await screenshot(page, `reliability-refused-${action.name.replaceAll(' ', '-')}`);
+      }
+
+      await freeStorage(page);
+      await action.commit(page);
+      await (action.landed?.(page) ?? page.getByRole('status').waitFor());
+      assert.equal(alerts.length, 1, 'no second alert');
+      const after = await storedTexts(page);
+      assert.notEqual(after[action.changes], before[action.changes]);
+      assert.deepEqual(
+        errors.filter((text) => !text.includes('Storage Error')),
+        [],
+      );
+      await context.close();
+    });
+  }
+
+  test('the app stays usable between refusals: views, sheets and the back key', async () => {
+    const { context, page, errors } = await openApp(browser, { seed: SEED });
+    const alerts = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.getByRole('navigation').waitFor();
+    await fillStorage(page);
+    const before = await storedTexts(page);
+    for (const view of ['History', 'Dues', 'Savings', 'Dashboard']) {
+      await tap(page, view);
+      await page.getByRole('heading', { level: 1 }).waitFor();
+    }
+    await tap(page, 'Add');
+    await settle(page);
+    await page.getByLabel('Spending').fill('80');
+    await hold(page, 'Save Transaction');
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await page.getByRole('navigation').waitFor();
+    await tap(page, 'History');
+    await page.getByText('March salary').waitFor();
+    assert.deepEqual(alerts, [STORAGE_FULL]);
+    assert.deepEqual(await storedTexts(page), before);
+    assert.equal(await page.getByText('Something went wrong').count(), 0);
+    await screenshot(page, 'reliability-history-after-refusal');
+    assert.deepEqual(
+      errors.filter((text) => !text.includes('Storage Error')),
+      [],
+    );
+    await context.close();
+  });
+});
