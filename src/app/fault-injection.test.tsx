@@ -401,6 +401,26 @@ const ACTIONS: Action[] = [
     },
   },
   {
+    name: 'save the settings over a stored text that does not parse',
+    seed: { ...LEDGER_SEED, [SETTINGS_KEY]: '{"name":"Rafi",' },
+    prepare: () => {
+      tap('Settings');
+      type('Name', 'Nadia');
+    },
+    commit: () => tap('Save Settings'),
+    keeps: () => expect(field('Name')).toHaveValue('Nadia'),
+  },
+  {
+    name: 'delete an entry from a list holding a record that cannot be shown',
+    seed: { ...LEDGER_SEED, [TRANSACTIONS_KEY]: JSON.stringify([SALARY, { id: 'odd' }]) },
+    prepare: () => go('History'),
+    commit: () => {
+      const entry = screen.getAllByTestId('history-entry')[0] as HTMLElement;
+      fireEvent.click(within(entry).getByRole('button', { name: 'Remove' }));
+    },
+    keeps: () => expect(screen.getByText('March salary', { exact: false })).toBeTruthy(),
+  },
+  {
     name: 'delete an entry from the history',
     prepare: () => go('History'),
     commit: () => {

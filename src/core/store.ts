@@ -148,8 +148,12 @@ function readRawList(key: string): RawList {
 }
 
 function writeCollection(key: string, unreadable: string | null, text: string): boolean {
-  if (unreadable !== null && !writeKey(key + UNREADABLE_SUFFIX, unreadable)) return false;
-  return writeKey(key, text);
+  if (unreadable === null) return writeKey(key, text);
+  // The side copy and the new text land together: a side copy alone would be a change that
+  // the caller was told did not happen.
+  return transact(() => {
+    if (writeKey(key + UNREADABLE_SUFFIX, unreadable)) writeKey(key, text);
+  });
 }
 
 function readList<T>(key: string, read: (value: unknown) => T | null): T[] {
