@@ -372,3 +372,42 @@ describe.each(CASES)('$label', ({ seed }) => {
     expect(Object.fromEntries(fake.store)).toEqual(seed);
   });
 });
+
+describe('a damaged PIN', () => {
+  function start(securityPin: unknown) {
+    const seed = {
+      ...GOOD_SEED,
+      [SETTINGS_KEY]: JSON.stringify({ name: 'Rafi', language: 'en', securityPin }),
+    };
+    const fake = installFakePlatform({ now: NOW, seed });
+    render(
+      <ErrorBoundary fullScreen>
+        <App />
+      </ErrorBoundary>,
+    );
+    advance(SPLASH_MS);
+    return { fake, seed };
+  }
+
+  it.each([1234, null, true, { pin: '1234' }])('%j is no PIN: no lock, every screen', (pin) => {
+    const { fake, seed } = start(pin);
+    visitEveryScreen(fake);
+    expect(Object.fromEntries(fake.store)).toEqual(seed);
+  });
+
+  it.each([
+    'garbage',
+    'pbkdf2-sha256$x$00$00',
+    'pbkdf2-sha256$10000$zz$zz',
+    'pbkdf2-sha256$10000$$',
+    '12345',
+  ])('%j locks, refuses every entry and never fails to draw', (pin) => {
+    const { fake, seed } = start(pin);
+    for (const digit of ['1', '2', '3', '4']) tap(digit);
+    tap('Done');
+    advance(100);
+    expect(screen.getByText('Incorrect PIN', { exact: false })).toBeTruthy();
+    expectDrawn(fake, 'the lock screen');
+    expect(Object.fromEntries(fake.store)).toEqual(seed);
+  });
+});
