@@ -180,10 +180,6 @@ const en = {
   undoFailed: 'The earlier data could not be stored. Nothing was changed.',
   safetyCopyFrom: 'Safety copy from',
   storageUsed: 'Storage used',
-  storageWarnTitle: 'Storage almost full',
-  storageWarnText:
-    'Back up your data and delete old entries you no longer need, before new entries no longer fit.',
-  storageWarnAction: 'Back up now',
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -369,10 +365,6 @@ const bn = {
   undoFailed: 'আগের তথ্য সংরক্ষণ করা যায়নি। কিছুই বদলানো হয়নি।',
   safetyCopyFrom: 'নিরাপত্তা কপির সময়',
   storageUsed: 'ব্যবহৃত জায়গা',
-  storageWarnTitle: 'জায়গা প্রায় শেষ',
-  storageWarnText:
-    'নতুন লেনদেনের জায়গা ফুরিয়ে যাওয়ার আগে ব্যাকআপ নিন এবং অপ্রয়োজনীয় পুরনো লেনদেন মুছে ফেলুন।',
-  storageWarnAction: 'এখনই ব্যাকআপ নিন',
 } as const satisfies Record<StringKey, string>;
 
 export const STRINGS: Readonly<Record<Language, StringTable>> = { en, bn };

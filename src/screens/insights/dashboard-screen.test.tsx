@@ -3,9 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Settings, Transaction } from '../../core/records';
 import { DEFAULT_SETTINGS } from '../../core/store';
-import { resetPersistenceRequest } from '../../core/backup';
-import { forgetStorageQuota } from '../../core/storage-gauge';
-import { setPlatform } from '../../platform/platform';
 import { installFakePlatform } from '../../test/fake-platform';
 import { DashboardScreen } from './dashboard-screen';
 import { tx } from './test-transaction';
@@ -181,51 +178,6 @@ describe('balance adjustment', () => {
       act(() => vi.advanceTimersByTime(2200));
       expect(screen.queryByRole('status')).not.toBeInTheDocument();
       expect(screen.getByText('My Wallets')).toBeInTheDocument();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-});
-
-describe('storage warning', () => {
-  const cases: [string, number, boolean][] = [
-    ['below the probe floor', 200_000, false],
-    ['at 70 % of the quota', 1_400_000, false],
-    ['at 85 % of the quota', 1_700_000, true],
-  ];
-  it.each(cases)('%s: warns %s, after the dashboard settles', async (_label, size, warns) => {
-    vi.useFakeTimers();
-    try {
-      forgetStorageQuota();
-      resetPersistenceRequest();
-      const requestPersistence = vi.fn();
-      installFakePlatform({
-        quota: 2_000_000,
-        seed: { dhanvio_transactions: JSON.stringify([tx({ note: 'x'.repeat(size) })]) },
-      });
-      setPlatform({ requestPersistentStorage: requestPersistence });
-      const onOpenSettings = vi.fn();
-      render(
-        <DashboardScreen
-          transactions={[]}
-          dues={[]}
-          savingsGoals={[]}
-          settings={settingsWith()}
-          onOpenSettings={onOpenSettings}
-          onUpdateSettings={() => true}
-          onViewHistory={vi.fn()}
-        />,
-      );
-      expect(screen.queryByText(/Storage almost full/)).not.toBeInTheDocument();
-      await act(() => vi.advanceTimersByTimeAsync(1000));
-      expect(requestPersistence).toHaveBeenCalledTimes(1);
-      if (!warns) {
-        expect(screen.queryByText(/Storage almost full/)).not.toBeInTheDocument();
-        return;
-      }
-      expect(screen.getByRole('alert')).toHaveTextContent('Storage almost full · 85%');
-      screen.getByRole('button', { name: 'Back up now' }).click();
-      expect(onOpenSettings).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }

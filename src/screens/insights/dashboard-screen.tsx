@@ -34,7 +34,6 @@ import {
 } from './dashboard-figures';
 import { WalletCard } from './wallet-card';
 import './insights.css';
-import { StorageWarningCard, useStorageWarning } from './storage-warning';
 
 export interface DashboardScreenProps {
   transactions: Transaction[];
@@ -55,10 +54,7 @@ interface AdjustResult {
 /** The month at a glance: balances, month figures, cash share, reality check and recent entries. */
 export function DashboardScreen({
   transactions,
-  dues,
-  savingsGoals,
   settings,
-  onOpenSettings,
   onUpdateSettings,
   onViewHistory,
 }: DashboardScreenProps) {
@@ -68,7 +64,6 @@ export function DashboardScreen({
   const [adjustText, setAdjustText] = useState('');
   const [result, setResult] = useState<AdjustResult | null>(null);
   const hideSuccess = useCallback(() => setResult(null), []);
-  const storageShare = useStorageWarning(transactions, dues, savingsGoals);
 
   const { year, month } = platform.localDate();
   const figures = useMemo(() => {
@@ -116,13 +111,6 @@ export function DashboardScreen({
   const budget = settings.budget.amount;
   return (
     <div className="insight-fade-in space-y-6 px-4 pt-2 pb-6">
-      {storageShare !== null && (
-        <StorageWarningCard
-          strings={strings}
-          share={storageShare}
-          onOpenSettings={onOpenSettings}
-        />
-      )}
       <NetBalanceCard
         strings={strings}
         net={figures.net}
