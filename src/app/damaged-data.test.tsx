@@ -267,6 +267,9 @@ const CASES: Case[] = [
   })),
 ];
 
+// Each test drives the whole app, several times over; a busy machine needs more than 5 s.
+vi.setConfig({ testTimeout: 30_000 });
+
 beforeEach(() => {
   useFakeFrameClock();
   // React reports a caught render error on the console as well; the test looks at the screen.

@@ -124,6 +124,9 @@ function startApp(seed: Record<string, string>, fault: Fault): FakePlatform {
   return fake;
 }
 
+// Each test drives the whole app, several times over; a busy machine needs more than 5 s.
+vi.setConfig({ testTimeout: 30_000 });
+
 beforeEach(() => useFakeFrameClock());
 
 afterEach(() => {

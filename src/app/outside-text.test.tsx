@@ -81,6 +81,9 @@ function seedWith(settings: Record<string, unknown>): Record<string, string> {
   };
 }
 
+// Each test drives the whole app, several times over; a busy machine needs more than 5 s.
+vi.setConfig({ testTimeout: 30_000 });
+
 beforeEach(() => useFakeFrameClock());
 
 afterEach(() => {

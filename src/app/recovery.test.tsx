@@ -148,6 +148,9 @@ const REGIONS: Region[] = [
   { part: 'ExitDialog', reach: (fake) => act(() => fake.pressBack()) },
 ];
 
+// Each test drives the whole app, several times over; a busy machine needs more than 5 s.
+vi.setConfig({ testTimeout: 30_000 });
+
 beforeEach(() => {
   useFakeFrameClock();
   vi.spyOn(console, 'error').mockImplementation(() => {});
