@@ -45,6 +45,12 @@ export default tseslint.config(
             "CallExpression[callee.object.name=/^(it|test|describe)$/][callee.property.name='only']",
           message: 'No focused tests.',
         },
+        {
+          // Stored and imported texts are outside input: they are shown as text, never as markup.
+          selector:
+            "JSXAttribute[name.name='dangerouslySetInnerHTML'], AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/], CallExpression[callee.property.name=/^(insertAdjacentHTML|write|writeln)$/][callee.object.name='document']",
+          message: 'Show outside text as text: no HTML strings in the page.',
+        },
       ],
     },
   },
