@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openApp, screenshot } from './harness.mjs';
+import { walletCard } from './add-screen.mjs';
 
 const HOLD_MS = 1600;
 const STORAGE_FULL = 'Storage Full! Please remove some data or the profile photo to save changes.';
@@ -106,6 +107,7 @@ describe('saving on the add screen in Chromium', () => {
     assert.equal(transactions.length, 1);
     assert.equal(transactions[0].note, 'Groceries');
     assert.equal(balances.cash, 1200);
+    assert.match(await walletCard(page, 'Cash').innerText(), /৳ 1,200/);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -117,6 +119,7 @@ describe('saving on the add screen in Chromium', () => {
     await page.getByRole('status').getByText('Success!').waitFor();
     await waitForBackOnDashboard(page);
     assert.equal((await storedBalances(page)).balances.cash, 0);
+    assert.match(await walletCard(page, 'Cash').innerText(), /৳ 0/);
     await context.close();
   });
 
