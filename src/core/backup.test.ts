@@ -13,7 +13,8 @@ import {
   undoRestore,
 } from './backup';
 import type { Due, Transaction } from './records';
-import { DUES_KEY, LedgerStore, SETTINGS_KEY, TRANSACTIONS_KEY } from './store';
+import { digestPin } from './pin';
+import { DUES_KEY, LedgerStore, SAVINGS_KEY, SETTINGS_KEY, TRANSACTIONS_KEY } from './store';
 
 function entry(id: string, amount: number): Transaction {
   return {
@@ -113,6 +114,55 @@ describe('restoreBackup and undoRestore', () => {
     expect(LedgerStore.getDues()).toEqual([]);
     expect(fake.store.has(RESTORE_BACKUP_KEY)).toBe(false);
     expect(undoRestore()).toBe(false);
+  });
+
+  it('undoes to exactly the earlier ledger: every section, each field and the PIN digest', () => {
+    const goal = {
+      id: 'g1',
+      name: 'Eid',
+      targetAmount: 5000,
+      savedAmount: 1250.5,
+      targetDate: '2024-04-09',
+      color: 'bg-blue-700',
+      icon: 'Target',
+    };
+    const transfer: Transaction = {
+      ...entry('move', 300),
+      type: 'TRANSFER',
+      categoryId: 'transfer',
+      transferToId: 'bkash',
+      note: 'Cash ➔ bKash',
+    };
+    const fake = installFakePlatform({
+      seed: {
+        [TRANSACTIONS_KEY]: JSON.stringify([transfer, { ...entry('zakat', 99.99), isZakat: true }]),
+        [DUES_KEY]: JSON.stringify([{ ...due, isSettled: true }]),
+        [SAVINGS_KEY]: JSON.stringify([goal]),
+        [SETTINGS_KEY]: JSON.stringify({
+          name: 'নাদিয়া',
+          language: 'bn',
+          budget: { amount: 12000, isEnabled: true },
+          initialBalances: { cash: -50, bank: 1e6 },
+          zakatEnabled: true,
+          securityPin: digestPin('2580'),
+        }),
+      },
+    });
+    const read = () => ({
+      transactions: LedgerStore.getTransactions(),
+      dues: LedgerStore.getDues(),
+      savings: LedgerStore.getSavingsGoals(),
+      settings: LedgerStore.getSettings(),
+    });
+    const before = read();
+    const storedBefore = [DUES_KEY, SAVINGS_KEY].map((key) => fake.store.get(key));
+    expect(restoreBackup(backupOf([entry('new', 1)]))).toBe('restored');
+    expect(read()).not.toEqual(before);
+    expect(undoRestore()).toBe(true);
+    expect(read()).toEqual(before);
+    expect([DUES_KEY, SAVINGS_KEY].map((key) => JSON.parse(fake.store.get(key) ?? ''))).toEqual(
+      storedBefore.map((text) => JSON.parse(text ?? '')),
+    );
   });
 
   it('keeps only one safety copy: a second restore replaces it with the data before it', () => {
