@@ -34,3 +34,27 @@ describe('requestPersistentStorage', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 });
+
+describe('vibrate', () => {
+  it('passes the pattern on where the device can vibrate', () => {
+    const vibrate = vi.fn(() => true);
+    vi.stubGlobal('navigator', { vibrate });
+    platform.vibrate([50, 50, 50]);
+    expect(vibrate).toHaveBeenCalledWith([50, 50, 50]);
+  });
+
+  it.each([
+    ['no vibration call', {}],
+    [
+      'a vibration call that throws',
+      {
+        vibrate: () => {
+          throw new Error('blocked');
+        },
+      },
+    ],
+  ])('does nothing else with %s', (_label, fields) => {
+    vi.stubGlobal('navigator', fields);
+    expect(() => platform.vibrate(20)).not.toThrow();
+  });
+});
