@@ -42,11 +42,6 @@ function storedData(page) {
 
 async function openPreferences(page) {
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  return openPreferencesOf(page);
-}
-
-/** The settings sheet, once open, on its Preferences tab. */
-async function openPreferencesOf(page) {
   const sheet = page.getByRole('dialog', { name: 'Settings' });
   await sheet.waitFor();
   await sheet.getByRole('tab', { name: 'Preferences' }).click();
@@ -138,32 +133,56 @@ test('entries backed up in the settings come back after the storage was cleared'
   await context.close();
 });
 
-test('the dashboard warns when the data nearly fills the storage and leads to the backup', async () => {
-  const transactions = Array.from({ length: 12 }, (_, i) => ({
-    id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-    type: 'EXPENSE',
-    amount: 100 + i,
-    categoryId: 'food',
-    paymentMethodId: 'cash',
-    note: `Lunch ${i}`,
-    date: '2026-01-05',
-    timestamp: 1_767_600_000_000 - i,
-    isZakat: false,
-  }));
-  const seed = { ...SEED, dhanvio_transactions: JSON.stringify(transactions) };
-  const used = Object.entries(seed).reduce((sum, [k, v]) => sum + k.length + v.length, 0);
-  // A quota found earlier that the seeded data fills to about 90 %.
-  const quota = Math.round(used / 0.9);
-  const { context, page, errors } = await openApp(browser, {
-    seed: { ...seed, dhanvio_storage_quota: String(quota) },
+for (const { language, t } of [
+  {
+    language: 'en',
+    t: {
+      title: 'Storage nearly full',
+      settings: 'Settings',
+      prefs: 'Preferences',
+      backUp: 'Back up',
+    },
+  },
+  {
+    language: 'bn',
+    t: { title: 'জায়গা প্রায় ভরে গেছে', settings: 'সেটিংস', prefs: 'পছন্দসমূহ', backUp: 'ব্যাকআপ নিন' },
+  },
+]) {
+  test(`the dashboard warns when the data nearly fills the storage and leads to the backup (${language})`, async () => {
+    const transactions = Array.from({ length: 12 }, (_, i) => ({
+      id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+      type: 'EXPENSE',
+      amount: 100 + i,
+      categoryId: 'food',
+      paymentMethodId: 'cash',
+      note: `Lunch ${i}`,
+      date: '2026-01-05',
+      timestamp: 1_767_600_000_000 - i,
+      isZakat: false,
+    }));
+    const settings = { ...JSON.parse(SEED.dhanvio_settings), language };
+    const seed = {
+      ...SEED,
+      dhanvio_settings: JSON.stringify(settings),
+      dhanvio_transactions: JSON.stringify(transactions),
+    };
+    const used = Object.entries(seed).reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+    // A quota found earlier that the seeded data fills to about 90 %.
+    const quota = Math.round(used / 0.9);
+    const { context, page, errors } = await openApp(browser, {
+      seed: { ...seed, dhanvio_storage_quota: String(quota) },
+    });
+    const warning = page.getByRole('alert').filter({ hasText: t.title });
+    await warning.waitFor();
+    assert.match(await warning.innerText(), /9\d%/);
+    await screenshot(page, `backup-storage-warning-${language}`);
+    await warning.getByRole('button', { name: t.settings }).click();
+    const sheet = page.getByRole('dialog', { name: t.settings });
+    await sheet.getByRole('tab', { name: t.prefs }).click();
+    await sheet.getByRole('button', { name: t.backUp }).scrollIntoViewIfNeeded();
+    await sheet.getByRole('meter').waitFor();
+    await screenshot(page, `backup-section-${language}`);
+    assert.deepEqual(errors, []);
+    await context.close();
   });
-  const warning = page.getByRole('alert').filter({ hasText: 'Storage nearly full' });
-  await warning.waitFor();
-  assert.match(await warning.innerText(), /9\d%/);
-  await screenshot(page, 'backup-storage-warning-en');
-  await warning.getByRole('button', { name: 'Settings' }).click();
-  const sheet = await openPreferencesOf(page);
-  await sheet.getByRole('button', { name: 'Back up' }).waitFor();
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+}
