@@ -91,7 +91,7 @@ vi.mock('../screens/entry/add-transaction-screen', () => ({
             isZakat: false,
           };
           LedgerStore.saveTransaction(entry);
-          props.onSave(entry);
+          if (document.body.dataset.leaveOverlay !== 'yes') props.onSave(entry);
         }}
       >
         add save
@@ -417,6 +417,21 @@ describe('navigation and the back key', () => {
     expect(screen.getByText('1 entries')).toBeInTheDocument();
     expect(fake.historyStack[fake.historyIndex]).toEqual({ view: 'DASHBOARD' });
     expect(fake.historyStack[fake.historyIndex + 1]).toEqual({ view: 'ADD_TRANSACTION' });
+  });
+
+  it('shows an entry saved on the add screen when the back key leaves its success overlay', () => {
+    startApp();
+    tap('Add');
+    // The entry is stored; the back key comes while the success overlay still shows.
+    document.body.dataset.leaveOverlay = 'yes';
+    try {
+      tap('add save');
+    } finally {
+      delete document.body.dataset.leaveOverlay;
+    }
+    back();
+    expect(shows('dashboard screen')).toBe(true);
+    expect(screen.getByText('1 entries')).toBeInTheDocument();
   });
 
   it('colours the add button by the dues tab the dues screen reports', () => {

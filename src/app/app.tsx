@@ -121,6 +121,8 @@ export function App() {
         platform.history.replaceState(viewEntry('DASHBOARD'));
         setView('DASHBOARD');
       } else {
+        // The add screen may have stored an entry whose success overlay the back key cut short.
+        if (view === 'ADD_TRANSACTION') reloadAll();
         setView(target);
       }
       setExitDialogOpen(false);
