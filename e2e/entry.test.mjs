@@ -123,6 +123,25 @@ describe('saving on the add screen in Chromium', () => {
     await context.close();
   });
 
+  test('the back key under the success overlay keeps the entry and shows it on the dashboard', async () => {
+    const { context, page, errors } = await openAddScreen();
+    await page.getByLabel('Spending').fill('200');
+    await page.getByLabel('Note').fill('Medicine');
+    await holdWithMouse(page);
+    await page.getByRole('status').getByText('Success!').waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
+    assert.match(await walletCard(page, 'Cash').innerText(), /৳ 1,300/);
+    assert.equal(await page.getByTestId('recent-row').count(), 1);
+    const { transactions } = await storedBalances(page);
+    assert.deepEqual(
+      transactions.map((t) => t.note),
+      ['Medicine'],
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test('an expense larger than the balance is refused and stores nothing', async () => {
     const { context, page } = await openAddScreen();
     await page.getByLabel('Spending').fill('1500.5');
