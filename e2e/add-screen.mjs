@@ -76,3 +76,14 @@ export function walletCard(page, name) {
     .locator('article')
     .filter({ has: page.getByRole('button', { name: `Adjust balance of ${name}`, exact: true }) });
 }
+
+/** Waits until the locator matches exactly `count` elements (lists may update a frame later). */
+export async function waitForCount(locator, count, timeout = 5000) {
+  const deadline = Date.now() + timeout;
+  let seen = await locator.count();
+  while (seen !== count && Date.now() < deadline) {
+    await locator.page().waitForTimeout(50);
+    seen = await locator.count();
+  }
+  assert.equal(seen, count);
+}

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 import { launchBrowser, openApp, screenshot } from './harness.mjs';
-import { addEntry, storedBalances, walletCard } from './add-screen.mjs';
+import { addEntry, storedBalances, waitForCount, walletCard } from './add-screen.mjs';
 
 let browser;
 before(async () => {
@@ -65,15 +65,14 @@ test('entries from the add screen show on the dashboard, in the history, breakdo
 
   // The history: all four, a search that narrows them, and a delete after the confirmation.
   await goTo(page, 'History');
-  await historyEntries(page).first().waitFor();
-  assert.equal(await historyEntries(page).count(), 4);
+  await waitForCount(historyEntries(page), 4);
   const search = page.getByRole('textbox', { name: 'Search' });
   await search.fill('uber');
+  await waitForCount(historyEntries(page), 1);
   await page.getByText('Uber home').waitFor();
-  assert.equal(await historyEntries(page).count(), 1);
   await search.fill('80.5');
   await page.getByText('• Tea').waitFor();
-  assert.equal(await historyEntries(page).count(), 1);
+  await waitForCount(historyEntries(page), 1);
   let asked = '';
   page.once('dialog', (dialog) => {
     asked = dialog.message();
@@ -83,8 +82,7 @@ test('entries from the add screen show on the dashboard, in the history, breakdo
   await page.getByText('No Results Found').waitFor();
   assert.equal(asked, 'Delete this item?');
   await page.getByRole('button', { name: 'Clear search' }).click();
-  await page.getByText('Uber home').waitFor();
-  assert.equal(await historyEntries(page).count(), 3);
+  await waitForCount(historyEntries(page), 3);
   assert.equal(await page.getByText('• Tea').count(), 0);
   assert.deepEqual(await storedBalances(page), { cash: 6680, bkash: 1750 });
 
