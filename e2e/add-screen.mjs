@@ -20,10 +20,19 @@ export async function holdControl(page, name) {
     box = next;
   }
   assert.ok(box, `the control "${name}" is on screen`);
+  const handle = await control.elementHandle();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(HOLD_MS);
+  // The count starts at the first frame after the press, which a busy machine may draw late:
+  // keep pressing until the control has completed (or its owner has removed it).
+  await page
+    .waitForFunction((el) => !el.isConnected || el.textContent.includes('Processing'), handle, {
+      timeout: 3000,
+    })
+    .catch(() => {});
   await page.mouse.up();
+  await handle.dispose();
 }
 
 /**
