@@ -165,6 +165,40 @@ describe('restoreBackup and undoRestore', () => {
     );
   });
 
+  it('undoes byte for byte, records it cannot show and absent keys included', () => {
+    const damaged = JSON.stringify([entry('ok', 5), { id: 'odd', amount: 'lots' }, 'junk']);
+    const fake = installFakePlatform({
+      seed: {
+        [TRANSACTIONS_KEY]: damaged,
+        [DUES_KEY]: '{not json',
+        [SETTINGS_KEY]: '{"name":"A"}',
+      },
+    });
+    const before = new Map(fake.store);
+    expect(safetyCopySummary()).toBeNull();
+    expect(restoreBackup(backupOf([entry('new', 1)]))).toBe('restored');
+    expect(safetyCopySummary()).toMatchObject({ transactions: 3, dues: 0, goals: 0 });
+    expect(fake.store.get(SAVINGS_KEY)).toBeDefined();
+    expect(undoRestore()).toBe(true);
+    // The side copies of unreadable texts that the restore kept stay; everything else is as before.
+    for (const [key, text] of before) expect(fake.store.get(key)).toBe(text);
+    expect(fake.store.has(SAVINGS_KEY)).toBe(false);
+    expect(fake.store.has(RESTORE_BACKUP_KEY)).toBe(false);
+  });
+
+  it('keeps the restored data and the safety copy when the undo cannot be stored', () => {
+    const restored = seedCurrent();
+    restoreBackup(backupOf([entry('new', 1)]));
+    // The second key the undo writes is refused: the first must be taken back too.
+    const fake = installFakePlatform({
+      seed: Object.fromEntries(restored.store),
+      failWrite: (n) => n === 2,
+    });
+    const before = new Map(fake.store);
+    expect(undoRestore()).toBe(false);
+    expect(fake.store).toEqual(before);
+  });
+
   it('keeps only one safety copy: a second restore replaces it with the data before it', () => {
     seedCurrent();
     restoreBackup(backupOf([entry('first', 1)]));

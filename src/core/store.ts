@@ -84,6 +84,13 @@ export function writeKey(key: string, text: string): boolean {
   }
 }
 
+/** Removes a key; inside `transact` the removal is undone with the rest when a write is refused. */
+export function removeKey(key: string): void {
+  const storage = platform.storage;
+  if (journal && !journal.before.has(key)) journal.before.set(key, storage.getItem(key));
+  storage.removeItem(key);
+}
+
 function rollBack(changes: Journal): void {
   for (const [key, text] of changes.before) {
     try {
