@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { Settings, Transaction } from '../core/records';
+import type { Due, Settings, Transaction } from '../core/records';
 import {
   DEFAULT_SETTINGS,
   DUES_KEY,
@@ -9,7 +9,8 @@ import {
   SETTINGS_KEY,
   TRANSACTIONS_KEY,
 } from '../core/store';
-import { platform } from '../platform/platform';
+import { resetPersistenceRequest } from '../core/backup';
+import { platform, setPlatform } from '../platform/platform';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { App, SPLASH_MS } from './app';
 
@@ -235,6 +236,42 @@ describe('start-up', () => {
     expect(exitQuestion()).toBeNull();
     expect(shows('dashboard screen')).toBe(true);
     expect(fake.historyStack[fake.historyIndex]).toEqual({ view: 'DASHBOARD' });
+  });
+});
+
+describe('keeping the data', () => {
+  beforeEach(() => resetPersistenceRequest());
+
+  it('asks the browser to keep the data once the first entry is saved, and only once', () => {
+    startApp();
+    const request = vi.fn();
+    setPlatform({ requestPersistentStorage: request });
+    expect(request).not.toHaveBeenCalled();
+    tap('Add');
+    tap('add save');
+    expect(request).toHaveBeenCalledTimes(1);
+    tap('Add');
+    tap('add save');
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks at start-up when data is already stored', () => {
+    const due: Due = {
+      id: 'd1',
+      type: 'RECEIVABLE',
+      amount: 500,
+      personName: 'Rafi',
+      givenDate: '2024-03-01',
+      dueDate: '2024-03-20',
+      isSettled: false,
+    };
+    vi.useFakeTimers();
+    fake = installFakePlatform({ seed: { ...ONBOARDED, [DUES_KEY]: JSON.stringify([due]) } });
+    const request = vi.fn();
+    setPlatform({ requestPersistentStorage: request });
+    render(<App />);
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    expect(request).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import type { Due, DueType, SavingsGoal, Settings, Transaction, View } from '../core/records';
+import { keepDataOnceUsed } from '../core/backup';
 import { LedgerStore } from '../core/store';
 import { platform } from '../platform/platform';
 import { AddTransactionScreen } from '../screens/entry/add-transaction-screen';
@@ -68,6 +69,11 @@ export function App() {
   const reload = useCallback(() => {
     reloadAll();
   }, [reloadAll]);
+
+  // As soon as there is data worth keeping, ask the browser not to evict it (once per start).
+  useEffect(() => {
+    if (transactions.length + dues.length + savingsGoals.length > 0) keepDataOnceUsed();
+  }, [transactions, dues, savingsGoals]);
 
   useEffect(() => {
     const timer = setTimeout(() => {

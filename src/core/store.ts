@@ -84,6 +84,13 @@ export function writeKey(key: string, text: string): boolean {
   }
 }
 
+/** Removes a key; inside `transact` the removal is undone with the rest when a write is refused. */
+export function removeKey(key: string): void {
+  const storage = platform.storage;
+  if (journal && !journal.before.has(key)) journal.before.set(key, storage.getItem(key));
+  storage.removeItem(key);
+}
+
 /** How much larger the key's earlier text is than what it holds now (negative: it shrinks back). */
 function growthOfRestore(key: string, text: string | null): number {
   return (text?.length ?? -key.length) - (platform.storage.getItem(key)?.length ?? -key.length);
