@@ -452,13 +452,15 @@ const ACTIONS: Action[] = [
     name: 'undo a restore',
     seed: {
       ...LEDGER_SEED,
+      // The texts from before a restore; the dues key was absent then, so undoing removes it.
       [RESTORE_BACKUP_KEY]: JSON.stringify({
-        version: 1,
         timestamp: '2024-03-01T00:00:00.000Z',
-        transactions: [],
-        dues: [],
-        savings: [],
-        settings: { ...SETTINGS, name: 'Before restore' },
+        texts: {
+          [TRANSACTIONS_KEY]: '[]',
+          [DUES_KEY]: null,
+          [SAVINGS_KEY]: '[{"id":"kept as it was"}]',
+          [SETTINGS_KEY]: JSON.stringify({ ...SETTINGS, name: 'Before restore' }),
+        },
       }),
     },
     prepare: openPreferences,

@@ -199,6 +199,20 @@ describe('restoreBackup and undoRestore', () => {
     expect(fake.store).toEqual(before);
   });
 
+  it('removes no key when a storage that throws on every write refuses the undo', () => {
+    // The copy has no savings key; the restored savings must survive a refused undo, although
+    // putting a removed key back would take a write that this storage refuses too.
+    const first = installFakePlatform({
+      seed: { [TRANSACTIONS_KEY]: JSON.stringify([entry('old', 1)]) },
+    });
+    expect(restoreBackup(backupOf([entry('new', 1)], { savings: [] }))).toBe('restored');
+    const restored = Object.fromEntries(first.store);
+    expect(restored).toHaveProperty([SAVINGS_KEY]);
+    const fake = installFakePlatform({ seed: restored, throwOnWrite: true });
+    expect(undoRestore()).toBe(false);
+    expect(Object.fromEntries(fake.store)).toEqual(restored);
+  });
+
   it('keeps only one safety copy: a second restore replaces it with the data before it', () => {
     seedCurrent();
     restoreBackup(backupOf([entry('first', 1)]));

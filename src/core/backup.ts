@@ -161,11 +161,15 @@ export function undoRestore(): boolean {
   const copy = readSafetyCopy();
   if (copy === null) return false;
   const stored = LedgerStore.transact(() => {
+    // Removals come after every write has landed: undoing a removal takes a write, which the
+    // storage that refused one may refuse again, and the removed text would be lost.
+    let isWritten = true;
     for (const key of REPLACED_KEYS) {
       const text = copy.texts[key] ?? null;
-      if (text === null) removeKey(key);
-      else writeKey(key, text);
+      if (text !== null) isWritten = writeKey(key, text) && isWritten;
     }
+    if (!isWritten) return;
+    for (const key of REPLACED_KEYS) if ((copy.texts[key] ?? null) === null) removeKey(key);
   });
   if (!stored) return false;
   quietWrite(RESTORE_BACKUP_KEY, null);
