@@ -187,7 +187,7 @@ describe('start-up', () => {
   });
 
   it('shows the lock screen when a PIN is stored, and the dashboard after unlocking', () => {
-    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ securityPin: 'digest' }) });
+    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ securityPin: '2580' }) });
     expect(shows('lock screen')).toBe(true);
     expect(shows('dashboard screen')).toBe(false);
     tap('unlock');
@@ -489,7 +489,7 @@ describe('the exit question', () => {
   });
 
   it('can be asked from the lock screen', () => {
-    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ securityPin: 'digest' }) });
+    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ securityPin: '2580' }) });
     back();
     expect(exitQuestion()).not.toBeNull();
     expect(shows('lock screen')).toBe(true);

@@ -403,14 +403,12 @@ describe('a damaged PIN', () => {
     'pbkdf2-sha256$x$00$00',
     'pbkdf2-sha256$10000$zz$zz',
     'pbkdf2-sha256$10000$$',
+    'pbkdf2-sha256$999999999$00$' + '0'.repeat(64),
     '12345',
-  ])('%j locks, refuses every entry and never fails to draw', (pin) => {
+  ])('%j can never be matched: no lock, every screen, and the text stays', (pin) => {
     const { fake, seed } = start(pin);
-    for (const digit of ['1', '2', '3', '4']) tap(digit);
-    tap('Done');
-    advance(100);
-    expect(screen.getByText('Incorrect PIN', { exact: false })).toBeTruthy();
-    expectDrawn(fake, 'the lock screen');
+    expect(screen.queryByText('Enter PIN', { exact: false })).toBeNull();
+    visitEveryScreen(fake);
     expect(Object.fromEntries(fake.store)).toEqual(seed);
   });
 });

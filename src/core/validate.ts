@@ -142,8 +142,12 @@ export function readSettings(value: unknown, defaults: Settings): Settings {
   settings.zakatEnabled =
     typeof value.zakatEnabled === 'boolean' ? value.zakatEnabled : defaults.zakatEnabled;
   settings.initialBalances = readBalances(value.initialBalances) ?? { ...defaults.initialBalances };
-  if (typeof value.securityPin === 'string') settings.securityPin = value.securityPin;
-  else delete settings.securityPin;
+  // A stored PIN no entry can ever match would lock the user out of their data for good.
+  if (typeof value.securityPin === 'string' && isUsablePinValue(value.securityPin)) {
+    settings.securityPin = value.securityPin;
+  } else {
+    delete settings.securityPin;
+  }
   return settings;
 }
 
