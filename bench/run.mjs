@@ -1,7 +1,9 @@
 // `npm run bench`: builds the app, serves dist/, measures it on generated ledgers of 1,000, 5,000
 // and 20,000 transactions in headless Chromium (390×844, 4× CPU slowdown), prints one table and
 // writes bench/results.json. Environment: BENCH_RUNS (runs per size, default 5), BENCH_SIZES
-// (e.g. "1000,20000"), BENCH_SEED, BENCH_REUSE_DIST=1 to skip the build.
+// (e.g. "1000,20000"), BENCH_SEED, BENCH_REUSE_DIST=1 to skip the build, BENCH_PROFILE=dir to
+// write a CPU profile of every step there (profiling slows the page: its figures are not for
+// comparison).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
@@ -44,8 +46,19 @@ const browser = await launchBrowser();
 const today = new Date();
 const results = {
   generatedAt: today.toISOString(),
-  machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, node: process.version, chromium: browser.version() },
-  conditions: { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, seed: SEED, serviceWorkers: 'blocked' },
+  machine: {
+    cpu: cpus()[0]?.model ?? 'unknown',
+    cores: cpus().length,
+    node: process.version,
+    chromium: browser.version(),
+  },
+  conditions: {
+    runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    viewport: VIEWPORT,
+    seed: SEED,
+    serviceWorkers: 'blocked',
+  },
   bundle: null,
   sizes: {},
 };
@@ -57,7 +70,10 @@ try {
     const runs = [];
     for (let run = 1; run <= RUNS; run += 1) {
       process.stdout.write(`\r${size.toLocaleString('en-US')} transactions: run ${run}/${RUNS} `);
-      const result = await measureRun(browser, server.url, ledger);
+      const result = await measureRun(browser, server.url, ledger, {
+        profileDir: process.env.BENCH_PROFILE,
+        label: `${size}-${run}`,
+      });
       requested ??= result.requestedBeforePaint;
       runs.push(result);
     }
@@ -82,10 +98,13 @@ try {
   };
   console.log(formatTable(results));
   for (const [size, entry] of Object.entries(results.sizes)) {
-    if (entry.pageErrors.length) console.log(`\nPage errors at ${size}: ${entry.pageErrors.join(' | ')}`);
+    if (entry.pageErrors.length)
+      console.log(`\nPage errors at ${size}: ${entry.pageErrors.join(' | ')}`);
   }
   await writeFile(output, JSON.stringify(results, null, 2) + '\n');
-  console.log(`\nWrote ${fileURLToPath(new URL('./results.json', import.meta.url)).replace(root, '')}`);
+  console.log(
+    `\nWrote ${fileURLToPath(new URL('./results.json', import.meta.url)).replace(root, '')}`,
+  );
 } finally {
   await browser.close();
   await server.close();
