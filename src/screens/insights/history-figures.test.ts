@@ -1,9 +1,11 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { groupByDate } from '../../core/ledger';
 import {
   dayHeaderIndexAt,
   dayTotals,
   entryTitle,
+  matchesQuery,
   searchTransactions,
   timelineRows,
   walletBadgeName,
@@ -53,6 +55,9 @@ describe('search', () => {
     ['gone', []],
     [' rent', ['rent']],
     ['rent ', []],
+    ['0m', []],
+    ['rentrent', []],
+    ['2000\nmarch', []],
   ])('"%s" finds %j', (query, expected) => {
     expect(ids(query)).toEqual(expected);
   });
@@ -64,6 +69,45 @@ describe('search', () => {
     ];
     expect(searchTransactions(list, 'খাবার').map((t) => t.id)).toEqual(['food']);
     expect(searchTransactions(list, 'Transport').map((t) => t.id)).toEqual(['bus']);
+  });
+
+  it('finds exactly what matching field by field finds, for any note and query', () => {
+    // The search looks in one prepared text per entry; no match may span two of its fields.
+    const piece = fc.constantFrom(
+      'a',
+      'e',
+      'n',
+      '5',
+      '0',
+      '.',
+      ' ',
+      '\n',
+      'ক',
+      'বা',
+      'Σ',
+      'ς',
+      'I',
+      'İ',
+    );
+    const text = fc.array(piece, { maxLength: 8 }).map((parts) => parts.join(''));
+    const entry = fc.record({
+      note: text,
+      amount: fc.constantFrom(0, 5, 50.5, 1e21, -3),
+      categoryId: fc.constantFrom('food', 'grocery', 'salary', 'gone'),
+      paymentMethodId: fc.constantFrom('cash', 'bkash', 'old'),
+      type: fc.constantFrom('EXPENSE' as const, 'INCOME' as const, 'TRANSFER' as const),
+    });
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 6 }), text, (fields, query) => {
+        const list = fields.map((f, index) => tx({ ...f, id: String(index) }));
+        const q = query.toLowerCase();
+        const expected = query.trim() === '' ? list : list.filter((t) => matchesQuery(t, q));
+        expect(searchTransactions(list, query)).toEqual(expected);
+        // The prepared texts are kept per list; a second search of the same list agrees too.
+        expect(searchTransactions(list, query)).toEqual(expected);
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 

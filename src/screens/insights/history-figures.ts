@@ -20,6 +20,31 @@ function includesName(q: string, name: string, nameBn: string): boolean {
   return name.toLowerCase().includes(q) || nameBn.toLowerCase().includes(q);
 }
 
+/** Every field a search looks in, lower-cased, one per line (a query is typed on one line). */
+function searchText(t: Transaction): string {
+  const category = findCategory(t.categoryId);
+  const wallet = findPaymentMethod(t.paymentMethodId);
+  return [
+    plainNumber(t.amount),
+    t.note.toLowerCase(),
+    category ? `${category.name.toLowerCase()}\n${category.nameBn.toLowerCase()}` : '',
+    wallet ? `${wallet.name.toLowerCase()}\n${wallet.nameBn.toLowerCase()}` : '',
+    t.type.toLowerCase(),
+  ].join('\n');
+}
+
+// Built once per list, at its first search, so that a keystroke costs one pass of `includes`.
+const searchTexts = new WeakMap<readonly Transaction[], readonly string[]>();
+
+function searchTextsOf(transactions: readonly Transaction[]): readonly string[] {
+  let texts = searchTexts.get(transactions);
+  if (texts === undefined || texts.length !== transactions.length) {
+    texts = transactions.map(searchText);
+    searchTexts.set(transactions, texts);
+  }
+  return texts;
+}
+
 /** The transactions a search leaves, in the order given; a blank query leaves the list itself. */
 export function searchTransactions(
   transactions: readonly Transaction[],
@@ -27,7 +52,10 @@ export function searchTransactions(
 ): readonly Transaction[] {
   if (query.trim() === '') return transactions;
   const q = query.toLowerCase();
-  return transactions.filter((t) => matchesQuery(t, q));
+  // A match inside the joined text could only span two fields through a line break.
+  if (q.includes('\n')) return transactions.filter((t) => matchesQuery(t, q));
+  const texts = searchTextsOf(transactions);
+  return transactions.filter((_, index) => texts[index]?.includes(q) === true);
 }
 
 export interface DayTotals {

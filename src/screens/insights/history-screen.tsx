@@ -1,5 +1,13 @@
 import { CalendarDays, ChartPie, FileText, ListOrdered, Search, SearchX, X } from 'lucide-react';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { groupByDate } from '../../core/ledger';
 import type { Settings, Transaction } from '../../core/records';
 import { LedgerStore } from '../../core/store';
@@ -30,7 +38,12 @@ export function HistoryScreen({
   const strings = stringsFor(language);
   const [mode, setMode] = useState<HistoryMode>('TIMELINE');
   const [query, setQuery] = useState('');
-  const searched = useMemo(() => searchTransactions(expenses, query), [expenses, query]);
+  // The field shows each keystroke at once; the list follows as soon as it has been searched.
+  const searchedQuery = useDeferredValue(query);
+  const searched = useMemo(
+    () => searchTransactions(expenses, searchedQuery),
+    [expenses, searchedQuery],
+  );
   const rows = useMemo(() => timelineRows(groupByDate(searched)), [searched]);
   const root = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
@@ -123,11 +136,11 @@ export function HistoryScreen({
           <BreakdownView transactions={searched} settings={settings} />
         </div>
       ) : searched.length === 0 ? (
-        query !== '' ? (
+        searchedQuery !== '' ? (
           <EmptyState
             icon={<SearchX size={32} aria-hidden="true" />}
             title="No Results Found"
-            line={`We couldn't find anything matching "${query}"`}
+            line={`We couldn't find anything matching "${searchedQuery}"`}
           />
         ) : (
           <EmptyState

@@ -56,8 +56,10 @@ export function HistoryTimeline(props: HistoryTimelineProps) {
   );
 }
 
-const ESTIMATED_HEADER = 48;
-const ESTIMATED_ENTRY = 84;
+// The drawn heights of a day header and an entry row: with exact estimates, measuring the rows on
+// screen changes nothing, so the positions of all rows are not laid out again after each drawing.
+const ESTIMATED_HEADER = 37;
+const ESTIMATED_ENTRY = 92;
 
 function useTimelineOptions(rows: readonly TimelineRow[]) {
   const headerIndexes = useMemo(
@@ -73,13 +75,18 @@ function useTimelineOptions(rows: readonly TimelineRow[]) {
     },
     [headerIndexes],
   );
+  // Stable for a list: the virtualizer lays out every row again whenever these functions change.
+  const estimateSize = useCallback(
+    (index: number) => (rows[index]?.kind === 'day' ? ESTIMATED_HEADER : ESTIMATED_ENTRY),
+    [rows],
+  );
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
   return {
     headerIndexes,
     options: {
       count: rows.length,
-      estimateSize: (index: number) =>
-        rows[index]?.kind === 'day' ? ESTIMATED_HEADER : ESTIMATED_ENTRY,
-      getItemKey: (index: number) => rows[index]?.key ?? index,
+      estimateSize,
+      getItemKey,
       overscan: 6,
       rangeExtractor,
     },
