@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './index.css';
 import { App } from './app/app';
@@ -9,18 +10,23 @@ import { preloadCharts } from './screens/insights/chart-preload';
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('Could not find root element to mount to');
 
-createRoot(rootElement).render(
-  <StrictMode>
-    <ErrorBoundary fullScreen>
-      <App />
-    </ErrorBoundary>
-  </StrictMode>,
-);
+// Drawn at once rather than in a later task, so that the splash is in the first frame the page
+// paints after its scripts have run.
+const root = createRoot(rootElement);
+flushSync(() => {
+  root.render(
+    <StrictMode>
+      <ErrorBoundary fullScreen>
+        <App />
+      </ErrorBoundary>
+    </StrictMode>,
+  );
+});
 
 startOfflineSupport();
 
-// After the splash's first frame, so that the chart library neither delays the splash nor the
-// dashboard after it. A failed load is tried again by the screen that needs the chart.
+// After the frame that shows the splash, so that the chart library neither delays the splash nor
+// the dashboard after it. A failed load is tried again by the screen that needs the chart.
 requestAnimationFrame(() => {
   setTimeout(() => {
     preloadCharts().catch(() => undefined);

@@ -5,8 +5,10 @@ import {
   dayHeaderIndexAt,
   dayTotals,
   entryTitle,
+  headerIndexesOf,
   matchesQuery,
   searchTransactions,
+  timelineOf,
   timelineRows,
   walletBadgeName,
 } from './history-figures';
@@ -181,5 +183,22 @@ describe('entry card texts', () => {
     expect(walletBadgeName(tx({ paymentMethodId: 'bkash' }), 'bn')).toBe('বিকাশ');
     expect(walletBadgeName(tx({ paymentMethodId: 'bkash' }), 'en')).toBe('bKash');
     expect(walletBadgeName(tx({ paymentMethodId: 'old' }), 'en')).toBe('');
+  });
+});
+
+describe('rows kept per list', () => {
+  it('builds the rows of a list once, and a new list gets its own rows', () => {
+    const list = [
+      tx({ id: 'a', date: '2024-03-02', timestamp: 1 }),
+      tx({ id: 'b', date: '2024-03-01', timestamp: 2 }),
+      tx({ id: 'c', date: '2024-03-02', timestamp: 3 }),
+    ];
+    const rows = timelineOf(list);
+    expect(rows).toEqual(timelineRows(groupByDate(list)));
+    expect(timelineOf(list)).toBe(rows);
+    const changed = [tx({ id: 'd', date: '2024-03-03' }), ...list];
+    expect(timelineOf(changed)).toEqual(timelineRows(groupByDate(changed)));
+    expect(headerIndexesOf(rows)).toEqual([0, 3]);
+    expect(headerIndexesOf(rows)).toBe(headerIndexesOf(rows));
   });
 });

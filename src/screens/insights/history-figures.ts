@@ -1,4 +1,4 @@
-import { plainNumber, type DayGroup } from '../../core/ledger';
+import { groupByDate, plainNumber, type DayGroup } from '../../core/ledger';
 import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
 
 /**
@@ -99,6 +99,31 @@ export function timelineRows(groups: readonly DayGroup[]): TimelineRow[] {
     });
   });
   return rows;
+}
+
+// Kept per list, which the app replaces whole on every change: opening the history again, or
+// clearing a search, draws the rows already built for the same list.
+const timelines = new WeakMap<readonly Transaction[], readonly TimelineRow[]>();
+const headerLists = new WeakMap<readonly TimelineRow[], readonly number[]>();
+
+/** `timelineRows` of the list's day groups, built once per list. */
+export function timelineOf(transactions: readonly Transaction[]): readonly TimelineRow[] {
+  let rows = timelines.get(transactions);
+  if (rows === undefined) {
+    rows = timelineRows(groupByDate(transactions));
+    timelines.set(transactions, rows);
+  }
+  return rows;
+}
+
+/** The indexes of the day header rows, in order, built once per row list. */
+export function headerIndexesOf(rows: readonly TimelineRow[]): readonly number[] {
+  let indexes = headerLists.get(rows);
+  if (indexes === undefined) {
+    indexes = rows.flatMap((row, index) => (row.kind === 'day' ? [index] : []));
+    headerLists.set(rows, indexes);
+  }
+  return indexes;
 }
 
 /** The index of the day header that owns the row at `index` (the header itself for a header). */

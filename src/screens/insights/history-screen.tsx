@@ -8,13 +8,12 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { groupByDate } from '../../core/ledger';
 import type { Settings, Transaction } from '../../core/records';
 import { LedgerStore } from '../../core/store';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { BreakdownView } from './breakdown-view';
-import { searchTransactions, timelineRows } from './history-figures';
+import { searchTransactions, timelineOf } from './history-figures';
 import { HistoryTimeline } from './history-timeline';
 import './insights.css';
 
@@ -44,7 +43,7 @@ export function HistoryScreen({
     () => searchTransactions(expenses, searchedQuery),
     [expenses, searchedQuery],
   );
-  const rows = useMemo(() => timelineRows(groupByDate(searched)), [searched]);
+  const rows = useMemo(() => timelineOf(searched), [searched]);
   const root = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const headerHeight = useElementHeight(header);

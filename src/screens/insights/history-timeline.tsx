@@ -17,7 +17,12 @@ import {
 } from 'react';
 import { formatDisplayDate, formatMoney } from '../../core/ledger';
 import type { Transaction } from '../../core/records';
-import { dayHeaderIndexAt, type DayTotals, type TimelineRow } from './history-figures';
+import {
+  dayHeaderIndexAt,
+  headerIndexesOf,
+  type DayTotals,
+  type TimelineRow,
+} from './history-figures';
 import { HistoryEntryCard } from './history-entry-card';
 
 interface HistoryTimelineProps {
@@ -62,10 +67,7 @@ const ESTIMATED_HEADER = 37;
 const ESTIMATED_ENTRY = 92;
 
 function useTimelineOptions(rows: readonly TimelineRow[]) {
-  const headerIndexes = useMemo(
-    () => rows.flatMap((row, index) => (row.kind === 'day' ? [index] : [])),
-    [rows],
-  );
+  const headerIndexes = useMemo(() => headerIndexesOf(rows), [rows]);
   // The pinned header must be drawn even when its own place has scrolled far out of view.
   const rangeExtractor = useCallback(
     (range: Range) => {
