@@ -1,13 +1,14 @@
 // `npm run bench`: builds the app, serves dist/, measures it on generated ledgers of 1,000, 5,000
 // and 20,000 transactions in headless Chromium (390×844, 4× CPU slowdown), prints one table and
 // writes bench/results.json. Environment: BENCH_RUNS (runs per size, default 5), BENCH_SIZES
-// (e.g. "1000,20000"), BENCH_SEED, BENCH_REUSE_DIST=1 to skip the build, BENCH_PROFILE=dir to
-// write a CPU profile of every step there (profiling slows the page: its figures are not for
-// comparison).
+// (e.g. "1000,20000"), BENCH_SEED, BENCH_REUSE_DIST=1 to skip the build, BENCH_DIST=dir to measure
+// another build as it is, BENCH_PROFILE=dir to write a CPU profile of every step there (profiling
+// slows the page: its figures are not for comparison).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VIEWPORT, findChromium, launchBrowser } from '../e2e/harness.mjs';
 import { serveDirectory } from '../scripts/serve.mjs';
@@ -17,7 +18,10 @@ import { formatTable, median, summarise } from './report.mjs';
 import { CPU_SLOWDOWN, measureRun } from './session.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
+// BENCH_DIST measures another build (for example one of an earlier commit) as it is.
+const dist = process.env.BENCH_DIST
+  ? resolve(process.env.BENCH_DIST)
+  : fileURLToPath(new URL('../dist', import.meta.url));
 const output = fileURLToPath(new URL('./results.json', import.meta.url));
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -31,7 +35,7 @@ try {
   process.exit(1);
 }
 
-if (!(process.env.BENCH_REUSE_DIST === '1' && existsSync(dist))) {
+if (!process.env.BENCH_DIST && !(process.env.BENCH_REUSE_DIST === '1' && existsSync(dist))) {
   console.log('Building dist/ …');
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     cwd: root,
