@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import './index.css';
 import { App } from './app/app';
 import { ErrorBoundary } from './app/error-boundary';
+import { preloadScreens } from './app/screens';
 import { startOfflineSupport } from './platform/service-worker';
 import { preloadCharts } from './screens/insights/chart-preload';
 
@@ -25,10 +26,13 @@ flushSync(() => {
 
 startOfflineSupport();
 
-// After the frame that shows the splash, so that the chart library neither delays the splash nor
-// the dashboard after it. A failed load is tried again by the screen that needs the chart.
+// After the frame that shows the splash, so that the screens and the chart library load while it
+// shows, neither delaying it nor the dashboard after it. A failed load is tried again when the
+// screen is drawn.
 requestAnimationFrame(() => {
   setTimeout(() => {
-    preloadCharts().catch(() => undefined);
+    preloadScreens()
+      .then(preloadCharts)
+      .catch(() => undefined);
   }, 0);
 });

@@ -12,6 +12,7 @@ import {
 import { platform } from '../platform/platform';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { App, SPLASH_MS } from './app';
+import { preloadScreens } from './screens';
 
 // The children are stand-ins with one button per callback, so that the shell's wiring can be
 // driven the way the real screens drive it.
@@ -138,6 +139,9 @@ vi.mock('../screens/shell/settings-sheet', () => ({
       </section>
     ) : null,
 }));
+
+// The app loads its screens while the splash shows; here they are loaded before any test starts.
+beforeAll(() => preloadScreens());
 
 const ONBOARDED = { [ONBOARDED_KEY]: 'true' };
 
