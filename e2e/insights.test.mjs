@@ -142,6 +142,18 @@ async function goTo(page, name) {
 
 const historyEntries = (page) => page.getByTestId('history-entry');
 
+/** The list follows a typed search a frame after the field: waits for it, then counts. */
+async function assertSearchedEntries(page, count) {
+  await page
+    .waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="history-entry"]').length === n,
+      count,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  assert.equal(await historyEntries(page).count(), count);
+}
+
 describe('insight screens in the browser', () => {
   test('the dashboard shows the seeded month, wallets and recent entries', async () => {
     const { context, page, errors } = await openPastSplash(seedFor(LEDGER));
@@ -187,12 +199,12 @@ describe('insight screens in the browser', () => {
     await page.getByText('Cinema').waitFor();
     await page.getByRole('textbox', { name: 'Search' }).fill('bkash');
     // Three paid from or into bKash, and the transfer whose note names it.
-    assert.equal(await historyEntries(page).count(), 4);
+    await assertSearchedEntries(page, 4);
     await page.getByRole('textbox', { name: 'Search' }).fill('2,000');
     await page.getByText('No Results Found').waitFor();
     await page.getByRole('button', { name: 'Clear search' }).click();
     await page.getByRole('textbox', { name: 'Search' }).fill('pharmacy');
-    assert.equal(await historyEntries(page).count(), 1);
+    await assertSearchedEntries(page, 1);
 
     let asked = '';
     page.once('dialog', (dialog) => {
