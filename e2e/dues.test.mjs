@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openApp, screenshot } from './harness.mjs';
+import { walletCard } from './add-screen.mjs';
 
 let browser;
 before(async () => {
@@ -62,6 +63,7 @@ async function settle(page) {
 describe('dues in the browser', () => {
   test('lend from cash, then settle into bKash', async () => {
     const { context, page, errors } = await openPastSplash(seedOf({ cash: 2000 }));
+    assert.match(await walletCard(page, 'Cash').innerText(), /৳ 2,000/);
     await page.getByRole('button', { name: 'Dues', exact: true }).click();
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     const form = page.getByRole('dialog', { name: 'Add Record' });
@@ -89,6 +91,10 @@ describe('dues in the browser', () => {
     await page.getByText('Money Received!').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('dues-total').innerText(), '৳ 0');
     assert.equal((await stored(page, 'dhanvio_dues'))[0].isSettled, true);
+    // The dashboard's cards: cash paid the loan, bKash received the repayment.
+    await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
+    assert.match(await walletCard(page, 'Cash').innerText(), /৳ 1,500/);
+    assert.match(await walletCard(page, 'bKash').innerText(), /৳ 500/);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openApp, screenshot } from './harness.mjs';
+import { walletCard } from './add-screen.mjs';
 
 const HOLD_MS = 1600;
 const STORAGE_FULL = 'Storage Full! Please remove some data or the profile photo to save changes.';
@@ -106,6 +107,7 @@ describe('saving on the add screen in Chromium', () => {
     assert.equal(transactions.length, 1);
     assert.equal(transactions[0].note, 'Groceries');
     assert.equal(balances.cash, 1200);
+    assert.match(await walletCard(page, 'Cash').innerText(), /৳ 1,200/);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -117,6 +119,26 @@ describe('saving on the add screen in Chromium', () => {
     await page.getByRole('status').getByText('Success!').waitFor();
     await waitForBackOnDashboard(page);
     assert.equal((await storedBalances(page)).balances.cash, 0);
+    assert.match(await walletCard(page, 'Cash').innerText(), /৳ 0/);
+    await context.close();
+  });
+
+  test('the back key under the success overlay keeps the entry and shows it on the dashboard', async () => {
+    const { context, page, errors } = await openAddScreen();
+    await page.getByLabel('Spending').fill('200');
+    await page.getByLabel('Note').fill('Medicine');
+    await holdWithMouse(page);
+    await page.getByRole('status').getByText('Success!').waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
+    assert.match(await walletCard(page, 'Cash').innerText(), /৳ 1,300/);
+    assert.equal(await page.getByTestId('recent-row').count(), 1);
+    const { transactions } = await storedBalances(page);
+    assert.deepEqual(
+      transactions.map((t) => t.note),
+      ['Medicine'],
+    );
+    assert.deepEqual(errors, []);
     await context.close();
   });
 

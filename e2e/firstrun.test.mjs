@@ -172,6 +172,17 @@ test('a first start in Bengali, skipping the tour, and its settings and lock scr
   await press(page, '57');
   await page.getByRole('button', { name: 'সম্পন্ন' }).click();
   await lockTitle(page).waitFor({ state: 'detached' });
+
+  // Clearing the PIN field removes the lock from the next start on.
+  await page.getByRole('button', { name: 'সেটিংস' }).click();
+  await page.getByRole('tab', { name: 'পছন্দসমূহ' }).click();
+  await page.getByLabel('নিরাপত্তা পিন').fill('');
+  await page.getByRole('button', { name: 'সেটিংস সংরক্ষণ করুন' }).click();
+  await page.getByRole('dialog', { name: 'সেটিংস' }).waitFor({ state: 'detached' });
+  assert.equal('securityPin' in (await storedSettings(page)), false);
+  await page.reload();
+  await page.getByRole('heading', { name: 'মাসিক সারসংক্ষেপ' }).waitFor();
+  assert.equal(await lockTitle(page).count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -17,6 +17,7 @@ import { after, before, describe, test } from 'node:test';
 import { serveDirectory } from '../scripts/serve.mjs';
 import { chromium } from 'playwright-core';
 import { baseUrl, findChromium, launchBrowser, openApp, screenshot, VIEWPORT } from './harness.mjs';
+import { addEntry, walletCard } from './add-screen.mjs';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 
@@ -125,6 +126,39 @@ describe('offline start', () => {
       await context.close();
     });
   }
+
+  test('with no network, an expense held on the add screen is stored and lowers the cash card', async () => {
+    const { context, page, errors } = await openAppOffline(SEED);
+    const cash = walletCard(page, 'Cash');
+    assert.match(await cash.innerText(), /৳ 1,500/);
+    await addEntry(page, { amount: 400, note: 'Tea stall', category: 'Food', wallet: 'Cash' });
+    await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
+    assert.match(await cash.innerText(), /৳ 1,100/);
+    const stored = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('dhanvio_transactions') ?? '[]'),
+    );
+    assert.deepEqual(
+      stored.map(({ type, amount, categoryId, paymentMethodId, note }) => ({
+        type,
+        amount,
+        categoryId,
+        paymentMethodId,
+        note,
+      })),
+      [
+        {
+          type: 'EXPENSE',
+          amount: 400,
+          categoryId: 'food',
+          paymentMethodId: 'cash',
+          note: 'Tea stall',
+        },
+      ],
+    );
+    assert.equal(await page.evaluate(() => navigator.onLine), false);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 
   test('the precache holds every script, style, font and icon of the build', async () => {
     const { context, page } = await openApp(browser, { seed: SEED });

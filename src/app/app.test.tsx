@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { Settings, Transaction } from '../core/records';
+import type { Due, Settings, Transaction } from '../core/records';
 import {
   DEFAULT_SETTINGS,
   DUES_KEY,
@@ -9,7 +9,8 @@ import {
   SETTINGS_KEY,
   TRANSACTIONS_KEY,
 } from '../core/store';
-import { platform } from '../platform/platform';
+import { resetPersistenceRequest } from '../core/backup';
+import { platform, setPlatform } from '../platform/platform';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { App, SPLASH_MS } from './app';
 import { preloadScreens } from './screens';
@@ -91,7 +92,7 @@ vi.mock('../screens/entry/add-transaction-screen', () => ({
             isZakat: false,
           };
           LedgerStore.saveTransaction(entry);
-          props.onSave(entry);
+          if (document.body.dataset.leaveOverlay !== 'yes') props.onSave(entry);
         }}
       >
         add save
@@ -242,6 +243,42 @@ describe('start-up', () => {
   });
 });
 
+describe('keeping the data', () => {
+  beforeEach(() => resetPersistenceRequest());
+
+  it('asks the browser to keep the data once the first entry is saved, and only once', () => {
+    startApp();
+    const request = vi.fn();
+    setPlatform({ requestPersistentStorage: request });
+    expect(request).not.toHaveBeenCalled();
+    tap('Add');
+    tap('add save');
+    expect(request).toHaveBeenCalledTimes(1);
+    tap('Add');
+    tap('add save');
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks at start-up when data is already stored', () => {
+    const due: Due = {
+      id: 'd1',
+      type: 'RECEIVABLE',
+      amount: 500,
+      personName: 'Rafi',
+      givenDate: '2024-03-01',
+      dueDate: '2024-03-20',
+      isSettled: false,
+    };
+    vi.useFakeTimers();
+    fake = installFakePlatform({ seed: { ...ONBOARDED, [DUES_KEY]: JSON.stringify([due]) } });
+    const request = vi.fn();
+    setPlatform({ requestPersistentStorage: request });
+    render(<App />);
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('onboarding', () => {
   it('writes the flag and shows the dashboard when the user starts the app', () => {
     startApp({});
@@ -384,6 +421,21 @@ describe('navigation and the back key', () => {
     expect(screen.getByText('1 entries')).toBeInTheDocument();
     expect(fake.historyStack[fake.historyIndex]).toEqual({ view: 'DASHBOARD' });
     expect(fake.historyStack[fake.historyIndex + 1]).toEqual({ view: 'ADD_TRANSACTION' });
+  });
+
+  it('shows an entry saved on the add screen when the back key leaves its success overlay', () => {
+    startApp();
+    tap('Add');
+    // The entry is stored; the back key comes while the success overlay still shows.
+    document.body.dataset.leaveOverlay = 'yes';
+    try {
+      tap('add save');
+    } finally {
+      delete document.body.dataset.leaveOverlay;
+    }
+    back();
+    expect(shows('dashboard screen')).toBe(true);
+    expect(screen.getByText('1 entries')).toBeInTheDocument();
   });
 
   it('colours the add button by the dues tab the dues screen reports', () => {

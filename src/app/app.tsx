@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Due, DueType, SavingsGoal, Settings, Transaction, View } from '../core/records';
+import { keepDataOnceUsed } from '../core/backup';
 import { LedgerStore } from '../core/store';
 import { platform } from '../platform/platform';
 import { BottomNav } from '../screens/shell/bottom-nav';
@@ -79,6 +80,11 @@ export function App() {
     reloadAll();
   }, [reloadAll]);
 
+  // As soon as there is data worth keeping, ask the browser not to evict it (once per start).
+  useEffect(() => {
+    if (transactions.length + dues.length + savingsGoals.length > 0) keepDataOnceUsed();
+  }, [transactions, dues, savingsGoals]);
+
   useEffect(() => {
     const timer = setTimeout(() => {
       setSplashVisible(false);
@@ -125,6 +131,8 @@ export function App() {
         platform.history.replaceState(viewEntry('DASHBOARD'));
         setView('DASHBOARD');
       } else {
+        // The add screen may have stored an entry whose success overlay the back key cut short.
+        if (view === 'ADD_TRANSACTION') reloadAll();
         setView(target);
       }
       setExitDialogOpen(false);

@@ -13,7 +13,8 @@ import {
   undoRestore,
 } from './backup';
 import type { Due, Transaction } from './records';
-import { DUES_KEY, LedgerStore, SETTINGS_KEY, TRANSACTIONS_KEY } from './store';
+import { digestPin } from './pin';
+import { DUES_KEY, LedgerStore, SAVINGS_KEY, SETTINGS_KEY, TRANSACTIONS_KEY } from './store';
 
 function entry(id: string, amount: number): Transaction {
   return {
@@ -113,6 +114,89 @@ describe('restoreBackup and undoRestore', () => {
     expect(LedgerStore.getDues()).toEqual([]);
     expect(fake.store.has(RESTORE_BACKUP_KEY)).toBe(false);
     expect(undoRestore()).toBe(false);
+  });
+
+  it('undoes to exactly the earlier ledger: every section, each field and the PIN digest', () => {
+    const goal = {
+      id: 'g1',
+      name: 'Eid',
+      targetAmount: 5000,
+      savedAmount: 1250.5,
+      targetDate: '2024-04-09',
+      color: 'bg-blue-700',
+      icon: 'Target',
+    };
+    const transfer: Transaction = {
+      ...entry('move', 300),
+      type: 'TRANSFER',
+      categoryId: 'transfer',
+      transferToId: 'bkash',
+      note: 'Cash ➔ bKash',
+    };
+    const fake = installFakePlatform({
+      seed: {
+        [TRANSACTIONS_KEY]: JSON.stringify([transfer, { ...entry('zakat', 99.99), isZakat: true }]),
+        [DUES_KEY]: JSON.stringify([{ ...due, isSettled: true }]),
+        [SAVINGS_KEY]: JSON.stringify([goal]),
+        [SETTINGS_KEY]: JSON.stringify({
+          name: 'নাদিয়া',
+          language: 'bn',
+          budget: { amount: 12000, isEnabled: true },
+          initialBalances: { cash: -50, bank: 1e6 },
+          zakatEnabled: true,
+          securityPin: digestPin('2580'),
+        }),
+      },
+    });
+    const read = () => ({
+      transactions: LedgerStore.getTransactions(),
+      dues: LedgerStore.getDues(),
+      savings: LedgerStore.getSavingsGoals(),
+      settings: LedgerStore.getSettings(),
+    });
+    const before = read();
+    const storedBefore = [DUES_KEY, SAVINGS_KEY].map((key) => fake.store.get(key));
+    expect(restoreBackup(backupOf([entry('new', 1)]))).toBe('restored');
+    expect(read()).not.toEqual(before);
+    expect(undoRestore()).toBe(true);
+    expect(read()).toEqual(before);
+    expect([DUES_KEY, SAVINGS_KEY].map((key) => JSON.parse(fake.store.get(key) ?? ''))).toEqual(
+      storedBefore.map((text) => JSON.parse(text ?? '')),
+    );
+  });
+
+  it('undoes byte for byte, records it cannot show and absent keys included', () => {
+    const damaged = JSON.stringify([entry('ok', 5), { id: 'odd', amount: 'lots' }, 'junk']);
+    const fake = installFakePlatform({
+      seed: {
+        [TRANSACTIONS_KEY]: damaged,
+        [DUES_KEY]: '{not json',
+        [SETTINGS_KEY]: '{"name":"A"}',
+      },
+    });
+    const before = new Map(fake.store);
+    expect(safetyCopySummary()).toBeNull();
+    expect(restoreBackup(backupOf([entry('new', 1)]))).toBe('restored');
+    expect(safetyCopySummary()).toMatchObject({ transactions: 3, dues: 0, goals: 0 });
+    expect(fake.store.get(SAVINGS_KEY)).toBeDefined();
+    expect(undoRestore()).toBe(true);
+    // The side copies of unreadable texts that the restore kept stay; everything else is as before.
+    for (const [key, text] of before) expect(fake.store.get(key)).toBe(text);
+    expect(fake.store.has(SAVINGS_KEY)).toBe(false);
+    expect(fake.store.has(RESTORE_BACKUP_KEY)).toBe(false);
+  });
+
+  it('keeps the restored data and the safety copy when the undo cannot be stored', () => {
+    const restored = seedCurrent();
+    restoreBackup(backupOf([entry('new', 1)]));
+    // The second key the undo writes is refused: the first must be taken back too.
+    const fake = installFakePlatform({
+      seed: Object.fromEntries(restored.store),
+      failWrite: (n) => n === 2,
+    });
+    const before = new Map(fake.store);
+    expect(undoRestore()).toBe(false);
+    expect(fake.store).toEqual(before);
   });
 
   it('keeps only one safety copy: a second restore replaces it with the data before it', () => {

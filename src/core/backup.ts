@@ -1,11 +1,21 @@
 /**
- * Restoring a backup document with a way back: before the stored data is replaced, it is kept as
- * one safety copy (an `exportData` document) under its own key, which "Undo restore" reads back.
+ * Restoring a backup document with a way back: before the stored data is replaced, the stored
+ * texts themselves are kept as one safety copy under its own key, which "Undo restore" writes
+ * back byte for byte (records the app cannot show included).
  */
 import { platform } from '../platform/platform';
 import { dateText } from './dates';
 import { formatDisplayDate } from './ledger';
-import { DUES_KEY, LedgerStore, SAVINGS_KEY, TRANSACTIONS_KEY, backupProblem } from './store';
+import {
+  DUES_KEY,
+  LedgerStore,
+  SAVINGS_KEY,
+  SETTINGS_KEY,
+  TRANSACTIONS_KEY,
+  backupProblem,
+  removeKey,
+  writeKey,
+} from './store';
 import { isObject } from './validate';
 
 export const RESTORE_BACKUP_KEY = 'dhanvio_restore_backup';
@@ -70,6 +80,52 @@ function quietWrite(key: string, text: string | null): boolean {
 
 export type RestoreOutcome = 'restored' | 'refused' | 'noRoomForSafetyCopy' | 'notStored';
 
+/** The keys a restore replaces, and so the ones its safety copy keeps. */
+const REPLACED_KEYS = [TRANSACTIONS_KEY, DUES_KEY, SAVINGS_KEY, SETTINGS_KEY] as const;
+
+interface SafetyCopy {
+  timestamp: string;
+  /** Each replaced key's stored text as it was, or null where the key was absent. */
+  texts: Record<string, string | null>;
+}
+
+function safetyCopyText(): string {
+  const texts: Record<string, string | null> = {};
+  for (const key of REPLACED_KEYS) texts[key] = platform.storage.getItem(key);
+  const copy: SafetyCopy = { timestamp: new Date(platform.now()).toISOString(), texts };
+  return JSON.stringify(copy);
+}
+
+function readSafetyCopy(): SafetyCopy | null {
+  const text = platform.storage.getItem(RESTORE_BACKUP_KEY);
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isObject(value) || typeof value.timestamp !== 'string' || !isObject(value.texts)) {
+    return null;
+  }
+  const texts: Record<string, string | null> = {};
+  for (const key of REPLACED_KEYS) {
+    const stored = value.texts[key];
+    if (stored !== null && typeof stored !== 'string') return null;
+    texts[key] = stored;
+  }
+  return { timestamp: value.timestamp, texts };
+}
+
+function storedCount(text: string | null): number {
+  if (text === null) return 0;
+  try {
+    return listLength(JSON.parse(text));
+  } catch {
+    return 0;
+  }
+}
+
 /**
  * Replaces the stored data with a backup document, after keeping the current data as the safety
  * copy. Nothing changes unless the outcome is "restored"; the earlier safety copy then is gone.
@@ -79,7 +135,7 @@ export function restoreBackup(text: string): RestoreOutcome {
   const previousCopy = platform.storage.getItem(RESTORE_BACKUP_KEY);
   // The old copy goes first, so that it does not count against the room for the new one.
   quietWrite(RESTORE_BACKUP_KEY, null);
-  if (!quietWrite(RESTORE_BACKUP_KEY, LedgerStore.exportData())) {
+  if (!quietWrite(RESTORE_BACKUP_KEY, safetyCopyText())) {
     quietWrite(RESTORE_BACKUP_KEY, previousCopy);
     return 'noRoomForSafetyCopy';
   }
@@ -90,14 +146,28 @@ export function restoreBackup(text: string): RestoreOutcome {
 
 /** What the safety copy holds, or null when there is none to undo to. */
 export function safetyCopySummary(): BackupSummary | null {
-  return describeBackup(platform.storage.getItem(RESTORE_BACKUP_KEY));
+  const copy = readSafetyCopy();
+  if (copy === null) return null;
+  return {
+    transactions: storedCount(copy.texts[TRANSACTIONS_KEY] ?? null),
+    dues: storedCount(copy.texts[DUES_KEY] ?? null),
+    goals: storedCount(copy.texts[SAVINGS_KEY] ?? null),
+    timestamp: Number.isFinite(Date.parse(copy.timestamp)) ? copy.timestamp : null,
+  };
 }
 
-/** Puts the data from before the last restore back; true when it was stored. */
+/** Puts the data from before the last restore back, exactly; true when it was stored. */
 export function undoRestore(): boolean {
-  const copy = platform.storage.getItem(RESTORE_BACKUP_KEY);
-  if (copy === null || describeBackup(copy) === null) return false;
-  if (!LedgerStore.importData(copy)) return false;
+  const copy = readSafetyCopy();
+  if (copy === null) return false;
+  const stored = LedgerStore.transact(() => {
+    for (const key of REPLACED_KEYS) {
+      const text = copy.texts[key] ?? null;
+      if (text === null) removeKey(key);
+      else writeKey(key, text);
+    }
+  });
+  if (!stored) return false;
   quietWrite(RESTORE_BACKUP_KEY, null);
   return true;
 }

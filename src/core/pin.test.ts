@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { digestPin, isClearPin, pinMatches } from './pin';
+import { digestPin, isClearPin, isUsablePinValue, pinMatches } from './pin';
 
 describe('PIN digest', () => {
   it('stores a salted digest that is never four digits and matches only its own digits', () => {
@@ -22,4 +22,19 @@ describe('PIN digest', () => {
       expect(pinMatches(stored, '0000')).toBe(false);
     },
   );
+
+  it('tells the PIN values the keypad can match from those that would lock the user out', () => {
+    const usable = [undefined, '', '0000', digestPin('1234')];
+    const locking = [
+      'abc',
+      '12345',
+      '১২৩৪',
+      'pbkdf2-sha256$10000$abc$' + 'a'.repeat(64),
+      'pbkdf2-sha256$10000$abcd$' + 'a'.repeat(63),
+      'pbkdf2-sha256$99999999$abcd$' + 'a'.repeat(64),
+      'md5$1$abcd$' + 'a'.repeat(64),
+    ];
+    expect(usable.map(isUsablePinValue)).toEqual(usable.map(() => true));
+    expect(locking.map(isUsablePinValue)).toEqual(locking.map(() => false));
+  });
 });

@@ -8,10 +8,23 @@ const ITERATIONS = 10_000;
 const SALT_BYTES = 16;
 const PREFIX = 'pbkdf2-sha256';
 const CLEAR_PIN = /^\d{4}$/;
+// Far above what any build writes; a larger count in outside data would freeze the lock screen.
+const MAX_ITERATIONS = 1_000_000;
+const DIGEST = /^pbkdf2-sha256\$([1-9]\d{0,6})\$([0-9a-f]{2,128})\$([0-9a-f]{64})$/;
 
 /** True for the older stored form: exactly four decimal digits in the clear. */
 export function isClearPin(stored: string | undefined): boolean {
   return stored !== undefined && CLEAR_PIN.test(stored);
+}
+
+/**
+ * Whether a stored PIN value is one the keypad can ever match: none, four clear digits, or a digest
+ * in the form `digestPin` writes. Anything else would lock the user out for good.
+ */
+export function isUsablePinValue(stored: string | undefined): boolean {
+  if (stored === undefined || stored === '' || isClearPin(stored)) return true;
+  const parts = DIGEST.exec(stored);
+  return parts !== null && Number(parts[1]) <= MAX_ITERATIONS && (parts[2]?.length ?? 1) % 2 === 0;
 }
 
 function derive(pin: string, salt: Uint8Array, iterations: number): string {
@@ -35,17 +48,10 @@ function constantTimeEqual(a: string, b: string): boolean {
 export function pinMatches(stored: string | undefined, entered: string): boolean {
   if (stored === undefined || stored === '') return false;
   if (isClearPin(stored)) return stored === entered;
-  const [prefix, iterationText, saltHex, hashHex] = stored.split('$');
+  if (!isUsablePinValue(stored)) return false;
+  const [, iterationText, saltHex, hashHex] = stored.split('$');
   const iterations = Number(iterationText);
-  if (
-    prefix !== PREFIX ||
-    !Number.isInteger(iterations) ||
-    iterations < 1 ||
-    !saltHex ||
-    !hashHex
-  ) {
-    return false;
-  }
+  if (!saltHex || !hashHex) return false;
   try {
     return constantTimeEqual(derive(entered, hexToBytes(saltHex), iterations), hashHex);
   } catch {

@@ -4,7 +4,9 @@ import {
   QUOTA_CACHE_KEY,
   appStorageUsed,
   forgetStorageQuota,
+  SMALLEST_QUOTA,
   isStorageNearlyFull,
+  nearlyFullShare,
   probeStorageQuota,
   storageQuota,
   storageShare,
@@ -51,5 +53,39 @@ describe('storage gauge', () => {
   ])('$used of $quota is a share of $share, warning $warn', ({ used, quota, share, warn }) => {
     expect(storageShare(used, quota)).toBeCloseTo(share);
     expect(isStorageNearlyFull(used, quota)).toBe(warn);
+  });
+
+  describe('nearlyFullShare', () => {
+    const holding = (length: number, seed: Record<string, string> = {}) =>
+      installFakePlatform({
+        quota: 2 * SMALLEST_QUOTA,
+        seed: { dhanvio_transactions: 'x'.repeat(length), ...seed },
+      });
+
+    it('uses a quota found before, without writing', () => {
+      const fake = holding(820, { [QUOTA_CACHE_KEY]: '1000' });
+      expect(nearlyFullShare()).toBe(appStorageUsed() / 1000);
+      expect(fake.writes).toBe(0);
+    });
+
+    it('gives null below 80 % of the known quota', () => {
+      holding(700, { [QUOTA_CACHE_KEY]: '1000' });
+      expect(nearlyFullShare()).toBeNull();
+    });
+
+    it('does not probe while the data is far below any browser quota', () => {
+      const fake = holding(SMALLEST_QUOTA / 2);
+      expect(nearlyFullShare()).toBeNull();
+      expect(fake.writes).toBe(0);
+      expect(fake.store.has(QUOTA_CACHE_KEY)).toBe(false);
+    });
+
+    it('probes and remembers the quota once the data could be near it', () => {
+      const fake = holding(1.7 * SMALLEST_QUOTA);
+      const share = nearlyFullShare();
+      expect(share).toBeGreaterThanOrEqual(0.85);
+      expect(share).toBeLessThanOrEqual(0.86);
+      expect(fake.store.has(QUOTA_CACHE_KEY)).toBe(true);
+    });
   });
 });

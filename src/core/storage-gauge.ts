@@ -78,6 +78,32 @@ export function storageQuota(): number {
   return probed;
 }
 
+/** The quota if it was found before (this start or an earlier one), without probing. */
+export function knownStorageQuota(): number | null {
+  if (cachedQuota !== null) return cachedQuota;
+  const stored = Number(platform.storage.getItem(QUOTA_CACHE_KEY));
+  return Number.isFinite(stored) && stored > 0 ? stored : null;
+}
+
+/**
+ * Characters that every browser the app runs in gives an origin at the least (5 MB counted in
+ * two-byte characters is 2.5 million; this leaves a wide margin).
+ */
+export const SMALLEST_QUOTA = 1_000_000;
+
+/**
+ * The share of the quota in use when it is 80 % or more, else null. While the quota was never
+ * probed and the data is far from any browser's quota, it is not probed: the probe writes
+ * megabytes and would stall the screen that asks.
+ */
+export function nearlyFullShare(): number | null {
+  const used = appStorageUsed();
+  const known = knownStorageQuota();
+  if (known === null && used < STORAGE_WARNING_SHARE * SMALLEST_QUOTA) return null;
+  const quota = known ?? storageQuota();
+  return isStorageNearlyFull(used, quota) ? storageShare(used, quota) : null;
+}
+
 /** For tests: forget the quota found. */
 export function forgetStorageQuota(): void {
   cachedQuota = null;

@@ -233,6 +233,17 @@ describe('backup document', () => {
     );
   });
 
+  it('keeps unreadable stored texts under their side keys when an import replaces them', () => {
+    const fake = installFakePlatform({
+      seed: { [TRANSACTIONS_KEY]: '[{broken', [SETTINGS_KEY]: 'not settings' },
+    });
+    const backup = JSON.stringify({ transactions: [tx('t1')], settings: { name: 'Rahim' } });
+    expect(LedgerStore.importData(backup)).toBe(true);
+    expect(fake.store.get(TRANSACTIONS_KEY + UNREADABLE_SUFFIX)).toBe('[{broken');
+    expect(fake.store.get(SETTINGS_KEY + UNREADABLE_SUFFIX)).toBe('not settings');
+    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['t1']);
+  });
+
   it('writes non-ASCII text as it is and a clear PIN as its digest', () => {
     installFakePlatform({
       seed: {
@@ -257,6 +268,7 @@ describe('backup document', () => {
     ['settings that are not an object', { transactions: [], settings: [1] }],
     ['a transaction with a NaN-like amount', { transactions: [{ ...tx('a'), amount: null }] }],
     ['a transaction of an unknown type', { transactions: [tx('a', { type: 'GIFT' as never })] }],
+    ['a PIN the keypad could never match', { transactions: [], settings: { securityPin: 'x' } }],
   ])('refuses a document with %s and changes nothing', (_label, document) => {
     const fake = installFakePlatform({
       seed: { [TRANSACTIONS_KEY]: JSON.stringify([tx('keep')]) },

@@ -92,6 +92,13 @@ function writeOver(key: string, text: string, previous: () => string | null): bo
   }
 }
 
+/** Removes a key; inside `transact` the removal is undone with the rest when a write is refused. */
+export function removeKey(key: string): void {
+  const storage = platform.storage;
+  if (journal && !journal.before.has(key)) journal.before.set(key, storage.getItem(key));
+  storage.removeItem(key);
+}
+
 function rollBack(changes: Journal): void {
   for (const [key, text] of changes.before) {
     try {
@@ -297,11 +304,17 @@ function importData(text: string): boolean {
     return false;
   }
   const { transactions, dues, savings, settings } = value;
+  // A stored text the app cannot read is kept aside here too, as every other save does.
+  const replace = (key: string, data: unknown) =>
+    writeCollection(key, readRawList(key).unreadable, JSON.stringify(data));
   return transact(() => {
-    writeKey(TRANSACTIONS_KEY, JSON.stringify(transactions));
-    if (dues !== undefined && dues !== null) writeKey(DUES_KEY, JSON.stringify(dues));
-    if (savings !== undefined && savings !== null) writeKey(SAVINGS_KEY, JSON.stringify(savings));
-    if (isObject(settings)) writeKey(SETTINGS_KEY, JSON.stringify(withDigestPin(settings)));
+    replace(TRANSACTIONS_KEY, transactions);
+    if (dues !== undefined && dues !== null) replace(DUES_KEY, dues);
+    if (savings !== undefined && savings !== null) replace(SAVINGS_KEY, savings);
+    if (isObject(settings)) {
+      const text = JSON.stringify(withDigestPin(settings));
+      writeCollection(SETTINGS_KEY, readSettingsText().unreadable, text);
+    }
   });
 }
 

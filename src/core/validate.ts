@@ -14,6 +14,7 @@ import {
   type Transaction,
   type TransactionType,
 } from './records';
+import { isUsablePinValue } from './pin';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -210,6 +211,7 @@ export function isSettingsRecord(value: unknown): boolean {
     (value.initialBalances === undefined ||
       (isObject(value.initialBalances) &&
         Object.values(value.initialBalances).every(isFiniteNumber))) &&
-    isOptional(value.securityPin, isString)
+    isOptional(value.securityPin, isString) &&
+    isUsablePinValue(value.securityPin as string | undefined)
   );
 }

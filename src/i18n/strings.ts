@@ -180,6 +180,9 @@ const en = {
   undoFailed: 'The earlier data could not be stored. Nothing was changed.',
   safetyCopyFrom: 'Safety copy from',
   storageUsed: 'Storage used',
+  storageNearlyFull: 'Storage nearly full',
+  storageNearlyFullHelp:
+    'Back up your data and remove what you no longer need before a save is refused.',
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -365,6 +368,8 @@ const bn = {
   undoFailed: 'আগের তথ্য সংরক্ষণ করা যায়নি। কিছুই বদলানো হয়নি।',
   safetyCopyFrom: 'নিরাপত্তা কপির সময়',
   storageUsed: 'ব্যবহৃত জায়গা',
+  storageNearlyFull: 'জায়গা প্রায় ভরে গেছে',
+  storageNearlyFullHelp: 'কোনো সংরক্ষণ আটকে যাওয়ার আগে তথ্যের ব্যাকআপ নিন এবং অপ্রয়োজনীয় তথ্য মুছে ফেলুন।',
 } as const satisfies Record<StringKey, string>;
 
 export const STRINGS: Readonly<Record<Language, StringTable>> = { en, bn };

@@ -187,7 +187,8 @@ function createBrowserPlatform(): Platform {
     },
     requestPersistentStorage: () => {
       try {
-        void navigator.storage?.persist?.();
+        // A refusal is no fault either; it must not surface as an unhandled rejection.
+        navigator.storage?.persist?.()?.catch(() => {});
       } catch {
         // Not offered here: the data simply stays best-effort.
       }

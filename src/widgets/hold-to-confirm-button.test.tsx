@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
@@ -12,8 +13,33 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
+
+/**
+ * A display whose frames come only when the test says so, each with the given time stamp; the
+ * reset timer stays on the fake clock.
+ */
+function manualFrames() {
+  const pending = new Map<number, FrameRequestCallback>();
+  let nextId = 1;
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    pending.set(nextId, callback);
+    return nextId++;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => pending.delete(id));
+  return {
+    frame(time: number) {
+      const callbacks = [...pending.values()];
+      pending.clear();
+      act(() => callbacks.forEach((callback) => callback(time)));
+    },
+    get pendingCount() {
+      return pending.size;
+    },
+  };
+}
 
 function renderButton(props: { disabled?: boolean; fillColor?: string } = {}) {
   const onComplete = vi.fn();
@@ -45,6 +71,55 @@ describe('HoldToConfirmButton', () => {
     expect(screen.getByText('Hold to Confirm')).toBeInTheDocument();
   });
 
+  it('counts the 1500 ms from the first frame: 1499 ms later is not yet complete', () => {
+    const frames = manualFrames();
+    const { onComplete, control } = renderButton();
+    fireEvent.mouseDown(control);
+    frames.frame(10_000);
+    expect(control).toHaveAttribute('data-progress', '0');
+    frames.frame(11_499);
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(screen.getByText('Holding...')).toBeInTheDocument();
+    expect(frames.pendingCount).toBe(1);
+    fireEvent.mouseUp(control);
+    expect(frames.pendingCount).toBe(0);
+    expect(control).toHaveAttribute('data-progress', '0');
+    advance(2000);
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it("completes on the frame's own time stamp, however few frames the display managed", () => {
+    const frames = manualFrames();
+    const { onComplete, control } = renderButton();
+    fireEvent.touchStart(control);
+    frames.frame(500);
+    // One very slow frame: no drift, no catching up frame by frame.
+    frames.frame(2000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(frames.pendingCount).toBe(0);
+    expect(control).toHaveAttribute('data-progress', '100');
+  });
+
+  it('returns to idle at once when released after completion', () => {
+    const { onComplete, control } = renderButton();
+    fireEvent.mouseDown(control);
+    advance(1600);
+    expect(screen.getByText('Processing...')).toBeInTheDocument();
+    fireEvent.mouseUp(control);
+    expect(screen.getByText('Hold to Confirm')).toBeInTheDocument();
+    expect(control).toHaveAttribute('data-progress', '0');
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('completes as usual on a device that cannot vibrate', () => {
+    fake = installFakePlatform({ canVibrate: false });
+    const { onComplete, control } = renderButton();
+    fireEvent.mouseDown(control);
+    advance(1600);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(fake.vibrations).toEqual([]);
+  });
+
   it.each([
     ['mouse up', (el: HTMLElement) => fireEvent.mouseUp(el)],
     ['pointer leaving', (el: HTMLElement) => fireEvent.mouseLeave(el)],
@@ -74,6 +149,18 @@ describe('HoldToConfirmButton', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('ends a two-finger hold when the first finger lifts', () => {
+    const { onComplete, control } = renderButton();
+    fireEvent.touchStart(control);
+    advance(500);
+    fireEvent.touchStart(control);
+    advance(500);
+    fireEvent.touchEnd(control);
+    advance(3000);
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(control).toHaveAttribute('data-progress', '0');
+  });
+
   it('ignores presses while disabled, without hint, and always refuses the context menu', () => {
     const { onComplete, control } = renderButton({ disabled: true });
     fireEvent.mouseDown(control);
@@ -92,6 +179,37 @@ describe('HoldToConfirmButton', () => {
     advance(2000);
     expect(onComplete).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('touches nothing of itself when its owner removes it from onComplete', () => {
+    const errors = vi.spyOn(console, 'error');
+    const done = vi.fn();
+    function Owner() {
+      const [isShown, setShown] = useState(true);
+      return isShown ? (
+        <HoldToConfirmButton
+          text="Confirm Deposit"
+          baseColor="bg-indigo-600"
+          fillColor="bg-indigo-800"
+          onComplete={() => {
+            done();
+            setShown(false);
+          }}
+        />
+      ) : (
+        <p>Closed</p>
+      );
+    }
+    render(<Owner />);
+    fireEvent.mouseDown(screen.getByRole('button', { name: 'Confirm Deposit' }));
+    advance(1600);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Closed')).toBeInTheDocument();
+    // Neither a frame request nor the 500 ms reset outlives the control.
+    expect(vi.getTimerCount()).toBe(0);
+    advance(1000);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('draws the ring as a 100-unit path in the base colour, whatever the fill colour', () => {

@@ -306,6 +306,18 @@ describe('saving', () => {
     expect(onSave).toHaveBeenCalledWith(record);
   });
 
+  it('keeps the record but never hands over when the screen is removed under the overlay (back key)', () => {
+    const { onSave, unmount } = open({ settings: { initialBalances: { cash: 500 } } });
+    typeAmount('75');
+    hold();
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    advance(1000);
+    unmount();
+    advance(5000);
+    expect(onSave).not.toHaveBeenCalled();
+    expect(storedRecords().map((t) => t.amount)).toEqual([75]);
+  });
+
   it('does not restart the wait when the owner redraws with a new onSave', () => {
     const { rerender, onBack } = open({ settings: { initialBalances: { cash: 10 } } });
     typeAmount('5');

@@ -2,7 +2,8 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Settings, Transaction } from '../../core/records';
-import { DEFAULT_SETTINGS } from '../../core/store';
+import { QUOTA_CACHE_KEY, forgetStorageQuota } from '../../core/storage-gauge';
+import { DEFAULT_SETTINGS, DUES_KEY } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
 import { DashboardScreen } from './dashboard-screen';
 import { tx } from './test-transaction';
@@ -99,6 +100,33 @@ describe('DashboardScreen', () => {
     ]);
     await userEvent.click(screen.getByRole('button', { name: 'View All' }));
     expect(onViewHistory).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('storage warning', () => {
+  it('warns on the dashboard once the data takes 80 % of the storage and leads to the settings', async () => {
+    // A storage of 10,000 characters, measured before, that the dues nearly fill.
+    installFakePlatform({
+      quota: 10_000,
+      seed: { [QUOTA_CACHE_KEY]: '10000', [DUES_KEY]: 'x'.repeat(8_500) },
+    });
+    const onOpenSettings = vi.fn();
+    render(
+      <DashboardScreen
+        transactions={[]}
+        dues={[]}
+        savingsGoals={[]}
+        settings={settingsWith()}
+        onOpenSettings={onOpenSettings}
+        onUpdateSettings={() => true}
+        onViewHistory={() => {}}
+      />,
+    );
+    const warning = await screen.findByRole('alert');
+    expect(warning).toHaveTextContent('Storage nearly full · 85%');
+    await userEvent.click(within(warning).getByRole('button', { name: 'Settings' }));
+    expect(onOpenSettings).toHaveBeenCalledTimes(1);
+    forgetStorageQuota();
   });
 });
 

@@ -33,6 +33,7 @@ import {
   topExpenses,
 } from './dashboard-figures';
 import { WalletCard } from './wallet-card';
+import { StorageWarning } from '../../widgets/storage-warning';
 import './insights.css';
 
 export interface DashboardScreenProps {
@@ -55,6 +56,7 @@ interface AdjustResult {
 export function DashboardScreen({
   transactions,
   settings,
+  onOpenSettings,
   onUpdateSettings,
   onViewHistory,
 }: DashboardScreenProps) {
@@ -111,6 +113,12 @@ export function DashboardScreen({
   const budget = settings.budget.amount;
   return (
     <div className="insight-fade-in space-y-6 px-4 pt-2 pb-6">
+      <StorageWarning
+        language={language}
+        transactions={transactions}
+        settings={settings}
+        onOpenSettings={onOpenSettings}
+      />
       <NetBalanceCard
         strings={strings}
         net={figures.net}

@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import {
   ArrowRight,
+  HandCoins,
   LayoutDashboard,
-  PieChart,
+  ChartPie,
   PiggyBank,
   Plus,
   Rocket,
-  Users,
   Wallet,
   type LucideIcon,
 } from 'lucide-react';
@@ -93,14 +93,14 @@ export const TUTORIAL_SLIDES: readonly TutorialSlide[] = [
   {
     title: 'tutStep4',
     desc: 'tutStep4Desc',
-    icon: Users,
+    icon: HandCoins,
     color: 'cyan',
     visual: () => <DuesMock />,
   },
   {
     title: 'tutStep5',
     desc: 'tutStep5Desc',
-    icon: PieChart,
+    icon: ChartPie,
     color: 'orange',
     visual: () => <BreakdownMock />,
   },

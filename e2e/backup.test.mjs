@@ -1,0 +1,188 @@
+// A backup made in the settings brings the ledger back after the phone's storage was wiped.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { after, before, test } from 'node:test';
+import { launchBrowser, openApp, screenshot } from './harness.mjs';
+import { addEntry, storedBalances, walletCard } from './add-screen.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const SEED = {
+  dhanvio_onboarded: 'true',
+  dhanvio_settings: JSON.stringify({
+    name: 'Rahim',
+    language: 'en',
+    budget: { amount: 20000, isEnabled: true },
+    nightReminder: false,
+    zakatEnabled: false,
+    initialBalances: { cash: 3000, bkash: 500 },
+  }),
+};
+
+const APP_KEYS = [
+  'dhanvio_transactions',
+  'dhanvio_dues',
+  'dhanvio_savings',
+  'dhanvio_settings',
+  'dhanvio_onboarded',
+];
+
+function storedData(page) {
+  return page.evaluate(
+    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
+    APP_KEYS,
+  );
+}
+
+async function openPreferences(page) {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Settings' });
+  await sheet.waitFor();
+  await sheet.getByRole('tab', { name: 'Preferences' }).click();
+  return sheet;
+}
+
+async function dashboardView(page) {
+  await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
+  return {
+    cash: await walletCard(page, 'Cash').innerText(),
+    bkash: await walletCard(page, 'bKash').innerText(),
+    recent: await page.getByTestId('recent-row').allInnerTexts(),
+  };
+}
+
+test('entries backed up in the settings come back after the storage was cleared', async () => {
+  const { context, page, errors } = await openApp(browser, { seed: SEED });
+  await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
+  await addEntry(page, { amount: 250, note: 'Lunch', category: 'Food', wallet: 'Cash' });
+  await addEntry(page, {
+    type: 'INCOME',
+    amount: 1200,
+    note: 'Tuition fee',
+    category: 'Salary',
+    wallet: 'bKash',
+  });
+  await addEntry(page, { type: 'TRANSFER', amount: 300, wallet: 'cash', to: 'bkash' });
+  const before = await dashboardView(page);
+  assert.match(before.cash, /৳ 2,450/);
+  assert.match(before.bkash, /৳ 2,000/);
+  assert.equal(before.recent.length, 3);
+  const data = await storedData(page);
+  assert.equal(JSON.parse(data.dhanvio_transactions).length, 3);
+
+  let sheet = await openPreferences(page);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    sheet.getByRole('button', { name: 'Back up' }).click(),
+  ]);
+  const localDate = await page.evaluate(() => {
+    const d = new Date();
+    const pad = (n) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  });
+  assert.equal(download.suggestedFilename(), `dhanvio_backup_${localDate}.json`);
+  const file = await download.path();
+  const backup = JSON.parse(await readFile(file, 'utf8'));
+  assert.deepEqual(backup.transactions, JSON.parse(data.dhanvio_transactions));
+
+  // A wiped phone: nothing of the app is left, so it starts with onboarding.
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.getByRole('heading', { name: 'Choose Language' }).waitFor();
+  await page.getByRole('button', { name: /English/ }).click();
+  await page.getByRole('button', { name: 'Add Later' }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'No, Start App' }).click();
+  const empty = await dashboardView(page);
+  assert.match(empty.cash, /৳ 0/);
+  assert.deepEqual(empty.recent, []);
+
+  sheet = await openPreferences(page);
+  await sheet.getByLabel('Restore', { exact: true }).and(page.locator('input')).setInputFiles(file);
+  const question = page.getByRole('alertdialog', { name: 'Replace the data on this phone?' });
+  await question.waitFor();
+  assert.match(await question.innerText(), /Transactions\s*3/);
+  await screenshot(page, 'backup-restore-question-en');
+  await question.getByRole('button', { name: 'Replace' }).click();
+  await sheet.getByRole('status').filter({ hasText: 'Backup restored.' }).waitFor();
+  // The open sheet shows the restored record, so saving it keeps what came back.
+  await sheet.getByRole('tab', { name: 'Profile' }).click();
+  assert.equal(await sheet.getByLabel('Name', { exact: true }).inputValue(), 'Rahim');
+  await sheet.getByRole('button', { name: 'Save Settings' }).click();
+  await sheet.waitFor({ state: 'detached' });
+
+  assert.deepEqual(await dashboardView(page), before);
+  const restored = await storedData(page);
+  assert.deepEqual(
+    JSON.parse(restored.dhanvio_transactions),
+    JSON.parse(data.dhanvio_transactions),
+  );
+  assert.deepEqual(JSON.parse(restored.dhanvio_settings), JSON.parse(data.dhanvio_settings));
+  assert.deepEqual(await storedBalances(page), { cash: 2450, bkash: 2000 });
+
+  await page.getByRole('navigation').getByRole('button', { name: 'History' }).click();
+  for (const note of ['Lunch', 'Tuition fee', 'Cash ➔ bKash']) await page.getByText(note).waitFor();
+  assert.equal(await page.getByTestId('history-entry').count(), 3);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+for (const { language, t } of [
+  {
+    language: 'en',
+    t: {
+      title: 'Storage nearly full',
+      settings: 'Settings',
+      prefs: 'Preferences',
+      backUp: 'Back up',
+    },
+  },
+  {
+    language: 'bn',
+    t: { title: 'জায়গা প্রায় ভরে গেছে', settings: 'সেটিংস', prefs: 'পছন্দসমূহ', backUp: 'ব্যাকআপ নিন' },
+  },
+]) {
+  test(`the dashboard warns when the data nearly fills the storage and leads to the backup (${language})`, async () => {
+    const transactions = Array.from({ length: 12 }, (_, i) => ({
+      id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+      type: 'EXPENSE',
+      amount: 100 + i,
+      categoryId: 'food',
+      paymentMethodId: 'cash',
+      note: `Lunch ${i}`,
+      date: '2026-01-05',
+      timestamp: 1_767_600_000_000 - i,
+      isZakat: false,
+    }));
+    const settings = { ...JSON.parse(SEED.dhanvio_settings), language };
+    const seed = {
+      ...SEED,
+      dhanvio_settings: JSON.stringify(settings),
+      dhanvio_transactions: JSON.stringify(transactions),
+    };
+    const used = Object.entries(seed).reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+    // A quota found earlier that the seeded data fills to about 90 %.
+    const quota = Math.round(used / 0.9);
+    const { context, page, errors } = await openApp(browser, {
+      seed: { ...seed, dhanvio_storage_quota: String(quota) },
+    });
+    const warning = page.getByRole('alert').filter({ hasText: t.title });
+    await warning.waitFor();
+    assert.match(await warning.innerText(), /9\d%/);
+    await screenshot(page, `backup-storage-warning-${language}`);
+    await warning.getByRole('button', { name: t.settings }).click();
+    const sheet = page.getByRole('dialog', { name: t.settings });
+    await sheet.getByRole('tab', { name: t.prefs }).click();
+    await sheet.getByRole('button', { name: t.backUp }).scrollIntoViewIfNeeded();
+    await sheet.getByRole('meter').waitFor();
+    await screenshot(page, `backup-section-${language}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { TriangleAlert } from 'lucide-react';
+import type { Language } from '../core/records';
+import { nearlyFullShare } from '../core/storage-gauge';
+import { stringsFor } from '../i18n/strings';
+
+export interface StorageWarningProps {
+  language: Language | undefined;
+  /**
+   * Values whose identity changes when stored data changes, so that the share is measured again
+   * (the owner's lists and settings as the app reloads them).
+   */
+  transactions: unknown;
+  settings: unknown;
+  onOpenSettings: () => void;
+}
+
+/** Warns once the app's data takes 80 % of the local storage, before a write is ever refused. */
+export function StorageWarning({
+  language,
+  transactions,
+  settings,
+  onOpenSettings,
+}: StorageWarningProps) {
+  const t = stringsFor(language);
+  const [share, setShare] = useState<number | null>(null);
+
+  useEffect(() => {
+    // Measured after the paint: it reads every key of the app, and may have to probe the quota.
+    const timer = window.setTimeout(() => setShare(nearlyFullShare()), 0);
+    return () => clearTimeout(timer);
+  }, [transactions, settings]);
+
+  if (share === null) return null;
+  return (
+    <section
+      role="alert"
+      className="flex items-start gap-3 rounded-2xl border border-amber-200 bg-amber-50 p-4 text-amber-900"
+    >
+      <TriangleAlert size={20} className="mt-0.5 shrink-0 text-amber-600" aria-hidden="true" />
+      <div className="min-w-0 flex-1">
+        <p className="text-sm font-bold">
+          {t.storageNearlyFull} · {Math.round(share * 100)}%
+        </p>
+        <p className="mt-1 text-xs leading-snug text-amber-800">{t.storageNearlyFullHelp}</p>
+        <button
+          type="button"
+          onClick={onOpenSettings}
+          className="mt-2 rounded-lg bg-amber-600 px-3 py-1.5 text-xs font-bold text-white transition active:scale-95"
+        >
+          {t.settings}
+        </button>
+      </div>
+    </section>
+  );
+}
