@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openApp, screenshot } from './harness.mjs';
+import { waitForCount } from './add-screen.mjs';
 
 let browser;
 before(async () => {
@@ -142,18 +143,6 @@ async function goTo(page, name) {
 
 const historyEntries = (page) => page.getByTestId('history-entry');
 
-/** The list follows a typed search a frame after the field: waits for it, then counts. */
-async function assertSearchedEntries(page, count) {
-  await page
-    .waitForFunction(
-      (n) => document.querySelectorAll('[data-testid="history-entry"]').length === n,
-      count,
-      { timeout: 5000 },
-    )
-    .catch(() => undefined);
-  assert.equal(await historyEntries(page).count(), count);
-}
-
 describe('insight screens in the browser', () => {
   test('the dashboard shows the seeded month, wallets and recent entries', async () => {
     const { context, page, errors } = await openPastSplash(seedFor(LEDGER));
@@ -199,12 +188,12 @@ describe('insight screens in the browser', () => {
     await page.getByText('Cinema').waitFor();
     await page.getByRole('textbox', { name: 'Search' }).fill('bkash');
     // Three paid from or into bKash, and the transfer whose note names it.
-    await assertSearchedEntries(page, 4);
+    await waitForCount(historyEntries(page), 4);
     await page.getByRole('textbox', { name: 'Search' }).fill('2,000');
     await page.getByText('No Results Found').waitFor();
     await page.getByRole('button', { name: 'Clear search' }).click();
     await page.getByRole('textbox', { name: 'Search' }).fill('pharmacy');
-    await assertSearchedEntries(page, 1);
+    await waitForCount(historyEntries(page), 1);
 
     let asked = '';
     page.once('dialog', (dialog) => {
