@@ -7,6 +7,7 @@ import {
   entryTitle,
   headerIndexesOf,
   matchesQuery,
+  prepareSearch,
   searchTransactions,
   timelineOf,
   timelineRows,
@@ -104,6 +105,8 @@ describe('search', () => {
         const list = fields.map((f, index) => tx({ ...f, id: String(index) }));
         const q = query.toLowerCase();
         const expected = query.trim() === '' ? list : list.filter((t) => matchesQuery(t, q));
+        // Texts built ahead of the search or by it give the same answer.
+        if (fields.length % 2 === 0) prepareSearch(list);
         expect(searchTransactions(list, query)).toEqual(expected);
         // The prepared texts are kept per list; a second search of the same list agrees too.
         expect(searchTransactions(list, query)).toEqual(expected);

@@ -45,6 +45,11 @@ function searchTextsOf(transactions: readonly Transaction[]): readonly string[] 
   return texts;
 }
 
+/** Builds the list's search texts ahead of the first keystroke. */
+export function prepareSearch(transactions: readonly Transaction[]): void {
+  searchTextsOf(transactions);
+}
+
 /** The transactions a search leaves, in the order given; a blank query leaves the list itself. */
 export function searchTransactions(
   transactions: readonly Transaction[],

@@ -1,6 +1,7 @@
 import { CalendarDays, ChartPie, FileText, ListOrdered, Search, SearchX, X } from 'lucide-react';
 import {
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -13,7 +14,7 @@ import { LedgerStore } from '../../core/store';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { BreakdownView } from './breakdown-view';
-import { searchTransactions, timelineOf } from './history-figures';
+import { prepareSearch, searchTransactions, timelineOf } from './history-figures';
 import { HistoryTimeline } from './history-timeline';
 import './insights.css';
 
@@ -44,6 +45,18 @@ export function HistoryScreen({
     [expenses, searchedQuery],
   );
   const rows = useMemo(() => timelineOf(searched), [searched]);
+  // Once the list is on screen, the search texts are built, so that the first keystroke costs no
+  // more than the next ones.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => prepareSearch(expenses), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [expenses]);
   const root = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const headerHeight = useElementHeight(header);
