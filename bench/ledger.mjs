@@ -54,9 +54,33 @@ export function createRandom(seed) {
 
 /** Notes people type, in English and Bengali; keywords match the add screen's detection. */
 const NOTES = {
-  food: ['tea with friends', 'lunch', 'coffee', 'burger at Dhanmondi', 'চা নাস্তা', 'দুপুরের খাবার', 'biriyani', 'ফুচকা'],
-  transport: ['rickshaw to office', 'CNG', 'bus fare', 'uber home', 'বাস ভাড়া', 'রিকশা ভাড়া', 'pathao ride'],
-  grocery: ['bazaar', 'eggs and rice', 'grocery from Shwapno', 'কাঁচা বাজার', 'মাছ মাংস', 'vegetables'],
+  food: [
+    'tea with friends',
+    'lunch',
+    'coffee',
+    'burger at Dhanmondi',
+    'চা নাস্তা',
+    'দুপুরের খাবার',
+    'biriyani',
+    'ফুচকা',
+  ],
+  transport: [
+    'rickshaw to office',
+    'CNG',
+    'bus fare',
+    'uber home',
+    'বাস ভাড়া',
+    'রিকশা ভাড়া',
+    'pathao ride',
+  ],
+  grocery: [
+    'bazaar',
+    'eggs and rice',
+    'grocery from Shwapno',
+    'কাঁচা বাজার',
+    'মাছ মাংস',
+    'vegetables',
+  ],
   shopping: ['new shirt', 'shoes', 'Eid shopping', 'ঈদের কেনাকাটা', 'panjabi from Aarong', 'bag'],
   bills: ['electricity bill', 'gas bill', 'internet bill', 'বিদ্যুৎ বিল', 'water bill', 'wifi'],
   rent: ['house rent', 'বাসা ভাড়া', 'rent for the month'],
@@ -176,7 +200,11 @@ function transaction(random, { type, amount, categoryId, wallet, to, note, day, 
 export function generateLedger(count, { seed = DEFAULT_SEED, today = new Date() } = {}) {
   const random = createRandom(seed + count);
   const lastDay = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-  const firstDay = new Date(lastDay.getFullYear() - YEARS, lastDay.getMonth(), lastDay.getDate() + 1);
+  const firstDay = new Date(
+    lastDay.getFullYear() - YEARS,
+    lastDay.getMonth(),
+    lastDay.getDate() + 1,
+  );
   const spanDays = Math.round((lastDay - firstDay) / DAY_MS) + 1;
   const now = Math.min(today.getTime(), lastDay.getTime() + DAY_MS - 60_000);
   const randomDay = (from = firstDay, to = lastDay) =>
@@ -188,10 +216,14 @@ export function generateLedger(count, { seed = DEFAULT_SEED, today = new Date() 
     return Math.min(addDays(day, late).getTime() + minutes * 60_000 + random.int(0, 59_999), now);
   };
   const list = [];
-  const add = (fields) => list.push(transaction(random, { ...fields, savedAt: savedAt(fields.day) }));
+  const add = (fields) =>
+    list.push(transaction(random, { ...fields, savedAt: savedAt(fields.day) }));
 
   // The month's fixed items: salary into the bank on the first, rent on the fifth.
-  for (let month = new Date(firstDay.getFullYear(), firstDay.getMonth() + 1, 1); month <= lastDay; ) {
+  for (
+    let month = new Date(firstDay.getFullYear(), firstDay.getMonth() + 1, 1);
+    month <= lastDay;
+  ) {
     if (list.length + 2 > count * 0.15) break;
     add({
       type: 'INCOME',
@@ -315,7 +347,8 @@ export function generateLedger(count, { seed = DEFAULT_SEED, today = new Date() 
       const categoryId = random.weighted(EXPENSE_WEIGHTS);
       const wallet = random.weighted(EXPENSE_WALLETS);
       let note = random.chance(0.8) ? random.pick(NOTES[categoryId]) : '';
-      if (note !== '' && wallet !== 'cash' && random.chance(0.15)) note += ` via ${walletName(wallet)}`;
+      if (note !== '' && wallet !== 'cash' && random.chance(0.15))
+        note += ` via ${walletName(wallet)}`;
       add({
         type: 'EXPENSE',
         amount: random.amount(...AMOUNTS[categoryId], 2.5),

@@ -72,6 +72,9 @@ export function pageHooks(config) {
       if (!splashThere) return;
       splashSeen = true;
       startup.splashShown = now();
+      afterPaint((time) => {
+        startup.splashPainted = time;
+      });
     }
     if (startup.splashRemoved === undefined && !splashThere) startup.splashRemoved = now();
     if (startup.splashRemoved !== undefined && textAdded(records, config.dashboardText)) {
@@ -85,12 +88,14 @@ export function pageHooks(config) {
   startupObserver.observe(document, { childList: true, subtree: true, characterData: true });
   bench.stopStartup = () => startupObserver.disconnect();
 
-  // The hold control vibrates the moment a hold completes, just before it saves.
+  // The hold control buzzes briefly when pressed and vibrates its completion pattern the moment
+  // the hold is full, just before it saves; only the latter starts the clock of a save.
   const nativeVibrate = Navigator.prototype.vibrate;
+  const donePattern = JSON.stringify(config.holdDoneVibration);
   Navigator.prototype.vibrate = function vibrate(pattern) {
     const at = now();
     bench.vibrations.push({ at, pattern });
-    if (bench.armed) bench.armed.completedAt ??= at;
+    if (bench.armed && JSON.stringify(pattern) === donePattern) bench.armed.completedAt ??= at;
     return typeof nativeVibrate === 'function' ? nativeVibrate.call(this, pattern) : true;
   };
 
@@ -165,7 +170,8 @@ export function pageHooks(config) {
     eventObserver?.takeRecords().forEach(keepEvent);
     const from = (step.inputAt ?? step.armedAt) - 1;
     const events = bench.events.filter((entry) => entry.startTime >= from);
-    const { observer: _observer, ...times } = step;
+    const times = { ...step };
+    delete times.observer;
     return { ...times, events };
   };
 

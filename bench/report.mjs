@@ -2,22 +2,96 @@
 
 /** Figures of a run: the step, its field, the target in ms (none: shown for information). */
 export const METRICS = [
-  { id: 'splash', step: 'splash', field: 'painted', label: 'Splash painted (from navigation)', target: 500 },
-  { id: 'startup', step: 'startup', field: 'work', label: 'Start-up work (splash end → dashboard painted)', target: 150 },
-  { id: 'startupCommit', step: 'startup', field: 'toSplashGone', label: '  of which until the splash leaves the DOM' },
-  { id: 'history', step: 'history', field: 'nextPaint', label: 'Open history: next paint', target: 100, eventTiming: true },
-  { id: 'historyPainted', step: 'history', field: 'painted', label: '  history search field painted' },
-  { id: 'search', step: 'search', field: 'nextPaint', label: 'Search keystroke: next paint', target: 50, eventTiming: true },
-  { id: 'searchResults', step: 'search', field: 'resultsPainted', label: '  search results painted' },
-  { id: 'breakdown', step: 'breakdown', field: 'nextPaint', label: 'Switch to breakdown: next paint', target: 100, eventTiming: true },
+  {
+    id: 'splash',
+    step: 'splash',
+    field: 'painted',
+    label: 'Splash painted (from navigation)',
+    target: 500,
+  },
+  {
+    id: 'startup',
+    step: 'startup',
+    field: 'work',
+    label: 'Start-up work (splash end → dashboard painted)',
+    target: 150,
+  },
+  {
+    id: 'startupCommit',
+    step: 'startup',
+    field: 'toSplashGone',
+    label: '  of which until the splash leaves the DOM',
+  },
+  {
+    id: 'history',
+    step: 'history',
+    field: 'nextPaint',
+    label: 'Open history: next paint',
+    target: 100,
+    eventTiming: true,
+  },
+  {
+    id: 'historyPainted',
+    step: 'history',
+    field: 'painted',
+    label: '  history search field painted',
+  },
+  {
+    id: 'search',
+    step: 'search',
+    field: 'nextPaint',
+    label: 'Search keystroke: next paint',
+    target: 50,
+    eventTiming: true,
+  },
+  {
+    id: 'searchResults',
+    step: 'search',
+    field: 'resultsPainted',
+    label: '  search results painted',
+  },
+  {
+    id: 'breakdown',
+    step: 'breakdown',
+    field: 'nextPaint',
+    label: 'Switch to breakdown: next paint',
+    target: 100,
+    eventTiming: true,
+  },
   { id: 'breakdownPainted', step: 'breakdown', field: 'painted', label: '  breakdown painted' },
-  { id: 'reports', step: 'reports', field: 'nextPaint', label: 'Open reports: next paint', target: 100, eventTiming: true },
+  {
+    id: 'reports',
+    step: 'reports',
+    field: 'nextPaint',
+    label: 'Open reports: next paint',
+    target: 100,
+    eventTiming: true,
+  },
   { id: 'reportsPainted', step: 'reports', field: 'painted', label: '  reports painted' },
   { id: 'csv', step: 'csv', field: 'download', label: 'Export CSV: click → download', target: 100 },
-  { id: 'csvPaint', step: 'csv', field: 'nextPaint', label: '  CSV click: next paint', target: 100, eventTiming: true },
-  { id: 'addScreen', step: 'addScreen', field: 'nextPaint', label: 'Open add screen: next paint', eventTiming: true },
+  {
+    id: 'csvPaint',
+    step: 'csv',
+    field: 'nextPaint',
+    label: '  CSV click: next paint',
+    target: 100,
+    eventTiming: true,
+  },
+  {
+    id: 'addScreen',
+    step: 'addScreen',
+    field: 'nextPaint',
+    label: 'Open add screen: next paint',
+    eventTiming: true,
+  },
   { id: 'addScreenPainted', step: 'addScreen', field: 'painted', label: '  add screen painted' },
-  { id: 'save', step: 'save', field: 'painted', label: 'Save expense: hold done → overlay painted', target: 50 },
+  {
+    id: 'save',
+    step: 'save',
+    field: 'painted',
+    label: 'Save expense: hold done → overlay painted',
+    target: 50,
+  },
   { id: 'floor', step: 'floor', field: 'parse', label: 'Floor: JSON.parse of stored transactions' },
 ];
 
@@ -89,7 +163,9 @@ function table(rows) {
   return rows
     .map((row, index) => {
       const line = row
-        .map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column])))
+        .map((cell, column) =>
+          column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
+        )
         .join('  ');
       return index === 0 ? `${line}\n${'-'.repeat(line.length)}` : line;
     })
@@ -100,7 +176,12 @@ function table(rows) {
 export function formatTable(results) {
   const sizes = Object.keys(results.sizes);
   const largest = results.sizes[sizes[sizes.length - 1]];
-  const header = ['Measure (median, ms; ×floor)', ...sizes.map((n) => `${Number(n) / 1000}k`), 'target', `at ${Number(sizes[sizes.length - 1]) / 1000}k`];
+  const header = [
+    'Measure (median, ms; ×floor)',
+    ...sizes.map((n) => `${Number(n) / 1000}k`),
+    'target',
+    `at ${Number(sizes[sizes.length - 1]) / 1000}k`,
+  ];
   const rows = [header];
   for (const metric of METRICS) {
     rows.push([
@@ -119,7 +200,12 @@ export function formatTable(results) {
   const { beforePaint, assets } = results.bundle;
   const bundleRows = [
     ['Bundle (gzip)', 'size', 'target', ''],
-    ['JS before the splash paints', kb(beforePaint.js), '< 120 KB', beforePaint.js < 120 * 1024 ? 'met' : 'MISSED'],
+    [
+      'JS before the splash paints',
+      kb(beforePaint.js),
+      '< 120 KB',
+      beforePaint.js < 120 * 1024 ? 'met' : 'MISSED',
+    ],
     ['CSS before the splash paints', kb(beforePaint.css), '', ''],
     ['All JS in dist/assets', kb(assets.js), '', ''],
     ['All CSS in dist/assets', kb(assets.css), '', ''],

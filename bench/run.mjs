@@ -1,11 +1,14 @@
 // `npm run bench`: builds the app, serves dist/, measures it on generated ledgers of 1,000, 5,000
 // and 20,000 transactions in headless Chromium (390×844, 4× CPU slowdown), prints one table and
 // writes bench/results.json. Environment: BENCH_RUNS (runs per size, default 5), BENCH_SIZES
-// (e.g. "1000,20000"), BENCH_SEED, BENCH_REUSE_DIST=1 to skip the build.
+// (e.g. "1000,20000"), BENCH_SEED, BENCH_REUSE_DIST=1 to skip the build, BENCH_DIST=dir to measure
+// another build as it is, BENCH_PROFILE=dir to write a CPU profile of every step there (profiling
+// slows the page: its figures are not for comparison).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VIEWPORT, findChromium, launchBrowser } from '../e2e/harness.mjs';
 import { serveDirectory } from '../scripts/serve.mjs';
@@ -15,7 +18,10 @@ import { formatTable, median, summarise } from './report.mjs';
 import { CPU_SLOWDOWN, measureRun } from './session.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
+// BENCH_DIST measures another build (for example one of an earlier commit) as it is.
+const dist = process.env.BENCH_DIST
+  ? resolve(process.env.BENCH_DIST)
+  : fileURLToPath(new URL('../dist', import.meta.url));
 const output = fileURLToPath(new URL('./results.json', import.meta.url));
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -29,7 +35,7 @@ try {
   process.exit(1);
 }
 
-if (!(process.env.BENCH_REUSE_DIST === '1' && existsSync(dist))) {
+if (!process.env.BENCH_DIST && !(process.env.BENCH_REUSE_DIST === '1' && existsSync(dist))) {
   console.log('Building dist/ …');
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     cwd: root,
@@ -44,8 +50,19 @@ const browser = await launchBrowser();
 const today = new Date();
 const results = {
   generatedAt: today.toISOString(),
-  machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, node: process.version, chromium: browser.version() },
-  conditions: { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, seed: SEED, serviceWorkers: 'blocked' },
+  machine: {
+    cpu: cpus()[0]?.model ?? 'unknown',
+    cores: cpus().length,
+    node: process.version,
+    chromium: browser.version(),
+  },
+  conditions: {
+    runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    viewport: VIEWPORT,
+    seed: SEED,
+    serviceWorkers: 'blocked',
+  },
   bundle: null,
   sizes: {},
 };
@@ -57,7 +74,10 @@ try {
     const runs = [];
     for (let run = 1; run <= RUNS; run += 1) {
       process.stdout.write(`\r${size.toLocaleString('en-US')} transactions: run ${run}/${RUNS} `);
-      const result = await measureRun(browser, server.url, ledger);
+      const result = await measureRun(browser, server.url, ledger, {
+        profileDir: process.env.BENCH_PROFILE,
+        label: `${size}-${run}`,
+      });
       requested ??= result.requestedBeforePaint;
       runs.push(result);
     }
@@ -82,10 +102,13 @@ try {
   };
   console.log(formatTable(results));
   for (const [size, entry] of Object.entries(results.sizes)) {
-    if (entry.pageErrors.length) console.log(`\nPage errors at ${size}: ${entry.pageErrors.join(' | ')}`);
+    if (entry.pageErrors.length)
+      console.log(`\nPage errors at ${size}: ${entry.pageErrors.join(' | ')}`);
   }
   await writeFile(output, JSON.stringify(results, null, 2) + '\n');
-  console.log(`\nWrote ${fileURLToPath(new URL('./results.json', import.meta.url)).replace(root, '')}`);
+  console.log(
+    `\nWrote ${fileURLToPath(new URL('./results.json', import.meta.url)).replace(root, '')}`,
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -6,6 +6,8 @@ export const PAGE = {
   splashMs: 2500,
   splashSelector: '[role="status"][aria-label="Dhanvio"]',
   dashboardText: 'Net Balance',
+  /** What the hold control vibrates when a hold completes (a press buzzes 20 ms first). */
+  holdDoneVibration: [50, 50, 50],
 };
 
 export const UI = {

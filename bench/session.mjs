@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { VIEWPORT } from '../e2e/harness.mjs';
 import { pageHooks } from './page-hooks.mjs';
+import { createProfiler } from './profile.mjs';
 import { PAGE, READY, UI, byRole } from './selectors.mjs';
 
 export const CPU_SLOWDOWN = 4;
@@ -84,8 +85,17 @@ async function openSeeded(browser, baseUrl, texts) {
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  // A page of the same origin that runs none of the app's code takes the seed.
-  await page.goto(new URL('__bench_seed__', baseUrl).href);
+  // A blank page of the same origin, answered here so that the server logs no 404 for it, takes
+  // the seed without running any of the app's code.
+  const seedUrl = new URL('__bench_seed__', baseUrl).href;
+  await context.route(seedUrl, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>seed</title>',
+    }),
+  );
+  await page.goto(seedUrl);
   const refused = await page.evaluate((entries) => {
     try {
       localStorage.clear();
@@ -112,20 +122,30 @@ async function attempt(results, name, measure) {
   return results[name].status === 'ok';
 }
 
-/** The JavaScript and CSS the page requested before its first paint, and that paint's time. */
-async function firstPaint(page) {
-  await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint').length > 0,
-    undefined,
-    { timeout: STEP_MS },
-  );
+/**
+ * When the splash was first painted (the frame after it entered the DOM), the browser's first
+ * contentful paint for comparison, and the JavaScript and CSS the page requested before the splash
+ * was painted. The first contentful paint does not stand for the splash: the splash fades in from
+ * opacity 0, which the browser does not count as contentful, so it often falls after the splash.
+ */
+async function splashPaint(page) {
+  await page.waitForFunction(() => window.__bench.startup.splashPainted !== undefined, undefined, {
+    timeout: STEP_MS,
+    polling: 20,
+  });
   return page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+    const painted = window.__bench.startup.splashPainted;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
     const before = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.startTime < fcp)
+      .filter((entry) => entry.startTime < painted)
       .map((entry) => entry.name);
-    return { fcp, before: [location.href, ...before] };
+    return {
+      painted,
+      inDom: window.__bench.startup.splashShown,
+      fcp,
+      before: [location.href, ...before],
+    };
   });
 }
 
@@ -133,36 +153,38 @@ async function firstPaint(page) {
  * Measures every step once on a ledger. Figures are milliseconds in the page's clock; the floor
  * is the median time of JSON.parse of the stored transactions text in the same page.
  */
-export async function measureRun(browser, baseUrl, ledger) {
+export async function measureRun(browser, baseUrl, ledger, { profileDir, label = 'run' } = {}) {
   const { context, page, cdp, errors } = await openSeeded(browser, baseUrl, ledger.texts);
+  const profiled = createProfiler(cdp, profileDir, label);
   const results = {};
   try {
-    await page.goto(baseUrl);
-    // Re-applied on the app's document in case the navigation moved it to a new process.
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const paint = await firstPaint(page);
-    results.splash = { status: 'ok', painted: paint.fcp };
+    // The slowdown set on the seed page stays with the tab across this same-origin navigation.
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+    const paint = await splashPaint(page);
+    results.splash = { status: 'ok', painted: paint.painted, inDom: paint.inDom, fcp: paint.fcp };
     results.requestedBeforePaint = paint.before;
 
-    await attempt(results, 'startup', async () => {
-      await waitFor(
-        page,
-        () => window.__bench.startup.timerFired !== undefined,
-        'the end of the splash',
-        PAGE.splashMs + STEP_MS,
-      );
-      await waitFor(
-        page,
-        () => window.__bench.startup.dashboardPainted !== undefined,
-        `the dashboard ("${PAGE.dashboardText}")`,
-        8000,
-      );
-      const s = await page.evaluate(() => window.__bench.startup);
-      return {
-        work: s.dashboardPainted - s.timerFired,
-        toSplashGone: s.splashRemoved - s.timerFired,
-      };
-    });
+    await attempt(results, 'startup', () =>
+      profiled('startup', async () => {
+        await waitFor(
+          page,
+          () => window.__bench.startup.timerFired !== undefined,
+          'the end of the splash',
+          PAGE.splashMs + STEP_MS,
+        );
+        await waitFor(
+          page,
+          () => window.__bench.startup.dashboardPainted !== undefined,
+          `the dashboard ("${PAGE.dashboardText}")`,
+          8000,
+        );
+        const s = await page.evaluate(() => window.__bench.startup);
+        return {
+          work: s.dashboardPainted - s.timerFired,
+          toSplashGone: s.splashRemoved - s.timerFired,
+        };
+      }),
+    );
     await page.evaluate(() => window.__bench.stopStartup());
     await settle(page, 800);
 
@@ -172,100 +194,114 @@ export async function measureRun(browser, baseUrl, ledger) {
     );
     results.floor = { status: 'ok', parse: median(floor.times), chars: floor.chars };
 
-    const historyOpen = await attempt(results, 'history', async () => {
-      const button = await find(byRole(page, UI.historyButton), 'the bottom bar item "History"');
-      return timedClick(page, button, READY.history, 'the history search field');
-    });
+    const historyOpen = await attempt(results, 'history', () =>
+      profiled('history', async () => {
+        const button = await find(byRole(page, UI.historyButton), 'the bottom bar item "History"');
+        return timedClick(page, button, READY.history, 'the history search field');
+      }),
+    );
 
     if (historyOpen) {
       await settle(page, 600);
-      await attempt(results, 'search', async () => {
-        const field = await find(
-          page.getByPlaceholder(UI.searchPlaceholder, { exact: true }),
-          'the search field',
-        );
-        await field.click();
-        await settle(page, 400);
-        await page.evaluate(() => window.__bench.arm('search', null));
-        await page.keyboard.press(UI.searchKey);
-        // The results are in once the page has stopped changing for a while.
-        await page.waitForFunction(
-          () => {
-            const step = window.__bench.armed;
-            const last = step.lastPaint ?? step.armedAt;
-            return step.inputAt !== undefined && performance.now() - last > 500;
-          },
-          undefined,
-          { timeout: STEP_MS, polling: 50 },
-        );
-        const step = await take(page);
-        await page.keyboard.press('Backspace');
-        await settle(page, 600);
-        return {
-          nextPaint: nextPaint(step, KEY_EVENTS),
-          resultsPainted: (step.lastPaint ?? step.inputAt) - step.inputAt,
-        };
-      });
+      await attempt(results, 'search', () =>
+        profiled('search', async () => {
+          const field = await find(
+            page.getByPlaceholder(UI.searchPlaceholder, { exact: true }),
+            'the search field',
+          );
+          await field.click();
+          await settle(page, 400);
+          await page.evaluate(() => window.__bench.arm('search', null));
+          await page.keyboard.press(UI.searchKey);
+          // The results are in once the page has stopped changing for a while.
+          await page.waitForFunction(
+            () => {
+              const step = window.__bench.armed;
+              const last = step.lastPaint ?? step.armedAt;
+              return step.inputAt !== undefined && performance.now() - last > 500;
+            },
+            undefined,
+            { timeout: STEP_MS, polling: 50 },
+          );
+          const step = await take(page);
+          await page.keyboard.press('Backspace');
+          await settle(page, 600);
+          return {
+            nextPaint: nextPaint(step, KEY_EVENTS),
+            resultsPainted: (step.lastPaint ?? step.inputAt) - step.inputAt,
+          };
+        }),
+      );
 
-      await attempt(results, 'breakdown', async () => {
-        const button = await find(byRole(page, UI.breakdownButton), 'the segment "Breakdown"');
-        return timedClick(page, button, READY.breakdown, 'the breakdown');
-      });
+      await attempt(results, 'breakdown', () =>
+        profiled('breakdown', async () => {
+          const button = await find(byRole(page, UI.breakdownButton), 'the segment "Breakdown"');
+          return timedClick(page, button, READY.breakdown, 'the breakdown');
+        }),
+      );
       await settle(page, 600);
 
-      await attempt(results, 'reports', async () => {
-        const button = await find(byRole(page, UI.reportsButton), 'the button "Reports"');
-        return timedClick(page, button, READY.reports, 'the reports screen');
-      });
+      await attempt(results, 'reports', () =>
+        profiled('reports', async () => {
+          const button = await find(byRole(page, UI.reportsButton), 'the button "Reports"');
+          return timedClick(page, button, READY.reports, 'the reports screen');
+        }),
+      );
       await settle(page, 800);
 
-      await attempt(results, 'csv', async () => {
-        const button = await find(byRole(page, UI.csvButton), 'the button "CSV"');
-        await page.evaluate(() => window.__bench.arm('csv', null));
-        const [download] = await Promise.all([
-          page.waitForEvent('download', { timeout: STEP_MS }),
-          button.click(),
-        ]);
-        const step = await take(page);
-        const file = await download.path();
-        const lines = file ? (await readFile(file, 'utf8')).split('\n').length : 0;
-        return {
-          nextPaint: nextPaint(step, POINTER_EVENTS),
-          download: step.downloadAt - step.inputAt,
-          rowsMatch: lines === ledger.transactions.length + 1,
-        };
-      });
+      await attempt(results, 'csv', () =>
+        profiled('csv', async () => {
+          const button = await find(byRole(page, UI.csvButton), 'the button "CSV"');
+          await page.evaluate(() => window.__bench.arm('csv', null));
+          const [download] = await Promise.all([
+            page.waitForEvent('download', { timeout: STEP_MS }),
+            button.click(),
+          ]);
+          const step = await take(page);
+          const file = await download.path();
+          const lines = file ? (await readFile(file, 'utf8')).split('\n').length : 0;
+          return {
+            nextPaint: nextPaint(step, POINTER_EVENTS),
+            download: step.downloadAt - step.inputAt,
+            rowsMatch: lines === ledger.transactions.length + 1,
+          };
+        }),
+      );
       await settle(page, 400);
     }
 
-    const addOpen = await attempt(results, 'addScreen', async () => {
-      const button = await find(byRole(page, UI.addButton), 'the floating button "Add"');
-      return timedClick(page, button, READY.addScreen, 'the add screen');
-    });
+    const addOpen = await attempt(results, 'addScreen', () =>
+      profiled('addScreen', async () => {
+        const button = await find(byRole(page, UI.addButton), 'the floating button "Add"');
+        return timedClick(page, button, READY.addScreen, 'the add screen');
+      }),
+    );
     if (addOpen) {
       await settle(page, 800);
-      await attempt(results, 'save', async () => {
-        const amount = await find(page.locator(UI.amountField), 'the amount field');
-        await amount.fill(UI.expenseAmount);
-        const hold = await find(byRole(page, UI.holdButton), 'the hold control');
-        await settle(page, 400);
-        const box = await hold.boundingBox();
-        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-        await page.evaluate((ready) => window.__bench.arm('save', ready), READY.saved);
-        await page.mouse.down();
-        await page.waitForTimeout(UI.holdMs);
-        await waitFor(page, () => window.__bench.armed?.completedAt !== undefined, 'the hold');
-        await page.mouse.up();
-        await waitFor(page, () => window.__bench.armed?.paintedAt !== undefined, 'the overlay');
-        const step = await take(page);
-        const stored = await page.evaluate(
-          () => JSON.parse(localStorage.getItem('dhanvio_transactions') ?? '[]').length,
-        );
-        return {
-          painted: step.paintedAt - step.completedAt,
-          stored: stored === ledger.transactions.length + 1,
-        };
-      });
+      await attempt(results, 'save', () =>
+        profiled('save', async () => {
+          const amount = await find(page.locator(UI.amountField), 'the amount field');
+          await amount.fill(UI.expenseAmount);
+          const hold = await find(byRole(page, UI.holdButton), 'the hold control');
+          await settle(page, 400);
+          const box = await hold.boundingBox();
+          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          await page.evaluate((ready) => window.__bench.arm('save', ready), READY.saved);
+          await page.mouse.down();
+          await page.waitForTimeout(UI.holdMs);
+          await waitFor(page, () => window.__bench.armed?.completedAt !== undefined, 'the hold');
+          await page.mouse.up();
+          await waitFor(page, () => window.__bench.armed?.paintedAt !== undefined, 'the overlay');
+          const step = await take(page);
+          const stored = await page.evaluate(
+            () => JSON.parse(localStorage.getItem('dhanvio_transactions') ?? '[]').length,
+          );
+          return {
+            painted: step.paintedAt - step.completedAt,
+            stored: stored === ledger.transactions.length + 1,
+          };
+        }),
+      );
     }
   } finally {
     await context.close();

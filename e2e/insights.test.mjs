@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openApp, screenshot } from './harness.mjs';
+import { waitForCount } from './add-screen.mjs';
 
 let browser;
 before(async () => {
@@ -187,12 +188,12 @@ describe('insight screens in the browser', () => {
     await page.getByText('Cinema').waitFor();
     await page.getByRole('textbox', { name: 'Search' }).fill('bkash');
     // Three paid from or into bKash, and the transfer whose note names it.
-    assert.equal(await historyEntries(page).count(), 4);
+    await waitForCount(historyEntries(page), 4);
     await page.getByRole('textbox', { name: 'Search' }).fill('2,000');
     await page.getByText('No Results Found').waitFor();
     await page.getByRole('button', { name: 'Clear search' }).click();
     await page.getByRole('textbox', { name: 'Search' }).fill('pharmacy');
-    assert.equal(await historyEntries(page).count(), 1);
+    await waitForCount(historyEntries(page), 1);
 
     let asked = '';
     page.once('dialog', (dialog) => {

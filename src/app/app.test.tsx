@@ -13,6 +13,7 @@ import { resetPersistenceRequest } from '../core/backup';
 import { platform, setPlatform } from '../platform/platform';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { App, SPLASH_MS } from './app';
+import { preloadScreens } from './screens';
 
 // The children are stand-ins with one button per callback, so that the shell's wiring can be
 // driven the way the real screens drive it.
@@ -139,6 +140,9 @@ vi.mock('../screens/shell/settings-sheet', () => ({
       </section>
     ) : null,
 }));
+
+// The app loads its screens while the splash shows; here they are loaded before any test starts.
+beforeAll(() => preloadScreens());
 
 const ONBOARDED = { [ONBOARDED_KEY]: 'true' };
 

@@ -1,19 +1,17 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Due, DueType, SavingsGoal, Settings, Transaction, View } from '../core/records';
 import { keepDataOnceUsed } from '../core/backup';
 import { LedgerStore } from '../core/store';
 import { platform } from '../platform/platform';
-import { AddTransactionScreen } from '../screens/entry/add-transaction-screen';
-import { DuesScreen } from '../screens/dues/dues-screen';
-import { SavingsScreen } from '../screens/savings/savings-screen';
-import { DashboardScreen } from '../screens/insights/dashboard-screen';
-import { HistoryScreen } from '../screens/insights/history-screen';
-import { ReportsScreen } from '../screens/insights/reports-screen';
 import { BottomNav } from '../screens/shell/bottom-nav';
-import { OnboardingFlow } from '../screens/shell/onboarding-flow';
-import { PinLockScreen } from '../screens/shell/pin-lock-screen';
-import { SettingsSheet } from '../screens/shell/settings-sheet';
-import { TutorialScreen } from '../screens/shell/tutorial-screen';
 import { AppHeader } from './app-header';
 import {
   ROOT_ENTRY,
@@ -26,6 +24,18 @@ import {
 } from './back-entry';
 import { ErrorBoundary } from './error-boundary';
 import { ExitDialog } from './exit-dialog';
+import {
+  AddTransactionScreen,
+  DashboardScreen,
+  DuesScreen,
+  HistoryScreen,
+  OnboardingFlow,
+  PinLockScreen,
+  ReportsScreen,
+  SavingsScreen,
+  SettingsSheet,
+  TutorialScreen,
+} from './screens';
 import { SplashScreen } from './splash-screen';
 
 export const SPLASH_MS = 2500;
@@ -305,7 +315,7 @@ export function App() {
             <AppHeader view={view} settings={settings} onOpenSettings={openSettings} />
             <ErrorBoundary key={view} language={language}>
               <main className="transition duration-300 ease-out starting:translate-y-3 starting:opacity-0">
-                {viewScreen()}
+                <Suspense fallback={null}>{viewScreen()}</Suspense>
               </main>
             </ErrorBoundary>
           </div>
@@ -316,13 +326,15 @@ export function App() {
             onNavigate={navigateTo}
             onFabClick={onFabClick}
           />
-          <SettingsSheet
-            isOpen={settingsOpen}
-            onClose={closeSettings}
-            settings={settings}
-            onUpdateSettings={updateSettings}
-            onDataReplaced={reload}
-          />
+          <Suspense fallback={null}>
+            <SettingsSheet
+              isOpen={settingsOpen}
+              onClose={closeSettings}
+              settings={settings}
+              onUpdateSettings={updateSettings}
+              onDataReplaced={reload}
+            />
+          </Suspense>
         </div>
       </ErrorBoundary>
     );
@@ -330,7 +342,9 @@ export function App() {
 
   return (
     <div className={`h-full ${FONT[language === 'bn' ? 'bn' : 'en']}`}>
-      {screen()}
+      {/* The screens load while the splash shows; should one still be on its way, the page
+          shows its plain background until it arrives. */}
+      <Suspense fallback={<div className="h-full bg-slate-50" />}>{screen()}</Suspense>
       {exitDialogOpen && !splashVisible && !isFirstRunView(view) && (
         <ExitDialog
           language={language}

@@ -4,7 +4,7 @@
  * or delete what is stored.
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPersistenceRequest } from '../core/backup';
 import {
   DUES_KEY,
@@ -18,6 +18,10 @@ import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
 import { App, SPLASH_MS } from './app';
 import { ErrorBoundary } from './error-boundary';
+import { preloadScreens } from './screens';
+
+// The app loads its screens while the splash shows; here they are loaded before any test starts.
+beforeAll(() => preloadScreens());
 
 const NOW = Date.UTC(2024, 2, 15, 6, 0, 0);
 

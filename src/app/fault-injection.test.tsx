@@ -5,7 +5,7 @@
  * no success and keep what the user typed.
  */
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RESTORE_BACKUP_KEY, resetPersistenceRequest } from '../core/backup';
 import type { Due, SavingsGoal, Settings, Transaction } from '../core/records';
 import {
@@ -21,6 +21,10 @@ import { setPlatform } from '../platform/platform';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
 import { App, SPLASH_MS } from './app';
+import { preloadScreens } from './screens';
+
+// The app loads its screens while the splash shows; here they are loaded before any test starts.
+beforeAll(() => preloadScreens());
 
 const NOW = Date.UTC(2024, 2, 15, 6, 0, 0);
 

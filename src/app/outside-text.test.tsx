@@ -3,7 +3,7 @@
  * shown as text, never read as markup; and only a data URL of an image becomes an image source.
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPersistenceRequest } from '../core/backup';
 import {
   DEFAULT_SETTINGS,
@@ -19,8 +19,13 @@ import { setPlatform } from '../platform/platform';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
 import { App, SPLASH_MS } from './app';
+import { preloadScreens } from './screens';
 
 /** Markup that would leave a trace in the page if it were ever parsed. */
+
+// The app loads its screens while the splash shows; here they are loaded before any test starts.
+beforeAll(() => preloadScreens());
+
 const MARKUP =
   '<xss-probe></xss-probe><img src="x-probe" onerror="alert(1)"><script>boom()</script>';
 

@@ -3,7 +3,7 @@
  * its button saves the raw stored texts as they are.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DATA_KEYS,
   DEFAULT_SETTINGS,
@@ -17,8 +17,13 @@ import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
 import { App, SPLASH_MS } from './app';
 import { ErrorBoundary } from './error-boundary';
+import { preloadScreens } from './screens';
 
 // Each part of the app is the real one, wrapped so that a test can make it fail to draw.
+
+// The app loads its screens while the splash shows; here they are loaded before any test starts.
+beforeAll(() => preloadScreens());
+
 const { broken, breakable } = vi.hoisted(() => {
   const broken = { name: '' };
   async function breakable(real: Record<string, unknown>, name: string) {

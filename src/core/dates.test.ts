@@ -11,6 +11,15 @@ describe('reading a date text as a calendar day', () => {
     ['2024-3-1', null],
     ['', null],
     ['2024-03-01T00:00', null],
+    ['2000-02-29', { year: 2000, month: 2, day: 29 }],
+    ['1900-02-29', null],
+    ['2100-02-29', null],
+    ['2024-04-31', null],
+    ['2024-12-31', { year: 2024, month: 12, day: 31 }],
+    ['2024-01-32', null],
+    ['2024-01-0a', null],
+    ['2024/01/01', null],
+    ['٢٠٢٤-01-01', null],
   ])('%j → %j', (text, date) => {
     expect(parseDateText(text)).toEqual(date);
   });

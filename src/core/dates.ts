@@ -2,23 +2,40 @@ import type { CalendarDate } from '../platform/platform';
 
 export type { CalendarDate };
 
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const ZERO = 48;
+const HYPHEN = 45;
 
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month !== 2) return DAYS_IN_MONTH[month - 1] ?? 0;
+  // As Date.UTC counts them: it reads the years 0 to 99 as 1900 to 1999.
+  const y = year < 100 ? year + 1900 : year;
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
+}
+
+/** The number written by the digits of `text` from `start` to `end`, or -1 for any non-digit. */
+function digits(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i += 1) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 /**
  * Reads a stored YYYY-MM-DD text as a calendar day, from the text itself and never through an
  * instant, so "2024-03-01" is the first of March in every time zone. Null when not a real day.
+ * Read character by character: every figure screen reads the date of every transaction.
  */
 export function parseDateText(text: string | undefined): CalendarDate | null {
-  const match = text === undefined ? null : DATE_TEXT.exec(text);
-  if (!match) return null;
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (text === undefined || text.length !== 10) return null;
+  if (text.charCodeAt(4) !== HYPHEN || text.charCodeAt(7) !== HYPHEN) return null;
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 7);
+  const day = digits(text, 8, 10);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   return { year, month, day };
 }
 

@@ -68,8 +68,16 @@ function isQuotaError(error: unknown): boolean {
 
 /** Stores a text; false when the storage refused it (the key then keeps its previous text). */
 export function writeKey(key: string, text: string): boolean {
+  return writeOver(key, text, () => platform.storage.getItem(key));
+}
+
+/**
+ * `writeKey` for a caller that has just read the key's text: a change in progress keeps that
+ * text for a roll-back instead of reading the whole collection a second time.
+ */
+function writeOver(key: string, text: string, previous: () => string | null): boolean {
   const storage = platform.storage;
-  if (journal && !journal.before.has(key)) journal.before.set(key, storage.getItem(key));
+  if (journal && !journal.before.has(key)) journal.before.set(key, previous());
   try {
     storage.setItem(key, text);
     return true;
@@ -137,6 +145,8 @@ function transact(work: () => void): boolean {
 
 interface RawList {
   items: unknown[];
+  /** The text read from the storage, null when the key was absent. */
+  stored: string | null;
   /** The stored text when it was not a JSON list; kept aside before the key is overwritten. */
   unreadable: string | null;
   error?: unknown;
@@ -144,22 +154,33 @@ interface RawList {
 
 function readRawList(key: string): RawList {
   const stored = platform.storage.getItem(key);
-  if (stored === null || stored === '') return { items: [], unreadable: null };
+  if (stored === null || stored === '') return { items: [], stored, unreadable: null };
   try {
     const parsed: unknown = JSON.parse(stored);
-    if (Array.isArray(parsed)) return { items: parsed, unreadable: null };
-    return { items: [], unreadable: stored, error: new TypeError('Not a list') };
+    if (Array.isArray(parsed)) return { items: parsed, stored, unreadable: null };
+    return { items: [], stored, unreadable: stored, error: new TypeError('Not a list') };
   } catch (error) {
-    return { items: [], unreadable: stored, error };
+    return { items: [], stored, unreadable: stored, error };
   }
 }
 
-function writeCollection(key: string, unreadable: string | null, text: string): boolean {
-  if (unreadable === null) return writeKey(key, text);
+/**
+ * Writes a collection, putting an unreadable stored text aside first. `raw`, when given, is what
+ * was read of the key a moment ago.
+ */
+function writeCollection(
+  key: string,
+  unreadable: string | null,
+  text: string,
+  raw?: RawList,
+): boolean {
+  const write = () =>
+    raw === undefined ? writeKey(key, text) : writeOver(key, text, () => raw.stored);
+  if (unreadable === null) return write();
   // The side copy and the new text land together: a side copy alone would be a change that
   // the caller was told did not happen.
   return transact(() => {
-    if (writeKey(key + UNREADABLE_SUFFIX, unreadable)) writeKey(key, text);
+    if (writeKey(key + UNREADABLE_SUFFIX, unreadable)) write();
   });
 }
 
@@ -182,14 +203,14 @@ function upsert<T extends { id: string }>(
   const index = items.findIndex((item) => hasId(item, record.id));
   if (index >= 0) items[index] = record;
   else items.unshift(record);
-  writeCollection(key, raw.unreadable, JSON.stringify(items));
+  writeCollection(key, raw.unreadable, JSON.stringify(items), raw);
   return readItems(items, read);
 }
 
 function remove<T>(key: string, id: string, read: (value: unknown) => T | null): T[] {
   const raw = readRawList(key);
   const items = raw.items.filter((item) => !hasId(item, id));
-  writeCollection(key, raw.unreadable, JSON.stringify(items));
+  writeCollection(key, raw.unreadable, JSON.stringify(items), raw);
   return readItems(items, read);
 }
 
@@ -212,14 +233,14 @@ function saveTransaction(transaction: Transaction): Transaction[] {
   const raw = readRawList(TRANSACTIONS_KEY);
   // Records stored without a type are written back as expenses, as they are read.
   const items = [transaction, ...raw.items.map(withDefaultType)];
-  writeCollection(TRANSACTIONS_KEY, raw.unreadable, JSON.stringify(items));
+  writeCollection(TRANSACTIONS_KEY, raw.unreadable, JSON.stringify(items), raw);
   return readItems(items, readTransaction);
 }
 
 function deleteTransaction(id: string): Transaction[] {
   const raw = readRawList(TRANSACTIONS_KEY);
   const items = raw.items.map(withDefaultType).filter((item) => !hasId(item, id));
-  writeCollection(TRANSACTIONS_KEY, raw.unreadable, JSON.stringify(items));
+  writeCollection(TRANSACTIONS_KEY, raw.unreadable, JSON.stringify(items), raw);
   return readItems(items, readTransaction);
 }
 

@@ -1,10 +1,15 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { groupByDate } from '../../core/ledger';
 import {
   dayHeaderIndexAt,
   dayTotals,
   entryTitle,
+  headerIndexesOf,
+  matchesQuery,
+  prepareSearch,
   searchTransactions,
+  timelineOf,
   timelineRows,
   walletBadgeName,
 } from './history-figures';
@@ -53,6 +58,9 @@ describe('search', () => {
     ['gone', []],
     [' rent', ['rent']],
     ['rent ', []],
+    ['0m', []],
+    ['rentrent', []],
+    ['2000\nmarch', []],
   ])('"%s" finds %j', (query, expected) => {
     expect(ids(query)).toEqual(expected);
   });
@@ -64,6 +72,47 @@ describe('search', () => {
     ];
     expect(searchTransactions(list, 'খাবার').map((t) => t.id)).toEqual(['food']);
     expect(searchTransactions(list, 'Transport').map((t) => t.id)).toEqual(['bus']);
+  });
+
+  it('finds exactly what matching field by field finds, for any note and query', () => {
+    // The search looks in one prepared text per entry; no match may span two of its fields.
+    const piece = fc.constantFrom(
+      'a',
+      'e',
+      'n',
+      '5',
+      '0',
+      '.',
+      ' ',
+      '\n',
+      'ক',
+      'বা',
+      'Σ',
+      'ς',
+      'I',
+      'İ',
+    );
+    const text = fc.array(piece, { maxLength: 8 }).map((parts) => parts.join(''));
+    const entry = fc.record({
+      note: text,
+      amount: fc.constantFrom(0, 5, 50.5, 1e21, -3),
+      categoryId: fc.constantFrom('food', 'grocery', 'salary', 'gone'),
+      paymentMethodId: fc.constantFrom('cash', 'bkash', 'old'),
+      type: fc.constantFrom('EXPENSE' as const, 'INCOME' as const, 'TRANSFER' as const),
+    });
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 6 }), text, (fields, query) => {
+        const list = fields.map((f, index) => tx({ ...f, id: String(index) }));
+        const q = query.toLowerCase();
+        const expected = query.trim() === '' ? list : list.filter((t) => matchesQuery(t, q));
+        // Texts built ahead of the search or by it give the same answer.
+        if (fields.length % 2 === 0) prepareSearch(list);
+        expect(searchTransactions(list, query)).toEqual(expected);
+        // The prepared texts are kept per list; a second search of the same list agrees too.
+        expect(searchTransactions(list, query)).toEqual(expected);
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 
@@ -137,5 +186,22 @@ describe('entry card texts', () => {
     expect(walletBadgeName(tx({ paymentMethodId: 'bkash' }), 'bn')).toBe('বিকাশ');
     expect(walletBadgeName(tx({ paymentMethodId: 'bkash' }), 'en')).toBe('bKash');
     expect(walletBadgeName(tx({ paymentMethodId: 'old' }), 'en')).toBe('');
+  });
+});
+
+describe('rows kept per list', () => {
+  it('builds the rows of a list once, and a new list gets its own rows', () => {
+    const list = [
+      tx({ id: 'a', date: '2024-03-02', timestamp: 1 }),
+      tx({ id: 'b', date: '2024-03-01', timestamp: 2 }),
+      tx({ id: 'c', date: '2024-03-02', timestamp: 3 }),
+    ];
+    const rows = timelineOf(list);
+    expect(rows).toEqual(timelineRows(groupByDate(list)));
+    expect(timelineOf(list)).toBe(rows);
+    const changed = [tx({ id: 'd', date: '2024-03-03' }), ...list];
+    expect(timelineOf(changed)).toEqual(timelineRows(groupByDate(changed)));
+    expect(headerIndexesOf(rows)).toEqual([0, 3]);
+    expect(headerIndexesOf(rows)).toBe(headerIndexesOf(rows));
   });
 });

@@ -1,4 +1,4 @@
-import { plainNumber, type DayGroup } from '../../core/ledger';
+import { groupByDate, plainNumber, type DayGroup } from '../../core/ledger';
 import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
 
 /**
@@ -20,6 +20,36 @@ function includesName(q: string, name: string, nameBn: string): boolean {
   return name.toLowerCase().includes(q) || nameBn.toLowerCase().includes(q);
 }
 
+/** Every field a search looks in, lower-cased, one per line (a query is typed on one line). */
+function searchText(t: Transaction): string {
+  const category = findCategory(t.categoryId);
+  const wallet = findPaymentMethod(t.paymentMethodId);
+  return [
+    plainNumber(t.amount),
+    t.note.toLowerCase(),
+    category ? `${category.name.toLowerCase()}\n${category.nameBn.toLowerCase()}` : '',
+    wallet ? `${wallet.name.toLowerCase()}\n${wallet.nameBn.toLowerCase()}` : '',
+    t.type.toLowerCase(),
+  ].join('\n');
+}
+
+// Built once per list, at its first search, so that a keystroke costs one pass of `includes`.
+const searchTexts = new WeakMap<readonly Transaction[], readonly string[]>();
+
+function searchTextsOf(transactions: readonly Transaction[]): readonly string[] {
+  let texts = searchTexts.get(transactions);
+  if (texts === undefined || texts.length !== transactions.length) {
+    texts = transactions.map(searchText);
+    searchTexts.set(transactions, texts);
+  }
+  return texts;
+}
+
+/** Builds the list's search texts ahead of the first keystroke. */
+export function prepareSearch(transactions: readonly Transaction[]): void {
+  searchTextsOf(transactions);
+}
+
 /** The transactions a search leaves, in the order given; a blank query leaves the list itself. */
 export function searchTransactions(
   transactions: readonly Transaction[],
@@ -27,7 +57,10 @@ export function searchTransactions(
 ): readonly Transaction[] {
   if (query.trim() === '') return transactions;
   const q = query.toLowerCase();
-  return transactions.filter((t) => matchesQuery(t, q));
+  // A match inside the joined text could only span two fields through a line break.
+  if (q.includes('\n')) return transactions.filter((t) => matchesQuery(t, q));
+  const texts = searchTextsOf(transactions);
+  return transactions.filter((_, index) => texts[index]?.includes(q) === true);
 }
 
 export interface DayTotals {
@@ -71,6 +104,31 @@ export function timelineRows(groups: readonly DayGroup[]): TimelineRow[] {
     });
   });
   return rows;
+}
+
+// Kept per list, which the app replaces whole on every change: opening the history again, or
+// clearing a search, draws the rows already built for the same list.
+const timelines = new WeakMap<readonly Transaction[], readonly TimelineRow[]>();
+const headerLists = new WeakMap<readonly TimelineRow[], readonly number[]>();
+
+/** `timelineRows` of the list's day groups, built once per list. */
+export function timelineOf(transactions: readonly Transaction[]): readonly TimelineRow[] {
+  let rows = timelines.get(transactions);
+  if (rows === undefined) {
+    rows = timelineRows(groupByDate(transactions));
+    timelines.set(transactions, rows);
+  }
+  return rows;
+}
+
+/** The indexes of the day header rows, in order, built once per row list. */
+export function headerIndexesOf(rows: readonly TimelineRow[]): readonly number[] {
+  let indexes = headerLists.get(rows);
+  if (indexes === undefined) {
+    indexes = rows.flatMap((row, index) => (row.kind === 'day' ? [index] : []));
+    headerLists.set(rows, indexes);
+  }
+  return indexes;
 }
 
 /** The index of the day header that owns the row at `index` (the header itself for a header). */

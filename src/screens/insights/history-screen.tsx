@@ -1,12 +1,20 @@
 import { CalendarDays, ChartPie, FileText, ListOrdered, Search, SearchX, X } from 'lucide-react';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { groupByDate } from '../../core/ledger';
+import {
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { Settings, Transaction } from '../../core/records';
 import { LedgerStore } from '../../core/store';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { BreakdownView } from './breakdown-view';
-import { searchTransactions, timelineRows } from './history-figures';
+import { prepareSearch, searchTransactions, timelineOf } from './history-figures';
 import { HistoryTimeline } from './history-timeline';
 import './insights.css';
 
@@ -30,8 +38,25 @@ export function HistoryScreen({
   const strings = stringsFor(language);
   const [mode, setMode] = useState<HistoryMode>('TIMELINE');
   const [query, setQuery] = useState('');
-  const searched = useMemo(() => searchTransactions(expenses, query), [expenses, query]);
-  const rows = useMemo(() => timelineRows(groupByDate(searched)), [searched]);
+  // The field shows each keystroke at once; the list follows as soon as it has been searched.
+  const searchedQuery = useDeferredValue(query);
+  const searched = useMemo(
+    () => searchTransactions(expenses, searchedQuery),
+    [expenses, searchedQuery],
+  );
+  const rows = useMemo(() => timelineOf(searched), [searched]);
+  // Once the list is on screen, the search texts are built, so that the first keystroke costs no
+  // more than the next ones.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => prepareSearch(expenses), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [expenses]);
   const root = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const headerHeight = useElementHeight(header);
@@ -123,11 +148,11 @@ export function HistoryScreen({
           <BreakdownView transactions={searched} settings={settings} />
         </div>
       ) : searched.length === 0 ? (
-        query !== '' ? (
+        searchedQuery !== '' ? (
           <EmptyState
             icon={<SearchX size={32} aria-hidden="true" />}
             title="No Results Found"
-            line={`We couldn't find anything matching "${query}"`}
+            line={`We couldn't find anything matching "${searchedQuery}"`}
           />
         ) : (
           <EmptyState

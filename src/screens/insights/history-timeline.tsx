@@ -17,7 +17,12 @@ import {
 } from 'react';
 import { formatDisplayDate, formatMoney } from '../../core/ledger';
 import type { Transaction } from '../../core/records';
-import { dayHeaderIndexAt, type DayTotals, type TimelineRow } from './history-figures';
+import {
+  dayHeaderIndexAt,
+  headerIndexesOf,
+  type DayTotals,
+  type TimelineRow,
+} from './history-figures';
 import { HistoryEntryCard } from './history-entry-card';
 
 interface HistoryTimelineProps {
@@ -39,31 +44,59 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
 }
 
 /**
+ * The top of an element in the page's layout: unlike its bounding box, it is not moved by the
+ * transforms of the screens' entrance animations, which would otherwise shift every row's
+ * computed place until something is resized.
+ */
+function layoutTop(element: HTMLElement): number {
+  let top = 0;
+  for (let node: HTMLElement | null = element; node !== null;) {
+    const parent: HTMLElement | null =
+      node.offsetParent instanceof HTMLElement ? node.offsetParent : null;
+    top += node.offsetTop + (parent?.clientTop ?? 0);
+    node = parent;
+  }
+  return top;
+}
+
+/** Where an element at `element`'s place starts inside the scrolled content. */
+function contentOffset(element: HTMLElement, scroller: HTMLElement | 'window'): number {
+  return scroller === 'window'
+    ? layoutTop(element)
+    : layoutTop(element) - layoutTop(scroller) - scroller.clientTop;
+}
+
+/**
  * The day-by-day list, drawing only the rows on screen: a ledger of 20,000 entries stays a few
  * dozen DOM rows. It scrolls with whatever area holds it, so the app header scrolls away as usual.
  */
 export function HistoryTimeline(props: HistoryTimelineProps) {
   const probe = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | 'window' | null>(null);
+  const [place, setPlace] = useState<{ scroller: HTMLElement | 'window'; margin: number } | null>(
+    null,
+  );
   useLayoutEffect(() => {
-    if (probe.current) setScroller(scrollParentOf(probe.current) ?? 'window');
+    if (!probe.current) return;
+    const scroller = scrollParentOf(probe.current) ?? 'window';
+    // Read here, where the list will stand, so that the list starts with its place known and
+    // does not lay out all its rows a second time once it has read it.
+    setPlace({ scroller, margin: Math.round(contentOffset(probe.current, scroller)) });
   }, []);
-  if (scroller === null) return <div ref={probe} />;
-  return scroller === 'window' ? (
-    <WindowTimeline {...props} />
+  if (place === null) return <div ref={probe} />;
+  return place.scroller === 'window' ? (
+    <WindowTimeline {...props} initialMargin={place.margin} />
   ) : (
-    <ElementTimeline {...props} scroller={scroller} />
+    <ElementTimeline {...props} scroller={place.scroller} initialMargin={place.margin} />
   );
 }
 
-const ESTIMATED_HEADER = 48;
-const ESTIMATED_ENTRY = 84;
+// The drawn heights of a day header and an entry row: with exact estimates, measuring the rows on
+// screen changes nothing, so the positions of all rows are not laid out again after each drawing.
+const ESTIMATED_HEADER = 37;
+const ESTIMATED_ENTRY = 92;
 
 function useTimelineOptions(rows: readonly TimelineRow[]) {
-  const headerIndexes = useMemo(
-    () => rows.flatMap((row, index) => (row.kind === 'day' ? [index] : [])),
-    [rows],
-  );
+  const headerIndexes = useMemo(() => headerIndexesOf(rows), [rows]);
   // The pinned header must be drawn even when its own place has scrolled far out of view.
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -73,25 +106,31 @@ function useTimelineOptions(rows: readonly TimelineRow[]) {
     },
     [headerIndexes],
   );
+  // Stable for a list: the virtualizer lays out every row again whenever these functions change.
+  const estimateSize = useCallback(
+    (index: number) => (rows[index]?.kind === 'day' ? ESTIMATED_HEADER : ESTIMATED_ENTRY),
+    [rows],
+  );
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
   return {
     headerIndexes,
     options: {
       count: rows.length,
-      estimateSize: (index: number) =>
-        rows[index]?.kind === 'day' ? ESTIMATED_HEADER : ESTIMATED_ENTRY,
-      getItemKey: (index: number) => rows[index]?.key ?? index,
+      estimateSize,
+      getItemKey,
       overscan: 6,
       rangeExtractor,
     },
   };
 }
 
-function ElementTimeline(props: HistoryTimelineProps & { scroller: HTMLElement }) {
+function ElementTimeline(
+  props: HistoryTimelineProps & { scroller: HTMLElement; initialMargin: number },
+) {
   const list = useRef<HTMLDivElement>(null);
-  const margin = useScrollMargin(list, props.scroller, () => {
-    const top = list.current?.getBoundingClientRect().top ?? 0;
-    return top - props.scroller.getBoundingClientRect().top + props.scroller.scrollTop;
-  });
+  const margin = useScrollMargin(list, props.scroller, props.initialMargin, () =>
+    list.current ? contentOffset(list.current, props.scroller) : 0,
+  );
   const { headerIndexes, options } = useTimelineOptions(props.rows);
   // The virtualizer is a mutable instance that re-renders this component itself.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -111,12 +150,10 @@ function ElementTimeline(props: HistoryTimelineProps & { scroller: HTMLElement }
   );
 }
 
-function WindowTimeline(props: HistoryTimelineProps) {
+function WindowTimeline(props: HistoryTimelineProps & { initialMargin: number }) {
   const list = useRef<HTMLDivElement>(null);
-  const margin = useScrollMargin(
-    list,
-    document.body,
-    () => (list.current?.getBoundingClientRect().top ?? 0) + window.scrollY,
+  const margin = useScrollMargin(list, document.body, props.initialMargin, () =>
+    list.current ? contentOffset(list.current, 'window') : 0,
   );
   const { headerIndexes, options } = useTimelineOptions(props.rows);
   const virtualizer = useWindowVirtualizer<HTMLDivElement>({ ...options, scrollMargin: margin });
@@ -138,9 +175,10 @@ function WindowTimeline(props: HistoryTimelineProps) {
 function useScrollMargin(
   list: RefObject<HTMLDivElement | null>,
   content: Element,
+  initialMargin: number,
   measure: () => number,
 ): number {
-  const [margin, setMargin] = useState(0);
+  const [margin, setMargin] = useState(initialMargin);
   const read = useRef(measure);
   useLayoutEffect(() => {
     read.current = measure;

@@ -1,0 +1,29 @@
+import type { ComponentType } from 'react';
+import { lazyScreen, type LazyScreen } from './lazy-screen';
+
+const modules = () => import('./screen-modules');
+const all: LazyScreen<never>[] = [];
+
+function screen<P extends object>(
+  pick: (m: Awaited<ReturnType<typeof modules>>) => ComponentType<P>,
+) {
+  const lazy = lazyScreen(() => modules().then(pick));
+  all.push(lazy as unknown as LazyScreen<never>);
+  return lazy.Screen;
+}
+
+export const AddTransactionScreen = screen((m) => m.AddTransactionScreen);
+export const DuesScreen = screen((m) => m.DuesScreen);
+export const SavingsScreen = screen((m) => m.SavingsScreen);
+export const DashboardScreen = screen((m) => m.DashboardScreen);
+export const HistoryScreen = screen((m) => m.HistoryScreen);
+export const ReportsScreen = screen((m) => m.ReportsScreen);
+export const OnboardingFlow = screen((m) => m.OnboardingFlow);
+export const PinLockScreen = screen((m) => m.PinLockScreen);
+export const SettingsSheet = screen((m) => m.SettingsSheet);
+export const TutorialScreen = screen((m) => m.TutorialScreen);
+
+/** Loads every screen, so that each is drawn at once when its turn comes. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(all.map((lazy) => lazy.preload())).then(() => undefined);
+}
