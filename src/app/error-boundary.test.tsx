@@ -1,5 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { DATA_KEYS, DEFAULT_SETTINGS, SETTINGS_KEY, TRANSACTIONS_KEY } from '../core/store';
+import {
+  DATA_KEYS,
+  DEFAULT_SETTINGS,
+  DUES_KEY,
+  SETTINGS_KEY,
+  TRANSACTIONS_KEY,
+  UNREADABLE_SUFFIX,
+} from '../core/store';
 import { installFakePlatform } from '../test/fake-platform';
 import { ErrorBoundary } from './error-boundary';
 
@@ -25,7 +32,11 @@ describe('ErrorBoundary', () => {
 
   it('saves the raw stored texts as a recovery file, unparsed', () => {
     const fake = installFakePlatform({
-      seed: { [TRANSACTIONS_KEY]: '[{"broken"', [SETTINGS_KEY]: '{"name":"Mim"}' },
+      seed: {
+        [TRANSACTIONS_KEY]: '[{"broken"',
+        [SETTINGS_KEY]: '{"name":"Mim"}',
+        [DUES_KEY + UNREADABLE_SUFFIX]: '{older damaged dues',
+      },
       localDate: { year: 2024, month: 3, day: 5 },
     });
     render(
@@ -40,14 +51,15 @@ describe('ErrorBoundary', () => {
     expect(file?.name).toBe('dhanvio_recovery_2024-03-05.json');
     expect(file?.type).toBe('application/json');
     const texts: unknown = JSON.parse(file?.text ?? '');
-    expect(texts).toEqual(
-      Object.fromEntries(
+    expect(texts).toEqual({
+      ...Object.fromEntries(
         DATA_KEYS.map((key) => [
           key,
           { [TRANSACTIONS_KEY]: '[{"broken"', [SETTINGS_KEY]: '{"name":"Mim"}' }[key] ?? null,
         ]),
       ),
-    );
+      [DUES_KEY + UNREADABLE_SUFFIX]: '{older damaged dues',
+    });
     expect(screen.getByRole('status')).toHaveTextContent('Backup file saved.');
     expect(fake.errors.map((entry) => entry.message)).toContain('Render Error');
   });

@@ -361,6 +361,11 @@ function markOnboarded(): boolean {
 function rawTexts(): Record<string, string | null> {
   const texts: Record<string, string | null> = {};
   for (const key of DATA_KEYS) texts[key] = platform.storage.getItem(key);
+  // Texts the app could not read were moved aside, not given up: they belong in a recovery file.
+  for (const key of DATA_KEYS) {
+    const aside = platform.storage.getItem(key + UNREADABLE_SUFFIX);
+    if (aside !== null) texts[key + UNREADABLE_SUFFIX] = aside;
+  }
   return texts;
 }
 
