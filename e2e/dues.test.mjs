@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openApp, screenshot } from './harness.mjs';
-import { walletCard } from './add-screen.mjs';
+import { holdControl, storedBalances, walletCard } from './add-screen.mjs';
 
 let browser;
 before(async () => {
@@ -27,31 +27,6 @@ async function openPastSplash(seed) {
   return opened;
 }
 
-/** Keeps the real hold control pressed past its 1500 ms, as a finger would. */
-async function hold(page, name) {
-  const control = page.getByRole('button', { name, exact: true });
-  const box = await control.boundingBox();
-  assert.ok(box, `${name} is on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(1600);
-  await page.mouse.up();
-}
-
-/** Wallet balances recomputed from what is stored, as the app computes them. */
-function balances(page) {
-  return page.evaluate(() => {
-    const entries = JSON.parse(localStorage.getItem('dhanvio_transactions') || '[]');
-    const settings = JSON.parse(localStorage.getItem('dhanvio_settings') || '{}');
-    const result = { ...settings.initialBalances };
-    for (const entry of entries) {
-      const sign = entry.type === 'INCOME' ? 1 : entry.type === 'EXPENSE' ? -1 : 0;
-      result[entry.paymentMethodId] = (result[entry.paymentMethodId] ?? 0) + sign * entry.amount;
-    }
-    return result;
-  });
-}
-
 const stored = (page, key) =>
   page.evaluate((name) => JSON.parse(localStorage.getItem(name) || '[]'), key);
 
@@ -71,9 +46,9 @@ describe('dues in the browser', () => {
     await page.getByLabel('Person Name').fill('Rahim');
     await page.getByLabel('Amount').fill('500');
     await settle(page);
-    await hold(page, 'Save');
+    await holdControl(page, 'Save');
     await form.waitFor({ state: 'detached' });
-    assert.equal((await balances(page)).cash, 1500);
+    assert.equal((await storedBalances(page)).cash, 1500);
     assert.equal(await page.getByTestId('dues-total').innerText(), '৳ 500');
     assert.equal(await page.evaluate(() => history.state?.modal), undefined);
 
@@ -81,11 +56,11 @@ describe('dues in the browser', () => {
     await page.getByRole('dialog', { name: 'Settle Payment' }).waitFor();
     await page.getByRole('button', { name: 'bKash', exact: true }).click();
     await settle(page);
-    await hold(page, 'Confirm Settlement');
+    await holdControl(page, 'Confirm Settlement');
     await page.getByText('Money Received!').waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'dues-en-settled');
-    const after = await balances(page);
+    const after = await storedBalances(page);
     assert.equal(after.bkash, 500);
     assert.equal(after.cash, 1500);
     await page.getByText('Money Received!').waitFor({ state: 'detached' });
@@ -127,9 +102,9 @@ describe('savings in the browser', () => {
     await card.getByRole('button', { name: 'Deposit / Withdraw' }).click();
     await page.getByLabel('Amount').fill('800');
     await settle(page);
-    await hold(page, 'Confirm Deposit');
+    await holdControl(page, 'Confirm Deposit');
     await page.getByRole('status').waitFor();
-    assert.equal((await balances(page)).cash, 200);
+    assert.equal((await storedBalances(page)).cash, 200);
     await page.getByRole('status').waitFor({ state: 'detached' });
     assert.match(await card.innerText(), /27%/);
 
@@ -137,9 +112,9 @@ describe('savings in the browser', () => {
     await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
     await page.getByLabel('Amount').fill('300');
     await settle(page);
-    await hold(page, 'Confirm Withdraw');
+    await holdControl(page, 'Confirm Withdraw');
     await page.getByText('Withdrawal Successful').waitFor();
-    assert.equal((await balances(page)).cash, 500);
+    assert.equal((await storedBalances(page)).cash, 500);
     await page.getByText('Withdrawal Successful').waitFor({ state: 'detached' });
     assert.equal((await stored(page, 'dhanvio_savings'))[0].savedAmount, 500);
     assert.equal(await page.getByTestId('savings-total').innerText(), '৳ 500');
@@ -248,7 +223,7 @@ describe('screenshots', () => {
       await page.getByRole('tab').nth(1).click();
       await page.getByRole('listitem').first().getByRole('button').first().click();
       await settle(page);
-      await hold(page, 'Confirm Settlement');
+      await holdControl(page, 'Confirm Settlement');
       await page.getByText('Insufficient Balance').waitFor();
       // The overlay fades in and its text rises for 0.7 s.
       await page.waitForTimeout(800);

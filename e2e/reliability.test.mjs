@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openApp, screenshot } from './harness.mjs';
+import { holdControl } from './add-screen.mjs';
 
 const STORAGE_FULL = 'Storage Full! Please remove some data or the profile photo to save changes.';
 
@@ -61,16 +62,6 @@ const SEED = {
   ]),
 };
 
-/** Keeps the hold control pressed past its 1500 ms, as a finger would. */
-async function hold(page, name) {
-  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
-  assert.ok(box, `${name} is on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(1600);
-  await page.mouse.up();
-}
-
 /** Lets sheets and screens finish sliding in, so pointer positions are final. */
 const settle = (page) => page.waitForTimeout(400);
 
@@ -121,7 +112,7 @@ const ACTIONS = [
       await page.getByLabel('Spending').fill('250');
       await page.getByLabel('Note').fill('Rickshaw home');
     },
-    commit: (page) => hold(page, 'Save Transaction'),
+    commit: (page) => holdControl(page, 'Save Transaction'),
     kept: { Spending: '250', Note: 'Rickshaw home' },
     changes: 'dhanvio_transactions',
   },
@@ -134,7 +125,7 @@ const ACTIONS = [
       await page.getByLabel('Earning').fill('750');
       await page.getByLabel('Note').fill('Bonus');
     },
-    commit: (page) => hold(page, 'Save Transaction'),
+    commit: (page) => holdControl(page, 'Save Transaction'),
     kept: { Earning: '750', Note: 'Bonus' },
     changes: 'dhanvio_transactions',
   },
@@ -146,7 +137,7 @@ const ACTIONS = [
       await settle(page);
       await page.getByLabel('Amount').fill('300');
     },
-    commit: (page) => hold(page, 'Transfer'),
+    commit: (page) => holdControl(page, 'Transfer'),
     kept: { Amount: '300' },
     changes: 'dhanvio_transactions',
   },
@@ -160,7 +151,7 @@ const ACTIONS = [
       await page.getByLabel('Amount').fill('500');
       await settle(page);
     },
-    commit: (page) => hold(page, 'Save'),
+    commit: (page) => holdControl(page, 'Save'),
     // A due ends without an overlay: its form closes.
     landed: (page) =>
       page.getByRole('dialog', { name: 'Add Record' }).waitFor({ state: 'detached' }),
@@ -175,7 +166,7 @@ const ACTIONS = [
       await page.getByRole('dialog', { name: 'Settle Payment' }).waitFor();
       await settle(page);
     },
-    commit: (page) => hold(page, 'Confirm Settlement'),
+    commit: (page) => holdControl(page, 'Confirm Settlement'),
     kept: {},
     shown: 'Settle Payment',
     changes: 'dhanvio_dues',
@@ -189,7 +180,7 @@ const ACTIONS = [
       await page.getByLabel('Amount').fill('100');
       await settle(page);
     },
-    commit: (page) => hold(page, 'Confirm Deposit'),
+    commit: (page) => holdControl(page, 'Confirm Deposit'),
     kept: { Amount: '100' },
     changes: 'dhanvio_savings',
   },
@@ -203,7 +194,7 @@ const ACTIONS = [
       await page.getByLabel('Amount').fill('50');
       await settle(page);
     },
-    commit: (page) => hold(page, 'Confirm Withdraw'),
+    commit: (page) => holdControl(page, 'Confirm Withdraw'),
     kept: { Amount: '50' },
     changes: 'dhanvio_savings',
   },
@@ -283,7 +274,7 @@ describe('money moves in Chromium with the storage full', () => {
     await tap(page, 'Add');
     await settle(page);
     await page.getByLabel('Spending').fill('80');
-    await hold(page, 'Save Transaction');
+    await holdControl(page, 'Save Transaction');
     await page.waitForTimeout(300);
     await page.goBack();
     await page.getByRole('navigation').waitFor();

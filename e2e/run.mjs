@@ -32,11 +32,11 @@ const files = readdirSync(fileURLToPath(new URL('.', import.meta.url)))
   .map((name) => `e2e/${name}`);
 
 // Asynchronous, so that this process's server keeps answering while the tests run.
-const child = spawn(
-  process.execPath,
-  ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, DHANVIO_URL: server.url } },
-);
+const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, DHANVIO_URL: server.url },
+});
 const status = await new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
 await server.close();
 process.exit(status);

@@ -9,7 +9,6 @@ import {
   RotateCcw,
   Trash2,
   UserRound,
-  X,
 } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -39,7 +38,7 @@ import {
   walletName,
   type DueFields,
 } from './dues-figures';
-import { BottomSheet, DeleteDialog } from './dues-layers';
+import { BottomSheet, DeleteDialog, SheetHeader } from '../../widgets/sheet-layers';
 
 export interface DuesScreenProps {
   settings: Settings;
@@ -366,19 +365,11 @@ export function DuesScreen({
 
       {isFormShown ? (
         <BottomSheet label={isEditing ? 'Edit Record' : t.addRecord} onBackdrop={closeForm}>
-          <div className="mb-5 flex items-center justify-between">
-            <h2 className="text-xl font-black text-slate-900">
-              {isEditing ? 'Edit Record' : t.addRecord}
-            </h2>
-            <button
-              type="button"
-              aria-label={byLanguage(language, 'Close', 'বন্ধ করুন')}
-              onClick={closeForm}
-              className="flex h-10 w-10 items-center justify-center rounded-full bg-slate-100 text-slate-500 transition active:scale-90"
-            >
-              <X size={20} aria-hidden="true" />
-            </button>
-          </div>
+          <SheetHeader
+            title={isEditing ? 'Edit Record' : t.addRecord}
+            language={language}
+            onClose={closeForm}
+          />
 
           <label htmlFor="due-person" className="mb-1.5 block text-xs font-bold text-slate-500">
             {t.personName}

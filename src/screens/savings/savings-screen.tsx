@@ -7,7 +7,6 @@ import {
   Trash2,
   TrendingUp,
   Trophy,
-  X,
 } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -45,7 +44,7 @@ import {
   type GoalFields,
   type MoveMode,
 } from './savings-figures';
-import { BottomSheet, DeleteDialog } from './savings-layers';
+import { BottomSheet, DeleteDialog, SheetHeader } from '../../widgets/sheet-layers';
 
 export interface SavingsScreenProps {
   settings: Settings;
@@ -298,19 +297,11 @@ export function SavingsScreen({
 
       {isFormShown ? (
         <BottomSheet label={isEditing ? 'Edit Goal' : t.addGoal} onBackdrop={closeForm}>
-          <div className="mb-5 flex items-center justify-between">
-            <h2 className="text-xl font-black text-slate-900">
-              {isEditing ? 'Edit Goal' : t.addGoal}
-            </h2>
-            <button
-              type="button"
-              aria-label={byLanguage(language, 'Close', 'বন্ধ করুন')}
-              onClick={closeForm}
-              className="flex h-10 w-10 items-center justify-center rounded-full bg-slate-100 text-slate-500 transition active:scale-90"
-            >
-              <X size={20} aria-hidden="true" />
-            </button>
-          </div>
+          <SheetHeader
+            title={isEditing ? 'Edit Goal' : t.addGoal}
+            language={language}
+            onClose={closeForm}
+          />
           <input
             type="text"
             aria-label={t.goalName}

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { ArrowRight, Camera, Check, GraduationCap, PiggyBank, User, X } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { ArrowRight, Check, GraduationCap, PiggyBank, X } from 'lucide-react';
 import type { Language, Settings } from '../../core/records';
 import { LedgerStore } from '../../core/store';
 import { isImageDataUrl } from '../../core/validate';
+import { PhotoPicker } from './photo-picker';
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { AppMark } from './app-mark';
@@ -34,7 +35,6 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
   const [name, setName] = useState('');
   const [photo, setPhoto] = useState<string | null>(null);
   const [budgetText, setBudgetText] = useState('');
-  const fileInput = useRef<HTMLInputElement>(null);
   const budgetInput = useRef<HTMLInputElement>(null);
   const photoRead = useRef(0);
   const t = stringsFor(language);
@@ -56,10 +56,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
     setStep(1);
   }
 
-  async function pickPhoto(event: ChangeEvent<HTMLInputElement>) {
-    const file = event.target.files?.[0];
-    event.target.value = '';
-    if (!file) return;
+  async function pickPhoto(file: File) {
     const read = ++photoRead.current;
     const dataUrl = await platform.readImageAsDataUrl(file, PHOTO_SIZE);
     if (read !== photoRead.current) return;
@@ -104,31 +101,14 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
             <div className="flex flex-col items-center text-center">
               <h1 className="text-2xl font-black text-slate-900">{t.welcome}</h1>
               <p className="mt-2 text-sm text-slate-500">{t.letsSetup}</p>
-              <div className="relative mt-8 mb-8 h-32 w-32">
-                <div className="flex h-32 w-32 items-center justify-center overflow-hidden rounded-full border-4 border-white bg-slate-200 shadow-lg">
-                  {isImageDataUrl(photo) ? (
-                    <img src={photo} alt={t.photo} className="h-full w-full object-cover" />
-                  ) : (
-                    <User size={56} className="text-slate-400" aria-hidden="true" />
-                  )}
-                </div>
-                <button
-                  type="button"
-                  aria-label={t.uploadPhoto}
-                  onClick={() => fileInput.current?.click()}
-                  className="absolute right-0 bottom-0 flex h-10 w-10 items-center justify-center rounded-full border-4 border-slate-50 bg-indigo-600 text-white shadow-md transition active:scale-90"
-                >
-                  <Camera size={16} aria-hidden="true" />
-                </button>
-                <input
-                  ref={fileInput}
-                  type="file"
-                  accept="image/*"
-                  aria-label={t.uploadPhoto}
-                  className="hidden"
-                  onChange={(event) => void pickPhoto(event)}
-                />
-              </div>
+              <PhotoPicker
+                photo={photo}
+                alt={t.photo}
+                label={t.uploadPhoto}
+                size="large"
+                className="mt-8 mb-8"
+                onFile={(file) => void pickPhoto(file)}
+              />
               <label className="w-full text-left">
                 <span className="mb-2 block text-sm font-semibold text-slate-600">
                   {t.enterName}

@@ -1,16 +1,8 @@
-import { useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import {
-  Camera,
-  Check,
-  Lock,
-  Moon,
-  Settings as SettingsIcon,
-  Sparkles,
-  User,
-  X,
-} from 'lucide-react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Check, Lock, Moon, Settings as SettingsIcon, Sparkles, X } from 'lucide-react';
 import type { Language, Settings } from '../../core/records';
 import { isImageDataUrl } from '../../core/validate';
+import { PhotoPicker } from './photo-picker';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { BackupSection } from './backup-section';
@@ -61,7 +53,6 @@ export function SettingsSheet({
   const [loadedKey, setLoadedKey] = useState<string | null>(null);
   const [loadCount, setLoadCount] = useState(0);
   const currentLoad = useRef(0);
-  const fileInput = useRef<HTMLInputElement>(null);
   const t = stringsFor(settings.language);
   const language = settings.language;
 
@@ -93,10 +84,7 @@ export function SettingsSheet({
     if (problem === 'notSaved') setProblem(null);
   }
 
-  async function pickPhoto(event: ChangeEvent<HTMLInputElement>) {
-    const file = event.target.files?.[0];
-    event.target.value = '';
-    if (!file) return;
+  async function pickPhoto(file: File) {
     const load = currentLoad.current;
     const dataUrl = await platform.readImageAsDataUrl(file, PHOTO_SIZE);
     // A photo read after the sheet was closed or reloaded belongs to no open working copy.
@@ -166,31 +154,13 @@ export function SettingsSheet({
           {tab === 'PROFILE' ? (
             <div className="space-y-5">
               <div className="flex flex-col items-center">
-                <div className="relative h-24 w-24">
-                  <div className="flex h-24 w-24 items-center justify-center overflow-hidden rounded-full border-4 border-white bg-slate-100 shadow-md ring-1 ring-slate-200">
-                    {isImageDataUrl(fields.photo) ? (
-                      <img src={fields.photo} alt="User" className="h-full w-full object-cover" />
-                    ) : (
-                      <User size={40} className="text-slate-400" aria-hidden="true" />
-                    )}
-                  </div>
-                  <button
-                    type="button"
-                    aria-label={t.uploadPhoto}
-                    onClick={() => fileInput.current?.click()}
-                    className="absolute -right-1 -bottom-1 flex h-9 w-9 items-center justify-center rounded-full border-4 border-white bg-indigo-600 text-white shadow transition active:scale-90"
-                  >
-                    <Camera size={14} aria-hidden="true" />
-                  </button>
-                  <input
-                    ref={fileInput}
-                    type="file"
-                    accept="image/*"
-                    aria-label={t.uploadPhoto}
-                    className="hidden"
-                    onChange={(event) => void pickPhoto(event)}
-                  />
-                </div>
+                <PhotoPicker
+                  photo={fields.photo}
+                  alt="User"
+                  label={t.uploadPhoto}
+                  size="small"
+                  onFile={(file) => void pickPhoto(file)}
+                />
                 {isImageDataUrl(fields.photo) && (
                   <button
                     type="button"

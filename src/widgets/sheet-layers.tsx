@@ -1,7 +1,8 @@
-import { Trash2 } from 'lucide-react';
+/** The bottom sheet and the delete question shared by the dues and savings screens. */
+import { Trash2, X } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { byLanguage, stringsFor } from '../../i18n/strings';
-import type { Language } from '../../core/records';
+import { byLanguage, stringsFor } from '../i18n/strings';
+import type { Language } from '../core/records';
 
 export interface BottomSheetProps {
   label: string;
@@ -28,6 +29,29 @@ export function BottomSheet({ label, onBackdrop, children }: BottomSheetProps) {
         <div aria-hidden="true" className="mx-auto mb-5 h-1.5 w-12 rounded-full bg-slate-200" />
         {children}
       </section>
+    </div>
+  );
+}
+
+export interface SheetHeaderProps {
+  title: string;
+  language: Language;
+  onClose: () => void;
+}
+
+/** A form sheet's title with its close button. */
+export function SheetHeader({ title, language, onClose }: SheetHeaderProps) {
+  return (
+    <div className="mb-5 flex items-center justify-between">
+      <h2 className="text-xl font-black text-slate-900">{title}</h2>
+      <button
+        type="button"
+        aria-label={byLanguage(language, 'Close', 'বন্ধ করুন')}
+        onClick={onClose}
+        className="flex h-10 w-10 items-center justify-center rounded-full bg-slate-100 text-slate-500 transition active:scale-90"
+      >
+        <X size={20} aria-hidden="true" />
+      </button>
     </div>
   );
 }
