@@ -46,6 +46,21 @@ async function waitForServiceWorkerControl(page) {
   assert.fail('The service worker never took control of the page.');
 }
 
+/**
+ * Asserts that the network is really cut: a request for an address of the origin that the service
+ * worker never cached fails. `navigator.onLine` is not asked, since some browser builds keep it
+ * true for a page the service worker served under emulated offline.
+ */
+async function assertNetworkGone(page) {
+  const outcome = await page.evaluate(() =>
+    fetch(`./never-cached-${Date.now()}.txt`, { cache: 'no-store' }).then(
+      (response) => `answered ${response.status}`,
+      () => 'failed',
+    ),
+  );
+  assert.equal(outcome, 'failed', 'a request for an uncached address must not reach the server');
+}
+
 /** Waits until the app has mounted its UI into #root. */
 async function waitForApp(page) {
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
@@ -111,7 +126,6 @@ describe('offline start', () => {
     test(`after one visit the app starts with no network and shows the stored data (${language})`, async () => {
       const seed = { ...SEED, dhanvio_settings: settings({ language }) };
       const { context, page, errors } = await openAppOffline(seed);
-      assert.equal(await page.evaluate(() => navigator.onLine), false);
       assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null));
       await page.getByText('Rahim', { exact: true }).waitFor();
       assert.equal(await page.getByRole('heading', { level: 1 }).innerText(), title);
@@ -123,6 +137,8 @@ describe('offline start', () => {
       );
       await screenshot(page, `pwa-offline-start-${language}`);
       assert.deepEqual(errors, []);
+      // Last, since the refused probe is itself logged as a failed load.
+      await assertNetworkGone(page);
       await context.close();
     });
   }
@@ -155,8 +171,8 @@ describe('offline start', () => {
         },
       ],
     );
-    assert.equal(await page.evaluate(() => navigator.onLine), false);
     assert.deepEqual(errors, []);
+    await assertNetworkGone(page);
     await context.close();
   });
 
