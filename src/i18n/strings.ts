@@ -173,7 +173,12 @@ const en = {
   replace: 'Replace',
   restoreDone: 'Backup restored.',
   restoreRefused: 'This file is not a Dhanvio backup. Nothing was changed.',
-  restoreNoRoom: 'Not enough storage for a safety copy. Nothing was changed.',
+  restoreNoRoom: 'Not enough storage for this backup. Nothing was changed.',
+  restoring: 'Restoring…',
+  discardSafetyCopy: 'Delete safety copy',
+  discardAsk: 'Delete the safety copy? The restore can then no longer be undone.',
+  discardDone: 'Safety copy deleted.',
+  discardFailed: 'The safety copy could not be deleted.',
   restoreFailed: 'The backup could not be stored. Nothing was changed.',
   undoAsk: 'Go back to the data from before the restore?',
   undoDone: 'Restore undone.',
@@ -183,6 +188,17 @@ const en = {
   storageNearlyFull: 'Storage nearly full',
   storageNearlyFullHelp:
     'Back up your data and remove what you no longer need before a save is refused.',
+  saveFailed: 'This could not be saved. Nothing was changed.',
+  recordGone: 'This item was changed or removed in another window. Nothing was changed.',
+  moveFailedTitle: 'Your data could not be moved',
+  moveFailedText:
+    'Dhanvio now keeps your data in a safer place on this phone. Moving it there did not work this time. Nothing was changed and your data is still here. Save a backup file, then reload the app to try again.',
+  storeUnavailableText:
+    'This browser does not let Dhanvio open its data store, so nothing can be shown or saved. Save a backup file of what is stored, then reload the app.',
+  saveBackupFile: 'Save backup file',
+  reloadApp: 'Reload app',
+  backupFileSaved: 'Backup file saved.',
+  backupFileFailed: 'The backup file could not be saved.',
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -361,7 +377,12 @@ const bn = {
   replace: 'বদলে দিন',
   restoreDone: 'ব্যাকআপ রিস্টোর হয়েছে।',
   restoreRefused: 'এটি ধনভিওর ব্যাকআপ ফাইল নয়। কিছুই বদলানো হয়নি।',
-  restoreNoRoom: 'নিরাপত্তা কপি রাখার জায়গা নেই। কিছুই বদলানো হয়নি।',
+  restoreNoRoom: 'এই ব্যাকআপ রাখার মতো জায়গা নেই। কিছুই বদলানো হয়নি।',
+  restoring: 'রিস্টোর হচ্ছে…',
+  discardSafetyCopy: 'নিরাপত্তা কপি মুছে ফেলুন',
+  discardAsk: 'নিরাপত্তা কপি মুছে ফেলবেন? এরপর আর রিস্টোর ফিরিয়ে নেওয়া যাবে না।',
+  discardDone: 'নিরাপত্তা কপি মুছে ফেলা হয়েছে।',
+  discardFailed: 'নিরাপত্তা কপি মুছে ফেলা যায়নি।',
   restoreFailed: 'ব্যাকআপটি সংরক্ষণ করা যায়নি। কিছুই বদলানো হয়নি।',
   undoAsk: 'রিস্টোরের আগের তথ্যে ফিরে যাবেন?',
   undoDone: 'রিস্টোর ফিরিয়ে নেওয়া হয়েছে।',
@@ -370,6 +391,17 @@ const bn = {
   storageUsed: 'ব্যবহৃত জায়গা',
   storageNearlyFull: 'জায়গা প্রায় ভরে গেছে',
   storageNearlyFullHelp: 'কোনো সংরক্ষণ আটকে যাওয়ার আগে তথ্যের ব্যাকআপ নিন এবং অপ্রয়োজনীয় তথ্য মুছে ফেলুন।',
+  saveFailed: 'এটি সংরক্ষণ করা যায়নি। কিছুই বদলানো হয়নি।',
+  recordGone: 'এটি অন্য একটি উইন্ডোতে বদলানো বা মুছে ফেলা হয়েছে। কিছুই বদলানো হয়নি।',
+  moveFailedTitle: 'আপনার তথ্য সরানো যায়নি',
+  moveFailedText:
+    'ধনভিও এখন আপনার তথ্য এই ফোনের আরও নিরাপদ জায়গায় রাখে। এবার সেখানে সরানো যায়নি। কিছুই বদলানো হয়নি, আপনার তথ্য এখানেই আছে। একটি ব্যাকআপ ফাইল রাখুন, তারপর আবার চেষ্টা করতে অ্যাপটি আবার চালু করুন।',
+  storeUnavailableText:
+    'এই ব্রাউজার ধনভিওকে তার তথ্যভান্ডার খুলতে দিচ্ছে না, তাই কিছু দেখানো বা সংরক্ষণ করা যাচ্ছে না। যা সংরক্ষিত আছে তার একটি ব্যাকআপ ফাইল রাখুন, তারপর অ্যাপটি আবার চালু করুন।',
+  saveBackupFile: 'ব্যাকআপ ফাইল সংরক্ষণ করুন',
+  reloadApp: 'অ্যাপ আবার চালু করুন',
+  backupFileSaved: 'ব্যাকআপ ফাইল সংরক্ষিত হয়েছে।',
+  backupFileFailed: 'ব্যাকআপ ফাইল সংরক্ষণ করা যায়নি।',
 } as const satisfies Record<StringKey, string>;
 
 export const STRINGS: Readonly<Record<Language, StringTable>> = { en, bn };
