@@ -11,6 +11,8 @@ import {
   SETTINGS_RECORD,
   UNDO_RECORD,
   UNDO_STORE,
+  attempt,
+  awaitAll,
   storedValues,
   type WriteTransaction,
 } from './ledger-database';
@@ -167,9 +169,9 @@ async function putDocument(
   lists.forEach((list, i) => {
     if (list === null) return;
     const store = tx.objectStore(COLLECTIONS[i] as Collection);
-    writes.push(store.clear());
+    writes.push(attempt(() => store.clear()));
     list.forEach((record, index) => {
-      const put = store.put({ ...record, [SEQ]: list.length - index });
+      const put = attempt(() => store.put({ ...record, [SEQ]: list.length - index }));
       if (onProgress) {
         void put.then(() => {
           done += 1;
@@ -181,9 +183,11 @@ async function putDocument(
   });
   const settings = document.settings;
   if (isObject(settings)) {
-    writes.push(tx.objectStore(META_STORE).put(withDigestPin(settings), SETTINGS_RECORD));
+    writes.push(
+      attempt(() => tx.objectStore(META_STORE).put(withDigestPin(settings), SETTINGS_RECORD)),
+    );
   }
-  await Promise.all(writes);
+  await awaitAll(writes);
 }
 
 function parsedBackup(text: string): Record<string, unknown> | null {
@@ -260,17 +264,20 @@ export async function undoRestore(store: LedgerStoreApi = LedgerStore): Promise<
     const writes: Promise<unknown>[] = [];
     for (const name of COLLECTIONS) {
       const target = tx.objectStore(name);
-      writes.push(target.clear());
-      for (const value of copy[name]) writes.push(target.put(value));
+      writes.push(attempt(() => target.clear()));
+      for (const value of copy[name]) writes.push(attempt(() => target.put(value)));
     }
     const meta = tx.objectStore(META_STORE);
+    const settings: unknown = copy.settings;
     writes.push(
-      copy.settings === undefined
-        ? meta.delete(SETTINGS_RECORD)
-        : meta.put(copy.settings, SETTINGS_RECORD),
+      attempt(() =>
+        settings === undefined
+          ? meta.delete(SETTINGS_RECORD)
+          : meta.put(settings, SETTINGS_RECORD),
+      ),
     );
-    writes.push(tx.objectStore(UNDO_STORE).delete(UNDO_RECORD));
-    await Promise.all(writes);
+    writes.push(attempt(() => tx.objectStore(UNDO_STORE).delete(UNDO_RECORD)));
+    await awaitAll(writes);
     return true;
   });
   return result.ok;

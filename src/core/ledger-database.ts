@@ -46,6 +46,43 @@ export function upgradeDatabase(database: IDBPDatabase, oldVersion: number): voi
   }
 }
 
+/**
+ * Waits for many requests of one transaction and throws the first failure. Every request is
+ * watched: once the transaction aborts, all of them fail, and none may go unhandled.
+ */
+export async function awaitAll(requests: Promise<unknown>[]): Promise<void> {
+  // Issued in one go; a request refused at once (its transaction already aborted) is one more
+  // failure, not an exception that would leave the others unwatched.
+  let failure: unknown = null;
+  await Promise.all(
+    requests.map((request) =>
+      request.catch((error: unknown) => {
+        failure ??= error;
+      }),
+    ),
+  );
+  if (failure !== null) throw failure;
+}
+
+/**
+ * Opens the one durable transaction of a user action over every store. Its `done` is watched at
+ * once: an abort can reject it while the requests are still being waited for.
+ */
+export function openWrite(database: Database): WriteTransaction {
+  const tx = database.transaction(ALL_STORES, 'readwrite', { durability: 'strict' });
+  tx.done.catch(() => {});
+  return tx;
+}
+
+/** A request as a promise, also when issuing it throws (its transaction has ended). */
+export function attempt(issue: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return issue();
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
 /** A stored value without its order key: the record as the app wrote it. */
 export function withoutSeq(value: unknown): unknown {
   if (!isObject(value) || !(SEQ in value)) return value;

@@ -4,13 +4,15 @@
  */
 import { platform } from '../platform/platform';
 import {
-  ALL_STORES,
   META_STORE,
   MOVED_RECORD,
   ONBOARDED_RECORD,
   RESCUED_STORE,
   SEQ,
   SETTINGS_RECORD,
+  attempt,
+  awaitAll,
+  openWrite,
   type Database,
 } from './ledger-database';
 import { COLLECTIONS, type Collection } from './ledger-model';
@@ -149,7 +151,7 @@ export async function moveFromLocalStorage(database: Database): Promise<MoveOutc
       return 'nothing';
     }
     const plan = planMove(texts);
-    const tx = database.transaction(ALL_STORES, 'readwrite', { durability: 'strict' });
+    const tx = openWrite(database);
     try {
       const writes: Promise<unknown>[] = [];
       for (const name of COLLECTIONS) {
@@ -157,16 +159,17 @@ export async function moveFromLocalStorage(database: Database): Promise<MoveOutc
         const store = tx.objectStore(name);
         // The list runs from the most recent down; the order key counts up from the oldest.
         list.forEach((record, index) => {
-          writes.push(store.put({ ...record, [SEQ]: list.length - index }));
+          writes.push(attempt(() => store.put({ ...record, [SEQ]: list.length - index })));
         });
       }
       const meta = tx.objectStore(META_STORE);
-      if (plan.settings !== null) writes.push(meta.put(plan.settings, SETTINGS_RECORD));
-      if (plan.onboarded) writes.push(meta.put('true', ONBOARDED_RECORD));
+      const settings = plan.settings;
+      if (settings !== null) writes.push(attempt(() => meta.put(settings, SETTINGS_RECORD)));
+      if (plan.onboarded) writes.push(attempt(() => meta.put('true', ONBOARDED_RECORD)));
       for (const [name, text] of Object.entries(plan.rescued)) {
-        writes.push(tx.objectStore(RESCUED_STORE).put(text, name));
+        writes.push(attempt(() => tx.objectStore(RESCUED_STORE).put(text, name)));
       }
-      await Promise.all(writes);
+      await awaitAll(writes);
       const counts = await Promise.all(COLLECTIONS.map((name) => tx.objectStore(name).count()));
       if (counts.some((count, i) => count !== plan.lists[COLLECTIONS[i] as Collection].length)) {
         throw new CountMismatch('The moved records do not add up');

@@ -14,6 +14,7 @@ import {
   SETTINGS_RECORD,
   ONBOARDED_RECORD,
   ledgerWrite,
+  openWrite,
   readModel,
   storedValues,
   upgradeDatabase,
@@ -177,7 +178,7 @@ export function createLedgerStore() {
     if (database === null) return { ok: false, reason: 'failed' };
     let tx: WriteTransaction;
     try {
-      tx = database.transaction(ALL_STORES, 'readwrite', { durability: 'strict' });
+      tx = openWrite(database);
     } catch (error) {
       platform.logError('Storage Error', error);
       return { ok: false, reason: isQuotaError(error) ? 'full' : 'failed' };
@@ -231,7 +232,7 @@ export function createLedgerStore() {
     pending += 1;
     try {
       if (database === null) return { ok: false, reason: 'failed' };
-      const tx = database.transaction(ALL_STORES, 'readwrite', { durability: 'strict' });
+      const tx = openWrite(database);
       try {
         if ((await work(tx)) === false) {
           await abandon(tx);
