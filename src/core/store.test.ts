@@ -1,4 +1,3 @@
-import FDBDatabase from 'fake-indexeddb/lib/FDBDatabase';
 import { describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../test/fake-platform';
 import { dumpDatabase, seedDatabase, storedRecords } from '../test/store-helpers';
@@ -57,7 +56,7 @@ function goal(id: string, fields: Partial<SavingsGoal> = {}): SavingsGoal {
   };
 }
 
-const ids = (list: readonly { id: string }[]) => list.map((record) => record.id);
+const ids = (list: readonly { id?: unknown }[]) => list.map((record) => record.id);
 
 /** A second tab: its own store over the same database and channel. */
 async function secondTab(): Promise<LedgerStoreApi> {
@@ -165,7 +164,7 @@ describe('writing', () => {
   it('opens every write durably', async () => {
     installFakePlatform();
     await LedgerStore.load();
-    const opened = vi.spyOn(FDBDatabase.prototype, 'transaction');
+    const opened = vi.spyOn(IDBDatabase.prototype, 'transaction');
     await LedgerStore.saveTransaction(tx('a'));
     expect(opened).toHaveBeenCalledWith(
       expect.anything(),
@@ -222,6 +221,7 @@ describe('writing', () => {
       if (stored === null) return false;
       await w.put('dues', { ...stored, isSettled: true });
       await w.put('transactions', tx('settle'));
+      return true;
     });
     expect(result).toEqual({ ok: false, reason });
     expect(await dumpDatabase(fake)).toEqual(before);
@@ -236,7 +236,7 @@ describe('writing', () => {
     const before = await dumpDatabase(fake);
     const result = await LedgerStore.write(async (w) => {
       await w.put('transactions', tx('b'));
-      if ((await w.get('savings', 'deleted-goal')) === null) return false;
+      return (await w.get('savings', 'deleted-goal')) !== null;
     });
     expect(result).toEqual({ ok: false, reason: 'gone' });
     expect(await dumpDatabase(fake)).toEqual(before);
@@ -346,6 +346,7 @@ describe('two tabs of one profile', () => {
         if (stored === null) return false;
         await w.put('savings', { ...stored, savedAmount: stored.savedAmount + 100 });
         await w.put('transactions', tx(id, { categoryId: 'savings_deposit' }));
+        return true;
       });
     await Promise.all([deposit(LedgerStore, 'd1'), deposit(other, 'd2')]);
     await nextTurn();

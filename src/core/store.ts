@@ -174,7 +174,7 @@ export function createLedgerStore() {
     for (const resolve of waiters) resolve();
   }
 
-  async function run(work: (tx: LedgerWrite) => Promise<void | false>): Promise<WriteResult> {
+  async function run(work: (tx: LedgerWrite) => Promise<boolean | void>): Promise<WriteResult> {
     if (database === null) return { ok: false, reason: 'failed' };
     let tx: WriteTransaction;
     try {
@@ -210,9 +210,9 @@ export function createLedgerStore() {
 
   /**
    * Runs one user action as one durable transaction. `work` may only await the calls of `tx`;
-   * returning false aborts it ("gone"). Resolves after the transaction completed; never rejects.
+   * returning false aborts it ("gone"), true or nothing commits. Resolves after the transaction completed; never rejects.
    */
-  async function write(work: (tx: LedgerWrite) => Promise<void | false>): Promise<WriteResult> {
+  async function write(work: (tx: LedgerWrite) => Promise<boolean | void>): Promise<WriteResult> {
     pending += 1;
     try {
       return await run(work);
