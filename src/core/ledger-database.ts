@@ -86,7 +86,8 @@ export function attempt(issue: () => Promise<unknown>): Promise<unknown> {
 /** A stored value without its order key: the record as the app wrote it. */
 export function withoutSeq(value: unknown): unknown {
   if (!isObject(value) || !(SEQ in value)) return value;
-  const { [SEQ]: _seq, ...record } = value;
+  const record = { ...value };
+  delete record[SEQ];
   return record;
 }
 

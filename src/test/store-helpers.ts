@@ -6,6 +6,7 @@ import {
   ONBOARDED_RECORD,
   SEQ,
   SETTINGS_RECORD,
+  withoutSeq,
 } from '../core/ledger-database';
 import { COLLECTIONS, type Collection } from '../core/ledger-model';
 import { LedgerStore } from '../core/store';
@@ -33,7 +34,7 @@ export async function storedRecords(fake: FakePlatform, collection: Collection) 
   const database = await fake.openRaw();
   const values: Record<string, unknown>[] = await database.getAllFromIndex(collection, SEQ);
   database.close();
-  return values.reverse().map(({ [SEQ]: _seq, ...record }) => record);
+  return values.reverse().map(withoutSeq);
 }
 
 export interface DatabaseSeed {
