@@ -153,9 +153,9 @@ function settingsText(overrides: Partial<Settings>): string {
 let fake: FakePlatform;
 
 /** Fake timers that leave the fake database's own task queue running. */
-const TIMERS = {
+const TIMERS: Parameters<typeof vi.useFakeTimers>[0] = {
   toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-} as const;
+};
 
 /** Lets the store load (local storage moves in) while the splash shows. */
 async function loaded() {
