@@ -383,7 +383,7 @@ describe('balance check', () => {
   });
 
   it('refuses a transfer larger than the source balance', async () => {
-    const { fake } = await open({ settings: { initialBalances: { cash: 50 } } });
+    await open({ settings: { initialBalances: { cash: 50 } } });
     switchTo('Transfer');
     typeAmount('60', 'Amount');
     await hold('Transfer');
@@ -421,7 +421,7 @@ describe('balance check', () => {
   );
 
   it('blocks the save while the date field is emptied', async () => {
-    const { fake } = await open({ settings: { initialBalances: { cash: 100 } } });
+    await open({ settings: { initialBalances: { cash: 100 } } });
     typeAmount('10');
     const date = screen.getByLabelText('Date');
     expect(date).toHaveValue(TODAY);
