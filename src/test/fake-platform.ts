@@ -70,6 +70,8 @@ export interface FakePlatform {
   pressBack(): void;
   /** From now on every write is taken: the quota, `failWrite` and `throwOnWrite` stop applying. */
   repairStorage(): void;
+  /** From now on every database write is refused: as a full disk, or with another error. */
+  breakStorage(kind: 'full' | 'error'): void;
   uninstall(): void;
 }
 
@@ -163,6 +165,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
   let keyboardRatio: number | null = null;
   let uuidCounter = 0;
   let isRepaired = false;
+  let broken: 'full' | 'error' | null = null;
   const popListeners = new Set<(state: unknown) => void>();
   const resizeListeners = new Set<() => void>();
 
@@ -212,6 +215,10 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     },
     repairStorage() {
       isRepaired = true;
+      broken = null;
+    },
+    breakStorage(kind) {
+      broken = kind;
     },
     uninstall() {
       resetPlatform();
@@ -220,6 +227,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
 
   const refusal = (storeName: string): Error | null => {
     fake.writes += 1;
+    if (broken === 'full') return quotaError();
+    if (broken === 'error') return new DOMException('The disk refused the write', 'UnknownError');
     if (isRepaired) return null;
     if (options.throwOnWrite) return new DOMException('The disk refused the write', 'UnknownError');
     if (options.storageFull || options.failWrite?.(fake.writes, storeName)) return quotaError();
