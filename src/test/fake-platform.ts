@@ -88,7 +88,9 @@ const WRITE_METHODS = new Set(['put', 'add', 'delete', 'clear']);
 /** A member of an idb object, bound to it so that idb's own proxies see their target. */
 function member(target: object, prop: string | symbol): unknown {
   const value: unknown = Reflect.get(target, prop, target);
-  return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+  return typeof value === 'function'
+    ? (value as (...args: unknown[]) => unknown).bind(target)
+    : value;
 }
 
 /**

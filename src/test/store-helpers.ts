@@ -75,3 +75,11 @@ export async function settleWrites(): Promise<void> {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 }
+
+/** The settings record as stored (no defaults merged), or undefined when none is. */
+export async function storedSettings(fake: FakePlatform): Promise<unknown> {
+  const database = await fake.openRaw();
+  const value: unknown = await database.get(META_STORE, SETTINGS_RECORD);
+  database.close();
+  return value;
+}
