@@ -68,7 +68,9 @@ function RecoveryScreen({ language, fullScreen }: { language: Language; fullScre
         <div className="mt-6 flex flex-col gap-3">
           <button
             type="button"
-            onClick={() => void saveRecoveryBackup().then((ok) => setBackup(ok ? 'saved' : 'failed'))}
+            onClick={() =>
+              void saveRecoveryBackup().then((ok) => setBackup(ok ? 'saved' : 'failed'))
+            }
             className="flex items-center justify-center gap-2 rounded-2xl bg-slate-900 px-4 py-3.5 text-sm font-bold text-white active:scale-[0.98]"
           >
             <Download size={18} aria-hidden="true" />

@@ -271,9 +271,7 @@ export async function undoRestore(store: LedgerStoreApi = LedgerStore): Promise<
     const settings: unknown = copy.settings;
     writes.push(
       attempt(() =>
-        settings === undefined
-          ? meta.delete(SETTINGS_RECORD)
-          : meta.put(settings, SETTINGS_RECORD),
+        settings === undefined ? meta.delete(SETTINGS_RECORD) : meta.put(settings, SETTINGS_RECORD),
       ),
     );
     writes.push(attempt(() => tx.objectStore(UNDO_STORE).delete(UNDO_RECORD)));

@@ -16,7 +16,9 @@ export function storageGauge(): Promise<StorageEstimate | null> {
 export async function nearlyFullShare(): Promise<number | null> {
   const gauge = await storageGauge();
   if (gauge === null) return null;
-  return isStorageNearlyFull(gauge.usage, gauge.quota) ? storageShare(gauge.usage, gauge.quota) : null;
+  return isStorageNearlyFull(gauge.usage, gauge.quota)
+    ? storageShare(gauge.usage, gauge.quota)
+    : null;
 }
 
 /** The share of the quota in use, from 0 to 1 (1 also for a quota of 0). */

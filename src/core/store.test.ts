@@ -147,17 +147,20 @@ describe('the move from local storage', () => {
   it.each([
     ['a refused write', { failWrite: (n: number) => n === 3 }],
     ['a full disk', { storageFull: true }],
-  ])('after %s changes nothing, says so, and is tried again at the next start', async (_l, faults) => {
-    const fake = installFakePlatform({ seed: LOCAL, ...faults });
-    const empty = await dumpDatabase(fake);
-    expect(await LedgerStore.load()).toBe('moveFailed');
-    expect(await dumpDatabase(fake)).toEqual(empty);
-    expect(Object.fromEntries(fake.store)).toEqual(LOCAL);
-    LedgerStore.close();
-    fake.repairStorage();
-    expect(await LedgerStore.load()).toBe('ready');
-    expect(ids(LedgerStore.getTransactions())).toEqual(['t3', 't2', 't1']);
-  });
+  ])(
+    'after %s changes nothing, says so, and is tried again at the next start',
+    async (_l, faults) => {
+      const fake = installFakePlatform({ seed: LOCAL, ...faults });
+      const empty = await dumpDatabase(fake);
+      expect(await LedgerStore.load()).toBe('moveFailed');
+      expect(await dumpDatabase(fake)).toEqual(empty);
+      expect(Object.fromEntries(fake.store)).toEqual(LOCAL);
+      LedgerStore.close();
+      fake.repairStorage();
+      expect(await LedgerStore.load()).toBe('ready');
+      expect(ids(LedgerStore.getTransactions())).toEqual(['t3', 't2', 't1']);
+    },
+  );
 });
 
 describe('writing', () => {

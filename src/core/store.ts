@@ -70,7 +70,11 @@ export type WriteResult = { ok: true } | { ok: false; reason: WriteRefusal };
 /** ready: the model is loaded; moveFailed: the old data could not be moved in; unavailable: no database. */
 export type LoadOutcome = 'ready' | 'moveFailed' | 'unavailable';
 
-export type ModelListener = (next: LedgerModel, change: LedgerChange, previous: LedgerModel) => void;
+export type ModelListener = (
+  next: LedgerModel,
+  change: LedgerChange,
+  previous: LedgerModel,
+) => void;
 
 type TabMessage = { kind: 'change'; change: LedgerChange } | { kind: 'replaced' };
 
@@ -193,7 +197,10 @@ export function createLedgerStore() {
     } catch (error) {
       await abandon(tx);
       platform.logError('Storage Error', error);
-      return { ok: false, reason: isQuotaError(error) || isQuotaError(tx.error) ? 'full' : 'failed' };
+      return {
+        ok: false,
+        reason: isQuotaError(error) || isQuotaError(tx.error) ? 'full' : 'failed',
+      };
     }
     publish(applyChange(model, change), change);
     tell({ kind: 'change', change });

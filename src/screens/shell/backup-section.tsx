@@ -40,7 +40,11 @@ const OUTCOME_NOTICE: Readonly<Record<RestoreOutcome, Notice>> = {
 };
 
 const QUESTION_TITLE = { restore: 'restoreAsk', undo: 'undoAsk', discard: 'discardAsk' } as const;
-const ANSWER_YES = { restore: 'replace', undo: 'undoRestore', discard: 'discardSafetyCopy' } as const;
+const ANSWER_YES = {
+  restore: 'replace',
+  undo: 'undoRestore',
+  discard: 'discardSafetyCopy',
+} as const;
 
 const NOTICE_TONE: Readonly<Record<Notice['tone'], string>> = {
   good: 'bg-emerald-50 text-emerald-700',
@@ -131,9 +135,7 @@ export function BackupSection({ language, onDataReplaced }: BackupSectionProps) 
     } else {
       const isDiscarded = await discardSafetyCopy();
       afterReplace(
-        isDiscarded
-          ? { key: 'discardDone', tone: 'good' }
-          : { key: 'discardFailed', tone: 'bad' },
+        isDiscarded ? { key: 'discardDone', tone: 'good' } : { key: 'discardFailed', tone: 'bad' },
         false,
       );
     }
