@@ -173,10 +173,14 @@ async function putDocument(
     list.forEach((record, index) => {
       const put = attempt(() => store.put({ ...record, [SEQ]: list.length - index }));
       if (onProgress) {
-        void put.then(() => {
-          done += 1;
-          if (done % PROGRESS_STEP === 0 || done === total) onProgress(done / total);
-        });
+        // A refused put is reported through `writes`; here it only ends the counting.
+        put.then(
+          () => {
+            done += 1;
+            if (done % PROGRESS_STEP === 0 || done === total) onProgress(done / total);
+          },
+          () => {},
+        );
       }
       writes.push(put);
     });

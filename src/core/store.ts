@@ -271,6 +271,7 @@ export function createLedgerStore() {
   async function read<T>(
     work: (tx: IDBPTransaction<unknown, string[], 'readonly'>) => Promise<T>,
   ): Promise<T | null> {
+    pending += 1;
     try {
       await load();
       if (database === null) return null;
@@ -281,6 +282,8 @@ export function createLedgerStore() {
     } catch (error) {
       platform.logError('Reading the stored data failed', error);
       return null;
+    } finally {
+      settle();
     }
   }
 
@@ -365,7 +368,7 @@ export function createLedgerStore() {
     markOnboarded: () => write((tx) => tx.markOnboarded()),
     exportData,
     rawTexts,
-    /** Resolves once no write of this store is running (for tests and the crash screen). */
+    /** Resolves once no write or read of this store is running (for tests). */
     idle(): Promise<void> {
       if (pending === 0) return Promise.resolve();
       return new Promise((resolve) => idleWaiters.push(resolve));
