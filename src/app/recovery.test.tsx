@@ -5,16 +5,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  DATA_KEYS,
   DEFAULT_SETTINGS,
   DUES_KEY,
+  LedgerStore,
   ONBOARDED_KEY,
   SETTINGS_KEY,
   TRANSACTIONS_KEY,
+  UNREADABLE_SUFFIX,
 } from '../core/store';
-import { QUOTA_CACHE_KEY, forgetStorageQuota } from '../core/storage-gauge';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
+import { dumpDatabase, settleWrites } from '../test/store-helpers';
 import { App, SPLASH_MS } from './app';
 import { ErrorBoundary } from './error-boundary';
 import { preloadScreens } from './screens';
@@ -93,7 +94,6 @@ const SEED: Record<string, string> = {
   // A text the app cannot read must reach the recovery file just as it is.
   [DUES_KEY]: '[{"id":"cut off',
   [SETTINGS_KEY]: JSON.stringify({ ...DEFAULT_SETTINGS, name: 'Rafi' }),
-  [QUOTA_CACHE_KEY]: '5000000',
 };
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -164,13 +164,12 @@ beforeEach(() => {
 afterEach(() => {
   broken.name = '';
   vi.useRealTimers();
-  forgetStorageQuota();
 });
 
 describe.each(REGIONS)(
   'a render error in $part',
   ({ part, seed = SEED, reach, failsWhenReached }) => {
-    it('shows the recovery screen, which saves the raw stored texts', () => {
+    it('shows the recovery screen, which saves everything stored as it is', async () => {
       const fake = installFakePlatform({ seed, localDate: { year: 2024, month: 3, day: 15 } });
       if (!failsWhenReached) broken.name = part;
       // The same tree as the page's entry point.
@@ -179,21 +178,31 @@ describe.each(REGIONS)(
           <App />
         </ErrorBoundary>,
       );
+      await act(async () => {
+        await LedgerStore.load();
+      });
       advance(SPLASH_MS);
       broken.name = part;
       reach?.(fake);
+      // A step that writes goes on once its write has landed.
+      await settleWrites();
 
       expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
-      const before = new Map(fake.store);
+      const before = await dumpDatabase(fake);
       tap('Save backup file');
+      await settleWrites();
+      await settleWrites();
       expect(fake.savedFiles).toHaveLength(1);
-      const saved: unknown = JSON.parse(fake.savedFiles[0]?.text ?? '');
-      expect(saved).toEqual(
-        Object.fromEntries(DATA_KEYS.map((key) => [key, fake.store.get(key) ?? null])),
-      );
-      if (seed[DUES_KEY] !== undefined) expect(saved).toHaveProperty([DUES_KEY], seed[DUES_KEY]);
+      const saved = JSON.parse(fake.savedFiles[0]?.text ?? '') as Record<string, unknown>;
+      // The records as the database holds them, and the old local-storage texts untouched.
+      expect(JSON.parse(String(saved[TRANSACTIONS_KEY]))).toEqual(LedgerStore.getTransactions());
+      expect(saved.localStorage).toEqual(Object.keys(seed).length > 0 ? seed : undefined);
+      // A text the app could not read is there as it was.
+      if (seed[DUES_KEY] !== undefined) {
+        expect(saved).toHaveProperty([DUES_KEY + UNREADABLE_SUFFIX], seed[DUES_KEY]);
+      }
       expect(screen.getByRole('status')).toHaveTextContent('Backup file saved.');
-      expect(fake.store).toEqual(before);
+      expect(await dumpDatabase(fake)).toEqual(before);
       tap('Reload app');
       expect(fake.reloads).toBe(1);
     });

@@ -305,27 +305,25 @@ export function createLedgerStore() {
    * texts while they are still there.
    */
   async function rawTexts(): Promise<Record<string, unknown>> {
-    const texts: Record<string, unknown> = {};
-    try {
-      await load();
-      if (database !== null) {
-        const tx = database.transaction(ALL_STORES, 'readonly');
-        for (const name of Object.keys(COLLECTION_KEYS) as Collection[]) {
-          const values = await storedValues(tx, name);
-          texts[COLLECTION_KEYS[name]] = JSON.stringify(values.reverse().map(withoutSeq));
-        }
-        const meta = tx.objectStore(META_STORE);
-        const settings: unknown = await meta.get(SETTINGS_RECORD);
-        texts.dhanvio_settings = settings === undefined ? null : JSON.stringify(settings);
-        const onboarded: unknown = await meta.get(ONBOARDED_RECORD);
-        texts.dhanvio_onboarded = typeof onboarded === 'string' ? onboarded : null;
-        const rescued = tx.objectStore(RESCUED_STORE);
-        const names = await rescued.getAllKeys();
-        for (const name of names) texts[String(name)] = await rescued.get(name);
+    const stored = await read(async (tx) => {
+      const texts: Record<string, unknown> = {};
+      for (const name of Object.keys(COLLECTION_KEYS) as Collection[]) {
+        const values = await storedValues(tx, name);
+        texts[COLLECTION_KEYS[name]] = JSON.stringify(values.reverse().map(withoutSeq));
       }
-    } catch (error) {
-      platform.logError('Reading the stored data failed', error);
-    }
+      const meta = tx.objectStore(META_STORE);
+      const settings: unknown = await meta.get(SETTINGS_RECORD);
+      texts.dhanvio_settings = settings === undefined ? null : JSON.stringify(settings);
+      const onboarded: unknown = await meta.get(ONBOARDED_RECORD);
+      texts.dhanvio_onboarded = typeof onboarded === 'string' ? onboarded : null;
+      const rescued = tx.objectStore(RESCUED_STORE);
+      const [names, values] = await Promise.all([rescued.getAllKeys(), rescued.getAll()]);
+      names.forEach((name, i) => {
+        texts[String(name)] = values[i];
+      });
+      return texts;
+    });
+    const texts: Record<string, unknown> = stored ?? {};
     const local = localTexts();
     if (Object.keys(local).length > 0) texts.localStorage = local;
     return texts;
