@@ -56,7 +56,7 @@ function goal(id: string, fields: Partial<SavingsGoal> = {}): SavingsGoal {
   };
 }
 
-const ids = (list: readonly { id?: unknown }[]) => list.map((record) => record.id);
+const ids = (list: readonly unknown[]) => list.map((record) => (record as { id?: unknown }).id);
 
 /** A second tab: its own store over the same database and channel. */
 async function secondTab(): Promise<LedgerStoreApi> {
