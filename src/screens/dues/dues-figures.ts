@@ -1,5 +1,5 @@
 import { isDateText } from '../../core/dates';
-import { readAmount } from '../../core/ledger';
+import { readAmount } from '../../core/money';
 import { findPaymentMethod, type Due, type DueType, type Transaction } from '../../core/records';
 
 /** What the add/edit form holds, as typed. */

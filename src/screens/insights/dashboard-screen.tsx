@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { computeWalletBalances, readAmount } from '../../core/ledger';
+import { computeWalletBalances } from '../../core/ledger';
+import { readAmount } from '../../core/money';
 import {
   PAYMENT_METHODS,
   findPaymentMethod,

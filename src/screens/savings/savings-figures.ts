@@ -1,5 +1,5 @@
 import { daysFromTo, type CalendarDate } from '../../core/dates';
-import { readAmount } from '../../core/ledger';
+import { readAmount } from '../../core/money';
 import type { SavingsGoal, Transaction } from '../../core/records';
 
 export type MoveMode = 'DEPOSIT' | 'WITHDRAW';

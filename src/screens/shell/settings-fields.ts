@@ -2,7 +2,7 @@
  * Pure rules behind the onboarding and settings forms: which record a form builds, how the masked
  * PIN field takes keys, and which typed texts count as amounts.
  */
-import { readAmount } from '../../core/ledger';
+import { readAmount } from '../../core/money';
 import { digestPin, isClearPin } from '../../core/pin';
 import { isImageDataUrl } from '../../core/validate';
 import type { Language, Settings } from '../../core/records';
