@@ -581,8 +581,11 @@ const DEFECTS: [string, Defect][] = [
     `a goal with ${field} ${JSON.stringify(bad)}`,
     withRecordDefect('savings', GOOD_GOAL, field, bad),
   ]),
-  ['an amount beyond a trillion', withRecordDefect('transactions', tx('fine'), 'amount', 1e12 + 1)],
-  ['a due beyond a trillion', withRecordDefect('dues', GOOD_DUE, 'amount', 5e15)],
+  [
+    'an amount beyond a trillion',
+    withRecordDefect('transactions', { ...tx('fine') }, 'amount', 1e12 + 1),
+  ],
+  ['a due beyond a trillion', withRecordDefect('dues', { ...GOOD_DUE }, 'amount', 5e15)],
   ['a goal target beyond a trillion', withRecordDefect('savings', GOOD_GOAL, 'targetAmount', 1e13)],
   [
     'an initial balance beyond a trillion',

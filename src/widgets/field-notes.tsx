@@ -1,0 +1,49 @@
+/** The short lines under a form field: why a typed amount was refused, and a reached length limit. */
+import type { AmountProblem } from '../core/money';
+import type { Language } from '../core/records';
+import { isAtTextLimit } from '../core/text-limits';
+import { stringsFor, type StringKey } from '../i18n/strings';
+
+const PROBLEM_TEXT: Readonly<Record<AmountProblem, StringKey>> = {
+  notAmount: 'amountNotPlain',
+  tooLarge: 'amountTooLarge',
+};
+
+export interface AmountProblemNoteProps {
+  problem: AmountProblem | null;
+  language: Language | undefined;
+  /** Set it as the field's `aria-describedby`, so the reason is read out with the field. */
+  id?: string;
+  className?: string;
+}
+
+/** Why the last paste or keystroke was refused; nothing while the field's text is fine. */
+export function AmountProblemNote({ problem, language, id, className }: AmountProblemNoteProps) {
+  if (problem === null) return null;
+  return (
+    <p id={id} role="alert" className={`text-xs font-semibold text-rose-600 ${className ?? ''}`}>
+      {stringsFor(language)[PROBLEM_TEXT[problem]]}
+    </p>
+  );
+}
+
+export interface TextLimitNoteProps {
+  text: string;
+  language: Language | undefined;
+  id?: string;
+  className?: string;
+}
+
+/** Shown once a text field holds as many characters as it takes. */
+export function TextLimitNote({ text, language, id, className }: TextLimitNoteProps) {
+  if (!isAtTextLimit(text)) return null;
+  return (
+    <p
+      id={id}
+      aria-live="polite"
+      className={`text-xs font-semibold text-amber-700 ${className ?? ''}`}
+    >
+      {stringsFor(language).textLimitReached}
+    </p>
+  );
+}
