@@ -1,6 +1,5 @@
 /** The short lines under a form field: why a typed amount was refused, and a reached length limit. */
 import type { AmountProblem } from '../core/money';
-import type { Language } from '../core/records';
 import { isAtTextLimit } from '../core/text-limits';
 import { stringsFor, type StringKey } from '../i18n/strings';
 
@@ -11,7 +10,7 @@ const PROBLEM_TEXT: Readonly<Record<AmountProblem, StringKey>> = {
 
 export interface AmountProblemNoteProps {
   problem: AmountProblem | null;
-  language: Language | undefined;
+  language: string | undefined;
   /** Set it as the field's `aria-describedby`, so the reason is read out with the field. */
   id?: string;
   className?: string;
@@ -29,7 +28,7 @@ export function AmountProblemNote({ problem, language, id, className }: AmountPr
 
 export interface TextLimitNoteProps {
   text: string;
-  language: Language | undefined;
+  language: string | undefined;
   id?: string;
   className?: string;
 }
