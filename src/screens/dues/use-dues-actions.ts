@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { balanceOf, computeWalletBalances, plainNumber, todayString } from '../../core/ledger';
+import { exceedsBalance } from '../../core/money';
 import { PAYMENT_METHODS, type Due, type DueType, type Settings } from '../../core/records';
 import { LedgerStore } from '../../core/store';
 import { platform } from '../../platform/platform';
@@ -91,7 +92,7 @@ export function useDuesActions({
     const withEntry = !isEditing && walletOption;
     if (withEntry && activeTab === 'RECEIVABLE') {
       const balance = balanceOf(balances, sourceWallet);
-      if (typed > balance) {
+      if (exceedsBalance(typed, balance)) {
         setShortfall({ balance, amount: typed, walletName: walletName(sourceWallet) });
         return;
       }
@@ -138,7 +139,7 @@ export function useDuesActions({
     if (due === null) return;
     if (due.type === 'PAYABLE') {
       const balance = balanceOf(balances, settleWallet);
-      if (due.amount > balance) {
+      if (exceedsBalance(due.amount, balance)) {
         setShortfall({ balance, amount: due.amount, walletName: walletName(settleWallet) });
         return;
       }

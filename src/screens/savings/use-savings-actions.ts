@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { balanceOf, computeWalletBalances, plainNumber, todayString } from '../../core/ledger';
+import { exceedsBalance } from '../../core/money';
 import {
   findPaymentMethod,
   PAYMENT_METHODS,
@@ -116,7 +117,7 @@ export function useSavingsActions({
     if (goal === null || typed === undefined) return;
     if (mode === 'DEPOSIT') {
       const balance = balanceOf(balances, wallet);
-      if (typed > balance) {
+      if (exceedsBalance(typed, balance)) {
         setShortfall({
           balance,
           amount: typed,
