@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TEXT_MAX_LENGTH, isAtTextLimit, shownText } from './text-limits';
+import { TEXT_MAX_LENGTH, editableText, isAtTextLimit, shownText } from './text-limits';
 
 describe('text limits', () => {
   it.each([
@@ -24,5 +24,10 @@ describe('text limits', () => {
   it('never cuts an emoji in half', () => {
     const shown = shownText('a'.repeat(TEXT_MAX_LENGTH - 2) + '😀'.repeat(10));
     expect(shown).toBe('a'.repeat(TEXT_MAX_LENGTH - 2) + '…');
+  });
+
+  it('puts at most the limit back into a field for editing', () => {
+    expect(editableText('Rafi')).toBe('Rafi');
+    expect(editableText('r'.repeat(210_000))).toBe('r'.repeat(TEXT_MAX_LENGTH));
   });
 });

@@ -18,3 +18,8 @@ export function shownText(text: string): string {
   if (code >= 0xd800 && code <= 0xdbff) end -= 1;
   return `${text.slice(0, end)}…`;
 }
+
+/** A stored text put back into a field for editing: at most the limit the field takes. */
+export function editableText(text: string): string {
+  return text.length <= TEXT_MAX_LENGTH ? text : text.slice(0, TEXT_MAX_LENGTH);
+}

@@ -3,6 +3,7 @@ import { balanceOf, computeWalletBalances, plainNumber, todayString } from '../.
 import { exceedsBalance } from '../../core/money';
 import { PAYMENT_METHODS, type Due, type DueType, type Settings } from '../../core/records';
 import { LedgerStore } from '../../core/store';
+import { editableText } from '../../core/text-limits';
 import { platform } from '../../platform/platform';
 import type { Shortfall } from '../../widgets/insufficient-balance-overlay';
 import { useStoreSnapshot } from '../../widgets/use-store-snapshot';
@@ -115,7 +116,7 @@ export function useDuesActions({
   function startEdit(due: Due) {
     setEditedId(due.id);
     setFields({
-      personName: due.personName,
+      personName: editableText(due.personName),
       amount: plainNumber(due.amount),
       givenDate: due.givenDate,
       dueDate: due.dueDate,

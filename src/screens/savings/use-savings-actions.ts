@@ -8,6 +8,7 @@ import {
   type Settings,
 } from '../../core/records';
 import { LedgerStore } from '../../core/store';
+import { editableText } from '../../core/text-limits';
 import { platform } from '../../platform/platform';
 import type { Shortfall } from '../../widgets/insufficient-balance-overlay';
 import { useStoreSnapshot } from '../../widgets/use-store-snapshot';
@@ -100,7 +101,7 @@ export function useSavingsActions({
   function startEdit(goal: SavingsGoal) {
     setEditedId(goal.id);
     setFields({
-      name: goal.name,
+      name: editableText(goal.name),
       target: plainNumber(goal.targetAmount),
       date: goal.targetDate ?? '',
     });

@@ -6,6 +6,7 @@ import { readAmount } from '../../core/money';
 import { digestPin, isClearPin } from '../../core/pin';
 import { isImageDataUrl } from '../../core/validate';
 import type { Language, Settings } from '../../core/records';
+import { editableText } from '../../core/text-limits';
 
 /** Stands for a stored PIN in the field; never the PIN's digits or its digest. */
 export const PIN_MASK = '••••';
@@ -86,7 +87,7 @@ export interface SheetFields {
 
 export function loadSheetFields(settings: Settings): SheetFields {
   return {
-    name: settings.name,
+    name: editableText(settings.name),
     photo: isImageDataUrl(settings.photo) ? settings.photo : null,
     language: settings.language === 'bn' ? 'bn' : 'en',
     budgetText: String(settings.budget.amount),
