@@ -7,7 +7,7 @@ import {
   percentOf,
   readAmount,
   readAmountText,
-  roundMoney,
+  toPaisa,
   wholePercent,
 } from './money';
 
@@ -27,13 +27,14 @@ describe('balance checks at paisa precision', () => {
   });
 
   it.each([
-    [20.2 - 10.3, 9.9],
+    [20.2 - 10.3, 990],
     [-0.004, 0],
-    [1.005, 1.01],
-    [-1.005, -1.01],
-    [12.345678, 12.35],
-  ])('roundMoney(%s) is %s', (amount, rounded) => {
-    expect(Object.is(roundMoney(amount), rounded)).toBe(true);
+    [1.005, 101],
+    [-1.005, -101],
+    [12.345678, 1235],
+    [MAX_AMOUNT, 1e14],
+  ])('toPaisa(%s) is %s, as formatMoney rounds it', (amount, paisa) => {
+    expect(Object.is(toPaisa(amount), paisa)).toBe(true);
   });
 });
 

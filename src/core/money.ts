@@ -22,11 +22,6 @@ export function toPaisa(amount: number): number {
   return roundHalfAway(amount * 100);
 }
 
-/** An amount rounded to the paisa, never -0: -0.004 → 0, 9.899999999999999 → 9.9. */
-export function roundMoney(amount: number): number {
-  return toPaisa(amount) / 100;
-}
-
 /**
  * Whether paying `amount` from `balance` is refused. Both sides are compared at paisa precision,
  * so an amount equal to the balance shown always passes.
@@ -35,7 +30,7 @@ export function exceedsBalance(amount: number, balance: number): boolean {
   return toPaisa(amount) > toPaisa(balance);
 }
 
-/** A whole per cent with halves upward: 14.5 → 15, 33.33 → 33. */
+/** A whole per cent, halves away from zero (upward for any share above 0): 14.5 → 15, 33.33 → 33. */
 export function wholePercent(share: number): number {
   return roundHalfAway(share);
 }
@@ -66,7 +61,7 @@ const BENGALI_ZERO = 0x09e6;
 const FULL_WIDTH_ZERO = 0xff10;
 
 /** Bengali and full-width digits as ASCII digits, full-width "." and "," as their ASCII forms. */
-export function asciiDigits(text: string): string {
+function asciiDigits(text: string): string {
   let result = '';
   for (const char of text) {
     const code = char.codePointAt(0) ?? 0;
@@ -108,12 +103,6 @@ export function readAmountText(text: string, options: AmountOptions = {}): Amoun
 export function readAmount(text: string, options: AmountOptions = {}): number | undefined {
   const reading = readAmountText(text, options);
   return reading.kind === 'amount' ? reading.value : undefined;
-}
-
-/** The problem to show under an amount field, or null while its text is fine (or empty). */
-export function amountProblem(text: string, options: AmountOptions = {}): AmountProblem | null {
-  const reading = readAmountText(text, options);
-  return reading.kind === 'problem' ? reading.problem : null;
 }
 
 export interface AmountEdit {
