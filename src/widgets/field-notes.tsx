@@ -20,7 +20,7 @@ export interface AmountProblemNoteProps {
 export function AmountProblemNote({ problem, language, id, className }: AmountProblemNoteProps) {
   if (problem === null) return null;
   return (
-    <p id={id} role="alert" className={`text-xs font-semibold text-rose-600 ${className ?? ''}`}>
+    <p id={id} role="alert" className={`text-xs font-semibold text-rose-700 ${className ?? ''}`}>
       {stringsFor(language)[PROBLEM_TEXT[problem]]}
     </p>
   );
@@ -33,16 +33,18 @@ export interface TextLimitNoteProps {
   className?: string;
 }
 
-/** Shown once a text field holds as many characters as it takes. */
+/**
+ * Says so once a text field holds as many characters as it takes. The line is always there (empty
+ * and hidden below the limit), so that screen readers announce it when the limit is reached.
+ */
 export function TextLimitNote({ text, language, id, className }: TextLimitNoteProps) {
-  if (!isAtTextLimit(text)) return null;
   return (
     <p
       id={id}
       aria-live="polite"
-      className={`text-xs font-semibold text-amber-700 ${className ?? ''}`}
+      className={`text-xs font-semibold text-amber-700 empty:hidden ${className ?? ''}`}
     >
-      {stringsFor(language).textLimitReached}
+      {isAtTextLimit(text) ? stringsFor(language).textLimitReached : null}
     </p>
   );
 }
