@@ -184,6 +184,13 @@ describe('balance adjustment', () => {
     expect(adjustStartText(balances, 'rocket')).toBe('0');
   });
 
+  it('starts the field at the paisa the card shows, not a drifted float sum', () => {
+    const list = [tx({ type: 'INCOME', amount: 20.2 }), tx({ amount: 10.3 })];
+    const balances = computeWalletBalances(list, {}, PAYMENT_METHODS);
+    expect(balances.cash).not.toBe(9.9);
+    expect(adjustStartText(balances, 'cash')).toBe('9.9');
+  });
+
   it('stores value minus the transactions so the balance becomes the typed value', () => {
     const list = [
       tx({ amount: 50, paymentMethodId: 'cash' }),

@@ -5,7 +5,7 @@ import {
   type WalletBalances,
 } from '../../core/ledger';
 import { isInMonth } from '../../core/dates';
-import { percentOf } from '../../core/money';
+import { percentOf, toPaisa } from '../../core/money';
 import {
   ALL_CATEGORIES,
   EXPENSE_CATEGORIES,
@@ -161,7 +161,8 @@ export function realityCheckParts(
 
 /** What the adjust field starts with: the unclamped balance as a plain number. */
 export function adjustStartText(balances: WalletBalances, walletId: string): string {
-  return plainNumber(balances[walletId] ?? 0);
+  // Float sums drift (9.899999999999999): start from the paisa the card shows.
+  return plainNumber(toPaisa(balances[walletId] ?? 0) / 100);
 }
 
 /**
