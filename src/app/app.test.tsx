@@ -223,7 +223,8 @@ describe('start-up', () => {
     await act(async () => {
       await vi.waitFor(() => expect(fake.savedFiles).toHaveLength(1));
     });
-    expect(JSON.parse(fake.savedFiles[0]?.text ?? '').localStorage).toEqual(seed);
+    const saved = JSON.parse(fake.savedFiles[0]?.text ?? '') as Record<string, unknown>;
+    expect(saved['localStorage:' + DUES_KEY]).toBe(seed[DUES_KEY]);
     expect(Object.fromEntries(fake.store)).toEqual(seed);
   });
 

@@ -68,11 +68,9 @@ describe('ErrorBoundary', () => {
       [ONBOARDED_KEY]: null,
       [TRANSACTIONS_KEY + UNREADABLE_SUFFIX]: '[{"broken"',
       [DUES_KEY + UNREADABLE_SUFFIX]: '{older damaged dues',
-      localStorage: {
-        [TRANSACTIONS_KEY]: '[{"broken"',
-        [SETTINGS_KEY]: '{"name":"Mim"}',
-        [DUES_KEY + UNREADABLE_SUFFIX]: '{older damaged dues',
-      },
+      ['localStorage:' + TRANSACTIONS_KEY]: '[{"broken"',
+      ['localStorage:' + SETTINGS_KEY]: '{"name":"Mim"}',
+      ['localStorage:' + DUES_KEY + UNREADABLE_SUFFIX]: '{older damaged dues',
     });
     expect(screen.getByRole('status')).toHaveTextContent('Backup file saved.');
     expect(fake.errors.map((entry) => entry.message)).toContain('Render Error');

@@ -10,9 +10,11 @@ import {
   LedgerStore,
   ONBOARDED_KEY,
   SETTINGS_KEY,
+  LOCAL_STORAGE_PREFIX,
   TRANSACTIONS_KEY,
   UNREADABLE_SUFFIX,
 } from '../core/store';
+import { pinMatches } from '../core/pin';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
 import { dumpDatabase, settleWrites } from '../test/store-helpers';
@@ -193,10 +195,27 @@ describe.each(REGIONS)(
       await settleWrites();
       await settleWrites();
       expect(fake.savedFiles).toHaveLength(1);
-      const saved = JSON.parse(fake.savedFiles[0]?.text ?? '') as Record<string, unknown>;
-      // The records as the database holds them, and the old local-storage texts untouched.
+      const saved = JSON.parse(fake.savedFiles[0]?.text ?? '') as Record<string, string | null>;
+      // The records as the database holds them, and the old local-storage texts as they stand.
       expect(JSON.parse(String(saved[TRANSACTIONS_KEY]))).toEqual(LedgerStore.getTransactions());
-      expect(saved.localStorage).toEqual(Object.keys(seed).length > 0 ? seed : undefined);
+      const local = Object.fromEntries(
+        Object.entries(saved)
+          .filter(([key]) => key.startsWith(LOCAL_STORAGE_PREFIX))
+          .map(([key, text]) => [key.slice(LOCAL_STORAGE_PREFIX.length), text]),
+      );
+      const { [SETTINGS_KEY]: localSettings, ...localRest } = local;
+      const { [SETTINGS_KEY]: seedSettings, ...seedRest } = seed;
+      expect(localRest).toEqual(seedRest);
+      // A clear PIN leaves the phone only as its digest; every other text goes out as stored.
+      const storedPin = seedSettings ? JSON.parse(seedSettings).securityPin : undefined;
+      if (storedPin === '1234') {
+        for (const text of [localSettings, saved[SETTINGS_KEY]]) {
+          expect(text).not.toContain('1234');
+          expect(pinMatches(JSON.parse(text ?? '{}').securityPin, '1234')).toBe(true);
+        }
+      } else {
+        expect(localSettings).toBe(seedSettings);
+      }
       // A text the app could not read is there as it was.
       if (seed[DUES_KEY] !== undefined) {
         expect(saved).toHaveProperty([DUES_KEY + UNREADABLE_SUFFIX], seed[DUES_KEY]);

@@ -5,6 +5,7 @@ import { dumpDatabase, seedDatabase, storedRecords } from '../test/store-helpers
 import {
   backupFileName,
   backupProblem,
+  backupRefusal,
   describeBackup,
   discardSafetyCopy,
   formatExportTime,
@@ -94,6 +95,16 @@ describe('describeBackup', () => {
     ['unreadable file', null],
   ])('refuses %s', (_name, text) => {
     expect(describeBackup(text)).toBeNull();
+  });
+
+  it.each([
+    ['a backup it can restore', backupOf([entry('a', 1)]), null],
+    ['a text that is no JSON', '{oops', 'notBackup'],
+    ['an unreadable file', null, 'notBackup'],
+    ['two entries of one id', backupOf([entry('a', 1), entry('a', 2)]), 'repeatedIds'],
+    ['two dues of one id', backupOf([], { dues: [due, due] }), 'repeatedIds'],
+  ])('backupRefusal of %s is %s', (_name, text, refusal) => {
+    expect(backupRefusal(text)).toBe(refusal);
   });
 
   it('formats the export time in the local calendar, with the file name from the local date', () => {
@@ -237,7 +248,7 @@ describe('importData', () => {
     ['a repeated transaction id', { transactions: [entry('a', 1), entry('a', 2)] }],
     ['a repeated due id', { transactions: [], dues: [due, due] }],
   ])('refuses %s, naming it', (_label, document) => {
-    expect(backupProblem(document)).toBe('Invalid backup file: Repeated id');
+    expect(backupProblem(document)).toMatch(/^Invalid backup file: Repeated id in /);
   });
 });
 

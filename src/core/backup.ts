@@ -20,6 +20,7 @@ import { formatDisplayDate } from './ledger';
 import { COLLECTIONS, type Collection } from './ledger-model';
 import { LedgerStore, withDigestPin, type LedgerStoreApi } from './store';
 import {
+  collectionWithRepeatedId,
   isDueRecord,
   isObject,
   isSavingsGoalRecord,
@@ -61,6 +62,20 @@ export function describeBackup(text: string | null): BackupSummary | null {
   };
 }
 
+export type BackupRefusal = 'notBackup' | 'repeatedIds';
+
+/** Why a backup text is refused, in words the user can act on; null when it can be restored. */
+export function backupRefusal(text: string | null): BackupRefusal | null {
+  if (describeBackup(text) !== null) return null;
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    if (isObject(value) && collectionWithRepeatedId(value) !== null) return 'repeatedIds';
+  } catch {
+    // Not JSON at all: no backup.
+  }
+  return 'notBackup';
+}
+
 /** An export time in the device's local time: "2024-03-05T08:02:00.000Z" → "5 Mar 2024, 14:02" at UTC+6. */
 export function formatExportTime(timestamp: string): string {
   const moment = new Date(Date.parse(timestamp));
@@ -94,20 +109,9 @@ export function backupProblem(value: unknown): string | null {
     return 'Invalid backup file: Bad settings';
   }
   // Records are stored by id: two of one id would silently become one.
-  for (const list of [value.transactions, dues, savings]) {
-    if (Array.isArray(list) && repeatsAnId(list)) return 'Invalid backup file: Repeated id';
-  }
+  const repeated = collectionWithRepeatedId(value);
+  if (repeated !== null) return `Invalid backup file: Repeated id in ${repeated}`;
   return null;
-}
-
-function repeatsAnId(list: unknown[]): boolean {
-  const ids = new Set<unknown>();
-  for (const item of list) {
-    const id = isObject(item) ? item.id : undefined;
-    if (ids.has(id)) return true;
-    ids.add(id);
-  }
-  return false;
 }
 
 export type RestoreOutcome = 'restored' | 'refused' | 'full' | 'notStored';

@@ -6,6 +6,7 @@ import type { Due, SavingsGoal, Transaction } from './records';
 import {
   DEFAULT_SETTINGS,
   DUES_KEY,
+  LOCAL_STORAGE_PREFIX,
   LedgerStore,
   ONBOARDED_KEY,
   SAVINGS_KEY,
@@ -132,7 +133,9 @@ describe('the move from local storage', () => {
     });
     const texts = await LedgerStore.rawTexts();
     expect(texts[SAVINGS_KEY + UNREADABLE_SUFFIX + '_2']).toBe('{not json');
-    expect(texts.localStorage).toEqual(LOCAL);
+    for (const [key, text] of Object.entries(LOCAL)) {
+      expect(texts[LOCAL_STORAGE_PREFIX + key]).toBe(text);
+    }
   });
 
   it('moves once: later starts read the database, whatever local storage holds', async () => {

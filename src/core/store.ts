@@ -51,6 +51,9 @@ export type { LedgerWrite } from './ledger-database';
 export const STORAGE_FULL_MESSAGE =
   'Storage Full! Please remove some data or the profile photo to save changes.';
 
+/** Recovery texts that come from the old local storage are named by their key behind this. */
+export const LOCAL_STORAGE_PREFIX = 'localStorage:';
+
 /** The channel on which the app's tabs tell each other of committed changes. */
 export const CHANNEL_NAME = 'dhanvio_changes';
 
@@ -304,9 +307,9 @@ export function createLedgerStore() {
    * stored (those the app cannot show included), the texts kept aside, and the old local-storage
    * texts while they are still there.
    */
-  async function rawTexts(): Promise<Record<string, unknown>> {
+  async function rawTexts(): Promise<Record<string, string | null>> {
     const stored = await read(async (tx) => {
-      const texts: Record<string, unknown> = {};
+      const texts: Record<string, string | null> = {};
       for (const name of Object.keys(COLLECTION_KEYS) as Collection[]) {
         const values = await storedValues(tx, name);
         texts[COLLECTION_KEYS[name]] = JSON.stringify(values.reverse().map(withoutSeq));
@@ -319,13 +322,14 @@ export function createLedgerStore() {
       const rescued = tx.objectStore(RESCUED_STORE);
       const [names, values] = await Promise.all([rescued.getAllKeys(), rescued.getAll()]);
       names.forEach((name, i) => {
-        texts[String(name)] = values[i];
+        const value: unknown = values[i];
+        texts[String(name)] = typeof value === 'string' ? value : JSON.stringify(value);
       });
       return texts;
     });
-    const texts: Record<string, unknown> = stored ?? {};
-    const local = localTexts();
-    if (Object.keys(local).length > 0) texts.localStorage = local;
+    const texts: Record<string, string | null> = stored ?? {};
+    for (const [key, text] of Object.entries(localTexts()))
+      texts[LOCAL_STORAGE_PREFIX + key] = text;
     return texts;
   }
 

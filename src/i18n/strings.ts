@@ -199,6 +199,11 @@ const en = {
   reloadApp: 'Reload app',
   backupFileSaved: 'Backup file saved.',
   backupFileFailed: 'The backup file could not be saved.',
+  restoreRepeatedIds:
+    'This backup lists the same entry twice (one id used twice), so it cannot be restored. Nothing was changed.',
+  amountNotPlain: 'Only an amount like 5,000 or 12.50 can go here.',
+  amountTooLarge: 'That amount is too large.',
+  textLimitReached: 'Limit reached: 500 characters at most.',
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -402,6 +407,11 @@ const bn = {
   reloadApp: 'অ্যাপ আবার চালু করুন',
   backupFileSaved: 'ব্যাকআপ ফাইল সংরক্ষিত হয়েছে।',
   backupFileFailed: 'ব্যাকআপ ফাইল সংরক্ষণ করা যায়নি।',
+  restoreRepeatedIds:
+    'এই ব্যাকআপে একই এন্ট্রি দুবার আছে (একটি আইডি দুবার), তাই এটি রিস্টোর করা যাবে না। কিছুই বদলানো হয়নি।',
+  amountNotPlain: 'এখানে শুধু ৫,০০০ বা ১২.৫০ এর মতো টাকার অঙ্ক লেখা যাবে।',
+  amountTooLarge: 'অঙ্কটি অনেক বড়।',
+  textLimitReached: 'সীমা পূর্ণ: সর্বোচ্চ ৫০০ অক্ষর।',
 } as const satisfies Record<StringKey, string>;
 
 export const STRINGS: Readonly<Record<Language, StringTable>> = { en, bn };

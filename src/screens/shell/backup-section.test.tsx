@@ -160,6 +160,15 @@ describe('Backup & restore', () => {
     expect(onDataReplaced).not.toHaveBeenCalled();
   });
 
+  it('refuses a backup that lists one entry twice, saying so, and changes nothing', async () => {
+    const { user, onDataReplaced } = await openBackup();
+    await pick(user, JSON.stringify({ transactions: [entry('twin'), entry('twin')] }));
+    expect(await screen.findByRole('status')).toHaveTextContent('lists the same entry twice');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(onDataReplaced).not.toHaveBeenCalled();
+    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['mine']);
+  });
+
   it('shows how much of its storage the browser says the app takes', async () => {
     await openBackup();
     const meter = await screen.findByRole('meter', { name: 'Storage used' });
