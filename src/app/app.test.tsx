@@ -211,6 +211,18 @@ describe('start-up', () => {
     expect(shows('dashboard screen')).toBe(true);
   });
 
+  it('says so in the stored language when the old data cannot be moved in', async () => {
+    vi.useFakeTimers(TIMERS);
+    fake = installFakePlatform({
+      seed: { ...ONBOARDED, [SETTINGS_KEY]: settingsText({ language: 'bn' }) },
+      storageFull: true,
+    });
+    render(<App />);
+    await loaded();
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    expect(screen.getByRole('alert')).toHaveTextContent('আপনার তথ্য সরানো যায়নি');
+  });
+
   it('says so, with the recovery file, when the old data cannot be moved in', async () => {
     vi.useFakeTimers(TIMERS);
     const seed = { ...ONBOARDED, [DUES_KEY]: '[{"id":"d"}]' };

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import type { DueType, Settings, View } from '../core/records';
 import { keepDataOnceUsed } from '../core/backup';
-import { LedgerStore, type LoadOutcome } from '../core/store';
+import { LedgerStore, localLanguage, type LoadOutcome } from '../core/store';
 import { reportWriteFailure } from '../widgets/write-failure';
 import { platform } from '../platform/platform';
 import { BottomNav } from '../screens/shell/bottom-nav';
@@ -278,7 +278,9 @@ export function App() {
   const screen = (): ReactNode => {
     if (splashVisible) return <SplashScreen language={language} />;
     if (startOutcome !== 'ready') {
-      return <StoreFailureScreen language={language} outcome={startOutcome} />;
+      // Nothing was loaded: the settings still in local storage tell the user's language.
+      const spoken = language === 'bn' ? language : localLanguage();
+      return <StoreFailureScreen language={spoken} outcome={startOutcome} />;
     }
     if (view === 'ONBOARDING') {
       return (

@@ -52,6 +52,16 @@ export function localTexts(): Record<string, string> {
   return texts;
 }
 
+/** The language of the settings still in local storage: the one to speak while the move fails. */
+export function localLanguage(): 'en' | 'bn' {
+  try {
+    const settings: unknown = JSON.parse(localTexts()[SETTINGS_KEY] ?? 'null');
+    return isObject(settings) && settings.language === 'bn' ? 'bn' : 'en';
+  } catch {
+    return 'en';
+  }
+}
+
 interface MovePlan {
   lists: Record<Collection, Record<string, unknown>[]>;
   settings: Record<string, unknown> | null;

@@ -35,6 +35,7 @@ import { COLLECTION_KEYS, localTexts, moveFromLocalStorage } from './local-move'
 import { digestPin, isClearPin } from './pin';
 import type { Due, SavingsGoal, Settings, Transaction } from './records';
 
+export { localLanguage } from './local-move';
 export {
   DATA_KEYS,
   DUES_KEY,
