@@ -109,7 +109,8 @@ export function openDatabaseOf(
       resolve(wrap(database));
     };
     request.onerror = () => reject(request.error ?? new Error('The database did not open'));
-    request.onblocked = () => reject(new Error('The database is held by another tab'));
+    // "blocked" only means an older tab still holds it open; that tab closes on versionchange,
+    // and the open then goes on by itself.
   });
 }
 
