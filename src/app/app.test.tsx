@@ -477,11 +477,26 @@ describe('the exit question', () => {
     expect(exitQuestion()).not.toBeNull();
   });
 
-  it('leaves past the root entry on "Yes"', () => {
-    askToExit();
+  it('steps back past the root entry on "Yes" when a page lies before the app', () => {
+    vi.useFakeTimers();
+    fake = installFakePlatform({ seed: ONBOARDED });
+    fake.historyStack.unshift('the page that opened the app');
+    fake.historyIndex = 1;
+    render(<App />);
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    back();
     const go = vi.spyOn(platform.history, 'go');
     tap('Yes');
     expect(go).toHaveBeenCalledWith(-2);
+    expect(fake.windowCloses).toBe(0);
+  });
+
+  it('closes the window on "Yes" when the app is the first page of its window', () => {
+    askToExit();
+    const go = vi.spyOn(platform.history, 'go');
+    tap('Yes');
+    expect(go).not.toHaveBeenCalled();
+    expect(fake.windowCloses).toBe(1);
   });
 
   it('reads in Bengali with an English title', () => {
@@ -497,6 +512,14 @@ describe('the exit question', () => {
     back();
     expect(exitQuestion()).not.toBeNull();
     expect(shows('lock screen')).toBe(true);
+  });
+
+  it('is gone once the lock screen is unlocked', () => {
+    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ securityPin: '2580' }) });
+    back();
+    tap('unlock');
+    expect(exitQuestion()).toBeNull();
+    expect(shows('dashboard screen')).toBe(true);
   });
 });
 
