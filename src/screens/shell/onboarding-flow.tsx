@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ArrowRight, Check, GraduationCap, PiggyBank, X } from 'lucide-react';
+import { ArrowLeft, ArrowRight, Check, GraduationCap, PiggyBank, X } from 'lucide-react';
 import type { Language, Settings } from '../../core/records';
 import { LedgerStore } from '../../core/store';
 import { isImageDataUrl } from '../../core/validate';
@@ -75,7 +75,19 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
     <div
       className={`fixed inset-0 z-50 flex flex-col overflow-y-auto bg-slate-50 ${language === 'bn' && step > 0 ? 'font-hind' : 'font-inter'}`}
     >
-      <div className="mx-auto flex w-full max-w-[448px] flex-1 flex-col px-6 pt-[max(env(safe-area-inset-top),2rem)] pb-6">
+      <div className="relative mx-auto flex w-full max-w-[448px] flex-1 flex-col px-6 pt-[max(env(safe-area-inset-top),2rem)] pb-6">
+        {(step === 2 || step === 3) && (
+          // A refused save on the last step asks for a smaller profile: the way back to the
+          // photo keeps everything typed, as every step's state lives here.
+          <button
+            type="button"
+            aria-label={t.back}
+            onClick={() => setStep(step === 3 ? 2 : 1)}
+            className="absolute top-[max(env(safe-area-inset-top),1rem)] left-4 flex h-11 w-11 items-center justify-center rounded-full bg-white text-slate-600 shadow-sm ring-1 ring-slate-200 transition active:scale-90"
+          >
+            <ArrowLeft size={20} aria-hidden="true" />
+          </button>
+        )}
         <div
           key={step}
           className="flex flex-1 flex-col justify-center transition duration-300 starting:translate-y-3 starting:opacity-0"
@@ -106,9 +118,21 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
                 alt={t.photo}
                 label={t.uploadPhoto}
                 size="large"
-                className="mt-8 mb-8"
+                className={isImageDataUrl(photo) ? 'mt-8' : 'mt-8 mb-8'}
                 onFile={(file) => void pickPhoto(file)}
               />
+              {isImageDataUrl(photo) && (
+                <button
+                  type="button"
+                  onClick={() => {
+                    photoRead.current += 1;
+                    setPhoto(null);
+                  }}
+                  className="mt-2 mb-4 rounded-full px-3 py-1 text-xs font-bold text-rose-600 transition hover:bg-rose-50"
+                >
+                  {t.remove}
+                </button>
+              )}
               <label className="w-full text-left">
                 <span className="mb-2 block text-sm font-semibold text-slate-600">
                   {t.enterName}
