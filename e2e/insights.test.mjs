@@ -217,6 +217,28 @@ describe('insight screens in the browser', () => {
     await context.close();
   });
 
+  test('a history note fills the card beside its badge; a Bengali one stands upright', async () => {
+    const notes = [
+      'Lunch with the whole team at the new place near the office',
+      'রিকশা ভাড়া অফিস থেকে',
+    ];
+    const { context, page } = await openPastSplash(seedFor(notes.map((note) => entry({ note }))));
+    await goTo(page, 'History');
+    await historyEntries(page).first().waitFor();
+    const looks = await Promise.all(
+      notes.map((note) =>
+        page.getByText(`• ${note}`).evaluate((element) => ({
+          width: element.getBoundingClientRect().width,
+          style: getComputedStyle(element).fontStyle,
+        })),
+      ),
+    );
+    assert.ok(looks[0].width > 180, `the note is ${looks[0].width} px wide`);
+    assert.equal(looks[0].style, 'italic');
+    assert.equal(looks[1].style, 'normal');
+    await context.close();
+  });
+
   test('the breakdown and the reports show the seeded categories', async () => {
     const { context, page, errors } = await openPastSplash(seedFor(LEDGER));
     await goTo(page, 'History');
