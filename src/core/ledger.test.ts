@@ -122,7 +122,8 @@ describe('formatMoney', () => {
     [-40, '৳ -40'],
     [0.125, '৳ 0.13'],
   ])('%s → %s', (amount, text) => {
-    expect(formatMoney(amount)).toBe(text);
+    // The sign and the number are joined by a non-breaking space.
+    expect(formatMoney(amount)).toBe(text.replace(' ', '\u00A0'));
   });
 });
 

@@ -19,6 +19,7 @@ import {
   wholePercent,
 } from './dashboard-figures';
 import { tx } from './test-transaction';
+import { plainSpaces } from '../../test/plain-spaces';
 
 function settingsWith(initialBalances: Record<string, number>): Settings {
   return { ...DEFAULT_SETTINGS, budget: { amount: 0 }, initialBalances };
@@ -120,7 +121,7 @@ describe('category sums, leak and top expenses', () => {
 describe('reality check sentence', () => {
   function sentence(leak: Parameters<typeof realityCheckParts>[3]) {
     return realityCheckParts(STRINGS.en, 900, 550, leak)
-      .map((part) => part.text)
+      .map((part) => plainSpaces(part.text))
       .join('');
   }
 

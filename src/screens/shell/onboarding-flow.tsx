@@ -6,7 +6,7 @@ import { isImageDataUrl } from '../../core/validate';
 import { PhotoPicker } from './photo-picker';
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
-import { AppMark } from './app-mark';
+import { AppMark } from '../../widgets/app-mark';
 import { FlagIcon } from './flag-icon';
 import { cleanAmountText, onboardingSettings } from './settings-fields';
 
@@ -95,7 +95,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
           {step === 0 && (
             <div className="flex flex-col items-center text-center">
               <div className="mb-6 animate-bounce rounded-[28px] bg-white p-5 shadow-xl shadow-indigo-100">
-                <AppMark size={56} />
+                <AppMark className="h-14 w-14 rounded-2xl shadow-md shadow-indigo-200" />
               </div>
               <h1 className="text-4xl font-black tracking-tight text-slate-900">Dhanvio</h1>
               <p className="mt-1 text-sm font-medium text-slate-500">Smart Expense Tracker</p>
