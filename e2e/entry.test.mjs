@@ -294,6 +294,26 @@ describe('the hold control as drawn', () => {
   });
 });
 
+test('"Other Income" keeps its icon in line with its neighbours in the category grid', async () => {
+  const { context, page } = await openAddScreen();
+  await page.getByRole('radio', { name: 'Income' }).click();
+  const tiles = await page.getByRole('button', { pressed: false }).evaluateAll((buttons) =>
+    buttons
+      .filter((button) => button.querySelector('svg') && button.closest('.grid'))
+      .map((button) => ({
+        name: button.textContent,
+        top: button.getBoundingClientRect().top,
+        icon: button.querySelector('span').getBoundingClientRect().top,
+      })),
+  );
+  const other = tiles.find((tile) => tile.name === 'Other Income');
+  assert.ok(other, 'the grid holds "Other Income"');
+  const row = tiles.filter((tile) => Math.abs(tile.top - other.top) < 1);
+  assert.ok(row.length > 1, 'it has neighbours in its row');
+  for (const tile of row) assert.ok(Math.abs(tile.icon - other.icon) < 1, `${tile.name}`);
+  await context.close();
+});
+
 describe('the add screen as drawn', () => {
   for (const language of ['en', 'bn']) {
     test(`each type and both overlays in ${language}`, async () => {

@@ -192,6 +192,34 @@ describe('back navigation in the browser', () => {
   });
 });
 
+describe('the header on a 390 px phone', () => {
+  for (const [language, name, items] of [
+    ['en', 'Tavrin Rahman Chowdhury', ['Dues', 'Savings', 'History']],
+    ['bn', 'তাবরিন রহমান চৌধুরী', ['বাকি', 'সঞ্চয়', 'ইতিহাস']],
+  ]) {
+    test(`shows each view's title whole beside the name chip in ${language}`, async () => {
+      const { context, page } = await openPastSplash(settingsSeed({ name, language }));
+      const fits = () =>
+        page.getByRole('heading', { level: 1 }).evaluate((title) => {
+          const chip = title.closest('header').querySelector('.rounded-full');
+          return {
+            whole: title.scrollWidth <= title.clientWidth,
+            clear: title.getBoundingClientRect().right <= chip.getBoundingClientRect().left,
+            text: title.textContent,
+          };
+        });
+      for (const item of [null, ...items]) {
+        if (item) await page.getByRole('navigation').getByRole('button', { name: item }).click();
+        const drawn = await fits();
+        assert.ok(drawn.whole && drawn.clear, `"${drawn.text}" is cut or covered`);
+      }
+      await page.getByRole('navigation').getByRole('button', { name: items[0] }).click();
+      assert.ok(await page.locator('header').getByText(name).isVisible());
+      await context.close();
+    });
+  }
+});
+
 describe('screenshots', () => {
   for (const language of ['en', 'bn']) {
     test(`splash, dashboard frame and exit question in ${language}`, async () => {
@@ -204,6 +232,15 @@ describe('screenshots', () => {
       assert.equal(await page.evaluate(() => document.documentElement.lang), language);
       await page.waitForTimeout(500);
       await screenshot(page, `shell-dashboard-${language}`);
+      // Spaced-out labels keep their spacing in English only: it breaks Bengali conjuncts.
+      const spacings = await page
+        .locator('[class*="tracking-"]')
+        .evaluateAll((elements) =>
+          elements.map((element) => getComputedStyle(element).letterSpacing),
+        );
+      assert.ok(spacings.length > 0);
+      if (language === 'bn') assert.deepEqual([...new Set(spacings)], ['normal']);
+      else assert.ok(spacings.some((spacing) => spacing !== 'normal'));
       await goBack(page);
       await exitQuestion(page).waitFor();
       await page.waitForTimeout(400);
