@@ -325,7 +325,7 @@ describe('the add screen as drawn', () => {
         ? {
             income: 'আয়',
             transfer: 'ট্রান্সফার',
-            expense: 'ব্যয়',
+            expense: 'খরচ',
             spending: 'খরচ',
             note: 'নোট',
             save: 'লেনদেন সংরক্ষণ করুন',

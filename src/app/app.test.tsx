@@ -526,7 +526,7 @@ describe('the exit question', () => {
 describe('the header and the frame', () => {
   it.each([
     ['en', 'Monthly Overview', 'Due Manager', 'Target Tracking', 'History', 'Financial Insights'],
-    ['bn', 'মাসিক সারসংক্ষেপ', 'দেনা-পাওনা', 'Target Tracking', 'ইতিহাস', 'আর্থিক বিশ্লেষণ'],
+    ['bn', 'মাসিক সারসংক্ষেপ', 'বাকির খাতা', 'Target Tracking', 'ইতিহাস', 'আর্থিক বিশ্লেষণ'],
   ] as const)('titles each view in %s', (language, dashboard, dues, savings, history, reports) => {
     startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ language }) });
     const item = language === 'bn' ? ['বাকি', 'সঞ্চয়', 'ইতিহাস'] : ['Dues', 'Savings', 'History'];
