@@ -1,5 +1,6 @@
 import { Settings as SettingsIcon, UserRound } from 'lucide-react';
 import type { Settings, View } from '../core/records';
+import { shownText } from '../core/text-limits';
 import { isImageDataUrl } from '../core/validate';
 import { stringsFor } from '../i18n/strings';
 import { AppMark } from '../widgets/app-mark';
@@ -32,7 +33,7 @@ export function AppHeader({ view, settings, onOpenSettings }: AppHeaderProps) {
         <div className="@container flex min-w-0 flex-1 justify-end">
           <div className="flex max-w-full min-w-0 items-center gap-2 rounded-full bg-white p-1 shadow-sm ring-1 ring-slate-200/70 @[6.5rem]:pl-3">
             <span className="hidden max-w-[80px] min-w-0 truncate text-sm font-bold text-slate-700 @[6.5rem]:block">
-              {settings.name}
+              {shownText(settings.name)}
             </span>
             {isImageDataUrl(settings.photo) ? (
               <img

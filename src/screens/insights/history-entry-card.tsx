@@ -1,6 +1,7 @@
 import { Trash2 } from 'lucide-react';
 import { formatMoney } from '../../core/ledger';
 import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
+import { shownText } from '../../core/text-limits';
 import { renderIcon } from '../../widgets/icon';
 import { entrySign, entryTone, type EntryTone } from './dashboard-figures';
 import { entryTitle, noteSlants, walletBadgeName } from './history-figures';
@@ -65,7 +66,9 @@ export function HistoryEntryCard({
             {walletBadgeName(t, language)}
           </span>
           {t.note !== '' && (
-            <span className={NOTE[noteSlants(t.note) ? 'slanted' : 'upright']}>• {t.note}</span>
+            <span className={NOTE[noteSlants(t.note) ? 'slanted' : 'upright']}>
+              • {shownText(t.note)}
+            </span>
           )}
         </div>
       </div>
