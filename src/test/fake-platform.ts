@@ -62,6 +62,8 @@ export interface FakePlatform {
   /** Opens the app's database directly (no faults), to seed or read it in a test. */
   openRaw(): Promise<IDBPDatabase>;
   setEstimate(estimate: StorageEstimate | undefined): void;
+  /** How often the app asked to close its window. */
+  windowCloses: number;
   setNow(now: number, localDate?: CalendarDate, utcDate?: CalendarDate): void;
   setConfirmAnswer(answer: boolean): void;
   setKeyboardRatio(ratio: number | null): void;
@@ -194,6 +196,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     setEstimate(next) {
       estimate = next;
     },
+    windowCloses: 0,
     setNow(next, nextLocal, nextUtc) {
       now = next;
       localDate = nextLocal ?? calendarOfUtc(next);
@@ -308,6 +311,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       },
       back: () => go(-1),
       go,
+      length: () => fake.historyStack.length,
       onPopState: (listener) => {
         popListeners.add(listener);
         return () => popListeners.delete(listener);
@@ -343,6 +347,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     storageEstimate: async () => (estimate === undefined ? null : { ...estimate }),
     reload: () => {
       fake.reloads += 1;
+    },
+    closeWindow: () => {
+      fake.windowCloses += 1;
     },
   });
   return fake;

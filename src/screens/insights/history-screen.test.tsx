@@ -8,6 +8,7 @@ import { installFakePlatform } from '../../test/fake-platform';
 import { dumpDatabase, settleWrites } from '../../test/store-helpers';
 import { HistoryScreen } from './history-screen';
 import { tx } from './test-transaction';
+import { plainSpaces } from '../../test/plain-spaces';
 
 const ledger = [
   tx({ id: 'rent', categoryId: 'rent', amount: 2000, date: '2024-03-10', note: 'March rent' }),
@@ -79,7 +80,7 @@ describe('HistoryScreen', () => {
 
   it('lists days and entries newest first with their totals and highlights only the first day', async () => {
     await renderHistory(ledger);
-    expect(entries().map((e) => within(e).getByText(/^[+-]৳/).textContent)).toEqual([
+    expect(entries().map((e) => plainSpaces(within(e).getByText(/^[+-]৳/).textContent))).toEqual([
       '-৳ 50',
       '-৳ 2,000',
       '+৳ 5,000',

@@ -142,6 +142,50 @@ describe('OnboardingFlow', () => {
     expect(readImage).toHaveBeenCalledWith(file, 256);
   });
 
+  it('goes back from a refused last step to the photo, keeping what was typed and picked', async () => {
+    const { fake, onComplete, user } = await start();
+    await user.click(screen.getByRole('button', { name: /English/ }));
+    await user.upload(
+      screen.getByLabelText('Upload Photo', { selector: 'input' }),
+      new File(['pixels'], 'me.png', { type: 'image/png' }),
+    );
+    await screen.findByRole('img', { name: 'Photo' });
+    await user.type(screen.getByRole('textbox'), 'Rafi');
+    await user.click(screen.getByRole('button', { name: /Next/ }));
+    await user.type(screen.getByRole('textbox', { name: 'Monthly Budget' }), '5000');
+    await user.click(screen.getByRole('button', { name: 'Save & Next' }));
+
+    const refuse = vi
+      .spyOn(LedgerStore, 'saveSettings')
+      .mockResolvedValue({ ok: false, reason: 'full' });
+    await user.click(screen.getByRole('button', { name: 'No, Start App' }));
+    await settleWrites();
+    expect(onComplete).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('textbox', { name: 'Monthly Budget' })).toHaveValue('5000');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('textbox')).toHaveValue('Rafi');
+    await user.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(screen.queryByRole('img', { name: 'Photo' })).toBeNull();
+
+    refuse.mockRestore();
+    await user.click(screen.getByRole('button', { name: /Next/ }));
+    await user.click(screen.getByRole('button', { name: 'Save & Next' }));
+    await user.click(screen.getByRole('button', { name: 'No, Start App' }));
+    const stored = await storedSettings(fake);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(stored).toMatchObject({ name: 'Rafi', budget: { amount: 5000 } });
+    expect(stored).not.toHaveProperty('photo');
+  });
+
+  it('offers no way back on the language and profile steps', async () => {
+    const { user } = await start();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: /English/ }));
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
   it('shows every text after the language step in Bengali once "বাংলা" is chosen', async () => {
     const { user } = await start();
     await user.click(screen.getByRole('button', { name: /বাংলা/ }));
