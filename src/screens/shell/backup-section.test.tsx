@@ -114,7 +114,8 @@ describe('Backup & restore', () => {
     expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['mine']);
     expect(LedgerStore.getSettings().name).toBe('Mine');
     expect(onDataReplaced).toHaveBeenCalledTimes(2);
-    expect(screen.queryByRole('button', { name: 'Undo restore' })).toBeNull();
+    // The section reads the safety copy again after the undo, and finds none.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Undo restore' })).toBeNull());
   });
 
   it.each([
@@ -142,7 +143,7 @@ describe('Backup & restore', () => {
     });
     await user.click(within(dialog).getByRole('button', { name: 'Delete safety copy' }));
     expect(await screen.findByText('Safety copy deleted.')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Undo restore' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Undo restore' })).toBeNull());
     expect(await safetyCopySummary()).toBeNull();
     expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['b1', 'b2', 'b3']);
   });

@@ -133,12 +133,15 @@ export function BackupSection({ language, onDataReplaced }: BackupSectionProps) 
       afterReplace(OUTCOME_NOTICE[outcome], true);
     } else if (asked.kind === 'undo') {
       const isUndone = await undoRestore();
+      // The copy is used up: its buttons go at once, before the section reads the store again.
+      if (isUndone && isMounted.current) setSafetyCopy(null);
       afterReplace(
         isUndone ? { key: 'undoDone', tone: 'good' } : { key: 'undoFailed', tone: 'bad' },
         true,
       );
     } else {
       const isDiscarded = await discardSafetyCopy();
+      if (isDiscarded && isMounted.current) setSafetyCopy(null);
       afterReplace(
         isDiscarded ? { key: 'discardDone', tone: 'good' } : { key: 'discardFailed', tone: 'bad' },
         false,
