@@ -191,15 +191,29 @@ function describeViolation(label, violation) {
   return [`${label}: ${violation.id} (${violation.help})`, ...nodes].join('\n');
 }
 
-/** Audits what the page shows now; returns one text per violated rule. */
+/**
+ * Audits what the page shows now; returns one text per violated rule. Colours can only be checked
+ * on screen, so the audit runs on a page tall enough for every screen's content, with the rows that
+ * scroll sideways wrapped.
+ */
 async function audit(page, label) {
   await settle(page);
   if (SHOTS) await screenshot(page, `a11y-${label.replace(/[^\w-]+/g, '-')}`);
-  const { violations } = await new AxeBuilder({ page })
-    .options({ rules: { region: { enabled: true } } })
-    .withTags(['wcag2a', 'wcag2aa'])
-    .analyze();
-  return violations.map((violation) => describeViolation(label, violation));
+  await page.setViewportSize({ width: VIEWPORT.width, height: 3000 });
+  const unfold = await page.addStyleTag({
+    content: '.overflow-x-auto { flex-wrap: wrap !important; overflow-x: visible !important; }',
+  });
+  await settle(page);
+  try {
+    const { violations } = await new AxeBuilder({ page })
+      .options({ rules: { region: { enabled: true } } })
+      .withTags(['wcag2a', 'wcag2aa'])
+      .analyze();
+    return violations.map((violation) => describeViolation(label, violation));
+  } finally {
+    await unfold.evaluate((element) => element.remove());
+    await page.setViewportSize(VIEWPORT);
+  }
 }
 
 function assertClean(problems) {
@@ -211,16 +225,20 @@ function assertClean(problems) {
  * a millisecond for the audit's own timers, far less than the overlay stays.
  */
 async function auditHeld(page, label) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  // A little ahead, since the clock keeps running until the call arrives.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   let auditing = true;
   const ticking = (async () => {
     while (auditing) await page.clock.runFor(1);
-  })();
+  })().catch((error) => error);
   try {
-    return await audit(page, label);
+    const problems = await audit(page, label);
+    assert.equal(await page.getByRole('status').count(), 1, `${label} stayed for its audit`);
+    return problems;
   } finally {
     auditing = false;
-    await ticking;
+    const failure = await ticking;
+    if (failure instanceof Error) throw failure;
     await page.clock.resume();
   }
 }
@@ -274,6 +292,8 @@ for (const language of LANGUAGES) {
         await nav(page, t.add);
         const form = page.getByRole('dialog');
         await form.waitFor();
+        await form.getByLabel(t.personName).fill('Rafiq');
+        await form.getByLabel(t.amountTaken, { exact: true }).fill('700');
         await form.getByRole('checkbox').click();
         problems.push(...(await audit(page, `${language} due form`)));
         await page.goBack();
@@ -312,6 +332,7 @@ for (const language of LANGUAGES) {
           .click();
         const sheet = page.getByRole('dialog');
         await sheet.waitFor();
+        await sheet.getByLabel(t.amount, { exact: true }).fill('300');
         problems.push(...(await audit(page, `${language} deposit sheet`)));
         await sheet.getByRole('button', { name: t.withdraw, exact: true }).click();
         problems.push(...(await audit(page, `${language} withdraw sheet`)));
@@ -343,6 +364,8 @@ for (const language of LANGUAGES) {
         await nav(page, t.add);
         const types = page.getByRole('radiogroup');
         await types.waitFor();
+        // With an amount, so that the save control is enabled and its texts are checked too.
+        await page.getByLabel(t.spending, { exact: true }).fill('250');
         problems.push(...(await audit(page, `${language} add expense`)));
         await types.getByRole('radio', { name: t.income }).click();
         problems.push(...(await audit(page, `${language} add income`)));

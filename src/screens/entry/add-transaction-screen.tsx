@@ -27,7 +27,14 @@ import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
 import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-overlay';
 import { SuccessOverlay } from '../../widgets/success-overlay';
 import './add-transaction-screen.css';
-import { CategoryGrid, TransferPanel, TypeSwitch, WalletChips, ZakatRow } from './entry-sections';
+import {
+  CategoryGrid,
+  SWITCH_LABEL,
+  TransferPanel,
+  TypeSwitch,
+  WalletChips,
+  ZakatRow,
+} from './entry-sections';
 import {
   buildTransaction,
   canConfirm,
@@ -195,8 +202,16 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
           <TypeSwitch type={type} onChange={changeType} language={language} strings={strings} />
         </header>
 
-        <div className="flex-1 space-y-5 overflow-y-auto overscroll-contain px-5 pb-6 pt-2">
-          <section className={`rounded-[28px] px-6 pb-5 pt-4 ring-1 ${style.panel}`}>
+        {/* Nothing submits it: saving is the hold control's alone. */}
+        <form
+          aria-label={strings[SWITCH_LABEL[type]]}
+          onSubmit={(event) => event.preventDefault()}
+          className="flex-1 space-y-5 overflow-y-auto overscroll-contain px-5 pb-6 pt-2"
+        >
+          <section
+            aria-label={byLanguage(language, 'Amount in taka', 'টাকার পরিমাণ')}
+            className={`rounded-[28px] px-6 pb-5 pt-4 ring-1 ${style.panel}`}
+          >
             <label
               htmlFor={amountId}
               className={`block text-center ${captionStyle(language, true)} ${style.caption}`}
@@ -294,7 +309,7 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
           {settings.zakatEnabled && type === 'EXPENSE' ? (
             <ZakatRow isOn={isZakat} onToggle={() => setIsZakat((on) => !on)} strings={strings} />
           ) : null}
-        </div>
+        </form>
 
         <footer className="shrink-0 border-t border-slate-100 bg-white px-5 pb-[calc(env(safe-area-inset-bottom)+16px)] pt-4 shadow-[0_-8px_24px_-12px_rgba(15,23,42,0.12)]">
           <HoldToConfirmButton
@@ -315,12 +330,12 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
   }
 
   return (
-    <div
+    <main
       className={`entry-slide-up fixed inset-0 z-40 mx-auto flex max-w-[448px] flex-col bg-slate-50 ${
         language === 'bn' ? 'font-hind' : 'font-inter'
       }`}
     >
       {content}
-    </div>
+    </main>
   );
 }

@@ -9,6 +9,7 @@ import {
   type TransactionType,
 } from '../../core/records';
 import { byLanguage, type StringTable } from '../../i18n/strings';
+import { borderOfHue, hueOf, shadeUnderWhite } from '../../widgets/color-tokens';
 import { renderIcon } from '../../widgets/icon';
 import { TYPE_STYLES, captionStyle } from './type-styles';
 
@@ -22,7 +23,8 @@ function shownBalance(balances: WalletBalances, walletId: string): string {
 }
 
 const SWITCH_ORDER: readonly TransactionType[] = ['EXPENSE', 'INCOME', 'TRANSFER'];
-const SWITCH_LABEL = { EXPENSE: 'expense', INCOME: 'income', TRANSFER: 'transfer' } as const;
+/** The string of each type's name: its switch and the entry form are named by it. */
+export const SWITCH_LABEL = { EXPENSE: 'expense', INCOME: 'income', TRANSFER: 'transfer' } as const;
 
 export function TypeSwitch({
   type,
@@ -53,7 +55,7 @@ export function TypeSwitch({
             className={`flex-1 rounded-xl px-2 py-2 text-sm font-bold transition-all duration-200 ${
               isSelected
                 ? `bg-white shadow-sm ${TYPE_STYLES[value].segment}`
-                : 'text-slate-400 hover:text-slate-600'
+                : 'text-slate-600 hover:text-slate-800'
             }`}
           >
             {strings[SWITCH_LABEL[value]]}
@@ -66,7 +68,7 @@ export function TypeSwitch({
 
 function BalanceBadge({ label, text }: { label: string; text: string }) {
   return (
-    <span className="rounded-full bg-slate-100 px-2.5 py-1 text-[11px] font-semibold text-slate-500">
+    <span className="rounded-full bg-slate-100 px-2.5 py-1 text-[11px] font-semibold text-slate-600">
       {label}: <span className="font-bold text-slate-700">{text}</span>
     </span>
   );
@@ -110,10 +112,10 @@ export function WalletChips({
               type="button"
               aria-pressed={isSelected}
               onClick={() => onSelect(wallet.id)}
-              className={`flex shrink-0 items-center gap-2 rounded-2xl px-4 py-2.5 text-sm font-semibold transition-all duration-200 ${
+              className={`flex shrink-0 items-center gap-2 rounded-2xl border-2 px-4 py-2 text-sm font-semibold transition-all duration-200 ${
                 isSelected
-                  ? `${wallet.color} ${wallet.textColor} -translate-y-0.5 shadow-lg`
-                  : 'bg-white text-slate-600 shadow-sm ring-1 ring-slate-200'
+                  ? `${borderOfHue(hueOf(wallet.color))} ${shadeUnderWhite(wallet.color)} text-white -translate-y-0.5 shadow-lg`
+                  : 'border-transparent bg-white text-slate-600 shadow-sm ring-1 ring-slate-200'
               }`}
             >
               {renderIcon(wallet.icon, 20)}

@@ -21,7 +21,7 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
 
   return (
     <BottomSheet label={isWithdraw ? t.withdraw : t.deposit} onBackdrop={sheet.close}>
-      <p className="truncate text-xs font-bold uppercase tracking-wider text-slate-400">
+      <p className="truncate text-xs font-bold uppercase tracking-wider text-slate-500">
         {goal.name}
       </p>
       <h2 className="mt-0.5 text-xl font-black text-slate-900">
@@ -54,7 +54,7 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
           aria-pressed={!isWithdraw}
           onClick={() => sheet.setIsWithdraw(false)}
           className={`flex items-center justify-center gap-2 rounded-xl py-2.5 text-sm font-bold transition ${
-            isWithdraw ? 'text-slate-500' : 'bg-blue-600 text-white shadow-md shadow-blue-600/30'
+            isWithdraw ? 'text-slate-600' : 'bg-blue-600 text-white shadow-md shadow-blue-600/30'
           }`}
         >
           <ArrowDownToLine size={16} aria-hidden="true" />
@@ -65,7 +65,7 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
           aria-pressed={isWithdraw}
           onClick={() => sheet.setIsWithdraw(true)}
           className={`flex items-center justify-center gap-2 rounded-xl py-2.5 text-sm font-bold transition ${
-            isWithdraw ? 'bg-rose-500 text-white shadow-md shadow-rose-500/30' : 'text-slate-500'
+            isWithdraw ? 'bg-rose-600 text-white shadow-md shadow-rose-600/30' : 'text-slate-600'
           }`}
         >
           <ArrowUpFromLine size={16} aria-hidden="true" />

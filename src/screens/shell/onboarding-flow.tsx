@@ -72,7 +72,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
   }
 
   return (
-    <div
+    <main
       className={`fixed inset-0 z-50 flex flex-col overflow-y-auto bg-slate-50 ${language === 'bn' && step > 0 ? 'font-hind' : 'font-inter'}`}
     >
       <div className="mx-auto flex w-full max-w-[448px] flex-1 flex-col px-6 pt-[max(env(safe-area-inset-top),2rem)] pb-6">
@@ -147,7 +147,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
               <h1 className="text-2xl font-black text-slate-900">{t.setupBudget}</h1>
               <p className="mt-2 text-sm text-slate-500">{t.budgetHelp}</p>
               <label className="mt-10 flex w-full items-center justify-center gap-2 border-b-2 border-slate-200 pb-2 focus-within:border-indigo-500">
-                <span className="text-3xl font-bold text-slate-400">৳</span>
+                <span className="text-3xl font-bold text-slate-500">৳</span>
                 <input
                   ref={budgetInput}
                   type="text"
@@ -205,7 +205,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
           ))}
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 

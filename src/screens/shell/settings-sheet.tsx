@@ -143,7 +143,7 @@ export function SettingsSheet({
               role="tab"
               aria-selected={tab === value}
               onClick={() => setTab(value)}
-              className={`rounded-xl py-2 text-sm font-bold transition ${tab === value ? 'bg-white text-indigo-600 shadow-sm' : 'text-slate-500'}`}
+              className={`rounded-xl py-2 text-sm font-bold transition ${tab === value ? 'bg-white text-indigo-600 shadow-sm' : 'text-slate-600'}`}
             >
               {value === 'PROFILE' ? t.profile : t.preferences}
             </button>
@@ -187,7 +187,7 @@ export function SettingsSheet({
                 </label>
                 <div className="relative">
                   <span
-                    className="absolute top-1/2 left-4 -translate-y-1/2 text-lg font-bold text-slate-400"
+                    className="absolute top-1/2 left-4 -translate-y-1/2 text-lg font-bold text-slate-500"
                     aria-hidden="true"
                   >
                     ৳
@@ -254,7 +254,7 @@ export function SettingsSheet({
                     className={`${FIELD} pl-11 tracking-[0.4em] placeholder:tracking-normal ${problem === 'partialPin' ? 'border-rose-400' : ''}`}
                   />
                 </div>
-                <p id="settings-pin-help" className="mt-1.5 text-xs text-slate-400">
+                <p id="settings-pin-help" className="mt-1.5 text-xs text-slate-500">
                   {t.setPin}
                 </p>
               </div>
@@ -281,7 +281,7 @@ export function SettingsSheet({
             </div>
           )}
 
-          <div className="mt-8 text-center text-[11px] leading-relaxed text-slate-400">
+          <div className="mt-8 text-center text-[11px] leading-relaxed text-slate-500">
             <p className="font-bold">Dhanvio · {byLanguage(language, 'Version', 'সংস্করণ')} 0.1</p>
             <p>
               {byLanguage(
