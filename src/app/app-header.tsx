@@ -14,7 +14,7 @@ export interface AppHeaderProps {
 export function AppHeader({ view, settings, onOpenSettings }: AppHeaderProps) {
   const strings = stringsFor(settings.language);
   return (
-    <header className="flex items-center justify-between gap-3 px-5 pt-4 pb-2">
+    <header className="flex flex-wrap items-center justify-between gap-3 px-5 pt-4 pb-2">
       <div className="flex min-w-0 items-center gap-3">
         <AppMark className="h-11 w-11 shrink-0 rounded-[14px] shadow-md shadow-indigo-500/30" />
         <div className="min-w-0">

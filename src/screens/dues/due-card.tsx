@@ -29,7 +29,7 @@ export function DueCard({ due, language, onToggle, onEdit, onDelete }: DueCardPr
         <div className="flex min-w-0 items-center gap-3">
           <span
             aria-hidden="true"
-            className={`flex h-12 w-12 shrink-0 items-center justify-center rounded-full text-lg font-black text-white ${look.avatar}`}
+            className={`flex h-12 w-12 shrink-0 items-center justify-center rounded-full text-lg font-black text-white ${look.avatar} ${due.isSettled ? 'opacity-60' : ''}`}
           >
             {avatarLetter(due.personName)}
           </span>

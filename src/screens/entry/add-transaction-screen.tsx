@@ -190,7 +190,7 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
   } else {
     content = (
       <>
-        <header className="flex shrink-0 items-center gap-3 px-5 pb-3 pt-[max(env(safe-area-inset-top),14px)]">
+        <header className="flex shrink-0 flex-wrap items-center gap-3 px-5 pb-3 pt-[max(env(safe-area-inset-top),14px)]">
           <button
             type="button"
             onClick={onBack}

@@ -41,7 +41,7 @@ export function TypeSwitch({
     <div
       role="radiogroup"
       aria-label={byLanguage(language, 'Transaction type', 'লেনদেনের ধরন')}
-      className="flex flex-1 rounded-2xl bg-slate-100 p-1"
+      className="flex min-w-fit flex-1 flex-wrap rounded-2xl bg-slate-100 p-1"
     >
       {SWITCH_ORDER.map((value) => {
         const isSelected = value === type;
@@ -52,7 +52,7 @@ export function TypeSwitch({
             role="radio"
             aria-checked={isSelected}
             onClick={() => onChange(value)}
-            className={`flex-1 rounded-xl px-2 py-2 text-sm font-bold transition-all duration-200 ${
+            className={`min-w-fit flex-1 rounded-xl px-2 py-2 text-sm font-bold transition-all duration-200 ${
               isSelected
                 ? `bg-white shadow-sm ${TYPE_STYLES[value].segment}`
                 : 'text-slate-600 hover:text-slate-800'

@@ -48,12 +48,12 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
       </div>
       <p className="mt-5 mb-2 text-xs font-bold text-slate-500">{t.paymentMethod}</p>
       <WalletPicker selectedId={wallet} onSelect={sheet.setWallet} language={language} />
-      <div className="mt-4 grid grid-cols-2 gap-2 rounded-2xl bg-slate-100 p-1.5">
+      <div className="mt-4 flex flex-wrap gap-2 rounded-2xl bg-slate-100 p-1.5">
         <button
           type="button"
           aria-pressed={!isWithdraw}
           onClick={() => sheet.setIsWithdraw(false)}
-          className={`flex items-center justify-center gap-2 rounded-xl py-2.5 text-sm font-bold transition ${
+          className={`flex min-w-fit flex-1 items-center justify-center gap-2 rounded-xl px-3 py-2.5 text-sm font-bold transition ${
             isWithdraw ? 'text-slate-600' : 'bg-blue-600 text-white shadow-md shadow-blue-600/30'
           }`}
         >
@@ -64,7 +64,7 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
           type="button"
           aria-pressed={isWithdraw}
           onClick={() => sheet.setIsWithdraw(true)}
-          className={`flex items-center justify-center gap-2 rounded-xl py-2.5 text-sm font-bold transition ${
+          className={`flex min-w-fit flex-1 items-center justify-center gap-2 rounded-xl px-3 py-2.5 text-sm font-bold transition ${
             isWithdraw ? 'bg-rose-600 text-white shadow-md shadow-rose-600/30' : 'text-slate-600'
           }`}
         >
