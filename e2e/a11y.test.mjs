@@ -231,16 +231,17 @@ async function auditHeld(page, label) {
   const ticking = (async () => {
     while (auditing) await page.clock.runFor(1);
   })().catch((error) => error);
+  let problems;
   try {
-    const problems = await audit(page, label);
+    problems = await audit(page, label);
     assert.equal(await page.getByRole('status').count(), 1, `${label} stayed for its audit`);
-    return problems;
   } finally {
     auditing = false;
-    const failure = await ticking;
-    if (failure instanceof Error) throw failure;
-    await page.clock.resume();
   }
+  const failure = await ticking;
+  if (failure instanceof Error) throw failure;
+  await page.clock.resume();
+  return problems;
 }
 
 const nav = (page, name) =>
