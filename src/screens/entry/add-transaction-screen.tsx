@@ -30,14 +30,7 @@ import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
 import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-overlay';
 import { SuccessOverlay } from '../../widgets/success-overlay';
 import './add-transaction-screen.css';
-import {
-  CategoryGrid,
-  SWITCH_LABEL,
-  TransferPanel,
-  TypeSwitch,
-  WalletChips,
-  ZakatRow,
-} from './entry-sections';
+import { CategoryGrid, TransferPanel, TypeSwitch, WalletChips, ZakatRow } from './entry-sections';
 import {
   buildTransaction,
   canConfirm,
@@ -212,7 +205,7 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
 
         {/* Nothing submits it: saving is the hold control's alone. */}
         <form
-          aria-label={strings[SWITCH_LABEL[type]]}
+          aria-label={byLanguage(language, 'Entry details', 'লেনদেনের বিবরণ')}
           onSubmit={(event) => event.preventDefault()}
           className="flex-1 space-y-5 overflow-y-auto overscroll-contain px-5 pb-6 pt-2"
         >

@@ -23,8 +23,7 @@ function shownBalance(balances: WalletBalances, walletId: string): string {
 }
 
 const SWITCH_ORDER: readonly TransactionType[] = ['EXPENSE', 'INCOME', 'TRANSFER'];
-/** The string of each type's name: its switch and the entry form are named by it. */
-export const SWITCH_LABEL = { EXPENSE: 'expense', INCOME: 'income', TRANSFER: 'transfer' } as const;
+const SWITCH_LABEL = { EXPENSE: 'expense', INCOME: 'income', TRANSFER: 'transfer' } as const;
 
 export function TypeSwitch({
   type,
