@@ -210,7 +210,7 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
           className="flex-1 space-y-5 overflow-y-auto overscroll-contain px-5 pb-6 pt-2"
         >
           <section
-            aria-label={byLanguage(language, 'Amount in taka', 'টাকার পরিমাণ')}
+            aria-label={byLanguage(language, 'How much', 'কত টাকা')}
             className={`rounded-[28px] px-6 pb-5 pt-4 ring-1 ${style.panel}`}
           >
             <label
