@@ -120,7 +120,7 @@ describe('figures carried from change to change', () => {
     const a = { ...sample('a', '2025-02-01', 100), amount: 40 };
     const b = sample('b', '2025-02-01', 200);
     const first = [a];
-    figuresOf(first).flows;
+    expect(figuresOf(first).flows).toHaveProperty('cash');
     const next = [b, a];
     followChange(first, next, { put: [b] });
     const figures = figuresOf(next);
