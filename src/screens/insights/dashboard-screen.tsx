@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { computeWalletBalances, readAmount } from '../../core/ledger';
+import { balancesOf, readAmount } from '../../core/ledger';
+import { figuresOf } from '../../core/ledger-figures';
 import {
   PAYMENT_METHODS,
   findPaymentMethod,
@@ -26,7 +27,6 @@ import {
   biggestLeak,
   cashShare,
   categorySums,
-  monthList,
   monthTotals,
   netTotal,
   realityCheckParts,
@@ -69,8 +69,10 @@ export function DashboardScreen({
 
   const { year, month } = platform.localDate();
   const figures = useMemo(() => {
-    const balances = computeWalletBalances(transactions, settings.initialBalances, PAYMENT_METHODS);
-    const list = monthList(transactions, year, month);
+    // Kept per list and carried by each change: no pass over every entry on a new one.
+    const ledger = figuresOf(transactions);
+    const balances = balancesOf(ledger.flows, settings.initialBalances, PAYMENT_METHODS);
+    const list = ledger.monthList(year, month);
     const totals = monthTotals(list);
     const sums = categorySums(list);
     return {

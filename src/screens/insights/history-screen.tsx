@@ -1,5 +1,6 @@
 import { CalendarDays, ChartPie, FileText, ListOrdered, Search, SearchX, X } from 'lucide-react';
 import {
+  useCallback,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
@@ -69,12 +70,17 @@ export function HistoryScreen({
     if (headerTop > rootTop + 1) root.current?.scrollIntoView?.({ block: 'start' });
   }
 
-  function handleDelete(t: Transaction) {
-    if (!platform.confirm(strings.deleteConfirm)) return;
-    // A refused write is alerted by the store; the reload then still shows the entry.
-    LedgerStore.deleteTransaction(t.id);
-    onRefresh();
-  }
+  const deleteConfirm = strings.deleteConfirm;
+  // Stable, so that a keystroke in the search field does not draw the list again.
+  const handleDelete = useCallback(
+    (t: Transaction) => {
+      if (!platform.confirm(deleteConfirm)) return;
+      // A refused write is alerted by the store; the reload then still shows the entry.
+      LedgerStore.deleteTransaction(t.id);
+      onRefresh();
+    },
+    [deleteConfirm, onRefresh],
+  );
 
   return (
     <div ref={root} className="pb-4">
