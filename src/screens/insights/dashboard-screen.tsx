@@ -33,6 +33,7 @@ import {
   topExpenses,
 } from './dashboard-figures';
 import { WalletCard } from './wallet-card';
+import { AfterPaint } from '../../widgets/after-paint';
 import { StorageWarning } from '../../widgets/storage-warning';
 import './insights.css';
 
@@ -171,14 +172,17 @@ export function DashboardScreen({
         />
       )}
 
-      <RecentEntries
-        strings={strings}
-        language={language}
-        transactions={transactions}
-        onViewHistory={onViewHistory}
-      />
+      {/* Below the fold on a phone: drawn right after the first paint. */}
+      <AfterPaint fallback={null}>
+        <RecentEntries
+          strings={strings}
+          language={language}
+          transactions={transactions}
+          onViewHistory={onViewHistory}
+        />
 
-      {figures.top.length > 0 && <TopExpensesCard strings={strings} items={figures.top} />}
+        {figures.top.length > 0 && <TopExpensesCard strings={strings} items={figures.top} />}
+      </AfterPaint>
     </div>
   );
 }
