@@ -69,6 +69,7 @@ function built(figures: LedgerFigures) {
     months: figures.months,
     days: figures.days,
     searchTexts: figures.searchTexts,
+    totals: figures.totals,
   };
 }
 

@@ -4,7 +4,15 @@
  * is built the first time a screen asks for it; a part once built follows every change.
  */
 import { parseDateText } from './dates';
-import { moveFlows, plainNumber, walletFlowsOf, type MoneySum, type WalletFlows } from './ledger';
+import {
+  ZERO_SUM,
+  addToSum,
+  moveFlows,
+  plainNumber,
+  walletFlowsOf,
+  type MoneySum,
+  type WalletFlows,
+} from './ledger';
 import { findCategory, findPaymentMethod, type Transaction } from './records';
 
 /** "2024-03" for a readable date text; an unreadable date belongs to no month. */
@@ -265,12 +273,93 @@ export function followSearchTexts(
   return next.map((t) => known.get(t) ?? searchText(t));
 }
 
+/** A sum per key, the keys in the order of their first transaction in the list. */
+export interface KeyedMoney {
+  readonly key: string;
+  readonly sum: MoneySum;
+}
+
+/** Sums over the whole list, as the reports show them. */
+export interface LedgerTotals {
+  readonly income: MoneySum;
+  readonly expense: MoneySum;
+  /** Expenses per category. */
+  readonly expenseByCategory: readonly KeyedMoney[];
+  /** Every amount per wallet it was paid from, received in or sent from. */
+  readonly byWallet: readonly KeyedMoney[];
+  /** Zakat entries of every type, per year of their date. */
+  readonly zakatByYear: ReadonlyMap<number, MoneySum>;
+}
+
+/** Adds the records, which stand in front of the list of `rows`, to the keyed sums. */
+function keyedInFront(
+  rows: readonly KeyedMoney[],
+  records: readonly Transaction[],
+  keyOf: (t: Transaction) => string | null,
+): KeyedMoney[] {
+  const sums = new Map<string, MoneySum>(rows.map((row) => [row.key, row.sum]));
+  const front = new Set<string>();
+  for (const t of records) {
+    const key = keyOf(t);
+    if (key === null) continue;
+    front.add(key);
+    sums.set(key, addToSum(sums.get(key) ?? ZERO_SUM, t.amount));
+  }
+  const order = [...front, ...rows.map((row) => row.key).filter((key) => !front.has(key))];
+  return order.map((key) => ({ key, sum: sums.get(key) ?? ZERO_SUM }));
+}
+
+const expenseCategory = (t: Transaction) => (t.type === 'EXPENSE' ? t.categoryId : null);
+const walletOf = (t: Transaction) => t.paymentMethodId;
+
+function totalsInFront(totals: LedgerTotals, records: readonly Transaction[]): LedgerTotals {
+  let { income, expense } = totals;
+  const zakatByYear = new Map(totals.zakatByYear);
+  for (const t of records) {
+    if (t.type === 'INCOME') income = addToSum(income, t.amount);
+    else if (t.type === 'EXPENSE') expense = addToSum(expense, t.amount);
+    const year = t.isZakat ? parseDateText(t.date)?.year : undefined;
+    if (year !== undefined) {
+      zakatByYear.set(year, addToSum(zakatByYear.get(year) ?? ZERO_SUM, t.amount));
+    }
+  }
+  return {
+    income,
+    expense,
+    expenseByCategory: keyedInFront(totals.expenseByCategory, records, expenseCategory),
+    byWallet: keyedInFront(totals.byWallet, records, walletOf),
+    zakatByYear,
+  };
+}
+
+const NO_TOTALS: LedgerTotals = {
+  income: ZERO_SUM,
+  expense: ZERO_SUM,
+  expenseByCategory: [],
+  byWallet: [],
+  zakatByYear: new Map(),
+};
+
+export function ledgerTotalsOf(transactions: readonly Transaction[]): LedgerTotals {
+  return totalsInFront(NO_TOTALS, transactions);
+}
+
+/**
+ * The totals after the delta, or null when it removed or edited records: the order of first
+ * transactions may then have moved anywhere, and the totals are built again when next asked for.
+ */
+export function followTotals(totals: LedgerTotals, delta: ListDelta): LedgerTotals | null {
+  if (delta.removed.length > 0 || delta.edited.length > 0) return null;
+  return delta.added.length === 0 ? totals : totalsInFront(totals, delta.added);
+}
+
 /** The figures of one transaction list; each part is built on first use. */
 export class LedgerFigures {
   #flows: WalletFlows | null = null;
   #months: MonthLists | null = null;
   #days: DayLists | null = null;
   #texts: readonly string[] | null = null;
+  #totals: LedgerTotals | null = null;
 
   constructor(readonly transactions: readonly Transaction[]) {}
 
@@ -284,6 +373,10 @@ export class LedgerFigures {
 
   get days(): DayLists {
     return (this.#days ??= dayListsOf(this.transactions));
+  }
+
+  get totals(): LedgerTotals {
+    return (this.#totals ??= ledgerTotalsOf(this.transactions));
   }
 
   /** The search text of each transaction, in the list's order. */
@@ -302,6 +395,7 @@ export class LedgerFigures {
     if (this.#flows) figures.#flows = followFlows(this.#flows, delta);
     if (this.#months) figures.#months = followMonths(this.#months, next, delta);
     if (this.#days) figures.#days = followDays(this.#days, next, delta);
+    if (this.#totals) figures.#totals = followTotals(this.#totals, delta);
     if (this.#texts) {
       figures.#texts = followSearchTexts(this.#texts, this.transactions, next, delta);
     }
