@@ -187,6 +187,15 @@ describe('deltaOf', () => {
     expect(deltaOf(previous, next, change)).toBeNull();
   });
 
+  it('counts a record deleted and put again in one change as removed and added in front', () => {
+    const again = { ...b, note: 'again' };
+    expect(deltaOf([a, b], [again, a], { put: [again], deleted: ['b'] })).toEqual({
+      added: [again],
+      edited: [],
+      removed: [b],
+    });
+  });
+
   it('tells added, edited and removed records apart', () => {
     const edited = { ...a, note: 'Tea' };
     const c = sample('c', '2025-02-02', 3);

@@ -104,6 +104,7 @@ export function deltaOf(
   const put = change.put ?? [];
   const deleted = change.deleted ?? [];
   const touched = new Set<string>([...put.map((t) => t.id), ...deleted]);
+  const gone = new Set(deleted);
   const before = new Map<string, Transaction>();
   for (const t of previous) {
     if (!touched.has(t.id)) continue;
@@ -116,7 +117,8 @@ export function deltaOf(
     if (!touched.has(t.id)) continue;
     if (after.has(t.id)) return null;
     after.set(t.id, t);
-    if (!before.has(t.id)) added.push(t);
+    // A record deleted and put again in one change went back in front, as a new one.
+    if (!before.has(t.id) || gone.has(t.id)) added.push(t);
   }
   if (put.some((t) => !after.has(t.id))) return null;
   if (deleted.some((id) => after.has(id) && !put.some((t) => t.id === id))) return null;
@@ -124,7 +126,7 @@ export function deltaOf(
   const removed: Transaction[] = [];
   for (const [id, old] of before) {
     const now = after.get(id);
-    if (now === undefined) removed.push(old);
+    if (now === undefined || gone.has(id)) removed.push(old);
     else if (now !== old) edited.push([old, now]);
   }
   if (previous.length - removed.length + added.length !== next.length) return null;
@@ -332,16 +334,63 @@ function totalsInFront(totals: LedgerTotals, records: readonly Transaction[]): L
   };
 }
 
-const NO_TOTALS: LedgerTotals = {
-  income: ZERO_SUM,
-  expense: ZERO_SUM,
-  expenseByCategory: [],
-  byWallet: [],
-  zakatByYear: new Map(),
-};
+/** A sum being built: plain numbers, since it runs over every entry. */
+class Accumulator {
+  hundredths = 0;
+  rest = 0;
+  count = 0;
 
+  add(amount: number): void {
+    const whole = Math.round(amount * 100);
+    this.count += 1;
+    if (whole / 100 === amount && Number.isSafeInteger(whole)) this.hundredths += whole;
+    else this.rest += amount;
+  }
+
+  sum(): MoneySum {
+    return { hundredths: this.hundredths, rest: this.rest, count: this.count };
+  }
+}
+
+function keyedSums(sums: Map<string | number, Accumulator>): KeyedMoney[] {
+  return [...sums].map(([key, sum]) => ({ key: String(key), sum: sum.sum() }));
+}
+
+function accumulate<K>(sums: Map<K, Accumulator>, key: K, amount: number): void {
+  let sum = sums.get(key);
+  if (sum === undefined) {
+    sum = new Accumulator();
+    sums.set(key, sum);
+  }
+  sum.add(amount);
+}
+
+/** The totals of a whole list: the same as adding its records in front of no totals. */
 export function ledgerTotalsOf(transactions: readonly Transaction[]): LedgerTotals {
-  return totalsInFront(NO_TOTALS, transactions);
+  const income = new Accumulator();
+  const expense = new Accumulator();
+  const categories = new Map<string, Accumulator>();
+  const wallets = new Map<string, Accumulator>();
+  const zakat = new Map<number, Accumulator>();
+  for (const t of transactions) {
+    if (t.type === 'INCOME') income.add(t.amount);
+    else if (t.type === 'EXPENSE') {
+      expense.add(t.amount);
+      accumulate(categories, t.categoryId, t.amount);
+    }
+    accumulate(wallets, t.paymentMethodId, t.amount);
+    if (t.isZakat) {
+      const year = parseDateText(t.date)?.year;
+      if (year !== undefined) accumulate(zakat, year, t.amount);
+    }
+  }
+  return {
+    income: income.count === 0 ? ZERO_SUM : income.sum(),
+    expense: expense.count === 0 ? ZERO_SUM : expense.sum(),
+    expenseByCategory: keyedSums(categories),
+    byWallet: keyedSums(wallets),
+    zakatByYear: new Map([...zakat].map(([year, sum]) => [year, sum.sum()])),
+  };
 }
 
 /**
