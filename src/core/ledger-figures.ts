@@ -60,17 +60,29 @@ export function dayListsOf(transactions: readonly Transaction[]): DayLists {
   return { days, dates: [...days.keys()].sort(laterDateFirst) };
 }
 
+// The lower-cased names of each category and wallet id, read once: every entry names one.
+const categoryTexts = new Map<string, string>();
+const walletTexts = new Map<string, string>();
+
+function namesText(
+  cache: Map<string, string>,
+  id: string,
+  find: (id: string) => { name: string; nameBn: string } | undefined,
+): string {
+  let text = cache.get(id);
+  if (text === undefined) {
+    const row = find(id);
+    text = row ? `${row.name.toLowerCase()}\n${row.nameBn.toLowerCase()}` : '';
+    cache.set(id, text);
+  }
+  return text;
+}
+
 /** Every field a search looks in, lower-cased, one per line (a query is typed on one line). */
 export function searchText(t: Transaction): string {
-  const category = findCategory(t.categoryId);
-  const wallet = findPaymentMethod(t.paymentMethodId);
-  return [
-    plainNumber(t.amount),
-    t.note.toLowerCase(),
-    category ? `${category.name.toLowerCase()}\n${category.nameBn.toLowerCase()}` : '',
-    wallet ? `${wallet.name.toLowerCase()}\n${wallet.nameBn.toLowerCase()}` : '',
-    t.type.toLowerCase(),
-  ].join('\n');
+  const category = namesText(categoryTexts, t.categoryId, findCategory);
+  const wallet = namesText(walletTexts, t.paymentMethodId, findPaymentMethod);
+  return `${plainNumber(t.amount)}\n${t.note.toLowerCase()}\n${category}\n${wallet}\n${t.type.toLowerCase()}`;
 }
 
 /** How one list became the next: records added in front, edited in place, removed. */
