@@ -41,7 +41,7 @@ function transaction(amount: fc.Arbitrary<number>): fc.Arbitrary<Transaction> {
     type: fc.constantFrom('INCOME', 'EXPENSE', 'TRANSFER'),
     amount,
     categoryId: fc.constantFrom('food', 'salary', 'transfer', 'gone'),
-    paymentMethodId: fc.constantFrom('cash', 'bkash', 'lost-wallet'),
+    paymentMethodId: fc.constantFrom('cash', 'bkash', 'lost-wallet', '__proto__', 'constructor'),
     transferToId: fc.option(fc.constantFrom('bank', 'cash'), { nil: undefined }),
     note: fc.constantFrom('', 'Tea', 'চা'),
     date: fc.constantFrom(...DATES),

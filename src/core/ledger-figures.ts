@@ -9,6 +9,7 @@ import {
   addToSum,
   moveFlows,
   plainNumber,
+  plainRecord,
   walletFlowsOf,
   type MoneySum,
   type WalletFlows,
@@ -150,7 +151,7 @@ function withoutRecord(list: readonly Transaction[], record: Transaction): Trans
 }
 
 export function followFlows(flows: WalletFlows, delta: ListDelta): WalletFlows {
-  const next: Record<string, MoneySum> = { ...flows };
+  const next = plainRecord(flows);
   for (const t of delta.removed) moveFlows(next, t, -1);
   for (const [old, now] of delta.edited) {
     moveFlows(next, old, -1);

@@ -31,6 +31,14 @@ export function sumValue(sum: MoneySum): number {
   return sum.hundredths / 100 + sum.rest;
 }
 
+/**
+ * A record without a prototype: a wallet id from an imported file such as "constructor" or
+ * "__proto__" must be a plain key, not an inherited member.
+ */
+export function plainRecord<V>(entries?: Readonly<Record<string, V>>): Record<string, V> {
+  return Object.assign(Object.create(null) as Record<string, V>, entries);
+}
+
 /** What the money of a wallet did: incomes in, expenses out, transfers from one to the other. */
 export type WalletFlows = Readonly<Record<string, MoneySum>>;
 
@@ -50,9 +58,9 @@ export function moveFlows(flows: Record<string, MoneySum>, t: Transaction, sign:
 
 export function walletFlowsOf(transactions: readonly Transaction[]): WalletFlows {
   // Plain numbers per wallet in the loop: it runs over every entry.
-  const hundredths: Record<string, number> = {};
-  const rest: Record<string, number> = {};
-  const count: Record<string, number> = {};
+  const hundredths = plainRecord<number>();
+  const rest = plainRecord<number>();
+  const count = plainRecord<number>();
   const add = (id: string, amount: number) => {
     const whole = Math.round(amount * 100);
     count[id] = (count[id] ?? 0) + 1;
@@ -70,7 +78,7 @@ export function walletFlowsOf(transactions: readonly Transaction[]): WalletFlows
       add(t.transferToId, t.amount);
     }
   }
-  const flows: Record<string, MoneySum> = {};
+  const flows = plainRecord<MoneySum>();
   for (const [id, n] of Object.entries(count)) {
     flows[id] = { hundredths: hundredths[id] ?? 0, rest: rest[id] ?? 0, count: n };
   }
@@ -83,7 +91,7 @@ export function balancesOf(
   initialBalances: Readonly<Record<string, number>> | undefined,
   wallets: readonly PaymentMethod[],
 ): WalletBalances {
-  const balances: WalletBalances = {};
+  const balances = plainRecord<number>();
   for (const { id } of wallets) {
     const initial = initialBalances?.[id];
     balances[id] = typeof initial === 'number' && Number.isFinite(initial) ? initial : 0;
@@ -111,11 +119,16 @@ export function balanceOf(balances: WalletBalances, walletId: string): number {
 const moneyFormat = new Intl.NumberFormat('en-BD', {
   minimumFractionDigits: 0,
   maximumFractionDigits: 2,
+  // An amount that rounds to zero shows as "৳ 0", never "৳ -0".
+  signDisplay: 'negative',
 });
 
-/** The app's one money format: "৳ 1,234,567.89"; halves round away from zero, "৳ -40". */
+/**
+ * The app's one money format: "৳ 1,234,567.89"; halves round away from zero, "৳ -40". The space
+ * after the sign does not break, so a line never ends between the sign and its number.
+ */
 export function formatMoney(amount: number): string {
-  return `৳ ${moneyFormat.format(amount)}`;
+  return `৳\u00A0${moneyFormat.format(amount)}`;
 }
 
 /** The shortest plain decimal text that reads back as the same number: 300 → "300", 12.5 → "12.5". */
@@ -123,19 +136,6 @@ export function plainNumber(value: number): string {
   const text = String(value);
   if (!/e/i.test(text)) return text;
   return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
-}
-
-const AMOUNT_TEXT = /^-?(\d+\.?\d*|\.\d+)$/;
-
-/**
- * Reads a typed amount: a finite number, or undefined for anything else ("", ".", "1e5", "abc").
- * Every screen reads amounts through this, so NaN or Infinity never reaches the store.
- */
-export function readAmount(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!AMOUNT_TEXT.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
 }
 
 /** Today's local calendar date as YYYY-MM-DD. */

@@ -158,6 +158,7 @@ const en = {
   tutWelcomeDesc: 'Your journey to financial control begins now.',
   startApp: 'Start App',
   finish: 'Finish',
+  back: 'Back',
   backupRestore: 'Backup & restore',
   backupHelp: 'Save all your data as a file, or bring it back from one.',
   backUp: 'Back up',
@@ -183,6 +184,11 @@ const en = {
   storageNearlyFull: 'Storage nearly full',
   storageNearlyFullHelp:
     'Back up your data and remove what you no longer need before a save is refused.',
+  restoreRepeatedIds:
+    'This backup lists the same entry twice (one id used twice), so it cannot be restored. Nothing was changed.',
+  amountNotPlain: 'Only an amount like 5,000 or 12.50 can go here.',
+  amountTooLarge: 'That amount is too large.',
+  textLimitReached: 'Limit reached: 500 characters at most.',
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -196,7 +202,7 @@ const bn = {
   breakdown: 'বিশ্লেষণ',
   settings: 'সেটিংস',
   monthlyBudget: 'মাসিক বাজেট',
-  budgetDesc: 'খরচের অবস্থা বুঝতে একটি সীমা ঠিক করুন।',
+  budgetDesc: 'খরচের অবস্থা বুঝতে একটি সীমা নির্ধারণ করুন।',
   save: 'সংরক্ষণ',
   cancel: 'বাতিল',
   profile: 'প্রোফাইল',
@@ -208,7 +214,7 @@ const bn = {
   remove: 'মুছে ফেলুন',
   netBalance: 'মোট ব্যালেন্স',
   income: 'আয়',
-  expense: 'ব্যয়',
+  expense: 'খরচ',
   topExpenses: 'শীর্ষ খরচ',
   startAdding: 'আপনার প্রথম লেনদেন যোগ করে শুরু করুন!',
   paymentMethod: 'পেমেন্ট মেথড',
@@ -266,7 +272,7 @@ const bn = {
   set: 'সেট',
   locked: 'অ্যাপ লক করা আছে',
   incorrectPin: 'ভুল পিন',
-  done: 'সম্পন্ন',
+  done: 'আনলক',
   presets: 'প্রিসেট',
   managePresets: 'মাসিক খরচ',
   addPreset: 'নতুন প্রিসেট যোগ করুন',
@@ -275,7 +281,7 @@ const bn = {
   create: 'তৈরি করুন',
   noPresets: 'এখনো কোনো প্রিসেট যোগ করা হয়নি।',
   dues: 'বাকি',
-  manageDues: 'দেনা-পাওনা',
+  manageDues: 'বাকির খাতা',
   receivable: 'আমি পাব',
   payable: 'আমি দেব',
   addRecord: 'রেকর্ড যোগ করুন',
@@ -323,13 +329,13 @@ const bn = {
   addLater: 'পরে যোগ করব',
   next: 'পরবর্তী',
   skip: 'বাদ দিন',
-  setupBudget: 'বাজেট ঠিক করুন',
-  budgetHelp: 'সঞ্চয় ট্র্যাক করতে একটি মাসিক সীমা ঠিক করুন।',
+  setupBudget: 'বাজেট নির্ধারণ করুন',
+  budgetHelp: 'সঞ্চয়ের হিসাব রাখতে একটি মাসিক সীমা নির্ধারণ করুন।',
   tutorialAsk: 'ছোট্ট টিউটোরিয়াল?',
   tutorialDesc: 'অ্যাপটি কীভাবে ব্যবহার করবেন তার একটি ছবিসহ গাইড দেখতে চান?',
   yesGuideMe: 'হ্যাঁ, দেখিয়ে দিন',
   noThanks: 'না, অ্যাপ শুরু করুন',
-  tutStep1: 'ড্যাশবোর্ড এক নজরে',
+  tutStep1: 'ড্যাশবোর্ড পরিচিতি',
   tutStep1Desc: 'এক নজরে আপনার মোট ব্যালেন্স, মাসিক আয় ও খরচের সারসংক্ষেপ দেখুন।',
   tutStep2: 'একাধিক ওয়ালেট ট্র্যাকিং',
   tutStep2Desc: 'ক্যাশ, বিকাশ, নগদ ও ব্যাংক অ্যাকাউন্ট আলাদাভাবে এক জায়গায় পরিচালনা করুন।',
@@ -345,6 +351,7 @@ const bn = {
   tutWelcomeDesc: 'আর্থিক নিয়ন্ত্রণের পথে আপনার যাত্রা এখনই শুরু।',
   startApp: 'অ্যাপ শুরু করুন',
   finish: 'শেষ করুন',
+  back: 'পেছনে যান',
   backupRestore: 'ব্যাকআপ ও রিস্টোর',
   backupHelp: 'সব তথ্য একটি ফাইলে রাখুন, অথবা ফাইল থেকে ফিরিয়ে আনুন।',
   backUp: 'ব্যাকআপ নিন',
@@ -370,6 +377,11 @@ const bn = {
   storageUsed: 'ব্যবহৃত জায়গা',
   storageNearlyFull: 'জায়গা প্রায় ভরে গেছে',
   storageNearlyFullHelp: 'কোনো সংরক্ষণ আটকে যাওয়ার আগে তথ্যের ব্যাকআপ নিন এবং অপ্রয়োজনীয় তথ্য মুছে ফেলুন।',
+  restoreRepeatedIds:
+    'এই ব্যাকআপে একই এন্ট্রি দুবার আছে (একটি আইডি দুবার), তাই এটি রিস্টোর করা যাবে না। কিছুই বদলানো হয়নি।',
+  amountNotPlain: 'এখানে শুধু ৫,০০০ বা ১২.৫০ এর মতো টাকার অঙ্ক লেখা যাবে।',
+  amountTooLarge: 'অঙ্কটি অনেক বড়।',
+  textLimitReached: 'সীমা পূর্ণ: সর্বোচ্চ ৫০০ অক্ষর।',
 } as const satisfies Record<StringKey, string>;
 
 export const STRINGS: Readonly<Record<Language, StringTable>> = { en, bn };

@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { balancesOf, readAmount } from '../../core/ledger';
+import { balancesOf } from '../../core/ledger';
 import { figuresOf } from '../../core/ledger-figures';
+import { editAmountText, readAmount, type AmountProblem } from '../../core/money';
 import {
   PAYMENT_METHODS,
   findPaymentMethod,
@@ -30,6 +31,7 @@ import {
   monthTotals,
   netTotal,
   realityCheckParts,
+  spendingSums,
   topExpenses,
 } from './dashboard-figures';
 import { WalletCard } from './wallet-card';
@@ -65,6 +67,7 @@ export function DashboardScreen({
   const strings = stringsFor(language);
   const [adjusting, setAdjusting] = useState<string | null>(null);
   const [adjustText, setAdjustText] = useState('');
+  const [adjustProblem, setAdjustProblem] = useState<AmountProblem | null>(null);
   const [result, setResult] = useState<AdjustResult | null>(null);
   const hideSuccess = useCallback(() => setResult(null), []);
 
@@ -81,7 +84,7 @@ export function DashboardScreen({
       net: netTotal(balances),
       totals,
       share: cashShare(totals),
-      leak: biggestLeak(sums),
+      leak: biggestLeak(spendingSums(list)),
       top: topExpenses(sums, language),
     };
   }, [transactions, settings.initialBalances, year, month, language]);
@@ -101,11 +104,19 @@ export function DashboardScreen({
   function startAdjust(walletId: string) {
     setAdjusting(walletId);
     setAdjustText(adjustStartText(figures.balances, walletId));
+    setAdjustProblem(null);
+  }
+
+  function changeAdjustText(typed: string) {
+    // A balance may be set below zero, so this field alone takes a sign.
+    const edit = editAmountText(adjustText, typed, { signed: true });
+    setAdjustText(edit.text);
+    setAdjustProblem(edit.problem);
   }
 
   function handleUpdate() {
     if (adjusting === null) return;
-    const value = readAmount(adjustText);
+    const value = readAmount(adjustText, { signed: true });
     if (value === undefined) return;
     // A refused save has already been alerted by the store; keep the dialog and the typed value.
     if (!onUpdateSettings(adjustedSettings(settings, transactions, adjusting, value))) return;
@@ -157,7 +168,8 @@ export function DashboardScreen({
           text={adjustText}
           strings={strings}
           language={language}
-          onTextChange={setAdjustText}
+          problem={adjustProblem}
+          onTextChange={changeAdjustText}
           onUpdate={handleUpdate}
           onClose={() => setAdjusting(null)}
         />
@@ -168,7 +180,7 @@ export function DashboardScreen({
       {budget > 0 && (
         <RealityCheckCard
           strings={strings}
-          parts={realityCheckParts(strings, budget, figures.totals.expense, figures.leak)}
+          parts={realityCheckParts(strings, budget, figures.totals.spending, figures.leak)}
         />
       )}
 

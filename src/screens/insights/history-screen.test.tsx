@@ -7,6 +7,7 @@ import { DEFAULT_SETTINGS, LedgerStore, TRANSACTIONS_KEY } from '../../core/stor
 import { installFakePlatform } from '../../test/fake-platform';
 import { HistoryScreen } from './history-screen';
 import { tx } from './test-transaction';
+import { plainSpaces } from '../../test/plain-spaces';
 
 const ledger = [
   tx({ id: 'rent', categoryId: 'rent', amount: 2000, date: '2024-03-10', note: 'March rent' }),
@@ -56,6 +57,15 @@ describe('HistoryScreen', () => {
     ).toBeInTheDocument();
   });
 
+  it('shows an imported note far beyond the limit cut to 500 characters, yet finds it whole', async () => {
+    const note = 'x'.repeat(210_000) + ' needle';
+    const { user } = renderHistory([tx({ id: 'long', note })]);
+    const [card] = entries();
+    expect(card?.textContent?.length).toBeLessThan(700);
+    await user.type(search(), 'needle');
+    expect(entries()).toHaveLength(1);
+  });
+
   it('keeps the spaces of a blank search in the no-results line', async () => {
     const { user } = renderHistory([]);
     await user.type(search(), '   ');
@@ -68,7 +78,7 @@ describe('HistoryScreen', () => {
 
   it('lists days and entries newest first with their totals and highlights only the first day', () => {
     renderHistory(ledger);
-    expect(entries().map((e) => within(e).getByText(/^[+-]৳/).textContent)).toEqual([
+    expect(entries().map((e) => plainSpaces(within(e).getByText(/^[+-]৳/).textContent))).toEqual([
       '-৳ 50',
       '-৳ 2,000',
       '+৳ 5,000',
