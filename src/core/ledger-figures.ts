@@ -116,6 +116,10 @@ export function deltaOf(
   if (change.replaced) return null;
   const put = change.put ?? [];
   const deleted = change.deleted ?? [];
+  if (deleted.length === 0) {
+    const quick = putOnlyDelta(previous, next, put);
+    if (quick !== undefined) return quick;
+  }
   const touched = new Set<string>([...put.map((t) => t.id), ...deleted]);
   const gone = new Set(deleted);
   const before = new Map<string, Transaction>();
@@ -144,6 +148,43 @@ export function deltaOf(
   }
   if (previous.length - removed.length + added.length !== next.length) return null;
   return { added, edited, removed };
+}
+
+/**
+ * The delta of a change that only put records, told by comparing the lists' records by identity
+ * (a save keeps every other record object): new ones in front, edited ones in their places.
+ * Undefined when the lists do not line up so; the caller then compares ids.
+ */
+function putOnlyDelta(
+  previous: readonly Transaction[],
+  next: readonly Transaction[],
+  put: readonly Transaction[],
+): ListDelta | undefined {
+  const ids = new Set(put.map((t) => t.id));
+  const front = next.length - previous.length;
+  if (front < 0 || front > ids.size) return undefined;
+  const added: Transaction[] = [];
+  for (let i = 0; i < front; i += 1) {
+    const t = next[i];
+    if (t === undefined || !ids.has(t.id)) return undefined;
+    added.push(t);
+  }
+  const edited: (readonly [Transaction, Transaction])[] = [];
+  for (let i = 0; i < previous.length; i += 1) {
+    const old = previous[i];
+    const now = next[front + i];
+    if (old === now) continue;
+    if (old === undefined || now === undefined || old.id !== now.id || !ids.has(now.id)) {
+      return undefined;
+    }
+    // The parts drop an edited record by identity: it must stand in the list once.
+    if (previous.indexOf(old) !== i || previous.indexOf(old, i + 1) !== -1) return undefined;
+    edited.push([old, now]);
+  }
+  // Every id put must have landed, once: as a new record or an edited one.
+  if (added.length + edited.length !== ids.size) return undefined;
+  const seen = new Set([...added, ...edited.map(([, now]) => now)].map((t) => t.id));
+  return seen.size === ids.size ? { added, edited, removed: [] } : undefined;
 }
 
 function withoutRecord(list: readonly Transaction[], record: Transaction): Transaction[] {
