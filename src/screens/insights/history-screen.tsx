@@ -12,6 +12,7 @@ import {
 } from 'react';
 import type { Settings, Transaction } from '../../core/records';
 import { LedgerStore } from '../../core/store';
+import { reportWriteFailure } from '../../widgets/write-failure';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { BreakdownView } from './breakdown-view';
@@ -73,13 +74,14 @@ export function HistoryScreen({
   const deleteConfirm = strings.deleteConfirm;
   // Stable, so that a keystroke in the search field does not draw the list again.
   const handleDelete = useCallback(
-    (t: Transaction) => {
+    async (t: Transaction) => {
       if (!platform.confirm(deleteConfirm)) return;
-      // A refused write is alerted by the store; the reload then still shows the entry.
-      LedgerStore.deleteTransaction(t.id);
+      // A refused delete leaves the entry in the list, and says why.
+      const result = await LedgerStore.deleteTransaction(t.id);
+      if (!result.ok) reportWriteFailure(result.reason, language);
       onRefresh();
     },
-    [deleteConfirm, onRefresh],
+    [deleteConfirm, language, onRefresh],
   );
 
   return (
