@@ -26,6 +26,7 @@ import {
 } from './back-entry';
 import { ErrorBoundary } from './error-boundary';
 import { ExitDialog } from './exit-dialog';
+import { followStoreFigures, prepareFigures } from './figures-follow';
 import {
   AddTransactionScreen,
   DashboardScreen,
@@ -81,6 +82,8 @@ export function App() {
   // Screens still say when they changed something; the model has already followed the commit.
   const reload = useCallback(() => {}, []);
 
+  useEffect(() => followStoreFigures(), []);
+
   // As soon as there is data worth keeping, ask the browser not to evict it (once per start).
   useEffect(() => {
     if (transactions.length + dues.length + savingsGoals.length > 0) keepDataOnceUsed();
@@ -106,6 +109,8 @@ export function App() {
       begin();
     }, SPLASH_MS);
     void LedgerStore.load().then((loaded) => {
+      // The figures the first screens read are built while the splash still shows.
+      if (loaded === 'ready') prepareFigures(LedgerStore.model().transactions);
       outcome = loaded;
       begin();
     });

@@ -7,14 +7,16 @@ import { parseDateText } from './dates';
 import {
   ZERO_SUM,
   addToSum,
+  balancesOf,
   moveFlows,
   plainNumber,
   plainRecord,
   walletFlowsOf,
   type MoneySum,
+  type WalletBalances,
   type WalletFlows,
 } from './ledger';
-import { findCategory, findPaymentMethod, type Transaction } from './records';
+import { findCategory, findPaymentMethod, type PaymentMethod, type Transaction } from './records';
 
 /** "2024-03" for a readable date text; an unreadable date belongs to no month. */
 export function monthKeyOf(date: string): string | null {
@@ -487,6 +489,18 @@ export class LedgerFigures {
     return (this.#texts ??= this.transactions.map(searchText));
   }
 
+  /** The names of the parts built so far, built here or carried over. */
+  get builtParts(): string[] {
+    const parts = {
+      flows: this.#flows,
+      months: this.#months,
+      days: this.#days,
+      totals: this.#totals,
+      searchTexts: this.#texts,
+    };
+    return Object.entries(parts).flatMap(([name, part]) => (part === null ? [] : [name]));
+  }
+
   /** The transactions dated in a month (1–12), in the list's order. */
   monthList(year: number, month: number): readonly Transaction[] {
     return this.months.get(monthKey(year, month)) ?? [];
@@ -532,4 +546,13 @@ export function followChange(
   if (figures === undefined) return;
   const delta = deltaOf(previous, next, change);
   if (delta !== null) byList.set(next, figures.follow(next, delta));
+}
+
+/** `computeWalletBalances` from the flows kept with the list's figures. */
+export function walletBalances(
+  transactions: readonly Transaction[],
+  initialBalances: Readonly<Record<string, number>> | undefined,
+  wallets: readonly PaymentMethod[],
+): WalletBalances {
+  return balancesOf(figuresOf(transactions).flows, initialBalances, wallets);
 }
