@@ -35,6 +35,8 @@ async function openPreferences(page) {
 
 async function dashboardView(page) {
   await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
+  // The recent entries are drawn right after the dashboard's first paint.
+  await page.getByRole('heading', { name: 'Last 5 Transactions' }).waitFor();
   return {
     cash: await walletCard(page, 'Cash').innerText(),
     bkash: await walletCard(page, 'bKash').innerText(),

@@ -131,6 +131,7 @@ describe('saving on the add screen in Chromium', () => {
     await page.goBack();
     await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
     assert.match(await walletCard(page, 'Cash').innerText(), /৳\s1,300/);
+    await page.getByTestId('recent-row').first().waitFor();
     assert.equal(await page.getByTestId('recent-row').count(), 1);
     const { transactions } = await storedBalances(page);
     assert.deepEqual(

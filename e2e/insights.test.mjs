@@ -147,6 +147,7 @@ describe('insight screens in the browser', () => {
   test('the dashboard shows the seeded month, wallets and recent entries', async () => {
     const { context, page, errors } = await openPastSplash(seedFor(LEDGER));
     await page.getByText('Net Balance').waitFor();
+    await page.getByTestId('recent-row').first().waitFor();
     assert.equal(await page.getByTestId('recent-row').count(), 5);
     assert.match(await page.getByTestId('recent-row').first().innerText(), /Food[\s\S]*- ৳\s320/);
     await page.getByText('Top Expenses').waitFor();

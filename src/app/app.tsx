@@ -1,5 +1,6 @@
 import {
   Suspense,
+  memo,
   useCallback,
   useEffect,
   useEffectEvent,
@@ -13,8 +14,8 @@ import { keepDataOnceUsed } from '../core/backup';
 import { LedgerStore, localLanguage, type LoadOutcome } from '../core/store';
 import { reportWriteFailure } from '../widgets/write-failure';
 import { platform } from '../platform/platform';
-import { BottomNav } from '../screens/shell/bottom-nav';
-import { AppHeader } from './app-header';
+import { BottomNav as PlainBottomNav } from '../screens/shell/bottom-nav';
+import { AppHeader as PlainAppHeader } from './app-header';
 import {
   ROOT_ENTRY,
   entryView,
@@ -26,6 +27,7 @@ import {
 } from './back-entry';
 import { ErrorBoundary } from './error-boundary';
 import { ExitDialog } from './exit-dialog';
+import { followStoreFigures, prepareFigures } from './figures-follow';
 import {
   AddTransactionScreen,
   DashboardScreen,
@@ -39,9 +41,14 @@ import {
   TutorialScreen,
 } from './screens';
 import { SplashScreen } from './splash-screen';
+import { useStableCallback } from './use-stable-callback';
 import { StoreFailureScreen } from './store-failure-screen';
 
 export const SPLASH_MS = 2500;
+
+// Drawn again only when their own props change.
+const AppHeader = memo(PlainAppHeader);
+const BottomNav = memo(PlainBottomNav);
 
 const FONT = { bn: 'font-hind', en: 'font-inter' } as const;
 
@@ -81,6 +88,8 @@ export function App() {
   // Screens still say when they changed something; the model has already followed the commit.
   const reload = useCallback(() => {}, []);
 
+  useEffect(() => followStoreFigures(), []);
+
   // As soon as there is data worth keeping, ask the browser not to evict it (once per start).
   useEffect(() => {
     if (transactions.length + dues.length + savingsGoals.length > 0) keepDataOnceUsed();
@@ -106,6 +115,8 @@ export function App() {
       begin();
     }, SPLASH_MS);
     void LedgerStore.load().then((loaded) => {
+      // The figures the first screens read are built while the splash still shows.
+      if (loaded === 'ready') prepareFigures(LedgerStore.model().transactions);
       outcome = loaded;
       begin();
     });
@@ -170,24 +181,29 @@ export function App() {
     if (scrollArea.current) scrollArea.current.scrollTop = 0;
   }, [view]);
 
-  const navigateTo = (next: View) => {
+  // Handlers keep their identity, so that a state change draws only the screens it touches.
+  const navigateTo = useStableCallback((next: View) => {
     if (next === view) return;
     setView(next);
     pushView(next);
-  };
+  });
+  const viewHistory = useStableCallback(() => navigateTo('HISTORY'));
+  const viewReports = useStableCallback(() => navigateTo('REPORTS'));
 
-  const openSettings = () => {
+  const openSettings = useStableCallback(() => {
     if (settingsOpen) return;
     setSettingsOpen(true);
     pushView(view, 'SETTINGS');
-  };
+  });
 
   /** Changes the settings as stored at that moment, so a stale copy never overwrites another tab's. */
-  const updateSettings = async (update: (stored: Settings) => Settings): Promise<boolean> => {
-    const result = await LedgerStore.updateSettings(update);
-    if (!result.ok) reportWriteFailure(result.reason, settings.language);
-    return result.ok;
-  };
+  const updateSettings = useStableCallback(
+    async (update: (stored: Settings) => Settings): Promise<boolean> => {
+      const result = await LedgerStore.updateSettings(update);
+      if (!result.ok) reportWriteFailure(result.reason, settings.language);
+      return result.ok;
+    },
+  );
 
   const finishOnboarding = () => {
     setView('DASHBOARD');
@@ -203,7 +219,7 @@ export function App() {
     else finishOnboarding();
   };
 
-  const onFabClick = () => {
+  const onFabClick = useStableCallback(() => {
     if (view === 'DUES') {
       if (dueFormOpen) return;
       setDueFormOpen(true);
@@ -215,24 +231,24 @@ export function App() {
     } else {
       navigateTo('ADD_TRANSACTION');
     }
-  };
+  });
 
-  const closeSettings = () => {
+  const closeSettings = useStableCallback(() => {
     setSettingsOpen(false);
     platform.history.back();
-  };
+  });
 
-  const closeDueForm = () => {
+  const closeDueForm = useStableCallback(() => {
     if (!dueFormOpen) return;
     setDueFormOpen(false);
     platform.history.back();
-  };
+  });
 
-  const closeGoalForm = () => {
+  const closeGoalForm = useStableCallback(() => {
     if (!goalFormOpen) return;
     setGoalFormOpen(false);
     platform.history.back();
-  };
+  });
 
   const language = settings.language;
 
@@ -264,7 +280,7 @@ export function App() {
             expenses={transactions}
             onRefresh={reload}
             settings={settings}
-            onViewReports={() => navigateTo('REPORTS')}
+            onViewReports={viewReports}
           />
         );
       case 'REPORTS':
@@ -278,7 +294,7 @@ export function App() {
             settings={settings}
             onOpenSettings={openSettings}
             onUpdateSettings={updateSettings}
-            onViewHistory={() => navigateTo('HISTORY')}
+            onViewHistory={viewHistory}
           />
         );
     }

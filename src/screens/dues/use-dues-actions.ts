@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
-import { balanceOf, computeWalletBalances, plainNumber, todayString } from '../../core/ledger';
+import { balanceOf, plainNumber, todayString } from '../../core/ledger';
+import { walletBalances } from '../../core/ledger-figures';
 import { exceedsBalance } from '../../core/money';
 import { PAYMENT_METHODS, type Due, type DueType, type Settings } from '../../core/records';
 import { LedgerStore, type LedgerModel } from '../../core/store';
@@ -70,7 +71,7 @@ export function useDuesActions({
   const [ledger, reload] = useStoreSnapshot(readLedger, onUpdate);
 
   const balances = useMemo(
-    () => computeWalletBalances(ledger.transactions, settings.initialBalances, PAYMENT_METHODS),
+    () => walletBalances(ledger.transactions, settings.initialBalances, PAYMENT_METHODS),
     [ledger.transactions, settings.initialBalances],
   );
   const listed = useMemo(() => listDues(ledger.dues, activeTab), [ledger.dues, activeTab]);

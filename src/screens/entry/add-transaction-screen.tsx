@@ -11,7 +11,8 @@ import {
   type CSSProperties,
 } from 'react';
 import { isDateText } from '../../core/dates';
-import { computeWalletBalances, todayString } from '../../core/ledger';
+import { todayString } from '../../core/ledger';
+import { walletBalances } from '../../core/ledger-figures';
 import {
   EXPENSE_CATEGORIES,
   PAYMENT_METHODS,
@@ -84,7 +85,7 @@ export function AddTransactionScreen({
   const initialBalances = settings.initialBalances;
   // Computed when the stored entries change (another tab's too), never per keystroke.
   const balances = useMemo(
-    () => computeWalletBalances(transactions, initialBalances, PAYMENT_METHODS),
+    () => walletBalances(transactions, initialBalances, PAYMENT_METHODS),
     [transactions, initialBalances],
   );
 

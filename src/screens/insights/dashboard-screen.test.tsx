@@ -33,11 +33,12 @@ function renderDashboard(
 }
 
 describe('DashboardScreen', () => {
-  it('shows an empty ledger without month cards and with the empty recent panel', () => {
+  it('shows an empty ledger without month cards and with the empty recent panel', async () => {
     installFakePlatform();
     renderDashboard([], settingsWith({ initialBalances: { cash: 250 }, budget: { amount: 900 } }));
     expect(screen.getAllByText('৳ 250').length).toBeGreaterThan(0);
-    expect(screen.getByText('No data found.')).toBeInTheDocument();
+    // The sections below the fold follow the first paint.
+    expect(await screen.findByText('No data found.')).toBeInTheDocument();
     expect(screen.queryByText('Payment Insight')).not.toBeInTheDocument();
     expect(screen.queryByText('Top Expenses')).not.toBeInTheDocument();
     expect(
@@ -85,7 +86,7 @@ describe('DashboardScreen', () => {
       tx({ amount: 42 }),
       tx({ amount: 43 }),
     ]);
-    const rows = screen.getAllByTestId('recent-row');
+    const rows = await screen.findAllByTestId('recent-row');
     expect(rows).toHaveLength(5);
     expect(rows[0]).toHaveTextContent('Transfer');
     expect(rows[0]).not.toHaveTextContent(/[+-] ৳/);

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { computeWalletBalances } from '../../core/ledger';
+import { balancesOf } from '../../core/ledger';
+import { figuresOf } from '../../core/ledger-figures';
 import { editAmountText, readAmount, type AmountProblem } from '../../core/money';
 import {
   PAYMENT_METHODS,
@@ -27,7 +28,6 @@ import {
   biggestLeak,
   cashShare,
   categorySums,
-  monthList,
   monthTotals,
   netTotal,
   realityCheckParts,
@@ -35,6 +35,7 @@ import {
   topExpenses,
 } from './dashboard-figures';
 import { WalletCard } from './wallet-card';
+import { AfterPaint } from '../../widgets/after-paint';
 import { StorageWarning } from '../../widgets/storage-warning';
 import './insights.css';
 
@@ -73,8 +74,10 @@ export function DashboardScreen({
 
   const { year, month } = platform.localDate();
   const figures = useMemo(() => {
-    const balances = computeWalletBalances(transactions, settings.initialBalances, PAYMENT_METHODS);
-    const list = monthList(transactions, year, month);
+    // Kept per list and carried by each change: no pass over every entry on a new one.
+    const ledger = figuresOf(transactions);
+    const balances = balancesOf(ledger.flows, settings.initialBalances, PAYMENT_METHODS);
+    const list = ledger.monthList(year, month);
     const totals = monthTotals(list);
     const sums = categorySums(list);
     return {
@@ -187,14 +190,17 @@ export function DashboardScreen({
         />
       )}
 
-      <RecentEntries
-        strings={strings}
-        language={language}
-        transactions={transactions}
-        onViewHistory={onViewHistory}
-      />
+      {/* Below the fold on a phone: drawn right after the first paint. */}
+      <AfterPaint fallback={null}>
+        <RecentEntries
+          strings={strings}
+          language={language}
+          transactions={transactions}
+          onViewHistory={onViewHistory}
+        />
 
-      {figures.top.length > 0 && <TopExpensesCard strings={strings} items={figures.top} />}
+        {figures.top.length > 0 && <TopExpensesCard strings={strings} items={figures.top} />}
+      </AfterPaint>
     </div>
   );
 }

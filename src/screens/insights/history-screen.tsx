@@ -1,5 +1,6 @@
 import { CalendarDays, ChartPie, FileText, ListOrdered, Search, SearchX, X } from 'lucide-react';
 import {
+  useCallback,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
@@ -70,13 +71,18 @@ export function HistoryScreen({
     if (headerTop > rootTop + 1) root.current?.scrollIntoView?.({ block: 'start' });
   }
 
-  async function handleDelete(t: Transaction) {
-    if (!platform.confirm(strings.deleteConfirm)) return;
-    // A refused delete leaves the entry in the list, and says why.
-    const result = await LedgerStore.deleteTransaction(t.id);
-    if (!result.ok) reportWriteFailure(result.reason, settings.language);
-    onRefresh();
-  }
+  const deleteConfirm = strings.deleteConfirm;
+  // Stable, so that a keystroke in the search field does not draw the list again.
+  const handleDelete = useCallback(
+    async (t: Transaction) => {
+      if (!platform.confirm(deleteConfirm)) return;
+      // A refused delete leaves the entry in the list, and says why.
+      const result = await LedgerStore.deleteTransaction(t.id);
+      if (!result.ok) reportWriteFailure(result.reason, language);
+      onRefresh();
+    },
+    [deleteConfirm, language, onRefresh],
+  );
 
   return (
     <div ref={root} className="pb-4">

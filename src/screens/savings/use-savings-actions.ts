@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
-import { balanceOf, computeWalletBalances, plainNumber, todayString } from '../../core/ledger';
+import { balanceOf, plainNumber, todayString } from '../../core/ledger';
+import { walletBalances } from '../../core/ledger-figures';
 import { exceedsBalance } from '../../core/money';
 import {
   findPaymentMethod,
@@ -65,7 +66,7 @@ export function useSavingsActions({
   const [ledger, reload] = useStoreSnapshot(readLedger, onUpdate);
 
   const balances = useMemo(
-    () => computeWalletBalances(ledger.transactions, settings.initialBalances, PAYMENT_METHODS),
+    () => walletBalances(ledger.transactions, settings.initialBalances, PAYMENT_METHODS),
     [ledger.transactions, settings.initialBalances],
   );
   const goals = ledger.goals;
