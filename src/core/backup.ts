@@ -9,6 +9,7 @@ import { formatDisplayDate } from './ledger';
 import {
   DUES_KEY,
   LedgerStore,
+  PRESETS_KEY,
   SAVINGS_KEY,
   SETTINGS_KEY,
   TRANSACTIONS_KEY,
@@ -81,7 +82,7 @@ function quietWrite(key: string, text: string | null): boolean {
 export type RestoreOutcome = 'restored' | 'refused' | 'noRoomForSafetyCopy' | 'notStored';
 
 /** The keys a restore replaces, and so the ones its safety copy keeps. */
-const REPLACED_KEYS = [TRANSACTIONS_KEY, DUES_KEY, SAVINGS_KEY, SETTINGS_KEY] as const;
+const REPLACED_KEYS = [TRANSACTIONS_KEY, DUES_KEY, SAVINGS_KEY, SETTINGS_KEY, PRESETS_KEY] as const;
 
 interface SafetyCopy {
   timestamp: string;
@@ -110,7 +111,8 @@ function readSafetyCopy(): SafetyCopy | null {
   }
   const texts: Record<string, string | null> = {};
   for (const key of REPLACED_KEYS) {
-    const stored = value.texts[key];
+    // A copy kept before presets existed has no member for them: there were none to go back to.
+    const stored = value.texts[key] ?? null;
     if (stored !== null && typeof stored !== 'string') return null;
     texts[key] = stored;
   }
@@ -188,7 +190,7 @@ function holdsRecords(key: string): boolean {
 
 /** True once any transaction, due or goal is stored. */
 export function hasUserData(): boolean {
-  return [TRANSACTIONS_KEY, DUES_KEY, SAVINGS_KEY].some(holdsRecords);
+  return [TRANSACTIONS_KEY, DUES_KEY, SAVINGS_KEY, PRESETS_KEY].some(holdsRecords);
 }
 
 let persistenceAsked = false;

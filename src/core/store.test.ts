@@ -253,7 +253,8 @@ describe('backup document', () => {
         '    "nightReminder": false,',
         '    "zakatEnabled": false,',
         '    "initialBalances": {}',
-        '  }',
+        '  },',
+        '  "presets": []',
         '}',
       ].join('\n'),
     );

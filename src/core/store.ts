@@ -4,7 +4,8 @@
  */
 import { platform } from '../platform/platform';
 import { digestPin, isClearPin } from './pin';
-import type { Due, SavingsGoal, Settings, Transaction } from './records';
+import { isPresetList, readPreset } from './presets';
+import type { Due, Preset, SavingsGoal, Settings, Transaction } from './records';
 import {
   isDueRecord,
   isObject,
@@ -23,7 +24,17 @@ export const DUES_KEY = 'dhanvio_dues';
 export const SAVINGS_KEY = 'dhanvio_savings';
 export const SETTINGS_KEY = 'dhanvio_settings';
 export const ONBOARDED_KEY = 'dhanvio_onboarded';
-export const DATA_KEYS = [TRANSACTIONS_KEY, DUES_KEY, SAVINGS_KEY, SETTINGS_KEY, ONBOARDED_KEY];
+export const PRESETS_KEY = 'dhanvio_presets';
+/** When the last backup file was handed over (epoch ms); a fact of this phone, not of the data. */
+export const LAST_BACKUP_KEY = 'dhanvio_last_backup';
+export const DATA_KEYS = [
+  TRANSACTIONS_KEY,
+  DUES_KEY,
+  SAVINGS_KEY,
+  SETTINGS_KEY,
+  ONBOARDED_KEY,
+  PRESETS_KEY,
+];
 /** A stored text that could not be read is kept under its key plus this before it is replaced. */
 export const UNREADABLE_SUFFIX = '_unreadable';
 
@@ -50,6 +61,8 @@ export interface BackupDocument {
   dues: Due[];
   savings: SavingsGoal[];
   settings: Settings;
+  /** Absent in backups written before presets existed; those restore without touching them. */
+  presets?: Preset[];
 }
 
 interface Journal {
@@ -278,6 +291,7 @@ function exportData(): string {
     dues: getDues(),
     savings: getSavingsGoals(),
     settings: withDigestPin(getSettings()),
+    presets: getPresets(),
   };
   return JSON.stringify(document, null, 2);
 }
@@ -302,6 +316,9 @@ export function backupProblem(value: unknown): string | null {
   if (settings !== undefined && settings !== null && !isSettingsRecord(settings)) {
     return 'Invalid backup file: Bad settings';
   }
+  if (value.presets !== undefined && value.presets !== null && !isPresetList(value.presets)) {
+    return 'Invalid backup file: Bad presets';
+  }
   return null;
 }
 
@@ -319,7 +336,7 @@ function importData(text: string): boolean {
     platform.logError('Import failed', new Error(problem ?? 'Invalid backup file'));
     return false;
   }
-  const { transactions, dues, savings, settings } = value;
+  const { transactions, dues, savings, settings, presets } = value;
   // A stored text the app cannot read is kept aside here too, as every other save does.
   const replace = (key: string, data: unknown) =>
     writeCollection(key, readRawList(key).unreadable, JSON.stringify(data));
@@ -327,6 +344,7 @@ function importData(text: string): boolean {
     replace(TRANSACTIONS_KEY, transactions);
     if (dues !== undefined && dues !== null) replace(DUES_KEY, dues);
     if (savings !== undefined && savings !== null) replace(SAVINGS_KEY, savings);
+    if (presets !== undefined && presets !== null) replace(PRESETS_KEY, presets);
     if (isObject(settings)) {
       const text = JSON.stringify(withDigestPin(settings));
       writeCollection(SETTINGS_KEY, readSettingsText().unreadable, text);
@@ -342,8 +360,24 @@ function getSavingsGoals(): SavingsGoal[] {
   return readList(SAVINGS_KEY, readSavingsGoal);
 }
 
+function getPresets(): Preset[] {
+  return readList(PRESETS_KEY, readPreset);
+}
+
+/** When the last backup was handed over, or null when none was (or the text is not a time). */
+function getLastBackupTime(): number | null {
+  const text = platform.storage.getItem(LAST_BACKUP_KEY);
+  if (text === null || !/^\d+$/.test(text)) return null;
+  const time = Number(text);
+  return Number.isSafeInteger(time) ? time : null;
+}
+
+function saveLastBackupTime(time: number): boolean {
+  return writeKey(LAST_BACKUP_KEY, String(Math.floor(time)));
+}
+
 function clearAll(): void {
-  for (const key of [TRANSACTIONS_KEY, DUES_KEY, SAVINGS_KEY, SETTINGS_KEY]) {
+  for (const key of [TRANSACTIONS_KEY, DUES_KEY, SAVINGS_KEY, SETTINGS_KEY, PRESETS_KEY]) {
     platform.storage.removeItem(key);
   }
 }
@@ -379,6 +413,11 @@ export const LedgerStore = {
   getSavingsGoals,
   saveSavingsGoal: (goal: SavingsGoal) => upsert(SAVINGS_KEY, goal, readSavingsGoal),
   deleteSavingsGoal: (id: string) => remove(SAVINGS_KEY, id, readSavingsGoal),
+  getPresets,
+  savePreset: (preset: Preset) => upsert(PRESETS_KEY, preset, readPreset),
+  deletePreset: (id: string) => remove(PRESETS_KEY, id, readPreset),
+  getLastBackupTime,
+  saveLastBackupTime,
   getSettings,
   saveSettings,
   clearAll,

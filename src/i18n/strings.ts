@@ -183,6 +183,18 @@ const en = {
   storageNearlyFull: 'Storage nearly full',
   storageNearlyFullHelp:
     'Back up your data and remove what you no longer need before a save is refused.',
+  presetsHelp: 'Rent, bills or salary: fill them in with one tap when you add an entry.',
+  editPreset: 'Edit Preset',
+  presetNeedsName: 'Give the preset a name.',
+  presetNeedsAmount: 'Enter an amount above zero.',
+  presetNotSaved: 'The change was not saved.',
+  budgetOver: 'over',
+  targetPassed: 'Target date passed',
+  lastBackup: 'Last backup',
+  noBackupYet: 'No backup yet',
+  backupSaved: 'Backup saved.',
+  backupReminder: 'Time for a backup',
+  backupReminderHelp: 'Your latest entries are only on this phone. Save a copy to Drive or a chat.',
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -370,6 +382,18 @@ const bn = {
   storageUsed: 'ব্যবহৃত জায়গা',
   storageNearlyFull: 'জায়গা প্রায় ভরে গেছে',
   storageNearlyFullHelp: 'কোনো সংরক্ষণ আটকে যাওয়ার আগে তথ্যের ব্যাকআপ নিন এবং অপ্রয়োজনীয় তথ্য মুছে ফেলুন।',
+  presetsHelp: 'ভাড়া, বিল বা বেতন: লেনদেন যোগ করার সময় এক ট্যাপে পূরণ করুন।',
+  editPreset: 'প্রিসেট সম্পাদনা',
+  presetNeedsName: 'প্রিসেটের একটি নাম দিন।',
+  presetNeedsAmount: 'শূন্যের বেশি একটি পরিমাণ লিখুন।',
+  presetNotSaved: 'পরিবর্তনটি সংরক্ষণ করা যায়নি।',
+  budgetOver: 'বেশি',
+  targetPassed: 'লক্ষ্যের তারিখ পেরিয়ে গেছে',
+  lastBackup: 'শেষ ব্যাকআপ',
+  noBackupYet: 'এখনো কোনো ব্যাকআপ নেই',
+  backupSaved: 'ব্যাকআপ রাখা হয়েছে।',
+  backupReminder: 'ব্যাকআপ নেওয়ার সময় হয়েছে',
+  backupReminderHelp: 'আপনার নতুন লেনদেনগুলো শুধু এই ফোনে আছে। ড্রাইভ বা চ্যাটে একটি কপি রাখুন।',
 } as const satisfies Record<StringKey, string>;
 
 export const STRINGS: Readonly<Record<Language, StringTable>> = { en, bn };
