@@ -7,7 +7,15 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import type { Due, DueType, SavingsGoal, Settings, Transaction, View } from '../core/records';
+import type {
+  Due,
+  DueType,
+  Preset,
+  SavingsGoal,
+  Settings,
+  Transaction,
+  View,
+} from '../core/records';
 import { keepDataOnceUsed } from '../core/backup';
 import { LedgerStore } from '../core/store';
 import { platform } from '../platform/platform';
@@ -59,6 +67,9 @@ export function App() {
   const [dues, setDues] = useState<Due[]>([]);
   const [savingsGoals, setSavingsGoals] = useState<SavingsGoal[]>([]);
   const [settings, setSettings] = useState<Settings>(() => LedgerStore.getSettings());
+  const [presets, setPresets] = useState<Preset[]>([]);
+  const [lastBackupAt, setLastBackupAt] = useState<number | null>(null);
+  const [settingsOpenOn, setSettingsOpenOn] = useState<'BACKUP' | null>(null);
   const [dueTab, setDueTab] = useState<DueType>('RECEIVABLE');
   const [dueFormOpen, setDueFormOpen] = useState(false);
   const [goalFormOpen, setGoalFormOpen] = useState(false);
@@ -72,6 +83,8 @@ export function App() {
     setTransactions(LedgerStore.getTransactions());
     setDues(LedgerStore.getDues());
     setSavingsGoals(LedgerStore.getSavingsGoals());
+    setPresets(LedgerStore.getPresets());
+    setLastBackupAt(LedgerStore.getLastBackupTime());
     setSettings(stored);
     return stored;
   }, []);
@@ -160,8 +173,9 @@ export function App() {
     pushView(next);
   };
 
-  const openSettings = () => {
+  const openSettings = (openOn: 'BACKUP' | null = null) => {
     if (settingsOpen) return;
+    setSettingsOpenOn(openOn);
     setSettingsOpen(true);
     pushView(view, 'SETTINGS');
   };
@@ -260,9 +274,11 @@ export function App() {
             dues={dues}
             savingsGoals={savingsGoals}
             settings={settings}
-            onOpenSettings={openSettings}
+            onOpenSettings={() => openSettings()}
             onUpdateSettings={updateSettings}
             onViewHistory={() => navigateTo('HISTORY')}
+            lastBackupAt={lastBackupAt}
+            onOpenBackup={() => openSettings('BACKUP')}
           />
         );
     }
@@ -296,6 +312,7 @@ export function App() {
         <ErrorBoundary key="ADD_TRANSACTION" language={language} fullScreen>
           <AddTransactionScreen
             settings={settings}
+            presets={presets}
             onBack={() => platform.history.back()}
             onSave={() => {
               reloadAll();
@@ -312,7 +329,7 @@ export function App() {
             ref={scrollArea}
             className="flex-1 overflow-y-auto overscroll-contain pb-[calc(140px+env(safe-area-inset-bottom))]"
           >
-            <AppHeader view={view} settings={settings} onOpenSettings={openSettings} />
+            <AppHeader view={view} settings={settings} onOpenSettings={() => openSettings()} />
             <ErrorBoundary key={view} language={language}>
               <main className="transition duration-300 ease-out starting:translate-y-3 starting:opacity-0">
                 <Suspense fallback={null}>{viewScreen()}</Suspense>
@@ -333,6 +350,11 @@ export function App() {
               settings={settings}
               onUpdateSettings={updateSettings}
               onDataReplaced={reload}
+              presets={presets}
+              onPresetsChanged={reload}
+              lastBackupAt={lastBackupAt}
+              onBackedUp={() => setLastBackupAt(LedgerStore.getLastBackupTime())}
+              openOn={settingsOpenOn}
             />
           </Suspense>
         </div>

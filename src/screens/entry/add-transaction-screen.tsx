@@ -16,6 +16,7 @@ import {
   EXPENSE_CATEGORIES,
   PAYMENT_METHODS,
   findPaymentMethod,
+  type Preset,
   type Settings,
   type Transaction,
   type TransactionType,
@@ -28,6 +29,8 @@ import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-o
 import { SuccessOverlay } from '../../widgets/success-overlay';
 import './add-transaction-screen.css';
 import { CategoryGrid, TransferPanel, TypeSwitch, WalletChips, ZakatRow } from './entry-sections';
+import { QuickFillRow } from './quick-fill-row';
+import { presetAmountText } from '../../core/presets';
 import {
   buildTransaction,
   canConfirm,
@@ -45,7 +48,11 @@ export interface AddTransactionScreenProps {
   onBack: () => void;
   onSave: (transaction: Transaction) => void;
   settings: Settings;
+  /** The monthly costs offered as quick fills. */
+  presets?: readonly Preset[];
 }
+
+const NO_PRESETS: readonly Preset[] = [];
 
 const AMOUNT_CAPTION = { EXPENSE: 'spending', INCOME: 'earning', TRANSFER: 'amount' } as const;
 
@@ -55,7 +62,12 @@ interface Refusal {
 }
 
 /** Full-screen entry of one income, expense or transfer, confirmed by a 1500 ms hold. */
-export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactionScreenProps) {
+export function AddTransactionScreen({
+  onBack,
+  onSave,
+  settings,
+  presets = NO_PRESETS,
+}: AddTransactionScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
   const [type, setType] = useState<TransactionType>('EXPENSE');
@@ -115,6 +127,16 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
     const next = event.target.value;
     setNote(next);
     applyKeywords(next, type);
+  }
+
+  // The preset's own wallet and category win over the keywords its name may hold.
+  function fillFrom(preset: Preset) {
+    setType(preset.type);
+    setAmountText(presetAmountText(preset.amount));
+    setCategoryId(preset.categoryId);
+    setSourceId(preset.paymentMethodId);
+    setNote(preset.name);
+    amountRef.current?.focus();
   }
 
   function changeAmount(event: ChangeEvent<HTMLInputElement>) {
@@ -196,6 +218,7 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
         </header>
 
         <div className="flex-1 space-y-5 overflow-y-auto overscroll-contain px-5 pb-6 pt-2">
+          <QuickFillRow presets={presets} onFill={fillFrom} language={language} strings={strings} />
           <section className={`rounded-[28px] px-6 pb-5 pt-4 ring-1 ${style.panel}`}>
             <label
               htmlFor={amountId}

@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Check, Lock, Moon, Settings as SettingsIcon, Sparkles, X } from 'lucide-react';
-import type { Language, Settings } from '../../core/records';
+import type { Language, Preset, Settings } from '../../core/records';
 import { isImageDataUrl } from '../../core/validate';
 import { PhotoPicker } from './photo-picker';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { BackupSection } from './backup-section';
 import { FlagIcon } from './flag-icon';
+import { MonthlyCostsRow } from './monthly-costs-row';
 import { PHOTO_SIZE } from './onboarding-flow';
 import {
   changePinField,
@@ -25,7 +26,19 @@ export interface SettingsSheetProps {
   onUpdateSettings: (settings: Settings) => boolean;
   /** Called after the stored data was replaced (a restore), so that the app reloads everything. */
   onDataReplaced?: () => void;
+  /** The monthly costs, managed from the profile tab. */
+  presets?: readonly Preset[];
+  /** Called after a preset was stored or removed. */
+  onPresetsChanged?: () => void;
+  /** When the last backup was handed over (epoch ms), or null when none was. */
+  lastBackupAt?: number | null;
+  /** Called after a backup file was shared or saved. */
+  onBackedUp?: () => void;
+  /** "BACKUP" opens the sheet on the preferences with the backup section in view. */
+  openOn?: 'BACKUP' | null;
 }
+
+const NO_PRESETS: readonly Preset[] = [];
 
 type Tab = 'PROFILE' | 'PREFS';
 type Problem = 'partialPin' | 'notSaved';
@@ -46,6 +59,11 @@ export function SettingsSheet({
   settings,
   onUpdateSettings,
   onDataReplaced,
+  presets = NO_PRESETS,
+  onPresetsChanged,
+  lastBackupAt = null,
+  onBackedUp,
+  openOn = null,
 }: SettingsSheetProps) {
   const [tab, setTab] = useState<Tab>('PROFILE');
   const [fields, setFields] = useState<SheetFields>(() => loadSheetFields(settings));
@@ -62,6 +80,7 @@ export function SettingsSheet({
   const wantedKey = isOpen ? settingsKey : null;
   if (wantedKey !== loadedKey) {
     setLoadedKey(wantedKey);
+    if (wantedKey !== null && loadedKey === null && openOn === 'BACKUP') setTab('PREFS');
     if (wantedKey !== null) {
       setFields(loadSheetFields(settings));
       setProblem(null);
@@ -76,6 +95,12 @@ export function SettingsSheet({
   useEffect(() => {
     if (!isOpen) currentLoad.current = -1;
   }, [isOpen]);
+
+  useEffect(() => {
+    if (isOpen && openOn === 'BACKUP') {
+      document.getElementById('backup-title')?.scrollIntoView?.({ block: 'start' });
+    }
+  }, [isOpen, openOn]);
 
   if (!isOpen) return null;
 
@@ -205,6 +230,11 @@ export function SettingsSheet({
                   />
                 </div>
               </div>
+              <MonthlyCostsRow
+                language={language}
+                presets={presets}
+                onChanged={() => onPresetsChanged?.()}
+              />
             </div>
           ) : (
             <div className="space-y-5">
@@ -277,7 +307,12 @@ export function SettingsSheet({
                 tone="emerald"
                 onToggle={() => update({ zakatEnabled: !fields.zakatEnabled })}
               />
-              <BackupSection language={language} onDataReplaced={onDataReplaced} />
+              <BackupSection
+                language={language}
+                onDataReplaced={onDataReplaced}
+                lastBackupAt={lastBackupAt}
+                onBackedUp={onBackedUp}
+              />
             </div>
           )}
 
