@@ -3,7 +3,9 @@ import type { CalendarDate } from '../../core/dates';
 import { formatMoney } from '../../core/ledger';
 import type { Language, SavingsGoal } from '../../core/records';
 import { byLanguage, stringsFor } from '../../i18n/strings';
+import { GoalPlan } from './goal-plan';
 import { daysLeftHint, goalProgress, isGoalReached, shownPercent } from './savings-figures';
+import { savingsPlan } from './savings-plan';
 
 export interface GoalCardProps {
   goal: SavingsGoal;
@@ -21,6 +23,7 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
   const percent = shownPercent(progress);
   const reached = isGoalReached(goal);
   const hint = daysLeftHint(goal, today);
+  const plan = savingsPlan(goal, today);
   return (
     <li
       aria-label={goal.name}
@@ -94,6 +97,7 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
           </span>
         </div>
       ) : null}
+      {plan !== null ? <GoalPlan plan={plan} strings={t} /> : null}
 
       <button
         type="button"

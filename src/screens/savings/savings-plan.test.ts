@@ -20,13 +20,22 @@ describe('savingsPlan', () => {
   it.each([
     ['tomorrow', '2024-03-16', 600, 600],
     ['ten days ahead', '2024-03-25', 60, 600],
-    ['two months to the day', '2024-05-15', 600 / 61, 300],
-    ['two months and five days', '2024-05-20', 600 / 66, 200],
-    ['across the year end', '2025-03-15', 600 / 365, 50],
-  ])('spreads what is left for %s', (_label, targetDate, daily, monthly) => {
-    const plan = savingsPlan(goal({ targetDate }), TODAY);
-    expect(plan).toEqual({ kind: 'plan', left: 600, daily: expect.any(Number), monthly });
-    expect(plan?.kind === 'plan' && plan.daily).toBeCloseTo(daily, 10);
+    ['two months to the day (600 / 61 = 9.836…)', '2024-05-15', 9.84, 300],
+    ['two months and five days (600 / 66 = 9.0909…)', '2024-05-20', 9.1, 200],
+    ['across the year end (600 / 365 = 1.6438…)', '2025-03-15', 1.65, 50],
+  ])('spreads what is left for %s, up to the paisa', (_label, targetDate, daily, monthly) => {
+    expect(savingsPlan(goal({ targetDate }), TODAY)).toEqual({
+      kind: 'plan',
+      left: 600,
+      daily,
+      monthly,
+    });
+  });
+
+  it('does not round a division that is exact up by a paisa', () => {
+    // 0.3 left over 3 days gives 0.09999999999999999 a day in floating point.
+    const g = goal({ targetAmount: 0.3 + 0.1, savedAmount: 0.1, targetDate: '2024-03-18' });
+    expect(savingsPlan(g, TODAY)).toMatchObject({ left: 0.3, daily: 0.1, monthly: 0.3 });
   });
 
   it('asks for all that is left today on the target day itself', () => {

@@ -162,12 +162,12 @@ function PresetRow({ preset, language, onEdit, onDelete }: PresetRowProps) {
       <div className="min-w-0 flex-1">
         <p className="truncate text-sm font-bold text-slate-800">{preset.name}</p>
         <p className="truncate text-xs text-slate-500">
-          {categoryName} · {walletName}
+          <span className="font-bold text-slate-700">
+            {SIGN[preset.type]} {formatMoney(preset.amount)}
+          </span>{' '}
+          · {categoryName} · {walletName}
         </p>
       </div>
-      <span className="shrink-0 text-sm font-black text-slate-700">
-        {SIGN[preset.type]} {formatMoney(preset.amount)}
-      </span>
       <button
         type="button"
         aria-label={`${byLanguage(language, 'Edit', 'সম্পাদনা')} ${preset.name}`}
