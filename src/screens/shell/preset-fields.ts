@@ -49,9 +49,12 @@ export function withPresetType(fields: PresetFields, type: PresetType): PresetFi
   return { ...fields, type, categoryId: keeps ? fields.categoryId : firstCategory(type) };
 }
 
-/** The amount field's next text: as the add screen's field, at most eight characters. */
+/**
+ * The amount field's next text: as the add screen's field, at most eight characters. Commas are
+ * thousands separators here ("45,000.50" is 45000.5), never a decimal point.
+ */
 export function nextPresetAmountText(previous: string, typed: string): string {
-  const cleaned = cleanAmountText(typed);
+  const cleaned = cleanAmountText(typed.replaceAll(',', ''));
   return cleaned.length > PRESET_AMOUNT_MAX_LENGTH ? previous : cleaned;
 }
 
