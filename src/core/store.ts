@@ -7,6 +7,7 @@ import { digestPin, isClearPin } from './pin';
 import { isPresetList, readPreset } from './presets';
 import type { Due, Preset, SavingsGoal, Settings, Transaction } from './records';
 import {
+  collectionWithRepeatedId,
   isDueRecord,
   isObject,
   isSavingsGoalRecord,
@@ -319,6 +320,8 @@ export function backupProblem(value: unknown): string | null {
   if (value.presets !== undefined && value.presets !== null && !isPresetList(value.presets)) {
     return 'Invalid backup file: Bad presets';
   }
+  const repeated = collectionWithRepeatedId(value);
+  if (repeated !== null) return `Invalid backup file: Repeated id in ${repeated}`;
   return null;
 }
 

@@ -1,4 +1,5 @@
 /** The dashboard's budget bar: this month's spending against the monthly budget. */
+import { toPaisa } from '../../core/money';
 
 export type BudgetTone = 'calm' | 'warn' | 'over';
 
@@ -18,7 +19,7 @@ export interface BudgetBarFigures {
 export const WARN_SHARE = 0.8;
 
 function paisa(amount: number): number {
-  return Math.round(amount * 100) / 100;
+  return toPaisa(amount) / 100;
 }
 
 /**

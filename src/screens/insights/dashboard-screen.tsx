@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { computeWalletBalances, readAmount } from '../../core/ledger';
+import { computeWalletBalances } from '../../core/ledger';
+import { editAmountText, readAmount, type AmountProblem } from '../../core/money';
 import {
   PAYMENT_METHODS,
   findPaymentMethod,
@@ -30,6 +31,7 @@ import {
   monthTotals,
   netTotal,
   realityCheckParts,
+  spendingSums,
   topExpenses,
 } from './dashboard-figures';
 import { WalletCard } from './wallet-card';
@@ -73,6 +75,7 @@ export function DashboardScreen({
   const strings = stringsFor(language);
   const [adjusting, setAdjusting] = useState<string | null>(null);
   const [adjustText, setAdjustText] = useState('');
+  const [adjustProblem, setAdjustProblem] = useState<AmountProblem | null>(null);
   const [result, setResult] = useState<AdjustResult | null>(null);
   const hideSuccess = useCallback(() => setResult(null), []);
 
@@ -87,7 +90,7 @@ export function DashboardScreen({
       net: netTotal(balances),
       totals,
       share: cashShare(totals),
-      leak: biggestLeak(sums),
+      leak: biggestLeak(spendingSums(list)),
       top: topExpenses(sums, language),
     };
   }, [transactions, settings.initialBalances, year, month, language]);
@@ -107,11 +110,19 @@ export function DashboardScreen({
   function startAdjust(walletId: string) {
     setAdjusting(walletId);
     setAdjustText(adjustStartText(figures.balances, walletId));
+    setAdjustProblem(null);
+  }
+
+  function changeAdjustText(typed: string) {
+    // A balance may be set below zero, so this field alone takes a sign.
+    const edit = editAmountText(adjustText, typed, { signed: true });
+    setAdjustText(edit.text);
+    setAdjustProblem(edit.problem);
   }
 
   function handleUpdate() {
     if (adjusting === null) return;
-    const value = readAmount(adjustText);
+    const value = readAmount(adjustText, { signed: true });
     if (value === undefined) return;
     // A refused save has already been alerted by the store; keep the dialog and the typed value.
     if (!onUpdateSettings(adjustedSettings(settings, transactions, adjusting, value))) return;
@@ -121,7 +132,7 @@ export function DashboardScreen({
 
   const budget = settings.budget.amount;
   // The reality check's "Spent": the bar measures the same figure against the same budget.
-  const spent = figures.totals.expense;
+  const spent = figures.totals.spending;
   const bar = budgetBar(budget, spent);
   const isBackupDue =
     onOpenBackup !== undefined && needsBackupReminder(lastBackupAt, platform.now(), transactions);
@@ -170,7 +181,8 @@ export function DashboardScreen({
           text={adjustText}
           strings={strings}
           language={language}
-          onTextChange={setAdjustText}
+          problem={adjustProblem}
+          onTextChange={changeAdjustText}
           onUpdate={handleUpdate}
           onClose={() => setAdjusting(null)}
         />

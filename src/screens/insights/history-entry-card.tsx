@@ -1,6 +1,7 @@
 import { Trash2 } from 'lucide-react';
 import { formatMoney } from '../../core/ledger';
 import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
+import { shownText } from '../../core/text-limits';
 import { renderIcon } from '../../widgets/icon';
 import { entrySign, entryTone, type EntryTone } from './dashboard-figures';
 import { entryTitle, walletBadgeName } from './history-figures';
@@ -58,7 +59,9 @@ export function HistoryEntryCard({
             {renderIcon(wallet?.icon || 'Banknote', 12)}
             {walletBadgeName(t, language)}
           </span>
-          {t.note !== '' && <span className="max-w-[120px] truncate italic">• {t.note}</span>}
+          {t.note !== '' && (
+            <span className="max-w-[120px] truncate italic">• {shownText(t.note)}</span>
+          )}
         </div>
       </div>
       <div className="flex shrink-0 flex-col items-end gap-1">

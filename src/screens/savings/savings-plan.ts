@@ -1,5 +1,6 @@
 /** What a goal with a target date asks of the user: how much to put aside per day and per month. */
 import { dayNumber, parseDateText, type CalendarDate } from '../../core/dates';
+import { toPaisa } from '../../core/money';
 import type { SavingsGoal } from '../../core/records';
 
 export type SavingsPlan =
@@ -8,7 +9,7 @@ export type SavingsPlan =
   | { kind: 'overdue'; left: number };
 
 function paisa(amount: number): number {
-  return Math.round(amount * 100) / 100;
+  return toPaisa(amount) / 100;
 }
 
 /**

@@ -9,13 +9,16 @@ import {
 
 describe('preset form fields', () => {
   it.each([
-    ['', '1200', '1200'],
-    ['', '45,000.50', '45000.50'],
-    ['12345678', '123456789', '12345678'],
-    ['1.5', '1.5.', '1.5'],
-    ['', '৳ 300', '300'],
-  ])('after %j, typing %j leaves %j', (previous, typed, kept) => {
-    expect(nextPresetAmountText(previous, typed)).toBe(kept);
+    ['', '1200', '1200', null],
+    ['', '45,000.50', '45,000.50', null],
+    ['', '১২০০', '1200', null],
+    ['1234567', '12345678', '12345678', null],
+    ['12345678', '123456789', '12345678', null],
+    ['1,234,567', '12,345,678', '12,345,678', null],
+    ['12', '1e5', '12', 'notAmount'],
+    ['12', '-500', '12', 'notAmount'],
+  ])('after %j, typing %j leaves %j', (previous, typed, text, problem) => {
+    expect(nextPresetAmountText(previous, typed)).toEqual({ text, problem });
   });
 
   it('keeps the category on a type switch when the new grid has it, else takes its first', () => {

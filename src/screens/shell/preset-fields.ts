@@ -1,5 +1,5 @@
 /** The monthly-cost form without the DOM: its fields, what they may hold and the preset built. */
-import { readAmount } from '../../core/ledger';
+import { editAmountText, readAmount, type AmountEdit } from '../../core/money';
 import {
   PRESET_AMOUNT_MAX_LENGTH,
   PRESET_NAME_MAX_LENGTH,
@@ -9,7 +9,6 @@ import {
 } from '../../core/presets';
 import type { Preset, PresetType } from '../../core/records';
 import type { StringKey } from '../../i18n/strings';
-import { cleanAmountText } from './settings-fields';
 
 export interface PresetFields {
   name: string;
@@ -50,12 +49,14 @@ export function withPresetType(fields: PresetFields, type: PresetType): PresetFi
 }
 
 /**
- * The amount field's next text: as the add screen's field, at most eight characters. Commas are
- * thousands separators here ("45,000.50" is 45000.5), never a decimal point.
+ * The amount field's next text, as the add screen's field takes it: a paste that is not a plain
+ * amount is refused with its reason, one past eight characters (grouping commas not counted)
+ * quietly, since the add screen could not show it.
  */
-export function nextPresetAmountText(previous: string, typed: string): string {
-  const cleaned = cleanAmountText(typed.replaceAll(',', ''));
-  return cleaned.length > PRESET_AMOUNT_MAX_LENGTH ? previous : cleaned;
+export function nextPresetAmountText(previous: string, typed: string): AmountEdit {
+  const edit = editAmountText(previous, typed);
+  const isTooLong = edit.text.replaceAll(',', '').length > PRESET_AMOUNT_MAX_LENGTH;
+  return isTooLong ? { text: previous, problem: null } : edit;
 }
 
 /** The name field's next text: a longer paste is cut at the limit, which the counter shows. */

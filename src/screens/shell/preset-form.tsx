@@ -2,6 +2,8 @@ import { useId, useState } from 'react';
 import { PRESET_NAME_MAX_LENGTH, PRESET_TYPES, presetCategories } from '../../core/presets';
 import type { Language, Preset } from '../../core/records';
 import { byLanguage, stringsFor, type StringKey } from '../../i18n/strings';
+import type { AmountProblem } from '../../core/money';
+import { AmountProblemNote } from '../../widgets/field-notes';
 import { WalletPicker } from '../../widgets/wallet-picker';
 import {
   nextPresetAmountText,
@@ -44,6 +46,7 @@ export function PresetForm({
   const [fields, setFields] = useState<PresetFields>(initial);
   const [problem, setProblem] = useState<StringKey | null>(null);
   const [isBusy, setIsBusy] = useState(false);
+  const [amountProblem, setAmountProblem] = useState<AmountProblem | null>(null);
   const nameId = useId();
   const amountId = useId();
   const categoryId = useId();
@@ -125,12 +128,21 @@ export function PresetForm({
               placeholder="0"
               autoComplete="off"
               value={fields.amountText}
-              onChange={(event) =>
-                update({ amountText: nextPresetAmountText(fields.amountText, event.target.value) })
-              }
+              aria-describedby={amountProblem === null ? undefined : `${amountId}-problem`}
+              onChange={(event) => {
+                const edit = nextPresetAmountText(fields.amountText, event.target.value);
+                setAmountProblem(edit.problem);
+                update({ amountText: edit.text });
+              }}
               className={`${FIELD} pl-9`}
             />
           </div>
+          <AmountProblemNote
+            id={`${amountId}-problem`}
+            problem={amountProblem}
+            language={language}
+            className="mt-1.5"
+          />
         </div>
         <div>
           <label htmlFor={categoryId} className={LABEL}>

@@ -1,17 +1,19 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Check, Lock, Moon, Settings as SettingsIcon, Sparkles, X } from 'lucide-react';
+import { editAmountText, type AmountProblem } from '../../core/money';
 import type { Language, Preset, Settings } from '../../core/records';
+import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { isImageDataUrl } from '../../core/validate';
 import { PhotoPicker } from './photo-picker';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
+import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { BackupSection } from './backup-section';
 import { FlagIcon } from './flag-icon';
 import { MonthlyCostsRow } from './monthly-costs-row';
 import { PHOTO_SIZE } from './onboarding-flow';
 import {
   changePinField,
-  cleanAmountText,
   isPartialPin,
   loadSheetFields,
   sheetSettings,
@@ -68,6 +70,7 @@ export function SettingsSheet({
   const [tab, setTab] = useState<Tab>('PROFILE');
   const [fields, setFields] = useState<SheetFields>(() => loadSheetFields(settings));
   const [problem, setProblem] = useState<Problem | null>(null);
+  const [budgetProblem, setBudgetProblem] = useState<AmountProblem | null>(null);
   const [loadedKey, setLoadedKey] = useState<string | null>(null);
   const [loadCount, setLoadCount] = useState(0);
   const currentLoad = useRef(0);
@@ -84,6 +87,7 @@ export function SettingsSheet({
     if (wantedKey !== null) {
       setFields(loadSheetFields(settings));
       setProblem(null);
+      setBudgetProblem(null);
       setLoadCount((count) => count + 1);
     }
   }
@@ -202,8 +206,16 @@ export function SettingsSheet({
                   type="text"
                   value={fields.name}
                   onChange={(event) => update({ name: event.target.value })}
+                  maxLength={TEXT_MAX_LENGTH}
+                  aria-describedby="settings-name-limit"
                   autoComplete="name"
                   className={FIELD}
+                />
+                <TextLimitNote
+                  id="settings-name-limit"
+                  text={fields.name}
+                  language={language}
+                  className="mt-1"
                 />
               </label>
               <div>
@@ -223,12 +235,23 @@ export function SettingsSheet({
                     inputMode="decimal"
                     placeholder="0"
                     value={fields.budgetText}
-                    onChange={(event) =>
-                      update({ budgetText: cleanAmountText(event.target.value) })
+                    onChange={(event) => {
+                      const edit = editAmountText(fields.budgetText, event.target.value);
+                      update({ budgetText: edit.text });
+                      setBudgetProblem(edit.problem);
+                    }}
+                    aria-describedby={
+                      budgetProblem === null ? undefined : 'settings-budget-problem'
                     }
                     className={`${FIELD} pl-9`}
                   />
                 </div>
+                <AmountProblemNote
+                  id="settings-budget-problem"
+                  problem={budgetProblem}
+                  language={language}
+                  className="mt-1"
+                />
               </div>
               <MonthlyCostsRow
                 language={language}
