@@ -43,6 +43,8 @@ export interface FakePlatform {
   historyIndex: number;
   /** How often the page was asked to reload. */
   reloads: number;
+  /** How often the app asked to close its window. */
+  windowCloses: number;
   setNow(now: number, localDate?: CalendarDate, utcDate?: CalendarDate): void;
   setConfirmAnswer(answer: boolean): void;
   setShareOutcome(outcome: FileHandOff): void;
@@ -96,6 +98,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     historyStack: [null],
     historyIndex: 0,
     reloads: 0,
+    windowCloses: 0,
     setNow(next, nextLocal, nextUtc) {
       now = next;
       localDate = nextLocal ?? calendarOfUtc(next);
@@ -210,6 +213,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       },
       back: () => go(-1),
       go,
+      length: () => fake.historyStack.length,
       onPopState: (listener) => {
         popListeners.add(listener);
         return () => popListeners.delete(listener);
@@ -225,6 +229,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     requestPersistentStorage: () => {},
     reload: () => {
       fake.reloads += 1;
+    },
+    closeWindow: () => {
+      fake.windowCloses += 1;
     },
   });
   return fake;
