@@ -192,7 +192,7 @@ for (const language of ['en', 'bn']) {
       );
       const card = page.locator('section[data-tone]');
       assert.equal(await card.getAttribute('data-tone'), 'warn');
-      assert.match(await card.innerText(), new RegExp(`৳ 850\\s*${t.used}`));
+      assert.match(await card.innerText(), new RegExp(`৳\\s850\\s*${t.used}`));
       await card.scrollIntoViewIfNeeded();
       await screenshot(page, `plan-${language}-budget-bar`);
       assert.deepEqual(errors, []);
