@@ -40,18 +40,16 @@ export function InsufficientBalanceOverlay({
         <h2 id="insufficient-title" className="text-3xl font-black tracking-tight">
           Insufficient Balance
         </h2>
-        <p className="mt-3 text-base opacity-90">
+        <p className="mt-3 text-base">
           You don&apos;t have enough money in <strong className="underline">{walletName}</strong>.
         </p>
-        <div className="mt-6 min-w-[200px] rounded-3xl bg-white/20 px-6 py-4 backdrop-blur-sm">
+        <div className="mt-6 min-w-[200px] rounded-3xl bg-rose-800/60 px-6 py-4">
           <div className="flex items-center justify-between gap-6 pb-3">
-            <span className="text-xs font-bold uppercase tracking-widest opacity-80">Required</span>
+            <span className="text-xs font-bold uppercase tracking-widest">Required</span>
             <span className="text-lg font-black">{formatMoney(attemptedAmount)}</span>
           </div>
           <div className="flex items-center justify-between gap-6 border-t border-white/30 pt-3">
-            <span className="text-xs font-bold uppercase tracking-widest opacity-80">
-              Available
-            </span>
+            <span className="text-xs font-bold uppercase tracking-widest">Available</span>
             <span className="text-lg font-black">{formatMoney(currentBalance)}</span>
           </div>
         </div>
