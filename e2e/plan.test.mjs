@@ -2,6 +2,7 @@
 // reminder, in both languages.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
 import { VIEWPORT, baseUrl, launchBrowser, screenshot } from './harness.mjs';
 import { holdControl } from './add-screen.mjs';
 
@@ -107,6 +108,15 @@ async function openAt(time, seed) {
   return { context, page, errors };
 }
 
+/** What the accessibility rules find wrong on the page as it stands. */
+async function violations(page) {
+  await page.waitForTimeout(400);
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return result.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
+  );
+}
+
 async function waitForDashboard(page, t) {
   await page.getByRole('heading', { name: t.overview }).waitFor({ timeout: 10_000 });
 }
@@ -151,6 +161,7 @@ for (const language of ['en', 'bn']) {
       await sheet.getByRole('button', { name: t.save, exact: true }).click();
       await sheet.getByRole('listitem', { name: 'Internet bill' }).waitFor();
       await screenshot(page, `plan-${language}-presets-list`);
+      assert.deepEqual(await violations(page), []);
       await sheet.getByRole('button', { name: t.close }).click();
       await page
         .getByRole('dialog', { name: t.settings })
@@ -167,6 +178,7 @@ for (const language of ['en', 'bn']) {
         'true',
       );
       await screenshot(page, `plan-${language}-quick-fill`);
+      assert.deepEqual(await violations(page), []);
       await holdControl(page, t.saveTransaction);
       const overlay = page.getByRole('status');
       await overlay.waitFor();
@@ -204,6 +216,7 @@ for (const language of ['en', 'bn']) {
       assert.match(await card.innerText(), new RegExp(`৳\\s850\\s*${t.used}`));
       await card.scrollIntoViewIfNeeded();
       await screenshot(page, `plan-${language}-budget-bar`);
+      assert.deepEqual(await violations(page), []);
       assert.deepEqual(errors, []);
       await context.close();
     });
@@ -217,6 +230,7 @@ for (const language of ['en', 'bn']) {
       // Never backed up, and an entry to lose: the reminder shows at once.
       await reminder.waitFor();
       await screenshot(page, `plan-${language}-backup-reminder`);
+      assert.deepEqual(await violations(page), []);
       await reminder.click();
       const settings = page.getByRole('dialog', { name: t.settings });
       await settings.getByRole('tab', { name: t.preferences, selected: true }).waitFor();

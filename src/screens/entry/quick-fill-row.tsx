@@ -40,7 +40,7 @@ export function QuickFillRow({ presets, onFill, language, strings }: QuickFillRo
               {renderIcon(findCategory(preset.categoryId)?.icon ?? 'MoreHorizontal', 14)}
             </span>
             <span className="truncate text-sm font-bold text-slate-700">{preset.name}</span>
-            <span className="shrink-0 text-xs font-semibold text-slate-400">
+            <span className="shrink-0 text-xs font-semibold text-slate-500">
               {formatMoney(preset.amount)}
             </span>
           </button>

@@ -11,8 +11,8 @@ const BAR_FILL: Readonly<Record<BudgetTone, string>> = {
 };
 const FIGURE_TEXT: Readonly<Record<BudgetTone, string>> = {
   calm: 'text-slate-800',
-  warn: 'text-amber-600',
-  over: 'text-rose-600',
+  warn: 'text-amber-700',
+  over: 'text-rose-700',
 };
 
 /** This month's spending against the monthly budget, with what is used and what is left. */
@@ -59,7 +59,7 @@ export function BudgetBarCard({ strings, bar }: { strings: StringTable; bar: Bud
         <p className="text-right text-slate-500">
           {bar.over > 0 ? (
             <>
-              <span className="text-sm font-black text-rose-600">{formatMoney(bar.over)}</span>{' '}
+              <span className="text-sm font-black text-rose-700">{formatMoney(bar.over)}</span>{' '}
               {strings.budgetOver}
             </>
           ) : (

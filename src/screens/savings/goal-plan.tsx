@@ -27,11 +27,11 @@ export function GoalPlan({ plan, strings }: { plan: SavingsPlan; strings: String
   return (
     <dl data-testid="goal-plan" className="mt-3 grid grid-cols-2 gap-2">
       <div className="rounded-2xl bg-blue-50 px-3 py-2">
-        <dt className="text-[11px] font-bold text-blue-500">{strings.saveDaily}</dt>
+        <dt className="text-[11px] font-bold text-blue-700">{strings.saveDaily}</dt>
         <dd className="text-sm font-black text-blue-800">{formatMoney(plan.daily)}</dd>
       </div>
       <div className="rounded-2xl bg-blue-50 px-3 py-2">
-        <dt className="text-[11px] font-bold text-blue-500">{strings.saveMonthly}</dt>
+        <dt className="text-[11px] font-bold text-blue-700">{strings.saveMonthly}</dt>
         <dd className="text-sm font-black text-blue-800">{formatMoney(plan.monthly)}</dd>
       </div>
       <div className="col-span-2 flex justify-between px-1 text-xs font-semibold text-slate-500">

@@ -29,8 +29,8 @@ const FIELD =
 const LABEL = 'mb-2 block text-xs font-bold tracking-wide text-slate-500 uppercase';
 
 const TYPE_SELECTED = {
-  EXPENSE: 'bg-white text-rose-600 shadow-sm',
-  INCOME: 'bg-white text-teal-600 shadow-sm',
+  EXPENSE: 'bg-white text-rose-700 shadow-sm',
+  INCOME: 'bg-white text-teal-700 shadow-sm',
 } as const;
 
 /** Name, type, amount, category and wallet of one monthly cost. */
@@ -85,7 +85,7 @@ export function PresetForm({
           onChange={(event) => update({ name: nextPresetName(event.target.value) })}
           className={FIELD}
         />
-        <p className="mt-1 text-right text-[11px] font-semibold text-slate-400" aria-live="polite">
+        <p className="mt-1 text-right text-[11px] font-semibold text-slate-500" aria-live="polite">
           {fields.name.length}/{PRESET_NAME_MAX_LENGTH}
         </p>
       </div>
@@ -175,7 +175,7 @@ export function PresetForm({
       {problem !== null && (
         <p
           role="alert"
-          className="rounded-xl bg-rose-50 px-3 py-2 text-sm font-semibold text-rose-600"
+          className="rounded-xl bg-rose-50 px-3 py-2 text-sm font-semibold text-rose-700"
         >
           {t[problem]}
         </p>

@@ -75,7 +75,7 @@ export function PresetsSheet({ language, presets, onClose, onChanged }: PresetsS
           <>
             <p className="-mt-3 mb-4 text-xs leading-snug text-slate-500">{t.presetsHelp}</p>
             {presets.length === 0 ? (
-              <div className="flex flex-col items-center gap-2 rounded-2xl bg-slate-50 py-8 text-slate-400">
+              <div className="flex flex-col items-center gap-2 rounded-2xl bg-slate-50 py-8 text-slate-500">
                 <CalendarClock size={32} aria-hidden="true" />
                 <p className="text-sm font-semibold">{t.noPresets}</p>
               </div>
@@ -97,7 +97,7 @@ export function PresetsSheet({ language, presets, onClose, onChanged }: PresetsS
             {isNotDeleted && (
               <p
                 role="alert"
-                className="mt-3 rounded-xl bg-rose-50 px-3 py-2 text-sm font-semibold text-rose-600"
+                className="mt-3 rounded-xl bg-rose-50 px-3 py-2 text-sm font-semibold text-rose-700"
               >
                 {t.presetNotSaved}
               </p>
