@@ -5,19 +5,13 @@ import {
   useEffectEvent,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type {
-  Due,
-  DueType,
-  Preset,
-  SavingsGoal,
-  Settings,
-  Transaction,
-  View,
-} from '../core/records';
+import type { DueType, Settings, View } from '../core/records';
 import { keepDataOnceUsed } from '../core/backup';
-import { LedgerStore } from '../core/store';
+import { LedgerStore, localLanguage, type LoadOutcome } from '../core/store';
+import { reportWriteFailure } from '../widgets/write-failure';
 import { platform } from '../platform/platform';
 import { BottomNav } from '../screens/shell/bottom-nav';
 import { AppHeader } from './app-header';
@@ -45,6 +39,7 @@ import {
   TutorialScreen,
 } from './screens';
 import { SplashScreen } from './splash-screen';
+import { StoreFailureScreen } from './store-failure-screen';
 
 export const SPLASH_MS = 2500;
 
@@ -69,15 +64,12 @@ function leaveApp(): void {
 
 /** The root of the UI: start-up, the views, back navigation and the main frame. */
 export function App() {
-  const [onboardedAtStart] = useState(() => LedgerStore.isOnboarded());
   const [splashVisible, setSplashVisible] = useState(true);
+  const [startOutcome, setStartOutcome] = useState<LoadOutcome>('ready');
   const [view, setView] = useState<View>('DASHBOARD');
-  const [transactions, setTransactions] = useState<Transaction[]>([]);
-  const [dues, setDues] = useState<Due[]>([]);
-  const [savingsGoals, setSavingsGoals] = useState<SavingsGoal[]>([]);
-  const [settings, setSettings] = useState<Settings>(() => LedgerStore.getSettings());
-  const [presets, setPresets] = useState<Preset[]>([]);
-  const [lastBackupAt, setLastBackupAt] = useState<number | null>(null);
+  // The store's model follows every commit of this tab and every change heard from another one.
+  const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model);
+  const { transactions, dues, savings: savingsGoals, settings, presets, lastBackupAt } = model;
   const [settingsOpenOn, setSettingsOpenOn] = useState<'BACKUP' | null>(null);
   const [dueTab, setDueTab] = useState<DueType>('RECEIVABLE');
   const [dueFormOpen, setDueFormOpen] = useState(false);
@@ -87,37 +79,42 @@ export function App() {
   const [exitDialogOpen, setExitDialogOpen] = useState(false);
   const scrollArea = useRef<HTMLDivElement>(null);
 
-  const reloadAll = useCallback((): Settings => {
-    const stored = LedgerStore.getSettings();
-    setTransactions(LedgerStore.getTransactions());
-    setDues(LedgerStore.getDues());
-    setSavingsGoals(LedgerStore.getSavingsGoals());
-    setPresets(LedgerStore.getPresets());
-    setLastBackupAt(LedgerStore.getLastBackupTime());
-    setSettings(stored);
-    return stored;
-  }, []);
-
-  const reload = useCallback(() => {
-    reloadAll();
-  }, [reloadAll]);
+  // Screens still say when they changed something; the model has already followed the commit.
+  const reload = useCallback(() => {}, []);
 
   // As soon as there is data worth keeping, ask the browser not to evict it (once per start).
   useEffect(() => {
     if (transactions.length + dues.length + savingsGoals.length > 0) keepDataOnceUsed();
   }, [transactions, dues, savingsGoals]);
 
+  // The splash ends when it has shown for its time and the stored data is loaded, whichever is
+  // later; the data loads while it shows.
   useEffect(() => {
-    const timer = setTimeout(() => {
+    let isLive = true;
+    let isTimeUp = false;
+    let outcome: LoadOutcome | null = null;
+    const begin = () => {
+      if (!isLive || !isTimeUp || outcome === null) return;
+      setStartOutcome(outcome);
       setSplashVisible(false);
-      if (onboardedAtStart) {
-        if (hasPin(reloadAll())) setLocked(true);
-      } else {
-        setView('ONBOARDING');
-      }
+      if (outcome !== 'ready') return;
+      const loaded = LedgerStore.model();
+      if (!loaded.onboarded) setView('ONBOARDING');
+      else if (hasPin(loaded.settings)) setLocked(true);
+    };
+    const timer = setTimeout(() => {
+      isTimeUp = true;
+      begin();
     }, SPLASH_MS);
-    return () => clearTimeout(timer);
-  }, [onboardedAtStart, reloadAll]);
+    void LedgerStore.load().then((loaded) => {
+      outcome = loaded;
+      begin();
+    });
+    return () => {
+      isLive = false;
+      clearTimeout(timer);
+    };
+  }, []);
 
   // A page opened fresh has an entry without app state: it becomes the root, with the dashboard
   // above it, so that the first back step lands on the root and asks before leaving.
@@ -153,8 +150,6 @@ export function App() {
         platform.history.replaceState(viewEntry('DASHBOARD'));
         setView('DASHBOARD');
       } else {
-        // The add screen may have stored an entry whose success overlay the back key cut short.
-        if (view === 'ADD_TRANSACTION') reloadAll();
         setView(target);
       }
       setExitDialogOpen(false);
@@ -189,23 +184,23 @@ export function App() {
     pushView(view, 'SETTINGS');
   };
 
-  const updateSettings = (next: Settings): boolean => {
-    setSettings(next);
-    const saved = LedgerStore.saveSettings(next);
-    // A refused save leaves the stored record in place, and the reload shows it again.
-    reloadAll();
-    return saved;
+  /** Changes the settings as stored at that moment, so a stale copy never overwrites another tab's. */
+  const updateSettings = async (update: (stored: Settings) => Settings): Promise<boolean> => {
+    const result = await LedgerStore.updateSettings(update);
+    if (!result.ok) reportWriteFailure(result.reason, settings.language);
+    return result.ok;
   };
 
   const finishOnboarding = () => {
-    LedgerStore.markOnboarded();
-    reloadAll();
     setView('DASHBOARD');
     pushView('DASHBOARD');
+    void LedgerStore.markOnboarded().then((result) => {
+      // The settings are stored; without the flag the next start only asks the questions again.
+      if (!result.ok) reportWriteFailure(result.reason, settings.language);
+    });
   };
 
-  const completeOnboarding = (next: Settings, wantsTutorial: boolean) => {
-    setSettings(next);
+  const completeOnboarding = (_next: Settings, wantsTutorial: boolean) => {
     if (wantsTutorial) setView('TUTORIAL');
     else finishOnboarding();
   };
@@ -295,6 +290,11 @@ export function App() {
 
   const screen = (): ReactNode => {
     if (splashVisible) return <SplashScreen language={language} />;
+    if (startOutcome !== 'ready') {
+      // Nothing was loaded: the settings still in local storage tell the user's language.
+      const spoken = language === 'bn' ? language : localLanguage();
+      return <StoreFailureScreen language={spoken} outcome={startOutcome} />;
+    }
     if (view === 'ONBOARDING') {
       return (
         <ErrorBoundary key="ONBOARDING" language={language} fullScreen>
@@ -328,11 +328,9 @@ export function App() {
           <AddTransactionScreen
             settings={settings}
             presets={presets}
+            transactions={transactions}
             onBack={() => platform.history.back()}
-            onSave={() => {
-              reloadAll();
-              platform.history.back();
-            }}
+            onSave={() => platform.history.back()}
           />
         </ErrorBoundary>
       );
@@ -368,7 +366,7 @@ export function App() {
               presets={presets}
               onPresetsChanged={reload}
               lastBackupAt={lastBackupAt}
-              onBackedUp={() => setLastBackupAt(LedgerStore.getLastBackupTime())}
+              onBackedUp={reload}
               openOn={settingsOpenOn}
             />
           </Suspense>

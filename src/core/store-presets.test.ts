@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { openDatabaseOf } from '../platform/platform';
 import { installFakePlatform } from '../test/fake-platform';
-import { restoreBackup, undoRestore } from './backup';
+import { dumpDatabase, seedDatabase, storedRecords } from '../test/store-helpers';
+import { importData, restoreBackup, undoRestore } from './backup';
+import {
+  DB_NAME,
+  LAST_BACKUP_RECORD,
+  META_STORE,
+  MOVED_RECORD,
+  ONBOARDED_RECORD,
+  SEQ,
+  UNDO_RECORD,
+  UNDO_STORE,
+} from './ledger-database';
 import type { Preset, Transaction } from './records';
-import { LAST_BACKUP_KEY, LedgerStore, PRESETS_KEY, TRANSACTIONS_KEY } from './store';
+import { LedgerStore, createLedgerStore } from './store';
 
 function preset(id: string, fields: Partial<Preset> = {}): Preset {
   return {
@@ -32,59 +44,93 @@ function documentWith(extra: Record<string, unknown>): string {
   return JSON.stringify({ version: 1, transactions: [ENTRY], ...extra });
 }
 
+const ids = () => LedgerStore.getPresets().map((p) => p.id);
+
+async function loaded(seed: Parameters<typeof seedDatabase>[1] = {}) {
+  const fake = installFakePlatform();
+  await seedDatabase(fake, seed);
+  await LedgerStore.load();
+  return fake;
+}
+
 describe('presets in the store', () => {
-  it('puts a new preset first and replaces a stored one in place', () => {
-    installFakePlatform();
-    LedgerStore.savePreset(preset('a'));
-    LedgerStore.savePreset(preset('b'));
-    LedgerStore.savePreset(preset('a', { name: 'House rent' }));
+  it('puts a new preset first and replaces a stored one in place', async () => {
+    const fake = await loaded();
+    expect((await LedgerStore.savePreset(preset('a'))).ok).toBe(true);
+    await LedgerStore.savePreset(preset('b'));
+    await LedgerStore.savePreset(preset('a', { name: 'House rent' }));
     expect(LedgerStore.getPresets().map((p) => [p.id, p.name])).toEqual([
       ['b', 'Rent'],
       ['a', 'House rent'],
     ]);
-    expect(LedgerStore.deletePreset('b').map((p) => p.id)).toEqual(['a']);
+    await LedgerStore.deletePreset('b');
+    expect(ids()).toEqual(['a']);
+    expect(await storedRecords(fake, 'presets')).toEqual([preset('a', { name: 'House rent' })]);
   });
 
-  it('skips a stored preset that could not fill the form, but keeps it stored', () => {
-    const stored = JSON.stringify([preset('a'), preset('bad', { categoryId: 'salary' })]);
-    const fake = installFakePlatform({ seed: { [PRESETS_KEY]: stored } });
-    expect(LedgerStore.getPresets().map((p) => p.id)).toEqual(['a']);
-    expect(fake.store.get(PRESETS_KEY)).toBe(stored);
+  it('skips a stored preset that could not fill the form, but keeps it stored', async () => {
+    const bad = preset('bad', { categoryId: 'salary' });
+    const fake = await loaded({ presets: [preset('a'), bad] });
+    expect(ids()).toEqual(['a']);
+    expect(await storedRecords(fake, 'presets')).toEqual([preset('a'), bad]);
   });
 
-  it('reads an unreadable presets text as none', () => {
-    installFakePlatform({ seed: { [PRESETS_KEY]: '{not json' } });
+  it('lets another tab see a new preset', async () => {
+    await loaded();
+    const other = createLedgerStore();
+    await other.load();
+    await LedgerStore.savePreset(preset('a'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(other.getPresets().map((p) => p.id)).toEqual(['a']);
+    other.close();
+  });
+
+  it('opens a database of the first layout, keeping its records and adding the presets', async () => {
+    const fake = installFakePlatform();
+    const old = await openDatabaseOf(fake.indexedDB, DB_NAME, 1, (database) => {
+      for (const name of ['transactions', 'dues', 'savings']) {
+        database.createObjectStore(name, { keyPath: 'id' }).createIndex(SEQ, SEQ);
+      }
+      for (const name of [META_STORE, 'rescued', UNDO_STORE]) database.createObjectStore(name);
+    });
+    await old.put('transactions', { ...ENTRY, [SEQ]: 1 });
+    await old.put(META_STORE, 'true', ONBOARDED_RECORD);
+    await old.put(META_STORE, 1, MOVED_RECORD);
+    old.close();
+    expect(await LedgerStore.load()).toBe('ready');
+    expect(LedgerStore.getTransactions()).toEqual([ENTRY]);
     expect(LedgerStore.getPresets()).toEqual([]);
+    expect((await LedgerStore.savePreset(preset('a'))).ok).toBe(true);
   });
 });
 
 describe('presets in the backup document', () => {
-  it('exports the presets after the settings and takes them back in', () => {
-    installFakePlatform();
-    LedgerStore.savePreset(preset('a'));
+  it('exports the presets after the settings and takes them back in', async () => {
+    await loaded({ presets: [preset('a')] });
     const text = LedgerStore.exportData();
     const document = JSON.parse(text);
     expect(Object.keys(document).at(-1)).toBe('presets');
     expect(document.presets).toEqual([preset('a')]);
 
-    installFakePlatform();
-    expect(LedgerStore.importData(text)).toBe(true);
+    LedgerStore.close();
+    await loaded();
+    expect(await importData(text)).toBe(true);
     expect(LedgerStore.getPresets()).toEqual([preset('a')]);
   });
 
-  it('keeps the stored presets when an older backup without them is taken in', () => {
-    const kept = JSON.stringify([preset('kept')]);
-    const fake = installFakePlatform({ seed: { [PRESETS_KEY]: kept } });
-    expect(LedgerStore.importData(documentWith({}))).toBe(true);
+  it.each([
+    ['without presets', {}],
+    ['with presets null', { presets: null }],
+  ])('keeps the stored presets when an older backup %s is taken in', async (_label, extra) => {
+    await loaded({ presets: [preset('kept')] });
+    expect(await importData(documentWith(extra))).toBe(true);
     expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['t1']);
-    expect(fake.store.get(PRESETS_KEY)).toBe(kept);
-    expect(LedgerStore.importData(documentWith({ presets: null }))).toBe(true);
-    expect(fake.store.get(PRESETS_KEY)).toBe(kept);
+    expect(ids()).toEqual(['kept']);
   });
 
-  it('replaces the stored presets with an empty list', () => {
-    installFakePlatform({ seed: { [PRESETS_KEY]: JSON.stringify([preset('old')]) } });
-    expect(LedgerStore.importData(documentWith({ presets: [] }))).toBe(true);
+  it('replaces the stored presets with an empty list', async () => {
+    await loaded({ presets: [preset('old')] });
+    expect(await importData(documentWith({ presets: [] }))).toBe(true);
     expect(LedgerStore.getPresets()).toEqual([]);
   });
 
@@ -92,60 +138,64 @@ describe('presets in the backup document', () => {
     ['not a list', { presets: { a: preset('a') } }],
     ['a preset of the wrong shape', { presets: [preset('a'), { id: 'b' }] }],
     ['a transfer preset', { presets: [preset('a', { type: 'TRANSFER' as never })] }],
-  ])('refuses a document whose presets are %s, changing nothing', (_label, extra) => {
-    const seed = {
-      [TRANSACTIONS_KEY]: JSON.stringify([{ ...ENTRY, id: 'keep' }]),
-      [PRESETS_KEY]: JSON.stringify([preset('keep')]),
-    };
-    const fake = installFakePlatform({ seed });
-    expect(LedgerStore.importData(documentWith(extra))).toBe(false);
-    expect(Object.fromEntries(fake.store)).toEqual(seed);
-    expect(restoreBackup(documentWith(extra))).toBe('refused');
+    ['one id twice', { presets: [preset('a'), preset('a', { name: 'Gas' })] }],
+  ])('refuses a document whose presets are %s, changing nothing', async (_label, extra) => {
+    const fake = await loaded({ transactions: [{ ...ENTRY, id: 'keep' }], presets: [preset('k')] });
+    const before = await dumpDatabase(fake);
+    expect(await importData(documentWith(extra))).toBe(false);
+    expect(await restoreBackup(documentWith(extra))).toBe('refused');
+    expect(await dumpDatabase(fake)).toEqual(before);
   });
 
-  it('undoes a restore back to the presets from before it', () => {
-    installFakePlatform({ seed: { [PRESETS_KEY]: JSON.stringify([preset('mine')]) } });
-    expect(restoreBackup(documentWith({ presets: [preset('theirs')] }))).toBe('restored');
-    expect(LedgerStore.getPresets().map((p) => p.id)).toEqual(['theirs']);
-    expect(undoRestore()).toBe(true);
-    expect(LedgerStore.getPresets().map((p) => p.id)).toEqual(['mine']);
+  it('undoes a restore back to the presets from before it', async () => {
+    await loaded({ presets: [preset('mine')] });
+    expect(await restoreBackup(documentWith({ presets: [preset('theirs')] }))).toBe('restored');
+    expect(ids()).toEqual(['theirs']);
+    expect(await undoRestore()).toBe(true);
+    expect(ids()).toEqual(['mine']);
   });
 
-  it('undoes to no presets with a safety copy kept before presets existed', () => {
-    const copy = JSON.stringify({
-      timestamp: '2024-03-01T00:00:00.000Z',
-      texts: { [TRANSACTIONS_KEY]: '[]', dhanvio_dues: null, dhanvio_savings: null },
-    });
-    const fake = installFakePlatform({
-      seed: { dhanvio_restore_backup: copy, [PRESETS_KEY]: JSON.stringify([preset('new')]) },
-    });
-    expect(undoRestore()).toBe(true);
-    expect(fake.store.has(PRESETS_KEY)).toBe(false);
-    expect(fake.store.get(TRANSACTIONS_KEY)).toBe('[]');
+  it('undoes to no presets with a safety copy kept before presets existed', async () => {
+    const fake = await loaded({ presets: [preset('new')] });
+    const database = await fake.openRaw();
+    const copy = { timestamp: '2024-03-01T00:00:00.000Z', transactions: [], dues: [], savings: [] };
+    await database.put(UNDO_STORE, copy, UNDO_RECORD);
+    database.close();
+    expect(await undoRestore()).toBe(true);
+    expect(LedgerStore.getPresets()).toEqual([]);
+    expect(await storedRecords(fake, 'presets')).toEqual([]);
   });
 });
 
 describe('the last backup time', () => {
-  it.each([
-    [undefined, null],
-    ['1710489600000', 1710489600000],
-    ['soon', null],
-    ['-5', null],
-    ['1e20', null],
-    ['99999999999999999999', null],
-  ])('reads %j as %j', (text, time) => {
-    installFakePlatform({ seed: text === undefined ? {} : { [LAST_BACKUP_KEY]: text } });
-    expect(LedgerStore.getLastBackupTime()).toBe(time);
+  it('is none at first, noted as whole milliseconds, and kept across a restart', async () => {
+    const fake = await loaded();
+    expect(LedgerStore.getLastBackupTime()).toBeNull();
+    expect((await LedgerStore.saveLastBackupTime(1710489600000.7)).ok).toBe(true);
+    expect(LedgerStore.getLastBackupTime()).toBe(1710489600000);
+    LedgerStore.close();
+    await LedgerStore.load();
+    expect(LedgerStore.getLastBackupTime()).toBe(1710489600000);
+    const database = await fake.openRaw();
+    expect(await database.get(META_STORE, LAST_BACKUP_RECORD)).toBe(1710489600000);
+    database.close();
   });
 
-  it('stores the time as whole milliseconds', () => {
+  it.each(['soon', -5, 1.5, Number.NaN])('reads a stored %j as none', async (value) => {
     const fake = installFakePlatform();
-    expect(LedgerStore.saveLastBackupTime(1710489600000.7)).toBe(true);
-    expect(fake.store.get(LAST_BACKUP_KEY)).toBe('1710489600000');
+    await seedDatabase(fake, {});
+    const database = await fake.openRaw();
+    await database.put(META_STORE, value, LAST_BACKUP_RECORD);
+    database.close();
+    await LedgerStore.load();
+    expect(LedgerStore.getLastBackupTime()).toBeNull();
   });
 
-  it('is not part of the backup document', () => {
-    installFakePlatform({ seed: { [LAST_BACKUP_KEY]: '1710489600000' } });
+  it('is neither exported nor changed by a restore', async () => {
+    await loaded();
+    await LedgerStore.saveLastBackupTime(1710489600000);
     expect(LedgerStore.exportData()).not.toContain('1710489600000');
+    expect(await restoreBackup(documentWith({}))).toBe('restored');
+    expect(LedgerStore.getLastBackupTime()).toBe(1710489600000);
   });
 });

@@ -30,6 +30,7 @@ import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
 import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-overlay';
 import { SuccessOverlay } from '../../widgets/success-overlay';
+import { reportWriteFailure } from '../../widgets/write-failure';
 import './add-transaction-screen.css';
 import { CategoryGrid, TransferPanel, TypeSwitch, WalletChips, ZakatRow } from './entry-sections';
 import { QuickFillRow } from './quick-fill-row';
@@ -51,6 +52,8 @@ export interface AddTransactionScreenProps {
   onBack: () => void;
   onSave: (transaction: Transaction) => void;
   settings: Settings;
+  /** The stored entries, most recent first: the balances are checked against them. */
+  transactions: Transaction[];
   /** The monthly costs offered as quick fills. */
   presets?: readonly Preset[];
 }
@@ -69,6 +72,7 @@ export function AddTransactionScreen({
   onBack,
   onSave,
   settings,
+  transactions,
   presets = NO_PRESETS,
 }: AddTransactionScreenProps) {
   const language = settings.language;
@@ -86,11 +90,10 @@ export function AddTransactionScreen({
   const [saved, setSaved] = useState<Transaction | null>(null);
 
   const initialBalances = settings.initialBalances;
-  // Read from the store itself, once per opening (and when the initial balances change), never
-  // per keystroke: the whole list is parsed for it.
+  // Computed when the stored entries change (another tab's too), never per keystroke.
   const balances = useMemo(
-    () => computeWalletBalances(LedgerStore.getTransactions(), initialBalances, PAYMENT_METHODS),
-    [initialBalances],
+    () => computeWalletBalances(transactions, initialBalances, PAYMENT_METHODS),
+    [transactions, initialBalances],
   );
 
   const amountRef = useRef<HTMLInputElement>(null);
@@ -163,7 +166,7 @@ export function AddTransactionScreen({
     zakatEnabled: settings.zakatEnabled,
   };
 
-  function save() {
+  async function save() {
     const check = checkSave(form, balances);
     if (check.outcome === 'nothing') return;
     if (check.outcome === 'same-wallet') {
@@ -176,11 +179,10 @@ export function AddTransactionScreen({
       return;
     }
     const record = buildTransaction(form, check.amount, platform.uuid(), platform.now());
-    // A refused write has already been reported by the store's alert; the form stays as it is.
-    const isStored = LedgerStore.transact(() => {
-      LedgerStore.saveTransaction(record);
-    });
-    if (isStored) setSaved(record);
+    // The overlay shows only once the entry is on disk; a refusal keeps the form as it is.
+    const result = await LedgerStore.saveTransaction(record);
+    if (result.ok) setSaved(record);
+    else reportWriteFailure(result.reason, language);
   }
 
   const style = TYPE_STYLES[type];

@@ -4,6 +4,7 @@ import type { Preset, Settings } from '../../core/records';
 import { DEFAULT_SETTINGS, LedgerStore } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
+import { settleWrites } from '../../test/store-helpers';
 import { AddTransactionScreen } from './add-transaction-screen';
 
 afterEach(() => {
@@ -31,8 +32,9 @@ const SALARY: Preset = {
   paymentMethodId: 'card',
 };
 
-function open(presets: Preset[], overrides: Partial<Settings> = {}) {
+async function open(presets: Preset[], overrides: Partial<Settings> = {}) {
   installFakePlatform();
+  await LedgerStore.load();
   const settings: Settings = {
     ...DEFAULT_SETTINGS,
     budget: { amount: 0 },
@@ -41,7 +43,13 @@ function open(presets: Preset[], overrides: Partial<Settings> = {}) {
   };
   const onSave = vi.fn();
   render(
-    <AddTransactionScreen onBack={vi.fn()} onSave={onSave} settings={settings} presets={presets} />,
+    <AddTransactionScreen
+      onBack={vi.fn()}
+      onSave={onSave}
+      settings={settings}
+      transactions={[]}
+      presets={presets}
+    />,
   );
   return { onSave };
 }
@@ -56,13 +64,13 @@ const isPressed = (name: string) =>
   screen.getByRole('button', { name }).getAttribute('aria-pressed');
 
 describe('quick fill', () => {
-  it('shows no row without presets', () => {
-    open([]);
+  it('shows no row without presets', async () => {
+    await open([]);
     expect(screen.queryByRole('region', { name: 'Quick Fill' })).toBeNull();
   });
 
-  it('fills type, amount, category, wallet and the name as the note, over the keywords', () => {
-    open([RENT, SALARY]);
+  it('fills type, amount, category, wallet and the name as the note, over the keywords', async () => {
+    await open([RENT, SALARY]);
     fireEvent.click(chip(/Bus pass by nagad/));
     expect(screen.getByLabelText('Spending')).toHaveValue('1500');
     expect(screen.getByLabelText('Note')).toHaveValue('Bus pass by nagad');
@@ -72,8 +80,8 @@ describe('quick fill', () => {
     expect(isPressed('Nagad')).toBe('false');
   });
 
-  it('switches to the preset type and leaves the saving to the hold', () => {
-    const { onSave } = open([RENT, SALARY]);
+  it('switches to the preset type and leaves the saving to the hold', async () => {
+    const { onSave } = await open([RENT, SALARY]);
     fireEvent.click(chip(/Salary/));
     expect(screen.getByRole('radio', { name: 'Income' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByLabelText('Earning')).toHaveValue('45000.5');
@@ -83,6 +91,7 @@ describe('quick fill', () => {
     fireEvent.mouseDown(control);
     advance(1600);
     if (control.isConnected) fireEvent.mouseUp(control);
+    await settleWrites();
     expect(LedgerStore.getTransactions()).toEqual([
       expect.objectContaining({
         type: 'INCOME',
@@ -96,8 +105,8 @@ describe('quick fill', () => {
     expect(onSave).toHaveBeenCalledTimes(1);
   });
 
-  it('names the row and the chips in Bengali', () => {
-    open([RENT], { language: 'bn' });
+  it('names the row and the chips in Bengali', async () => {
+    await open([RENT], { language: 'bn' });
     expect(screen.getByRole('heading', { name: 'দ্রুত পূরণ' })).toBeInTheDocument();
     expect(chip(/Bus pass by nagad/)).toHaveTextContent('৳ 1,500');
   });

@@ -48,7 +48,8 @@ export interface DashboardScreenProps {
   settings: Settings;
   onOpenSettings: () => void;
   /** Stores the record and reloads; false when the store refused it. */
-  onUpdateSettings: (settings: Settings) => boolean;
+  /** Changes the stored settings (as stored at that moment); resolves to false when refused. */
+  onUpdateSettings: (update: (stored: Settings) => Settings) => Promise<boolean>;
   onViewHistory: () => void;
   /** When the last backup was handed over (epoch ms), or null when none was. */
   lastBackupAt?: number | null;
@@ -120,14 +121,19 @@ export function DashboardScreen({
     setAdjustProblem(edit.problem);
   }
 
-  function handleUpdate() {
+  async function handleUpdate() {
     if (adjusting === null) return;
+    const walletId = adjusting;
     const value = readAmount(adjustText, { signed: true });
     if (value === undefined) return;
-    // A refused save has already been alerted by the store; keep the dialog and the typed value.
-    if (!onUpdateSettings(adjustedSettings(settings, transactions, adjusting, value))) return;
+    // Only this wallet's opening balance changes, on the settings as stored (another tab may have
+    // changed the rest). A refused save keeps the dialog and the typed value.
+    const isSaved = await onUpdateSettings((stored) =>
+      adjustedSettings(stored, transactions, walletId, value),
+    );
+    if (!isSaved) return;
     setAdjusting(null);
-    setResult({ amount: value, walletId: adjusting });
+    setResult({ amount: value, walletId });
   }
 
   const budget = settings.budget.amount;

@@ -1,10 +1,11 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Settings, Transaction } from '../../core/records';
 import { DEFAULT_SETTINGS, LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
+import { dumpDatabase, settleWrites } from '../../test/store-helpers';
 import { HistoryScreen } from './history-screen';
 import { tx } from './test-transaction';
 import { plainSpaces } from '../../test/plain-spaces';
@@ -19,7 +20,7 @@ function settingsIn(language: 'en' | 'bn'): Settings {
   return { ...DEFAULT_SETTINGS, language, budget: { amount: 0 }, initialBalances: {} };
 }
 
-/** The screen as App drives it: a reload reads the store afresh. */
+/** The screen as App drives it: the list follows the store's model. */
 function Harness({
   language,
   onViewReports,
@@ -27,19 +28,20 @@ function Harness({
   language: 'en' | 'bn';
   onViewReports: () => void;
 }) {
-  const [list, setList] = useState<Transaction[]>(() => LedgerStore.getTransactions());
+  const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model);
   return (
     <HistoryScreen
-      expenses={list}
-      onRefresh={() => setList(LedgerStore.getTransactions())}
+      expenses={model.transactions}
+      onRefresh={() => {}}
       settings={settingsIn(language)}
       onViewReports={onViewReports}
     />
   );
 }
 
-function renderHistory(list: Transaction[], language: 'en' | 'bn' = 'en') {
+async function renderHistory(list: Transaction[], language: 'en' | 'bn' = 'en') {
   const fake = installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(list) } });
+  await LedgerStore.load();
   const onViewReports = vi.fn();
   render(<Harness language={language} onViewReports={onViewReports} />);
   return { fake, onViewReports, user: userEvent.setup() };
@@ -49,8 +51,8 @@ const entries = () => screen.queryAllByTestId('history-entry');
 const search = () => screen.getByRole('textbox', { name: 'Search' });
 
 describe('HistoryScreen', () => {
-  it('shows the empty timeline for an empty ledger', () => {
-    renderHistory([]);
+  it('shows the empty timeline for an empty ledger', async () => {
+    await renderHistory([]);
     expect(screen.getByText('No Transactions Yet')).toBeInTheDocument();
     expect(
       screen.getByText('Start adding your expenses to see your timeline here.'),
@@ -59,7 +61,7 @@ describe('HistoryScreen', () => {
 
   it('shows an imported note far beyond the limit cut to 500 characters, yet finds it whole', async () => {
     const note = 'x'.repeat(210_000) + ' needle';
-    const { user } = renderHistory([tx({ id: 'long', note })]);
+    const { user } = await renderHistory([tx({ id: 'long', note })]);
     const [card] = entries();
     expect(card?.textContent?.length).toBeLessThan(700);
     await user.type(search(), 'needle');
@@ -67,7 +69,7 @@ describe('HistoryScreen', () => {
   });
 
   it('keeps the spaces of a blank search in the no-results line', async () => {
-    const { user } = renderHistory([]);
+    const { user } = await renderHistory([]);
     await user.type(search(), '   ');
     expect(screen.getByText('No Results Found')).toBeInTheDocument();
     expect(screen.getByText(/matching/).textContent).toBe(
@@ -76,8 +78,8 @@ describe('HistoryScreen', () => {
     expect(screen.getByRole('button', { name: 'Clear search' })).toBeInTheDocument();
   });
 
-  it('lists days and entries newest first with their totals and highlights only the first day', () => {
-    renderHistory(ledger);
+  it('lists days and entries newest first with their totals and highlights only the first day', async () => {
+    await renderHistory(ledger);
     expect(entries().map((e) => plainSpaces(within(e).getByText(/^[+-]৳/).textContent))).toEqual([
       '-৳ 50',
       '-৳ 2,000',
@@ -96,7 +98,7 @@ describe('HistoryScreen', () => {
   });
 
   it('narrows the list as the user types and clears it with the cross', async () => {
-    const { user } = renderHistory(ledger);
+    const { user } = await renderHistory(ledger);
     await user.type(search(), 'SALARY');
     expect(entries()).toHaveLength(1);
     expect(screen.getAllByTestId('day-dot')[0]).toHaveAttribute('data-newest', 'true');
@@ -107,37 +109,49 @@ describe('HistoryScreen', () => {
   });
 
   it('finds an English category name while the screen is in Bengali', async () => {
-    const { user } = renderHistory(ledger, 'bn');
+    const { user } = await renderHistory(ledger, 'bn');
     await user.type(screen.getByRole('textbox', { name: 'খুঁজুন' }), 'transport');
     expect(entries()).toHaveLength(1);
     expect(entries()[0]).toHaveTextContent('যাতায়াত');
   });
 
   it('deletes an entry after a yes, keeping the search', async () => {
-    const { fake, user } = renderHistory(ledger);
+    const { fake, user } = await renderHistory(ledger);
     await user.type(search(), 'r');
     const rent = entries().find((e) => e.textContent?.includes('March rent'));
     expect(rent).toBeDefined();
     await user.click(within(rent as HTMLElement).getByRole('button', { name: 'Remove' }));
     expect(fake.confirms).toEqual(['Delete this item?']);
+    await settleWrites();
     expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['bus', 'pay']);
     expect(search()).toHaveValue('r');
     expect(screen.queryByText('March rent', { exact: false })).not.toBeInTheDocument();
     expect(entries().length).toBeGreaterThan(0);
   });
 
+  it('keeps the entry and says so when the delete is refused', async () => {
+    const { fake, user } = await renderHistory(ledger);
+    const before = await dumpDatabase(fake);
+    fake.breakStorage('error');
+    await user.click(within(entries()[0] as HTMLElement).getByRole('button', { name: 'Remove' }));
+    await settleWrites();
+    expect(fake.alerts).toEqual(['This could not be saved. Nothing was changed.']);
+    expect(await dumpDatabase(fake)).toEqual(before);
+    expect(entries()).toHaveLength(3);
+  });
+
   it('changes nothing after a no', async () => {
-    const { fake, user } = renderHistory(ledger);
+    const { fake, user } = await renderHistory(ledger);
     fake.setConfirmAnswer(false);
-    const before = fake.store.get(TRANSACTIONS_KEY);
+    const before = await dumpDatabase(fake);
     await user.click(within(entries()[0] as HTMLElement).getByRole('button', { name: 'Remove' }));
     expect(fake.confirms).toHaveLength(1);
-    expect(fake.store.get(TRANSACTIONS_KEY)).toBe(before);
+    expect(await dumpDatabase(fake)).toEqual(before);
     expect(entries()).toHaveLength(3);
   });
 
   it('switches to the breakdown over the searched list and back, keeping the query', async () => {
-    const { user, onViewReports } = renderHistory(ledger);
+    const { user, onViewReports } = await renderHistory(ledger);
     await user.type(search(), 'nothing like this');
     await user.click(screen.getByRole('button', { name: 'Breakdown' }));
     expect(screen.getByRole('heading', { name: 'Breakdown', level: 2 })).toBeInTheDocument();
@@ -148,8 +162,8 @@ describe('HistoryScreen', () => {
     expect(onViewReports).toHaveBeenCalledTimes(1);
   });
 
-  it('lists an entry whose category and wallet the tables lack', () => {
-    renderHistory([tx({ categoryId: 'gone', paymentMethodId: 'old', note: 'legacy' })]);
+  it('lists an entry whose category and wallet the tables lack', async () => {
+    await renderHistory([tx({ categoryId: 'gone', paymentMethodId: 'old', note: 'legacy' })]);
     const entry = entries()[0] as HTMLElement;
     expect(entry).toHaveTextContent('gone');
     expect(entry).not.toHaveTextContent('old');

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { Settings, Transaction } from '../../core/records';
 import { LedgerStore } from '../../core/store';
+import { reportWriteFailure } from '../../widgets/write-failure';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { BreakdownView } from './breakdown-view';
@@ -69,10 +70,11 @@ export function HistoryScreen({
     if (headerTop > rootTop + 1) root.current?.scrollIntoView?.({ block: 'start' });
   }
 
-  function handleDelete(t: Transaction) {
+  async function handleDelete(t: Transaction) {
     if (!platform.confirm(strings.deleteConfirm)) return;
-    // A refused write is alerted by the store; the reload then still shows the entry.
-    LedgerStore.deleteTransaction(t.id);
+    // A refused delete leaves the entry in the list, and says why.
+    const result = await LedgerStore.deleteTransaction(t.id);
+    if (!result.ok) reportWriteFailure(result.reason, settings.language);
     onRefresh();
   }
 

@@ -27,7 +27,7 @@ function renderDashboard(
       savingsGoals={[]}
       settings={settings}
       onOpenSettings={vi.fn()}
-      onUpdateSettings={vi.fn(() => true)}
+      onUpdateSettings={vi.fn(async () => true)}
       onViewHistory={vi.fn()}
       lastBackupAt={lastBackupAt}
       onOpenBackup={onOpenBackup}

@@ -1,17 +1,15 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetPersistenceRequest } from '../../core/backup';
 import type { Settings } from '../../core/records';
-import { DEFAULT_SETTINGS, LAST_BACKUP_KEY, LedgerStore } from '../../core/store';
-import { forgetStorageQuota } from '../../core/storage-gauge';
+import { DEFAULT_SETTINGS, LedgerStore } from '../../core/store';
 import type { FileHandOff } from '../../platform/platform';
 import { installFakePlatform } from '../../test/fake-platform';
 import { SettingsSheet } from './settings-sheet';
 
 afterEach(() => {
   resetPersistenceRequest();
-  forgetStorageQuota();
 });
 
 const NOW = Date.UTC(2024, 2, 5, 8, 2);
@@ -26,13 +24,14 @@ async function openBackup({
     localDate: { year: 2024, month: 3, day: 5 },
     shareOutcome,
   });
+  await LedgerStore.load();
   const onBackedUp = vi.fn();
   render(
     <SettingsSheet
       isOpen
       onClose={() => {}}
       settings={{ ...DEFAULT_SETTINGS, language }}
-      onUpdateSettings={() => true}
+      onUpdateSettings={async () => true}
       lastBackupAt={lastBackupAt}
       onBackedUp={onBackedUp}
       openOn="BACKUP"
@@ -70,8 +69,8 @@ describe('backing up', () => {
           text: LedgerStore.exportData(),
         },
       ]);
-      expect(fake.store.get(LAST_BACKUP_KEY)).toBe(String(NOW));
-      expect(onBackedUp).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(onBackedUp).toHaveBeenCalledTimes(1));
+      expect(LedgerStore.getLastBackupTime()).toBe(NOW);
       expect(await screen.findByRole('status')).toHaveTextContent('Backup saved.');
     },
   );
@@ -79,7 +78,8 @@ describe('backing up', () => {
   it('counts a closed share sheet as no backup', async () => {
     const { fake, onBackedUp, user } = await openBackup({ shareOutcome: 'cancelled' });
     await user.click(screen.getByRole('button', { name: 'Back up' }));
-    expect(fake.store.has(LAST_BACKUP_KEY)).toBe(false);
+    expect(fake.sharedFiles).toEqual([]);
+    expect(LedgerStore.getLastBackupTime()).toBeNull();
     expect(onBackedUp).not.toHaveBeenCalled();
     expect(screen.queryByRole('status')).toBeNull();
   });

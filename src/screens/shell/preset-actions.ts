@@ -1,19 +1,15 @@
 /**
- * The monthly costs' writes, each one change of the store. Kept together so the screens that use
+ * The monthly costs' writes, each one durable transaction. Kept together so the screens that use
  * them never touch the store themselves.
  */
 import type { Preset } from '../../core/records';
-import { LedgerStore } from '../../core/store';
+import { LedgerStore, type WriteResult } from '../../core/store';
 
-/** Stores a new preset in front, or an edited one in its place; false when it was refused. */
-export async function storePreset(preset: Preset): Promise<boolean> {
-  return LedgerStore.transact(() => {
-    LedgerStore.savePreset(preset);
-  });
+/** Stores a new preset in front, or an edited one in its place. */
+export function storePreset(preset: Preset): Promise<WriteResult> {
+  return LedgerStore.savePreset(preset);
 }
 
-export async function removePreset(id: string): Promise<boolean> {
-  return LedgerStore.transact(() => {
-    LedgerStore.deletePreset(id);
-  });
+export function removePreset(id: string): Promise<WriteResult> {
+  return LedgerStore.deletePreset(id);
 }

@@ -1,10 +1,11 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { Language, Preset } from '../../core/records';
-import { LedgerStore, PRESETS_KEY } from '../../core/store';
+import { LedgerStore, STORAGE_FULL_MESSAGE } from '../../core/store';
 import { installFakePlatform, type FakePlatformOptions } from '../../test/fake-platform';
+import { seedDatabase, settleWrites, storedRecords } from '../../test/store-helpers';
 import { MonthlyCostsRow } from './monthly-costs-row';
 
 const RENT: Preset = {
@@ -16,16 +17,10 @@ const RENT: Preset = {
   paymentMethodId: 'bkash',
 };
 
-/** The row as the settings hold it, reading the presets again after each change. */
+/** The row as the settings hold it, with the presets of the store's model. */
 function Harness({ language }: { language: Language }) {
-  const [presets, setPresets] = useState(() => LedgerStore.getPresets());
-  return (
-    <MonthlyCostsRow
-      language={language}
-      presets={presets}
-      onChanged={() => setPresets(LedgerStore.getPresets())}
-    />
-  );
+  const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model);
+  return <MonthlyCostsRow language={language} presets={model.presets} onChanged={() => {}} />;
 }
 
 async function openSheet(
@@ -33,10 +28,9 @@ async function openSheet(
   options: FakePlatformOptions = {},
   language: Language = 'en',
 ) {
-  const fake = installFakePlatform({
-    ...options,
-    seed: { [PRESETS_KEY]: JSON.stringify(stored), ...options.seed },
-  });
+  const fake = installFakePlatform(options);
+  await seedDatabase(fake, { presets: stored });
+  await LedgerStore.load();
   const user = userEvent.setup();
   render(<Harness language={language} />);
   await user.click(screen.getByRole('button', { name: /Monthly Costs|মাসিক খরচ/ }));
@@ -54,6 +48,7 @@ describe('monthly costs', () => {
     await user.type(within(sheet).getByLabelText('Amount'), '45,000.50');
     await user.click(within(sheet).getByRole('button', { name: 'Card' }));
     await user.click(within(sheet).getByRole('button', { name: 'Save' }));
+    await settleWrites();
     expect(LedgerStore.getPresets()).toEqual([
       {
         id: expect.any(String),
@@ -107,6 +102,7 @@ describe('monthly costs', () => {
     await user.clear(amount);
     await user.type(amount, '13000');
     await user.click(within(sheet).getByRole('button', { name: 'Update' }));
+    await settleWrites();
     expect(LedgerStore.getPresets()).toEqual([{ ...RENT, amount: 13000 }, other]);
   });
 
@@ -119,19 +115,24 @@ describe('monthly costs', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Remove Rent' }));
     question = screen.getByRole('alertdialog', { name: 'Delete this item?' });
     await user.click(within(question).getByRole('button', { name: 'Remove' }));
+    await settleWrites();
     expect(LedgerStore.getPresets()).toEqual([]);
     expect(within(sheet).getByText('No presets added yet.')).toBeInTheDocument();
   });
 
-  it('keeps the form as typed when the store refuses the preset', async () => {
-    const { user, sheet, fake } = await openSheet([], { quota: 60 });
+  it('keeps the form as typed and says so when the store refuses the preset', async () => {
+    const { user, sheet, fake } = await openSheet();
+    fake.breakStorage('full');
     await user.click(within(sheet).getByRole('button', { name: 'Add New Preset' }));
     await user.type(within(sheet).getByLabelText('Name'), 'Internet');
     await user.type(within(sheet).getByLabelText('Amount'), '1200');
     await user.click(within(sheet).getByRole('button', { name: 'Save' }));
-    expect(within(sheet).getByRole('alert')).toHaveTextContent('The change was not saved.');
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent('The change was not saved.');
+    expect(fake.alerts).toEqual([STORAGE_FULL_MESSAGE]);
     expect(within(sheet).getByLabelText('Name')).toHaveValue('Internet');
-    expect(fake.store.get(PRESETS_KEY)).toBe('[]');
+    fake.repairStorage();
+    expect(await storedRecords(fake, 'presets')).toEqual([]);
+    expect(LedgerStore.getPresets()).toEqual([]);
   });
 
   it('speaks Bengali', async () => {

@@ -6,6 +6,7 @@ import { findCategory, findPaymentMethod, type Language, type Preset } from '../
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { renderIcon } from '../../widgets/icon';
+import { reportWriteFailure } from '../../widgets/write-failure';
 import { DeleteDialog, SheetHeader } from '../../widgets/sheet-layers';
 import { removePreset, storePreset } from './preset-actions';
 import { emptyPresetFields, presetFields, type PresetFields } from './preset-fields';
@@ -32,7 +33,11 @@ export function PresetsSheet({ language, presets, onClose, onChanged }: PresetsS
   const [isNotDeleted, setIsNotDeleted] = useState(false);
 
   async function submit(preset: Preset): Promise<boolean> {
-    if (!(await storePreset(preset))) return false;
+    const result = await storePreset(preset);
+    if (!result.ok) {
+      reportWriteFailure(result.reason, language);
+      return false;
+    }
     setEditing(null);
     onChanged();
     return true;
@@ -40,10 +45,11 @@ export function PresetsSheet({ language, presets, onClose, onChanged }: PresetsS
 
   async function confirmDelete() {
     if (deleting === null) return;
-    const isRemoved = await removePreset(deleting);
+    const result = await removePreset(deleting);
     setDeleting(null);
-    setIsNotDeleted(!isRemoved);
-    if (isRemoved) onChanged();
+    setIsNotDeleted(!result.ok);
+    if (result.ok) onChanged();
+    else reportWriteFailure(result.reason, language);
   }
 
   return createPortal(

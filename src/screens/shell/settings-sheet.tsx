@@ -25,7 +25,8 @@ export interface SettingsSheetProps {
   onClose: () => void;
   settings: Settings;
   /** Stores the record and reloads; false when the store refused it. */
-  onUpdateSettings: (settings: Settings) => boolean;
+  /** Changes the stored settings (as stored at that moment); resolves to false when refused. */
+  onUpdateSettings: (update: (stored: Settings) => Settings) => Promise<boolean>;
   /** Called after the stored data was replaced (a restore), so that the app reloads everything. */
   onDataReplaced?: () => void;
   /** The monthly costs, managed from the profile tab. */
@@ -121,13 +122,13 @@ export function SettingsSheet({
     setFields((current) => ({ ...current, photo: isImageDataUrl(dataUrl) ? dataUrl : null }));
   }
 
-  function save() {
+  async function save() {
     if (isPartialPin(fields.pin)) {
       setProblem('partialPin');
       setTab('PREFS');
       return;
     }
-    if (onUpdateSettings(sheetSettings(settings, fields))) onClose();
+    if (await onUpdateSettings((stored) => sheetSettings(stored, fields))) onClose();
     else setProblem('notSaved');
   }
 
