@@ -49,8 +49,8 @@ export function byRole(page, { role, name, exact }) {
  */
 export const DATABASE = {
   name: 'dhanvio',
-  version: 1,
-  collections: ['transactions', 'dues', 'savings'],
+  version: 2,
+  collections: ['transactions', 'dues', 'savings', 'presets'],
   orderIndex: 'seq',
   meta: 'meta',
   otherStores: ['meta', 'rescued', 'undo'],

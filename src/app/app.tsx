@@ -76,7 +76,8 @@ export function App() {
   const [view, setView] = useState<View>('DASHBOARD');
   // The store's model follows every commit of this tab and every change heard from another one.
   const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model);
-  const { transactions, dues, savings: savingsGoals, settings } = model;
+  const { transactions, dues, savings: savingsGoals, settings, presets, lastBackupAt } = model;
+  const [settingsOpenOn, setSettingsOpenOn] = useState<'BACKUP' | null>(null);
   const [dueTab, setDueTab] = useState<DueType>('RECEIVABLE');
   const [dueFormOpen, setDueFormOpen] = useState(false);
   const [goalFormOpen, setGoalFormOpen] = useState(false);
@@ -190,11 +191,14 @@ export function App() {
   const viewHistory = useStableCallback(() => navigateTo('HISTORY'));
   const viewReports = useStableCallback(() => navigateTo('REPORTS'));
 
-  const openSettings = useStableCallback(() => {
+  const openSettingsOn = useStableCallback((openOn: 'BACKUP' | null) => {
     if (settingsOpen) return;
+    setSettingsOpenOn(openOn);
     setSettingsOpen(true);
     pushView(view, 'SETTINGS');
   });
+  const openSettings = useStableCallback(() => openSettingsOn(null));
+  const openBackup = useStableCallback(() => openSettingsOn('BACKUP'));
 
   /** Changes the settings as stored at that moment, so a stale copy never overwrites another tab's. */
   const updateSettings = useStableCallback(
@@ -295,6 +299,8 @@ export function App() {
             onOpenSettings={openSettings}
             onUpdateSettings={updateSettings}
             onViewHistory={viewHistory}
+            lastBackupAt={lastBackupAt}
+            onOpenBackup={openBackup}
           />
         );
     }
@@ -339,6 +345,7 @@ export function App() {
         <ErrorBoundary key="ADD_TRANSACTION" language={language} fullScreen>
           <AddTransactionScreen
             settings={settings}
+            presets={presets}
             transactions={transactions}
             onBack={() => platform.history.back()}
             onSave={() => platform.history.back()}
@@ -374,6 +381,11 @@ export function App() {
               settings={settings}
               onUpdateSettings={updateSettings}
               onDataReplaced={reload}
+              presets={presets}
+              onPresetsChanged={reload}
+              lastBackupAt={lastBackupAt}
+              onBackedUp={reload}
+              openOn={settingsOpenOn}
             />
           </Suspense>
         </div>

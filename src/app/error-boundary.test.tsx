@@ -64,6 +64,7 @@ describe('ErrorBoundary', () => {
       [TRANSACTIONS_KEY]: '[]',
       [DUES_KEY]: '[]',
       [SAVINGS_KEY]: '[]',
+      dhanvio_presets: '[]',
       [SETTINGS_KEY]: '{"name":"Mim"}',
       [ONBOARDED_KEY]: null,
       [TRANSACTIONS_KEY + UNREADABLE_SUFFIX]: '[{"broken"',

@@ -19,6 +19,7 @@ import {
 import { formatDisplayDate } from './ledger';
 import { COLLECTIONS, type Collection } from './ledger-model';
 import { LedgerStore, withDigestPin, type LedgerStoreApi } from './store';
+import { isPresetList } from './presets';
 import {
   collectionWithRepeatedId,
   isDueRecord,
@@ -108,6 +109,9 @@ export function backupProblem(value: unknown): string | null {
   if (settings !== undefined && settings !== null && !isSettingsRecord(settings)) {
     return 'Invalid backup file: Bad settings';
   }
+  if (value.presets !== undefined && value.presets !== null && !isPresetList(value.presets)) {
+    return 'Invalid backup file: Bad presets';
+  }
   // Records are stored by id: two of one id would silently become one.
   const repeated = collectionWithRepeatedId(value);
   if (repeated !== null) return `Invalid backup file: Repeated id in ${repeated}`;
@@ -122,6 +126,8 @@ interface SafetyCopy {
   transactions: unknown[];
   dues: unknown[];
   savings: unknown[];
+  /** Absent in a copy kept before presets existed: there were none to go back to. */
+  presets?: unknown[];
   /** The stored settings value, absent when none was stored. */
   settings?: unknown;
 }
@@ -130,15 +136,18 @@ function isSafetyCopy(value: unknown): value is SafetyCopy {
   return (
     isObject(value) &&
     typeof value.timestamp === 'string' &&
-    COLLECTIONS.every((name) => Array.isArray(value[name]))
+    COLLECTIONS.every(
+      (name) => Array.isArray(value[name]) || (name === 'presets' && value[name] === undefined),
+    )
   );
 }
 
 async function takeSafetyCopy(tx: WriteTransaction): Promise<SafetyCopy> {
-  const [transactions, dues, savings, settings] = await Promise.all([
+  const [transactions, dues, savings, presets, settings] = await Promise.all([
     storedValues(tx, 'transactions'),
     storedValues(tx, 'dues'),
     storedValues(tx, 'savings'),
+    storedValues(tx, 'presets'),
     tx.objectStore(META_STORE).get(SETTINGS_RECORD) as Promise<unknown>,
   ]);
   const copy: SafetyCopy = {
@@ -146,6 +155,7 @@ async function takeSafetyCopy(tx: WriteTransaction): Promise<SafetyCopy> {
     transactions,
     dues,
     savings,
+    presets,
   };
   if (settings !== undefined) copy.settings = settings;
   return copy;
@@ -273,7 +283,7 @@ export async function undoRestore(store: LedgerStoreApi = LedgerStore): Promise<
     for (const name of COLLECTIONS) {
       const target = tx.objectStore(name);
       writes.push(attempt(() => target.clear()));
-      for (const value of copy[name]) writes.push(attempt(() => target.put(value)));
+      for (const value of copy[name] ?? []) writes.push(attempt(() => target.put(value)));
     }
     const meta = tx.objectStore(META_STORE);
     const settings: unknown = copy.settings;

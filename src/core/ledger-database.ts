@@ -17,7 +17,7 @@ import type { Settings } from './records';
 import { isObject } from './validate';
 
 export const DB_NAME = 'dhanvio';
-export const DB_VERSION = 1;
+export const DB_VERSION = 2;
 /** Settings, the onboarding flag and the mark of the move from local storage. */
 export const META_STORE = 'meta';
 /** Texts kept aside because the app could not read them; they go into a recovery file. */
@@ -28,6 +28,8 @@ export const SEQ = 'seq';
 export const SETTINGS_RECORD = 'settings';
 export const ONBOARDED_RECORD = 'onboarded';
 export const MOVED_RECORD = 'moved';
+/** When the last backup was handed over: a fact of this phone, never exported or restored. */
+export const LAST_BACKUP_RECORD = 'lastBackup';
 export const UNDO_RECORD = 'restore';
 
 export const ALL_STORES = [...COLLECTIONS, META_STORE, RESCUED_STORE, UNDO_STORE];
@@ -37,13 +39,21 @@ export type WriteTransaction = IDBPTransaction<unknown, string[], 'readwrite'>;
 
 export function upgradeDatabase(database: IDBPDatabase, oldVersion: number): void {
   if (oldVersion < 1) {
-    for (const name of COLLECTIONS) {
+    for (const name of ['transactions', 'dues', 'savings']) {
       database.createObjectStore(name, { keyPath: 'id' }).createIndex(SEQ, SEQ);
     }
     database.createObjectStore(META_STORE);
     database.createObjectStore(RESCUED_STORE);
     database.createObjectStore(UNDO_STORE);
   }
+  if (oldVersion < 2) {
+    database.createObjectStore('presets', { keyPath: 'id' }).createIndex(SEQ, SEQ);
+  }
+}
+
+/** A stored backup time, or null when it is not a whole number of milliseconds. */
+export function backupTimeOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
 }
 
 /**
@@ -113,20 +123,26 @@ export function storedValues(
 /** The whole model, read in one transaction. */
 export async function readModel(database: Database): Promise<LedgerModel> {
   const tx = database.transaction([...COLLECTIONS, META_STORE], 'readonly');
-  const [transactions, dues, savings, settings, onboarded] = await Promise.all([
-    storedValues(tx, 'transactions'),
-    storedValues(tx, 'dues'),
-    storedValues(tx, 'savings'),
-    tx.objectStore(META_STORE).get(SETTINGS_RECORD),
-    tx.objectStore(META_STORE).get(ONBOARDED_RECORD),
-  ]);
+  const [transactions, dues, savings, settings, onboarded, presets, lastBackup] = await Promise.all(
+    [
+      storedValues(tx, 'transactions'),
+      storedValues(tx, 'dues'),
+      storedValues(tx, 'savings'),
+      tx.objectStore(META_STORE).get(SETTINGS_RECORD),
+      tx.objectStore(META_STORE).get(ONBOARDED_RECORD),
+      storedValues(tx, 'presets'),
+      tx.objectStore(META_STORE).get(LAST_BACKUP_RECORD),
+    ],
+  );
   await tx.done;
   return {
     transactions: readAll(transactions, 'transactions'),
     dues: readAll(dues, 'dues'),
     savings: readAll(savings, 'savings'),
+    presets: readAll(presets, 'presets'),
     settings: settingsOf(settings),
     onboarded: typeof onboarded === 'string' && onboarded !== '',
+    lastBackupAt: backupTimeOf(lastBackup),
   };
 }
 
@@ -142,6 +158,8 @@ export interface LedgerWrite {
   /** Stores the settings record as given. */
   putSettings(settings: Settings): Promise<void>;
   markOnboarded(): Promise<void>;
+  /** Notes when a backup was handed over. */
+  markBackedUp(time: number): Promise<void>;
 }
 
 /** The order key after every one stored in the collection. */
@@ -181,6 +199,11 @@ export function ledgerWrite(tx: WriteTransaction, change: LedgerChange): LedgerW
     async markOnboarded() {
       await tx.objectStore(META_STORE).put('true', ONBOARDED_RECORD);
       change.onboarded = true;
+    },
+    async markBackedUp(time) {
+      const whole = Math.floor(time);
+      await tx.objectStore(META_STORE).put(whole, LAST_BACKUP_RECORD);
+      change.lastBackupAt = whole;
     },
   };
 }

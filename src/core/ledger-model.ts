@@ -2,24 +2,27 @@
  * The in-memory copy of everything stored, and how one committed change lands on it. Screens read
  * the model synchronously; the store replaces it with a new object after every commit.
  */
-import type { Due, SavingsGoal, Settings, Transaction } from './records';
+import { readPreset } from './presets';
+import type { Due, Preset, SavingsGoal, Settings, Transaction } from './records';
 import { readDue, readSavingsGoal, readSettings, readTransaction } from './validate';
 
-export type Collection = 'transactions' | 'dues' | 'savings';
+export type Collection = 'transactions' | 'dues' | 'savings' | 'presets';
 
 export interface CollectionRecords {
   transactions: Transaction;
   dues: Due;
   savings: SavingsGoal;
+  presets: Preset;
 }
 
-export const COLLECTIONS: readonly Collection[] = ['transactions', 'dues', 'savings'];
+export const COLLECTIONS: readonly Collection[] = ['transactions', 'dues', 'savings', 'presets'];
 
 /** Each collection's lenient reader: a stored value as screens see it, or null. */
 export const READERS: { [C in Collection]: (value: unknown) => CollectionRecords[C] | null } = {
   transactions: readTransaction,
   dues: readDue,
   savings: readSavingsGoal,
+  presets: readPreset,
 };
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -46,17 +49,23 @@ export interface LedgerModel {
   /** New ones first; an edited one keeps its place. */
   readonly dues: Due[];
   readonly savings: SavingsGoal[];
+  /** The monthly costs: new ones first, an edited one keeps its place. */
+  readonly presets: Preset[];
   /** The stored settings with the defaults merged in. */
   readonly settings: Settings;
   readonly onboarded: boolean;
+  /** When the last backup was handed over (epoch ms), or null when none was. */
+  readonly lastBackupAt: number | null;
 }
 
 export const EMPTY_MODEL: LedgerModel = Object.freeze({
   transactions: [],
   dues: [],
   savings: [],
+  presets: [],
   settings: defaultSettings(),
   onboarded: false,
+  lastBackupAt: null,
 });
 
 /** What one committed transaction did. */
@@ -67,6 +76,7 @@ export interface LedgerChange {
   deleted: { [C in Collection]?: string[] };
   settings?: Settings;
   onboarded?: true;
+  lastBackupAt?: number;
   /** Everything was replaced (restore, undo): take the new model whole. */
   replaced?: true;
 }
@@ -128,7 +138,13 @@ export function applyChange(model: LedgerModel, change: LedgerChange): LedgerMod
       readable('savings', change.put.savings),
       change.deleted.savings,
     ),
+    presets: applyToList(
+      model.presets,
+      readable('presets', change.put.presets),
+      change.deleted.presets,
+    ),
     settings: change.settings === undefined ? model.settings : settingsOf(change.settings),
     onboarded: change.onboarded === true || model.onboarded,
+    lastBackupAt: change.lastBackupAt ?? model.lastBackupAt,
   };
 }

@@ -23,6 +23,8 @@ export const DUES_KEY = 'dhanvio_dues';
 export const SAVINGS_KEY = 'dhanvio_savings';
 export const SETTINGS_KEY = 'dhanvio_settings';
 export const ONBOARDED_KEY = 'dhanvio_onboarded';
+/** Presets never lived in local storage; the name keeps the recovery file's naming. */
+export const PRESETS_KEY = 'dhanvio_presets';
 export const DATA_KEYS = [TRANSACTIONS_KEY, DUES_KEY, SAVINGS_KEY, SETTINGS_KEY, ONBOARDED_KEY];
 /** A stored text that could not be read was kept under its key plus this. */
 export const UNREADABLE_SUFFIX = '_unreadable';
@@ -33,6 +35,7 @@ export const COLLECTION_KEYS: Readonly<Record<Collection, string>> = {
   transactions: TRANSACTIONS_KEY,
   dues: DUES_KEY,
   savings: SAVINGS_KEY,
+  presets: PRESETS_KEY,
 };
 
 /** The app's texts in local storage (the five keys and any kept aside), as they stand. */
@@ -116,6 +119,7 @@ function planMove(texts: Record<string, string>): MovePlan {
     transactions: planList(texts, TRANSACTIONS_KEY, rescued),
     dues: planList(texts, DUES_KEY, rescued),
     savings: planList(texts, SAVINGS_KEY, rescued),
+    presets: [],
   };
   let settings: Record<string, unknown> | null = null;
   const settingsText = texts[SETTINGS_KEY];

@@ -60,6 +60,19 @@ export interface SavingsGoal {
   icon: string;
 }
 
+/** A monthly cost (or income) the add screen can fill in with one tap. */
+export interface Preset {
+  id: string;
+  name: string;
+  type: PresetType;
+  amount: number;
+  categoryId: string;
+  paymentMethodId: string;
+}
+
+/** A transfer has no category and needs a second wallet, so presets are incomes or expenses. */
+export type PresetType = 'EXPENSE' | 'INCOME';
+
 export interface Budget {
   amount: number;
   /** Absent in older stored records: the settings merge is one level deep. */

@@ -297,7 +297,8 @@ describe('the backup text', () => {
         '    "nightReminder": false,',
         '    "zakatEnabled": false,',
         '    "initialBalances": {}',
-        '  }',
+        '  },',
+        '  "presets": []',
         '}',
       ].join('\n'),
     );
@@ -321,6 +322,7 @@ describe('the backup text', () => {
           dues: [],
           savings: [],
           settings: DEFAULT_SETTINGS,
+          presets: [],
         },
         null,
         2,

@@ -33,13 +33,14 @@ import {
 } from './ledger-model';
 import { COLLECTION_KEYS, localTexts, moveFromLocalStorage } from './local-move';
 import { digestPin, isClearPin } from './pin';
-import type { Due, SavingsGoal, Settings, Transaction } from './records';
+import type { Due, Preset, SavingsGoal, Settings, Transaction } from './records';
 
 export { localLanguage } from './local-move';
 export {
   DATA_KEYS,
   DUES_KEY,
   ONBOARDED_KEY,
+  PRESETS_KEY,
   SAVINGS_KEY,
   SETTINGS_KEY,
   TRANSACTIONS_KEY,
@@ -65,6 +66,8 @@ export interface BackupDocument {
   dues: Due[];
   savings: SavingsGoal[];
   settings: Settings;
+  /** Absent in backups written before presets existed; those restore without touching them. */
+  presets?: Preset[];
 }
 
 /** full: the browser's quota; failed: any other refusal; gone: the record the action needs is no longer stored. */
@@ -299,6 +302,7 @@ export function createLedgerStore() {
       dues: [...model.dues],
       savings: [...model.savings],
       settings: withDigestPin(model.settings),
+      presets: [...model.presets],
     };
     return JSON.stringify(document, null, 2);
   }
@@ -353,6 +357,8 @@ export function createLedgerStore() {
     getDues: (): Due[] => model.dues,
     getSavingsGoals: (): SavingsGoal[] => model.savings,
     getSettings: (): Settings => model.settings,
+    getPresets: (): Preset[] => model.presets,
+    getLastBackupTime: (): number | null => model.lastBackupAt,
     isOnboarded: (): boolean => model.onboarded,
     write,
     replace,
@@ -363,6 +369,10 @@ export function createLedgerStore() {
     deleteDue: remove('dues'),
     saveSavingsGoal: put('savings') as (record: SavingsGoal) => Promise<WriteResult>,
     deleteSavingsGoal: remove('savings'),
+    savePreset: put('presets') as (record: Preset) => Promise<WriteResult>,
+    deletePreset: remove('presets'),
+    /** Notes when a backup file was handed over (epoch ms). */
+    saveLastBackupTime: (time: number) => write((tx) => tx.markBackedUp(time)),
     /** Stores the record as given (no defaults added). */
     saveSettings: (settings: Settings) => write((tx) => tx.putSettings(settings)),
     /** Changes the settings as stored now, never a screen's older copy. */

@@ -233,14 +233,14 @@ export function repeatedId(records: readonly unknown[]): string | null {
   return null;
 }
 
-export type BackupCollection = 'transactions' | 'dues' | 'savings';
+export type BackupCollection = 'transactions' | 'dues' | 'savings' | 'presets';
 
 /**
  * The first collection of a backup document in which an id repeats: deleting one of two such
  * records would delete both, so a document like that is refused whole.
  */
 export function collectionWithRepeatedId(document: JsonObject): BackupCollection | null {
-  for (const collection of ['transactions', 'dues', 'savings'] as const) {
+  for (const collection of ['transactions', 'dues', 'savings', 'presets'] as const) {
     const list = document[collection];
     if (Array.isArray(list) && repeatedId(list) !== null) return collection;
   }

@@ -205,6 +205,18 @@ const en = {
   amountNotPlain: 'Only an amount like 5,000 or 12.50 can go here.',
   amountTooLarge: 'That amount is too large.',
   textLimitReached: 'Limit reached: 500 characters at most.',
+  presetsHelp: 'Rent, bills or salary: fill them in with one tap when you add an entry.',
+  editPreset: 'Edit Preset',
+  presetNeedsName: 'Give the preset a name.',
+  presetNeedsAmount: 'Enter an amount above zero.',
+  presetNotSaved: 'The change was not saved.',
+  budgetOver: 'over',
+  targetPassed: 'Target date passed',
+  lastBackup: 'Last backup',
+  noBackupYet: 'No backup yet',
+  backupSaved: 'Backup saved.',
+  backupReminder: 'Time for a backup',
+  backupReminderHelp: 'Your latest entries are only on this phone. Save a copy to Drive or a chat.',
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -414,6 +426,18 @@ const bn = {
   amountNotPlain: 'এখানে শুধু ৫,০০০ বা ১২.৫০ এর মতো টাকার অঙ্ক লেখা যাবে।',
   amountTooLarge: 'অঙ্কটি অনেক বড়।',
   textLimitReached: 'সীমা পূর্ণ: সর্বোচ্চ ৫০০ অক্ষর।',
+  presetsHelp: 'ভাড়া, বিল বা বেতন: লেনদেন যোগ করার সময় এক ট্যাপে পূরণ করুন।',
+  editPreset: 'প্রিসেট সম্পাদনা',
+  presetNeedsName: 'প্রিসেটের একটি নাম দিন।',
+  presetNeedsAmount: 'শূন্যের বেশি একটি পরিমাণ লিখুন।',
+  presetNotSaved: 'পরিবর্তনটি সংরক্ষণ করা যায়নি।',
+  budgetOver: 'বেশি',
+  targetPassed: 'লক্ষ্যের তারিখ পেরিয়ে গেছে',
+  lastBackup: 'শেষ ব্যাকআপ',
+  noBackupYet: 'এখনো কোনো ব্যাকআপ নেই',
+  backupSaved: 'ব্যাকআপ রাখা হয়েছে।',
+  backupReminder: 'ব্যাকআপ নেওয়ার সময় হয়েছে',
+  backupReminderHelp: 'আপনার নতুন লেনদেনগুলো শুধু এই ফোনে আছে। ড্রাইভ বা চ্যাটে একটি কপি রাখুন।',
 } as const satisfies Record<StringKey, string>;
 
 export const STRINGS: Readonly<Record<Language, StringTable>> = { en, bn };

@@ -58,3 +58,52 @@ describe('vibrate', () => {
     expect(() => platform.vibrate(20)).not.toThrow();
   });
 });
+
+describe('shareFile', () => {
+  function stubDownloads() {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    vi.stubGlobal('URL', { ...URL, createObjectURL: () => 'blob:x', revokeObjectURL: () => {} });
+    return click;
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('hands the file to the share sheet where files can be shared', async () => {
+    const click = stubDownloads();
+    const share = vi.fn((_data: ShareData) => Promise.resolve());
+    vi.stubGlobal('navigator', { share, canShare: () => true });
+    expect(await platform.shareFile('b.json', 'application/json', '{}')).toBe('shared');
+    const file = share.mock.calls[0]?.[0].files?.[0];
+    expect(file?.name).toBe('b.json');
+    expect(await file?.text()).toBe('{}');
+    expect(click).not.toHaveBeenCalled();
+  });
+
+  it('makes no download when the user closes the share sheet', async () => {
+    const click = stubDownloads();
+    const share = () => Promise.reject(new DOMException('closed', 'AbortError'));
+    vi.stubGlobal('navigator', { share, canShare: () => true });
+    expect(await platform.shareFile('b.json', 'application/json', '{}')).toBe('cancelled');
+    expect(click).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no share call', {}],
+    ['files of this kind refused', { share: () => Promise.resolve(), canShare: () => false }],
+    ['no check for files', { share: () => Promise.resolve() }],
+    [
+      'a share that fails',
+      {
+        share: () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')),
+        canShare: () => true,
+      },
+    ],
+  ])('downloads the file with %s', async (_label, fields) => {
+    const click = stubDownloads();
+    vi.stubGlobal('navigator', fields);
+    expect(await platform.shareFile('b.json', 'application/json', '{}')).toBe('saved');
+    expect(click).toHaveBeenCalledTimes(1);
+  });
+});

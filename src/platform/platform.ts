@@ -36,6 +36,8 @@ export interface ViewportAdapter {
   onResize(listener: () => void): () => void;
 }
 
+/** How a file handed to the user went: to the share sheet, to the downloads, or nowhere. */
+export type FileHandOff = 'shared' | 'saved' | 'cancelled';
 /** Creates or upgrades the object stores; runs inside the version-change transaction. */
 export type DatabaseUpgrade = (database: IDBPDatabase, oldVersion: number) => void;
 
@@ -62,6 +64,11 @@ export interface Platform {
   uuid(): string;
   randomBytes(n: number): Uint8Array;
   saveFile(name: string, type: string, text: string): void;
+  /**
+   * Offers a file to the phone's share sheet (Drive, WhatsApp, Telegram…) where the browser can
+   * share files of its kind, and saves it as a download otherwise.
+   */
+  shareFile(name: string, type: string, text: string): Promise<FileHandOff>;
   /** Reads an image file, scaled to fit `maxSize` px, as a JPEG data URL; null when unreadable. */
   readImageAsDataUrl(file: Blob, maxSize: number): Promise<string | null>;
   readText(file: Blob): Promise<string | null>;
@@ -168,6 +175,37 @@ function saveFileInBrowser(name: string, type: string, text: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/** The file when this browser can hand it to a share sheet, else null. */
+function shareableFile(name: string, type: string, text: string): File | null {
+  try {
+    const file = new File([text], name, { type });
+    if (typeof navigator.share !== 'function') return null;
+    return navigator.canShare?.({ files: [file] }) ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+async function shareFileInBrowser(name: string, type: string, text: string): Promise<FileHandOff> {
+  const file = shareableFile(name, type, text);
+  if (file !== null) {
+    try {
+      await navigator.share({ files: [file], title: name });
+      return 'shared';
+    } catch (error) {
+      // The user closed the share sheet: no backup was made. Any other refusal (no gesture, a
+      // share target that failed) still leaves the download.
+      if (isAbort(error)) return 'cancelled';
+    }
+  }
+  saveFileInBrowser(name, type, text);
+  return 'saved';
+}
+
 function readAsDataUrl(file: Blob): Promise<string | null> {
   return new Promise((resolve) => {
     const reader = new FileReader();
@@ -223,6 +261,7 @@ function createBrowserPlatform(): Platform {
         : fallbackUuid(crypto.getRandomValues(new Uint8Array(16))),
     randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)),
     saveFile: saveFileInBrowser,
+    shareFile: shareFileInBrowser,
     readImageAsDataUrl: async (file, maxSize) => {
       const raw = await readAsDataUrl(file);
       if (raw === null || !raw.startsWith('data:image/')) return null;

@@ -6,6 +6,7 @@ import {
   resetPlatform,
   setPlatform,
   type CalendarDate,
+  type FileHandOff,
   type KeyValueStorage,
   type StorageEstimate,
   type TabChannel,
@@ -35,6 +36,8 @@ export interface FakePlatformOptions {
   seed?: Record<string, string>;
   confirmAnswer?: boolean;
   canVibrate?: boolean;
+  /** What `shareFile` does: "saved" (a download, the default), "shared" or "cancelled". */
+  shareOutcome?: FileHandOff;
 }
 
 export interface SavedFile {
@@ -49,6 +52,8 @@ export interface FakePlatform {
   confirms: string[];
   vibrations: (number | number[])[];
   savedFiles: SavedFile[];
+  /** Files handed to the share sheet. */
+  sharedFiles: SavedFile[];
   errors: { message: string; error: unknown }[];
   writes: number;
   historyStack: unknown[];
@@ -66,6 +71,7 @@ export interface FakePlatform {
   windowCloses: number;
   setNow(now: number, localDate?: CalendarDate, utcDate?: CalendarDate): void;
   setConfirmAnswer(answer: boolean): void;
+  setShareOutcome(outcome: FileHandOff): void;
   setKeyboardRatio(ratio: number | null): void;
   resizeViewport(ratio: number | null): void;
   /** Simulates the device's back key: one step back, then the popped event. */
@@ -166,6 +172,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
   let localDate = options.localDate ?? calendarOfUtc(now);
   let utcDate = options.utcDate ?? calendarOfUtc(now);
   let confirmAnswer = options.confirmAnswer ?? true;
+  let shareOutcome: FileHandOff = options.shareOutcome ?? 'saved';
   let keyboardRatio: number | null = null;
   let uuidCounter = 0;
   let isRepaired = false;
@@ -185,6 +192,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     confirms: [],
     vibrations: [],
     savedFiles: [],
+    sharedFiles: [],
     errors: [],
     writes: 0,
     historyStack: [null],
@@ -204,6 +212,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     },
     setConfirmAnswer(answer) {
       confirmAnswer = answer;
+    },
+    setShareOutcome(outcome) {
+      shareOutcome = outcome;
     },
     setKeyboardRatio(ratio) {
       keyboardRatio = ratio;
@@ -290,6 +301,11 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     },
     saveFile: (name, type, text) => {
       fake.savedFiles.push({ name, type, text });
+    },
+    shareFile: async (name, type, text) => {
+      if (shareOutcome === 'shared') fake.sharedFiles.push({ name, type, text });
+      if (shareOutcome === 'saved') fake.savedFiles.push({ name, type, text });
+      return shareOutcome;
     },
     readImageAsDataUrl: async (file) => {
       const text = await file.text().catch(() => null);

@@ -41,6 +41,7 @@ export interface DatabaseSeed {
   transactions?: unknown[];
   dues?: unknown[];
   savings?: unknown[];
+  presets?: unknown[];
   settings?: unknown;
   onboarded?: boolean;
 }

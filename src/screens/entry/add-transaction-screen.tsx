@@ -17,6 +17,7 @@ import {
   EXPENSE_CATEGORIES,
   PAYMENT_METHODS,
   findPaymentMethod,
+  type Preset,
   type Settings,
   type Transaction,
   type TransactionType,
@@ -33,6 +34,8 @@ import { SuccessOverlay } from '../../widgets/success-overlay';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import './add-transaction-screen.css';
 import { CategoryGrid, TransferPanel, TypeSwitch, WalletChips, ZakatRow } from './entry-sections';
+import { QuickFillRow } from './quick-fill-row';
+import { presetAmountText } from '../../core/presets';
 import {
   buildTransaction,
   canConfirm,
@@ -52,7 +55,11 @@ export interface AddTransactionScreenProps {
   settings: Settings;
   /** The stored entries, most recent first: the balances are checked against them. */
   transactions: Transaction[];
+  /** The monthly costs offered as quick fills. */
+  presets?: readonly Preset[];
 }
+
+const NO_PRESETS: readonly Preset[] = [];
 
 const AMOUNT_CAPTION = { EXPENSE: 'spending', INCOME: 'earning', TRANSFER: 'amount' } as const;
 
@@ -67,6 +74,7 @@ export function AddTransactionScreen({
   onSave,
   settings,
   transactions,
+  presets = NO_PRESETS,
 }: AddTransactionScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
@@ -129,6 +137,16 @@ export function AddTransactionScreen({
     const next = event.target.value;
     setNote(next);
     applyKeywords(next, type);
+  }
+
+  // The preset's own wallet and category win over the keywords its name may hold.
+  function fillFrom(preset: Preset) {
+    setType(preset.type);
+    setAmountText(presetAmountText(preset.amount));
+    setCategoryId(preset.categoryId);
+    setSourceId(preset.paymentMethodId);
+    setNote(preset.name);
+    amountRef.current?.focus();
   }
 
   function changeAmount(event: ChangeEvent<HTMLInputElement>) {
@@ -216,6 +234,7 @@ export function AddTransactionScreen({
           onSubmit={(event) => event.preventDefault()}
           className="flex-1 space-y-5 overflow-y-auto overscroll-contain px-5 pb-6 pt-2"
         >
+          <QuickFillRow presets={presets} onFill={fillFrom} language={language} strings={strings} />
           <section
             aria-label={byLanguage(language, 'How much', 'কত টাকা')}
             className={`rounded-[28px] px-6 pb-5 pt-4 ring-1 ${style.panel}`}

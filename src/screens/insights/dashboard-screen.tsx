@@ -36,6 +36,9 @@ import {
 } from './dashboard-figures';
 import { WalletCard } from './wallet-card';
 import { AfterPaint } from '../../widgets/after-paint';
+import { needsBackupReminder } from '../../core/backup-reminder';
+import { budgetBar } from './budget-bar';
+import { BackupReminderCard, BudgetBarCard } from './plan-cards';
 import { StorageWarning } from '../../widgets/storage-warning';
 import './insights.css';
 
@@ -49,6 +52,10 @@ export interface DashboardScreenProps {
   /** Changes the stored settings (as stored at that moment); resolves to false when refused. */
   onUpdateSettings: (update: (stored: Settings) => Settings) => Promise<boolean>;
   onViewHistory: () => void;
+  /** When the last backup was handed over (epoch ms), or null when none was. */
+  lastBackupAt?: number | null;
+  /** Opens the settings at their backup section. */
+  onOpenBackup?: () => void;
 }
 
 interface AdjustResult {
@@ -63,6 +70,8 @@ export function DashboardScreen({
   onOpenSettings,
   onUpdateSettings,
   onViewHistory,
+  lastBackupAt = null,
+  onOpenBackup,
 }: DashboardScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
@@ -131,6 +140,11 @@ export function DashboardScreen({
   }
 
   const budget = settings.budget.amount;
+  // The reality check's "Spent": the bar measures the same figure against the same budget.
+  const spent = figures.totals.spending;
+  const bar = budgetBar(budget, spent);
+  const isBackupDue =
+    onOpenBackup !== undefined && needsBackupReminder(lastBackupAt, platform.now(), transactions);
   return (
     <div className="insight-fade-in space-y-6 px-4 pt-2 pb-6">
       <StorageWarning
@@ -139,12 +153,14 @@ export function DashboardScreen({
         settings={settings}
         onOpenSettings={onOpenSettings}
       />
+      {isBackupDue && <BackupReminderCard strings={strings} onOpenBackup={onOpenBackup} />}
       <NetBalanceCard
         strings={strings}
         net={figures.net}
         income={figures.totals.income}
         expense={figures.totals.expense}
       />
+      {bar !== null && <BudgetBarCard strings={strings} bar={bar} />}
 
       <section>
         <div className="mb-3 flex items-baseline justify-between px-1">
@@ -186,7 +202,7 @@ export function DashboardScreen({
       {budget > 0 && (
         <RealityCheckCard
           strings={strings}
-          parts={realityCheckParts(strings, budget, figures.totals.spending, figures.leak)}
+          parts={realityCheckParts(strings, budget, spent, figures.leak)}
         />
       )}
 

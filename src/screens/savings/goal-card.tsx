@@ -4,7 +4,9 @@ import { formatMoney } from '../../core/ledger';
 import type { Language, SavingsGoal } from '../../core/records';
 import { shownText } from '../../core/text-limits';
 import { byLanguage, stringsFor } from '../../i18n/strings';
+import { GoalPlan } from './goal-plan';
 import { daysLeftHint, goalProgress, isGoalReached, shownPercent } from './savings-figures';
+import { savingsPlan } from './savings-plan';
 
 export interface GoalCardProps {
   goal: SavingsGoal;
@@ -23,6 +25,7 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
   const reached = isGoalReached(goal);
   const hint = daysLeftHint(goal, today);
   const name = shownText(goal.name);
+  const plan = savingsPlan(goal, today);
   return (
     <li
       aria-label={name}
@@ -96,6 +99,7 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
           </span>
         </div>
       ) : null}
+      {plan !== null ? <GoalPlan plan={plan} strings={t} /> : null}
 
       <button
         type="button"

@@ -25,6 +25,10 @@ export interface BackupSectionProps {
   language: Language;
   /** Called after the stored data was replaced, so that the app reloads everything. */
   onDataReplaced?: () => void;
+  /** When the last backup was handed over (epoch ms), or null when none was. */
+  lastBackupAt?: number | null;
+  /** Called after a backup file was shared or saved, once its time is stored. */
+  onBackedUp?: () => void;
 }
 
 type Question =
@@ -58,7 +62,12 @@ interface Gauge {
 }
 
 /** Saves the whole ledger as a file and reads one back, with one safety copy to undo to. */
-export function BackupSection({ language, onDataReplaced }: BackupSectionProps) {
+export function BackupSection({
+  language,
+  onDataReplaced,
+  lastBackupAt = null,
+  onBackedUp,
+}: BackupSectionProps) {
   const t = stringsFor(language);
   const [question, setQuestion] = useState<Question | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -85,9 +94,20 @@ export function BackupSection({ language, onDataReplaced }: BackupSectionProps) 
     };
   }, []);
 
-  function backUp() {
-    platform.saveFile(backupFileName(todayString()), 'application/json', LedgerStore.exportData());
+  async function backUp() {
+    const text = LedgerStore.exportData();
+    const outcome = await platform.shareFile(
+      backupFileName(todayString()),
+      'application/json',
+      text,
+    );
     keepDataOnceUsed();
+    // A share sheet closed without choosing a place made no backup.
+    if (outcome === 'cancelled') return;
+    // The file is made whatever this answers; a time not noted only keeps the reminder up.
+    await LedgerStore.saveLastBackupTime(platform.now());
+    onBackedUp?.();
+    if (isMounted.current) setNotice({ key: 'backupSaved', tone: 'good' });
   }
 
   async function pickBackup(event: ChangeEvent<HTMLInputElement>) {
@@ -161,11 +181,16 @@ export function BackupSection({ language, onDataReplaced }: BackupSectionProps) 
         {t.backupRestore}
       </h3>
       <p className="mt-1 text-xs leading-snug text-slate-500">{t.backupHelp}</p>
+      <p data-testid="last-backup" className="mt-2 text-xs font-semibold text-slate-600">
+        {lastBackupAt === null
+          ? t.noBackupYet
+          : `${t.lastBackup}: ${formatExportTime(new Date(lastBackupAt).toISOString())}`}
+      </p>
 
       <div className="mt-3 grid grid-cols-2 gap-2">
         <button
           type="button"
-          onClick={backUp}
+          onClick={() => void backUp()}
           className="flex items-center justify-center gap-2 rounded-xl bg-slate-900 py-2.5 text-sm font-bold text-white transition active:scale-95"
         >
           <Download size={16} aria-hidden="true" />

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Check, Lock, Moon, Settings as SettingsIcon, Sparkles, X } from 'lucide-react';
 import { editAmountText, type AmountProblem } from '../../core/money';
-import type { Language, Settings } from '../../core/records';
+import type { Language, Preset, Settings } from '../../core/records';
 import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { isImageDataUrl } from '../../core/validate';
 import { PhotoPicker } from './photo-picker';
@@ -10,6 +10,7 @@ import { platform } from '../../platform/platform';
 import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { BackupSection } from './backup-section';
 import { FlagIcon } from './flag-icon';
+import { MonthlyCostsRow } from './monthly-costs-row';
 import { PHOTO_SIZE } from './onboarding-flow';
 import {
   changePinField,
@@ -28,7 +29,19 @@ export interface SettingsSheetProps {
   onUpdateSettings: (update: (stored: Settings) => Settings) => Promise<boolean>;
   /** Called after the stored data was replaced (a restore), so that the app reloads everything. */
   onDataReplaced?: () => void;
+  /** The monthly costs, managed from the profile tab. */
+  presets?: readonly Preset[];
+  /** Called after a preset was stored or removed. */
+  onPresetsChanged?: () => void;
+  /** When the last backup was handed over (epoch ms), or null when none was. */
+  lastBackupAt?: number | null;
+  /** Called after a backup file was shared or saved. */
+  onBackedUp?: () => void;
+  /** "BACKUP" opens the sheet on the preferences with the backup section in view. */
+  openOn?: 'BACKUP' | null;
 }
+
+const NO_PRESETS: readonly Preset[] = [];
 
 type Tab = 'PROFILE' | 'PREFS';
 type Problem = 'partialPin' | 'notSaved';
@@ -49,6 +62,11 @@ export function SettingsSheet({
   settings,
   onUpdateSettings,
   onDataReplaced,
+  presets = NO_PRESETS,
+  onPresetsChanged,
+  lastBackupAt = null,
+  onBackedUp,
+  openOn = null,
 }: SettingsSheetProps) {
   const [tab, setTab] = useState<Tab>('PROFILE');
   const [fields, setFields] = useState<SheetFields>(() => loadSheetFields(settings));
@@ -66,6 +84,7 @@ export function SettingsSheet({
   const wantedKey = isOpen ? settingsKey : null;
   if (wantedKey !== loadedKey) {
     setLoadedKey(wantedKey);
+    if (wantedKey !== null && loadedKey === null && openOn === 'BACKUP') setTab('PREFS');
     if (wantedKey !== null) {
       setFields(loadSheetFields(settings));
       setProblem(null);
@@ -81,6 +100,12 @@ export function SettingsSheet({
   useEffect(() => {
     if (!isOpen) currentLoad.current = -1;
   }, [isOpen]);
+
+  useEffect(() => {
+    if (isOpen && openOn === 'BACKUP') {
+      document.getElementById('backup-title')?.scrollIntoView?.({ block: 'start' });
+    }
+  }, [isOpen, openOn]);
 
   if (!isOpen) return null;
 
@@ -226,6 +251,11 @@ export function SettingsSheet({
                   className="mt-1"
                 />
               </div>
+              <MonthlyCostsRow
+                language={language}
+                presets={presets}
+                onChanged={() => onPresetsChanged?.()}
+              />
             </div>
           ) : (
             <div className="space-y-5">
@@ -298,7 +328,12 @@ export function SettingsSheet({
                 tone="emerald"
                 onToggle={() => update({ zakatEnabled: !fields.zakatEnabled })}
               />
-              <BackupSection language={language} onDataReplaced={onDataReplaced} />
+              <BackupSection
+                language={language}
+                onDataReplaced={onDataReplaced}
+                lastBackupAt={lastBackupAt}
+                onBackedUp={onBackedUp}
+              />
             </div>
           )}
 

@@ -1,0 +1,68 @@
+import { render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { Language, SavingsGoal } from '../../core/records';
+import { GoalCard } from './goal-card';
+
+const TODAY = { year: 2024, month: 3, day: 15 };
+
+function card(fields: Partial<SavingsGoal>, language: Language = 'en') {
+  const goal: SavingsGoal = {
+    id: 'g1',
+    name: 'Laptop',
+    targetAmount: 1000,
+    savedAmount: 400,
+    color: 'bg-blue-700',
+    icon: 'Target',
+    ...fields,
+  };
+  render(
+    <ul>
+      <GoalCard
+        goal={goal}
+        language={language}
+        today={TODAY}
+        onMove={() => {}}
+        onEdit={() => {}}
+        onDelete={() => {}}
+      />
+    </ul>,
+  );
+  return screen.getByRole('listitem', { name: 'Laptop' });
+}
+
+describe('the goal card plan', () => {
+  it('shows what to save per day and per month, and what remains', () => {
+    const plan = within(card({ targetDate: '2024-05-15' })).getByTestId('goal-plan');
+    expect(plan).toHaveTextContent('Save Daily৳ 9.84');
+    expect(plan).toHaveTextContent('Save Monthly৳ 300');
+    expect(plan).toHaveTextContent('Remaining৳ 600');
+  });
+
+  it('congratulates a reached goal instead', () => {
+    const item = card({ savedAmount: 1000, targetDate: '2024-05-15' });
+    expect(item).toHaveTextContent('Congratulations!');
+    expect(within(item).queryByTestId('goal-plan')).toBeNull();
+  });
+
+  it('says when the target date has passed', () => {
+    const item = card({ targetDate: '2024-03-01' });
+    expect(item).toHaveTextContent(/Target date passed\s*· Remaining: ৳ 600/);
+    expect(within(item).queryByTestId('goal-plan')).toBeNull();
+  });
+
+  it('shows no plan for a goal without a date', () => {
+    const item = card({});
+    expect(within(item).queryByTestId('goal-plan')).toBeNull();
+    expect(item).not.toHaveTextContent('Congratulations!');
+  });
+
+  it('asks for all of it today on the target day, in Bengali', () => {
+    const plan = within(card({ targetDate: '2024-03-15' }, 'bn')).getByTestId('goal-plan');
+    expect(plan).toHaveTextContent('প্রতিদিন জমান৳ 600');
+    expect(plan).toHaveTextContent('প্রতি মাসে জমান৳ 600');
+  });
+
+  it('congratulates in Bengali', () => {
+    expect(card({ savedAmount: 2000 }, 'bn')).toHaveTextContent('অভিনন্দন!');
+  });
+});

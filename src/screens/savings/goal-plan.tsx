@@ -1,0 +1,43 @@
+import { CalendarX, PartyPopper } from 'lucide-react';
+import { formatMoney } from '../../core/ledger';
+import type { StringTable } from '../../i18n/strings';
+import type { SavingsPlan } from './savings-plan';
+
+/** The goal's plan: what to save per day and per month, a passed date, or the congratulations. */
+export function GoalPlan({ plan, strings }: { plan: SavingsPlan; strings: StringTable }) {
+  if (plan.kind === 'reached') {
+    return (
+      <p className="mt-3 flex items-center gap-2 rounded-2xl bg-emerald-50 px-3 py-2.5 text-sm font-bold text-emerald-700">
+        <PartyPopper size={16} aria-hidden="true" />
+        {strings.congrats}
+      </p>
+    );
+  }
+  if (plan.kind === 'overdue') {
+    return (
+      <p className="mt-3 flex flex-wrap items-center gap-x-2 gap-y-1 rounded-2xl bg-rose-50 px-3 py-2.5 text-xs font-semibold text-rose-700">
+        <CalendarX size={14} aria-hidden="true" />
+        <span className="font-bold">{strings.targetPassed}</span>
+        <span>
+          · {strings.remaining}: {formatMoney(plan.left)}
+        </span>
+      </p>
+    );
+  }
+  return (
+    <dl data-testid="goal-plan" className="mt-3 grid grid-cols-2 gap-2">
+      <div className="rounded-2xl bg-blue-50 px-3 py-2">
+        <dt className="text-[11px] font-bold text-blue-700">{strings.saveDaily}</dt>
+        <dd className="text-sm font-black text-blue-800">{formatMoney(plan.daily)}</dd>
+      </div>
+      <div className="rounded-2xl bg-blue-50 px-3 py-2">
+        <dt className="text-[11px] font-bold text-blue-700">{strings.saveMonthly}</dt>
+        <dd className="text-sm font-black text-blue-800">{formatMoney(plan.monthly)}</dd>
+      </div>
+      <div className="col-span-2 flex justify-between px-1 text-xs font-semibold text-slate-500">
+        <dt>{strings.remaining}</dt>
+        <dd className="font-bold text-slate-700">{formatMoney(plan.left)}</dd>
+      </div>
+    </dl>
+  );
+}

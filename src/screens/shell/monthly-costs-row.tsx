@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { CalendarClock, ChevronRight } from 'lucide-react';
+import type { Language, Preset } from '../../core/records';
+import { stringsFor } from '../../i18n/strings';
+import { PresetsSheet } from './presets-sheet';
+
+export interface MonthlyCostsRowProps {
+  language: Language;
+  presets: readonly Preset[];
+  onChanged: () => void;
+}
+
+/** The settings' way into the monthly costs: a row with their count that opens their sheet. */
+export function MonthlyCostsRow({ language, presets, onChanged }: MonthlyCostsRowProps) {
+  const t = stringsFor(language);
+  const [isOpen, setIsOpen] = useState(false);
+  return (
+    <>
+      <button
+        type="button"
+        onClick={() => setIsOpen(true)}
+        className="flex w-full items-center gap-3 rounded-2xl border border-slate-100 p-3 text-left transition active:scale-[0.98]"
+      >
+        <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-amber-50 text-amber-600">
+          <CalendarClock size={18} aria-hidden="true" />
+        </span>
+        <span className="min-w-0 flex-1">
+          <span className="block text-sm font-bold text-slate-800">{t.managePresets}</span>
+          <span className="block text-xs leading-snug text-slate-500">
+            {presets.length === 0 ? t.noPresets : `${t.presets}: ${presets.length}`}
+          </span>
+        </span>
+        <ChevronRight size={18} className="shrink-0 text-slate-400" aria-hidden="true" />
+      </button>
+      {isOpen && (
+        <PresetsSheet
+          language={language}
+          presets={presets}
+          onClose={() => setIsOpen(false)}
+          onChanged={onChanged}
+        />
+      )}
+    </>
+  );
+}

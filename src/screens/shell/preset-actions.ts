@@ -1,0 +1,15 @@
+/**
+ * The monthly costs' writes, each one durable transaction. Kept together so the screens that use
+ * them never touch the store themselves.
+ */
+import type { Preset } from '../../core/records';
+import { LedgerStore, type WriteResult } from '../../core/store';
+
+/** Stores a new preset in front, or an edited one in its place. */
+export function storePreset(preset: Preset): Promise<WriteResult> {
+  return LedgerStore.savePreset(preset);
+}
+
+export function removePreset(id: string): Promise<WriteResult> {
+  return LedgerStore.deletePreset(id);
+}

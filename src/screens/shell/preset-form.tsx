@@ -1,0 +1,203 @@
+import { useId, useState } from 'react';
+import { PRESET_NAME_MAX_LENGTH, PRESET_TYPES, presetCategories } from '../../core/presets';
+import type { Language, Preset } from '../../core/records';
+import { byLanguage, stringsFor, type StringKey } from '../../i18n/strings';
+import type { AmountProblem } from '../../core/money';
+import { AmountProblemNote } from '../../widgets/field-notes';
+import { WalletPicker } from '../../widgets/wallet-picker';
+import {
+  nextPresetAmountText,
+  nextPresetName,
+  presetFromFields,
+  withPresetType,
+  type PresetFields,
+} from './preset-fields';
+
+export interface PresetFormProps {
+  language: Language;
+  initial: PresetFields;
+  /** The id the preset is saved under: its own when edited, a new one when added. */
+  presetId: string;
+  /** Stores the preset; false when the store refused it (the form then stays as typed). */
+  onSubmit: (preset: Preset) => Promise<boolean>;
+  onCancel: () => void;
+  isEdit: boolean;
+}
+
+const FIELD =
+  'w-full rounded-2xl border-2 border-slate-100 bg-slate-50 px-4 py-3 text-base font-semibold text-slate-800 outline-none transition focus:border-indigo-500 focus:bg-white';
+const LABEL = 'mb-2 block text-xs font-bold tracking-wide text-slate-500 uppercase';
+
+const TYPE_SELECTED = {
+  EXPENSE: 'bg-white text-rose-700 shadow-sm',
+  INCOME: 'bg-white text-teal-700 shadow-sm',
+} as const;
+
+/** Name, type, amount, category and wallet of one monthly cost. */
+export function PresetForm({
+  language,
+  initial,
+  presetId,
+  onSubmit,
+  onCancel,
+  isEdit,
+}: PresetFormProps) {
+  const t = stringsFor(language);
+  const [fields, setFields] = useState<PresetFields>(initial);
+  const [problem, setProblem] = useState<StringKey | null>(null);
+  const [isBusy, setIsBusy] = useState(false);
+  const [amountProblem, setAmountProblem] = useState<AmountProblem | null>(null);
+  const nameId = useId();
+  const amountId = useId();
+  const categoryId = useId();
+
+  function update(change: Partial<PresetFields>) {
+    setFields((current) => ({ ...current, ...change }));
+    setProblem(null);
+  }
+
+  async function submit() {
+    const check = presetFromFields(fields, presetId);
+    if ('problem' in check) {
+      setProblem(check.problem);
+      return;
+    }
+    setIsBusy(true);
+    const isStored = await onSubmit(check.preset);
+    setIsBusy(false);
+    if (!isStored) setProblem('presetNotSaved');
+  }
+
+  return (
+    <div className="space-y-4">
+      <div>
+        <label htmlFor={nameId} className={LABEL}>
+          {t.name}
+        </label>
+        <input
+          id={nameId}
+          type="text"
+          value={fields.name}
+          placeholder={t.presetName}
+          maxLength={PRESET_NAME_MAX_LENGTH}
+          autoCapitalize="sentences"
+          autoComplete="off"
+          onChange={(event) => update({ name: nextPresetName(event.target.value) })}
+          className={FIELD}
+        />
+        <p className="mt-1 text-right text-[11px] font-semibold text-slate-500" aria-live="polite">
+          {fields.name.length}/{PRESET_NAME_MAX_LENGTH}
+        </p>
+      </div>
+
+      <div
+        role="radiogroup"
+        aria-label={byLanguage(language, 'Type', 'ধরন')}
+        className="grid grid-cols-2 gap-1 rounded-2xl bg-slate-100 p-1"
+      >
+        {PRESET_TYPES.map((type) => (
+          <button
+            key={type}
+            type="button"
+            role="radio"
+            aria-checked={fields.type === type}
+            onClick={() => setFields((current) => withPresetType(current, type))}
+            className={`rounded-xl py-2 text-sm font-bold transition ${fields.type === type ? TYPE_SELECTED[type] : 'text-slate-500'}`}
+          >
+            {type === 'EXPENSE' ? t.expense : t.income}
+          </button>
+        ))}
+      </div>
+
+      <div className="grid grid-cols-2 gap-3">
+        <div>
+          <label htmlFor={amountId} className={LABEL}>
+            {t.amount}
+          </label>
+          <div className="relative">
+            <span
+              aria-hidden="true"
+              className="absolute top-1/2 left-4 -translate-y-1/2 text-lg font-bold text-slate-400"
+            >
+              ৳
+            </span>
+            <input
+              id={amountId}
+              type="text"
+              inputMode="decimal"
+              placeholder="0"
+              autoComplete="off"
+              value={fields.amountText}
+              aria-describedby={amountProblem === null ? undefined : `${amountId}-problem`}
+              onChange={(event) => {
+                const edit = nextPresetAmountText(fields.amountText, event.target.value);
+                setAmountProblem(edit.problem);
+                update({ amountText: edit.text });
+              }}
+              className={`${FIELD} pl-9`}
+            />
+          </div>
+          <AmountProblemNote
+            id={`${amountId}-problem`}
+            problem={amountProblem}
+            language={language}
+            className="mt-1.5"
+          />
+        </div>
+        <div>
+          <label htmlFor={categoryId} className={LABEL}>
+            {t.category}
+          </label>
+          <select
+            id={categoryId}
+            value={fields.categoryId}
+            onChange={(event) => update({ categoryId: event.target.value })}
+            className={FIELD}
+          >
+            {presetCategories(fields.type).map((row) => (
+              <option key={row.id} value={row.id}>
+                {language === 'bn' ? row.nameBn : row.name}
+              </option>
+            ))}
+          </select>
+        </div>
+      </div>
+
+      <div>
+        <span className={LABEL}>{t.paymentMethod}</span>
+        <WalletPicker
+          selectedId={fields.walletId}
+          onSelect={(walletId) => update({ walletId })}
+          language={language}
+        />
+      </div>
+
+      {problem !== null && (
+        <p
+          role="alert"
+          className="rounded-xl bg-rose-50 px-3 py-2 text-sm font-semibold text-rose-700"
+        >
+          {t[problem]}
+        </p>
+      )}
+
+      <div className="grid grid-cols-2 gap-3 pt-1">
+        <button
+          type="button"
+          onClick={onCancel}
+          className="rounded-2xl bg-slate-100 py-3.5 font-bold text-slate-700 transition active:scale-95"
+        >
+          {t.cancel}
+        </button>
+        <button
+          type="button"
+          onClick={() => void submit()}
+          disabled={isBusy}
+          className="rounded-2xl bg-indigo-600 py-3.5 font-bold text-white shadow-lg shadow-indigo-200 transition active:scale-95 disabled:opacity-60"
+        >
+          {isEdit ? t.update : t.save}
+        </button>
+      </div>
+    </div>
+  );
+}

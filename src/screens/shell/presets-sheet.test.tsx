@@ -1,0 +1,146 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { useSyncExternalStore } from 'react';
+import type { Language, Preset } from '../../core/records';
+import { LedgerStore, STORAGE_FULL_MESSAGE } from '../../core/store';
+import { installFakePlatform, type FakePlatformOptions } from '../../test/fake-platform';
+import { seedDatabase, settleWrites, storedRecords } from '../../test/store-helpers';
+import { MonthlyCostsRow } from './monthly-costs-row';
+
+const RENT: Preset = {
+  id: 'p-rent',
+  name: 'Rent',
+  type: 'EXPENSE',
+  amount: 12000,
+  categoryId: 'rent',
+  paymentMethodId: 'bkash',
+};
+
+/** The row as the settings hold it, with the presets of the store's model. */
+function Harness({ language }: { language: Language }) {
+  const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model);
+  return <MonthlyCostsRow language={language} presets={model.presets} onChanged={() => {}} />;
+}
+
+async function openSheet(
+  stored: Preset[] = [],
+  options: FakePlatformOptions = {},
+  language: Language = 'en',
+) {
+  const fake = installFakePlatform(options);
+  await seedDatabase(fake, { presets: stored });
+  await LedgerStore.load();
+  const user = userEvent.setup();
+  render(<Harness language={language} />);
+  await user.click(screen.getByRole('button', { name: /Monthly Costs|মাসিক খরচ/ }));
+  const sheet = screen.getByRole('dialog', { name: /Monthly Costs|মাসিক খরচ/ });
+  return { fake, user, sheet };
+}
+
+describe('monthly costs', () => {
+  it('starts empty, then adds a preset first in the list', async () => {
+    const { user, sheet } = await openSheet([RENT]);
+    await user.click(within(sheet).getByRole('button', { name: 'Add New Preset' }));
+    await user.type(within(sheet).getByLabelText('Name'), '  Salary ');
+    await user.click(within(sheet).getByRole('radio', { name: 'Income' }));
+    expect(within(sheet).getByLabelText('Category')).toHaveValue('salary');
+    await user.type(within(sheet).getByLabelText('Amount'), '45,000.50');
+    await user.click(within(sheet).getByRole('button', { name: 'Card' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Save' }));
+    await settleWrites();
+    expect(LedgerStore.getPresets()).toEqual([
+      {
+        id: expect.any(String),
+        name: 'Salary',
+        type: 'INCOME',
+        amount: 45000.5,
+        categoryId: 'salary',
+        paymentMethodId: 'card',
+      },
+      RENT,
+    ]);
+    expect(
+      within(sheet)
+        .getAllByRole('listitem')
+        .map((item) => item.getAttribute('aria-label')),
+    ).toEqual(['Salary', 'Rent']);
+  });
+
+  it.each([
+    ['no name', '', '500', 'Give the preset a name.'],
+    ['no amount', 'Gas', '', 'Enter an amount above zero.'],
+    ['an amount of zero', 'Gas', '0.00', 'Enter an amount above zero.'],
+  ])('refuses %s with a message and stores nothing', async (_label, name, amount, message) => {
+    const { user, sheet } = await openSheet();
+    expect(within(sheet).getByText('No presets added yet.')).toBeInTheDocument();
+    await user.click(within(sheet).getByRole('button', { name: 'Add New Preset' }));
+    if (name) await user.type(within(sheet).getByLabelText('Name'), name);
+    if (amount) await user.type(within(sheet).getByLabelText('Amount'), amount);
+    await user.click(within(sheet).getByRole('button', { name: 'Save' }));
+    expect(within(sheet).getByRole('alert')).toHaveTextContent(message);
+    expect(LedgerStore.getPresets()).toEqual([]);
+  });
+
+  it('caps the name at 40 characters and the amount at what the add screen takes', async () => {
+    const { user, sheet } = await openSheet();
+    await user.click(within(sheet).getByRole('button', { name: 'Add New Preset' }));
+    await user.type(within(sheet).getByLabelText('Name'), 'x'.repeat(45));
+    expect(within(sheet).getByLabelText('Name')).toHaveValue('x'.repeat(40));
+    expect(within(sheet).getByText('40/40')).toBeInTheDocument();
+    await user.type(within(sheet).getByLabelText('Amount'), '123456789');
+    expect(within(sheet).getByLabelText('Amount')).toHaveValue('12345678');
+  });
+
+  it('edits a preset in its place', async () => {
+    const other = { ...RENT, id: 'p-other', name: 'Gas' };
+    const { user, sheet } = await openSheet([RENT, other]);
+    await user.click(within(sheet).getByRole('button', { name: 'Edit Rent' }));
+    expect(within(sheet).getByRole('heading', { name: 'Edit Preset' })).toBeInTheDocument();
+    expect(within(sheet).getByLabelText('Amount')).toHaveValue('12000');
+    const amount = within(sheet).getByLabelText('Amount');
+    await user.clear(amount);
+    await user.type(amount, '13000');
+    await user.click(within(sheet).getByRole('button', { name: 'Update' }));
+    await settleWrites();
+    expect(LedgerStore.getPresets()).toEqual([{ ...RENT, amount: 13000 }, other]);
+  });
+
+  it('deletes only after the question', async () => {
+    const { user, sheet } = await openSheet([RENT]);
+    await user.click(within(sheet).getByRole('button', { name: 'Remove Rent' }));
+    let question = screen.getByRole('alertdialog', { name: 'Delete this item?' });
+    await user.click(within(question).getByRole('button', { name: 'Cancel' }));
+    expect(LedgerStore.getPresets()).toEqual([RENT]);
+    await user.click(within(sheet).getByRole('button', { name: 'Remove Rent' }));
+    question = screen.getByRole('alertdialog', { name: 'Delete this item?' });
+    await user.click(within(question).getByRole('button', { name: 'Remove' }));
+    await settleWrites();
+    expect(LedgerStore.getPresets()).toEqual([]);
+    expect(within(sheet).getByText('No presets added yet.')).toBeInTheDocument();
+  });
+
+  it('keeps the form as typed and says so when the store refuses the preset', async () => {
+    const { user, sheet, fake } = await openSheet();
+    fake.breakStorage('full');
+    await user.click(within(sheet).getByRole('button', { name: 'Add New Preset' }));
+    await user.type(within(sheet).getByLabelText('Name'), 'Internet');
+    await user.type(within(sheet).getByLabelText('Amount'), '1200');
+    await user.click(within(sheet).getByRole('button', { name: 'Save' }));
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent('The change was not saved.');
+    expect(fake.alerts).toEqual([STORAGE_FULL_MESSAGE]);
+    expect(within(sheet).getByLabelText('Name')).toHaveValue('Internet');
+    fake.repairStorage();
+    expect(await storedRecords(fake, 'presets')).toEqual([]);
+    expect(LedgerStore.getPresets()).toEqual([]);
+  });
+
+  it('speaks Bengali', async () => {
+    const { sheet } = await openSheet([RENT], {}, 'bn');
+    expect(within(sheet).getByRole('heading', { name: 'মাসিক খরচ' })).toBeInTheDocument();
+    expect(within(sheet).getByRole('listitem', { name: 'Rent' })).toHaveTextContent(
+      '- ৳ 12,000 · বাসা ভাড়া · বিকাশ',
+    );
+    expect(within(sheet).getByRole('button', { name: 'নতুন প্রিসেট যোগ করুন' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,195 @@
+import { useState } from 'react';
+import { createPortal } from 'react-dom';
+import { CalendarClock, Pencil, Plus, Trash2 } from 'lucide-react';
+import { formatMoney } from '../../core/ledger';
+import { findCategory, findPaymentMethod, type Language, type Preset } from '../../core/records';
+import { byLanguage, stringsFor } from '../../i18n/strings';
+import { platform } from '../../platform/platform';
+import { renderIcon } from '../../widgets/icon';
+import { reportWriteFailure } from '../../widgets/write-failure';
+import { DeleteDialog, SheetHeader } from '../../widgets/sheet-layers';
+import { removePreset, storePreset } from './preset-actions';
+import { emptyPresetFields, presetFields, type PresetFields } from './preset-fields';
+import { PresetForm } from './preset-form';
+
+export interface PresetsSheetProps {
+  language: Language;
+  presets: readonly Preset[];
+  onClose: () => void;
+  /** Called after a preset was stored or removed, so that the app reads them again. */
+  onChanged: () => void;
+}
+
+type Editing = { id: string; fields: PresetFields; isEdit: boolean };
+
+const TONE = { EXPENSE: 'bg-rose-50 text-rose-600', INCOME: 'bg-teal-50 text-teal-600' } as const;
+const SIGN = { EXPENSE: '-', INCOME: '+' } as const;
+
+/** "Monthly Costs": the presets the add screen offers, with add, edit and delete. */
+export function PresetsSheet({ language, presets, onClose, onChanged }: PresetsSheetProps) {
+  const t = stringsFor(language);
+  const [editing, setEditing] = useState<Editing | null>(null);
+  const [deleting, setDeleting] = useState<string | null>(null);
+  const [isNotDeleted, setIsNotDeleted] = useState(false);
+
+  async function submit(preset: Preset): Promise<boolean> {
+    const result = await storePreset(preset);
+    if (!result.ok) {
+      reportWriteFailure(result.reason, language);
+      return false;
+    }
+    setEditing(null);
+    onChanged();
+    return true;
+  }
+
+  async function confirmDelete() {
+    if (deleting === null) return;
+    const result = await removePreset(deleting);
+    setDeleting(null);
+    setIsNotDeleted(!result.ok);
+    if (result.ok) onChanged();
+    else reportWriteFailure(result.reason, language);
+  }
+
+  return createPortal(
+    <div
+      className={`fixed inset-0 z-[60] flex items-center justify-center bg-slate-900/50 p-4 ${language === 'bn' ? 'font-hind' : 'font-inter'}`}
+    >
+      <section
+        role="dialog"
+        aria-modal="true"
+        aria-label={t.managePresets}
+        className="flex max-h-[calc(100dvh-2rem)] w-full max-w-md flex-col overflow-y-auto rounded-[28px] bg-white px-6 pt-5 pb-6 shadow-2xl transition duration-300 starting:scale-95 starting:opacity-0"
+      >
+        <SheetHeader
+          title={editing === null ? t.managePresets : editing.isEdit ? t.editPreset : t.addPreset}
+          language={language}
+          onClose={editing === null ? onClose : () => setEditing(null)}
+        />
+        {editing !== null ? (
+          <PresetForm
+            key={editing.id}
+            language={language}
+            initial={editing.fields}
+            presetId={editing.id}
+            isEdit={editing.isEdit}
+            onSubmit={submit}
+            onCancel={() => setEditing(null)}
+          />
+        ) : (
+          <>
+            <p className="-mt-3 mb-4 text-xs leading-snug text-slate-500">{t.presetsHelp}</p>
+            {presets.length === 0 ? (
+              <div className="flex flex-col items-center gap-2 rounded-2xl bg-slate-50 py-8 text-slate-500">
+                <CalendarClock size={32} aria-hidden="true" />
+                <p className="text-sm font-semibold">{t.noPresets}</p>
+              </div>
+            ) : (
+              <ul aria-label={t.presets} className="space-y-2">
+                {presets.map((preset) => (
+                  <PresetRow
+                    key={preset.id}
+                    preset={preset}
+                    language={language}
+                    onEdit={() =>
+                      setEditing({ id: preset.id, fields: presetFields(preset), isEdit: true })
+                    }
+                    onDelete={() => setDeleting(preset.id)}
+                  />
+                ))}
+              </ul>
+            )}
+            {isNotDeleted && (
+              <p
+                role="alert"
+                className="mt-3 rounded-xl bg-rose-50 px-3 py-2 text-sm font-semibold text-rose-700"
+              >
+                {t.presetNotSaved}
+              </p>
+            )}
+            <button
+              type="button"
+              onClick={() => {
+                setIsNotDeleted(false);
+                setEditing({ id: platform.uuid(), fields: emptyPresetFields(), isEdit: false });
+              }}
+              className="mt-4 flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-3.5 font-bold text-white shadow-lg shadow-indigo-200 transition active:scale-[0.98]"
+            >
+              <Plus size={18} aria-hidden="true" />
+              {t.addPreset}
+            </button>
+          </>
+        )}
+      </section>
+      {deleting !== null && (
+        // The question stands above this sheet, which itself stands above the settings.
+        <div className="relative z-[70]">
+          <DeleteDialog
+            language={language}
+            onCancel={() => setDeleting(null)}
+            onConfirm={() => void confirmDelete()}
+          />
+        </div>
+      )}
+    </div>,
+    document.body,
+  );
+}
+
+interface PresetRowProps {
+  preset: Preset;
+  language: Language;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function PresetRow({ preset, language, onEdit, onDelete }: PresetRowProps) {
+  const category = findCategory(preset.categoryId);
+  const wallet = findPaymentMethod(preset.paymentMethodId);
+  const walletName =
+    wallet === undefined ? preset.paymentMethodId : language === 'bn' ? wallet.nameBn : wallet.name;
+  const categoryName =
+    category === undefined
+      ? preset.categoryId
+      : language === 'bn'
+        ? category.nameBn
+        : category.name;
+  return (
+    <li
+      aria-label={preset.name}
+      className="flex items-center gap-3 rounded-2xl border border-slate-100 p-3"
+    >
+      <span
+        className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-xl ${TONE[preset.type]}`}
+      >
+        {renderIcon(category?.icon ?? 'MoreHorizontal', 18)}
+      </span>
+      <div className="min-w-0 flex-1">
+        <p className="truncate text-sm font-bold text-slate-800">{preset.name}</p>
+        <p className="truncate text-xs text-slate-500">
+          <span className="font-bold text-slate-700">
+            {SIGN[preset.type]} {formatMoney(preset.amount)}
+          </span>{' '}
+          · {categoryName} · {walletName}
+        </p>
+      </div>
+      <button
+        type="button"
+        aria-label={`${byLanguage(language, 'Edit', 'সম্পাদনা')} ${preset.name}`}
+        onClick={onEdit}
+        className="flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-slate-100 text-slate-600 transition active:scale-90"
+      >
+        <Pencil size={15} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        aria-label={`${stringsFor(language).remove} ${preset.name}`}
+        onClick={onDelete}
+        className="flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-rose-50 text-rose-600 transition active:scale-90"
+      >
+        <Trash2 size={15} aria-hidden="true" />
+      </button>
+    </li>
+  );
+}
