@@ -273,7 +273,8 @@ export async function seedDatabase({ url, schema }) {
   });
   const tx = database.transaction([...schema.collections, schema.meta], 'readwrite');
   for (const name of schema.collections) {
-    const list = data[name];
+    // A generated ledger has no presets; their store is still created empty.
+    const list = data[name] ?? [];
     const store = tx.objectStore(name);
     // Most recent first in the list; the order key grows with recency.
     list.forEach((record, index) =>
