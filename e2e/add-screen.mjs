@@ -23,16 +23,26 @@ export async function holdControl(page, name) {
   assert.ok(box, `the control "${name}" is on screen`);
   const handle = await control.elementHandle();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(HOLD_MS);
-  // The count starts at the first frame after the press, which a busy machine may draw late:
-  // keep pressing until the control has completed (or its owner has removed it).
-  await page
-    .waitForFunction((el) => !el.isConnected || el.textContent.includes('Processing'), handle, {
-      timeout: 3000,
-    })
-    .catch(() => {});
-  await page.mouse.up();
+  // A machine busy with several browsers may draw so few frames that a press ends before the
+  // control has counted its 1500 ms; nothing is saved then, so the press is simply made again.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.mouse.down();
+    await page.waitForTimeout(HOLD_MS);
+    // The count starts at the first frame after the press, which a busy machine may draw late:
+    // keep pressing until the control has completed (or its owner has removed it).
+    const completed = await page
+      .waitForFunction((el) => !el.isConnected || el.textContent.includes('Processing'), handle, {
+        timeout: 3000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    await page.mouse.up();
+    if (completed) break;
+    // The control resets 500 ms after an early release.
+    await page.waitForTimeout(700);
+  }
   await handle.dispose();
 }
 
