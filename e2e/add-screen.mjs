@@ -9,7 +9,7 @@ const TYPE_LABELS = { EXPENSE: 'Expense', INCOME: 'Income', TRANSFER: 'Transfer'
 const AMOUNT_LABELS = { EXPENSE: 'Spending', INCOME: 'Earning', TRANSFER: 'Amount' };
 
 /** Keeps the real hold control pressed with the mouse past its 1500 ms, as a finger would. */
-export async function holdControl(page, name) {
+export async function holdControl(page, name, { pressAgain = false } = {}) {
   const control = page.getByRole('button', { name, exact: true });
   await control.waitFor();
   // Screens slide in; measure the control once it has stopped moving.
@@ -24,8 +24,9 @@ export async function holdControl(page, name) {
   const handle = await control.elementHandle();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // A machine busy with several browsers may draw so few frames that a press ends before the
-  // control has counted its 1500 ms; nothing is saved then, so the press is simply made again.
-  for (let attempt = 0; attempt < 3; attempt++) {
+  // control has counted its 1500 ms; nothing is saved then. Journeys whose success removes the
+  // control may ask to press again; a refused save can end too fast to be told from that.
+  for (let attempt = 0; attempt < (pressAgain ? 3 : 1); attempt++) {
     await page.mouse.down();
     await page.waitForTimeout(HOLD_MS);
     // The count starts at the first frame after the press, which a busy machine may draw late:
