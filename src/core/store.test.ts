@@ -147,6 +147,17 @@ describe('saving and deleting', () => {
     ]);
   });
 
+  it('puts an edited transaction in its own place and refuses one that is not stored', () => {
+    const fake = installFakePlatform({
+      seed: { [TRANSACTIONS_KEY]: JSON.stringify([tx('a'), tx('b'), tx('c')]) },
+    });
+    LedgerStore.updateTransaction(tx('b', { amount: 9 }));
+    expect(LedgerStore.getTransactions()).toEqual([tx('a'), tx('b', { amount: 9 }), tx('c')]);
+    const before = fake.store.get(TRANSACTIONS_KEY);
+    expect(LedgerStore.transact(() => LedgerStore.updateTransaction(tx('x')))).toBe(false);
+    expect(fake.store.get(TRANSACTIONS_KEY)).toBe(before);
+  });
+
   it('writes the list back unchanged when deleting an id that is not stored', () => {
     const fake = installFakePlatform();
     LedgerStore.saveTransaction(tx('a'));
@@ -594,6 +605,27 @@ describe('import of every kind of document', () => {
       }),
       { numRuns: 15 },
     );
+  });
+
+  it('takes in entries with and without the due or goal they belong to, and keeps the links', () => {
+    installFakePlatform();
+    const transactions = [
+      tx('linked', { categoryId: 'savings_deposit', goalId: 'g1' }),
+      tx('repaid', { categoryId: 'loan_repayment', type: 'INCOME', dueId: 'd1' }),
+      tx('older', { categoryId: 'savings_deposit' }),
+    ];
+    expect(LedgerStore.importData(JSON.stringify({ transactions }))).toBe(true);
+    expect(LedgerStore.getTransactions()).toEqual(transactions);
+  });
+
+  it.each([
+    ['dueId', 7],
+    ['goalId', null],
+  ])('refuses an entry whose %s is not a text', (field, value) => {
+    const fake = installFakePlatform({ seed: FULL_SEED });
+    const document = { transactions: [{ ...tx('a'), [field]: value }] };
+    expect(LedgerStore.importData(JSON.stringify(document))).toBe(false);
+    expect(Object.fromEntries(fake.store)).toEqual(FULL_SEED);
   });
 
   it('refuses an amount too large for a number (1e999 reads as Infinity)', () => {

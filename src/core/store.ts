@@ -237,6 +237,24 @@ function saveTransaction(transaction: Transaction): Transaction[] {
   return readItems(items, readTransaction);
 }
 
+/**
+ * Puts an edited transaction in place of the stored one with its id, keeping its place in the
+ * list. An id that is no longer stored is a refused write: the edit must not come back as new.
+ */
+function updateTransaction(transaction: Transaction): Transaction[] {
+  const raw = readRawList(TRANSACTIONS_KEY);
+  const items = raw.items.map(withDefaultType);
+  const index = items.findIndex((item) => hasId(item, transaction.id));
+  if (index < 0) {
+    platform.logError('Storage Error', new Error('No stored transaction has this id'));
+    if (journal) journal.failed = true;
+    return readItems(items, readTransaction);
+  }
+  items[index] = transaction;
+  writeCollection(TRANSACTIONS_KEY, raw.unreadable, JSON.stringify(items), raw);
+  return readItems(items, readTransaction);
+}
+
 function deleteTransaction(id: string): Transaction[] {
   const raw = readRawList(TRANSACTIONS_KEY);
   const items = raw.items.map(withDefaultType).filter((item) => !hasId(item, id));
@@ -372,6 +390,7 @@ function rawTexts(): Record<string, string | null> {
 export const LedgerStore = {
   getTransactions,
   saveTransaction,
+  updateTransaction,
   deleteTransaction,
   getDues,
   saveDue: (due: Due) => upsert(DUES_KEY, due, readDue),

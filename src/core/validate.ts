@@ -68,6 +68,10 @@ export function readTransaction(value: unknown): Transaction | null {
   };
   const transferToId = optionalText(raw.transferToId);
   if (transferToId !== undefined) transaction.transferToId = transferToId;
+  const dueId = optionalText(raw.dueId);
+  if (dueId !== undefined) transaction.dueId = dueId;
+  const goalId = optionalText(raw.goalId);
+  if (goalId !== undefined) transaction.goalId = goalId;
   return transaction;
 }
 
@@ -170,7 +174,9 @@ export function isTransactionRecord(value: unknown): boolean {
     isOptional(value.note, isString) &&
     isString(value.date) &&
     isFiniteNumber(value.timestamp) &&
-    isOptional(value.isZakat, isBoolean)
+    isOptional(value.isZakat, isBoolean) &&
+    isOptional(value.dueId, isString) &&
+    isOptional(value.goalId, isString)
   );
 }
 
