@@ -28,6 +28,7 @@ import {
   AddTransactionScreen,
   DashboardScreen,
   DuesScreen,
+  EntryDetailSheet,
   HistoryScreen,
   OnboardingFlow,
   PinLockScreen,
@@ -65,6 +66,10 @@ export function App() {
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [locked, setLocked] = useState(false);
   const [exitDialogOpen, setExitDialogOpen] = useState(false);
+  // The entry whose detail sheet is open, by id, so that the sheet shows it as last reloaded.
+  const [detailId, setDetailId] = useState<string | null>(null);
+  // The entry the add screen edits; none for a new entry.
+  const [editing, setEditing] = useState<Transaction | null>(null);
   const scrollArea = useRef<HTMLDivElement>(null);
 
   const reloadAll = useCallback((): Settings => {
@@ -103,7 +108,7 @@ export function App() {
     if (isBackEntry(platform.history.state())) return;
     platform.history.replaceState(ROOT_ENTRY);
     if (!isFirstRunView(view)) pushView('DASHBOARD');
-  }, [view, settingsOpen, dueFormOpen, goalFormOpen, exitDialogOpen]);
+  }, [view, settingsOpen, dueFormOpen, goalFormOpen, exitDialogOpen, detailId]);
 
   const handleBack = useEffectEvent((state: unknown) => {
     if (splashVisible) {
@@ -123,6 +128,8 @@ export function App() {
     setSettingsOpen(false);
     setDueFormOpen(false);
     setGoalFormOpen(false);
+    setDetailId(null);
+    if (view === 'ADD_TRANSACTION') setEditing(null);
     const target = entryView(state);
     if (target !== null) {
       if (isFirstRunView(target)) {
@@ -156,9 +163,37 @@ export function App() {
 
   const navigateTo = (next: View) => {
     if (next === view) return;
+    if (next === 'ADD_TRANSACTION') setEditing(null);
     setView(next);
     pushView(next);
   };
+
+  const openEntry = (t: Transaction) => {
+    if (detailId !== null) return;
+    setDetailId(t.id);
+    pushView(view, 'ENTRY');
+  };
+
+  const closeEntry = () => {
+    if (detailId === null) return;
+    setDetailId(null);
+    platform.history.back();
+  };
+
+  const editEntry = (t: Transaction) => {
+    setDetailId(null);
+    setEditing(t);
+    // The sheet's entry becomes the add screen's, so that back from the form returns to the list.
+    platform.history.replaceState(viewEntry('ADD_TRANSACTION'));
+    setView('ADD_TRANSACTION');
+  };
+
+  const entryDeleted = () => {
+    reloadAll();
+    closeEntry();
+  };
+
+  const detailEntry = detailId === null ? undefined : transactions.find((t) => t.id === detailId);
 
   const openSettings = () => {
     if (settingsOpen) return;
@@ -246,9 +281,9 @@ export function App() {
         return (
           <HistoryScreen
             expenses={transactions}
-            onRefresh={reload}
             settings={settings}
             onViewReports={() => navigateTo('REPORTS')}
+            onOpenEntry={openEntry}
           />
         );
       case 'REPORTS':
@@ -263,6 +298,7 @@ export function App() {
             onOpenSettings={openSettings}
             onUpdateSettings={updateSettings}
             onViewHistory={() => navigateTo('HISTORY')}
+            onOpenEntry={openEntry}
           />
         );
     }
@@ -295,10 +331,14 @@ export function App() {
       return (
         <ErrorBoundary key="ADD_TRANSACTION" language={language} fullScreen>
           <AddTransactionScreen
+            key={editing?.id ?? 'new'}
             settings={settings}
+            editing={editing ?? undefined}
+            onUpdateSettings={updateSettings}
             onBack={() => platform.history.back()}
             onSave={() => {
               reloadAll();
+              setEditing(null);
               platform.history.back();
             }}
           />
@@ -326,6 +366,20 @@ export function App() {
             onNavigate={navigateTo}
             onFabClick={onFabClick}
           />
+          {detailEntry !== undefined && (
+            <Suspense fallback={null}>
+              <EntryDetailSheet
+                transaction={detailEntry}
+                transactions={transactions}
+                dues={dues}
+                savingsGoals={savingsGoals}
+                settings={settings}
+                onEdit={editEntry}
+                onDeleted={entryDeleted}
+                onClose={closeEntry}
+              />
+            </Suspense>
+          )}
           <Suspense fallback={null}>
             <SettingsSheet
               isOpen={settingsOpen}

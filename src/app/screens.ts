@@ -16,6 +16,7 @@ export const AddTransactionScreen = screen((m) => m.AddTransactionScreen);
 export const DuesScreen = screen((m) => m.DuesScreen);
 export const SavingsScreen = screen((m) => m.SavingsScreen);
 export const DashboardScreen = screen((m) => m.DashboardScreen);
+export const EntryDetailSheet = screen((m) => m.EntryDetailSheet);
 export const HistoryScreen = screen((m) => m.HistoryScreen);
 export const ReportsScreen = screen((m) => m.ReportsScreen);
 export const OnboardingFlow = screen((m) => m.OnboardingFlow);

@@ -11,7 +11,16 @@ import {
   type CSSProperties,
 } from 'react';
 import { isDateText } from '../../core/dates';
-import { computeWalletBalances, todayString } from '../../core/ledger';
+import { updateTransaction } from '../../core/entry-changes';
+import { editedEntry, entryLinkOf, type EntryLink } from '../../core/entry-links';
+import {
+  balanceOf,
+  computeWalletBalances,
+  plainNumber,
+  readAmount,
+  settingsWithBalances,
+  todayString,
+} from '../../core/ledger';
 import {
   EXPENSE_CATEGORIES,
   PAYMENT_METHODS,
@@ -23,6 +32,7 @@ import {
 import { LedgerStore } from '../../core/store';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
+import { AdjustBalanceDialog } from '../../widgets/adjust-balance-dialog';
 import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
 import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-overlay';
 import { SuccessOverlay } from '../../widgets/success-overlay';
@@ -35,16 +45,45 @@ import {
   categoryAfterSwitch,
   checkSave,
   detectKeywords,
+  editFields,
   nextAmountText,
   successView,
+  tiedAmountAfter,
+  type EntryFields,
   type EntryForm,
 } from './entry-rules';
+import { TiedEntryPanel } from './tied-entry-panel';
 import { DISABLED_HOLD, TYPE_STYLES, captionStyle } from './type-styles';
 
 export interface AddTransactionScreenProps {
   onBack: () => void;
   onSave: (transaction: Transaction) => void;
   settings: Settings;
+  /** A stored entry to edit in place; absent for a new entry. */
+  editing?: Transaction;
+  /** Stores new settings; given, the insufficient-balance overlay offers the wallet's adjustment. */
+  onUpdateSettings?: (settings: Settings) => boolean;
+}
+
+const NO_LINK: EntryLink = { kind: 'plain' };
+
+interface Adjusting {
+  walletId: string;
+  balance: number;
+  text: string;
+}
+
+function newFields(): EntryFields {
+  return {
+    type: 'EXPENSE',
+    amountText: '',
+    categoryId: EXPENSE_CATEGORIES[0]?.id ?? '',
+    sourceId: 'cash',
+    targetId: 'bkash',
+    note: '',
+    date: todayString(),
+    isZakat: false,
+  };
 }
 
 const AMOUNT_CAPTION = { EXPENSE: 'spending', INCOME: 'earning', TRANSFER: 'amount' } as const;
@@ -54,31 +93,50 @@ interface Refusal {
   amount: number;
 }
 
-/** Full-screen entry of one income, expense or transfer, confirmed by a 1500 ms hold. */
-export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactionScreenProps) {
+/**
+ * Full-screen entry of one income, expense or transfer, confirmed by a 1500 ms hold; given a
+ * stored entry, the same form edits it in place.
+ */
+export function AddTransactionScreen({
+  onBack,
+  onSave,
+  settings,
+  editing,
+  onUpdateSettings,
+}: AddTransactionScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
-  const [type, setType] = useState<TransactionType>('EXPENSE');
-  const [amountText, setAmountText] = useState('');
-  const [categoryId, setCategoryId] = useState(() => EXPENSE_CATEGORIES[0]?.id ?? '');
-  const [sourceId, setSourceId] = useState('cash');
-  const [targetId, setTargetId] = useState('bkash');
-  const [note, setNote] = useState('');
-  const [date, setDate] = useState(todayString);
-  const [isZakat, setIsZakat] = useState(false);
+  const [start] = useState(() => (editing ? editFields(editing) : newFields()));
+  const [type, setType] = useState<TransactionType>(start.type);
+  const [amountText, setAmountText] = useState(start.amountText);
+  const [categoryId, setCategoryId] = useState(start.categoryId);
+  const [sourceId, setSourceId] = useState(start.sourceId);
+  const [targetId, setTargetId] = useState(start.targetId);
+  const [note, setNote] = useState(start.note);
+  const [date, setDate] = useState(start.date);
+  const [isZakat, setIsZakat] = useState(start.isZakat);
   const [refusal, setRefusal] = useState<Refusal | null>(null);
   const [saved, setSaved] = useState<Transaction | null>(null);
+  const [adjusting, setAdjusting] = useState<Adjusting | null>(null);
+  // An entry of a due or goal keeps its kind; what it changes there is read once, at opening.
+  const [link] = useState(() =>
+    editing ? entryLinkOf(editing, LedgerStore.getDues(), LedgerStore.getSavingsGoals()) : NO_LINK,
+  );
+  const isTied = link.kind === 'goal' || link.kind === 'due';
 
   const initialBalances = settings.initialBalances;
+  const editedId = editing?.id;
   // Read from the store itself, once per opening (and when the initial balances change), never
-  // per keystroke: the whole list is parsed for it.
-  const balances = useMemo(
-    () => computeWalletBalances(LedgerStore.getTransactions(), initialBalances, PAYMENT_METHODS),
-    [initialBalances],
-  );
+  // per keystroke: the whole list is parsed for it. An edited entry's own old amount is left out,
+  // so that its checks see the wallets as they would be without it.
+  const balances = useMemo(() => {
+    const stored = LedgerStore.getTransactions();
+    const others = editedId === undefined ? stored : stored.filter((t) => t.id !== editedId);
+    return computeWalletBalances(others, initialBalances, PAYMENT_METHODS);
+  }, [initialBalances, editedId]);
 
   const amountRef = useRef<HTMLInputElement>(null);
-  const isFormShown = saved === null && refusal === null;
+  const isFormShown = saved === null && refusal === null && adjusting === null;
   useEffect(() => {
     if (isFormShown) amountRef.current?.focus();
   }, [isFormShown]);
@@ -145,12 +203,42 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
       platform.vibrate([100, 50, 100]);
       return;
     }
-    const record = buildTransaction(form, check.amount, platform.uuid(), platform.now());
+    const built = buildTransaction(form, check.amount, platform.uuid(), platform.now());
+    if (editing) {
+      const record = editedEntry(editing, built);
+      const outcome = updateTransaction(record);
+      if (outcome === 'done') setSaved(record);
+      else if (outcome === 'missing') platform.alert(strings.entryGone);
+      return;
+    }
     // A refused write has already been reported by the store's alert; the form stays as it is.
     const isStored = LedgerStore.transact(() => {
-      LedgerStore.saveTransaction(record);
+      LedgerStore.saveTransaction(built);
     });
-    if (isStored) setSaved(record);
+    if (isStored) setSaved(built);
+  }
+
+  function startAdjust() {
+    // The adjustment sets the wallet's balance as it stands, this entry's old amount included.
+    const stored = computeWalletBalances(
+      LedgerStore.getTransactions(),
+      initialBalances,
+      PAYMENT_METHODS,
+    );
+    setRefusal(null);
+    const balance = balanceOf(stored, sourceId);
+    setAdjusting({ walletId: sourceId, balance, text: plainNumber(balance) });
+  }
+
+  function finishAdjust() {
+    if (adjusting === null || onUpdateSettings === undefined) return;
+    const value = readAmount(adjusting.text);
+    if (value === undefined) return;
+    const next = settingsWithBalances(settings, LedgerStore.getTransactions(), PAYMENT_METHODS, {
+      [adjusting.walletId]: value,
+    });
+    // A refused save has been alerted by the store; the dialog keeps the typed value.
+    if (onUpdateSettings(next)) setAdjusting(null);
   }
 
   const style = TYPE_STYLES[type];
@@ -167,7 +255,7 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
         amount={saved.amount}
         paymentMethodId={view.paymentMethodId}
         type={saved.type}
-        message={view.message}
+        message={editing ? strings.transactionUpdated : view.message}
         onComplete={finishSuccess}
       />
     );
@@ -178,6 +266,8 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
         attemptedAmount={refusal.amount}
         walletName={findPaymentMethod(sourceId)?.name ?? 'Wallet'}
         onClose={closeRefusal}
+        onAdjust={onUpdateSettings ? startAdjust : undefined}
+        adjustLabel={strings.adjustBalance}
       />
     );
   } else {
@@ -192,7 +282,11 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
           >
             <ArrowLeft size={20} strokeWidth={2.5} aria-hidden="true" />
           </button>
-          <TypeSwitch type={type} onChange={changeType} language={language} strings={strings} />
+          {isTied ? (
+            <h1 className="flex-1 truncate text-lg font-black text-slate-800">{strings.edit}</h1>
+          ) : (
+            <TypeSwitch type={type} onChange={changeType} language={language} strings={strings} />
+          )}
         </header>
 
         <div className="flex-1 space-y-5 overflow-y-auto overscroll-contain px-5 pb-6 pt-2">
@@ -243,14 +337,24 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
                 language={language}
                 strings={strings}
               />
-              <CategoryGrid
-                categories={categoriesOf(type)}
-                selectedId={categoryId}
-                onSelect={setCategoryId}
-                type={type}
-                language={language}
-                strings={strings}
-              />
+              {isTied && editing ? (
+                <TiedEntryPanel
+                  categoryId={editing.categoryId}
+                  link={link}
+                  amountAfter={tiedAmountAfter(editing, readAmount(amountText), link)}
+                  language={language}
+                  strings={strings}
+                />
+              ) : (
+                <CategoryGrid
+                  categories={categoriesOf(type)}
+                  selectedId={categoryId}
+                  onSelect={setCategoryId}
+                  type={type}
+                  language={language}
+                  strings={strings}
+                />
+              )}
             </>
           )}
 
@@ -298,7 +402,13 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
 
         <footer className="shrink-0 border-t border-slate-100 bg-white px-5 pb-[calc(env(safe-area-inset-bottom)+16px)] pt-4 shadow-[0_-8px_24px_-12px_rgba(15,23,42,0.12)]">
           <HoldToConfirmButton
-            text={isTransfer ? strings.transfer : strings.saveTransaction}
+            text={
+              editing
+                ? strings.updateTransaction
+                : isTransfer
+                  ? strings.transfer
+                  : strings.saveTransaction
+            }
             icon={
               isTransfer ? (
                 <ArrowRightLeft size={24} strokeWidth={3} aria-hidden="true" />
@@ -321,6 +431,19 @@ export function AddTransactionScreen({ onBack, onSave, settings }: AddTransactio
       }`}
     >
       {content}
+      {adjusting !== null && (
+        <AdjustBalanceDialog
+          wallet={findPaymentMethod(adjusting.walletId)}
+          walletId={adjusting.walletId}
+          balance={adjusting.balance}
+          text={adjusting.text}
+          strings={strings}
+          language={language}
+          onTextChange={(text) => setAdjusting({ ...adjusting, text })}
+          onUpdate={finishAdjust}
+          onClose={() => setAdjusting(null)}
+        />
+      )}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import {
-  computeWalletBalances,
   formatMoney,
   plainNumber,
+  settingsWithBalances,
   type WalletBalances,
 } from '../../core/ledger';
 import { isInMonth } from '../../core/dates';
@@ -157,11 +157,7 @@ export function adjustedSettings(
   walletId: string,
   value: number,
 ): Settings {
-  const raw = computeWalletBalances(transactions, {}, PAYMENT_METHODS)[walletId] ?? 0;
-  return {
-    ...settings,
-    initialBalances: { ...settings.initialBalances, [walletId]: value - raw },
-  };
+  return settingsWithBalances(settings, transactions, PAYMENT_METHODS, { [walletId]: value });
 }
 
 export type EntryTone = 'transfer' | 'income' | 'expense';

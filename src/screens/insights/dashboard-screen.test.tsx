@@ -18,6 +18,7 @@ function renderDashboard(
   onUpdateSettings = vi.fn((_s: Settings) => true),
 ) {
   const onViewHistory = vi.fn();
+  const onOpenEntry = vi.fn();
   render(
     <DashboardScreen
       transactions={transactions}
@@ -27,9 +28,10 @@ function renderDashboard(
       onOpenSettings={vi.fn()}
       onUpdateSettings={onUpdateSettings}
       onViewHistory={onViewHistory}
+      onOpenEntry={onOpenEntry}
     />,
   );
-  return { onUpdateSettings, onViewHistory };
+  return { onUpdateSettings, onViewHistory, onOpenEntry };
 }
 
 describe('DashboardScreen', () => {
@@ -101,6 +103,15 @@ describe('DashboardScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'View All' }));
     expect(onViewHistory).toHaveBeenCalledTimes(1);
   });
+
+  it('opens the recent entry that is tapped', async () => {
+    installFakePlatform();
+    const entries = [tx({ id: 'a', amount: 40 }), tx({ id: 'b', amount: 41 })];
+    const { onOpenEntry } = renderDashboard(entries);
+    const second = screen.getAllByTestId('recent-row')[1] as HTMLElement;
+    await userEvent.click(within(second).getByRole('button'));
+    expect(onOpenEntry).toHaveBeenCalledWith(entries[1]);
+  });
 });
 
 describe('storage warning', () => {
@@ -120,6 +131,7 @@ describe('storage warning', () => {
         onOpenSettings={onOpenSettings}
         onUpdateSettings={() => true}
         onViewHistory={() => {}}
+        onOpenEntry={() => {}}
       />,
     );
     const warning = await screen.findByRole('alert');

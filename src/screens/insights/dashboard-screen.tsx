@@ -11,8 +11,8 @@ import {
 } from '../../core/records';
 import { platform } from '../../platform/platform';
 import { stringsFor } from '../../i18n/strings';
+import { AdjustBalanceDialog } from '../../widgets/adjust-balance-dialog';
 import { SuccessOverlay } from '../../widgets/success-overlay';
-import { AdjustBalanceDialog } from './adjust-balance-dialog';
 import {
   CashShareCard,
   NetBalanceCard,
@@ -45,6 +45,8 @@ export interface DashboardScreenProps {
   /** Stores the record and reloads; false when the store refused it. */
   onUpdateSettings: (settings: Settings) => boolean;
   onViewHistory: () => void;
+  /** Opens an entry's detail sheet, where it can be edited or deleted. */
+  onOpenEntry: (transaction: Transaction) => void;
 }
 
 interface AdjustResult {
@@ -59,6 +61,7 @@ export function DashboardScreen({
   onOpenSettings,
   onUpdateSettings,
   onViewHistory,
+  onOpenEntry,
 }: DashboardScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
@@ -174,6 +177,7 @@ export function DashboardScreen({
         language={language}
         transactions={transactions}
         onViewHistory={onViewHistory}
+        onOpenEntry={onOpenEntry}
       />
 
       {figures.top.length > 0 && <TopExpensesCard strings={strings} items={figures.top} />}

@@ -22,17 +22,19 @@ function settingsIn(language: 'en' | 'bn'): Settings {
 function Harness({
   language,
   onViewReports,
+  onOpenEntry,
 }: {
   language: 'en' | 'bn';
   onViewReports: () => void;
+  onOpenEntry: (t: Transaction) => void;
 }) {
-  const [list, setList] = useState<Transaction[]>(() => LedgerStore.getTransactions());
+  const [list] = useState<Transaction[]>(() => LedgerStore.getTransactions());
   return (
     <HistoryScreen
       expenses={list}
-      onRefresh={() => setList(LedgerStore.getTransactions())}
       settings={settingsIn(language)}
       onViewReports={onViewReports}
+      onOpenEntry={onOpenEntry}
     />
   );
 }
@@ -40,8 +42,9 @@ function Harness({
 function renderHistory(list: Transaction[], language: 'en' | 'bn' = 'en') {
   const fake = installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(list) } });
   const onViewReports = vi.fn();
-  render(<Harness language={language} onViewReports={onViewReports} />);
-  return { fake, onViewReports, user: userEvent.setup() };
+  const onOpenEntry = vi.fn();
+  render(<Harness language={language} onViewReports={onViewReports} onOpenEntry={onOpenEntry} />);
+  return { fake, onViewReports, onOpenEntry, user: userEvent.setup() };
 }
 
 const entries = () => screen.queryAllByTestId('history-entry');
@@ -103,27 +106,15 @@ describe('HistoryScreen', () => {
     expect(entries()[0]).toHaveTextContent('যাতায়াত');
   });
 
-  it('deletes an entry after a yes, keeping the search', async () => {
-    const { fake, user } = renderHistory(ledger);
+  it('opens the entry that is tapped, and the cards carry no delete control of their own', async () => {
+    const { user, onOpenEntry } = renderHistory(ledger);
     await user.type(search(), 'r');
     const rent = entries().find((e) => e.textContent?.includes('March rent'));
     expect(rent).toBeDefined();
-    await user.click(within(rent as HTMLElement).getByRole('button', { name: 'Remove' }));
-    expect(fake.confirms).toEqual(['Delete this item?']);
-    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['bus', 'pay']);
-    expect(search()).toHaveValue('r');
-    expect(screen.queryByText('March rent', { exact: false })).not.toBeInTheDocument();
-    expect(entries().length).toBeGreaterThan(0);
-  });
-
-  it('changes nothing after a no', async () => {
-    const { fake, user } = renderHistory(ledger);
-    fake.setConfirmAnswer(false);
-    const before = fake.store.get(TRANSACTIONS_KEY);
-    await user.click(within(entries()[0] as HTMLElement).getByRole('button', { name: 'Remove' }));
-    expect(fake.confirms).toHaveLength(1);
-    expect(fake.store.get(TRANSACTIONS_KEY)).toBe(before);
-    expect(entries()).toHaveLength(3);
+    await user.click(rent as HTMLElement);
+    expect(onOpenEntry).toHaveBeenCalledWith(ledger[0]);
+    expect(screen.queryByRole('button', { name: 'Remove' })).not.toBeInTheDocument();
+    expect(within(rent as HTMLElement).queryAllByRole('button')).toEqual([]);
   });
 
   it('switches to the breakdown over the searched list and back, keeping the query', async () => {

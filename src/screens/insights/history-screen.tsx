@@ -10,9 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import type { Settings, Transaction } from '../../core/records';
-import { LedgerStore } from '../../core/store';
 import { byLanguage, stringsFor } from '../../i18n/strings';
-import { platform } from '../../platform/platform';
 import { BreakdownView } from './breakdown-view';
 import { prepareSearch, searchTransactions, timelineOf } from './history-figures';
 import { HistoryTimeline } from './history-timeline';
@@ -20,19 +18,20 @@ import './insights.css';
 
 export interface HistoryScreenProps {
   expenses: Transaction[];
-  onRefresh: () => void;
   settings: Settings;
   onViewReports: () => void;
+  /** Opens an entry's detail sheet, where it can be edited or deleted. */
+  onOpenEntry: (transaction: Transaction) => void;
 }
 
 export type HistoryMode = 'TIMELINE' | 'BREAKDOWN';
 
-/** The whole ledger day by day, with search, deletion and the category breakdown. */
+/** The whole ledger day by day, with search and the category breakdown; a tap opens an entry. */
 export function HistoryScreen({
   expenses,
-  onRefresh,
   settings,
   onViewReports,
+  onOpenEntry,
 }: HistoryScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
@@ -67,13 +66,6 @@ export function HistoryScreen({
     const rootTop = root.current?.getBoundingClientRect().top ?? 0;
     const headerTop = header.current?.getBoundingClientRect().top ?? 0;
     if (headerTop > rootTop + 1) root.current?.scrollIntoView?.({ block: 'start' });
-  }
-
-  function handleDelete(t: Transaction) {
-    if (!platform.confirm(strings.deleteConfirm)) return;
-    // A refused write is alerted by the store; the reload then still shows the entry.
-    LedgerStore.deleteTransaction(t.id);
-    onRefresh();
   }
 
   return (
@@ -166,9 +158,8 @@ export function HistoryScreen({
           <HistoryTimeline
             rows={rows}
             language={language}
-            removeLabel={strings.remove}
             pinTop={headerHeight}
-            onDelete={handleDelete}
+            onOpen={onOpenEntry}
           />
         </div>
       )}

@@ -28,10 +28,9 @@ import { HistoryEntryCard } from './history-entry-card';
 interface HistoryTimelineProps {
   rows: readonly TimelineRow[];
   language: string | undefined;
-  removeLabel: string;
   /** How far below the top of the scrolling area the day headers pin (the screen header's height). */
   pinTop: number;
-  onDelete: (transaction: Transaction) => void;
+  onOpen: (transaction: Transaction) => void;
 }
 
 /** The nearest ancestor that scrolls vertically, or null when the page itself scrolls. */
@@ -206,9 +205,8 @@ interface TimelineRowsProps<Scroller extends Element | Window> extends HistoryTi
 function TimelineRows<Scroller extends Element | Window>({
   rows,
   language,
-  removeLabel,
   pinTop,
-  onDelete,
+  onOpen,
   listRef,
   virtualizer,
   headerIndexes,
@@ -259,8 +257,7 @@ function TimelineRows<Scroller extends Element | Window>({
                 <HistoryEntryCard
                   transaction={row.transaction}
                   language={language}
-                  removeLabel={removeLabel}
-                  onDelete={onDelete}
+                  onOpen={onOpen}
                 />
               </div>
             )}
