@@ -3,6 +3,13 @@ import { formatMoney } from '../core/ledger';
 import { OverlayGlows } from './overlay-glows';
 import './overlay-animations.css';
 
+/** What a screen keeps while the overlay is up: the wallet's balance and the refused amount. */
+export interface Shortfall {
+  balance: number;
+  amount: number;
+  walletName: string;
+}
+
 export interface InsufficientBalanceOverlayProps {
   /** Shown as it is, unclamped: a negative balance keeps its minus sign. */
   currentBalance: number;

@@ -1,0 +1,97 @@
+import { CalendarClock, CircleCheck, Pencil, RotateCcw, Trash2 } from 'lucide-react';
+import { formatDisplayDate, formatMoney } from '../../core/ledger';
+import type { Due, Language } from '../../core/records';
+import { byLanguage, stringsFor } from '../../i18n/strings';
+import { avatarLetter } from './dues-figures';
+import { LOOK } from './dues-look';
+
+export interface DueCardProps {
+  due: Due;
+  language: Language;
+  onToggle: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+/** One person's due: who, how much, by when, and its settle, edit and delete buttons. */
+export function DueCard({ due, language, onToggle, onEdit, onDelete }: DueCardProps) {
+  const t = stringsFor(language);
+  const look = LOOK[due.type];
+  const shownDate = due.dueDate === '' ? '—' : formatDisplayDate(due.dueDate);
+  return (
+    <li
+      aria-label={due.personName}
+      className={`rounded-3xl bg-white p-4 shadow-sm ring-1 ring-slate-100 transition-opacity ${
+        due.isSettled ? 'opacity-60' : ''
+      }`}
+    >
+      <div className="flex items-start justify-between gap-3">
+        <div className="flex min-w-0 items-center gap-3">
+          <span
+            aria-hidden="true"
+            className={`flex h-12 w-12 shrink-0 items-center justify-center rounded-full text-lg font-black text-white ${look.avatar}`}
+          >
+            {avatarLetter(due.personName)}
+          </span>
+          <div className="min-w-0">
+            <p
+              className={`truncate text-base font-bold ${
+                due.isSettled ? 'text-slate-400 line-through' : 'text-slate-800'
+              }`}
+            >
+              {due.personName}
+            </p>
+            <p className="mt-0.5 flex items-center gap-1 text-xs font-medium text-slate-500">
+              <CalendarClock size={13} aria-hidden="true" />
+              {t.dueDate}: {shownDate}
+            </p>
+          </div>
+        </div>
+        <div className="flex shrink-0 flex-col items-end gap-1.5">
+          <p className={`text-lg font-black ${due.isSettled ? 'text-slate-400' : look.amount}`}>
+            {formatMoney(due.amount)}
+          </p>
+          <span
+            className={`rounded-full px-2.5 py-0.5 text-[11px] font-bold ${
+              due.isSettled ? 'bg-slate-100 text-slate-500' : 'bg-yellow-100 text-yellow-700'
+            }`}
+          >
+            {due.isSettled ? t.settled : t.active}
+          </span>
+        </div>
+      </div>
+      <div className="mt-3 flex items-center gap-2 border-t border-slate-100 pt-3">
+        <button
+          type="button"
+          onClick={onToggle}
+          className={`flex flex-1 items-center justify-center gap-2 rounded-xl py-2.5 text-xs font-bold transition active:scale-95 ${
+            due.isSettled ? 'bg-slate-100 text-slate-600' : look.soft
+          }`}
+        >
+          {due.isSettled ? (
+            <RotateCcw size={16} aria-hidden="true" />
+          ) : (
+            <CircleCheck size={16} aria-hidden="true" />
+          )}
+          {due.isSettled ? t.markActive : t.markSettled}
+        </button>
+        <button
+          type="button"
+          aria-label={byLanguage(language, 'Edit', 'সম্পাদনা')}
+          onClick={onEdit}
+          className="flex h-10 w-10 items-center justify-center rounded-xl bg-slate-100 text-slate-600 transition active:scale-90"
+        >
+          <Pencil size={16} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          aria-label={t.remove}
+          onClick={onDelete}
+          className="flex h-10 w-10 items-center justify-center rounded-xl bg-rose-50 text-rose-600 transition active:scale-90"
+        >
+          <Trash2 size={16} aria-hidden="true" />
+        </button>
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,136 @@
+import { Check, UserRound } from 'lucide-react';
+import type { DueType, Language } from '../../core/records';
+import { stringsFor } from '../../i18n/strings';
+import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
+import { BottomSheet, SheetHeader } from '../../widgets/sheet-layers';
+import { WalletPicker } from '../../widgets/wallet-picker';
+import { savableAmount, type DueFields } from './dues-figures';
+import { FIELD, LOOK } from './dues-look';
+import type { DueForm } from './use-dues-actions';
+
+export interface DueFormSheetProps {
+  form: DueForm;
+  activeTab: DueType;
+  language: Language;
+}
+
+/** Adds a due, optionally moving the money through a wallet, or edits one already written. */
+export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
+  const t = stringsFor(language);
+  const look = LOOK[activeTab];
+  const { isEditing, fields, walletOption, sourceWallet, close, save } = form;
+  const amount = savableAmount(fields);
+  const setField = (name: keyof DueFields) => (event: { target: { value: string } }) =>
+    form.setFields((current) => ({ ...current, [name]: event.target.value }));
+
+  return (
+    <BottomSheet label={isEditing ? 'Edit Record' : t.addRecord} onBackdrop={close}>
+      <SheetHeader
+        title={isEditing ? 'Edit Record' : t.addRecord}
+        language={language}
+        onClose={close}
+      />
+
+      <label htmlFor="due-person" className="mb-1.5 block text-xs font-bold text-slate-500">
+        {t.personName}
+      </label>
+      <div className="relative">
+        <UserRound
+          size={18}
+          aria-hidden="true"
+          className="pointer-events-none absolute top-1/2 left-4 -translate-y-1/2 text-slate-400"
+        />
+        <input
+          id="due-person"
+          type="text"
+          autoFocus
+          autoComplete="off"
+          value={fields.personName}
+          onChange={setField('personName')}
+          className={`${FIELD} pl-11 ${look.focus}`}
+        />
+      </div>
+
+      <label htmlFor="due-amount" className="mt-4 mb-1.5 block text-xs font-bold text-slate-500">
+        {t.amountTaken}
+      </label>
+      <input
+        id="due-amount"
+        type="text"
+        inputMode="decimal"
+        placeholder="0"
+        value={fields.amount}
+        onChange={setField('amount')}
+        className={`${FIELD} text-lg ${look.focus}`}
+      />
+
+      <div className="mt-4 grid grid-cols-2 gap-3">
+        <div className="min-w-0">
+          <label htmlFor="due-given" className="mb-1.5 block text-xs font-bold text-slate-500">
+            {t.givenDate}
+          </label>
+          <input
+            id="due-given"
+            type="date"
+            value={fields.givenDate}
+            onChange={setField('givenDate')}
+            className={`${FIELD} px-3 text-sm ${look.focus}`}
+          />
+        </div>
+        <div className="min-w-0">
+          <label htmlFor="due-due" className="mb-1.5 block text-xs font-bold text-slate-500">
+            {t.dueDate}
+          </label>
+          <input
+            id="due-due"
+            type="date"
+            value={fields.dueDate}
+            onChange={setField('dueDate')}
+            className={`${FIELD} px-3 text-sm ${look.focus}`}
+          />
+        </div>
+      </div>
+
+      {isEditing ? null : (
+        <div className="mt-4 rounded-2xl bg-slate-50 p-4 ring-1 ring-slate-200/70">
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={walletOption}
+            onClick={() => form.setWalletOption((on) => !on)}
+            className="flex w-full items-center gap-3 text-left"
+          >
+            <span
+              className={`flex h-6 w-6 shrink-0 items-center justify-center rounded-lg border-2 transition ${
+                walletOption ? `${look.tick} text-white` : 'border-slate-300 bg-white'
+              }`}
+            >
+              {walletOption ? <Check size={16} strokeWidth={3} aria-hidden="true" /> : null}
+            </span>
+            <span className="text-sm font-bold text-slate-700">Update Wallet Balance?</span>
+          </button>
+          {walletOption ? (
+            <div className="mt-4">
+              <p className="mb-2 text-xs font-bold text-slate-500">Source Wallet</p>
+              <WalletPicker
+                selectedId={sourceWallet}
+                onSelect={form.setSourceWallet}
+                language={language}
+              />
+            </div>
+          ) : null}
+        </div>
+      )}
+
+      <div className="mt-6 px-1">
+        <HoldToConfirmButton
+          text={isEditing ? 'Update Record' : t.save}
+          disabled={amount === undefined}
+          baseColor={amount === undefined ? 'bg-slate-300' : look.hold}
+          fillColor={look.fill}
+          onComplete={save}
+        />
+      </div>
+    </BottomSheet>
+  );
+}

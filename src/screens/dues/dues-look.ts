@@ -1,0 +1,28 @@
+/** The colours of each tab, written out whole so the style build keeps every class. */
+export const LOOK = {
+  RECEIVABLE: {
+    tab: 'bg-teal-600 text-white shadow-lg shadow-teal-600/30',
+    card: 'bg-teal-600 shadow-teal-600/30',
+    avatar: 'bg-teal-500',
+    amount: 'text-teal-600',
+    soft: 'bg-teal-50 text-teal-700',
+    tick: 'border-teal-600 bg-teal-600',
+    focus: 'focus:border-teal-500 focus:ring-teal-500/20',
+    hold: 'bg-teal-600',
+    fill: 'bg-teal-800',
+  },
+  PAYABLE: {
+    tab: 'bg-rose-600 text-white shadow-lg shadow-rose-600/30',
+    card: 'bg-rose-600 shadow-rose-600/30',
+    avatar: 'bg-rose-500',
+    amount: 'text-rose-600',
+    soft: 'bg-rose-50 text-rose-700',
+    tick: 'border-rose-600 bg-rose-600',
+    focus: 'focus:border-rose-500 focus:ring-rose-500/20',
+    hold: 'bg-rose-600',
+    fill: 'bg-rose-800',
+  },
+} as const;
+
+export const FIELD =
+  'w-full rounded-2xl border border-slate-200 bg-slate-50 px-4 py-3.5 text-base font-semibold text-slate-800 outline-none transition placeholder:text-slate-300 focus:bg-white focus:ring-4';

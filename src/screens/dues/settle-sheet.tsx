@@ -1,0 +1,53 @@
+import { CircleCheck } from 'lucide-react';
+import { formatMoney } from '../../core/ledger';
+import type { Due, Language } from '../../core/records';
+import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
+import { BottomSheet } from '../../widgets/sheet-layers';
+import { WalletPicker } from '../../widgets/wallet-picker';
+import { LOOK } from './dues-look';
+
+export interface SettleSheetProps {
+  due: Due;
+  wallet: string;
+  language: Language;
+  onWallet: (walletId: string) => void;
+  onClose: () => void;
+  onConfirm: () => void;
+}
+
+/** Asks which wallet the repayment went through before a due is marked settled. */
+export function SettleSheet({
+  due,
+  wallet,
+  language,
+  onWallet,
+  onClose,
+  onConfirm,
+}: SettleSheetProps) {
+  return (
+    <BottomSheet label="Settle Payment" onBackdrop={onClose}>
+      <h2 className="text-xl font-black text-slate-900">Settle Payment</h2>
+      <p className="mt-1 text-sm text-slate-500">
+        Select the wallet where the transaction occurred.
+      </p>
+      <div
+        className={`mt-4 flex items-center justify-between gap-3 rounded-2xl px-4 py-3 ${LOOK[due.type].soft}`}
+      >
+        <span className="truncate font-bold">{due.personName}</span>
+        <span className="shrink-0 font-black">{formatMoney(due.amount)}</span>
+      </div>
+      <div className="mt-4">
+        <WalletPicker selectedId={wallet} onSelect={onWallet} language={language} />
+      </div>
+      <div className="mt-5 px-1">
+        <HoldToConfirmButton
+          text="Confirm Settlement"
+          icon={<CircleCheck size={24} aria-hidden="true" />}
+          baseColor="bg-indigo-600"
+          fillColor="bg-indigo-800"
+          onComplete={onConfirm}
+        />
+      </div>
+    </BottomSheet>
+  );
+}

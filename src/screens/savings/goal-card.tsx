@@ -1,0 +1,107 @@
+import { CalendarDays, Pencil, PiggyBank, Trash2, TrendingUp, Trophy } from 'lucide-react';
+import type { CalendarDate } from '../../core/dates';
+import { formatMoney } from '../../core/ledger';
+import type { Language, SavingsGoal } from '../../core/records';
+import { byLanguage, stringsFor } from '../../i18n/strings';
+import { daysLeftHint, goalProgress, isGoalReached, shownPercent } from './savings-figures';
+
+export interface GoalCardProps {
+  goal: SavingsGoal;
+  language: Language;
+  today: CalendarDate;
+  onMove: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+/** One goal: saved against target, the daily pace to its date, and its buttons. */
+export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: GoalCardProps) {
+  const t = stringsFor(language);
+  const progress = goalProgress(goal);
+  const percent = shownPercent(progress);
+  const reached = isGoalReached(goal);
+  const hint = daysLeftHint(goal, today);
+  return (
+    <li
+      aria-label={goal.name}
+      className="relative overflow-hidden rounded-3xl bg-white p-5 shadow-sm ring-1 ring-slate-100"
+    >
+      {reached ? (
+        <span className="absolute top-0 left-0 flex items-center gap-1 rounded-br-2xl bg-emerald-500 px-3 py-1 text-[11px] font-bold text-white">
+          <Trophy size={12} aria-hidden="true" />
+          {t.goalReached}
+        </span>
+      ) : null}
+      <div className={`flex items-start justify-between gap-3 ${reached ? 'pt-4' : ''}`}>
+        <div className="flex min-w-0 items-center gap-3">
+          <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl bg-blue-100 text-blue-700">
+            <PiggyBank size={24} aria-hidden="true" />
+          </span>
+          <div className="min-w-0">
+            <p className="truncate text-base font-bold text-slate-800">{goal.name}</p>
+            <p className="mt-0.5 text-xs font-medium text-slate-500">
+              {t.targetAmount}: {formatMoney(goal.targetAmount)}
+            </p>
+          </div>
+        </div>
+        <div className="flex shrink-0 gap-1.5">
+          <button
+            type="button"
+            aria-label={byLanguage(language, 'Edit', 'সম্পাদনা')}
+            onClick={onEdit}
+            className="flex h-9 w-9 items-center justify-center rounded-xl bg-slate-100 text-slate-600 transition active:scale-90"
+          >
+            <Pencil size={15} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            aria-label={t.remove}
+            onClick={onDelete}
+            className="flex h-9 w-9 items-center justify-center rounded-xl bg-rose-50 text-rose-600 transition active:scale-90"
+          >
+            <Trash2 size={15} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+
+      <div className="mt-4 flex items-end justify-between">
+        <span className="text-lg font-black text-blue-700">{formatMoney(goal.savedAmount)}</span>
+        <span className="text-sm font-black text-slate-700">{percent}%</span>
+      </div>
+      <div
+        role="progressbar"
+        aria-label={goal.name}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        className="mt-2 h-3 overflow-hidden rounded-full bg-slate-100"
+      >
+        <div
+          className="h-full rounded-full bg-blue-600 transition-[width] duration-500"
+          style={{ width: `${progress}%` }}
+        />
+      </div>
+
+      {hint !== null ? (
+        <div className="mt-3 flex flex-wrap items-center gap-2 text-xs font-semibold text-slate-600">
+          <span className="flex items-center gap-1.5 rounded-full bg-slate-100 px-2.5 py-1">
+            <CalendarDays size={13} aria-hidden="true" className="text-blue-600" />
+            {`${hint.days} ${t.daysLeft}`}
+          </span>
+          <span className="flex items-center gap-1.5 rounded-full bg-slate-100 px-2.5 py-1">
+            <TrendingUp size={13} aria-hidden="true" className="text-blue-600" />
+            {`${formatMoney(hint.daily)} / day`}
+          </span>
+        </div>
+      ) : null}
+
+      <button
+        type="button"
+        onClick={onMove}
+        className="mt-4 w-full rounded-2xl bg-blue-50 py-3 text-sm font-bold text-blue-700 transition active:scale-[0.98]"
+      >
+        {`${t.deposit} / ${t.withdraw}`}
+      </button>
+    </li>
+  );
+}

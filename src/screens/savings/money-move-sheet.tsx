@@ -1,0 +1,86 @@
+import { ArrowDownToLine, ArrowUpFromLine } from 'lucide-react';
+import type { Language, SavingsGoal } from '../../core/records';
+import { stringsFor } from '../../i18n/strings';
+import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
+import { BottomSheet } from '../../widgets/sheet-layers';
+import { WalletPicker } from '../../widgets/wallet-picker';
+import { movableAmount } from './savings-figures';
+import type { MoneyMoveState } from './use-savings-actions';
+
+export interface MoneyMoveSheetProps {
+  goal: SavingsGoal;
+  sheet: MoneyMoveState;
+  language: Language;
+}
+
+/** Moves money between a wallet and a goal: deposit or withdraw, confirmed by holding. */
+export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
+  const t = stringsFor(language);
+  const { amountText, isWithdraw, wallet } = sheet;
+  const amount = movableAmount(amountText);
+
+  return (
+    <BottomSheet label={isWithdraw ? t.withdraw : t.deposit} onBackdrop={sheet.close}>
+      <p className="truncate text-xs font-bold uppercase tracking-wider text-slate-400">
+        {goal.name}
+      </p>
+      <h2 className="mt-0.5 text-xl font-black text-slate-900">
+        {isWithdraw ? t.withdraw : t.deposit}
+      </h2>
+      <div
+        className={`mt-4 flex items-center gap-2 rounded-2xl border-2 bg-slate-50 px-4 py-2 transition-colors ${
+          isWithdraw ? 'border-rose-200' : 'border-blue-200'
+        }`}
+      >
+        <span className={`text-3xl font-black ${isWithdraw ? 'text-rose-500' : 'text-blue-600'}`}>
+          ৳
+        </span>
+        <input
+          type="text"
+          inputMode="decimal"
+          autoFocus
+          aria-label={t.amount}
+          placeholder="0"
+          value={amountText}
+          onChange={(event) => sheet.setAmountText(event.target.value)}
+          className="min-w-0 flex-1 bg-transparent py-2 text-3xl font-black text-slate-900 outline-none placeholder:text-slate-300"
+        />
+      </div>
+      <p className="mt-5 mb-2 text-xs font-bold text-slate-500">{t.paymentMethod}</p>
+      <WalletPicker selectedId={wallet} onSelect={sheet.setWallet} language={language} />
+      <div className="mt-4 grid grid-cols-2 gap-2 rounded-2xl bg-slate-100 p-1.5">
+        <button
+          type="button"
+          aria-pressed={!isWithdraw}
+          onClick={() => sheet.setIsWithdraw(false)}
+          className={`flex items-center justify-center gap-2 rounded-xl py-2.5 text-sm font-bold transition ${
+            isWithdraw ? 'text-slate-500' : 'bg-blue-600 text-white shadow-md shadow-blue-600/30'
+          }`}
+        >
+          <ArrowDownToLine size={16} aria-hidden="true" />
+          {t.deposit}
+        </button>
+        <button
+          type="button"
+          aria-pressed={isWithdraw}
+          onClick={() => sheet.setIsWithdraw(true)}
+          className={`flex items-center justify-center gap-2 rounded-xl py-2.5 text-sm font-bold transition ${
+            isWithdraw ? 'bg-rose-500 text-white shadow-md shadow-rose-500/30' : 'text-slate-500'
+          }`}
+        >
+          <ArrowUpFromLine size={16} aria-hidden="true" />
+          {t.withdraw}
+        </button>
+      </div>
+      <div className="mt-6 px-1">
+        <HoldToConfirmButton
+          text={isWithdraw ? 'Confirm Withdraw' : 'Confirm Deposit'}
+          disabled={amount === undefined}
+          baseColor={isWithdraw ? 'bg-rose-500' : 'bg-blue-600'}
+          fillColor={isWithdraw ? 'bg-rose-700' : 'bg-blue-800'}
+          onComplete={sheet.confirm}
+        />
+      </div>
+    </BottomSheet>
+  );
+}
