@@ -239,6 +239,7 @@ describe('deposits and withdrawals', () => {
         date: TODAY,
         timestamp: NOW,
         isZakat: false,
+        goalId: 'g1',
       },
     ]);
     advance(2200);
