@@ -100,6 +100,7 @@ test('a first start in English: onboarding with a big photo, the tour, then a PI
   const pin = page.getByLabel('Security PIN');
   await pin.pressSequentially('25a80');
   assert.equal(await pin.inputValue(), '2580');
+  await page.getByLabel('Type the PIN again').pressSequentially('2580');
   await screenshot(page, 'firstrun-settings-prefs-en');
   await page.getByRole('button', { name: 'Save Settings' }).click();
   await page.getByRole('dialog', { name: 'Settings' }).waitFor({ state: 'detached' });
