@@ -266,6 +266,7 @@ export function App() {
             isFormOpen={dueFormOpen}
             onCloseForm={closeDueForm}
             onUpdate={reload}
+            onUpdateSettings={updateSettings}
           />
         );
       case 'SAVINGS':
@@ -275,6 +276,7 @@ export function App() {
             isAddModalOpen={goalFormOpen}
             onCloseAddModal={closeGoalForm}
             onUpdate={reload}
+            onUpdateSettings={updateSettings}
           />
         );
       case 'HISTORY':

@@ -8,6 +8,8 @@ export interface Shortfall {
   balance: number;
   amount: number;
   walletName: string;
+  /** The paying wallet, whose balance the overlay offers to adjust. */
+  walletId: string;
 }
 
 export interface InsufficientBalanceOverlayProps {

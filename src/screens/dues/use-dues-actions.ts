@@ -92,7 +92,12 @@ export function useDuesActions({
     if (withEntry && activeTab === 'RECEIVABLE') {
       const balance = balanceOf(balances, sourceWallet);
       if (typed > balance) {
-        setShortfall({ balance, amount: typed, walletName: walletName(sourceWallet) });
+        setShortfall({
+          balance,
+          amount: typed,
+          walletName: walletName(sourceWallet),
+          walletId: sourceWallet,
+        });
         return;
       }
     }
@@ -139,7 +144,12 @@ export function useDuesActions({
     if (due.type === 'PAYABLE') {
       const balance = balanceOf(balances, settleWallet);
       if (due.amount > balance) {
-        setShortfall({ balance, amount: due.amount, walletName: walletName(settleWallet) });
+        setShortfall({
+          balance,
+          amount: due.amount,
+          walletName: walletName(settleWallet),
+          walletId: settleWallet,
+        });
         return;
       }
     }

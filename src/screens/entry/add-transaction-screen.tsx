@@ -13,14 +13,7 @@ import {
 import { isDateText } from '../../core/dates';
 import { updateTransaction } from '../../core/entry-changes';
 import { editedEntry, entryLinkOf, type EntryLink } from '../../core/entry-links';
-import {
-  balanceOf,
-  computeWalletBalances,
-  plainNumber,
-  readAmount,
-  settingsWithBalances,
-  todayString,
-} from '../../core/ledger';
+import { computeWalletBalances, readAmount, todayString } from '../../core/ledger';
 import {
   EXPENSE_CATEGORIES,
   PAYMENT_METHODS,
@@ -32,10 +25,10 @@ import {
 import { LedgerStore } from '../../core/store';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
-import { AdjustBalanceDialog } from '../../widgets/adjust-balance-dialog';
 import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
 import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-overlay';
 import { SuccessOverlay } from '../../widgets/success-overlay';
+import { useBalanceAdjust } from '../../widgets/use-balance-adjust';
 import './add-transaction-screen.css';
 import { CategoryGrid, TransferPanel, TypeSwitch, WalletChips, ZakatRow } from './entry-sections';
 import {
@@ -66,12 +59,6 @@ export interface AddTransactionScreenProps {
 }
 
 const NO_LINK: EntryLink = { kind: 'plain' };
-
-interface Adjusting {
-  walletId: string;
-  balance: number;
-  text: string;
-}
 
 function newFields(): EntryFields {
   return {
@@ -117,7 +104,6 @@ export function AddTransactionScreen({
   const [isZakat, setIsZakat] = useState(start.isZakat);
   const [refusal, setRefusal] = useState<Refusal | null>(null);
   const [saved, setSaved] = useState<Transaction | null>(null);
-  const [adjusting, setAdjusting] = useState<Adjusting | null>(null);
   // An entry of a due or goal keeps its kind; what it changes there is read once, at opening.
   const [link] = useState(() =>
     editing ? entryLinkOf(editing, LedgerStore.getDues(), LedgerStore.getSavingsGoals()) : NO_LINK,
@@ -136,7 +122,8 @@ export function AddTransactionScreen({
   }, [initialBalances, editedId]);
 
   const amountRef = useRef<HTMLInputElement>(null);
-  const isFormShown = saved === null && refusal === null && adjusting === null;
+  const adjust = useBalanceAdjust(settings, LedgerStore.getTransactions, onUpdateSettings);
+  const isFormShown = saved === null && refusal === null && adjust.dialog === null;
   useEffect(() => {
     if (isFormShown) amountRef.current?.focus();
   }, [isFormShown]);
@@ -219,26 +206,8 @@ export function AddTransactionScreen({
   }
 
   function startAdjust() {
-    // The adjustment sets the wallet's balance as it stands, this entry's old amount included.
-    const stored = computeWalletBalances(
-      LedgerStore.getTransactions(),
-      initialBalances,
-      PAYMENT_METHODS,
-    );
     setRefusal(null);
-    const balance = balanceOf(stored, sourceId);
-    setAdjusting({ walletId: sourceId, balance, text: plainNumber(balance) });
-  }
-
-  function finishAdjust() {
-    if (adjusting === null || onUpdateSettings === undefined) return;
-    const value = readAmount(adjusting.text);
-    if (value === undefined) return;
-    const next = settingsWithBalances(settings, LedgerStore.getTransactions(), PAYMENT_METHODS, {
-      [adjusting.walletId]: value,
-    });
-    // A refused save has been alerted by the store; the dialog keeps the typed value.
-    if (onUpdateSettings(next)) setAdjusting(null);
+    adjust.start(sourceId);
   }
 
   const style = TYPE_STYLES[type];
@@ -431,19 +400,7 @@ export function AddTransactionScreen({
       }`}
     >
       {content}
-      {adjusting !== null && (
-        <AdjustBalanceDialog
-          wallet={findPaymentMethod(adjusting.walletId)}
-          walletId={adjusting.walletId}
-          balance={adjusting.balance}
-          text={adjusting.text}
-          strings={strings}
-          language={language}
-          onTextChange={(text) => setAdjusting({ ...adjusting, text })}
-          onUpdate={finishAdjust}
-          onClose={() => setAdjusting(null)}
-        />
-      )}
+      {adjust.dialog}
     </div>
   );
 }

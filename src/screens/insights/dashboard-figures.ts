@@ -1,6 +1,7 @@
 import {
   formatMoney,
   plainNumber,
+  readAmount,
   settingsWithBalances,
   type WalletBalances,
 } from '../../core/ledger';
@@ -170,4 +171,30 @@ export function entryTone(t: Transaction): EntryTone {
 export function entrySign(t: Transaction): string {
   const tone = entryTone(t);
   return tone === 'transfer' ? '' : tone === 'income' ? '+' : '-';
+}
+
+/** A first day: nothing recorded yet and no wallet given a balance, so every outflow is refused. */
+export function needsStartingBalances(
+  transactions: readonly Transaction[],
+  settings: Settings,
+): boolean {
+  return (
+    transactions.length === 0 &&
+    Object.values(settings.initialBalances).every((amount) => amount === 0)
+  );
+}
+
+export type StartingBalances =
+  { ok: true; values: Record<string, number> } | { ok: false; invalidIds: string[] };
+
+/** The typed balance of each wallet; an empty field means ৳0, any other text must be a number. */
+export function readStartingBalances(texts: Readonly<Record<string, string>>): StartingBalances {
+  const values: Record<string, number> = {};
+  const invalidIds: string[] = [];
+  for (const [walletId, text] of Object.entries(texts)) {
+    const value = text.trim() === '' ? 0 : readAmount(text);
+    if (value === undefined) invalidIds.push(walletId);
+    else values[walletId] = value;
+  }
+  return invalidIds.length > 0 ? { ok: false, invalidIds } : { ok: true, values };
 }

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { computeWalletBalances, readAmount } from '../../core/ledger';
+import { computeWalletBalances, readAmount, settingsWithBalances } from '../../core/ledger';
 import {
   PAYMENT_METHODS,
   findPaymentMethod,
@@ -28,10 +28,12 @@ import {
   categorySums,
   monthList,
   monthTotals,
+  needsStartingBalances,
   netTotal,
   realityCheckParts,
   topExpenses,
 } from './dashboard-figures';
+import { StartingBalancesCard, StartingBalancesSheet } from './starting-balances';
 import { WalletCard } from './wallet-card';
 import { StorageWarning } from '../../widgets/storage-warning';
 import './insights.css';
@@ -68,6 +70,7 @@ export function DashboardScreen({
   const [adjusting, setAdjusting] = useState<string | null>(null);
   const [adjustText, setAdjustText] = useState('');
   const [result, setResult] = useState<AdjustResult | null>(null);
+  const [isStartingOpen, setStartingOpen] = useState(false);
   const hideSuccess = useCallback(() => setResult(null), []);
 
   const { year, month } = platform.localDate();
@@ -113,6 +116,10 @@ export function DashboardScreen({
     setResult({ amount: value, walletId: adjusting });
   }
 
+  function saveStartingBalances(values: Record<string, number>): boolean {
+    return onUpdateSettings(settingsWithBalances(settings, transactions, PAYMENT_METHODS, values));
+  }
+
   const budget = settings.budget.amount;
   return (
     <div className="insight-fade-in space-y-6 px-4 pt-2 pb-6">
@@ -128,6 +135,19 @@ export function DashboardScreen({
         income={figures.totals.income}
         expense={figures.totals.expense}
       />
+
+      {needsStartingBalances(transactions, settings) && (
+        <StartingBalancesCard strings={strings} onOpen={() => setStartingOpen(true)} />
+      )}
+      {isStartingOpen && (
+        <StartingBalancesSheet
+          balances={figures.balances}
+          strings={strings}
+          language={language}
+          onSave={saveStartingBalances}
+          onClose={() => setStartingOpen(false)}
+        />
+      )}
 
       <section>
         <div className="mb-3 flex items-baseline justify-between px-1">

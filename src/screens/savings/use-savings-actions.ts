@@ -121,6 +121,7 @@ export function useSavingsActions({
           balance,
           amount: typed,
           walletName: findPaymentMethod(wallet)?.name ?? 'Wallet',
+          walletId: wallet,
         });
         return;
       }
