@@ -223,3 +223,54 @@ describe('balance adjustment', () => {
     }
   });
 });
+
+describe('starting balances', () => {
+  it('offers them on an empty ledger and stores each wallet as the adjustment does', async () => {
+    installFakePlatform();
+    const { onUpdateSettings } = renderDashboard([]);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Set starting balances' }));
+    const sheet = screen.getByRole('dialog', { name: 'Set starting balances' });
+    await user.type(within(sheet).getByLabelText('Cash'), '1500');
+    await user.type(within(sheet).getByLabelText('bKash'), '250.5');
+    await user.click(within(sheet).getByRole('button', { name: 'Save' }));
+    expect(onUpdateSettings).toHaveBeenCalledTimes(1);
+    expect(onUpdateSettings.mock.calls[0]?.[0].initialBalances).toEqual({
+      cash: 1500,
+      bkash: 250.5,
+      nagad: 0,
+      rocket: 0,
+      card: 0,
+      bank: 0,
+    });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('marks a field that is not an amount and saves nothing', async () => {
+    installFakePlatform();
+    const { onUpdateSettings } = renderDashboard([]);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Set starting balances' }));
+    const field = screen.getByLabelText('Nagad');
+    await user.type(field, '12a');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(onUpdateSettings).not.toHaveBeenCalled();
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('alert')).toHaveTextContent('Type an amount, such as 1500.');
+  });
+
+  it.each([
+    ['once an entry is stored', [tx()], {}],
+    ['once a wallet has a balance', [], { cash: 300 }],
+  ])('is not offered %s', (_, transactions, initialBalances) => {
+    installFakePlatform();
+    renderDashboard(transactions, settingsWith({ initialBalances }));
+    expect(screen.queryByRole('button', { name: 'Set starting balances' })).toBeNull();
+  });
+
+  it('reads in Bengali', () => {
+    installFakePlatform();
+    renderDashboard([], settingsWith({ language: 'bn' }));
+    expect(screen.getByRole('button', { name: 'শুরুর ব্যালেন্স দিন' })).toBeInTheDocument();
+  });
+});
