@@ -117,7 +117,7 @@ export function StartingBalancesSheet({
                     setTexts({ ...texts, [wallet.id]: event.target.value });
                     setInvalid(invalid.filter((id) => id !== wallet.id));
                   }}
-                  className="w-28 bg-transparent text-right text-lg font-black text-slate-800 outline-none placeholder:text-slate-300"
+                  className="field-sizing-content min-w-[2ch] max-w-[9ch] bg-transparent text-right text-lg font-black text-slate-800 outline-none placeholder:text-slate-300"
                 />
               </li>
             );
