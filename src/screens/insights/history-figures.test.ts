@@ -1,6 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { updateTransaction } from '../../core/entry-changes';
 import { groupByDate } from '../../core/ledger';
+import { LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
+import { installFakePlatform } from '../../test/fake-platform';
 import {
   dayHeaderIndexAt,
   dayTotals,
@@ -203,5 +206,21 @@ describe('rows kept per list', () => {
     expect(timelineOf(changed)).toEqual(timelineRows(groupByDate(changed)));
     expect(headerIndexesOf(rows)).toEqual([0, 3]);
     expect(headerIndexesOf(rows)).toBe(headerIndexesOf(rows));
+  });
+});
+
+describe('an edited entry', () => {
+  it('is found by its new amount and note, not its old ones, also after the texts were prepared', () => {
+    const entries = [tx({ id: 'a', amount: 450, note: 'groceries' }), tx({ id: 'b', amount: 80 })];
+    installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(entries) } });
+    prepareSearch(entries);
+    expect(searchTransactions(entries, '450').map((t) => t.id)).toEqual(['a']);
+    updateTransaction({ ...entries[0]!, amount: 45, note: 'bazaar' });
+    const after = LedgerStore.getTransactions();
+    prepareSearch(after);
+    expect(searchTransactions(after, '450')).toEqual([]);
+    expect(searchTransactions(after, 'groceries')).toEqual([]);
+    expect(searchTransactions(after, 'bazaar').map((t) => t.id)).toEqual(['a']);
+    expect(timelineOf(after).filter((row) => row.kind === 'entry')).toHaveLength(2);
   });
 });
