@@ -29,8 +29,10 @@ function seedWith(settings) {
   };
 }
 
-async function openAddScreen({ settings, hasTouch = false } = {}) {
-  const opened = await openApp(browser, { seed: seedWith(settings), hasTouch });
+async function openAddScreen({ settings, hasTouch = false, transactions } = {}) {
+  const seed = seedWith(settings);
+  if (transactions) seed.dhanvio_transactions = JSON.stringify(transactions);
+  const opened = await openApp(browser, { seed, hasTouch });
   const { page } = opened;
   await page.getByText('Smart Expense Tracker').waitFor({ state: 'detached' });
   const addLabel = settings?.language === 'bn' ? 'যোগ করুন' : 'Add';
@@ -210,6 +212,59 @@ describe('saving on the add screen in Chromium', () => {
     );
     const stored = await page.evaluate(() => localStorage.getItem('dhanvio_transactions'));
     assert.equal(stored, null);
+    await context.close();
+  });
+});
+
+describe('amounts as people type and paste them', () => {
+  for (const language of ['en', 'bn']) {
+    test(`a pasted "1e5" is refused with a line under the field, in ${language}`, async () => {
+      const bn = language === 'bn';
+      const { context, page, errors } = await openAddScreen({ settings: { language } });
+      const field = page.getByLabel(bn ? 'খরচ' : 'Spending', { exact: true });
+      await field.fill('15');
+      await field.selectText();
+      await page.keyboard.insertText('1e5');
+      assert.equal(await field.inputValue(), '15');
+      const line = page.getByRole('alert');
+      assert.match(
+        await line.innerText(),
+        bn ? /৫,০০০ বা ১২.৫০ এর মতো/ : /Only an amount like 5,000 or 12.50 can go here/,
+      );
+      await picture(page, `entry-${language}-refused-paste`);
+      await field.fill('1,250');
+      await line.waitFor({ state: 'detached' });
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  test('an expense paid by bKash, equal to a drifted balance, ends on the bKash overlay', async () => {
+    const entry = (id, type, amount, timestamp) => ({
+      id,
+      type,
+      amount,
+      categoryId: type === 'INCOME' ? 'salary' : 'food',
+      paymentMethodId: 'bkash',
+      note: '',
+      date: '2024-03-01',
+      timestamp,
+      isZakat: false,
+    });
+    // 20.2 − 10.3 sums to 9.899999999999999, shown as ৳ 9.9.
+    const { context, page } = await openAddScreen({
+      settings: { initialBalances: {} },
+      transactions: [entry('out', 'EXPENSE', 10.3, 2), entry('in', 'INCOME', 20.2, 1)],
+    });
+    await page.getByLabel('Spending').fill('9.9');
+    await page.getByRole('button', { name: 'bKash' }).click();
+    await holdWithMouse(page);
+    const overlay = page.getByRole('status');
+    await overlay.getByText('Success!').waitFor();
+    await picture(page, 'entry-en-success-bkash');
+    const text = await overlay.innerText();
+    assert.match(text, /via\s+bkash/i);
+    assert.doesNotMatch(text, /\bcash\b/i);
     await context.close();
   });
 });

@@ -59,10 +59,26 @@ export function serveDirectory(root, { host = '127.0.0.1', port = 0 } = {}) {
   });
 }
 
+/** One line saying why the server could not start, and what to do; the port is the usual cause. */
+export function startFailure(error, host, port) {
+  if (error?.code === 'EADDRINUSE') {
+    return `Port ${port} is already in use. Start on another one with PORT=<number>, e.g. PORT=${port + 1} npm start`;
+  }
+  if (error?.code === 'EACCES') {
+    return `Port ${port} on ${host} is not allowed for this user. Pick another with PORT=<number>, e.g. PORT=8080 npm start`;
+  }
+  return `Dhanvio could not start on ${host}:${port}: ${error?.message ?? error}`;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const host = process.env.HOST ?? '127.0.0.1';
   const port = Number(process.env.PORT ?? 4173);
   const root = fileURLToPath(new URL('../dist', import.meta.url));
-  const { url } = await serveDirectory(root, { host, port });
-  console.log(`Dhanvio is running at ${url}`);
+  try {
+    const { url } = await serveDirectory(root, { host, port });
+    console.log(`Dhanvio is running at ${url}`);
+  } catch (error) {
+    console.error(startFailure(error, host, port));
+    process.exitCode = 1;
+  }
 }

@@ -1,5 +1,6 @@
 import { Settings as SettingsIcon, UserRound } from 'lucide-react';
 import type { Settings, View } from '../core/records';
+import { shownText } from '../core/text-limits';
 import { isImageDataUrl } from '../core/validate';
 import { stringsFor } from '../i18n/strings';
 import { AppMark } from './app-mark';
@@ -29,7 +30,7 @@ export function AppHeader({ view, settings, onOpenSettings }: AppHeaderProps) {
       <div className="flex shrink-0 items-center gap-2">
         <div className="flex items-center gap-2 rounded-full bg-white py-1 pr-1 pl-3 shadow-sm ring-1 ring-slate-200/70">
           <span className="max-w-[80px] truncate text-sm font-bold text-slate-700">
-            {settings.name}
+            {shownText(settings.name)}
           </span>
           {isImageDataUrl(settings.photo) ? (
             <img src={settings.photo} alt="" className="h-8 w-8 rounded-full object-cover" />

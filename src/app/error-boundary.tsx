@@ -2,6 +2,7 @@ import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { RotateCcw, Download, TriangleAlert } from 'lucide-react';
 import type { Language } from '../core/records';
 import { todayString } from '../core/ledger';
+import { recoveryFileText } from '../core/recovery';
 import { LedgerStore } from '../core/store';
 import { byLanguage } from '../i18n/strings';
 import { platform } from '../platform/platform';
@@ -30,7 +31,7 @@ type BackupState = 'idle' | 'saved' | 'failed';
 
 function saveRecoveryBackup(): boolean {
   try {
-    const text = JSON.stringify(LedgerStore.rawTexts(), null, 2);
+    const text = recoveryFileText(LedgerStore.rawTexts());
     platform.saveFile('dhanvio_recovery_' + todayString() + '.json', 'application/json', text);
     return true;
   } catch (error) {

@@ -12,6 +12,7 @@ import {
   SETTINGS_KEY,
   TRANSACTIONS_KEY,
 } from '../core/store';
+import { pinMatches } from '../core/pin';
 import { QUOTA_CACHE_KEY, forgetStorageQuota } from '../core/storage-gauge';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
@@ -187,10 +188,19 @@ describe.each(REGIONS)(
       const before = new Map(fake.store);
       tap('Save backup file');
       expect(fake.savedFiles).toHaveLength(1);
-      const saved: unknown = JSON.parse(fake.savedFiles[0]?.text ?? '');
-      expect(saved).toEqual(
-        Object.fromEntries(DATA_KEYS.map((key) => [key, fake.store.get(key) ?? null])),
-      );
+      const saved = JSON.parse(fake.savedFiles[0]?.text ?? '') as Record<string, string | null>;
+      const stored = Object.fromEntries(DATA_KEYS.map((key) => [key, fake.store.get(key) ?? null]));
+      // A clear PIN leaves the phone only as its digest; every other text goes out as stored.
+      const { [SETTINGS_KEY]: savedSettings, ...savedRest } = saved;
+      const { [SETTINGS_KEY]: storedSettings, ...storedRest } = stored;
+      expect(savedRest).toEqual(storedRest);
+      const storedPin = storedSettings ? JSON.parse(storedSettings).securityPin : undefined;
+      if (storedPin === '1234') {
+        expect(savedSettings).not.toContain('1234');
+        expect(pinMatches(JSON.parse(savedSettings ?? '{}').securityPin, '1234')).toBe(true);
+      } else {
+        expect(savedSettings).toBe(storedSettings);
+      }
       if (seed[DUES_KEY] !== undefined) expect(saved).toHaveProperty([DUES_KEY], seed[DUES_KEY]);
       expect(screen.getByRole('status')).toHaveTextContent('Backup file saved.');
       expect(fake.store).toEqual(before);

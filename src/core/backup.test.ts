@@ -4,6 +4,7 @@ import { installFakePlatform } from '../test/fake-platform';
 import {
   RESTORE_BACKUP_KEY,
   backupFileName,
+  backupRefusal,
   describeBackup,
   formatExportTime,
   keepDataOnceUsed,
@@ -89,6 +90,16 @@ describe('describeBackup', () => {
     ['unreadable file', null],
   ])('refuses %s', (_name, text) => {
     expect(describeBackup(text)).toBeNull();
+  });
+
+  it.each([
+    ['a backup it can restore', backupOf([entry('a', 1)]), null],
+    ['a text that is no JSON', '{oops', 'notBackup'],
+    ['an unreadable file', null, 'notBackup'],
+    ['two entries of one id', backupOf([entry('a', 1), entry('a', 2)]), 'repeatedIds'],
+    ['two dues of one id', backupOf([], { dues: [due, due] }), 'repeatedIds'],
+  ])('backupRefusal of %s is %s', (_name, text, refusal) => {
+    expect(backupRefusal(text)).toBe(refusal);
   });
 
   it('formats the export time in the local calendar, with the file name from the local date', () => {

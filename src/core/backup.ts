@@ -16,7 +16,7 @@ import {
   removeKey,
   writeKey,
 } from './store';
-import { isObject } from './validate';
+import { collectionWithRepeatedId, isObject } from './validate';
 
 export const RESTORE_BACKUP_KEY = 'dhanvio_restore_backup';
 
@@ -52,6 +52,20 @@ export function describeBackup(text: string | null): BackupSummary | null {
     goals: listLength(value.savings),
     timestamp,
   };
+}
+
+export type BackupRefusal = 'notBackup' | 'repeatedIds';
+
+/** Why a backup text is refused, in words the user can act on; null when it can be restored. */
+export function backupRefusal(text: string | null): BackupRefusal | null {
+  if (describeBackup(text) !== null) return null;
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    if (isObject(value) && collectionWithRepeatedId(value) !== null) return 'repeatedIds';
+  } catch {
+    // Not JSON at all: no backup.
+  }
+  return 'notBackup';
 }
 
 /** An export time in the device's local time: "2024-03-05T08:02:00.000Z" → "5 Mar 2024, 14:02" at UTC+6. */

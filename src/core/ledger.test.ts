@@ -7,7 +7,6 @@ import {
   formatMoney,
   groupByDate,
   plainNumber,
-  readAmount,
   todayString,
 } from './ledger';
 import { PAYMENT_METHODS, type Transaction, type TransactionType } from './records';
@@ -112,6 +111,22 @@ describe('computeWalletBalances', () => {
   });
 });
 
+describe('wallet ids from outside data', () => {
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'a wallet named %j sums like any other id',
+    (id) => {
+      const ledger = [
+        tx({ type: 'INCOME', amount: 500, paymentMethodId: id }),
+        tx({ type: 'EXPENSE', amount: 200, paymentMethodId: id }),
+      ];
+      const balances = computeWalletBalances(ledger, { cash: 100 }, PAYMENT_METHODS);
+      expect(Object.keys(balances)).toContain(id);
+      expect(balances[id]).toBe(300);
+      expect(Object.values(balances).reduce((sum, value) => sum + value, 0)).toBe(400);
+    },
+  );
+});
+
 describe('formatMoney', () => {
   it.each([
     [0, '৳ 0'],
@@ -121,30 +136,15 @@ describe('formatMoney', () => {
     [99.999, '৳ 100'],
     [-40, '৳ -40'],
     [0.125, '৳ 0.13'],
+    [-0, '৳ 0'],
+    [-0.004, '৳ 0'],
+    [20.2 - 10.3, '৳ 9.9'],
   ])('%s → %s', (amount, text) => {
     expect(formatMoney(amount)).toBe(text);
   });
 });
 
-describe('amount texts', () => {
-  it.each([
-    ['300', 300],
-    ['12.5', 12.5],
-    ['0.', 0],
-    ['.5', 0.5],
-    [' 7 ', 7],
-    ['-40', -40],
-    ['', undefined],
-    ['.', undefined],
-    ['1e5', undefined],
-    ['abc', undefined],
-    ['1.2.3', undefined],
-    ['Infinity', undefined],
-    ['9'.repeat(400), undefined],
-  ])('readAmount(%j) is %s', (text, value) => {
-    expect(readAmount(text)).toBe(value);
-  });
-
+describe('plainNumber', () => {
   it.each([
     [300, '300'],
     [12.5, '12.5'],

@@ -13,7 +13,9 @@ export function computeWalletBalances(
   initialBalances: Readonly<Record<string, number>> | undefined,
   wallets: readonly PaymentMethod[],
 ): WalletBalances {
-  const balances: WalletBalances = {};
+  // No prototype: a wallet id from an imported file such as "constructor" or "__proto__" must
+  // be a plain key, not an inherited member.
+  const balances = Object.create(null) as WalletBalances;
   for (const wallet of wallets) {
     const initial = initialBalances?.[wallet.id];
     balances[wallet.id] = typeof initial === 'number' && Number.isFinite(initial) ? initial : 0;
@@ -56,6 +58,8 @@ export function balanceOf(balances: WalletBalances, walletId: string): number {
 const moneyFormat = new Intl.NumberFormat('en-BD', {
   minimumFractionDigits: 0,
   maximumFractionDigits: 2,
+  // An amount that rounds to zero shows as "৳ 0", never "৳ -0".
+  signDisplay: 'negative',
 });
 
 /** The app's one money format: "৳ 1,234,567.89"; halves round away from zero, "৳ -40". */
@@ -68,19 +72,6 @@ export function plainNumber(value: number): string {
   const text = String(value);
   if (!/e/i.test(text)) return text;
   return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
-}
-
-const AMOUNT_TEXT = /^-?(\d+\.?\d*|\.\d+)$/;
-
-/**
- * Reads a typed amount: a finite number, or undefined for anything else ("", ".", "1e5", "abc").
- * Every screen reads amounts through this, so NaN or Infinity never reaches the store.
- */
-export function readAmount(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!AMOUNT_TEXT.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
 }
 
 /** Today's local calendar date as YYYY-MM-DD. */

@@ -316,6 +316,27 @@ describe('backup document', () => {
     expect(fake.errors.map((e) => e.message)).toContain('Import failed');
   });
 
+  it.each([
+    ['transactions', { transactions: [tx('a'), tx('b'), tx('a', { amount: 9 })] }],
+    ['dues', { transactions: [tx('a')], dues: [due('d'), due('d')] }],
+    ['savings', { transactions: [], savings: [GOOD_GOAL, GOOD_GOAL] }],
+  ])('names the list whose ids repeat (%s) when it refuses', (collection, document) => {
+    const fake = installFakePlatform();
+    expect(LedgerStore.importData(JSON.stringify(document))).toBe(false);
+    const [logged] = fake.errors;
+    expect(logged?.error).toEqual(new Error(`Invalid backup file: Repeated id in ${collection}`));
+  });
+
+  it('takes in records whose ids repeat only across lists', () => {
+    installFakePlatform();
+    const document = {
+      transactions: [tx('x')],
+      dues: [due('x')],
+      savings: [{ ...GOOD_GOAL, id: 'x' }],
+    };
+    expect(LedgerStore.importData(JSON.stringify(document))).toBe(true);
+  });
+
   it('replaces only the sections a document holds', () => {
     installFakePlatform({ seed: { [DUES_KEY]: JSON.stringify([due('kept')]) } });
     expect(LedgerStore.importData(JSON.stringify({ transactions: [tx('new')] }))).toBe(true);
@@ -571,6 +592,22 @@ const DEFECTS: [string, Defect][] = [
     `a goal with ${field} ${JSON.stringify(bad)}`,
     withRecordDefect('savings', GOOD_GOAL, field, bad),
   ]),
+  [
+    'an amount beyond a trillion',
+    withRecordDefect('transactions', { ...tx('fine') }, 'amount', 1e12 + 1),
+  ],
+  ['a due beyond a trillion', withRecordDefect('dues', { ...GOOD_DUE }, 'amount', 5e15)],
+  ['a goal target beyond a trillion', withRecordDefect('savings', GOOD_GOAL, 'targetAmount', 1e13)],
+  [
+    'an initial balance beyond a trillion',
+    (d) => ({ ...d, settings: { ...DEFAULT_SETTINGS, initialBalances: { cash: -2e12 } } }),
+  ],
+  ['a transaction id that repeats', (d) => ({ ...d, transactions: [tx('same'), tx('same')] })],
+  ['a due id that repeats', (d) => ({ ...d, dues: [due('same'), due('other'), due('same')] })],
+  [
+    'a goal id that repeats',
+    (d) => ({ ...d, savings: [GOOD_GOAL, { ...GOOD_GOAL, name: 'Car' }] }),
+  ],
   ...[true, 0, 'text', [1]].map((v): [string, Defect] => [
     `settings ${JSON.stringify(v)}`,
     (d) => ({ ...d, settings: v }),

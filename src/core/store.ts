@@ -6,6 +6,7 @@ import { platform } from '../platform/platform';
 import { digestPin, isClearPin } from './pin';
 import type { Due, SavingsGoal, Settings, Transaction } from './records';
 import {
+  collectionWithRepeatedId,
   isDueRecord,
   isObject,
   isSavingsGoalRecord,
@@ -320,6 +321,8 @@ export function backupProblem(value: unknown): string | null {
   if (settings !== undefined && settings !== null && !isSettingsRecord(settings)) {
     return 'Invalid backup file: Bad settings';
   }
+  const repeated = collectionWithRepeatedId(value);
+  if (repeated !== null) return `Invalid backup file: Repeated id in ${repeated}`;
   return null;
 }
 

@@ -14,6 +14,7 @@ import {
   type Transaction,
   type TransactionType,
 } from './records';
+import { isAmountInRange } from './money';
 import { isUsablePinValue } from './pin';
 
 export type JsonObject = Record<string, unknown>;
@@ -54,7 +55,7 @@ export function withDefaultType(value: unknown): unknown {
 export function readTransaction(value: unknown): Transaction | null {
   const raw = withDefaultType(value);
   if (!isObject(raw) || typeof raw.id !== 'string' || !isTransactionType(raw.type)) return null;
-  if (!isFiniteNumber(raw.amount)) return null;
+  if (!isAmountInRange(raw.amount)) return null;
   const transaction: Transaction = {
     id: raw.id,
     type: raw.type,
@@ -77,7 +78,7 @@ export function readTransaction(value: unknown): Transaction | null {
 
 export function readDue(value: unknown): Due | null {
   if (!isObject(value) || typeof value.id !== 'string' || !isDueType(value.type)) return null;
-  if (!isFiniteNumber(value.amount)) return null;
+  if (!isAmountInRange(value.amount)) return null;
   return {
     id: value.id,
     type: value.type,
@@ -90,14 +91,14 @@ export function readDue(value: unknown): Due | null {
 }
 
 export function readSavingsGoal(value: unknown): SavingsGoal | null {
-  if (!isObject(value) || typeof value.id !== 'string' || !isFiniteNumber(value.targetAmount)) {
+  if (!isObject(value) || typeof value.id !== 'string' || !isAmountInRange(value.targetAmount)) {
     return null;
   }
   const goal: SavingsGoal = {
     id: value.id,
     name: text(value.name),
     targetAmount: value.targetAmount,
-    savedAmount: isFiniteNumber(value.savedAmount) ? value.savedAmount : 0,
+    savedAmount: isAmountInRange(value.savedAmount) ? value.savedAmount : 0,
     color: text(value.color, 'bg-blue-700'),
     icon: text(value.icon, 'Target'),
   };
@@ -113,9 +114,10 @@ export function isImageDataUrl(value: unknown): value is string {
 
 function readBalances(value: unknown): Record<string, number> | null {
   if (!isObject(value)) return null;
-  const balances: Record<string, number> = {};
+  // No prototype, so that a wallet id such as "__proto__" stays an ordinary entry.
+  const balances = Object.create(null) as Record<string, number>;
   for (const [id, amount] of Object.entries(value)) {
-    if (isFiniteNumber(amount)) balances[id] = amount;
+    if (isAmountInRange(amount)) balances[id] = amount;
   }
   return balances;
 }
@@ -133,7 +135,7 @@ export function readSettings(value: unknown, defaults: Settings): Settings {
   if (isImageDataUrl(value.photo)) settings.photo = value.photo;
   else delete settings.photo;
   const budget = value.budget;
-  if (isObject(budget) && isFiniteNumber(budget.amount)) {
+  if (isObject(budget) && isAmountInRange(budget.amount)) {
     settings.budget =
       typeof budget.isEnabled === 'boolean'
         ? { amount: budget.amount, isEnabled: budget.isEnabled }
@@ -167,7 +169,7 @@ export function isTransactionRecord(value: unknown): boolean {
     isString(value.id) &&
     value.id !== '' &&
     (value.type === undefined || value.type === '' || isTransactionType(value.type)) &&
-    isFiniteNumber(value.amount) &&
+    isAmountInRange(value.amount) &&
     isString(value.categoryId) &&
     isString(value.paymentMethodId) &&
     isOptional(value.transferToId, isString) &&
@@ -186,7 +188,7 @@ export function isDueRecord(value: unknown): boolean {
     isString(value.id) &&
     value.id !== '' &&
     isDueType(value.type) &&
-    isFiniteNumber(value.amount) &&
+    isAmountInRange(value.amount) &&
     isString(value.personName) &&
     isString(value.givenDate) &&
     isString(value.dueDate) &&
@@ -200,8 +202,8 @@ export function isSavingsGoalRecord(value: unknown): boolean {
     isString(value.id) &&
     value.id !== '' &&
     isString(value.name) &&
-    isFiniteNumber(value.targetAmount) &&
-    isFiniteNumber(value.savedAmount) &&
+    isAmountInRange(value.targetAmount) &&
+    isAmountInRange(value.savedAmount) &&
     isOptional(value.targetDate, isString) &&
     isOptional(value.color, isString) &&
     isOptional(value.icon, isString)
@@ -215,13 +217,38 @@ export function isSettingsRecord(value: unknown): boolean {
     isOptional(value.name, isString) &&
     isOptional(value.language, isString) &&
     isOptional(value.photo, isString) &&
-    (budget === undefined || (isObject(budget) && isFiniteNumber(budget.amount))) &&
+    (budget === undefined || (isObject(budget) && isAmountInRange(budget.amount))) &&
     isOptional(value.nightReminder, isBoolean) &&
     isOptional(value.zakatEnabled, isBoolean) &&
     (value.initialBalances === undefined ||
       (isObject(value.initialBalances) &&
-        Object.values(value.initialBalances).every(isFiniteNumber))) &&
+        Object.values(value.initialBalances).every(isAmountInRange))) &&
     isOptional(value.securityPin, isString) &&
     isUsablePinValue(value.securityPin as string | undefined)
   );
+}
+
+/** The first id that two records of one list share, or null when every id stands once. */
+export function repeatedId(records: readonly unknown[]): string | null {
+  const seen = new Set<string>();
+  for (const record of records) {
+    if (!isObject(record) || typeof record.id !== 'string') continue;
+    if (seen.has(record.id)) return record.id;
+    seen.add(record.id);
+  }
+  return null;
+}
+
+export type BackupCollection = 'transactions' | 'dues' | 'savings';
+
+/**
+ * The first collection of a backup document in which an id repeats: deleting one of two such
+ * records would delete both, so a document like that is refused whole.
+ */
+export function collectionWithRepeatedId(document: JsonObject): BackupCollection | null {
+  for (const collection of ['transactions', 'dues', 'savings'] as const) {
+    const list = document[collection];
+    if (Array.isArray(list) && repeatedId(list) !== null) return collection;
+  }
+  return null;
 }

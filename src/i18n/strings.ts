@@ -208,6 +208,11 @@ const en = {
   storageNearlyFull: 'Storage nearly full',
   storageNearlyFullHelp:
     'Back up your data and remove what you no longer need before a save is refused.',
+  restoreRepeatedIds:
+    'This backup lists the same entry twice (one id used twice), so it cannot be restored. Nothing was changed.',
+  amountNotPlain: 'Only an amount like 5,000 or 12.50 can go here.',
+  amountTooLarge: 'That amount is too large.',
+  textLimitReached: 'Limit reached: 500 characters at most.',
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -419,6 +424,11 @@ const bn = {
   storageUsed: 'ব্যবহৃত জায়গা',
   storageNearlyFull: 'জায়গা প্রায় ভরে গেছে',
   storageNearlyFullHelp: 'কোনো সংরক্ষণ আটকে যাওয়ার আগে তথ্যের ব্যাকআপ নিন এবং অপ্রয়োজনীয় তথ্য মুছে ফেলুন।',
+  restoreRepeatedIds:
+    'এই ব্যাকআপে একই এন্ট্রি দুবার আছে (একটি আইডি দুবার), তাই এটি রিস্টোর করা যাবে না। কিছুই বদলানো হয়নি।',
+  amountNotPlain: 'এখানে শুধু ৫,০০০ বা ১২.৫০ এর মতো টাকার অঙ্ক লেখা যাবে।',
+  amountTooLarge: 'অঙ্কটি অনেক বড়।',
+  textLimitReached: 'সীমা পূর্ণ: সর্বোচ্চ ৫০০ অক্ষর।',
 } as const satisfies Record<StringKey, string>;
 
 export const STRINGS: Readonly<Record<Language, StringTable>> = { en, bn };

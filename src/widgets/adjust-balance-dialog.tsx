@@ -2,14 +2,18 @@ import { X } from 'lucide-react';
 import { useId, type FormEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { formatMoney } from '../core/ledger';
+import type { AmountProblem } from '../core/money';
 import type { PaymentMethod } from '../core/records';
 import { byLanguage, type StringTable } from '../i18n/strings';
+import { AmountProblemNote } from './field-notes';
 
 interface AdjustBalanceDialogProps {
   wallet: PaymentMethod | undefined;
   walletId: string;
   balance: number;
   text: string;
+  /** Why the last edit of the field was refused, or null. */
+  problem: AmountProblem | null;
   strings: StringTable;
   language: string | undefined;
   onTextChange: (text: string) => void;
@@ -23,6 +27,7 @@ export function AdjustBalanceDialog({
   walletId,
   balance,
   text,
+  problem,
   strings,
   language,
   onTextChange,
@@ -31,6 +36,7 @@ export function AdjustBalanceDialog({
 }: AdjustBalanceDialogProps) {
   const titleId = useId();
   const fieldId = useId();
+  const problemId = useId();
   function handleSubmit(event: FormEvent) {
     event.preventDefault();
     onUpdate();
@@ -82,7 +88,14 @@ export function AdjustBalanceDialog({
             autoFocus
             value={text}
             onChange={(event) => onTextChange(event.target.value)}
+            aria-describedby={problem === null ? undefined : problemId}
             className="w-full rounded-2xl border-2 border-slate-200 bg-white px-4 py-3 text-2xl font-black text-slate-800 outline-none focus:border-indigo-500"
+          />
+          <AmountProblemNote
+            id={problemId}
+            problem={problem}
+            language={language}
+            className="mt-2"
           />
           <button
             type="submit"

@@ -3,9 +3,9 @@ import {
   balanceOf,
   computeWalletBalances,
   plainNumber,
-  readAmount,
   settingsWithBalances,
 } from '../core/ledger';
+import { editAmountText, readAmount, toPaisa, type AmountProblem } from '../core/money';
 import {
   PAYMENT_METHODS,
   findPaymentMethod,
@@ -19,6 +19,7 @@ interface Adjusting {
   walletId: string;
   balance: number;
   text: string;
+  problem: AmountProblem | null;
 }
 
 export interface BalanceAdjust {
@@ -47,12 +48,13 @@ export function useBalanceAdjust(
       PAYMENT_METHODS,
     );
     const balance = balanceOf(all, walletId);
-    setAdjusting({ walletId, balance, text: plainNumber(balance) });
+    // Float sums drift (9.899999999999999): start from the paisa the wallet shows.
+    setAdjusting({ walletId, balance, text: plainNumber(toPaisa(balance) / 100), problem: null });
   }
 
   function finish() {
     if (adjusting === null || onUpdateSettings === undefined) return;
-    const value = readAmount(adjusting.text);
+    const value = readAmount(adjusting.text, { signed: true });
     if (value === undefined) return;
     const next = settingsWithBalances(settings, readTransactions(), PAYMENT_METHODS, {
       [adjusting.walletId]: value,
@@ -68,9 +70,14 @@ export function useBalanceAdjust(
         walletId={adjusting.walletId}
         balance={adjusting.balance}
         text={adjusting.text}
+        problem={adjusting.problem}
         strings={strings}
         language={settings.language}
-        onTextChange={(text) => setAdjusting({ ...adjusting, text })}
+        onTextChange={(typed) => {
+          // A balance may be set below zero, so this field takes a sign.
+          const edit = editAmountText(adjusting.text, typed, { signed: true });
+          setAdjusting({ ...adjusting, text: edit.text, problem: edit.problem });
+        }}
         onUpdate={finish}
         onClose={() => setAdjusting(null)}
       />

@@ -1,6 +1,7 @@
 import { CalendarClock, CircleCheck, Pencil, RotateCcw, Trash2 } from 'lucide-react';
 import { formatDisplayDate, formatMoney } from '../../core/ledger';
 import type { Due, Language } from '../../core/records';
+import { shownText } from '../../core/text-limits';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { avatarLetter } from './dues-figures';
 import { LOOK } from './dues-look';
@@ -20,7 +21,7 @@ export function DueCard({ due, language, onToggle, onEdit, onDelete }: DueCardPr
   const shownDate = due.dueDate === '' ? '—' : formatDisplayDate(due.dueDate);
   return (
     <li
-      aria-label={due.personName}
+      aria-label={shownText(due.personName)}
       className={`rounded-3xl bg-white p-4 shadow-sm ring-1 ring-slate-100 transition-opacity ${
         due.isSettled ? 'opacity-60' : ''
       }`}
@@ -39,7 +40,7 @@ export function DueCard({ due, language, onToggle, onEdit, onDelete }: DueCardPr
                 due.isSettled ? 'text-slate-400 line-through' : 'text-slate-800'
               }`}
             >
-              {due.personName}
+              {shownText(due.personName)}
             </p>
             <p className="mt-0.5 flex items-center gap-1 text-xs font-medium text-slate-500">
               <CalendarClock size={13} aria-hidden="true" />

@@ -1,6 +1,10 @@
 import { Check, UserRound } from 'lucide-react';
+import { useState } from 'react';
+import { editAmountText, type AmountProblem } from '../../core/money';
 import type { DueType, Language } from '../../core/records';
+import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { stringsFor } from '../../i18n/strings';
+import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
 import { BottomSheet, SheetHeader } from '../../widgets/sheet-layers';
 import { WalletPicker } from '../../widgets/wallet-picker';
@@ -20,8 +24,14 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
   const look = LOOK[activeTab];
   const { isEditing, fields, walletOption, sourceWallet, close, save } = form;
   const amount = savableAmount(fields);
+  const [amountProblem, setAmountProblem] = useState<AmountProblem | null>(null);
   const setField = (name: keyof DueFields) => (event: { target: { value: string } }) =>
     form.setFields((current) => ({ ...current, [name]: event.target.value }));
+  function changeAmount(event: { target: { value: string } }) {
+    const edit = editAmountText(fields.amount, event.target.value);
+    form.setFields((current) => ({ ...current, amount: edit.text }));
+    setAmountProblem(edit.problem);
+  }
 
   return (
     <BottomSheet label={isEditing ? 'Edit Record' : t.addRecord} onBackdrop={close}>
@@ -47,9 +57,17 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
           autoComplete="off"
           value={fields.personName}
           onChange={setField('personName')}
+          maxLength={TEXT_MAX_LENGTH}
+          aria-describedby="due-person-limit"
           className={`${FIELD} pl-11 ${look.focus}`}
         />
       </div>
+      <TextLimitNote
+        id="due-person-limit"
+        text={fields.personName}
+        language={language}
+        className="mt-1"
+      />
 
       <label htmlFor="due-amount" className="mt-4 mb-1.5 block text-xs font-bold text-slate-500">
         {t.amountTaken}
@@ -60,8 +78,15 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
         inputMode="decimal"
         placeholder="0"
         value={fields.amount}
-        onChange={setField('amount')}
+        onChange={changeAmount}
+        aria-describedby={amountProblem === null ? undefined : 'due-amount-problem'}
         className={`${FIELD} text-lg ${look.focus}`}
+      />
+      <AmountProblemNote
+        id="due-amount-problem"
+        problem={amountProblem}
+        language={language}
+        className="mt-1"
       />
 
       <div className="mt-4 grid grid-cols-2 gap-3">

@@ -1,5 +1,5 @@
 import { isDateText } from '../../core/dates';
-import { readAmount } from '../../core/ledger';
+import { readAmount } from '../../core/money';
 import { findPaymentMethod, type Due, type DueType, type Transaction } from '../../core/records';
 
 /** What the add/edit form holds, as typed. */
@@ -39,7 +39,7 @@ export function outstandingTotal(listed: readonly Due[]): number {
 
 /**
  * The typed amount when the form can be saved, else undefined: the name and the given date must be
- * filled and the amount a finite number (zero and negative amounts are taken as typed).
+ * filled and the amount a plain amount as the core reads it (zero is taken as typed).
  */
 export function savableAmount(fields: DueFields): number | undefined {
   if (fields.personName === '' || fields.givenDate === '') return undefined;

@@ -13,6 +13,20 @@ const NOW = Date.UTC(2024, 2, 15, 6, 0, 0);
 const TODAY = '2024-03-15';
 
 let fake: FakePlatform;
+
+function cashEntry(id: string, type: Transaction['type'], amount: number): Transaction {
+  return {
+    id,
+    type,
+    amount,
+    categoryId: 'food',
+    paymentMethodId: 'cash',
+    note: '',
+    date: '2024-03-01',
+    timestamp: 1,
+    isZakat: false,
+  };
+}
 let failAt = Number.POSITIVE_INFINITY;
 
 function due(id: string, fields: Partial<Due> = {}): Due {
@@ -199,6 +213,24 @@ describe('adding a due', () => {
     expect(storedDues()).toHaveLength(1);
   });
 
+  it.each(['12abc', '1e3', '-500'])('refuses the pasted amount %j with a line under it', (text) => {
+    setUp();
+    mount({ isFormOpen: true });
+    fillForm('Rahim', '50');
+    type('Amount', text);
+    expect(screen.getByLabelText('Amount')).toHaveValue('50');
+    expect(screen.getByRole('alert')).toHaveTextContent('Only an amount like 5,000');
+  });
+
+  it('lends "1,500" as fifteen hundred taka', () => {
+    setUp({ cash: 2000 });
+    mount({ isFormOpen: true });
+    fillForm('Rahim', '1,500');
+    hold('Save');
+    expect(storedDues()).toMatchObject([{ amount: 1500 }]);
+    expect(storedEntries()).toMatchObject([{ amount: 1500, categoryId: 'loan_given' }]);
+  });
+
   it.each([
     ['an amount that is no number', 'Rahim', '12abc', TODAY],
     ['an exponent', 'Rahim', '1e3', TODAY],
@@ -317,6 +349,19 @@ describe('settling', () => {
     expect(storedEntries()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.getByRole('dialog', { name: 'Settle Payment' })).toBeInTheDocument();
+  });
+
+  it('pays back a payable equal to a balance that float sums made a hair smaller', () => {
+    setUp({
+      cash: 0,
+      dues: [due('d1', { type: 'PAYABLE', amount: 9.9 })],
+      transactions: [cashEntry('out', 'EXPENSE', 10.3), cashEntry('in', 'INCOME', 20.2)],
+    });
+    mount({ activeTab: 'PAYABLE' });
+    fireEvent.click(screen.getByRole('button', { name: 'Mark as Settled' }));
+    hold('Confirm Settlement');
+    expect(screen.queryByText('Insufficient Balance')).toBeNull();
+    expect(storedEntries()[0]).toMatchObject({ categoryId: 'debt_repayment', amount: 9.9 });
   });
 
   it('pays back a payable with "Debt Paid!"', () => {

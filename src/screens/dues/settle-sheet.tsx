@@ -1,6 +1,7 @@
 import { CircleCheck } from 'lucide-react';
 import { formatMoney } from '../../core/ledger';
 import type { Due, Language } from '../../core/records';
+import { shownText } from '../../core/text-limits';
 import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
 import { BottomSheet } from '../../widgets/sheet-layers';
 import { WalletPicker } from '../../widgets/wallet-picker';
@@ -33,7 +34,7 @@ export function SettleSheet({
       <div
         className={`mt-4 flex items-center justify-between gap-3 rounded-2xl px-4 py-3 ${LOOK[due.type].soft}`}
       >
-        <span className="truncate font-bold">{due.personName}</span>
+        <span className="truncate font-bold">{shownText(due.personName)}</span>
         <span className="shrink-0 font-black">{formatMoney(due.amount)}</span>
       </div>
       <div className="mt-4">

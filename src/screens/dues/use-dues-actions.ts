@@ -1,7 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import { balanceOf, computeWalletBalances, plainNumber, todayString } from '../../core/ledger';
+import { exceedsBalance } from '../../core/money';
 import { PAYMENT_METHODS, type Due, type DueType, type Settings } from '../../core/records';
 import { LedgerStore } from '../../core/store';
+import { editableText } from '../../core/text-limits';
 import { platform } from '../../platform/platform';
 import type { Shortfall } from '../../widgets/insufficient-balance-overlay';
 import { useStoreSnapshot } from '../../widgets/use-store-snapshot';
@@ -91,7 +93,7 @@ export function useDuesActions({
     const withEntry = !isEditing && walletOption;
     if (withEntry && activeTab === 'RECEIVABLE') {
       const balance = balanceOf(balances, sourceWallet);
-      if (typed > balance) {
+      if (exceedsBalance(typed, balance)) {
         setShortfall({
           balance,
           amount: typed,
@@ -119,7 +121,7 @@ export function useDuesActions({
   function startEdit(due: Due) {
     setEditedId(due.id);
     setFields({
-      personName: due.personName,
+      personName: editableText(due.personName),
       amount: plainNumber(due.amount),
       givenDate: due.givenDate,
       dueDate: due.dueDate,
@@ -143,7 +145,7 @@ export function useDuesActions({
     if (due === null) return;
     if (due.type === 'PAYABLE') {
       const balance = balanceOf(balances, settleWallet);
-      if (due.amount > balance) {
+      if (exceedsBalance(due.amount, balance)) {
         setShortfall({
           balance,
           amount: due.amount,

@@ -177,6 +177,49 @@ describe('amount field', () => {
     expect(amountField()).toHaveValue('1234.567');
   });
 
+  it.each(['1e5', '-500', '0x1F'])(
+    'refuses the pasted %j with a line under the field, keeping the amount',
+    (pasted) => {
+      open();
+      typeAmount('15');
+      typeAmount(pasted);
+      expect(amountField()).toHaveValue('15');
+      expect(screen.getByRole('alert')).toHaveTextContent('Only an amount like 5,000');
+      typeAmount('150');
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('stores "1,50,000" typed with Bengali digits as that many taka', () => {
+    open({ settings: { initialBalances: { cash: 200_000 } } });
+    typeAmount('১,৫০,০০০');
+    expect(amountField()).toHaveValue('1,50,000');
+    hold();
+    expect(storedRecords()).toMatchObject([{ amount: 150_000 }]);
+  });
+
+  it('stores an expense equal to a balance that float sums made a hair smaller', () => {
+    open({
+      stored: [
+        { ...storedExpense('cash', 10.3), id: 'spent' },
+        { ...storedExpense('cash', 20.2), id: 'earned', type: 'INCOME' },
+      ],
+    });
+    typeAmount('9.9');
+    hold();
+    expect(screen.queryByText('Insufficient Balance')).toBeNull();
+    expect(storedRecords()[0]).toMatchObject({ amount: 9.9 });
+  });
+
+  it('stops the note at 500 characters and says so', () => {
+    open();
+    expect(noteField()).toHaveAttribute('maxlength', '500');
+    typeNote('a'.repeat(499));
+    expect(screen.queryByText(/Limit reached/)).toBeNull();
+    typeNote('a'.repeat(500));
+    expect(screen.getByText('Limit reached: 500 characters at most.')).toBeInTheDocument();
+  });
+
   it('is focused when the screen opens and uses the decimal keypad', () => {
     open();
     expect(amountField()).toHaveFocus();
@@ -278,15 +321,16 @@ describe('balance check', () => {
 });
 
 describe('saving', () => {
-  it('ends an expense from another wallet on the cash-coloured overlay, then hands over', () => {
+  it('ends an expense on the overlay of the wallet that paid, then hands over', () => {
     const { onSave } = open({ settings: { initialBalances: { bkash: 1000 } } });
     typeAmount('120');
     typeNote('Lunch by bkash');
     hold();
     const overlay = screen.getByRole('status');
-    expect(overlay).toHaveClass('bg-emerald-500');
+    expect(overlay).toHaveClass('bg-pink-500');
     expect(overlay).toHaveTextContent('Transaction saved successfully');
-    expect(within(overlay).getByText('Cash')).toBeInTheDocument();
+    expect(within(overlay).getByText('bKash')).toBeInTheDocument();
+    expect(within(overlay).queryByText('Cash')).toBeNull();
     const [record] = storedRecords();
     expect(record).toEqual({
       id: expect.stringMatching(/^[0-9a-f-]{36}$/),

@@ -13,7 +13,7 @@ import {
 import { isDateText } from '../../core/dates';
 import { updateTransaction } from '../../core/entry-changes';
 import { editedEntry, entryLinkOf, type EntryLink } from '../../core/entry-links';
-import { computeWalletBalances, readAmount, todayString } from '../../core/ledger';
+import { computeWalletBalances, todayString } from '../../core/ledger';
 import {
   EXPENSE_CATEGORIES,
   PAYMENT_METHODS,
@@ -22,9 +22,12 @@ import {
   type Transaction,
   type TransactionType,
 } from '../../core/records';
+import { readAmount, type AmountProblem } from '../../core/money';
 import { LedgerStore } from '../../core/store';
+import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
+import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
 import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-overlay';
 import { SuccessOverlay } from '../../widgets/success-overlay';
@@ -96,6 +99,7 @@ export function AddTransactionScreen({
   const [start] = useState(() => (editing ? editFields(editing) : newFields()));
   const [type, setType] = useState<TransactionType>(start.type);
   const [amountText, setAmountText] = useState(start.amountText);
+  const [amountProblem, setAmountProblem] = useState<AmountProblem | null>(null);
   const [categoryId, setCategoryId] = useState(start.categoryId);
   const [sourceId, setSourceId] = useState(start.sourceId);
   const [targetId, setTargetId] = useState(start.targetId);
@@ -142,6 +146,8 @@ export function AddTransactionScreen({
   const amountId = useId();
   const dateId = useId();
   const noteId = useId();
+  const amountNoteId = useId();
+  const noteLimitId = useId();
 
   function applyKeywords(nextNote: string, nextType: TransactionType) {
     const match = detectKeywords(nextNote, nextType);
@@ -163,7 +169,9 @@ export function AddTransactionScreen({
   }
 
   function changeAmount(event: ChangeEvent<HTMLInputElement>) {
-    setAmountText((previous) => nextAmountText(previous, event.target.value));
+    const edit = nextAmountText(amountText, event.target.value);
+    setAmountText(edit.text);
+    setAmountProblem(edit.problem);
   }
 
   const form: EntryForm = {
@@ -278,6 +286,7 @@ export function AddTransactionScreen({
                 placeholder="0"
                 value={amountText}
                 onChange={changeAmount}
+                aria-describedby={amountProblem === null ? undefined : amountNoteId}
                 // A custom property, which React's style type does not list; the value is a number.
                 style={{ '--amount-chars': Math.max(amountText.length, 1) } as CSSProperties}
                 className={`entry-amount min-w-[1ch] max-w-full bg-transparent text-center font-black tabular-nums outline-none ${
@@ -285,6 +294,12 @@ export function AddTransactionScreen({
                 } ${style.digits} ${style.caret}`}
               />
             </div>
+            <AmountProblemNote
+              id={amountNoteId}
+              problem={amountProblem}
+              language={language}
+              className="mt-2 text-center"
+            />
           </section>
 
           {isTransfer ? (
@@ -355,11 +370,14 @@ export function AddTransactionScreen({
                   type="text"
                   value={note}
                   onChange={changeNote}
+                  maxLength={TEXT_MAX_LENGTH}
+                  aria-describedby={noteLimitId}
                   placeholder={strings.description}
                   autoCapitalize="sentences"
                   autoComplete="off"
                   className="mt-1 w-full min-w-0 bg-transparent text-sm font-semibold text-slate-800 outline-none placeholder:font-normal placeholder:text-slate-300"
                 />
+                <TextLimitNote id={noteLimitId} text={note} language={language} className="mt-1" />
               </div>
             )}
           </div>

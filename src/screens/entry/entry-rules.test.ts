@@ -53,15 +53,25 @@ describe('nextAmountText', () => {
     ['12345678', '123456789', '12345678'],
     ['1234567', '1234567.', '1234567.'],
     ['', '12.50', '12.50'],
-    ['12.5', '12.5.', '12.5'],
-    ['', '1,250', '1250'],
-    ['', '-5', '5'],
-    ['', '1e5', '15'],
+    ['', '1,250', '1,250'],
+    ['', '1,50,000', '1,50,000'],
+    ['', '10,000.50', '10,000.50'],
+    ['', '১২৩', '123'],
     ['', ' 7 ', '7'],
     ['12', '', ''],
     ['', '.', '.'],
   ])('from %j, the edit %j gives %j', (previous, typed, shown) => {
-    expect(nextAmountText(previous, typed)).toBe(shown);
+    expect(nextAmountText(previous, typed)).toEqual({ text: shown, problem: null });
+  });
+
+  it.each([
+    ['12.5', '12.5.', 'notAmount'],
+    ['', '-5', 'notAmount'],
+    ['15', '1e5', 'notAmount'],
+    ['', '1e309', 'notAmount'],
+    ['1', '0x1F', 'notAmount'],
+  ])('from %j, the edit %j is refused as %s', (previous, typed, problem) => {
+    expect(nextAmountText(previous, typed)).toEqual({ text: previous, problem });
   });
 });
 
@@ -99,6 +109,15 @@ describe('checkSave', () => {
       balance: 500,
       amount: 500.01,
     });
+  });
+
+  it('passes an expense equal to a balance that float sums made a hair smaller', () => {
+    const drifted = { cash: 20.2 - 10.3 };
+    expect(checkSave({ ...form, amountText: '9.9' }, drifted)).toEqual({
+      outcome: 'ok',
+      amount: 9.9,
+    });
+    expect(checkSave({ ...form, amountText: '9.91' }, drifted).outcome).toBe('insufficient');
   });
 
   it('compares with the unclamped balance, and a wallet without an entry holds 0', () => {
@@ -178,7 +197,7 @@ describe('successView', () => {
   const record = buildTransaction({ ...form, sourceId: 'bkash' }, 10, 'x', 1);
 
   it.each([
-    ['EXPENSE', { paymentMethodId: 'cash', message: 'saved' }],
+    ['EXPENSE', { paymentMethodId: 'bkash', message: 'saved' }],
     ['INCOME', { paymentMethodId: 'bkash', message: 'Money Added!' }],
     ['TRANSFER', { paymentMethodId: 'bkash', message: 'moved' }],
   ] as const)('%s shows %j', (type, view) => {

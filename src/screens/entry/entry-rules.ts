@@ -1,7 +1,8 @@
 /** The add screen's rules without the DOM: keywords, the amount field, checks and the record. */
 import { isDateText } from '../../core/dates';
 import { planEdit, type EntryLink } from '../../core/entry-links';
-import { balanceOf, plainNumber, readAmount, type WalletBalances } from '../../core/ledger';
+import { balanceOf, plainNumber, type WalletBalances } from '../../core/ledger';
+import { editAmountText, exceedsBalance, readAmount, type AmountEdit } from '../../core/money';
 import {
   EXPENSE_CATEGORIES,
   INCOME_CATEGORIES,
@@ -11,7 +12,7 @@ import {
   type TransactionType,
 } from '../../core/records';
 
-/** Longest amount text the field takes, the decimal point included. */
+/** Longest amount text the field takes, the decimal point included and grouping commas not. */
 export const AMOUNT_MAX_LENGTH = 8;
 
 // Tried from the top; the first row whose keyword the note contains wins.
@@ -51,14 +52,17 @@ export function detectKeywords(note: string, type: TransactionType): KeywordMatc
 }
 
 /**
- * The amount field's next text: characters other than digits and "." are dropped; an edit with a
- * second decimal point, or longer than eight characters, is refused and the field keeps its text.
+ * The amount field's next text, read by the core's amount reader: a paste that is not a plain
+ * amount is refused with its reason, and an edit longer than eight characters (grouping commas
+ * not counted) is refused quietly; either way the field keeps its text.
  */
-export function nextAmountText(previous: string, typed: string): string {
-  const kept = typed.replace(/[^0-9.]/g, '');
-  if (kept.indexOf('.') !== kept.lastIndexOf('.')) return previous;
+export function nextAmountText(previous: string, typed: string): AmountEdit {
+  const edit = editAmountText(previous, typed);
+  const length = edit.text.replaceAll(',', '').length;
   // An edited entry may bring a longer amount; shortening it is always taken.
-  return kept.length > AMOUNT_MAX_LENGTH && kept.length >= previous.length ? previous : kept;
+  if (length > AMOUNT_MAX_LENGTH && length >= previous.replaceAll(',', '').length)
+    return { text: previous, problem: null };
+  return edit;
 }
 
 export function categoriesOf(type: TransactionType): readonly Category[] {
@@ -141,7 +145,8 @@ export type SaveCheck =
 
 /**
  * What a completed hold leads to. An amount that is not a positive number ("", ".", "0.") stores
- * nothing; outflows are compared with the unclamped balance, and an equal amount passes.
+ * nothing; outflows are compared with the unclamped balance at paisa precision, so an amount equal
+ * to the balance shown passes.
  */
 export function checkSave(form: EntryForm, balances: WalletBalances): SaveCheck {
   const amount = readAmount(form.amountText);
@@ -151,7 +156,7 @@ export function checkSave(form: EntryForm, balances: WalletBalances): SaveCheck 
     return { outcome: 'same-wallet' };
   if (form.type !== 'INCOME') {
     const balance = balanceOf(balances, form.sourceId);
-    if (amount > balance) return { outcome: 'insufficient', balance, amount };
+    if (exceedsBalance(amount, balance)) return { outcome: 'insufficient', balance, amount };
   }
   return { outcome: 'ok', amount };
 }
@@ -185,7 +190,7 @@ export interface SuccessView {
   message: string;
 }
 
-/** The success overlay's wallet and line: an expense always shows the cash wallet. */
+/** The success overlay's wallet and line: the wallet that paid, received or sent the money. */
 export function successView(
   record: Transaction,
   texts: { transactionSaved: string; transferSuccess: string },
@@ -196,6 +201,6 @@ export function successView(
     case 'TRANSFER':
       return { paymentMethodId: record.paymentMethodId, message: texts.transferSuccess };
     case 'EXPENSE':
-      return { paymentMethodId: 'cash', message: texts.transactionSaved };
+      return { paymentMethodId: record.paymentMethodId, message: texts.transactionSaved };
   }
 }

@@ -11,13 +11,13 @@ import {
 } from 'lucide-react';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { formatMoney } from '../../core/ledger';
+import { drawnPercent, wholePercent } from '../../core/money';
 import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
 import { byLanguage, type StringTable } from '../../i18n/strings';
 import { renderIcon } from '../../widgets/icon';
 import {
   entrySign,
   entryTone,
-  wholePercent,
   type EntryTone,
   type SentencePart,
   type TopExpenseItem,
@@ -121,7 +121,7 @@ export function CashShareCard({ strings, share }: { strings: StringTable; share:
           fill="none"
           strokeWidth="4"
           strokeLinecap="round"
-          strokeDasharray={`${share}, 100`}
+          strokeDasharray={`${drawnPercent(share)}, 100`}
           className="stroke-emerald-500"
         />
       </svg>

@@ -17,9 +17,11 @@ import {
   monthTotals,
   netTotal,
   realityCheckParts,
+  spendingSums,
   topExpenses,
-  wholePercent,
 } from './dashboard-figures';
+import { wholePercent } from '../../core/money';
+import { ALL_CATEGORIES, categoryChartColor } from '../../core/records';
 import { tx } from './test-transaction';
 
 function settingsWith(initialBalances: Record<string, number>): Settings {
@@ -45,7 +47,23 @@ describe('month figures', () => {
       tx({ amount: 600, paymentMethodId: 'bkash' }),
       tx({ type: 'TRANSFER', amount: 999, categoryId: 'transfer', transferToId: 'bkash' }),
     ]);
-    expect(totals).toEqual({ income: 5000, expense: 900, cashExpense: 300 });
+    expect(totals).toEqual({ income: 5000, expense: 900, cashExpense: 300, spending: 900 });
+  });
+
+  it('counts loans given, debts repaid and savings deposits as expenses, but not as spending', () => {
+    const month = [
+      tx({ amount: 500, categoryId: 'food' }),
+      tx({ amount: 4000, categoryId: 'savings_deposit' }),
+      tx({ amount: 700, categoryId: 'loan_given' }),
+      tx({ amount: 300, categoryId: 'debt_repayment' }),
+      tx({ amount: 200, categoryId: 'rent' }),
+      tx({ type: 'INCOME', amount: 900, categoryId: 'salary' }),
+    ];
+    expect(monthTotals(month)).toMatchObject({ expense: 5700, spending: 700 });
+    expect(spendingSums(month)).toEqual([
+      { key: 'food', sum: 500 },
+      { key: 'rent', sum: 200 },
+    ]);
   });
 
   it.each([
@@ -53,14 +71,16 @@ describe('month figures', () => {
     [25, 200, 13],
     [0, 50, 0],
     [50, 50, 100],
+    [29, 200, 15],
+    [1, 8, 13],
   ])('cash %d of %d is shown as %d%%', (cash, all, shown) => {
-    const share = cashShare({ income: 0, expense: all, cashExpense: cash });
+    const share = cashShare({ income: 0, expense: all, cashExpense: cash, spending: all });
     expect(share).not.toBeNull();
     expect(wholePercent(share ?? -1)).toBe(shown);
   });
 
   it('has no cash share when nothing was spent', () => {
-    expect(cashShare({ income: 100, expense: 0, cashExpense: 0 })).toBeNull();
+    expect(cashShare({ income: 100, expense: 0, cashExpense: 0, spending: 0 })).toBeNull();
   });
 });
 
@@ -103,9 +123,23 @@ describe('category sums, leak and top expenses', () => {
     expect(biggestLeak([{ key: 'food', sum: 0 }])).toBeNull();
   });
 
-  it('names a category outside the expense table by its id in grey, but the leak by its English name', () => {
-    const sums = categorySums([tx({ categoryId: 'loan_given', amount: 500 })]);
-    expect(topExpenses(sums, 'bn')).toEqual([{ name: 'loan_given', value: 500, color: '#94a3b8' }]);
+  it.each([
+    ['loan_given', 'en', 'Loan Given'],
+    ['savings_deposit', 'en', 'Savings Deposit'],
+    ['savings_deposit', 'bn', 'সঞ্চয় জমা'],
+    ['debt_repayment', 'bn', 'ধার পরিশোধ'],
+  ] as const)(
+    'names the system category %s in %s as %j, in its own colour',
+    (id, language, name) => {
+      const sums = categorySums([tx({ categoryId: id, amount: 500 })]);
+      const color = categoryChartColor(ALL_CATEGORIES.find((row) => row.id === id)?.color);
+      expect(topExpenses(sums, language)).toEqual([{ name, value: 500, color }]);
+    },
+  );
+
+  it('names an id that no table holds by the id, in grey; the leak by its English name', () => {
+    const sums = categorySums([tx({ categoryId: 'gone', amount: 500 })]);
+    expect(topExpenses(sums, 'bn')).toEqual([{ name: 'gone', value: 500, color: '#94a3b8' }]);
     expect(leakName('loan_given')).toBe('Loan Given');
     expect(leakName('gone')).toBe('gone');
   });
@@ -150,6 +184,13 @@ describe('balance adjustment', () => {
     const balances = computeWalletBalances([tx({ amount: 50 })], {}, PAYMENT_METHODS);
     expect(adjustStartText(balances, 'cash')).toBe('-50');
     expect(adjustStartText(balances, 'rocket')).toBe('0');
+  });
+
+  it('starts the field at the paisa the card shows, not a drifted float sum', () => {
+    const list = [tx({ type: 'INCOME', amount: 20.2 }), tx({ amount: 10.3 })];
+    const balances = computeWalletBalances(list, {}, PAYMENT_METHODS);
+    expect(balances.cash).not.toBe(9.9);
+    expect(adjustStartText(balances, 'cash')).toBe('9.9');
   });
 
   it('stores value minus the transactions so the balance becomes the typed value', () => {

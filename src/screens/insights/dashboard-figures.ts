@@ -1,12 +1,13 @@
 import {
   formatMoney,
   plainNumber,
-  readAmount,
   settingsWithBalances,
   type WalletBalances,
 } from '../../core/ledger';
 import { isInMonth } from '../../core/dates';
+import { percentOf, readAmount, toPaisa } from '../../core/money';
 import {
+  ALL_CATEGORIES,
   EXPENSE_CATEGORIES,
   FALLBACK_CHART_COLOR,
   PAYMENT_METHODS,
@@ -22,8 +23,19 @@ import { largestFirst, sumsByKey, type KeyedSum } from './insight-sums';
 
 export interface MonthTotals {
   income: number;
+  /** Every expense entry, loans given, debts repaid and savings deposits included. */
   expense: number;
   cashExpense: number;
+  /** Money spent: expenses in the add screen's categories only. */
+  spending: number;
+}
+
+/**
+ * An expense in a category the add screen offers. Loans given, debts repaid and savings deposits
+ * are stored as expenses too, but the money is not spent: it is owed back, paid off or kept.
+ */
+export function isSpending(t: Transaction): boolean {
+  return t.type === 'EXPENSE' && findById(EXPENSE_CATEGORIES, t.categoryId) !== undefined;
 }
 
 /** The transactions dated in the given month, in the order given; unreadable dates belong nowhere. */
@@ -36,12 +48,13 @@ export function monthList(
 }
 
 export function monthTotals(month: readonly Transaction[]): MonthTotals {
-  const totals: MonthTotals = { income: 0, expense: 0, cashExpense: 0 };
+  const totals: MonthTotals = { income: 0, expense: 0, cashExpense: 0, spending: 0 };
   for (const t of month) {
     if (t.type === 'INCOME') totals.income += t.amount;
     else if (t.type === 'EXPENSE') {
       totals.expense += t.amount;
       if (t.paymentMethodId === 'cash') totals.cashExpense += t.amount;
+      if (isSpending(t)) totals.spending += t.amount;
     }
   }
   return totals;
@@ -61,6 +74,11 @@ export function categorySums(month: readonly Transaction[]): KeyedSum[] {
     (t) => t.categoryId,
     (t) => t.type === 'EXPENSE',
   );
+}
+
+/** Sums per spending category (see `isSpending`), for the reality check's biggest leak. */
+export function spendingSums(month: readonly Transaction[]): KeyedSum[] {
+  return sumsByKey(month, (t) => t.categoryId, isSpending);
 }
 
 /** The largest sum above 0; on a tie the first in order; null when no sum is above 0. */
@@ -84,7 +102,10 @@ export interface TopExpenseItem {
   color: string;
 }
 
-/** The five largest category sums, named and coloured from the expense table only. */
+/**
+ * The five largest category sums, named and coloured from every category, so that loans and
+ * savings show their names rather than their ids.
+ */
 export function topExpenses(
   sums: readonly KeyedSum[],
   language: Language | undefined,
@@ -92,7 +113,7 @@ export function topExpenses(
   return largestFirst(sums, (row) => row.sum)
     .slice(0, 5)
     .map((row) => {
-      const category = findById(EXPENSE_CATEGORIES, row.key);
+      const category = findById(ALL_CATEGORIES, row.key);
       const name =
         category === undefined ? '' : language === 'bn' ? category.nameBn : category.name;
       return {
@@ -105,12 +126,7 @@ export function topExpenses(
 
 /** Per cent of the month's expenses paid in cash; null when nothing was spent. */
 export function cashShare(totals: MonthTotals): number | null {
-  return totals.expense > 0 ? (totals.cashExpense / totals.expense) * 100 : null;
-}
-
-/** Whole per cent with halves upward: 12.5 → 13, 33.33 → 33. */
-export function wholePercent(share: number): number {
-  return Math.floor(share + 0.5);
+  return totals.expense > 0 ? percentOf(totals.cashExpense, totals.expense) : null;
 }
 
 export interface SentencePart {
@@ -145,7 +161,8 @@ export function realityCheckParts(
 
 /** What the adjust field starts with: the unclamped balance as a plain number. */
 export function adjustStartText(balances: WalletBalances, walletId: string): string {
-  return plainNumber(balances[walletId] ?? 0);
+  // Float sums drift (9.899999999999999): start from the paisa the card shows.
+  return plainNumber(toPaisa(balances[walletId] ?? 0) / 100);
 }
 
 /**

@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { Settings, Transaction } from '../../core/records';
+import { computeWalletBalances } from '../../core/ledger';
+import { PAYMENT_METHODS, type Settings, type Transaction } from '../../core/records';
 import { QUOTA_CACHE_KEY, forgetStorageQuota } from '../../core/storage-gauge';
 import { DEFAULT_SETTINGS, DUES_KEY } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
@@ -70,7 +71,7 @@ describe('DashboardScreen', () => {
     );
     expect(screen.getByTestId('cash-share-arc')).toHaveAttribute(
       'stroke-dasharray',
-      `${(300 / 900) * 100}, 100`,
+      `${(300 * 100) / 900}, 100`,
     );
     expect(screen.getByText('Monthly Reality Check').closest('section')).toHaveTextContent(
       'Planned ৳ 1,000. Spent ৳ 900. Biggest leak: Bills (+৳ 600).',
@@ -169,17 +170,33 @@ describe('balance adjustment', () => {
     expect(screen.getByRole('status')).toHaveTextContent('৳ 200');
   });
 
-  it.each(['', 'abc', '1e5'])('does nothing for the text "%s"', async (text) => {
+  it.each(['', 'abc', '1e5', '0x1F'])('does nothing for the pasted text "%s"', async (text) => {
     installFakePlatform();
     const user = userEvent.setup();
     const { onUpdateSettings } = renderDashboard(ledger);
     await user.click(screen.getByRole('button', { name: /Cash$/ }));
     const field = screen.getByLabelText('Current Balance');
     await user.clear(field);
-    if (text) await user.type(field, text);
+    if (text) await user.paste(text);
+    expect(field).toHaveValue('');
+    if (text) expect(screen.getByRole('alert')).toHaveTextContent('Only an amount like 5,000');
     await user.click(screen.getByRole('button', { name: 'Update' }));
     expect(onUpdateSettings).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('takes a balance below zero and a grouped amount in Bengali digits', async () => {
+    installFakePlatform();
+    const user = userEvent.setup();
+    const { onUpdateSettings } = renderDashboard(ledger);
+    await user.click(screen.getByRole('button', { name: /Cash$/ }));
+    const field = screen.getByLabelText('Current Balance');
+    await user.clear(field);
+    await user.paste('-১,২০০');
+    expect(field).toHaveValue('-1,200');
+    await user.click(screen.getByRole('button', { name: 'Update' }));
+    const [saved] = onUpdateSettings.mock.calls[0] ?? [];
+    expect(computeWalletBalances(ledger, saved?.initialBalances, PAYMENT_METHODS).cash).toBe(-1200);
   });
 
   it('keeps the dialog and the typed value when the store refuses the save', async () => {

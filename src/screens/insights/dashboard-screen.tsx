@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { computeWalletBalances, readAmount, settingsWithBalances } from '../../core/ledger';
+import { computeWalletBalances, settingsWithBalances } from '../../core/ledger';
+import { editAmountText, readAmount, type AmountProblem } from '../../core/money';
 import {
   PAYMENT_METHODS,
   findPaymentMethod,
@@ -31,6 +32,7 @@ import {
   needsStartingBalances,
   netTotal,
   realityCheckParts,
+  spendingSums,
   topExpenses,
 } from './dashboard-figures';
 import { StartingBalancesCard, StartingBalancesSheet } from './starting-balances';
@@ -69,6 +71,7 @@ export function DashboardScreen({
   const strings = stringsFor(language);
   const [adjusting, setAdjusting] = useState<string | null>(null);
   const [adjustText, setAdjustText] = useState('');
+  const [adjustProblem, setAdjustProblem] = useState<AmountProblem | null>(null);
   const [result, setResult] = useState<AdjustResult | null>(null);
   const [isStartingOpen, setStartingOpen] = useState(false);
   const hideSuccess = useCallback(() => setResult(null), []);
@@ -84,7 +87,7 @@ export function DashboardScreen({
       net: netTotal(balances),
       totals,
       share: cashShare(totals),
-      leak: biggestLeak(sums),
+      leak: biggestLeak(spendingSums(list)),
       top: topExpenses(sums, language),
     };
   }, [transactions, settings.initialBalances, year, month, language]);
@@ -104,11 +107,19 @@ export function DashboardScreen({
   function startAdjust(walletId: string) {
     setAdjusting(walletId);
     setAdjustText(adjustStartText(figures.balances, walletId));
+    setAdjustProblem(null);
+  }
+
+  function changeAdjustText(typed: string) {
+    // A balance may be set below zero, so this field alone takes a sign.
+    const edit = editAmountText(adjustText, typed, { signed: true });
+    setAdjustText(edit.text);
+    setAdjustProblem(edit.problem);
   }
 
   function handleUpdate() {
     if (adjusting === null) return;
-    const value = readAmount(adjustText);
+    const value = readAmount(adjustText, { signed: true });
     if (value === undefined) return;
     // A refused save has already been alerted by the store; keep the dialog and the typed value.
     if (!onUpdateSettings(adjustedSettings(settings, transactions, adjusting, value))) return;
@@ -177,7 +188,8 @@ export function DashboardScreen({
           text={adjustText}
           strings={strings}
           language={language}
-          onTextChange={setAdjustText}
+          problem={adjustProblem}
+          onTextChange={changeAdjustText}
           onUpdate={handleUpdate}
           onClose={() => setAdjusting(null)}
         />
@@ -188,7 +200,7 @@ export function DashboardScreen({
       {budget > 0 && (
         <RealityCheckCard
           strings={strings}
-          parts={realityCheckParts(strings, budget, figures.totals.expense, figures.leak)}
+          parts={realityCheckParts(strings, budget, figures.totals.spending, figures.leak)}
         />
       )}
 

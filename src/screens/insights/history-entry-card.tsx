@@ -1,5 +1,6 @@
 import { formatMoney } from '../../core/ledger';
 import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
+import { shownText } from '../../core/text-limits';
 import { renderIcon } from '../../widgets/icon';
 import { entrySign, entryTone, type EntryTone } from './dashboard-figures';
 import { entryTitle, walletBadgeName } from './history-figures';
@@ -53,7 +54,9 @@ export function HistoryEntryCard({ transaction: t, language, onOpen }: HistoryEn
             {renderIcon(wallet?.icon || 'Banknote', 12)}
             {walletBadgeName(t, language)}
           </span>
-          {t.note !== '' && <span className="max-w-[120px] truncate italic">• {t.note}</span>}
+          {t.note !== '' && (
+            <span className="max-w-[120px] truncate italic">• {shownText(t.note)}</span>
+          )}
         </div>
       </div>
       <p className={`shrink-0 text-sm font-black ${TONE_AMOUNT[tone]}`}>

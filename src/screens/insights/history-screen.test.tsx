@@ -59,6 +59,15 @@ describe('HistoryScreen', () => {
     ).toBeInTheDocument();
   });
 
+  it('shows an imported note far beyond the limit cut to 500 characters, yet finds it whole', async () => {
+    const note = 'x'.repeat(210_000) + ' needle';
+    const { user } = renderHistory([tx({ id: 'long', note })]);
+    const [card] = entries();
+    expect(card?.textContent?.length).toBeLessThan(700);
+    await user.type(search(), 'needle');
+    expect(entries()).toHaveLength(1);
+  });
+
   it('keeps the spaces of a blank search in the no-results line', async () => {
     const { user } = renderHistory([]);
     await user.type(search(), '   ');

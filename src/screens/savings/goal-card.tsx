@@ -2,6 +2,7 @@ import { CalendarDays, Pencil, PiggyBank, Trash2, TrendingUp, Trophy } from 'luc
 import type { CalendarDate } from '../../core/dates';
 import { formatMoney } from '../../core/ledger';
 import type { Language, SavingsGoal } from '../../core/records';
+import { shownText } from '../../core/text-limits';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { daysLeftHint, goalProgress, isGoalReached, shownPercent } from './savings-figures';
 
@@ -21,9 +22,10 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
   const percent = shownPercent(progress);
   const reached = isGoalReached(goal);
   const hint = daysLeftHint(goal, today);
+  const name = shownText(goal.name);
   return (
     <li
-      aria-label={goal.name}
+      aria-label={name}
       className="relative overflow-hidden rounded-3xl bg-white p-5 shadow-sm ring-1 ring-slate-100"
     >
       {reached ? (
@@ -38,7 +40,7 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
             <PiggyBank size={24} aria-hidden="true" />
           </span>
           <div className="min-w-0">
-            <p className="truncate text-base font-bold text-slate-800">{goal.name}</p>
+            <p className="truncate text-base font-bold text-slate-800">{name}</p>
             <p className="mt-0.5 text-xs font-medium text-slate-500">
               {t.targetAmount}: {formatMoney(goal.targetAmount)}
             </p>
@@ -70,7 +72,7 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
       </div>
       <div
         role="progressbar"
-        aria-label={goal.name}
+        aria-label={name}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}

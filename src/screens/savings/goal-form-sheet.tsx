@@ -1,5 +1,9 @@
+import { useState } from 'react';
+import { editAmountText, type AmountProblem } from '../../core/money';
 import type { Language } from '../../core/records';
+import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { stringsFor } from '../../i18n/strings';
+import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { BottomSheet, SheetHeader } from '../../widgets/sheet-layers';
 import { savableTarget, type GoalFields } from './savings-figures';
 import type { GoalForm } from './use-savings-actions';
@@ -17,8 +21,14 @@ export function GoalFormSheet({ form, language }: GoalFormSheetProps) {
   const t = stringsFor(language);
   const { isEditing, fields, close } = form;
   const target = savableTarget(fields);
+  const [targetProblem, setTargetProblem] = useState<AmountProblem | null>(null);
   const setField = (name: keyof GoalFields) => (event: { target: { value: string } }) =>
     form.setFields((current) => ({ ...current, [name]: event.target.value }));
+  function changeTarget(event: { target: { value: string } }) {
+    const edit = editAmountText(fields.target, event.target.value);
+    form.setFields((current) => ({ ...current, target: edit.text }));
+    setTargetProblem(edit.problem);
+  }
 
   return (
     <BottomSheet label={isEditing ? 'Edit Goal' : t.addGoal} onBackdrop={close}>
@@ -34,16 +44,26 @@ export function GoalFormSheet({ form, language }: GoalFormSheetProps) {
         autoComplete="off"
         value={fields.name}
         onChange={setField('name')}
+        maxLength={TEXT_MAX_LENGTH}
+        aria-describedby="goal-name-limit"
         className={FIELD}
       />
+      <TextLimitNote id="goal-name-limit" text={fields.name} language={language} className="mt-1" />
       <input
         type="text"
         inputMode="decimal"
         aria-label={t.targetAmount}
         placeholder={t.targetAmount}
         value={fields.target}
-        onChange={setField('target')}
+        onChange={changeTarget}
+        aria-describedby={targetProblem === null ? undefined : 'goal-target-problem'}
         className={`${FIELD} mt-3`}
+      />
+      <AmountProblemNote
+        id="goal-target-problem"
+        problem={targetProblem}
+        language={language}
+        className="mt-1"
       />
       <label htmlFor="goal-date" className="mt-4 mb-1.5 block text-xs font-bold text-slate-500">
         {t.targetDate}

@@ -1,6 +1,10 @@
 import { ArrowDownToLine, ArrowUpFromLine } from 'lucide-react';
+import { useState } from 'react';
+import { editAmountText, type AmountProblem } from '../../core/money';
 import type { Language, SavingsGoal } from '../../core/records';
+import { shownText } from '../../core/text-limits';
 import { stringsFor } from '../../i18n/strings';
+import { AmountProblemNote } from '../../widgets/field-notes';
 import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
 import { BottomSheet } from '../../widgets/sheet-layers';
 import { WalletPicker } from '../../widgets/wallet-picker';
@@ -18,11 +22,12 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
   const t = stringsFor(language);
   const { amountText, isWithdraw, wallet } = sheet;
   const amount = movableAmount(amountText);
+  const [amountProblem, setAmountProblem] = useState<AmountProblem | null>(null);
 
   return (
     <BottomSheet label={isWithdraw ? t.withdraw : t.deposit} onBackdrop={sheet.close}>
       <p className="truncate text-xs font-bold uppercase tracking-wider text-slate-400">
-        {goal.name}
+        {shownText(goal.name)}
       </p>
       <h2 className="mt-0.5 text-xl font-black text-slate-900">
         {isWithdraw ? t.withdraw : t.deposit}
@@ -42,10 +47,21 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
           aria-label={t.amount}
           placeholder="0"
           value={amountText}
-          onChange={(event) => sheet.setAmountText(event.target.value)}
+          onChange={(event) => {
+            const edit = editAmountText(amountText, event.target.value);
+            sheet.setAmountText(edit.text);
+            setAmountProblem(edit.problem);
+          }}
+          aria-describedby={amountProblem === null ? undefined : 'move-amount-problem'}
           className="min-w-0 flex-1 bg-transparent py-2 text-3xl font-black text-slate-900 outline-none placeholder:text-slate-300"
         />
       </div>
+      <AmountProblemNote
+        id="move-amount-problem"
+        problem={amountProblem}
+        language={language}
+        className="mt-1"
+      />
       <p className="mt-5 mb-2 text-xs font-bold text-slate-500">{t.paymentMethod}</p>
       <WalletPicker selectedId={wallet} onSelect={sheet.setWallet} language={language} />
       <div className="mt-4 grid grid-cols-2 gap-2 rounded-2xl bg-slate-100 p-1.5">

@@ -34,8 +34,14 @@ describe('progress', () => {
     [0, 1000, 0],
     [5, 0, 0],
     [5, -10, 0],
+    [29, 200, 15],
+    [-300, 1000, 0],
   ])('shows %d of %d as %d %%', (savedAmount, targetAmount, percent) => {
     expect(shownPercent(goalProgress(goal({ savedAmount, targetAmount })))).toBe(percent);
+  });
+
+  it('draws an empty bar for a saved amount below zero', () => {
+    expect(goalProgress(goal({ savedAmount: -300, targetAmount: 1000 }))).toBe(0);
   });
 
   it('fills the bar to the unrounded progress', () => {

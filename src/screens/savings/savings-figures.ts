@@ -1,5 +1,5 @@
 import { daysFromTo, type CalendarDate } from '../../core/dates';
-import { readAmount } from '../../core/ledger';
+import { drawnPercent, percentOf, readAmount, wholePercent } from '../../core/money';
 import type { SavingsGoal, Transaction } from '../../core/records';
 
 export type MoveMode = 'DEPOSIT' | 'WITHDRAW';
@@ -15,15 +15,18 @@ function hasTarget(goal: SavingsGoal): boolean {
   return Number.isFinite(goal.targetAmount) && goal.targetAmount > 0;
 }
 
-/** Saved over target in percent, at most 100; 0 for a goal without a positive target. */
+/**
+ * Saved over target in percent, from 0 to 100; 0 for a goal without a positive target, and for a
+ * saved amount below zero (from outside data), so its bar is drawn empty.
+ */
 export function goalProgress(goal: SavingsGoal): number {
   if (!hasTarget(goal)) return 0;
-  return Math.min(100, (goal.savedAmount / goal.targetAmount) * 100);
+  return drawnPercent(percentOf(goal.savedAmount, goal.targetAmount));
 }
 
-/** The shown percentage: whole numbers, halves upwards (0.5 → 1, 66.67 → 67). */
+/** The shown percentage: whole numbers, halves upwards (29 of 200 → 15, 66.67 → 67). */
 export function shownPercent(progress: number): number {
-  return Math.floor(progress + 0.5);
+  return wholePercent(progress);
 }
 
 export function isGoalReached(goal: SavingsGoal): boolean {

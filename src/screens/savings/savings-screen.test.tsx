@@ -261,6 +261,26 @@ describe('deposits and withdrawals', () => {
     expect(screen.getByRole('button', { name: 'Cash' })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('deposits an amount equal to a balance that float sums made a hair smaller', () => {
+    setUp({ cash: 20.2 - 10.3, goals: [goal('g1')] });
+    mount();
+    openSheet();
+    type('Amount', '9.9');
+    hold('Confirm Deposit');
+    expect(screen.queryByText('Insufficient Balance')).toBeNull();
+    expect(storedEntries()).toMatchObject([{ categoryId: 'savings_deposit', amount: 9.9 }]);
+  });
+
+  it.each(['1e5', '-500', '0x1F'])('refuses the pasted amount %j with a line under it', (text) => {
+    setUp({ goals: [goal('g1')] });
+    mount();
+    openSheet();
+    type('Amount', '50');
+    type('Amount', text);
+    expect(screen.getByLabelText('Amount')).toHaveValue('50');
+    expect(screen.getByRole('alert')).toHaveTextContent('Only an amount like 5,000');
+  });
+
   it('withdraws more than saved: 0 saved and an income of the full amount', () => {
     setUp({ cash: 0, goals: [goal('g1', { savedAmount: 400 })] });
     mount();

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { balanceOf, computeWalletBalances, plainNumber, todayString } from '../../core/ledger';
+import { exceedsBalance } from '../../core/money';
 import {
   findPaymentMethod,
   PAYMENT_METHODS,
@@ -7,6 +8,7 @@ import {
   type Settings,
 } from '../../core/records';
 import { LedgerStore } from '../../core/store';
+import { editableText } from '../../core/text-limits';
 import { platform } from '../../platform/platform';
 import type { Shortfall } from '../../widgets/insufficient-balance-overlay';
 import { useStoreSnapshot } from '../../widgets/use-store-snapshot';
@@ -99,7 +101,7 @@ export function useSavingsActions({
   function startEdit(goal: SavingsGoal) {
     setEditedId(goal.id);
     setFields({
-      name: goal.name,
+      name: editableText(goal.name),
       target: plainNumber(goal.targetAmount),
       date: goal.targetDate ?? '',
     });
@@ -116,7 +118,7 @@ export function useSavingsActions({
     if (goal === null || typed === undefined) return;
     if (mode === 'DEPOSIT') {
       const balance = balanceOf(balances, wallet);
-      if (typed > balance) {
+      if (exceedsBalance(typed, balance)) {
         setShortfall({
           balance,
           amount: typed,

@@ -129,6 +129,15 @@ describe('Backup & restore', () => {
     expect(data()).toEqual(before);
   });
 
+  it('refuses a backup that lists one entry twice, saying so, and changes nothing', async () => {
+    const { user, onDataReplaced } = await openBackup();
+    await pick(user, JSON.stringify({ transactions: [entry('twin'), entry('twin')] }));
+    expect(await screen.findByRole('status')).toHaveTextContent('lists the same entry twice');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(onDataReplaced).not.toHaveBeenCalled();
+    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['mine']);
+  });
+
   it("shows how much of the storage the app's keys take", async () => {
     const { fake } = await openBackup();
     const meter = await screen.findByRole('meter', { name: 'Storage used' });

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { DatabaseBackup, Download, HardDrive, RotateCcw, Upload } from 'lucide-react';
 import {
   backupFileName,
+  backupRefusal,
   describeBackup,
   formatExportTime,
   keepDataOnceUsed,
@@ -92,7 +93,11 @@ export function BackupSection({ language, onDataReplaced }: BackupSectionProps) 
     if (!isMounted.current) return;
     const summary = describeBackup(text);
     if (text === null || summary === null) {
-      setNotice(OUTCOME_NOTICE.refused);
+      setNotice(
+        backupRefusal(text) === 'repeatedIds'
+          ? { key: 'restoreRepeatedIds', tone: 'bad' }
+          : OUTCOME_NOTICE.refused,
+      );
       return;
     }
     setNotice(null);

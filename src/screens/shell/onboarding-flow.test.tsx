@@ -74,6 +74,8 @@ describe('OnboardingFlow', () => {
     { typed: '0', via: 'Save & Next', budget: { amount: 0, isEnabled: true } },
     { typed: '8500', via: 'Skip', budget: { amount: 8500, isEnabled: true } },
     { typed: '12a.5', via: 'Skip', budget: { amount: 12.5, isEnabled: true } },
+    { typed: '5,000', via: 'Save & Next', budget: { amount: 5000, isEnabled: true } },
+    { typed: '১,৫০,০০০', via: 'Save & Next', budget: { amount: 150000, isEnabled: true } },
   ])('budget "$typed" then $via stores $budget', async ({ typed, via, budget }) => {
     const { fake, user } = start();
     await user.click(screen.getByRole('button', { name: /English/ }));

@@ -1,14 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { ArrowRight, Check, GraduationCap, PiggyBank, X } from 'lucide-react';
+import { editAmountText, type AmountProblem } from '../../core/money';
 import type { Language, Settings } from '../../core/records';
 import { LedgerStore } from '../../core/store';
+import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { isImageDataUrl } from '../../core/validate';
 import { PhotoPicker } from './photo-picker';
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
+import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { AppMark } from './app-mark';
 import { FlagIcon } from './flag-icon';
-import { cleanAmountText, onboardingSettings } from './settings-fields';
+import { onboardingSettings } from './settings-fields';
 
 export interface OnboardingFlowProps {
   onComplete: (settings: Settings, wantsTutorial: boolean) => void;
@@ -35,6 +38,9 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
   const [name, setName] = useState('');
   const [photo, setPhoto] = useState<string | null>(null);
   const [budgetText, setBudgetText] = useState('');
+  const [budgetProblem, setBudgetProblem] = useState<AmountProblem | null>(null);
+  const nameLimitId = useId();
+  const budgetProblemId = useId();
   const budgetInput = useRef<HTMLInputElement>(null);
   const photoRead = useRef(0);
   const t = stringsFor(language);
@@ -117,10 +123,13 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
                   type="text"
                   value={name}
                   onChange={(event) => setName(event.target.value)}
+                  maxLength={TEXT_MAX_LENGTH}
+                  aria-describedby={nameLimitId}
                   placeholder="e.g. Tavrin"
                   autoComplete="name"
                   className="w-full rounded-2xl border-2 border-slate-200 bg-white px-4 py-3.5 text-base font-semibold text-slate-800 outline-none transition focus:border-indigo-500"
                 />
+                <TextLimitNote id={nameLimitId} text={name} language={language} className="mt-1" />
               </label>
               <div className="mt-8 flex w-full flex-col gap-2">
                 <button
@@ -154,11 +163,22 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
                   inputMode="decimal"
                   aria-label={t.monthlyBudget}
                   value={budgetText}
-                  onChange={(event) => setBudgetText(cleanAmountText(event.target.value))}
+                  onChange={(event) => {
+                    const edit = editAmountText(budgetText, event.target.value);
+                    setBudgetText(edit.text);
+                    setBudgetProblem(edit.problem);
+                  }}
+                  aria-describedby={budgetProblem === null ? undefined : budgetProblemId}
                   placeholder="0"
                   className="field-sizing-content min-w-[2ch] max-w-[10ch] bg-transparent text-center text-5xl font-black text-slate-900 outline-none placeholder:text-slate-300"
                 />
               </label>
+              <AmountProblemNote
+                id={budgetProblemId}
+                problem={budgetProblem}
+                language={language}
+                className="mt-2"
+              />
               <div className="mt-12 flex w-full flex-col gap-2">
                 <button type="button" onClick={() => setStep(3)} className={PRIMARY_BUTTON}>
                   {`${t.save} & ${t.next}`}

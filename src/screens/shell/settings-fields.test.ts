@@ -5,7 +5,6 @@ import { installFakePlatform } from '../../test/fake-platform';
 import {
   PIN_MASK,
   changePinField,
-  cleanAmountText,
   isPartialPin,
   loadSheetFields,
   onboardingSettings,
@@ -68,15 +67,19 @@ describe('onboardingSettings', () => {
   });
 });
 
-describe('cleanAmountText', () => {
+describe('budget texts', () => {
   it.each([
-    ['12a3', '123'],
-    ['1.2.3', '1.23'],
-    ['-40', '40'],
-    ['7,5', '7.5'],
-    ['', ''],
-  ])('"%s" → "%s"', (typed, kept) => {
-    expect(cleanAmountText(typed)).toBe(kept);
+    ['5,000', 5000],
+    ['1,50,000', 150000],
+    ['৫,০০০', 5000],
+    ['7.5', 7.5],
+    ['', 0],
+  ])('the budget %j is stored as %d', (budgetText, amount) => {
+    const answers = { language: 'en' as const, name: '', photo: null, budgetText };
+    expect(onboardingSettings(answers).budget.amount).toBe(amount);
+    expect(
+      sheetSettings(settingsWith(), { ...loadSheetFields(settingsWith()), budgetText }).budget,
+    ).toEqual({ amount, isEnabled: true });
   });
 });
 

@@ -1,29 +1,16 @@
 /**
  * Pure rules behind the onboarding and settings forms: which record a form builds, how the masked
- * PIN field takes keys, and which typed texts count as amounts.
+ * PIN field takes keys. Typed amounts are read by the core's amount reader.
  */
-import { readAmount } from '../../core/ledger';
+import { readAmount } from '../../core/money';
 import { digestPin, isClearPin } from '../../core/pin';
 import { isImageDataUrl } from '../../core/validate';
 import type { Language, Settings } from '../../core/records';
+import { editableText } from '../../core/text-limits';
 
 /** Stands for a stored PIN in the field; never the PIN's digits or its digest. */
 export const PIN_MASK = '••••';
 const PIN_LENGTH = 4;
-
-/** Keeps what a decimal keypad may type: digits and one point ("1a2.3.4" → "12.34"). */
-export function cleanAmountText(text: string): string {
-  let seenPoint = false;
-  let result = '';
-  for (const char of text) {
-    if (char >= '0' && char <= '9') result += char;
-    else if ((char === '.' || char === ',') && !seenPoint) {
-      seenPoint = true;
-      result += '.';
-    }
-  }
-  return result;
-}
 
 export interface OnboardingAnswers {
   language: Language;
@@ -121,7 +108,7 @@ export interface SheetFields {
 
 export function loadSheetFields(settings: Settings): SheetFields {
   return {
-    name: settings.name,
+    name: editableText(settings.name),
     photo: isImageDataUrl(settings.photo) ? settings.photo : null,
     language: settings.language === 'bn' ? 'bn' : 'en',
     budgetText: String(settings.budget.amount),

@@ -166,6 +166,30 @@ describe('SettingsSheet', () => {
     });
   });
 
+  it('reads "5,000" as five thousand and refuses a pasted "1e5" with a line under the field', async () => {
+    const { saved, user } = open(settingsWith());
+    const budget = screen.getByLabelText('Monthly Budget');
+    await user.clear(budget);
+    await user.type(budget, '5,000');
+    await user.paste('1e5');
+    expect(budget).toHaveValue('5,000');
+    expect(screen.getByRole('alert')).toHaveTextContent('Only an amount like 5,000 or 12.50');
+    await openPrefs(user);
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    expect(saved()).toMatchObject({ budget: { amount: 5000, isEnabled: true } });
+  });
+
+  it('stops the name at 500 characters and says so', async () => {
+    const { user } = open(settingsWith());
+    const name = screen.getByLabelText('Name');
+    expect(name).toHaveAttribute('maxlength', '500');
+    await user.clear(name);
+    await user.click(name);
+    await user.paste('n'.repeat(600));
+    expect(name).toHaveValue('n'.repeat(500));
+    expect(screen.getByText('Limit reached: 500 characters at most.')).toBeInTheDocument();
+  });
+
   it('keeps the sheet open with the typed values when the store refuses the record', async () => {
     const stored = settingsWith();
     const { onClose, view, user } = open(stored, false);

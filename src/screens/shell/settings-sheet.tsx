@@ -1,10 +1,13 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Check, Lock, Moon, Settings as SettingsIcon, Sparkles, X } from 'lucide-react';
+import { editAmountText, type AmountProblem } from '../../core/money';
 import type { Language, Settings } from '../../core/records';
+import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { isImageDataUrl } from '../../core/validate';
 import { PhotoPicker } from './photo-picker';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
+import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { BackupSection } from './backup-section';
 import { FlagIcon } from './flag-icon';
 import { PHOTO_SIZE } from './onboarding-flow';
@@ -13,7 +16,6 @@ import {
   cleanPinAgain,
   needsPinAgain,
   pinProblem,
-  cleanAmountText,
   loadSheetFields,
   sheetSettings,
   type SheetFields,
@@ -53,6 +55,7 @@ export function SettingsSheet({
   const [tab, setTab] = useState<Tab>('PROFILE');
   const [fields, setFields] = useState<SheetFields>(() => loadSheetFields(settings));
   const [problem, setProblem] = useState<Problem | null>(null);
+  const [budgetProblem, setBudgetProblem] = useState<AmountProblem | null>(null);
   const [loadedKey, setLoadedKey] = useState<string | null>(null);
   const [loadCount, setLoadCount] = useState(0);
   const currentLoad = useRef(0);
@@ -68,6 +71,7 @@ export function SettingsSheet({
     if (wantedKey !== null) {
       setFields(loadSheetFields(settings));
       setProblem(null);
+      setBudgetProblem(null);
       setLoadCount((count) => count + 1);
     }
   }
@@ -181,8 +185,16 @@ export function SettingsSheet({
                   type="text"
                   value={fields.name}
                   onChange={(event) => update({ name: event.target.value })}
+                  maxLength={TEXT_MAX_LENGTH}
+                  aria-describedby="settings-name-limit"
                   autoComplete="name"
                   className={FIELD}
+                />
+                <TextLimitNote
+                  id="settings-name-limit"
+                  text={fields.name}
+                  language={language}
+                  className="mt-1"
                 />
               </label>
               <div>
@@ -202,12 +214,23 @@ export function SettingsSheet({
                     inputMode="decimal"
                     placeholder="0"
                     value={fields.budgetText}
-                    onChange={(event) =>
-                      update({ budgetText: cleanAmountText(event.target.value) })
+                    onChange={(event) => {
+                      const edit = editAmountText(fields.budgetText, event.target.value);
+                      update({ budgetText: edit.text });
+                      setBudgetProblem(edit.problem);
+                    }}
+                    aria-describedby={
+                      budgetProblem === null ? undefined : 'settings-budget-problem'
                     }
                     className={`${FIELD} pl-9`}
                   />
                 </div>
+                <AmountProblemNote
+                  id="settings-budget-problem"
+                  problem={budgetProblem}
+                  language={language}
+                  className="mt-1"
+                />
               </div>
             </div>
           ) : (

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../test/fake-platform';
+import { pinMatches } from './pin';
+import { recoveryFileText, withPinDigests } from './recovery';
+
+describe('the recovery file', () => {
+  it('holds a clear PIN as its digest, leaving the rest of the text as it was', () => {
+    installFakePlatform();
+    const settings = '{"name":"Rafi","securityPin":"1234","language":"bn"}';
+    const file = JSON.parse(recoveryFileText({ dhanvio_settings: settings, dhanvio_dues: null }));
+    expect(file.dhanvio_dues).toBeNull();
+    expect(file.dhanvio_settings).not.toContain('1234');
+    const stored = JSON.parse(file.dhanvio_settings);
+    expect(stored).toMatchObject({ name: 'Rafi', language: 'bn' });
+    expect(pinMatches(stored.securityPin, '1234')).toBe(true);
+  });
+
+  it('digests a clear PIN also in a text the app moved aside as unreadable', () => {
+    installFakePlatform();
+    const damaged = '{"name":"Rafi", "securityPin" : "9876", "budget":';
+    const safe = withPinDigests(damaged);
+    expect(safe).not.toContain('9876');
+    expect(safe.startsWith('{"name":"Rafi", "securityPin" : "pbkdf2-sha256$')).toBe(true);
+    expect(safe.endsWith('", "budget":')).toBe(true);
+  });
+
+  it.each([
+    ['a digest', '{"securityPin":"pbkdf2-sha256$10000$ab$cd"}'],
+    ['no PIN', '{"name":"Rafi"}'],
+    ['a note that quotes a PIN', '[{"note":"\\"securityPin\\":\\"1234\\""}]'],
+    ['a PIN of five digits', '{"securityPin":"12345"}'],
+  ])('leaves %s unchanged', (_label, text) => {
+    installFakePlatform();
+    expect(withPinDigests(text)).toBe(text);
+  });
+});
