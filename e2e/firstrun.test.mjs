@@ -162,6 +162,7 @@ test('a first start in Bengali, skipping the tour, and its settings and lock scr
   // Focusing the field again puts the caret at its start; a finger would tap after the digits.
   await page.getByLabel('নিরাপত্তা পিন').press('End');
   await page.getByLabel('নিরাপত্তা পিন').pressSequentially('57');
+  await page.getByLabel('পিনটি আবার লিখুন').pressSequentially('1357');
   await page.getByRole('button', { name: 'সেটিংস সংরক্ষণ করুন' }).click();
   await page.getByRole('dialog', { name: 'সেটিংস' }).waitFor({ state: 'detached' });
 
