@@ -129,7 +129,6 @@ const en = {
   untiedOld:
     'This entry was saved before entries were linked: deleting it does not change its due or goal.',
   untiedGone: 'Its due or goal has been deleted: only this entry is removed.',
-  changesWithEntry: 'changes with this entry',
   setStartingBalances: 'Set starting balances',
   startingBalancesHelp: 'How much is in each wallet today?',
   amountNeeded: 'Type an amount, such as 1500.',
@@ -345,7 +344,6 @@ const bn = {
   loanRepaidFirst: 'এই ধারের ফেরতের লেনদেন ইতিহাসে আছে। আগে সেগুলো মুছুন।',
   untiedOld: 'এই লেনদেনটি পুরোনো সংস্করণে সংরক্ষিত, তাই এটি মুছলে এর বাকি বা লক্ষ্য বদলাবে না।',
   untiedGone: 'এর বাকি বা লক্ষ্যটি মুছে ফেলা হয়েছে: শুধু এই লেনদেনটি মুছবে।',
-  changesWithEntry: 'এই লেনদেনের সাথে বদলাবে',
   setStartingBalances: 'শুরুর ব্যালেন্স দিন',
   startingBalancesHelp: 'আজ কোন ওয়ালেটে কত টাকা আছে?',
   amountNeeded: 'একটি পরিমাণ লিখুন, যেমন 1500।',
