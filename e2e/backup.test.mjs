@@ -70,8 +70,8 @@ test('entries backed up in the settings come back after the storage was cleared'
   });
   await addEntry(page, { type: 'TRANSFER', amount: 300, wallet: 'cash', to: 'bkash' });
   const before = await dashboardView(page);
-  assert.match(before.cash, /৳ 2,450/);
-  assert.match(before.bkash, /৳ 2,000/);
+  assert.match(before.cash, /৳\s2,450/);
+  assert.match(before.bkash, /৳\s2,000/);
   assert.equal(before.recent.length, 3);
   const data = await storedData(page);
   assert.equal(JSON.parse(data.dhanvio_transactions).length, 3);
@@ -100,7 +100,7 @@ test('entries backed up in the settings come back after the storage was cleared'
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'No, Start App' }).click();
   const empty = await dashboardView(page);
-  assert.match(empty.cash, /৳ 0/);
+  assert.match(empty.cash, /৳\s0/);
   assert.deepEqual(empty.recent, []);
 
   sheet = await openPreferences(page);

@@ -38,7 +38,7 @@ async function settle(page) {
 describe('dues in the browser', () => {
   test('lend from cash, then settle into bKash', async () => {
     const { context, page, errors } = await openPastSplash(seedOf({ cash: 2000 }));
-    assert.match(await walletCard(page, 'Cash').innerText(), /৳ 2,000/);
+    assert.match(await walletCard(page, 'Cash').innerText(), /৳\s2,000/);
     await page.getByRole('button', { name: 'Dues', exact: true }).click();
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     const form = page.getByRole('dialog', { name: 'Add Record' });
@@ -49,7 +49,7 @@ describe('dues in the browser', () => {
     await holdControl(page, 'Save');
     await form.waitFor({ state: 'detached' });
     assert.equal((await storedBalances(page)).cash, 1500);
-    assert.equal(await page.getByTestId('dues-total').innerText(), '৳ 500');
+    assert.match(await page.getByTestId('dues-total').innerText(), /^৳\s500$/);
     assert.equal(await page.evaluate(() => history.state?.modal), undefined);
 
     await page.getByRole('button', { name: 'Mark as Settled' }).click();
@@ -64,12 +64,12 @@ describe('dues in the browser', () => {
     assert.equal(after.bkash, 500);
     assert.equal(after.cash, 1500);
     await page.getByText('Money Received!').waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('dues-total').innerText(), '৳ 0');
+    assert.match(await page.getByTestId('dues-total').innerText(), /^৳\s0$/);
     assert.equal((await stored(page, 'dhanvio_dues'))[0].isSettled, true);
     // The dashboard's cards: cash paid the loan, bKash received the repayment.
     await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
-    assert.match(await walletCard(page, 'Cash').innerText(), /৳ 1,500/);
-    assert.match(await walletCard(page, 'bKash').innerText(), /৳ 500/);
+    assert.match(await walletCard(page, 'Cash').innerText(), /৳\s1,500/);
+    assert.match(await walletCard(page, 'bKash').innerText(), /৳\s500/);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -117,7 +117,7 @@ describe('savings in the browser', () => {
     assert.equal((await storedBalances(page)).cash, 500);
     await page.getByText('Withdrawal Successful').waitFor({ state: 'detached' });
     assert.equal((await stored(page, 'dhanvio_savings'))[0].savedAmount, 500);
-    assert.equal(await page.getByTestId('savings-total').innerText(), '৳ 500');
+    assert.match(await page.getByTestId('savings-total').innerText(), /^৳\s500$/);
     assert.deepEqual(errors, []);
     await context.close();
   });

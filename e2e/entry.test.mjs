@@ -109,7 +109,7 @@ describe('saving on the add screen in Chromium', () => {
     assert.equal(transactions.length, 1);
     assert.equal(transactions[0].note, 'Groceries');
     assert.equal(balances.cash, 1200);
-    assert.match(await walletCard(page, 'Cash').innerText(), /৳ 1,200/);
+    assert.match(await walletCard(page, 'Cash').innerText(), /৳\s1,200/);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -121,7 +121,7 @@ describe('saving on the add screen in Chromium', () => {
     await page.getByRole('status').getByText('Success!').waitFor();
     await waitForBackOnDashboard(page);
     assert.equal((await storedBalances(page)).balances.cash, 0);
-    assert.match(await walletCard(page, 'Cash').innerText(), /৳ 0/);
+    assert.match(await walletCard(page, 'Cash').innerText(), /৳\s0/);
     await context.close();
   });
 
@@ -133,7 +133,7 @@ describe('saving on the add screen in Chromium', () => {
     await page.getByRole('status').getByText('Success!').waitFor();
     await page.goBack();
     await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
-    assert.match(await walletCard(page, 'Cash').innerText(), /৳ 1,300/);
+    assert.match(await walletCard(page, 'Cash').innerText(), /৳\s1,300/);
     assert.equal(await page.getByTestId('recent-row').count(), 1);
     const { transactions } = await storedBalances(page);
     assert.deepEqual(
@@ -216,6 +216,86 @@ describe('saving on the add screen in Chromium', () => {
   });
 });
 
+/** The contrast of the disabled control's label against its face, as drawn. */
+function labelContrast(page) {
+  return page.getByRole('button', { name: 'Save Transaction', exact: true }).evaluate((control) => {
+    const canvas = document.createElement('canvas');
+    const paint = canvas.getContext('2d', { willReadFrequently: true });
+    // The browser turns any CSS colour (oklch included) into sRGB bytes on a canvas.
+    const rgb = (css) => {
+      paint.clearRect(0, 0, 1, 1);
+      paint.fillStyle = css;
+      paint.fillRect(0, 0, 1, 1);
+      return [...paint.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+    };
+    const luminance = (bytes) => {
+      const [r, g, b] = bytes.map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const label = [...control.querySelectorAll('span')].find(
+      (span) => span.textContent === 'Save Transaction',
+    );
+    const face = [...control.children].find((child) =>
+      child.getAttribute('class')?.includes('inset-0'),
+    );
+    const style = getComputedStyle(control);
+    const [a, b] = [
+      luminance(rgb(getComputedStyle(label).color)),
+      luminance(rgb(getComputedStyle(face).backgroundColor)),
+    ];
+    return {
+      ratio: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05),
+      opacity: Number(style.opacity),
+      filter: style.filter,
+    };
+  });
+}
+
+describe('the hold control as drawn', () => {
+  test('its disabled label stays readable', async () => {
+    const { context, page } = await openAddScreen();
+    const drawn = await labelContrast(page);
+    assert.ok(drawn.ratio >= 4.5, `the label's contrast is ${drawn.ratio.toFixed(2)}:1`);
+    assert.equal(drawn.opacity, 1);
+    assert.equal(drawn.filter, 'none');
+    await context.close();
+  });
+
+  test('its ring stays just outside the control while the press shrinks it', async () => {
+    const { context, page } = await openAddScreen();
+    await page.getByLabel('Spending', { exact: true }).fill('10');
+    const { x, y } = await centreOf(page, 'Save Transaction');
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(300);
+    // The control is measured again whenever its width changes, also while it is pressed.
+    await page.setViewportSize({ width: 380, height: 844 });
+    await page.waitForTimeout(300);
+    const { ring, face } = await page
+      .getByRole('button', { name: 'Save Transaction', exact: true })
+      .evaluate((control) => ({
+        ring: control.querySelector('svg').getBoundingClientRect().toJSON(),
+        face: control.getBoundingClientRect().toJSON(),
+      }));
+    await page.mouse.up();
+    // 5 px to the ring's centre line plus half its 6 px stroke, at the pressed scale of 95 %.
+    const outside = 8 * 0.95;
+    assert.ok(face.width < 0.96 * 348, `the control is pressed (${face.width} px)`);
+    for (const [ringEdge, faceEdge, sign] of [
+      [ring.left, face.left, -1],
+      [ring.right, face.right, 1],
+      [ring.top, face.top, -1],
+      [ring.bottom, face.bottom, 1],
+    ]) {
+      assert.ok(Math.abs(ringEdge - (faceEdge + sign * outside)) < 1, `${ringEdge} vs ${faceEdge}`);
+    }
+    await context.close();
+  });
+});
+
 describe('amounts as people type and paste them', () => {
   for (const language of ['en', 'bn']) {
     test(`a pasted "1e5" is refused with a line under the field, in ${language}`, async () => {
@@ -269,6 +349,26 @@ describe('amounts as people type and paste them', () => {
   });
 });
 
+test('"Other Income" keeps its icon in line with its neighbours in the category grid', async () => {
+  const { context, page } = await openAddScreen();
+  await page.getByRole('radio', { name: 'Income' }).click();
+  const tiles = await page.getByRole('button', { pressed: false }).evaluateAll((buttons) =>
+    buttons
+      .filter((button) => button.querySelector('svg') && button.closest('.grid'))
+      .map((button) => ({
+        name: button.textContent,
+        top: button.getBoundingClientRect().top,
+        icon: button.querySelector('span').getBoundingClientRect().top,
+      })),
+  );
+  const other = tiles.find((tile) => tile.name === 'Other Income');
+  assert.ok(other, 'the grid holds "Other Income"');
+  const row = tiles.filter((tile) => Math.abs(tile.top - other.top) < 1);
+  assert.ok(row.length > 1, 'it has neighbours in its row');
+  for (const tile of row) assert.ok(Math.abs(tile.icon - other.icon) < 1, `${tile.name}`);
+  await context.close();
+});
+
 describe('the add screen as drawn', () => {
   for (const language of ['en', 'bn']) {
     test(`each type and both overlays in ${language}`, async () => {
@@ -280,7 +380,7 @@ describe('the add screen as drawn', () => {
         ? {
             income: 'আয়',
             transfer: 'ট্রান্সফার',
-            expense: 'ব্যয়',
+            expense: 'খরচ',
             spending: 'খরচ',
             note: 'নোট',
             save: 'লেনদেন সংরক্ষণ করুন',

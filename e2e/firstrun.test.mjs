@@ -149,7 +149,7 @@ test('a first start in Bengali, skipping the tour, and its settings and lock scr
   await page.getByRole('button', { name: 'পরবর্তী' }).click();
   await screenshot(page, 'firstrun-tutorial-4-bn');
   await page.getByRole('button', { name: 'বাদ দিন' }).click();
-  await page.getByRole('dialog', { name: 'ড্যাশবোর্ড এক নজরে' }).waitFor({ state: 'detached' });
+  await page.getByRole('dialog', { name: 'ড্যাশবোর্ড পরিচিতি' }).waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: 'সেটিংস' }).click();
   await page.getByRole('dialog', { name: 'সেটিংস' }).waitFor();
@@ -172,7 +172,7 @@ test('a first start in Bengali, skipping the tour, and its settings and lock scr
   await press(page, '13');
   await screenshot(page, 'firstrun-lock-bn');
   await press(page, '57');
-  await page.getByRole('button', { name: 'সম্পন্ন' }).click();
+  await page.getByRole('button', { name: 'আনলক' }).click();
   await lockTitle(page).waitFor({ state: 'detached' });
 
   // Clearing the PIN field removes the lock from the next start on.

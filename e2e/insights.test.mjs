@@ -148,7 +148,7 @@ describe('insight screens in the browser', () => {
     const { context, page, errors } = await openPastSplash(seedFor(LEDGER));
     await page.getByText('Net Balance').waitFor();
     assert.equal(await page.getByTestId('recent-row').count(), 5);
-    assert.match(await page.getByTestId('recent-row').first().innerText(), /Food[\s\S]*- ৳ 320/);
+    assert.match(await page.getByTestId('recent-row').first().innerText(), /Food[\s\S]*- ৳\s320/);
     await page.getByText('Top Expenses').waitFor();
     await page.locator('.recharts-pie-sector').first().waitFor();
     assert.equal(await page.locator('.recharts-pie-sector').count(), 5);
@@ -170,7 +170,7 @@ describe('insight screens in the browser', () => {
     await page.getByText('Balance Updated').waitFor();
     await page.getByText('Balance Updated').waitFor({ state: 'detached', timeout: 5000 });
     const cash = page.locator('article', { hasText: 'Cash' }).first();
-    assert.match(await cash.innerText(), /৳ 1,234\.5/);
+    assert.match(await cash.innerText(), /৳\s1,234\.5/);
     const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('dhanvio_settings')));
     assert.equal(stored.initialBalances.cash, 1234.5 + 320 + 1840 + 800);
     await context.close();
@@ -220,6 +220,35 @@ describe('insight screens in the browser', () => {
     await context.close();
   });
 
+  test('a history note fills the card beside its badge; a Bengali one stands upright', async () => {
+    const notes = [
+      'Lunch with the whole team at the new place near the office',
+      'রিকশা ভাড়া অফিস থেকে',
+    ];
+    const { context, page } = await openPastSplash(seedFor(notes.map((note) => entry({ note }))));
+    await goTo(page, 'History');
+    await historyEntries(page).first().waitFor();
+    const looks = await Promise.all(
+      notes.map((note) =>
+        page.getByText(`• ${note}`).evaluate((element) => ({
+          right: element.getBoundingClientRect().right,
+          room: element.parentElement.getBoundingClientRect().right,
+          cut: element.scrollWidth > element.clientWidth,
+          style: getComputedStyle(element).fontStyle,
+        })),
+      ),
+    );
+    // A long note runs to the end of its line before it is cut.
+    assert.ok(looks[0].cut);
+    assert.ok(
+      Math.abs(looks[0].room - looks[0].right) < 1,
+      `${looks[0].right} of ${looks[0].room}`,
+    );
+    assert.equal(looks[0].style, 'italic');
+    assert.equal(looks[1].style, 'normal');
+    await context.close();
+  });
+
   test('the breakdown and the reports show the seeded categories', async () => {
     const { context, page, errors } = await openPastSplash(seedFor(LEDGER));
     await goTo(page, 'History');
@@ -229,7 +258,7 @@ describe('insight screens in the browser', () => {
     assert.equal(await page.getByTestId('breakdown-row').count(), 9);
     assert.match(
       await page.getByTestId('breakdown-row').first().innerText(),
-      /Rent[\s\S]*৳ 18,000/,
+      /Rent[\s\S]*৳\s18,000/,
     );
     await page.locator('.recharts-pie-sector').first().waitFor();
 

@@ -52,16 +52,16 @@ test('entries from the add screen show on the dashboard, in the history, breakdo
 
   // The dashboard: wallets, the month's figures and the newest entry on top.
   await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
-  assert.match(await walletCard(page, 'Cash').innerText(), /৳ 6,599\.5/);
-  assert.match(await walletCard(page, 'bKash').innerText(), /৳ 1,750/);
+  assert.match(await walletCard(page, 'Cash').innerText(), /৳\s6,599\.5/);
+  assert.match(await walletCard(page, 'bKash').innerText(), /৳\s1,750/);
   const net = await netBalanceCard(page).innerText();
-  assert.match(net, /৳ 8,349\.5/);
-  assert.match(net, /Income[\s\S]*৳ 5,000/i);
-  assert.match(net, /Expense[\s\S]*৳ 1,650\.5/i);
+  assert.match(net, /৳\s8,349\.5/);
+  assert.match(net, /Income[\s\S]*৳\s5,000/i);
+  assert.match(net, /Expense[\s\S]*৳\s1,650\.5/i);
   const recent = await page.getByTestId('recent-row').allInnerTexts();
   assert.equal(recent.length, 4);
-  assert.match(recent[0], /Food[\s\S]*Cash[\s\S]*- ৳ 80\.5/);
-  assert.match(recent[1], /Salary[\s\S]*\+ ৳ 5,000/);
+  assert.match(recent[0], /Food[\s\S]*Cash[\s\S]*- ৳\s80\.5/);
+  assert.match(recent[1], /Salary[\s\S]*\+ ৳\s5,000/);
 
   // The history: all four, a search that narrows them, and a delete after the confirmation.
   await goTo(page, 'History');
@@ -95,8 +95,8 @@ test('entries from the add screen show on the dashboard, in the history, breakdo
   await page.getByText('Total Spent').waitFor();
   const rows = await page.getByTestId('breakdown-row').allInnerTexts();
   assert.equal(rows.length, 2);
-  assert.match(rows[0], /Transport[\s\S]*৳ 1,250/);
-  assert.match(rows[1], /Food[\s\S]*৳ 320/);
+  assert.match(rows[0], /Transport[\s\S]*৳\s1,250/);
+  assert.match(rows[1], /Food[\s\S]*৳\s320/);
   await page.locator('.recharts-pie-sector').first().waitFor();
 
   // The reports over the whole ledger.
@@ -106,7 +106,7 @@ test('entries from the add screen show on the dashboard, in the history, breakdo
   const flow = await page
     .locator('section', { has: page.getByRole('heading', { name: 'Cash Flow' }) })
     .innerText();
-  assert.match(flow, /Income[\s\S]*৳ 5,000[\s\S]*Expense[\s\S]*৳ 1,570/i);
+  assert.match(flow, /Income[\s\S]*৳\s5,000[\s\S]*Expense[\s\S]*৳\s1,570/i);
   await screenshot(page, 'journey-reports-en');
 
   // The CSV holds the three entries, newest first, under the UTC date.

@@ -146,10 +146,10 @@ describe('offline start', () => {
   test('with no network, an expense held on the add screen is stored and lowers the cash card', async () => {
     const { context, page, errors } = await openAppOffline(SEED);
     const cash = walletCard(page, 'Cash');
-    assert.match(await cash.innerText(), /৳ 1,500/);
+    assert.match(await cash.innerText(), /৳\s1,500/);
     await addEntry(page, { amount: 400, note: 'Tea stall', category: 'Food', wallet: 'Cash' });
     await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
-    assert.match(await cash.innerText(), /৳ 1,100/);
+    assert.match(await cash.innerText(), /৳\s1,100/);
     const stored = await page.evaluate(() =>
       JSON.parse(localStorage.getItem('dhanvio_transactions') ?? '[]'),
     );

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openApp, screenshot } from './harness.mjs';
+import { VIEWPORT, launchBrowser, openApp, screenshot } from './harness.mjs';
 
 const ONBOARDED = { dhanvio_onboarded: 'true' };
 
@@ -21,6 +21,28 @@ async function openPastSplash(seed) {
   const opened = await openApp(browser, { seed });
   await opened.page.getByRole('status', { name: 'Dhanvio' }).waitFor({ state: 'detached' });
   return opened;
+}
+
+/** Opens the app as the first page of a new tab, with no page before it in the tab's history. */
+async function openInFreshTab(seed) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    sessionStorage.setItem('__seeded', '1');
+  }, seed);
+  const helper = await context.newPage();
+  const session = await context.newCDPSession(helper);
+  const { targetInfo } = await session.send('Target.getTargetInfo');
+  const opened = context.waitForEvent('page');
+  await session.send('Target.createTarget', {
+    url: process.env.DHANVIO_URL,
+    browserContextId: targetInfo.browserContextId,
+  });
+  const page = await opened;
+  await helper.close();
+  await page.getByRole('status', { name: 'Dhanvio' }).waitFor({ state: 'detached' });
+  return { context, page };
 }
 
 const title = (page) => page.getByRole('heading', { level: 1 }).innerText();
@@ -79,12 +101,57 @@ describe('back navigation in the browser', () => {
     await context.close();
   });
 
-  test('"Yes" leaves the app', async () => {
+  test('"Yes" steps back to the page before the app', async () => {
     const { context, page } = await openPastSplash(ONBOARDED);
     await goBack(page);
     await exitQuestion(page).waitFor();
     await page.getByRole('button', { name: 'Yes' }).click();
     await page.waitForURL('about:blank');
+    await context.close();
+  });
+
+  test('"Yes" leaves the app when it is the first page of its tab', async () => {
+    const { context, page } = await openInFreshTab(ONBOARDED);
+    assert.equal(await page.evaluate(() => history.length), 2);
+    await goBack(page);
+    await exitQuestion(page).waitFor();
+    const closed = page.waitForEvent('close').then(() => 'closed');
+    const blank = page.waitForURL('about:blank').then(() => 'blank');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    // A tab the page did not open by script refuses to close; the app is left all the same.
+    assert.ok(['closed', 'blank'].includes(await Promise.race([closed, blank])));
+    await context.close();
+  });
+
+  test('"Yes" closes a window opened for the app', async () => {
+    const { context, page: opener } = await openApp(browser, { seed: ONBOARDED });
+    const popup = context.waitForEvent('page');
+    await opener.evaluate((url) => window.open(url), process.env.DHANVIO_URL);
+    const page = await popup;
+    await page.getByRole('status', { name: 'Dhanvio' }).waitFor({ state: 'detached' });
+    await goBack(page);
+    await exitQuestion(page).waitFor();
+    const closed = page.waitForEvent('close');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await closed;
+    await context.close();
+  });
+
+  test('the exit question asked on the lock screen shows above it and not after unlocking', async () => {
+    const { context, page } = await openPastSplash(settingsSeed({ securityPin: '2468' }));
+    await page.getByRole('heading', { name: 'App Locked' }).waitFor();
+    for (let press = 0; press < 3; press++) await goBack(page);
+    await exitQuestion(page).waitFor();
+    // A click reaches only what is drawn on top; a covered button times out.
+    await page.getByRole('button', { name: 'No' }).click({ timeout: 2000 });
+    await exitQuestion(page).waitFor({ state: 'detached' });
+    for (const digit of '2468')
+      await page.getByRole('button', { name: digit, exact: true }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('navigation').waitFor();
+    await page.waitForTimeout(200);
+    assert.equal(await exitQuestion(page).count(), 0);
+    assert.equal(await title(page), 'Monthly Overview');
     await context.close();
   });
 
@@ -125,6 +192,34 @@ describe('back navigation in the browser', () => {
   });
 });
 
+describe('the header on a 390 px phone', () => {
+  for (const [language, name, items] of [
+    ['en', 'Tavrin Rahman Chowdhury', ['Dues', 'Savings', 'History']],
+    ['bn', 'তাবরিন রহমান চৌধুরী', ['বাকি', 'সঞ্চয়', 'ইতিহাস']],
+  ]) {
+    test(`shows each view's title whole beside the name chip in ${language}`, async () => {
+      const { context, page } = await openPastSplash(settingsSeed({ name, language }));
+      const fits = () =>
+        page.getByRole('heading', { level: 1 }).evaluate((title) => {
+          const chip = title.closest('header').querySelector('.rounded-full');
+          return {
+            whole: title.scrollWidth <= title.clientWidth,
+            clear: title.getBoundingClientRect().right <= chip.getBoundingClientRect().left,
+            text: title.textContent,
+          };
+        });
+      for (const item of [null, ...items]) {
+        if (item) await page.getByRole('navigation').getByRole('button', { name: item }).click();
+        const drawn = await fits();
+        assert.ok(drawn.whole && drawn.clear, `"${drawn.text}" is cut or covered`);
+      }
+      await page.getByRole('navigation').getByRole('button', { name: items[0] }).click();
+      assert.ok(await page.locator('header').getByText(name).isVisible());
+      await context.close();
+    });
+  }
+});
+
 describe('screenshots', () => {
   for (const language of ['en', 'bn']) {
     test(`splash, dashboard frame and exit question in ${language}`, async () => {
@@ -137,6 +232,15 @@ describe('screenshots', () => {
       assert.equal(await page.evaluate(() => document.documentElement.lang), language);
       await page.waitForTimeout(500);
       await screenshot(page, `shell-dashboard-${language}`);
+      // Spaced-out labels keep their spacing in English only: it breaks Bengali conjuncts.
+      const spacings = await page
+        .locator('[class*="tracking-"]')
+        .evaluateAll((elements) =>
+          elements.map((element) => getComputedStyle(element).letterSpacing),
+        );
+      assert.ok(spacings.length > 0);
+      if (language === 'bn') assert.deepEqual([...new Set(spacings)], ['normal']);
+      else assert.ok(spacings.some((spacing) => spacing !== 'normal'));
       await goBack(page);
       await exitQuestion(page).waitFor();
       await page.waitForTimeout(400);

@@ -546,11 +546,26 @@ describe('the exit question', () => {
     expect(exitQuestion()).not.toBeNull();
   });
 
-  it('leaves past the root entry on "Yes"', () => {
-    askToExit();
+  it('steps back past the root entry on "Yes" when a page lies before the app', () => {
+    vi.useFakeTimers();
+    fake = installFakePlatform({ seed: ONBOARDED });
+    fake.historyStack.unshift('the page that opened the app');
+    fake.historyIndex = 1;
+    render(<App />);
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    back();
     const go = vi.spyOn(platform.history, 'go');
     tap('Yes');
     expect(go).toHaveBeenCalledWith(-2);
+    expect(fake.windowCloses).toBe(0);
+  });
+
+  it('closes the window on "Yes" when the app is the first page of its window', () => {
+    askToExit();
+    const go = vi.spyOn(platform.history, 'go');
+    tap('Yes');
+    expect(go).not.toHaveBeenCalled();
+    expect(fake.windowCloses).toBe(1);
   });
 
   it('reads in Bengali with an English title', () => {
@@ -567,12 +582,20 @@ describe('the exit question', () => {
     expect(exitQuestion()).not.toBeNull();
     expect(shows('lock screen')).toBe(true);
   });
+
+  it('is gone once the lock screen is unlocked', () => {
+    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ securityPin: '2580' }) });
+    back();
+    tap('unlock');
+    expect(exitQuestion()).toBeNull();
+    expect(shows('dashboard screen')).toBe(true);
+  });
 });
 
 describe('the header and the frame', () => {
   it.each([
     ['en', 'Monthly Overview', 'Due Manager', 'Target Tracking', 'History', 'Financial Insights'],
-    ['bn', 'মাসিক সারসংক্ষেপ', 'দেনা-পাওনা', 'Target Tracking', 'ইতিহাস', 'আর্থিক বিশ্লেষণ'],
+    ['bn', 'মাসিক সারসংক্ষেপ', 'বাকির খাতা', 'Target Tracking', 'ইতিহাস', 'আর্থিক বিশ্লেষণ'],
   ] as const)('titles each view in %s', (language, dashboard, dues, savings, history, reports) => {
     startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ language }) });
     const item = language === 'bn' ? ['বাকি', 'সঞ্চয়', 'ইতিহাস'] : ['Dues', 'Savings', 'History'];

@@ -51,6 +51,15 @@ function pushView(view: View, modal?: BackModal): void {
   platform.history.pushState(viewEntry(view, modal));
 }
 
+// While the exit question shows, the history ends with the root entry and the dashboard entry
+// above it; whatever lies before them belongs to the page or launcher that opened the app.
+const APP_ENTRIES_AT_EXIT = 2;
+
+function leaveApp(): void {
+  if (platform.history.length() > APP_ENTRIES_AT_EXIT) platform.history.go(-APP_ENTRIES_AT_EXIT);
+  else platform.closeWindow();
+}
+
 /** The root of the UI: start-up, the views, back navigation and the main frame. */
 export function App() {
   const [onboardedAtStart] = useState(() => LedgerStore.isOnboarded());
@@ -325,7 +334,13 @@ export function App() {
     if (locked) {
       return (
         <ErrorBoundary key="LOCKED" language={language} fullScreen>
-          <PinLockScreen settings={settings} onUnlock={() => setLocked(false)} />
+          <PinLockScreen
+            settings={settings}
+            onUnlock={() => {
+              setLocked(false);
+              setExitDialogOpen(false);
+            }}
+          />
         </ErrorBoundary>
       );
     }
@@ -402,11 +417,7 @@ export function App() {
           shows its plain background until it arrives. */}
       <Suspense fallback={<div className="h-full bg-slate-50" />}>{screen()}</Suspense>
       {exitDialogOpen && !splashVisible && !isFirstRunView(view) && (
-        <ExitDialog
-          language={language}
-          onStay={() => setExitDialogOpen(false)}
-          onExit={() => platform.history.go(-2)}
-        />
+        <ExitDialog language={language} onStay={() => setExitDialogOpen(false)} onExit={leaveApp} />
       )}
     </div>
   );

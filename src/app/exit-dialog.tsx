@@ -10,7 +10,7 @@ export interface ExitDialogProps {
 
 export function ExitDialog({ language, onStay, onExit }: ExitDialogProps) {
   return (
-    <div className="fixed inset-0 z-[60] flex items-center justify-center px-8">
+    <div className="fixed inset-0 z-[80] flex items-center justify-center px-8">
       <div
         aria-hidden="true"
         onClick={onStay}

@@ -1,6 +1,6 @@
 import type { Language } from '../core/records';
 import { byLanguage } from '../i18n/strings';
-import { AppMark } from './app-mark';
+import { AppMark } from '../widgets/app-mark';
 
 export interface SplashScreenProps {
   language: Language;

@@ -140,7 +140,8 @@ describe('formatMoney', () => {
     [-0.004, '৳ 0'],
     [20.2 - 10.3, '৳ 9.9'],
   ])('%s → %s', (amount, text) => {
-    expect(formatMoney(amount)).toBe(text);
+    // The sign and the number are joined by a non-breaking space.
+    expect(formatMoney(amount)).toBe(text.replace(' ', '\u00A0'));
   });
 });
 

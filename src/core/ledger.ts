@@ -62,9 +62,12 @@ const moneyFormat = new Intl.NumberFormat('en-BD', {
   signDisplay: 'negative',
 });
 
-/** The app's one money format: "৳ 1,234,567.89"; halves round away from zero, "৳ -40". */
+/**
+ * The app's one money format: "৳ 1,234,567.89"; halves round away from zero, "৳ -40". The space
+ * after the sign does not break, so a line never ends between the sign and its number.
+ */
 export function formatMoney(amount: number): string {
-  return `৳ ${moneyFormat.format(amount)}`;
+  return `৳\u00A0${moneyFormat.format(amount)}`;
 }
 
 /** The shortest plain decimal text that reads back as the same number: 300 → "300", 12.5 → "12.5". */

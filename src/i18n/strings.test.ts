@@ -19,6 +19,17 @@ describe('STRINGS', () => {
     }
   });
 
+  it('names one thing by one Bengali word', () => {
+    const bengali = Object.values(STRINGS.bn);
+    // Expense is "খরচ" everywhere, as the spending figures already say it.
+    expect(STRINGS.bn.expense).toBe(STRINGS.bn.spending);
+    expect(bengali.filter((text) => text.includes('ব্যয়'))).toEqual([]);
+    // The dues screen's title carries the bottom bar's name for it.
+    expect(STRINGS.bn.manageDues).toContain(STRINGS.bn.dues);
+    // A title and the line under it do not say the same phrase twice.
+    expect(STRINGS.bn.tutStep1Desc).not.toContain(STRINGS.bn.tutStep1.split(' ').at(-1));
+  });
+
   it('keeps the quoted texts exactly', () => {
     expect(STRINGS.en.description).toBe('Description...');
     expect(STRINGS.en.letsSetup).toBe("Let's get you set up in seconds.");

@@ -22,6 +22,8 @@ export interface HistoryAdapter {
   replaceState(state: unknown): void;
   back(): void;
   go(delta: number): void;
+  /** How many entries the window's history holds, those of pages before the app included. */
+  length(): number;
   /** Calls `listener` with the new entry's state after each back or forward step. */
   onPopState(listener: (state: unknown) => void): () => void;
 }
@@ -52,6 +54,8 @@ export interface Platform {
   requestPersistentStorage(): void;
   /** Loads the page afresh, the way out of a screen that failed to draw. */
   reload(): void;
+  /** Closes the app's window; where the browser refuses that, leaves the app for a blank page. */
+  closeWindow(): void;
 }
 
 function browserStorage(): KeyValueStorage {
@@ -165,6 +169,7 @@ function createBrowserPlatform(): Platform {
       replaceState: (state) => window.history.replaceState(state, ''),
       back: () => window.history.back(),
       go: (delta) => window.history.go(delta),
+      length: () => window.history.length,
       onPopState: (listener) => {
         const handler = (event: PopStateEvent) => listener(event.state);
         window.addEventListener('popstate', handler);
@@ -194,6 +199,12 @@ function createBrowserPlatform(): Platform {
       }
     },
     reload: () => window.location.reload(),
+    closeWindow: () => {
+      window.close();
+      // A browser tab may be closed only by the page that opened it; elsewhere close() is
+      // ignored, and replacing the page is the one way left to leave.
+      if (!window.closed) window.location.replace('about:blank');
+    },
   };
 }
 

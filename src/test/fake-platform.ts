@@ -38,6 +38,8 @@ export interface FakePlatform {
   historyIndex: number;
   /** How often the page was asked to reload. */
   reloads: number;
+  /** How often the app asked to close its window. */
+  windowCloses: number;
   setNow(now: number, localDate?: CalendarDate, utcDate?: CalendarDate): void;
   setConfirmAnswer(answer: boolean): void;
   setKeyboardRatio(ratio: number | null): void;
@@ -88,6 +90,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     historyStack: [null],
     historyIndex: 0,
     reloads: 0,
+    windowCloses: 0,
     setNow(next, nextLocal, nextUtc) {
       now = next;
       localDate = nextLocal ?? calendarOfUtc(next);
@@ -194,6 +197,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       },
       back: () => go(-1),
       go,
+      length: () => fake.historyStack.length,
       onPopState: (listener) => {
         popListeners.add(listener);
         return () => popListeners.delete(listener);
@@ -209,6 +213,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     requestPersistentStorage: () => {},
     reload: () => {
       fake.reloads += 1;
+    },
+    closeWindow: () => {
+      fake.windowCloses += 1;
     },
   });
   return fake;

@@ -20,6 +20,9 @@ const FACE_RADIUS = 19.2;
 const INSET = 5;
 const STROKE = 6;
 const RING_RADIUS = FACE_RADIUS + INSET;
+// Plainly disabled (flat and grey, without the hint line) while its label stays readable.
+const DISABLED_FACE = 'bg-slate-200';
+const DISABLED_TEXT = 'text-slate-600';
 
 export interface HoldToConfirmButtonProps {
   text: string;
@@ -87,7 +90,9 @@ export function HoldToConfirmButton({
   useLayoutEffect(() => {
     const element = containerRef.current;
     if (!element) return undefined;
-    const measure = () => setWidth(element.getBoundingClientRect().width || 320);
+    // The layout width, which the 95 % press shrink and the sheets' entrance animations leave
+    // alone: the ring is drawn inside the shrinking control and shrinks with it.
+    const measure = () => setWidth(element.offsetWidth || 320);
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measure);
@@ -168,7 +173,7 @@ export function HoldToConfirmButton({
       aria-label={text}
       className={`relative h-16 w-full cursor-pointer touch-none select-none transition-transform duration-200 [-webkit-touch-callout:none] ${
         holding ? 'scale-95' : 'scale-100'
-      } ${disabled ? 'cursor-not-allowed opacity-50 grayscale' : ''}`}
+      } ${disabled ? 'cursor-not-allowed' : ''}`}
       onMouseDown={(event) => {
         if (event.button === 0) press();
       }}
@@ -204,9 +209,11 @@ export function HoldToConfirmButton({
       </svg>
       <div className="pointer-events-none absolute -inset-[2px] rounded-[21.2px] bg-white" />
       <div
-        className={`pointer-events-none absolute inset-0 rounded-[19.2px] shadow-xl ${baseColor}`}
+        className={`pointer-events-none absolute inset-0 rounded-[19.2px] ${disabled ? DISABLED_FACE : `shadow-xl ${baseColor}`}`}
       />
-      <div className="pointer-events-none relative flex h-full items-center justify-center gap-3 text-white">
+      <div
+        className={`pointer-events-none relative flex h-full items-center justify-center gap-3 ${disabled ? DISABLED_TEXT : 'text-white'}`}
+      >
         {isDone ? (
           <span className="flex animate-pulse items-center text-lg font-bold">
             <LoaderCircle size={24} className="animate-spin" aria-hidden="true" /> Processing...

@@ -147,6 +147,8 @@ export function CategoryGrid({
       <div className="mb-2.5 px-1">
         <SectionCaption language={language}>{strings.category}</SectionCaption>
       </div>
+      {/* Icons stand at the top of each tile, so a two-line name (Other Income) keeps its icon
+          in line with the neighbours'. */}
       <div className="grid grid-cols-4 gap-2">
         {categories.map((category) => {
           const isSelected = category.id === selectedId;
@@ -156,7 +158,7 @@ export function CategoryGrid({
               type="button"
               aria-pressed={isSelected}
               onClick={() => onSelect(category.id)}
-              className={`flex min-h-[76px] flex-col items-center justify-center gap-1 rounded-2xl border-2 px-1 py-2 transition-all duration-200 ${
+              className={`flex min-h-[76px] flex-col items-center justify-start gap-1 rounded-2xl border-2 px-1 py-2 transition-all duration-200 ${
                 isSelected
                   ? `${style.tile} scale-105 shadow-md`
                   : 'border-transparent bg-white text-slate-500 shadow-sm'

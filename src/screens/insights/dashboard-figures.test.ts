@@ -23,6 +23,7 @@ import {
 import { wholePercent } from '../../core/money';
 import { ALL_CATEGORIES, categoryChartColor } from '../../core/records';
 import { tx } from './test-transaction';
+import { plainSpaces } from '../../test/plain-spaces';
 
 function settingsWith(initialBalances: Record<string, number>): Settings {
   return { ...DEFAULT_SETTINGS, budget: { amount: 0 }, initialBalances };
@@ -156,7 +157,7 @@ describe('category sums, leak and top expenses', () => {
 describe('reality check sentence', () => {
   function sentence(leak: Parameters<typeof realityCheckParts>[3]) {
     return realityCheckParts(STRINGS.en, 900, 550, leak)
-      .map((part) => part.text)
+      .map((part) => plainSpaces(part.text))
       .join('');
   }
 

@@ -3,7 +3,7 @@ import { findCategory, findPaymentMethod, type Transaction } from '../../core/re
 import { shownText } from '../../core/text-limits';
 import { renderIcon } from '../../widgets/icon';
 import { entrySign, entryTone, type EntryTone } from './dashboard-figures';
-import { entryTitle, walletBadgeName } from './history-figures';
+import { entryTitle, noteSlants, walletBadgeName } from './history-figures';
 
 const TONE_STRIPE: Record<EntryTone, string> = {
   transfer: 'bg-indigo-500',
@@ -22,6 +22,12 @@ const TONE_AMOUNT: Record<EntryTone, string> = {
   income: 'text-teal-600',
   expense: 'text-rose-500',
 };
+
+// The note takes what the card's width leaves beside the wallet badge.
+const NOTE = {
+  slanted: 'min-w-0 flex-1 truncate italic',
+  upright: 'min-w-0 flex-1 truncate',
+} as const;
 
 interface HistoryEntryCardProps {
   transaction: Transaction;
@@ -55,7 +61,9 @@ export function HistoryEntryCard({ transaction: t, language, onOpen }: HistoryEn
             {walletBadgeName(t, language)}
           </span>
           {t.note !== '' && (
-            <span className="max-w-[120px] truncate italic">• {shownText(t.note)}</span>
+            <span className={NOTE[noteSlants(t.note) ? 'slanted' : 'upright']}>
+              • {shownText(t.note)}
+            </span>
           )}
         </div>
       </div>

@@ -10,6 +10,7 @@ import {
   entryTitle,
   headerIndexesOf,
   matchesQuery,
+  noteSlants,
   prepareSearch,
   searchTransactions,
   timelineOf,
@@ -189,6 +190,16 @@ describe('entry card texts', () => {
     expect(walletBadgeName(tx({ paymentMethodId: 'bkash' }), 'bn')).toBe('বিকাশ');
     expect(walletBadgeName(tx({ paymentMethodId: 'bkash' }), 'en')).toBe('bKash');
     expect(walletBadgeName(tx({ paymentMethodId: 'old' }), 'en')).toBe('');
+  });
+
+  it.each([
+    ['Lunch with the team', true],
+    ['Bank ➔ bKash 2,000', true],
+    ['রিকশা ভাড়া', false],
+    ['Rickshaw রিকশা', false],
+    ['৫০০ টাকা', false],
+  ])('sets the note %j in italics: %s', (note, slants) => {
+    expect(noteSlants(note)).toBe(slants);
   });
 });
 

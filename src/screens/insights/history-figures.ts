@@ -1,6 +1,16 @@
 import { groupByDate, plainNumber, type DayGroup } from '../../core/ledger';
 import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
 
+const BENGALI_LETTER = /[\u0980-\u09FF]/;
+
+/**
+ * Whether a note may be set in italics. Bengali has no slanted letters: the browser would only
+ * tilt the upright ones, which breaks the joined letters apart.
+ */
+export function noteSlants(note: string): boolean {
+  return !BENGALI_LETTER.test(note);
+}
+
 /**
  * Whether a transaction matches a search; `q` is the query already lower-cased but not trimmed,
  * so spaces around words take part. Names of both languages are searched whatever the display

@@ -7,6 +7,7 @@ import { DEFAULT_SETTINGS, LedgerStore, TRANSACTIONS_KEY } from '../../core/stor
 import { installFakePlatform } from '../../test/fake-platform';
 import { HistoryScreen } from './history-screen';
 import { tx } from './test-transaction';
+import { plainSpaces } from '../../test/plain-spaces';
 
 const ledger = [
   tx({ id: 'rent', categoryId: 'rent', amount: 2000, date: '2024-03-10', note: 'March rent' }),
@@ -80,7 +81,7 @@ describe('HistoryScreen', () => {
 
   it('lists days and entries newest first with their totals and highlights only the first day', () => {
     renderHistory(ledger);
-    expect(entries().map((e) => within(e).getByText(/^[+-]৳/).textContent)).toEqual([
+    expect(entries().map((e) => plainSpaces(within(e).getByText(/^[+-]৳/).textContent))).toEqual([
       '-৳ 50',
       '-৳ 2,000',
       '+৳ 5,000',

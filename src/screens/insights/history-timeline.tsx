@@ -278,7 +278,7 @@ function DayHeader({
   totals: DayTotals;
 }) {
   return (
-    <div className="flex items-center justify-between gap-2 bg-slate-50/95 px-5 pt-3 pb-2 backdrop-blur-sm">
+    <div className="flex items-center justify-between gap-2 bg-slate-50 px-5 pt-3 pb-2">
       <div className="flex items-center gap-2.5">
         <span
           data-testid="day-dot"

@@ -7,6 +7,7 @@ import { installFakePlatform } from '../../test/fake-platform';
 import { ReportsScreen } from './reports-screen';
 import { csvText } from './reports-figures';
 import { tx } from './test-transaction';
+import { plainSpaces } from '../../test/plain-spaces';
 
 function renderReports(list: Transaction[], fields: Partial<Settings> = {}) {
   const fake = installFakePlatform({
@@ -60,7 +61,7 @@ describe('ReportsScreen', () => {
       [tx({ categoryId: 'rent', amount: 500 }), tx({ categoryId: 'food', amount: 900 })],
       { language: 'bn' },
     );
-    const names = screen.getAllByRole('listitem').map((item) => item.textContent);
+    const names = screen.getAllByRole('listitem').map((item) => plainSpaces(item.textContent));
     expect(names).toEqual(['খাবার৳ 900', 'বাসা ভাড়া৳ 500']);
     expect(screen.getByText('রিপোর্ট & Analysis')).toBeInTheDocument();
   });

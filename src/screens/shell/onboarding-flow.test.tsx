@@ -120,6 +120,46 @@ describe('OnboardingFlow', () => {
     expect(readImage).toHaveBeenCalledWith(file, 256);
   });
 
+  it('goes back from a refused last step to the photo, keeping what was typed and picked', async () => {
+    const { fake, onComplete, user } = start();
+    await user.click(screen.getByRole('button', { name: /English/ }));
+    await user.upload(
+      screen.getByLabelText('Upload Photo', { selector: 'input' }),
+      new File(['pixels'], 'me.png', { type: 'image/png' }),
+    );
+    await screen.findByRole('img', { name: 'Photo' });
+    await user.type(screen.getByRole('textbox'), 'Rafi');
+    await user.click(screen.getByRole('button', { name: /Next/ }));
+    await user.type(screen.getByRole('textbox', { name: 'Monthly Budget' }), '5000');
+    await user.click(screen.getByRole('button', { name: 'Save & Next' }));
+
+    const refuse = vi.spyOn(LedgerStore, 'saveSettings').mockReturnValue(false);
+    await user.click(screen.getByRole('button', { name: 'No, Start App' }));
+    expect(onComplete).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('textbox', { name: 'Monthly Budget' })).toHaveValue('5000');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('textbox')).toHaveValue('Rafi');
+    await user.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(screen.queryByRole('img', { name: 'Photo' })).toBeNull();
+
+    refuse.mockRestore();
+    await user.click(screen.getByRole('button', { name: /Next/ }));
+    await user.click(screen.getByRole('button', { name: 'Save & Next' }));
+    await user.click(screen.getByRole('button', { name: 'No, Start App' }));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(storedSettings(fake)).toMatchObject({ name: 'Rafi', budget: { amount: 5000 } });
+    expect(storedSettings(fake)).not.toHaveProperty('photo');
+  });
+
+  it('offers no way back on the language and profile steps', async () => {
+    const { user } = start();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: /English/ }));
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
   it('shows every text after the language step in Bengali once "বাংলা" is chosen', async () => {
     const { user } = start();
     await user.click(screen.getByRole('button', { name: /বাংলা/ }));

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { ArrowRight, Check, GraduationCap, PiggyBank, X } from 'lucide-react';
+import { ArrowLeft, ArrowRight, Check, GraduationCap, PiggyBank, X } from 'lucide-react';
 import { editAmountText, type AmountProblem } from '../../core/money';
 import type { Language, Settings } from '../../core/records';
 import { LedgerStore } from '../../core/store';
@@ -9,7 +9,7 @@ import { PhotoPicker } from './photo-picker';
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
-import { AppMark } from './app-mark';
+import { AppMark } from '../../widgets/app-mark';
 import { FlagIcon } from './flag-icon';
 import { onboardingSettings } from './settings-fields';
 
@@ -79,9 +79,22 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
 
   return (
     <div
+      lang={step > 0 ? language : 'en'}
       className={`fixed inset-0 z-50 flex flex-col overflow-y-auto bg-slate-50 ${language === 'bn' && step > 0 ? 'font-hind' : 'font-inter'}`}
     >
-      <div className="mx-auto flex w-full max-w-[448px] flex-1 flex-col px-6 pt-[max(env(safe-area-inset-top),2rem)] pb-6">
+      <div className="relative mx-auto flex w-full max-w-[448px] flex-1 flex-col px-6 pt-[max(env(safe-area-inset-top),2rem)] pb-6">
+        {(step === 2 || step === 3) && (
+          // A refused save on the last step asks for a smaller profile: the way back to the
+          // photo keeps everything typed, as every step's state lives here.
+          <button
+            type="button"
+            aria-label={t.back}
+            onClick={() => setStep(step === 3 ? 2 : 1)}
+            className="absolute top-[max(env(safe-area-inset-top),1rem)] left-4 flex h-11 w-11 items-center justify-center rounded-full bg-white text-slate-600 shadow-sm ring-1 ring-slate-200 transition active:scale-90"
+          >
+            <ArrowLeft size={20} aria-hidden="true" />
+          </button>
+        )}
         <div
           key={step}
           className="flex flex-1 flex-col justify-center transition duration-300 starting:translate-y-3 starting:opacity-0"
@@ -89,7 +102,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
           {step === 0 && (
             <div className="flex flex-col items-center text-center">
               <div className="mb-6 animate-bounce rounded-[28px] bg-white p-5 shadow-xl shadow-indigo-100">
-                <AppMark size={56} />
+                <AppMark className="h-14 w-14 rounded-2xl shadow-md shadow-indigo-200" />
               </div>
               <h1 className="text-4xl font-black tracking-tight text-slate-900">Dhanvio</h1>
               <p className="mt-1 text-sm font-medium text-slate-500">Smart Expense Tracker</p>
@@ -112,9 +125,21 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
                 alt={t.photo}
                 label={t.uploadPhoto}
                 size="large"
-                className="mt-8 mb-8"
+                className={isImageDataUrl(photo) ? 'mt-8' : 'mt-8 mb-8'}
                 onFile={(file) => void pickPhoto(file)}
               />
+              {isImageDataUrl(photo) && (
+                <button
+                  type="button"
+                  onClick={() => {
+                    photoRead.current += 1;
+                    setPhoto(null);
+                  }}
+                  className="mt-2 mb-4 rounded-full px-3 py-1 text-xs font-bold text-rose-600 transition hover:bg-rose-50"
+                >
+                  {t.remove}
+                </button>
+              )}
               <label className="w-full text-left">
                 <span className="mb-2 block text-sm font-semibold text-slate-600">
                   {t.enterName}

@@ -47,7 +47,7 @@ function filledDots(): number {
 }
 
 function pressDone() {
-  fireEvent.click(screen.getByRole('button', { name: /Done|সম্পন্ন/ }));
+  fireEvent.click(screen.getByRole('button', { name: /Done|আনলক/ }));
   act(() => {
     vi.runAllTimers();
   });

@@ -6,7 +6,7 @@ import { ArrowDownLeft, ArrowLeft, ArrowUpRight, PiggyBank, Wallet } from 'lucid
 import { findPaymentMethod, type Language } from '../../core/records';
 import { renderIcon } from '../../widgets/icon';
 import { stringsFor } from '../../i18n/strings';
-import { AppMark } from './app-mark';
+import { AppMark } from '../../widgets/app-mark';
 
 export function BalanceCardMock({ language }: { language: Language }) {
   const t = stringsFor(language);
@@ -283,7 +283,7 @@ export function FinishMock() {
           className="relative animate-bounce rounded-[32px] bg-white p-6 shadow-2xl shadow-emerald-200"
           style={{ animationDuration: '3s' }}
         >
-          <AppMark size={72} />
+          <AppMark className="h-[72px] w-[72px] rounded-2xl shadow-md shadow-indigo-200" />
         </div>
       </div>
       <div className="mt-10 flex gap-3">

@@ -53,10 +53,10 @@ describe('TutorialScreen', () => {
   it('speaks Bengali in its texts and the first mock, English in the other mocks', async () => {
     const user = userEvent.setup();
     render(<TutorialScreen language="bn" onFinish={() => {}} />);
-    expect(screen.getByRole('heading')).toHaveTextContent('ড্যাশবোর্ড এক নজরে');
+    expect(screen.getByRole('heading')).toHaveTextContent('ড্যাশবোর্ড পরিচিতি');
     expect(screen.getByText('মোট ব্যালেন্স')).toBeInTheDocument();
     expect(screen.getByText('আয়')).toBeInTheDocument();
-    expect(screen.getByText('ব্যয়')).toBeInTheDocument();
+    expect(screen.getByText('খরচ')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'বাদ দিন' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'পরবর্তী' }));
     expect(screen.getByText('Cash')).toBeInTheDocument();

@@ -6,7 +6,7 @@ export interface AppMarkProps {
   tile?: boolean;
 }
 
-/** The app's wallet mark, the same shape as the launcher icon. */
+/** The app's wallet mark, the same shape as the launcher icon: one mark on every screen. */
 export function AppMark({ className, tile = true }: AppMarkProps) {
   const gradientId = useId();
   return (
