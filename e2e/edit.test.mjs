@@ -166,7 +166,7 @@ for (const language of ['en', 'bn']) {
       };
       const { page, context, errors } = await openApp(browser, { seed });
       await started(page);
-      assert.match(await walletCardText(page, t.cash), /৳ 6,000/);
+      assert.match(await walletCardText(page, t.cash), /৳\s6,000/);
       await nav(page, t.history);
       await page.getByTestId('history-entry').first().click();
       const sheet = page.getByRole('dialog', { name: t.details });
@@ -179,12 +179,12 @@ for (const language of ['en', 'bn']) {
       });
       await sheet.getByRole('button', { name: t.delete, exact: true }).click();
       const question = await asked;
-      assert.match(question, /Bike: .*৳ 0\./);
+      assert.match(question, /Bike: .*৳\s0\./);
       await sheet.waitFor({ state: 'detached' });
       await nav(page, t.savings);
       const goalCard = page.locator('article, li, section').filter({ hasText: 'Bike' }).last();
       await goalCard.waitFor();
-      assert.match(await goalCard.innerText(), /৳ 0\b/);
+      assert.match(await goalCard.innerText(), /৳\s0\b/);
       assert.doesNotMatch(await goalCard.innerText(), /4,000/);
       await nav(page, t.dashboard);
       await page.getByText('৳ 10,000').first().waitFor();
@@ -206,7 +206,7 @@ for (const language of ['en', 'bn']) {
       await screenshot(page, `edit-starting-balances-${language}`);
       await sheet.getByRole('button', { name: t.saveSheet, exact: true }).click();
       await sheet.waitFor({ state: 'detached' });
-      assert.match(await walletCardText(page, t.cash), /৳ 1,500/);
+      assert.match(await walletCardText(page, t.cash), /৳\s1,500/);
       assert.equal(await page.getByRole('button', { name: t.starting }).count(), 0);
 
       await nav(page, t.add);
@@ -216,7 +216,7 @@ for (const language of ['en', 'bn']) {
       await overlay.waitFor();
       await overlay.waitFor({ state: 'detached', timeout: 5000 });
       await started(page);
-      assert.match(await walletCardText(page, t.cash), /৳ 1,300/);
+      assert.match(await walletCardText(page, t.cash), /৳\s1,300/);
       assert.deepEqual(errors, []);
       await context.close();
     });

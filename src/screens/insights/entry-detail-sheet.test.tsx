@@ -9,6 +9,7 @@ import {
   TRANSACTIONS_KEY,
 } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
+import { plainSpaces } from '../../test/plain-spaces';
 import { EntryDetailSheet } from './entry-detail-sheet';
 import { tx } from './test-transaction';
 
@@ -112,7 +113,9 @@ describe('the entry detail sheet', () => {
     const { fake, onDeleted } = show(deposit, [deposit]);
     expect(screen.getByRole('dialog')).toHaveTextContent(/Savings goal\s*Bike/);
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    expect(fake.confirms).toEqual(['Delete this item?\n\nBike: Its saved amount becomes ৳ 0.']);
+    expect(fake.confirms.map(plainSpaces)).toEqual([
+      'Delete this item?\n\nBike: Its saved amount becomes ৳ 0.',
+    ]);
     expect(LedgerStore.getTransactions()).toEqual([]);
     expect(LedgerStore.getSavingsGoals()[0]?.savedAmount).toBe(0);
     expect(onDeleted).toHaveBeenCalledTimes(1);
