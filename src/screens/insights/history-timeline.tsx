@@ -92,7 +92,7 @@ export function HistoryTimeline(props: HistoryTimelineProps) {
 // The drawn heights of a day header and an entry row: with exact estimates, measuring the rows on
 // screen changes nothing, so the positions of all rows are not laid out again after each drawing.
 const ESTIMATED_HEADER = 37;
-const ESTIMATED_ENTRY = 92;
+const ESTIMATED_ENTRY = 84;
 
 function useTimelineOptions(rows: readonly TimelineRow[]) {
   const headerIndexes = useMemo(() => headerIndexesOf(rows), [rows]);
