@@ -14,8 +14,9 @@ export interface AppHeaderProps {
 
 export function AppHeader({ view, settings, onOpenSettings }: AppHeaderProps) {
   const strings = stringsFor(settings.language);
+  // With enlarged text, the avatar and the settings button move below the title.
   return (
-    <header className="flex items-center gap-3 px-5 pt-4 pb-2">
+    <header className="flex flex-wrap items-center gap-3 px-5 pt-4 pb-2">
       {/* The title gets its room first; the name chip takes what is left. */}
       <div className="flex shrink-0 items-center gap-3">
         <AppMark className="h-11 w-11 shrink-0 rounded-[14px] shadow-md shadow-indigo-500/30" />
@@ -28,7 +29,7 @@ export function AppHeader({ view, settings, onOpenSettings }: AppHeaderProps) {
           </h1>
         </div>
       </div>
-      <div className="flex min-w-0 flex-1 items-center justify-end gap-2">
+      <div className="flex min-w-[5.5rem] flex-1 items-center justify-end gap-2">
         {/* Where too little is left for a readable part of the name, only the avatar shows. */}
         <div className="@container flex min-w-0 flex-1 justify-end">
           <div className="flex max-w-full min-w-0 items-center gap-2 rounded-full bg-white p-1 shadow-sm ring-1 ring-slate-200/70 @[6.5rem]:pl-3">

@@ -66,7 +66,7 @@ export function AdjustBalanceDialog({
           </button>
         </div>
         <div className="mb-5 rounded-2xl bg-slate-50 p-4 text-center">
-          <p className="text-xs font-bold tracking-widest text-slate-400 uppercase">
+          <p className="text-xs font-bold tracking-widest text-slate-500 uppercase">
             {wallet?.name ?? walletId}
           </p>
           <p className="mt-1 text-2xl font-black text-slate-800">

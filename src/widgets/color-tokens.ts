@@ -42,3 +42,26 @@ export function hueOf(token: string): string {
 export function borderOfHue(hue: string): string {
   return BORDER_OF_HUE[hue] ?? 'border-indigo-500';
 }
+
+/**
+ * A darker shade of a background token's hue that white text reads on at 4.5:1 or more. A card
+ * keeps its token as its colour and puts its white texts on this shade.
+ */
+const SHADE_UNDER_WHITE: Readonly<Record<string, string>> = {
+  'bg-emerald-500': 'bg-emerald-700',
+  'bg-pink-500': 'bg-pink-700',
+  'bg-orange-500': 'bg-orange-700',
+  'bg-purple-600': 'bg-purple-800',
+  'bg-blue-600': 'bg-blue-800',
+  'bg-blue-700': 'bg-blue-800',
+  'bg-slate-700': 'bg-slate-900',
+  'bg-rose-500': 'bg-rose-700',
+  'bg-rose-600': 'bg-rose-700',
+  'bg-teal-500': 'bg-teal-700',
+  'bg-teal-600': 'bg-teal-700',
+  'bg-indigo-600': 'bg-indigo-800',
+};
+
+export function shadeUnderWhite(backgroundToken: string): string {
+  return SHADE_UNDER_WHITE[backgroundToken] ?? 'bg-slate-800';
+}

@@ -10,7 +10,7 @@ import {
   type TouchEvent,
 } from 'react';
 import { platform } from '../platform/platform';
-import { textColorOf } from './color-tokens';
+import { shadeUnderWhite, textColorOf } from './color-tokens';
 
 export const HOLD_DURATION_MS = 1500;
 const RESET_DELAY_MS = 500;
@@ -212,35 +212,40 @@ export function HoldToConfirmButton({
         className={`pointer-events-none absolute inset-0 rounded-[19.2px] ${disabled ? DISABLED_FACE : `shadow-xl ${baseColor}`}`}
       />
       <div
-        className={`pointer-events-none relative flex h-full items-center justify-center gap-3 ${disabled ? DISABLED_TEXT : 'text-white'}`}
+        className={`pointer-events-none relative flex h-full items-center justify-center ${disabled ? DISABLED_TEXT : 'text-white'}`}
       >
-        {isDone ? (
-          <span className="flex animate-pulse items-center text-lg font-bold">
-            <LoaderCircle size={24} className="animate-spin" aria-hidden="true" /> Processing...
-          </span>
-        ) : (
-          <>
-            {icon ? (
-              <span
-                className={`transition-transform duration-300 ${holding ? 'scale-110' : 'scale-100'}`}
-              >
-                {icon}
-              </span>
-            ) : null}
-            <span className="flex flex-col items-center leading-tight">
-              <span className="text-lg font-bold">{text}</span>
-              {disabled ? null : (
-                <span
-                  className={`text-[10px] font-semibold uppercase tracking-[0.2em] transition-opacity duration-300 ${
-                    holding ? 'opacity-100' : 'opacity-70'
-                  }`}
-                >
-                  {holding ? 'Holding...' : 'Hold to Confirm'}
-                </span>
-              )}
+        {/* The white content sits on a darker shade of the face, which keeps its own colour. */}
+        <div
+          className={`flex items-center gap-3 rounded-2xl px-5 py-1.5 ${disabled ? '' : shadeUnderWhite(baseColor)}`}
+        >
+          {isDone ? (
+            <span className="flex animate-pulse items-center text-lg font-bold">
+              <LoaderCircle size={24} className="animate-spin" aria-hidden="true" /> Processing...
             </span>
-          </>
-        )}
+          ) : (
+            <>
+              {icon ? (
+                <span
+                  className={`transition-transform duration-300 ${holding ? 'scale-110' : 'scale-100'}`}
+                >
+                  {icon}
+                </span>
+              ) : null}
+              <span className="flex flex-col items-center leading-tight">
+                <span className="text-lg font-bold">{text}</span>
+                {disabled ? null : (
+                  <span
+                    className={`text-[10px] font-semibold uppercase tracking-[0.2em] transition-opacity duration-300 ${
+                      holding ? 'opacity-100' : 'opacity-90'
+                    }`}
+                  >
+                    {holding ? 'Holding...' : 'Hold to Confirm'}
+                  </span>
+                )}
+              </span>
+            </>
+          )}
+        </div>
       </div>
     </div>
   );

@@ -47,18 +47,16 @@ export function InsufficientBalanceOverlay({
         <h2 id="insufficient-title" className="text-3xl font-black tracking-tight">
           Insufficient Balance
         </h2>
-        <p className="mt-3 text-base opacity-90">
+        <p className="mt-3 text-base">
           You don&apos;t have enough money in <strong className="underline">{walletName}</strong>.
         </p>
-        <div className="mt-6 min-w-[200px] rounded-3xl bg-white/20 px-6 py-4 backdrop-blur-sm">
+        <div className="mt-6 min-w-[200px] rounded-3xl bg-rose-800/60 px-6 py-4">
           <div className="flex items-center justify-between gap-6 pb-3">
-            <span className="text-xs font-bold uppercase tracking-widest opacity-80">Required</span>
+            <span className="text-xs font-bold uppercase tracking-widest">Required</span>
             <span className="text-lg font-black">{formatMoney(attemptedAmount)}</span>
           </div>
           <div className="flex items-center justify-between gap-6 border-t border-white/30 pt-3">
-            <span className="text-xs font-bold uppercase tracking-widest opacity-80">
-              Available
-            </span>
+            <span className="text-xs font-bold uppercase tracking-widest">Available</span>
             <span className="text-lg font-black">{formatMoney(currentBalance)}</span>
           </div>
         </div>
@@ -67,7 +65,7 @@ export function InsufficientBalanceOverlay({
         <button
           type="button"
           onClick={onAdjust}
-          className="relative mt-8 flex items-center gap-2 rounded-full bg-white/20 px-5 py-3 text-sm font-bold ring-1 ring-white/50 backdrop-blur-sm transition active:scale-95"
+          className="relative mt-8 flex items-center gap-2 rounded-full bg-white px-5 py-3 text-sm font-bold text-rose-700 shadow-lg transition active:scale-95"
         >
           <SlidersHorizontal size={18} aria-hidden="true" />
           {adjustLabel}

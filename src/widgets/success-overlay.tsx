@@ -2,6 +2,7 @@ import { Check } from 'lucide-react';
 import { useEffect } from 'react';
 import { formatMoney } from '../core/ledger';
 import { findPaymentMethod } from '../core/records';
+import { shadeUnderWhite } from './color-tokens';
 import { OverlayGlows } from './overlay-glows';
 import './overlay-animations.css';
 
@@ -75,16 +76,19 @@ export function SuccessOverlay({
           />
         </div>
       </div>
-      <div className="overlay-rise relative flex flex-col items-center">
+      {/* The texts sit on a darker shade of the wallet's colour, which stays the screen's. */}
+      <div
+        className={`overlay-rise relative flex flex-col items-center rounded-[32px] px-6 py-6 ${shadeUnderWhite(background)}`}
+      >
         <h2 className="text-3xl font-black tracking-tight">{texts.title}</h2>
-        <p className="mt-2 text-base font-medium opacity-90">{texts.message}</p>
-        <div className="mt-6 min-w-[200px] rounded-3xl bg-white/20 px-8 py-4 backdrop-blur-sm">
-          <p className="text-xs font-bold uppercase tracking-widest opacity-80">{texts.caption}</p>
+        <p className="mt-2 text-base font-medium">{texts.message}</p>
+        <div className="mt-6 min-w-[200px] rounded-3xl bg-black/15 px-8 py-4">
+          <p className="text-xs font-bold uppercase tracking-widest">{texts.caption}</p>
           <p className="mt-1 text-4xl font-black">{formatMoney(amount)}</p>
         </div>
-        <p className="mt-6 flex items-center gap-2 text-sm font-medium opacity-90">
+        <p className="mt-6 flex items-center gap-2 text-sm font-medium">
           via
-          <span className="rounded-full bg-white/25 px-3 py-1 text-xs font-bold uppercase tracking-wider">
+          <span className="rounded-full bg-black/15 px-3 py-1 text-xs font-bold uppercase tracking-wider">
             {wallet?.name ?? 'Cash'}
           </span>
         </p>

@@ -24,7 +24,7 @@ export function WalletPicker({ selectedId, onSelect, language }: WalletPickerPro
             className={`flex min-w-[72px] shrink-0 flex-col items-center gap-1.5 rounded-2xl border-2 bg-white px-2 py-2.5 transition-all duration-200 ${
               isSelected
                 ? `${borderOfHue(hueOf(wallet.color))} -translate-y-0.5 shadow-lg`
-                : 'border-transparent opacity-60 shadow-sm'
+                : 'border-transparent opacity-75 shadow-sm'
             }`}
           >
             <span

@@ -22,22 +22,22 @@ export function DueCard({ due, language, onToggle, onEdit, onDelete }: DueCardPr
   return (
     <li
       aria-label={shownText(due.personName)}
-      className={`rounded-3xl bg-white p-4 shadow-sm ring-1 ring-slate-100 transition-opacity ${
-        due.isSettled ? 'opacity-60' : ''
+      className={`rounded-3xl p-4 shadow-sm ring-1 ring-slate-100 ${
+        due.isSettled ? 'bg-slate-50' : 'bg-white'
       }`}
     >
       <div className="flex items-start justify-between gap-3">
         <div className="flex min-w-0 items-center gap-3">
           <span
             aria-hidden="true"
-            className={`flex h-12 w-12 shrink-0 items-center justify-center rounded-full text-lg font-black text-white ${look.avatar}`}
+            className={`flex h-12 w-12 shrink-0 items-center justify-center rounded-full text-lg font-black text-white ${look.avatar} ${due.isSettled ? 'opacity-60' : ''}`}
           >
             {avatarLetter(due.personName)}
           </span>
           <div className="min-w-0">
             <p
               className={`truncate text-base font-bold ${
-                due.isSettled ? 'text-slate-400 line-through' : 'text-slate-800'
+                due.isSettled ? 'text-slate-500 line-through' : 'text-slate-800'
               }`}
             >
               {shownText(due.personName)}
@@ -49,12 +49,12 @@ export function DueCard({ due, language, onToggle, onEdit, onDelete }: DueCardPr
           </div>
         </div>
         <div className="flex shrink-0 flex-col items-end gap-1.5">
-          <p className={`text-lg font-black ${due.isSettled ? 'text-slate-400' : look.amount}`}>
+          <p className={`text-lg font-black ${due.isSettled ? 'text-slate-500' : look.amount}`}>
             {formatMoney(due.amount)}
           </p>
           <span
             className={`rounded-full px-2.5 py-0.5 text-[11px] font-bold ${
-              due.isSettled ? 'bg-slate-100 text-slate-500' : 'bg-yellow-100 text-yellow-700'
+              due.isSettled ? 'bg-slate-200/70 text-slate-600' : 'bg-yellow-100 text-yellow-800'
             }`}
           >
             {due.isSettled ? t.settled : t.active}
@@ -66,7 +66,7 @@ export function DueCard({ due, language, onToggle, onEdit, onDelete }: DueCardPr
           type="button"
           onClick={onToggle}
           className={`flex flex-1 items-center justify-center gap-2 rounded-xl py-2.5 text-xs font-bold transition active:scale-95 ${
-            due.isSettled ? 'bg-slate-100 text-slate-600' : look.soft
+            due.isSettled ? 'bg-slate-200/70 text-slate-700' : look.soft
           }`}
         >
           {due.isSettled ? (

@@ -1,10 +1,12 @@
 /** The colours of each tab, written out whole so the style build keeps every class. */
 export const LOOK = {
   RECEIVABLE: {
-    tab: 'bg-teal-600 text-white shadow-lg shadow-teal-600/30',
+    tab: 'bg-teal-700 text-white shadow-lg shadow-teal-700/30',
     card: 'bg-teal-600 shadow-teal-600/30',
+    /** Under the card's white texts: a darker shade of its colour. */
+    plate: 'bg-teal-700',
     avatar: 'bg-teal-500',
-    amount: 'text-teal-600',
+    amount: 'text-teal-700',
     soft: 'bg-teal-50 text-teal-700',
     tick: 'border-teal-600 bg-teal-600',
     focus: 'focus:border-teal-500 focus:ring-teal-500/20',
@@ -14,6 +16,7 @@ export const LOOK = {
   PAYABLE: {
     tab: 'bg-rose-600 text-white shadow-lg shadow-rose-600/30',
     card: 'bg-rose-600 shadow-rose-600/30',
+    plate: 'bg-rose-700',
     avatar: 'bg-rose-500',
     amount: 'text-rose-600',
     soft: 'bg-rose-50 text-rose-700',

@@ -25,9 +25,9 @@ export function DuesTotalCard({ activeTab, language, total }: DuesTotalCardProps
         aria-hidden="true"
         className="absolute -bottom-12 left-10 h-28 w-28 rounded-full bg-white/10"
       />
-      <div className="relative flex items-center justify-between gap-4">
-        <div className="min-w-0">
-          <p className="text-sm font-semibold opacity-85">
+      <div className="relative flex flex-wrap items-center justify-between gap-4">
+        <div className={`min-w-0 rounded-2xl px-4 py-3 ${LOOK[activeTab].plate}`}>
+          <p className="text-sm font-semibold">
             {activeTab === 'RECEIVABLE' ? t.totalReceivable : t.totalPayable}
           </p>
           <p className="mt-1 truncate text-3xl font-black tracking-tight" data-testid="dues-total">

@@ -250,7 +250,7 @@ export function AddTransactionScreen({
   } else {
     content = (
       <>
-        <header className="flex shrink-0 items-center gap-3 px-5 pb-3 pt-[max(env(safe-area-inset-top),14px)]">
+        <header className="flex shrink-0 flex-wrap items-center gap-3 px-5 pb-3 pt-[max(env(safe-area-inset-top),14px)]">
           <button
             type="button"
             onClick={onBack}
@@ -266,8 +266,16 @@ export function AddTransactionScreen({
           )}
         </header>
 
-        <div className="flex-1 space-y-5 overflow-y-auto overscroll-contain px-5 pb-6 pt-2">
-          <section className={`rounded-[28px] px-6 pb-5 pt-4 ring-1 ${style.panel}`}>
+        {/* Nothing submits it: saving is the hold control's alone. */}
+        <form
+          aria-label={byLanguage(language, 'Entry details', 'লেনদেনের বিবরণ')}
+          onSubmit={(event) => event.preventDefault()}
+          className="flex-1 space-y-5 overflow-y-auto overscroll-contain px-5 pb-6 pt-2"
+        >
+          <section
+            aria-label={byLanguage(language, 'How much', 'কত টাকা')}
+            className={`rounded-[28px] px-6 pb-5 pt-4 ring-1 ${style.panel}`}
+          >
             <label
               htmlFor={amountId}
               className={`block text-center ${captionStyle(language, true)} ${style.caption}`}
@@ -385,7 +393,7 @@ export function AddTransactionScreen({
           {settings.zakatEnabled && type === 'EXPENSE' ? (
             <ZakatRow isOn={isZakat} onToggle={() => setIsZakat((on) => !on)} strings={strings} />
           ) : null}
-        </div>
+        </form>
 
         <footer className="shrink-0 border-t border-slate-100 bg-white px-5 pb-[calc(env(safe-area-inset-bottom)+16px)] pt-4 shadow-[0_-8px_24px_-12px_rgba(15,23,42,0.12)]">
           <HoldToConfirmButton
@@ -412,13 +420,13 @@ export function AddTransactionScreen({
   }
 
   return (
-    <div
+    <main
       className={`entry-slide-up fixed inset-0 z-40 mx-auto flex max-w-[448px] flex-col bg-slate-50 ${
         language === 'bn' ? 'font-hind' : 'font-inter'
       }`}
     >
       {content}
       {adjust.dialog}
-    </div>
+    </main>
   );
 }

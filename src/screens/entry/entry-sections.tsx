@@ -9,6 +9,7 @@ import {
   type TransactionType,
 } from '../../core/records';
 import { byLanguage, type StringTable } from '../../i18n/strings';
+import { borderOfHue, hueOf, shadeUnderWhite } from '../../widgets/color-tokens';
 import { renderIcon } from '../../widgets/icon';
 import { TYPE_STYLES, captionStyle } from './type-styles';
 
@@ -39,7 +40,7 @@ export function TypeSwitch({
     <div
       role="radiogroup"
       aria-label={byLanguage(language, 'Transaction type', 'লেনদেনের ধরন')}
-      className="flex flex-1 rounded-2xl bg-slate-100 p-1"
+      className="flex min-w-fit flex-1 flex-wrap rounded-2xl bg-slate-100 p-1"
     >
       {SWITCH_ORDER.map((value) => {
         const isSelected = value === type;
@@ -50,10 +51,10 @@ export function TypeSwitch({
             role="radio"
             aria-checked={isSelected}
             onClick={() => onChange(value)}
-            className={`flex-1 rounded-xl px-2 py-2 text-sm font-bold transition-all duration-200 ${
+            className={`min-w-fit flex-1 rounded-xl px-2 py-2 text-sm font-bold transition-all duration-200 ${
               isSelected
                 ? `bg-white shadow-sm ${TYPE_STYLES[value].segment}`
-                : 'text-slate-400 hover:text-slate-600'
+                : 'text-slate-600 hover:text-slate-800'
             }`}
           >
             {strings[SWITCH_LABEL[value]]}
@@ -66,7 +67,7 @@ export function TypeSwitch({
 
 function BalanceBadge({ label, text }: { label: string; text: string }) {
   return (
-    <span className="rounded-full bg-slate-100 px-2.5 py-1 text-[11px] font-semibold text-slate-500">
+    <span className="rounded-full bg-slate-100 px-2.5 py-1 text-[11px] font-semibold text-slate-600">
       {label}: <span className="font-bold text-slate-700">{text}</span>
     </span>
   );
@@ -110,10 +111,10 @@ export function WalletChips({
               type="button"
               aria-pressed={isSelected}
               onClick={() => onSelect(wallet.id)}
-              className={`flex shrink-0 items-center gap-2 rounded-2xl px-4 py-2.5 text-sm font-semibold transition-all duration-200 ${
+              className={`flex shrink-0 items-center gap-2 rounded-2xl border-2 px-4 py-2 text-sm font-semibold transition-all duration-200 ${
                 isSelected
-                  ? `${wallet.color} ${wallet.textColor} -translate-y-0.5 shadow-lg`
-                  : 'bg-white text-slate-600 shadow-sm ring-1 ring-slate-200'
+                  ? `${borderOfHue(hueOf(wallet.color))} ${shadeUnderWhite(wallet.color)} text-white -translate-y-0.5 shadow-lg`
+                  : 'border-transparent bg-white text-slate-600 shadow-sm ring-1 ring-slate-200'
               }`}
             >
               {renderIcon(wallet.icon, 20)}

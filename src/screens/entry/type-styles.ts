@@ -16,7 +16,7 @@ export interface TypeStyle {
 export const TYPE_STYLES: Readonly<Record<TransactionType, TypeStyle>> = {
   EXPENSE: {
     panel: 'bg-rose-50 ring-rose-100',
-    caption: 'text-rose-400',
+    caption: 'text-rose-700',
     digits: 'text-rose-600 placeholder:text-rose-200',
     caret: 'caret-rose-500',
     segment: 'text-rose-600',
@@ -27,10 +27,10 @@ export const TYPE_STYLES: Readonly<Record<TransactionType, TypeStyle>> = {
   },
   INCOME: {
     panel: 'bg-teal-50 ring-teal-100',
-    caption: 'text-teal-500',
+    caption: 'text-teal-700',
     digits: 'text-teal-600 placeholder:text-teal-200',
     caret: 'caret-teal-500',
-    segment: 'text-teal-600',
+    segment: 'text-teal-700',
     tile: 'border-teal-500 bg-teal-50 text-teal-700',
     tileIcon: 'bg-teal-500 text-white',
     baseColor: 'bg-teal-500',
@@ -38,7 +38,7 @@ export const TYPE_STYLES: Readonly<Record<TransactionType, TypeStyle>> = {
   },
   TRANSFER: {
     panel: 'bg-indigo-50 ring-indigo-100',
-    caption: 'text-indigo-400',
+    caption: 'text-indigo-600',
     digits: 'text-indigo-600 placeholder:text-indigo-200',
     caret: 'caret-indigo-500',
     segment: 'text-indigo-600',
@@ -60,5 +60,5 @@ export function captionStyle(language: string | undefined, wide = false): string
     return wide ? 'text-sm font-semibold' : 'text-[13px] font-semibold text-slate-500';
   return wide
     ? 'text-xs font-bold uppercase tracking-[0.2em]'
-    : 'text-xs font-bold uppercase tracking-wider text-slate-400';
+    : 'text-xs font-bold uppercase tracking-wider text-slate-500';
 }

@@ -76,13 +76,13 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
           <div className="flex rounded-xl bg-slate-100 p-1" role="group">
             <TypeButton
               isActive={isExpense}
-              activeClass="text-rose-500"
+              activeClass="text-rose-600"
               onClick={() => setTypeFilter('EXPENSE')}
               label={strings.expense}
             />
             <TypeButton
               isActive={!isExpense}
-              activeClass="text-teal-600"
+              activeClass="text-teal-700"
               onClick={() => setTypeFilter('INCOME')}
               label={strings.income}
             />
@@ -141,14 +141,14 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
       {rows.length === 0 ? (
         <div className="flex flex-col items-center rounded-3xl border border-dashed border-slate-200 bg-white/60 py-14 text-center">
           <ChartPie size={36} className="mb-3 text-slate-300" aria-hidden="true" />
-          <p className="text-sm font-semibold text-slate-400">{strings.noData}</p>
+          <p className="text-sm font-semibold text-slate-500">{strings.noData}</p>
         </div>
       ) : (
         <>
           <section
-            className={`rounded-3xl bg-linear-to-br p-5 text-white shadow-lg ${isExpense ? 'from-rose-500 to-pink-500 shadow-rose-200' : 'from-teal-500 to-emerald-500 shadow-teal-200'}`}
+            className={`rounded-3xl bg-linear-to-br p-5 text-white shadow-lg ${isExpense ? 'from-rose-600 to-pink-600 shadow-rose-200' : 'from-teal-700 to-emerald-700 shadow-teal-200'}`}
           >
-            <p className="text-xs font-bold tracking-widest uppercase opacity-90">
+            <p className="text-xs font-bold tracking-widest uppercase">
               {strings.total} {isExpense ? 'Spent' : 'Earned'}
             </p>
             <p className="mt-1 text-3xl font-black tracking-tight">{formatMoney(stats.total)}</p>
@@ -207,7 +207,7 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
                         style={{ width: `${hasGrown ? percent : 0}%`, backgroundColor: row.color }}
                       />
                     </div>
-                    <p className="mt-1 text-right text-[11px] font-bold text-slate-400">
+                    <p className="mt-1 text-right text-[11px] font-bold text-slate-500">
                       {shareText(percent)}
                     </p>
                   </li>
@@ -232,7 +232,7 @@ function TypeButton(props: {
       type="button"
       aria-pressed={props.isActive}
       onClick={props.onClick}
-      className={`rounded-lg px-3 py-1.5 text-xs font-bold transition ${props.isActive ? `bg-white shadow-sm ${props.activeClass}` : 'text-slate-400 hover:text-slate-600'}`}
+      className={`rounded-lg px-3 py-1.5 text-xs font-bold transition ${props.isActive ? `bg-white shadow-sm ${props.activeClass}` : 'text-slate-600 hover:text-slate-800'}`}
     >
       {props.label}
     </button>
@@ -242,7 +242,7 @@ function TypeButton(props: {
 function StatCard({ label, value, icon }: { label: string; value: number; icon: ReactNode }) {
   return (
     <section className="rounded-3xl border border-slate-100 bg-white p-4 shadow-sm">
-      <p className="flex items-center gap-1.5 text-[10px] font-bold tracking-widest text-slate-400 uppercase">
+      <p className="flex items-center gap-1.5 text-[10px] font-bold tracking-widest text-slate-500 uppercase">
         {icon}
         {label}
       </p>

@@ -51,14 +51,14 @@ export function NetBalanceCard({ strings, net, income, expense }: NetBalanceCard
           label={`${strings.thisMonth} ${strings.income}`}
           amount={income}
           icon={<TrendingUp size={13} aria-hidden="true" />}
-          labelClass="text-teal-200"
+          labelClass="text-teal-100"
           iconClass="bg-teal-400/25 text-teal-100"
         />
         <MonthFigure
           label={`${strings.thisMonth} ${strings.expense}`}
           amount={expense}
           icon={<TrendingDown size={13} aria-hidden="true" />}
-          labelClass="text-rose-200"
+          labelClass="text-rose-50"
           iconClass="bg-rose-400/25 text-rose-100"
         />
       </div>
@@ -131,7 +131,7 @@ export function CashShareCard({ strings, share }: { strings: StringTable; share:
 
 const EMPHASIS_CLASS = {
   bold: 'font-black text-orange-950',
-  spent: 'font-black text-rose-600',
+  spent: 'font-black text-rose-700',
 } as const;
 
 export function RealityCheckCard({
@@ -143,7 +143,7 @@ export function RealityCheckCard({
 }) {
   return (
     <section className="rounded-3xl border border-orange-100 bg-orange-50 p-5">
-      <div className="mb-2 flex items-center gap-2 text-orange-600">
+      <div className="mb-2 flex items-center gap-2 text-orange-700">
         <Target size={16} aria-hidden="true" />
         <h2 className="text-sm font-bold">{strings.realityCheck}</h2>
       </div>
@@ -170,8 +170,8 @@ const TONE_CHIP: Record<EntryTone, string> = {
 
 const TONE_AMOUNT: Record<EntryTone, string> = {
   transfer: 'text-indigo-600',
-  income: 'text-teal-600',
-  expense: 'text-rose-500',
+  income: 'text-teal-700',
+  expense: 'text-rose-600',
 };
 
 interface RecentEntriesProps {
@@ -209,7 +209,7 @@ export function RecentEntries({
       </div>
       <div className="rounded-3xl border border-slate-100 bg-white px-4 shadow-sm">
         {recent.length === 0 ? (
-          <p className="py-8 text-center text-sm font-medium text-slate-400">{strings.noData}</p>
+          <p className="py-8 text-center text-sm font-medium text-slate-500">{strings.noData}</p>
         ) : (
           <ul>
             {recent.map((t, index) => (
@@ -269,10 +269,10 @@ function RecentRow({
         </span>
         <div className="min-w-0 flex-1">
           <p className="truncate text-sm font-bold text-slate-800">{title}</p>
-          <div className="mt-0.5 flex items-center gap-2 text-[11px] font-medium text-slate-400">
+          <div className="mt-0.5 flex items-center gap-2 text-[11px] font-medium text-slate-500">
             <span>{t.date}</span>
             {wallet && (
-              <span className="flex items-center gap-1 rounded-md bg-slate-100 px-1.5 py-0.5 text-slate-500">
+              <span className="flex items-center gap-1 rounded-md bg-slate-100 px-1.5 py-0.5 text-slate-600">
                 {renderIcon(wallet.icon, 10)}
                 {language === 'bn' ? wallet.nameBn : wallet.name}
               </span>

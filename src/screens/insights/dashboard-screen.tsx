@@ -163,7 +163,7 @@ export function DashboardScreen({
       <section>
         <div className="mb-3 flex items-baseline justify-between px-1">
           <h2 className="text-base font-black text-slate-800">{strings.myWallets}</h2>
-          <span className="text-[10px] font-bold tracking-widest text-slate-400 uppercase">
+          <span className="text-[10px] font-bold tracking-widest text-slate-500 uppercase">
             {strings.adjustBalance}
           </span>
         </div>

@@ -19,8 +19,8 @@ const TONE_TILE: Record<EntryTone, string> = {
 
 const TONE_AMOUNT: Record<EntryTone, string> = {
   transfer: 'text-indigo-600',
-  income: 'text-teal-600',
-  expense: 'text-rose-500',
+  income: 'text-teal-700',
+  expense: 'text-rose-600',
 };
 
 // The note takes what the card's width leaves beside the wallet badge.
@@ -55,8 +55,8 @@ export function HistoryEntryCard({ transaction: t, language, onOpen }: HistoryEn
       </span>
       <div className="min-w-0 flex-1">
         <p className="truncate text-sm font-bold text-slate-800">{title}</p>
-        <div className="mt-1 flex min-w-0 items-center gap-1.5 text-[11px] text-slate-400">
-          <span className="flex shrink-0 items-center gap-1 rounded-md bg-slate-100 px-1.5 py-0.5 font-semibold text-slate-500">
+        <div className="mt-1 flex min-w-0 items-center gap-1.5 text-[11px] text-slate-500">
+          <span className="flex shrink-0 items-center gap-1 rounded-md bg-slate-100 px-1.5 py-0.5 font-semibold text-slate-600">
             {renderIcon(wallet?.icon || 'Banknote', 12)}
             {walletBadgeName(t, language)}
           </span>

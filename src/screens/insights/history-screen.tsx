@@ -175,7 +175,7 @@ function ModeButton(props: {
       type="button"
       aria-pressed={props.isActive}
       onClick={props.onClick}
-      className={`flex items-center justify-center gap-2 rounded-xl py-2 text-sm font-bold transition ${props.isActive ? 'bg-white text-indigo-600 shadow-sm' : 'text-slate-500 hover:text-slate-700'}`}
+      className={`flex items-center justify-center gap-2 rounded-xl py-2 text-sm font-bold transition ${props.isActive ? 'bg-white text-indigo-600 shadow-sm' : 'text-slate-600 hover:text-slate-800'}`}
     >
       {props.icon}
       {props.label}
@@ -190,7 +190,7 @@ function EmptyState({ icon, title, line }: { icon: ReactNode; title: string; lin
         {icon}
       </span>
       <h3 className="text-lg font-black text-slate-700">{title}</h3>
-      <p className="mt-1 text-sm break-words whitespace-pre-wrap text-slate-400">{line}</p>
+      <p className="mt-1 text-sm break-words whitespace-pre-wrap text-slate-500">{line}</p>
     </div>
   );
 }

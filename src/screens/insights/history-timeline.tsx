@@ -292,13 +292,13 @@ function DayHeader({
       {(totals.income > 0 || totals.expense > 0) && (
         <div className="flex items-center gap-2 text-[11px] font-bold">
           {totals.income > 0 && (
-            <span className="flex items-center gap-0.5 text-teal-600">
+            <span className="flex items-center gap-0.5 text-teal-700">
               <TrendingUp size={12} aria-hidden="true" />
               {formatMoney(totals.income)}
             </span>
           )}
           {totals.expense > 0 && (
-            <span className="flex items-center gap-0.5 text-rose-500">
+            <span className="flex items-center gap-0.5 text-rose-700">
               <TrendingDown size={12} aria-hidden="true" />
               {formatMoney(totals.expense)}
             </span>

@@ -43,7 +43,7 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
           <h2 className="text-base leading-tight font-black text-slate-800">
             {strings.reports} & Analysis
           </h2>
-          <p className="text-xs font-semibold text-slate-400">{totals.count} Transactions</p>
+          <p className="text-xs font-semibold text-slate-500">{totals.count} Transactions</p>
         </div>
         <button
           type="button"
@@ -56,7 +56,7 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
       </header>
 
       {settings.zakatEnabled && (
-        <section className="relative overflow-hidden rounded-3xl bg-linear-to-br from-emerald-600 to-teal-700 p-5 text-white shadow-lg shadow-emerald-200">
+        <section className="relative overflow-hidden rounded-3xl bg-linear-to-br from-emerald-700 to-teal-700 p-5 text-white shadow-lg shadow-emerald-200">
           <HandHeart
             size={96}
             className="pointer-events-none absolute -right-4 -bottom-4 opacity-15"

@@ -2,6 +2,7 @@ import { Pencil } from 'lucide-react';
 import { formatMoney } from '../../core/ledger';
 import type { PaymentMethod } from '../../core/records';
 import { byLanguage } from '../../i18n/strings';
+import { shadeUnderWhite } from '../../widgets/color-tokens';
 import { renderIcon } from '../../widgets/icon';
 
 interface WalletCardProps {
@@ -17,24 +18,17 @@ export function WalletCard({ wallet, balance, language, onEdit }: WalletCardProp
   const isLight = wallet.textColor === 'text-white';
   return (
     <article
-      className={`relative flex h-32 min-w-[170px] shrink-0 snap-start flex-col justify-between overflow-hidden rounded-3xl p-4 shadow-lg shadow-slate-300/60 ${wallet.color}`}
+      className={`relative flex h-32 min-w-[170px] shrink-0 snap-start flex-col overflow-hidden rounded-3xl shadow-lg shadow-slate-300/60 ${wallet.color}`}
     >
-      <div className="pointer-events-none absolute -right-3 -bottom-4 rotate-12 opacity-20">
+      <div className="pointer-events-none absolute -top-5 -right-3 rotate-12 opacity-20">
         {renderIcon(wallet.icon, 80, wallet.textColor)}
       </div>
-      <div className="relative flex items-start justify-between gap-2">
-        <div className="flex min-w-0 items-center gap-2">
-          <span
-            className={`flex h-7 w-7 shrink-0 items-center justify-center rounded-full ${isLight ? 'bg-white/20' : 'bg-black/10'}`}
-          >
-            {renderIcon(wallet.icon, 16, wallet.textColor)}
-          </span>
-          <span
-            className={`truncate text-xs font-bold tracking-wider uppercase ${wallet.textColor}`}
-          >
-            {name}
-          </span>
-        </div>
+      <div className="relative flex flex-1 items-start justify-between gap-2 px-4 pt-3">
+        <span
+          className={`flex h-7 w-7 shrink-0 items-center justify-center rounded-full ${isLight ? 'bg-white/20' : 'bg-black/10'}`}
+        >
+          {renderIcon(wallet.icon, 16, wallet.textColor)}
+        </span>
         <button
           type="button"
           onClick={onEdit}
@@ -44,9 +38,15 @@ export function WalletCard({ wallet, balance, language, onEdit }: WalletCardProp
           <Pencil size={14} aria-hidden="true" />
         </button>
       </div>
-      <p className={`relative text-2xl font-black tracking-tight ${wallet.textColor}`}>
-        {formatMoney(Math.max(0, balance))}
-      </p>
+      {/* White texts sit on a darker shade of the wallet's colour, which stays the card's. */}
+      <div className={`relative px-4 pt-1.5 pb-3 ${isLight ? shadeUnderWhite(wallet.color) : ''}`}>
+        <p className={`truncate text-xs font-bold tracking-wider uppercase ${wallet.textColor}`}>
+          {name}
+        </p>
+        <p className={`text-2xl font-black tracking-tight ${wallet.textColor}`}>
+          {formatMoney(Math.max(0, balance))}
+        </p>
+      </div>
     </article>
   );
 }

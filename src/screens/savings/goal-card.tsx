@@ -29,7 +29,7 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
       className="relative overflow-hidden rounded-3xl bg-white p-5 shadow-sm ring-1 ring-slate-100"
     >
       {reached ? (
-        <span className="absolute top-0 left-0 flex items-center gap-1 rounded-br-2xl bg-emerald-500 px-3 py-1 text-[11px] font-bold text-white">
+        <span className="absolute top-0 left-0 flex items-center gap-1 rounded-br-2xl bg-emerald-700 px-3 py-1 text-[11px] font-bold text-white">
           <Trophy size={12} aria-hidden="true" />
           {t.goalReached}
         </span>

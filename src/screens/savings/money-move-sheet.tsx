@@ -26,7 +26,7 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
 
   return (
     <BottomSheet label={isWithdraw ? t.withdraw : t.deposit} onBackdrop={sheet.close}>
-      <p className="truncate text-xs font-bold uppercase tracking-wider text-slate-400">
+      <p className="truncate text-xs font-bold uppercase tracking-wider text-slate-500">
         {shownText(goal.name)}
       </p>
       <h2 className="mt-0.5 text-xl font-black text-slate-900">
@@ -64,13 +64,13 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
       />
       <p className="mt-5 mb-2 text-xs font-bold text-slate-500">{t.paymentMethod}</p>
       <WalletPicker selectedId={wallet} onSelect={sheet.setWallet} language={language} />
-      <div className="mt-4 grid grid-cols-2 gap-2 rounded-2xl bg-slate-100 p-1.5">
+      <div className="mt-4 flex flex-wrap gap-2 rounded-2xl bg-slate-100 p-1.5">
         <button
           type="button"
           aria-pressed={!isWithdraw}
           onClick={() => sheet.setIsWithdraw(false)}
-          className={`flex items-center justify-center gap-2 rounded-xl py-2.5 text-sm font-bold transition ${
-            isWithdraw ? 'text-slate-500' : 'bg-blue-600 text-white shadow-md shadow-blue-600/30'
+          className={`flex min-w-fit flex-1 items-center justify-center gap-2 rounded-xl px-3 py-2.5 text-sm font-bold transition ${
+            isWithdraw ? 'text-slate-600' : 'bg-blue-600 text-white shadow-md shadow-blue-600/30'
           }`}
         >
           <ArrowDownToLine size={16} aria-hidden="true" />
@@ -80,8 +80,8 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
           type="button"
           aria-pressed={isWithdraw}
           onClick={() => sheet.setIsWithdraw(true)}
-          className={`flex items-center justify-center gap-2 rounded-xl py-2.5 text-sm font-bold transition ${
-            isWithdraw ? 'bg-rose-500 text-white shadow-md shadow-rose-500/30' : 'text-slate-500'
+          className={`flex min-w-fit flex-1 items-center justify-center gap-2 rounded-xl px-3 py-2.5 text-sm font-bold transition ${
+            isWithdraw ? 'bg-rose-600 text-white shadow-md shadow-rose-600/30' : 'text-slate-600'
           }`}
         >
           <ArrowUpFromLine size={16} aria-hidden="true" />

@@ -31,9 +31,7 @@ export function SavingsTotalCard({ language, total }: SavingsTotalCardProps) {
         </span>
       </div>
       <div className="relative mt-5 rounded-2xl bg-white/15 px-4 py-3 backdrop-blur-sm">
-        <p className="text-xs font-bold uppercase tracking-wider opacity-80">
-          {`${t.total} ${t.saved}`}
-        </p>
+        <p className="text-xs font-bold uppercase tracking-wider">{`${t.total} ${t.saved}`}</p>
         <p className="mt-0.5 text-3xl font-black tracking-tight" data-testid="savings-total">
           {formatMoney(total)}
         </p>

@@ -221,7 +221,7 @@ export function BackupSection({ language, onDataReplaced }: BackupSectionProps) 
               <h4 id="restore-question" className="text-lg font-black text-slate-900">
                 {question.kind === 'restore' ? t.restoreAsk : t.undoAsk}
               </h4>
-              <p className="mt-3 text-xs font-bold tracking-wide text-slate-400 uppercase">
+              <p className="mt-3 text-xs font-bold tracking-wide text-slate-500 uppercase">
                 {question.kind === 'restore' ? t.restoreHolds : t.safetyCopyFrom}
               </p>
               <dl className="mt-2 grid grid-cols-3 gap-2 text-center">

@@ -29,9 +29,9 @@ export interface NavItemProps {
 
 const ITEM_COLOR = {
   dashboard: 'text-indigo-600',
-  dues: 'text-cyan-600',
+  dues: 'text-cyan-700',
   savings: 'text-blue-700',
-  history: 'text-orange-500',
+  history: 'text-orange-700',
 } as const;
 
 const ICON_SIZE = 26;
@@ -43,7 +43,7 @@ export function NavItem({ icon, label, active, onClick, color }: NavItemProps) {
       aria-label={label}
       aria-current={active ? 'page' : undefined}
       onClick={onClick}
-      className={`flex w-16 flex-col items-center justify-end gap-1 py-1 transition-colors duration-300 ${active ? color : 'text-slate-400'}`}
+      className={`flex w-16 flex-col items-center justify-end gap-1 py-1 transition-colors duration-300 ${active ? color : 'text-slate-500'}`}
     >
       <span
         className={`transition-transform duration-300 ${active ? '-translate-y-1 scale-110' : ''}`}

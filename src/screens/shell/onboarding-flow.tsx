@@ -78,7 +78,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
   }
 
   return (
-    <div
+    <main
       lang={step > 0 ? language : 'en'}
       className={`fixed inset-0 z-50 flex flex-col overflow-y-auto bg-slate-50 ${language === 'bn' && step > 0 ? 'font-hind' : 'font-inter'}`}
     >
@@ -181,7 +181,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
               <h1 className="text-2xl font-black text-slate-900">{t.setupBudget}</h1>
               <p className="mt-2 text-sm text-slate-500">{t.budgetHelp}</p>
               <label className="mt-10 flex w-full items-center justify-center gap-2 border-b-2 border-slate-200 pb-2 focus-within:border-indigo-500">
-                <span className="text-3xl font-bold text-slate-400">৳</span>
+                <span className="text-3xl font-bold text-slate-500">৳</span>
                 <input
                   ref={budgetInput}
                   type="text"
@@ -250,7 +250,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
           ))}
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -79,7 +79,7 @@ export function PinLockScreen({ settings, onUnlock }: PinLockScreenProps) {
   }
 
   return (
-    <div
+    <main
       className={`fixed inset-0 z-[70] flex flex-col items-center justify-center overflow-y-auto bg-gradient-to-b from-slate-900 via-indigo-950 to-slate-900 px-6 py-8 text-white ${settings.language === 'bn' ? 'font-hind' : 'font-inter'}`}
     >
       <div className="mb-5 flex h-16 w-16 items-center justify-center rounded-2xl bg-white/10 shadow-lg ring-1 ring-white/15">
@@ -173,6 +173,6 @@ export function PinLockScreen({ settings, onUnlock }: PinLockScreenProps) {
           </button>
         )}
       </div>
-    </div>
+    </main>
   );
 }

@@ -120,10 +120,10 @@ export function SettingsSheet({
         aria-labelledby="settings-title"
         className="flex h-[min(680px,calc(100dvh-2rem))] w-full max-w-md flex-col overflow-hidden rounded-[28px] bg-white shadow-2xl transition duration-300 starting:scale-95 starting:opacity-0"
       >
-        <div className="flex items-center justify-between px-6 pt-5 pb-3">
+        <div className="flex flex-wrap items-center justify-between gap-3 px-6 pt-5 pb-3">
           <h2
             id="settings-title"
-            className="flex items-center gap-2 text-xl font-black text-slate-900"
+            className="flex min-w-0 items-center gap-2 text-xl font-black text-slate-900"
           >
             <span className="flex h-9 w-9 items-center justify-center rounded-xl bg-indigo-50 text-indigo-600">
               <SettingsIcon size={18} aria-hidden="true" />
@@ -134,16 +134,13 @@ export function SettingsSheet({
             type="button"
             onClick={onClose}
             aria-label={byLanguage(language, 'Close', 'বন্ধ করুন')}
-            className="flex h-9 w-9 items-center justify-center rounded-full bg-slate-100 text-slate-500 transition hover:bg-slate-200 active:scale-90"
+            className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-slate-100 text-slate-500 transition hover:bg-slate-200 active:scale-90"
           >
             <X size={18} aria-hidden="true" />
           </button>
         </div>
 
-        <div
-          role="tablist"
-          className="mx-6 mb-2 grid grid-cols-2 gap-1 rounded-2xl bg-slate-100 p-1"
-        >
+        <div role="tablist" className="mx-6 mb-2 flex flex-wrap gap-1 rounded-2xl bg-slate-100 p-1">
           {(['PROFILE', 'PREFS'] as const).map((value) => (
             <button
               key={value}
@@ -151,7 +148,7 @@ export function SettingsSheet({
               role="tab"
               aria-selected={tab === value}
               onClick={() => setTab(value)}
-              className={`rounded-xl py-2 text-sm font-bold transition ${tab === value ? 'bg-white text-indigo-600 shadow-sm' : 'text-slate-500'}`}
+              className={`min-w-fit flex-1 rounded-xl px-3 py-2 text-sm font-bold transition ${tab === value ? 'bg-white text-indigo-600 shadow-sm' : 'text-slate-600'}`}
             >
               {value === 'PROFILE' ? t.profile : t.preferences}
             </button>
@@ -203,7 +200,7 @@ export function SettingsSheet({
                 </label>
                 <div className="relative">
                   <span
-                    className="absolute top-1/2 left-4 -translate-y-1/2 text-lg font-bold text-slate-400"
+                    className="absolute top-1/2 left-4 -translate-y-1/2 text-lg font-bold text-slate-500"
                     aria-hidden="true"
                   >
                     ৳
@@ -281,7 +278,7 @@ export function SettingsSheet({
                     className={`${FIELD} pl-11 tracking-[0.4em] placeholder:tracking-normal ${problem === 'partialPin' ? 'border-rose-400' : ''}`}
                   />
                 </div>
-                <p id="settings-pin-help" className="mt-1.5 text-xs text-slate-400">
+                <p id="settings-pin-help" className="mt-1.5 text-xs text-slate-500">
                   {t.setPin}
                 </p>
                 {needsPinAgain(fields.pin) && (
@@ -332,7 +329,7 @@ export function SettingsSheet({
             </div>
           )}
 
-          <div className="mt-8 text-center text-[11px] leading-relaxed text-slate-400">
+          <div className="mt-8 text-center text-[11px] leading-relaxed text-slate-500">
             <p className="font-bold">Dhanvio · {byLanguage(language, 'Version', 'সংস্করণ')} 0.1</p>
             <p>
               {byLanguage(
