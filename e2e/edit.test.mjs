@@ -2,6 +2,7 @@
 // that starts with the wallets' balances.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
 import { holdControl } from './add-screen.mjs';
 import { launchBrowser, openApp, screenshot } from './harness.mjs';
 
@@ -82,6 +83,15 @@ function entry(id, fields) {
   };
 }
 
+/** The WCAG A and AA rules that the open dialog breaks, as readable lines. */
+async function dialogViolations(page) {
+  const { violations } = await new AxeBuilder({ page })
+    .include('[role="dialog"]')
+    .withTags(['wcag2a', 'wcag2aa'])
+    .analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 const nav = (page, name) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
 
@@ -120,6 +130,7 @@ for (const language of ['en', 'bn']) {
       await sheet.waitFor();
       await page.waitForTimeout(350);
       await screenshot(page, `edit-detail-sheet-${language}`);
+      assert.deepEqual(await dialogViolations(page), []);
       await sheet.getByRole('button', { name: t.edit, exact: true }).click();
       const amount = page.getByLabel(t.spending, { exact: true });
       await amount.waitFor();
@@ -204,6 +215,7 @@ for (const language of ['en', 'bn']) {
       await sheet.getByLabel(t.cash, { exact: true }).fill('1500');
       await page.waitForTimeout(350);
       await screenshot(page, `edit-starting-balances-${language}`);
+      assert.deepEqual(await dialogViolations(page), []);
       await sheet.getByRole('button', { name: t.saveSheet, exact: true }).click();
       await sheet.waitFor({ state: 'detached' });
       assert.match(await walletCardText(page, t.cash), /৳\s1,500/);

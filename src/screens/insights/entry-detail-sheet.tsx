@@ -102,7 +102,7 @@ export function EntryDetailSheet({
         <button
           type="button"
           onClick={handleDelete}
-          className="flex flex-1 items-center justify-center gap-2 rounded-2xl bg-rose-50 py-3.5 font-bold text-rose-600 ring-1 ring-rose-100 transition active:scale-95"
+          className="flex flex-1 items-center justify-center gap-2 rounded-2xl bg-rose-50 py-3.5 font-bold text-rose-700 ring-1 ring-rose-100 transition active:scale-95"
         >
           <Trash2 size={18} aria-hidden="true" />
           {strings.delete}
