@@ -144,6 +144,7 @@ export function pageHooks(config) {
       afterPaint((time) => {
         step.lastPaint = Math.max(step.lastPaint ?? 0, time);
       });
+      if (document.querySelector('[role="progressbar"]') !== null) step.progressSeen = true;
       if (step.committedAt === undefined && isReady(ready, records)) {
         step.committedAt = now();
         afterPaint((time) => {
@@ -175,6 +176,67 @@ export function pageHooks(config) {
     return { ...times, events };
   };
 
+  function request(req) {
+    return new Promise((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  }
+
+  function finished(tx) {
+    return new Promise((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error ?? new Error('aborted'));
+      tx.onerror = () => reject(tx.error);
+    });
+  }
+
+  /**
+   * The database floors: how long reading every transaction record takes (as a start-up does,
+   * in the order of the index) and how long one durable write of one record takes, in a scratch
+   * database that the app never opens.
+   */
+  bench.databaseFloors = async (schema, repeats) => {
+    const database = await request(indexedDB.open(schema.name));
+    const read = [];
+    let count = 0;
+    for (let i = 0; i < repeats; i += 1) {
+      const start = now();
+      const tx = database.transaction(schema.collections[0], 'readonly');
+      const store = tx.objectStore(schema.collections[0]);
+      const values = await request(store.index(schema.orderIndex).getAll());
+      await finished(tx);
+      read.push(now() - start);
+      count = values.length;
+    }
+    database.close();
+    const scratch = indexedDB.open('bench-floor', 1);
+    scratch.onupgradeneeded = () => scratch.result.createObjectStore('records', { keyPath: 'id' });
+    const floorDb = await request(scratch);
+    const write = [];
+    for (let i = 0; i < repeats; i += 1) {
+      const record = { id: `floor-${i}`, type: 'EXPENSE', amount: 50, note: 'floor', timestamp: i };
+      const start = now();
+      const tx = floorDb.transaction('records', 'readwrite', { durability: 'strict' });
+      tx.objectStore('records').put(record);
+      await finished(tx);
+      write.push(now() - start);
+    }
+    floorDb.close();
+    return { read, write, count };
+  };
+
+  /** How many records a collection of the app's database holds. */
+  bench.countRecords = async (schema, collection) => {
+    const database = await request(indexedDB.open(schema.name));
+    try {
+      const tx = database.transaction(collection, 'readonly');
+      return await request(tx.objectStore(collection).count());
+    } finally {
+      database.close();
+    }
+  };
+
   /** The floor: how long the page takes to parse the stored text of `key`, `repeats` times. */
   bench.parseTimes = (key, repeats) => {
     const text = localStorage.getItem(key) ?? '[]';
@@ -187,4 +249,45 @@ export function pageHooks(config) {
     }
     return { times, length, chars: text.length };
   };
+}
+
+/**
+ * Seeds the app's database with a ledger fetched from `url`, as the app itself would have stored
+ * it, in one transaction. Serialised into a blank page of the app's origin.
+ */
+export async function seedDatabase({ url, schema }) {
+  const data = await (await fetch(url)).json();
+  const open = indexedDB.open(schema.name, schema.version);
+  open.onupgradeneeded = () => {
+    const database = open.result;
+    for (const name of schema.collections) {
+      database
+        .createObjectStore(name, { keyPath: 'id' })
+        .createIndex(schema.orderIndex, schema.orderIndex);
+    }
+    for (const name of schema.otherStores) database.createObjectStore(name);
+  };
+  const database = await new Promise((resolve, reject) => {
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const tx = database.transaction([...schema.collections, schema.meta], 'readwrite');
+  for (const name of schema.collections) {
+    const list = data[name];
+    const store = tx.objectStore(name);
+    // Most recent first in the list; the order key grows with recency.
+    list.forEach((record, index) =>
+      store.put({ ...record, [schema.orderIndex]: list.length - index }),
+    );
+  }
+  const meta = tx.objectStore(schema.meta);
+  meta.put(data.settings, schema.settingsKey);
+  meta.put('true', schema.onboardedKey);
+  meta.put(Date.now(), schema.movedKey);
+  await new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('The seed was not stored'));
+  });
+  database.close();
+  return data.transactions.length;
 }

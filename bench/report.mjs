@@ -1,20 +1,25 @@
 // Turns the runs into medians, ratios to the floor and one printed table.
 
-/** Figures of a run: the step, its field, the target in ms (none: shown for information). */
+/**
+ * Figures of a run: the step, its field, its targets in ms by ledger size (`largest`: judged at
+ * the largest size measured; none: shown for information), and the floor its multiple is of
+ * (`read`, reading every transaction record, unless named).
+ */
+const OPEN = { 20000: 100, 100000: 150 };
 export const METRICS = [
   {
     id: 'splash',
     step: 'splash',
     field: 'painted',
     label: 'Splash painted (from navigation)',
-    target: 500,
+    targets: { largest: 500 },
   },
   {
     id: 'startup',
     step: 'startup',
     field: 'work',
     label: 'Start-up work (splash end → dashboard painted)',
-    target: 150,
+    targets: { 20000: 100, 100000: 300 },
   },
   {
     id: 'startupCommit',
@@ -23,11 +28,16 @@ export const METRICS = [
     label: '  of which until the splash leaves the DOM',
   },
   {
+    id: 'splashShown',
+    step: 'startup',
+    field: 'splashShown',
+    label: '  splash on screen (shown → gone; 2500 ms own timer)',
+  },
+  {
     id: 'history',
     step: 'history',
     field: 'nextPaint',
     label: 'Open history: next paint',
-    target: 100,
     eventTiming: true,
   },
   {
@@ -35,13 +45,14 @@ export const METRICS = [
     step: 'history',
     field: 'painted',
     label: '  history search field painted',
+    targets: OPEN,
   },
   {
     id: 'search',
     step: 'search',
     field: 'nextPaint',
     label: 'Search keystroke: next paint',
-    target: 50,
+    targets: { 20000: 50, 100000: 50 },
     eventTiming: true,
   },
   {
@@ -55,26 +66,42 @@ export const METRICS = [
     step: 'breakdown',
     field: 'nextPaint',
     label: 'Switch to breakdown: next paint',
-    target: 100,
     eventTiming: true,
   },
-  { id: 'breakdownPainted', step: 'breakdown', field: 'painted', label: '  breakdown painted' },
+  {
+    id: 'breakdownPainted',
+    step: 'breakdown',
+    field: 'painted',
+    label: '  breakdown painted',
+    targets: OPEN,
+  },
   {
     id: 'reports',
     step: 'reports',
     field: 'nextPaint',
     label: 'Open reports: next paint',
-    target: 100,
     eventTiming: true,
   },
-  { id: 'reportsPainted', step: 'reports', field: 'painted', label: '  reports painted' },
-  { id: 'csv', step: 'csv', field: 'download', label: 'Export CSV: click → download', target: 100 },
+  {
+    id: 'reportsPainted',
+    step: 'reports',
+    field: 'painted',
+    label: '  reports painted',
+    targets: OPEN,
+  },
+  {
+    id: 'csv',
+    step: 'csv',
+    field: 'download',
+    label: 'Export CSV: click → download',
+    targets: { largest: 100 },
+  },
   {
     id: 'csvPaint',
     step: 'csv',
     field: 'nextPaint',
     label: '  CSV click: next paint',
-    target: 100,
+    targets: { largest: 100 },
     eventTiming: true,
   },
   {
@@ -84,15 +111,55 @@ export const METRICS = [
     label: 'Open add screen: next paint',
     eventTiming: true,
   },
-  { id: 'addScreenPainted', step: 'addScreen', field: 'painted', label: '  add screen painted' },
+  {
+    id: 'addScreenPainted',
+    step: 'addScreen',
+    field: 'painted',
+    label: '  add screen painted',
+    targets: OPEN,
+  },
   {
     id: 'save',
     step: 'save',
     field: 'painted',
     label: 'Save expense: hold done → overlay painted',
-    target: 50,
+    targets: { 20000: 50, 100000: 50 },
+    floor: 'write',
   },
-  { id: 'floor', step: 'floor', field: 'parse', label: 'Floor: JSON.parse of stored transactions' },
+  {
+    id: 'restore',
+    step: 'restore',
+    field: 'painted',
+    label: 'Restore a backup of the ledger: Replace → notice painted',
+    targets: { 20000: 5000 },
+  },
+  {
+    id: 'move',
+    step: 'move',
+    field: 'painted',
+    label: 'Move from local storage: navigation → dashboard painted',
+    targets: { 20000: 5000 },
+  },
+  {
+    id: 'moveBeyondSplash',
+    step: 'move',
+    field: 'beyondSplash',
+    label: '  of which after the 2500 ms splash',
+  },
+  {
+    id: 'floor',
+    step: 'floor',
+    field: 'read',
+    label: 'Floor: reading every transaction record',
+    isFloor: true,
+  },
+  {
+    id: 'floorWrite',
+    step: 'floor',
+    field: 'write',
+    label: 'Floor: one durable write of one record',
+    isFloor: true,
+  },
 ];
 
 export function median(values) {
@@ -118,7 +185,7 @@ export function summarise(runs) {
       const value = step[metric.field];
       if (typeof value !== 'number' || !Number.isFinite(value)) continue;
       values.push(value);
-      const floor = run.floor?.parse;
+      const floor = run.floor?.[metric.floor ?? 'read'];
       if (floor > 0) ratios.push(value / floor);
     }
     summary[metric.id] =
@@ -144,14 +211,34 @@ function formatMs(entry, metric) {
   // Event Timing reports nothing under 16 ms.
   if (metric.eventTiming && entry.median === 0) return '<16 ms';
   const ms = entry.median >= 100 ? Math.round(entry.median) : entry.median.toFixed(1);
-  if (metric.id === 'floor' || entry.ratio === null) return `${ms} ms`;
+  if (metric.isFloor || entry.ratio === null) return `${ms} ms`;
   return `${ms} ms ×${entry.ratio.toFixed(1)}`;
 }
 
-function verdict(entry, metric) {
-  if (metric.target === undefined) return '';
-  if (entry?.status !== 'ok') return 'n/a';
-  return entry.median < metric.target ? 'met' : 'MISSED';
+/** The sizes a metric is judged at, with their targets, among the sizes measured. */
+function judged(metric, sizes) {
+  if (metric.targets === undefined) return [];
+  return Object.entries(metric.targets).flatMap(([size, target]) => {
+    const at = size === 'largest' ? sizes[sizes.length - 1] : size;
+    return sizes.includes(at) ? [[at, target]] : [];
+  });
+}
+
+function targetText(metric) {
+  if (metric.targets === undefined) return '';
+  return Object.entries(metric.targets)
+    .map(([size, target]) => (size === 'largest' ? `< ${target}` : `< ${target} @${size / 1000}k`))
+    .join(', ');
+}
+
+function verdict(results, metric, sizes) {
+  return judged(metric, sizes)
+    .map(([size, target]) => {
+      const entry = results.sizes[size].metrics[metric.id];
+      const outcome = entry?.status !== 'ok' ? 'n/a' : entry.median < target ? 'met' : 'MISSED';
+      return `${outcome} @${size / 1000}k`;
+    })
+    .join(', ');
 }
 
 function kb(bytes) {
@@ -172,29 +259,28 @@ function table(rows) {
     .join('\n');
 }
 
-/** The one printed table; the verdict column judges the largest ledger. */
+/** The one printed table; the verdict column judges each size a target names. */
 export function formatTable(results) {
   const sizes = Object.keys(results.sizes);
-  const largest = results.sizes[sizes[sizes.length - 1]];
   const header = [
     'Measure (median, ms; ×floor)',
     ...sizes.map((n) => `${Number(n) / 1000}k`),
     'target',
-    `at ${Number(sizes[sizes.length - 1]) / 1000}k`,
+    'verdict',
   ];
   const rows = [header];
   for (const metric of METRICS) {
     rows.push([
       metric.label,
       ...sizes.map((n) => formatMs(results.sizes[n].metrics[metric.id], metric)),
-      metric.target === undefined ? '' : `< ${metric.target}`,
-      verdict(largest.metrics[metric.id], metric),
+      targetText(metric),
+      verdict(results, metric, sizes),
     ]);
   }
   rows.push([
-    'Stored characters (all keys)',
+    'Ledger as stored texts (local storage held 5.24 M)',
     ...sizes.map((n) => `${(results.sizes[n].storedChars / 1e6).toFixed(2)} M`),
-    '< 5.24 M',
+    '',
     '',
   ]);
   const { beforePaint, assets } = results.bundle;

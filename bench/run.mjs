@@ -1,21 +1,23 @@
-// `npm run bench`: builds the app, serves dist/, measures it on generated ledgers of 1,000, 5,000
-// and 20,000 transactions in headless Chromium (390×844, 4× CPU slowdown), prints one table and
-// writes bench/results.json. Environment: BENCH_RUNS (runs per size, default 5), BENCH_SIZES
-// (e.g. "1000,20000"), BENCH_SEED, BENCH_REUSE_DIST=1 to skip the build, BENCH_DIST=dir to measure
-// another build as it is, BENCH_PROFILE=dir to write a CPU profile of every step there (profiling
-// slows the page: its figures are not for comparison).
+// `npm run bench`: builds the app, serves dist/, measures it on generated ledgers of 1,000, 5,000,
+// 20,000 and 100,000 transactions in headless Chromium (390×844, 4× CPU slowdown), prints one
+// table and writes bench/results.json. Environment: BENCH_RUNS (runs per size, default 5),
+// BENCH_SIZES (e.g. "1000,20000"), BENCH_SEED, BENCH_REUSE_DIST=1 to skip the build, BENCH_DIST=dir
+// to measure another build as it is, BENCH_STORE=local to seed local storage instead of the
+// database (for builds from before the database), BENCH_RESTORE_MAX (the largest size whose backup
+// is restored, default 20000), BENCH_PROFILE=dir to write a CPU profile of every step there
+// (profiling slows the page: its figures are not for comparison).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
-import { cpus } from 'node:os';
-import { resolve } from 'node:path';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cpus, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VIEWPORT, findChromium, launchBrowser } from '../e2e/harness.mjs';
 import { serveDirectory } from '../scripts/serve.mjs';
 import { assetTotals, loadedBeforePaint } from './bundle.mjs';
 import { DEFAULT_SEED, generateLedger } from './ledger.mjs';
-import { formatTable, median, summarise } from './report.mjs';
-import { CPU_SLOWDOWN, measureRun } from './session.mjs';
+import { formatTable, summarise } from './report.mjs';
+import { CPU_SLOWDOWN, measureMove, measureRun } from './session.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // BENCH_DIST measures another build (for example one of an earlier commit) as it is.
@@ -25,7 +27,11 @@ const dist = process.env.BENCH_DIST
 const output = fileURLToPath(new URL('./results.json', import.meta.url));
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SIZES = (process.env.BENCH_SIZES ?? '1000,5000,20000').split(',').map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? '1000,5000,20000,100000').split(',').map(Number);
+const STORE = process.env.BENCH_STORE === 'local' ? 'local' : 'database';
+const RESTORE_MAX = Number(process.env.BENCH_RESTORE_MAX ?? 20_000);
+// The one-time move starts from local storage, which holds about 25,000 entries at most.
+const MOVE_MAX = 20_000;
 const SEED = Number(process.env.BENCH_SEED ?? DEFAULT_SEED);
 
 try {
@@ -61,23 +67,37 @@ const results = {
     cpuSlowdown: CPU_SLOWDOWN,
     viewport: VIEWPORT,
     seed: SEED,
+    store: STORE,
     serviceWorkers: 'blocked',
   },
   bundle: null,
   sizes: {},
 };
 
+const scratch = await mkdtemp(join(tmpdir(), 'dhanvio-bench-'));
 try {
   let requested = null;
   for (const size of SIZES) {
     const ledger = generateLedger(size, { seed: SEED, today });
+    let backupFile = null;
+    if (size <= RESTORE_MAX) {
+      backupFile = join(scratch, `backup-${size}.json`);
+      await writeFile(backupFile, backupText(ledger, today));
+    }
     const runs = [];
     for (let run = 1; run <= RUNS; run += 1) {
       process.stdout.write(`\r${size.toLocaleString('en-US')} transactions: run ${run}/${RUNS} `);
       const result = await measureRun(browser, server.url, ledger, {
         profileDir: process.env.BENCH_PROFILE,
         label: `${size}-${run}`,
+        store: STORE,
+        backupFile,
       });
+      if (STORE === 'database' && size <= MOVE_MAX) {
+        const moved = await measureMove(browser, server.url, ledger);
+        result.move = moved.move;
+        result.errors.push(...moved.errors);
+      }
       requested ??= result.requestedBeforePaint;
       runs.push(result);
     }
@@ -89,9 +109,10 @@ try {
       checks: {
         csvRowsMatch: runs.map((run) => run.csv?.rowsMatch ?? null),
         expenseStored: runs.map((run) => run.save?.stored ?? null),
+        restoreStored: runs.map((run) => run.restore?.stored ?? null),
+        restoreProgressShown: runs.map((run) => run.restore?.progressShown ?? null),
+        moveStored: runs.map((run) => run.move?.stored ?? null),
       },
-      floorRuns: runs.map((run) => run.floor?.parse ?? null),
-      floorMedian: median(runs.map((run) => run.floor?.parse).filter((v) => v > 0)),
       pageErrors: errors,
     };
   }
@@ -112,4 +133,12 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await rm(scratch, { recursive: true, force: true });
+}
+
+/** The ledger as a backup file of the app's export holds it. */
+function backupText(ledger, exportedAt) {
+  const { transactions, dues, savings, settings } = ledger;
+  const document = { version: 1, timestamp: exportedAt.toISOString() };
+  return JSON.stringify({ ...document, transactions, dues, savings, settings }, null, 2);
 }

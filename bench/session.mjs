@@ -2,9 +2,9 @@
 // phone viewport at 4× CPU slowdown, and every step measured in turn in that same page.
 import { readFile } from 'node:fs/promises';
 import { VIEWPORT } from '../e2e/harness.mjs';
-import { pageHooks } from './page-hooks.mjs';
+import { pageHooks, seedDatabase } from './page-hooks.mjs';
 import { createProfiler } from './profile.mjs';
-import { PAGE, READY, UI, byRole } from './selectors.mjs';
+import { BACKUP, DATABASE, PAGE, READY, UI, byRole } from './selectors.mjs';
 
 export const CPU_SLOWDOWN = 4;
 const FIND_MS = 3000;
@@ -70,8 +70,12 @@ async function timedClick(page, control, ready, what) {
   };
 }
 
-/** Opens a context on the phone viewport with the ledger's texts in its local storage. */
-async function openSeeded(browser, baseUrl, texts) {
+/**
+ * Opens a context on the phone viewport holding the ledger: in the app's database (`database`,
+ * as the app keeps it once it has started), or as texts in local storage (`local`, as builds
+ * from before the database kept it, and as the one-time move finds it).
+ */
+async function openSeeded(browser, baseUrl, ledger, store) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     acceptDownloads: true,
@@ -96,16 +100,30 @@ async function openSeeded(browser, baseUrl, texts) {
     }),
   );
   await page.goto(seedUrl);
-  const refused = await page.evaluate((entries) => {
-    try {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      return null;
-    } catch (error) {
-      return String(error);
-    }
-  }, texts);
-  if (refused) throw new Error(`The ledger does not fit into local storage: ${refused}`);
+  if (store === 'database') {
+    const ledgerUrl = new URL('__bench_ledger__.json', baseUrl).href;
+    const { transactions, dues, savings, settings } = ledger;
+    await context.route(ledgerUrl, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ transactions, dues, savings, settings }),
+      }),
+    );
+    const stored = await page.evaluate(seedDatabase, { url: ledgerUrl, schema: DATABASE });
+    if (stored !== ledger.transactions.length) throw new Error(`Seeded ${stored} transactions`);
+  } else {
+    const refused = await page.evaluate((entries) => {
+      try {
+        localStorage.clear();
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        return null;
+      } catch (error) {
+        return String(error);
+      }
+    }, ledger.texts);
+    if (refused) throw new NotPresent(`the ledger does not fit into local storage: ${refused}`);
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp, errors };
@@ -153,8 +171,13 @@ async function splashPaint(page) {
  * Measures every step once on a ledger. Figures are milliseconds in the page's clock; the floor
  * is the median time of JSON.parse of the stored transactions text in the same page.
  */
-export async function measureRun(browser, baseUrl, ledger, { profileDir, label = 'run' } = {}) {
-  const { context, page, cdp, errors } = await openSeeded(browser, baseUrl, ledger.texts);
+export async function measureRun(
+  browser,
+  baseUrl,
+  ledger,
+  { profileDir, label = 'run', store = 'database', backupFile = null } = {},
+) {
+  const { context, page, cdp, errors } = await openSeeded(browser, baseUrl, ledger, store);
   const profiled = createProfiler(cdp, profileDir, label);
   const results = {};
   try {
@@ -182,17 +205,32 @@ export async function measureRun(browser, baseUrl, ledger, { profileDir, label =
         return {
           work: s.dashboardPainted - s.timerFired,
           toSplashGone: s.splashRemoved - s.timerFired,
+          splashShown: s.splashRemoved - s.splashShown,
         };
       }),
     );
     await page.evaluate(() => window.__bench.stopStartup());
     await settle(page, 800);
 
-    const floor = await page.evaluate(
-      ([key, repeats]) => window.__bench.parseTimes(key, repeats),
-      ['dhanvio_transactions', FLOOR_REPEATS],
-    );
-    results.floor = { status: 'ok', parse: median(floor.times), chars: floor.chars };
+    if (store === 'database') {
+      const floor = await page.evaluate(
+        ([schema, repeats]) => window.__bench.databaseFloors(schema, repeats),
+        [DATABASE, FLOOR_REPEATS],
+      );
+      results.floor = {
+        status: 'ok',
+        read: median(floor.read),
+        write: median(floor.write),
+        records: floor.count,
+      };
+    } else {
+      const floor = await page.evaluate(
+        ([key, repeats]) => window.__bench.parseTimes(key, repeats),
+        ['dhanvio_transactions', FLOOR_REPEATS],
+      );
+      // Before the database, reading the ledger was parsing its text.
+      results.floor = { status: 'ok', read: median(floor.times), chars: floor.chars };
+    }
 
     const historyOpen = await attempt(results, 'history', () =>
       profiled('history', async () => {
@@ -293,12 +331,45 @@ export async function measureRun(browser, baseUrl, ledger, { profileDir, label =
           await page.mouse.up();
           await waitFor(page, () => window.__bench.armed?.paintedAt !== undefined, 'the overlay');
           const step = await take(page);
-          const stored = await page.evaluate(
-            () => JSON.parse(localStorage.getItem('dhanvio_transactions') ?? '[]').length,
-          );
+          const stored = await storedCount(page, store);
           return {
             painted: step.paintedAt - step.completedAt,
             stored: stored === ledger.transactions.length + 1,
+          };
+        }),
+      );
+    }
+    if (backupFile !== null) {
+      // Back on the dashboard once the overlay has handed over.
+      await settle(page, 2500);
+      await attempt(results, 'restore', () =>
+        profiled('restore', async () => {
+          await (await find(byRole(page, BACKUP.settingsButton), 'the settings button')).click();
+          const sheet = await find(byRole(page, BACKUP.sheet), 'the settings sheet');
+          await (await find(byRole(sheet, BACKUP.preferencesTab), 'the preferences tab')).click();
+          const input = sheet
+            .getByLabel(BACKUP.restoreLabel, { exact: true })
+            .and(page.locator('input'));
+          await input.setInputFiles(backupFile);
+          const question = await find(byRole(page, BACKUP.question), 'the restore question');
+          const replace = await find(
+            byRole(question, BACKUP.replaceButton),
+            'the button "Replace"',
+          );
+          await settle(page, 400);
+          await page.evaluate((ready) => window.__bench.arm('restore', ready), BACKUP.restored);
+          await replace.click();
+          await waitFor(
+            page,
+            () => window.__bench.armed?.paintedAt !== undefined,
+            'the restored notice',
+            120_000,
+          );
+          const step = await take(page);
+          return {
+            painted: step.paintedAt - step.inputAt,
+            progressShown: step.progressSeen === true,
+            stored: (await storedCount(page, store)) === ledger.transactions.length,
           };
         }),
       );
@@ -307,5 +378,52 @@ export async function measureRun(browser, baseUrl, ledger, { profileDir, label =
     await context.close();
   }
   results.errors = errors;
+  return results;
+}
+
+/** How many transactions are stored now. */
+async function storedCount(page, store) {
+  if (store === 'database') {
+    return page.evaluate(
+      (schema) => window.__bench.countRecords(schema, schema.collections[0]),
+      DATABASE,
+    );
+  }
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('dhanvio_transactions') ?? '[]').length,
+  );
+}
+
+/**
+ * The one-time move: a profile whose local storage holds the ledger as older builds kept it is
+ * opened; the figure runs from the navigation to the painted dashboard, the splash included.
+ */
+export async function measureMove(browser, baseUrl, ledger) {
+  const results = {};
+  let opened = null;
+  try {
+    await attempt(results, 'move', async () => {
+      opened = await openSeeded(browser, baseUrl, ledger, 'local');
+      const { page } = opened;
+      await page.goto(baseUrl, { waitUntil: 'commit' });
+      await waitFor(
+        page,
+        () => window.__bench.startup.dashboardPainted !== undefined,
+        'the dashboard after the move',
+        PAGE.splashMs + 60_000,
+      );
+      const startup = await page.evaluate(() => window.__bench.startup);
+      await settle(page, 400);
+      const stored = await storedCount(page, 'database');
+      return {
+        painted: startup.dashboardPainted,
+        beyondSplash: startup.dashboardPainted - (startup.splashShown + PAGE.splashMs),
+        stored: stored === ledger.transactions.length,
+      };
+    });
+  } finally {
+    await opened?.context.close();
+  }
+  results.errors = opened?.errors ?? [];
   return results;
 }

@@ -1,5 +1,6 @@
 // Shared steps of the browser journeys that save entries through the real add screen.
 import assert from 'node:assert/strict';
+import { readStore } from './harness.mjs';
 
 /** Longer than the control's 1500 ms, with room for a slow first frame. */
 export const HOLD_MS = 1600;
@@ -62,21 +63,18 @@ export async function addEntry(page, { type = 'EXPENSE', amount, note, category,
 
 /** Each wallet's balance, worked out from what is stored, as the app's ledger does. */
 export async function storedBalances(page) {
-  return page.evaluate(() => {
-    const entries = JSON.parse(localStorage.getItem('dhanvio_transactions') ?? '[]');
-    const settings = JSON.parse(localStorage.getItem('dhanvio_settings') ?? '{}');
-    const balances = { ...settings.initialBalances };
-    const add = (id, amount) => (balances[id] = (balances[id] ?? 0) + amount);
-    for (const t of entries) {
-      if (t.type === 'INCOME') add(t.paymentMethodId, t.amount);
-      else if (t.type === 'EXPENSE') add(t.paymentMethodId, -t.amount);
-      else if (t.type === 'TRANSFER' && t.transferToId) {
-        add(t.paymentMethodId, -t.amount);
-        add(t.transferToId, t.amount);
-      }
+  const { transactions, settings } = await readStore(page);
+  const balances = { ...settings?.initialBalances };
+  const add = (id, amount) => (balances[id] = (balances[id] ?? 0) + amount);
+  for (const t of transactions) {
+    if (t.type === 'INCOME') add(t.paymentMethodId, t.amount);
+    else if (t.type === 'EXPENSE') add(t.paymentMethodId, -t.amount);
+    else if (t.type === 'TRANSFER' && t.transferToId) {
+      add(t.paymentMethodId, -t.amount);
+      add(t.transferToId, t.amount);
     }
-    return balances;
-  });
+  }
+  return balances;
 }
 
 /** The text of the dashboard's card of the named wallet. */

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
-import { launchBrowser, openApp, screenshot } from './harness.mjs';
+import { launchBrowser, openApp, readStore, screenshot, wipeStorage } from './harness.mjs';
 import { addEntry, storedBalances, walletCard } from './add-screen.mjs';
 
 let browser;
@@ -25,21 +25,6 @@ const SEED = {
   }),
 };
 
-const APP_KEYS = [
-  'dhanvio_transactions',
-  'dhanvio_dues',
-  'dhanvio_savings',
-  'dhanvio_settings',
-  'dhanvio_onboarded',
-];
-
-function storedData(page) {
-  return page.evaluate(
-    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
-    APP_KEYS,
-  );
-}
-
 async function openPreferences(page) {
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Settings' });
@@ -50,6 +35,8 @@ async function openPreferences(page) {
 
 async function dashboardView(page) {
   await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
+  // The recent entries are drawn right after the dashboard's first paint.
+  await page.getByRole('heading', { name: 'Last 5 Transactions' }).waitFor();
   return {
     cash: await walletCard(page, 'Cash').innerText(),
     bkash: await walletCard(page, 'bKash').innerText(),
@@ -73,8 +60,8 @@ test('entries backed up in the settings come back after the storage was cleared'
   assert.match(before.cash, /৳\s2,450/);
   assert.match(before.bkash, /৳\s2,000/);
   assert.equal(before.recent.length, 3);
-  const data = await storedData(page);
-  assert.equal(JSON.parse(data.dhanvio_transactions).length, 3);
+  const data = await readStore(page);
+  assert.equal(data.transactions.length, 3);
 
   let sheet = await openPreferences(page);
   const [download] = await Promise.all([
@@ -89,10 +76,10 @@ test('entries backed up in the settings come back after the storage was cleared'
   assert.equal(download.suggestedFilename(), `dhanvio_backup_${localDate}.json`);
   const file = await download.path();
   const backup = JSON.parse(await readFile(file, 'utf8'));
-  assert.deepEqual(backup.transactions, JSON.parse(data.dhanvio_transactions));
+  assert.deepEqual(backup.transactions, data.transactions);
 
   // A wiped phone: nothing of the app is left, so it starts with onboarding.
-  await page.evaluate(() => localStorage.clear());
+  await wipeStorage(page);
   await page.reload();
   await page.getByRole('heading', { name: 'Choose Language' }).waitFor();
   await page.getByRole('button', { name: /English/ }).click();
@@ -118,12 +105,9 @@ test('entries backed up in the settings come back after the storage was cleared'
   await sheet.waitFor({ state: 'detached' });
 
   assert.deepEqual(await dashboardView(page), before);
-  const restored = await storedData(page);
-  assert.deepEqual(
-    JSON.parse(restored.dhanvio_transactions),
-    JSON.parse(data.dhanvio_transactions),
-  );
-  assert.deepEqual(JSON.parse(restored.dhanvio_settings), JSON.parse(data.dhanvio_settings));
+  const restored = await readStore(page);
+  assert.deepEqual(restored.transactions, data.transactions);
+  assert.deepEqual(restored.settings, data.settings);
   assert.deepEqual(await storedBalances(page), { cash: 2450, bkash: 2000 });
 
   await page.getByRole('navigation').getByRole('button', { name: 'History' }).click();
@@ -166,11 +150,10 @@ for (const { language, t } of [
       dhanvio_settings: JSON.stringify(settings),
       dhanvio_transactions: JSON.stringify(transactions),
     };
-    const used = Object.entries(seed).reduce((sum, [k, v]) => sum + k.length + v.length, 0);
-    // A quota found earlier that the seeded data fills to about 90 %.
-    const quota = Math.round(used / 0.9);
+    // The browser tells that the origin has used 90 % of what it may.
     const { context, page, errors } = await openApp(browser, {
-      seed: { ...seed, dhanvio_storage_quota: String(quota) },
+      seed,
+      estimate: { usage: 900_000_000, quota: 1_000_000_000 },
     });
     const warning = page.getByRole('alert').filter({ hasText: t.title });
     await warning.waitFor();

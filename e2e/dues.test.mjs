@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openApp, screenshot } from './harness.mjs';
+import { launchBrowser, openApp, readStore, screenshot } from './harness.mjs';
 import { holdControl, storedBalances, walletCard } from './add-screen.mjs';
 
 let browser;
@@ -27,8 +27,12 @@ async function openPastSplash(seed) {
   return opened;
 }
 
-const stored = (page, key) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(name) || '[]'), key);
+const COLLECTIONS = {
+  dhanvio_transactions: 'transactions',
+  dhanvio_dues: 'dues',
+  dhanvio_savings: 'savings',
+};
+const stored = async (page, key) => (await readStore(page))[COLLECTIONS[key]];
 
 async function settle(page) {
   // Lets the sheet finish sliding in, so screenshots and pointer positions are final.

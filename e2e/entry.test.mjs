@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openApp, screenshot } from './harness.mjs';
+import { launchBrowser, openApp, readStore, refuseWrites, screenshot } from './harness.mjs';
 import { walletCard } from './add-screen.mjs';
 
 const HOLD_MS = 1600;
@@ -74,11 +74,8 @@ async function holdWithTouch(context, page, name = 'Save Transaction') {
 
 /** Each wallet's balance, worked out from what is stored, as the app's ledger does. */
 async function storedBalances(page) {
-  const { transactions, settings } = await page.evaluate(() => ({
-    transactions: JSON.parse(localStorage.getItem('dhanvio_transactions') ?? '[]'),
-    settings: JSON.parse(localStorage.getItem('dhanvio_settings') ?? '{}'),
-  }));
-  const balances = { ...settings.initialBalances };
+  const { transactions, settings } = await readStore(page);
+  const balances = { ...settings?.initialBalances };
   const add = (id, amount) => (balances[id] = (balances[id] ?? 0) + amount);
   for (const t of transactions) {
     if (t.type === 'INCOME') add(t.paymentMethodId, t.amount);
@@ -134,6 +131,7 @@ describe('saving on the add screen in Chromium', () => {
     await page.goBack();
     await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
     assert.match(await walletCard(page, 'Cash').innerText(), /৳\s1,300/);
+    await page.getByTestId('recent-row').first().waitFor();
     assert.equal(await page.getByTestId('recent-row').count(), 1);
     const { transactions } = await storedBalances(page);
     assert.deepEqual(
@@ -187,19 +185,9 @@ describe('saving on the add screen in Chromium', () => {
     await page.getByLabel('Spending').fill('250');
     await page.getByLabel('Note').fill('Rickshaw home');
     await page.getByRole('button', { name: 'Rent' }).click();
-    await page.evaluate(() => {
-      // Fills the origin's storage with junk until not even one more character fits.
-      let size = 1 << 22;
-      let n = 0;
-      while (size >= 1) {
-        try {
-          localStorage.setItem(`junk_${n}`, 'x'.repeat(size));
-          n += 1;
-        } catch {
-          size = Math.floor(size / 2);
-        }
-      }
-    });
+    const before = await readStore(page);
+    // The disk takes no more: the database refuses the write with the browser's quota error.
+    await refuseWrites(page);
     await holdWithMouse(page);
     await page.waitForTimeout(2600);
     assert.deepEqual(alerts, [STORAGE_FULL]);
@@ -210,8 +198,8 @@ describe('saving on the add screen in Chromium', () => {
       await page.getByRole('button', { name: 'Rent' }).getAttribute('aria-pressed'),
       'true',
     );
-    const stored = await page.evaluate(() => localStorage.getItem('dhanvio_transactions'));
-    assert.equal(stored, null);
+    await refuseWrites(page, false);
+    assert.deepEqual(await readStore(page), before);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { launchBrowser, openApp, screenshot } from './harness.mjs';
+import { launchBrowser, openApp, readStore, screenshot } from './harness.mjs';
 
 let browser;
 before(async () => {
@@ -45,8 +45,7 @@ async function press(page, digits) {
   }
 }
 
-const storedSettings = (page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('dhanvio_settings') ?? 'null'));
+const storedSettings = async (page) => (await readStore(page)).settings;
 
 test('a first start in English: onboarding with a big photo, the tour, then a PIN lock', async () => {
   const { context, page, errors } = await openApp(browser);
@@ -91,7 +90,7 @@ test('a first start in English: onboarding with a big photo, the tour, then a PI
   assert.equal(await page.getByRole('button', { name: 'Skip' }).count(), 0);
   await page.getByRole('button', { name: 'Start App' }).click();
   await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
-  assert.equal(await page.evaluate(() => localStorage.getItem('dhanvio_onboarded')), 'true');
+  assert.equal((await readStore(page)).onboarded, 'true');
 
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('dialog', { name: 'Settings' }).waitFor();

@@ -48,9 +48,10 @@ export async function launchBrowser() {
 
 /**
  * A fresh context and page on the phone viewport. `seed` is written into local storage before the
- * app's scripts run; console errors and page errors are collected in `errors`.
+ * app's scripts run (the app moves it into its database, as after an update); `estimate` is what
+ * `navigator.storage.estimate()` then tells. Console errors and page errors go into `errors`.
  */
-export async function openApp(browser, { seed, hasTouch = false, path = '' } = {}) {
+export async function openApp(browser, { seed, estimate, hasTouch = false, path = '' } = {}) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     hasTouch,
@@ -63,6 +64,12 @@ export async function openApp(browser, { seed, hasTouch = false, path = '' } = {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       sessionStorage.setItem('__seeded', '1');
     }, seed);
+  }
+  if (estimate) {
+    // What the browser is to say of the origin's storage use, as on a phone that is nearly full.
+    await context.addInitScript((told) => {
+      navigator.storage.estimate = async () => told;
+    }, estimate);
   }
   const page = await context.newPage();
   const errors = [];
@@ -77,4 +84,78 @@ export async function openApp(browser, { seed, hasTouch = false, path = '' } = {
 export async function screenshot(page, name) {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/**
+ * What the app has stored in its IndexedDB database: each collection most recent first (without
+ * the order key), the settings record and the onboarding flag. Empty when there is no database.
+ */
+export function readStore(page) {
+  return page.evaluate(async () => {
+    const empty = { transactions: [], dues: [], savings: [], settings: null, onboarded: null };
+    const known = await indexedDB.databases();
+    if (!known.some((entry) => entry.name === 'dhanvio')) return empty;
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('dhanvio');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const done = (request) =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const tx = db.transaction(['transactions', 'dues', 'savings', 'meta'], 'readonly');
+    const list = async (name) =>
+      (await done(tx.objectStore(name).index('seq').getAll())).reverse().map((record) => {
+        const copy = { ...record };
+        delete copy.seq;
+        return copy;
+      });
+    const result = {
+      transactions: await list('transactions'),
+      dues: await list('dues'),
+      savings: await list('savings'),
+      settings: (await done(tx.objectStore('meta').get('settings'))) ?? null,
+      onboarded: (await done(tx.objectStore('meta').get('onboarded'))) ?? null,
+    };
+    db.close();
+    return result;
+  });
+}
+
+/**
+ * From now on every record write of the page's database is refused as a full disk would refuse it
+ * (`on` false: taken again). The app then sees the browser's quota error.
+ */
+export function refuseWrites(page, on = true) {
+  return page.evaluate((refuse) => {
+    const proto = IDBObjectStore.prototype;
+    if (!window.__dhanvioWrites) {
+      window.__dhanvioWrites = { put: proto.put, add: proto.add, delete: proto.delete };
+      for (const name of ['put', 'add', 'delete']) {
+        const original = window.__dhanvioWrites[name];
+        proto[name] = function (...args) {
+          if (window.__dhanvioRefuse) {
+            this.transaction.abort();
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          }
+          return original.apply(this, args);
+        };
+      }
+    }
+    window.__dhanvioRefuse = refuse;
+  }, on);
+}
+
+/** Removes the app's database and local storage, as a wiped phone would have neither. */
+export async function wipeStorage(page) {
+  await page.evaluate(async () => {
+    localStorage.clear();
+    await new Promise((resolve, reject) => {
+      const request = indexedDB.deleteDatabase('dhanvio');
+      request.onsuccess = () => resolve(null);
+      request.onerror = () => reject(request.error);
+    });
+  });
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openApp, screenshot } from './harness.mjs';
+import { launchBrowser, openApp, readStore, screenshot } from './harness.mjs';
 import { waitForCount } from './add-screen.mjs';
 
 let browser;
@@ -147,6 +147,7 @@ describe('insight screens in the browser', () => {
   test('the dashboard shows the seeded month, wallets and recent entries', async () => {
     const { context, page, errors } = await openPastSplash(seedFor(LEDGER));
     await page.getByText('Net Balance').waitFor();
+    await page.getByTestId('recent-row').first().waitFor();
     assert.equal(await page.getByTestId('recent-row').count(), 5);
     assert.match(await page.getByTestId('recent-row').first().innerText(), /Food[\s\S]*- ৳\s320/);
     await page.getByText('Top Expenses').waitFor();
@@ -171,7 +172,7 @@ describe('insight screens in the browser', () => {
     await page.getByText('Balance Updated').waitFor({ state: 'detached', timeout: 5000 });
     const cash = page.locator('article', { hasText: 'Cash' }).first();
     assert.match(await cash.innerText(), /৳\s1,234\.5/);
-    const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('dhanvio_settings')));
+    const stored = (await readStore(page)).settings;
     assert.equal(stored.initialBalances.cash, 1234.5 + 320 + 1840 + 800);
     await context.close();
   });
@@ -210,9 +211,7 @@ describe('insight screens in the browser', () => {
     await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByText('No Results Found').waitFor();
-    const stored = JSON.parse(
-      await page.evaluate(() => localStorage.getItem('dhanvio_transactions')),
-    );
+    const stored = (await readStore(page)).transactions;
     assert.equal(stored.length, LEDGER.length - 1);
     assert.ok(!stored.some((t) => t.note === 'Pharmacy'));
     assert.equal(await page.getByRole('textbox', { name: 'Search' }).inputValue(), 'pharmacy');

@@ -58,6 +58,7 @@ test('entries from the add screen show on the dashboard, in the history, breakdo
   assert.match(net, /৳\s8,349\.5/);
   assert.match(net, /Income[\s\S]*৳\s5,000/i);
   assert.match(net, /Expense[\s\S]*৳\s1,650\.5/i);
+  await page.getByTestId('recent-row').first().waitFor();
   const recent = await page.getByTestId('recent-row').allInnerTexts();
   assert.equal(recent.length, 4);
   assert.match(recent[0], /Food[\s\S]*Cash[\s\S]*- ৳\s80\.5/);

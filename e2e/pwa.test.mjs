@@ -16,7 +16,15 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import { serveDirectory } from '../scripts/serve.mjs';
 import { chromium } from 'playwright-core';
-import { baseUrl, findChromium, launchBrowser, openApp, screenshot, VIEWPORT } from './harness.mjs';
+import {
+  baseUrl,
+  findChromium,
+  launchBrowser,
+  openApp,
+  readStore,
+  screenshot,
+  VIEWPORT,
+} from './harness.mjs';
 import { addEntry, walletCard } from './add-screen.mjs';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -150,9 +158,7 @@ describe('offline start', () => {
     await addEntry(page, { amount: 400, note: 'Tea stall', category: 'Food', wallet: 'Cash' });
     await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
     assert.match(await cash.innerText(), /৳\s1,100/);
-    const stored = await page.evaluate(() =>
-      JSON.parse(localStorage.getItem('dhanvio_transactions') ?? '[]'),
-    );
+    const stored = (await readStore(page)).transactions;
     assert.deepEqual(
       stored.map(({ type, amount, categoryId, paymentMethodId, note }) => ({
         type,
@@ -421,12 +427,17 @@ describe('updates', () => {
 
   test('a new build waits for the next start, replaces the old cache and keeps the data', async () => {
     const context = await browser.newContext({ viewport: VIEWPORT });
+    // Data of an older version, which the first start moves into the database.
+    await context.addInitScript((seed) => {
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+    }, SEED);
     const first = await context.newPage();
     await first.goto(server.url);
     await waitForServiceWorkerControl(first);
-    await first.evaluate((seed) => {
-      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-    }, SEED);
+    await first.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
+    const storedBefore = await readStore(first);
+    assert.equal(storedBefore.onboarded, 'true', 'the seeded data was moved in');
+    assert.equal(storedBefore.settings?.name, JSON.parse(SEED.dhanvio_settings).name);
 
     const { oldCss, newCss } = shipNewBuild();
     await first.evaluate(async () => {
@@ -460,7 +471,7 @@ describe('updates', () => {
     await context.setOffline(true);
     await second.reload();
     await waitForApp(second);
-    const restarted = await second.evaluate(async (keys) => {
+    const restarted = await second.evaluate(async () => {
       const cached = [];
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
@@ -468,12 +479,11 @@ describe('updates', () => {
       }
       return {
         marker: document.querySelector('meta[name="dhanvio-build"]')?.getAttribute('content'),
-        stored: Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
         cached,
       };
-    }, Object.keys(SEED));
+    });
     assert.equal(restarted.marker, 'next');
-    assert.deepEqual(restarted.stored, SEED);
+    assert.deepEqual(await readStore(second), storedBefore);
     assert.ok(restarted.cached.some((url) => url.endsWith(newCss)));
     assert.ok(!restarted.cached.some((url) => url.endsWith(oldCss)));
     await context.close();

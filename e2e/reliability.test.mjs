@@ -1,9 +1,9 @@
-// Every movement of money in Chromium with its real local storage filled to the last character:
+// Every movement of money in Chromium while its database refuses every write as a full disk does:
 // each is refused with the store's alert, nothing stored changes, what was typed stays, and once
-// room is made the same action goes through.
+// the disk takes writes again the same action goes through.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openApp, screenshot } from './harness.mjs';
+import { launchBrowser, openApp, readStore, refuseWrites, screenshot } from './harness.mjs';
 import { holdControl } from './add-screen.mjs';
 
 const STORAGE_FULL = 'Storage Full! Please remove some data or the profile photo to save changes.';
@@ -65,40 +65,19 @@ const SEED = {
 /** Lets sheets and screens finish sliding in, so pointer positions are final. */
 const settle = (page) => page.waitForTimeout(400);
 
-/** Fills the origin's storage with junk until not even one more character fits. */
-function fillStorage(page) {
-  return page.evaluate(() => {
-    let size = 1 << 22;
-    let n = 0;
-    while (size >= 1) {
-      try {
-        localStorage.setItem(`junk_${n}`, 'x'.repeat(size));
-        n += 1;
-      } catch {
-        size = Math.floor(size / 2);
-      }
-    }
-  });
-}
+const fillStorage = (page) => refuseWrites(page, true);
+const freeStorage = (page) => refuseWrites(page, false);
 
-function freeStorage(page) {
-  return page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      if (key.startsWith('junk_')) localStorage.removeItem(key);
-    }
-  });
-}
-
-/** Every stored text but the junk. */
-function storedTexts(page) {
-  return page.evaluate(() =>
-    Object.fromEntries(
-      Object.keys(localStorage)
-        .filter((key) => !key.startsWith('junk_'))
-        .sort()
-        .map((key) => [key, localStorage.getItem(key)]),
-    ),
-  );
+/** Everything the app has stored, by the local-storage names of its collections. */
+async function storedTexts(page) {
+  const stored = await readStore(page);
+  return {
+    dhanvio_transactions: JSON.stringify(stored.transactions),
+    dhanvio_dues: JSON.stringify(stored.dues),
+    dhanvio_savings: JSON.stringify(stored.savings),
+    dhanvio_settings: JSON.stringify(stored.settings),
+    dhanvio_onboarded: stored.onboarded,
+  };
 }
 
 const tap = (page, name) => page.getByRole('button', { name, exact: true }).click();

@@ -5,13 +5,13 @@ import {
   DUES_KEY,
   LedgerStore,
   ONBOARDED_KEY,
-  SAVINGS_KEY,
   SETTINGS_KEY,
   TRANSACTIONS_KEY,
 } from '../core/store';
 import { resetPersistenceRequest } from '../core/backup';
 import { platform, setPlatform } from '../platform/platform';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
+import { settleWrites } from '../test/store-helpers';
 import { App, SPLASH_MS } from './app';
 import { preloadScreens } from './screens';
 
@@ -23,15 +23,15 @@ vi.mock('../screens/insights/dashboard-screen', () => ({
     settings: Settings;
     onViewHistory: () => void;
     onOpenSettings: () => void;
-    onUpdateSettings: (settings: Settings) => boolean;
+    onUpdateSettings: (update: (stored: Settings) => Settings) => Promise<boolean>;
   }) => (
     <section aria-label="dashboard screen">
       <p>{props.transactions.length} entries</p>
       <button onClick={props.onViewHistory}>view all</button>
       <button onClick={props.onOpenSettings}>dashboard settings</button>
       <button
-        onClick={() => {
-          const saved = props.onUpdateSettings({ ...props.settings, name: 'Rafi' });
+        onClick={async () => {
+          const saved = await props.onUpdateSettings((stored) => ({ ...stored, name: 'Rafi' }));
           document.title = saved ? 'saved' : 'refused';
         }}
       >
@@ -91,7 +91,7 @@ vi.mock('../screens/entry/add-transaction-screen', () => ({
       <p>{props.editing ? `editing ${props.editing.note}` : 'new entry'}</p>
       <button onClick={props.onBack}>add back</button>
       <button
-        onClick={() => {
+        onClick={async () => {
           const entry: Transaction = {
             id: 't1',
             type: 'EXPENSE',
@@ -103,7 +103,7 @@ vi.mock('../screens/entry/add-transaction-screen', () => ({
             timestamp: 1,
             isZakat: false,
           };
-          LedgerStore.saveTransaction(entry);
+          await LedgerStore.saveTransaction(entry);
           if (document.body.dataset.leaveOverlay !== 'yes') props.onSave(entry);
         }}
       >
@@ -118,8 +118,8 @@ vi.mock('../screens/shell/onboarding-flow', () => ({
     return (
       <section aria-label="onboarding">
         <button
-          onClick={() => {
-            LedgerStore.saveSettings(finished);
+          onClick={async () => {
+            await LedgerStore.saveSettings(finished);
             props.onComplete(finished, false);
           }}
         >
@@ -164,10 +164,23 @@ function settingsText(overrides: Partial<Settings>): string {
 
 let fake: FakePlatform;
 
-function startApp(seed: Record<string, string> = ONBOARDED, options = {}): FakePlatform {
-  vi.useFakeTimers();
+/** Fake timers that leave the fake database's own task queue running. */
+const TIMERS: Parameters<typeof vi.useFakeTimers>[0] = {
+  toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+};
+
+/** Lets the store load (local storage moves in) while the splash shows. */
+async function loaded() {
+  await act(async () => {
+    await LedgerStore.load();
+  });
+}
+
+async function startApp(seed: Record<string, string> = ONBOARDED, options = {}) {
+  vi.useFakeTimers(TIMERS);
   fake = installFakePlatform({ seed, ...options });
   render(<App />);
+  await loaded();
   act(() => vi.advanceTimersByTime(SPLASH_MS));
   return fake;
 }
@@ -184,34 +197,71 @@ const exitQuestion = () => screen.queryByRole('alertdialog', { name: 'Exit App?'
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
 
 describe('start-up', () => {
-  it('shows the splash for 2500 ms, then onboarding, without reading the collections', () => {
-    vi.useFakeTimers();
+  it('shows the splash for 2500 ms while the data loads, then onboarding', async () => {
+    vi.useFakeTimers(TIMERS);
     fake = installFakePlatform({
       seed: { [TRANSACTIONS_KEY]: '[]', [SETTINGS_KEY]: settingsText({ securityPin: 'x' }) },
     });
-    const reads = vi.spyOn(platform.storage, 'getItem');
     render(<App />);
     expect(screen.getByText('Smart Expense Tracker')).toBeInTheDocument();
+    await loaded();
     act(() => vi.advanceTimersByTime(SPLASH_MS - 1));
     expect(shows('onboarding')).toBe(false);
     act(() => vi.advanceTimersByTime(1));
     expect(shows('onboarding')).toBe(true);
     expect(shows('lock screen')).toBe(false);
     expect(screen.queryByText('Smart Expense Tracker')).not.toBeInTheDocument();
-    const keys = reads.mock.calls.map(([key]) => key);
-    for (const key of [TRANSACTIONS_KEY, DUES_KEY, SAVINGS_KEY]) expect(keys).not.toContain(key);
   });
 
-  it('shows the lock screen when a PIN is stored, and the dashboard after unlocking', () => {
-    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ securityPin: '2580' }) });
+  it('keeps the splash until the data is loaded, however long that takes', async () => {
+    vi.useFakeTimers(TIMERS);
+    fake = installFakePlatform({ seed: ONBOARDED });
+    render(<App />);
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    expect(screen.getByText('Smart Expense Tracker')).toBeInTheDocument();
+    await loaded();
+    expect(shows('dashboard screen')).toBe(true);
+  });
+
+  it('says so in the stored language when the old data cannot be moved in', async () => {
+    vi.useFakeTimers(TIMERS);
+    fake = installFakePlatform({
+      seed: { ...ONBOARDED, [SETTINGS_KEY]: settingsText({ language: 'bn' }) },
+      storageFull: true,
+    });
+    render(<App />);
+    await loaded();
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    expect(screen.getByRole('alert')).toHaveTextContent('আপনার তথ্য সরানো যায়নি');
+  });
+
+  it('says so, with the recovery file, when the old data cannot be moved in', async () => {
+    vi.useFakeTimers(TIMERS);
+    const seed = { ...ONBOARDED, [DUES_KEY]: '[{"id":"d"}]' };
+    fake = installFakePlatform({ seed, storageFull: true });
+    render(<App />);
+    await loaded();
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    expect(screen.getByRole('alert')).toHaveTextContent('Your data could not be moved');
+    fireEvent.click(screen.getByRole('button', { name: 'Save backup file' }));
+    await act(async () => {
+      await vi.waitFor(() => expect(fake.savedFiles).toHaveLength(1));
+    });
+    const saved = JSON.parse(fake.savedFiles[0]?.text ?? '') as Record<string, unknown>;
+    expect(saved['localStorage:' + DUES_KEY]).toBe(seed[DUES_KEY]);
+    expect(Object.fromEntries(fake.store)).toEqual(seed);
+  });
+
+  it('shows the lock screen when a PIN is stored, and the dashboard after unlocking', async () => {
+    await startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ securityPin: '2580' }) });
     expect(shows('lock screen')).toBe(true);
     expect(shows('dashboard screen')).toBe(false);
     tap('unlock');
     expect(shows('dashboard screen')).toBe(true);
   });
 
-  it('opens on the dashboard with the history holding the root and the dashboard', () => {
-    startApp({
+  it('opens on the dashboard with the history holding the root and the dashboard', async () => {
+    await startApp({
       ...ONBOARDED,
       [TRANSACTIONS_KEY]: JSON.stringify([
         {
@@ -233,21 +283,22 @@ describe('start-up', () => {
     expect(fake.historyIndex).toBe(1);
   });
 
-  it('cancels the splash timer when the app goes away', () => {
-    vi.useFakeTimers();
+  it('cancels the splash timer when the app goes away', async () => {
+    vi.useFakeTimers(TIMERS);
     fake = installFakePlatform({ seed: ONBOARDED });
-    const reads = vi.spyOn(LedgerStore, 'getTransactions');
     const { unmount } = render(<App />);
     unmount();
     act(() => vi.advanceTimersByTime(SPLASH_MS));
-    expect(reads).not.toHaveBeenCalled();
+    await loaded();
+    expect(screen.queryByRole('region')).toBeNull();
   });
 
-  it('ignores the back key while the splash shows', () => {
-    vi.useFakeTimers();
+  it('ignores the back key while the splash shows', async () => {
+    vi.useFakeTimers(TIMERS);
     fake = installFakePlatform({ seed: ONBOARDED });
     render(<App />);
     back();
+    await loaded();
     act(() => vi.advanceTimersByTime(SPLASH_MS));
     expect(exitQuestion()).toBeNull();
     expect(shows('dashboard screen')).toBe(true);
@@ -258,20 +309,22 @@ describe('start-up', () => {
 describe('keeping the data', () => {
   beforeEach(() => resetPersistenceRequest());
 
-  it('asks the browser to keep the data once the first entry is saved, and only once', () => {
-    startApp();
+  it('asks the browser to keep the data once the first entry is saved, and only once', async () => {
+    await startApp();
     const request = vi.fn();
     setPlatform({ requestPersistentStorage: request });
     expect(request).not.toHaveBeenCalled();
     tap('Add');
     tap('add save');
+    await settleWrites();
     expect(request).toHaveBeenCalledTimes(1);
     tap('Add');
     tap('add save');
+    await settleWrites();
     expect(request).toHaveBeenCalledTimes(1);
   });
 
-  it('asks at start-up when data is already stored', () => {
+  it('asks at start-up when data is already stored', async () => {
     const due: Due = {
       id: 'd1',
       type: 'RECEIVABLE',
@@ -281,48 +334,58 @@ describe('keeping the data', () => {
       dueDate: '2024-03-20',
       isSettled: false,
     };
-    vi.useFakeTimers();
+    vi.useFakeTimers(TIMERS);
     fake = installFakePlatform({ seed: { ...ONBOARDED, [DUES_KEY]: JSON.stringify([due]) } });
     const request = vi.fn();
     setPlatform({ requestPersistentStorage: request });
     render(<App />);
+    await loaded();
     act(() => vi.advanceTimersByTime(SPLASH_MS));
     expect(request).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('onboarding', () => {
-  it('writes the flag and shows the dashboard when the user starts the app', () => {
-    startApp({});
+  it('writes the flag and shows the dashboard when the user starts the app', async () => {
+    await startApp({});
     tap('start app');
-    expect(fake.store.get(ONBOARDED_KEY)).toBe('true');
+    await settleWrites();
+    await settleWrites();
+    expect(LedgerStore.isOnboarded()).toBe(true);
     expect(shows('dashboard screen')).toBe(true);
     expect(screen.getByText('Nadia')).toBeInTheDocument();
   });
 
-  it('runs the tutorial first when asked, and writes the flag only after it', () => {
-    startApp({});
+  it('runs the tutorial first when asked, and writes the flag only after it', async () => {
+    await startApp({});
     tap('guide me');
     expect(shows('tutorial')).toBe(true);
-    expect(fake.store.has(ONBOARDED_KEY)).toBe(false);
+    expect(LedgerStore.isOnboarded()).toBe(false);
     tap('finish tutorial');
-    expect(fake.store.get(ONBOARDED_KEY)).toBe('true');
+    await settleWrites();
+    expect(LedgerStore.isOnboarded()).toBe(true);
     expect(shows('dashboard screen')).toBe(true);
   });
 
-  it('still shows the dashboard when the flag cannot be written', () => {
-    startApp({}, { failWrite: (_n: number, key: string) => key === ONBOARDED_KEY });
-    tap('start app');
-    expect(fake.alerts).toHaveLength(1);
-    expect(fake.store.has(ONBOARDED_KEY)).toBe(false);
+  it('still shows the dashboard when the flag cannot be written', async () => {
+    let refusing = false;
+    await startApp({}, { failWrite: () => refusing });
+    tap('guide me');
+    refusing = true;
+    tap('finish tutorial');
+    await settleWrites();
+    expect(fake.alerts).toEqual([
+      'Storage Full! Please remove some data or the profile photo to save changes.',
+    ]);
+    expect(LedgerStore.isOnboarded()).toBe(false);
     expect(shows('dashboard screen')).toBe(true);
   });
 
   it.each([
     ['onboarding', []],
     ['tutorial', ['guide me']],
-  ])('lets the back key change nothing during %s', (screenName, taps) => {
-    startApp({});
+  ])('lets the back key change nothing during %s', async (screenName, taps) => {
+    await startApp({});
     for (const name of taps) tap(name);
     back();
     back();
@@ -330,8 +393,8 @@ describe('onboarding', () => {
     expect(exitQuestion()).toBeNull();
   });
 
-  it('shows the dashboard, not onboarding, on a leftover onboarding entry', () => {
-    startApp({});
+  it('shows the dashboard, not onboarding, on a leftover onboarding entry', async () => {
+    await startApp({});
     back();
     tap('guide me');
     back();
@@ -346,8 +409,8 @@ describe('onboarding', () => {
 });
 
 describe('navigation and the back key', () => {
-  it('pushes no entry for the view already shown', () => {
-    startApp();
+  it('pushes no entry for the view already shown', async () => {
+    await startApp();
     tap('Dashboard');
     expect(fake.historyStack).toHaveLength(2);
     tap('History');
@@ -357,8 +420,8 @@ describe('navigation and the back key', () => {
     expect(shows('dashboard screen')).toBe(true);
   });
 
-  it('walks back from reports to history, the dashboard and the exit question', () => {
-    startApp();
+  it('walks back from reports to history, the dashboard and the exit question', async () => {
+    await startApp();
     tap('view all');
     tap('reports');
     expect(shows('reports screen')).toBe(true);
@@ -372,8 +435,8 @@ describe('navigation and the back key', () => {
     expect(shows('dashboard screen')).toBe(true);
   });
 
-  it('closes the settings sheet on back and keeps the view', () => {
-    startApp();
+  it('closes the settings sheet on back and keeps the view', async () => {
+    await startApp();
     tap('Savings');
     tap('Settings');
     expect(shows('settings sheet')).toBe(true);
@@ -384,8 +447,8 @@ describe('navigation and the back key', () => {
     expect(shows('dashboard screen')).toBe(true);
   });
 
-  it('removes the settings entry when the sheet closes itself', () => {
-    startApp();
+  it('removes the settings entry when the sheet closes itself', async () => {
+    await startApp();
     tap('dashboard settings');
     expect(fake.historyIndex).toBe(2);
     tap('close settings');
@@ -398,27 +461,30 @@ describe('navigation and the back key', () => {
   it.each([
     ['Dues', 'due form', 'close due form', 'dues screen'],
     ['Savings', 'goal form', 'close goal form', 'savings screen'],
-  ])('in %s the add button opens the %s, which back closes', (item, form, close, screenName) => {
-    startApp();
-    tap(item);
-    tap('Add');
-    expect(screen.getByText(form)).toBeInTheDocument();
-    back();
-    expect(screen.queryByText(form)).not.toBeInTheDocument();
-    expect(shows(screenName)).toBe(true);
-    tap('Add');
-    const depth = fake.historyIndex;
-    tap(close);
-    expect(screen.queryByText(form)).not.toBeInTheDocument();
-    expect(fake.historyIndex).toBe(depth - 1);
-    // Closing a form the add button did not open leaves the history alone.
-    tap(close);
-    expect(fake.historyIndex).toBe(depth - 1);
-    expect(shows(screenName)).toBe(true);
-  });
+  ])(
+    'in %s the add button opens the %s, which back closes',
+    async (item, form, close, screenName) => {
+      await startApp();
+      tap(item);
+      tap('Add');
+      expect(screen.getByText(form)).toBeInTheDocument();
+      back();
+      expect(screen.queryByText(form)).not.toBeInTheDocument();
+      expect(shows(screenName)).toBe(true);
+      tap('Add');
+      const depth = fake.historyIndex;
+      tap(close);
+      expect(screen.queryByText(form)).not.toBeInTheDocument();
+      expect(fake.historyIndex).toBe(depth - 1);
+      // Closing a form the add button did not open leaves the history alone.
+      tap(close);
+      expect(fake.historyIndex).toBe(depth - 1);
+      expect(shows(screenName)).toBe(true);
+    },
+  );
 
-  it('opens the add screen without header and bar, and returns after a save', () => {
-    startApp();
+  it('opens the add screen without header and bar, and returns after a save', async () => {
+    await startApp();
     tap('History');
     tap('Add');
     expect(shows('add screen')).toBe(true);
@@ -429,13 +495,14 @@ describe('navigation and the back key', () => {
     tap('Dashboard');
     tap('Add');
     tap('add save');
+    await settleWrites();
     expect(shows('dashboard screen')).toBe(true);
     expect(screen.getByText('1 entries')).toBeInTheDocument();
     expect(fake.historyStack[fake.historyIndex]).toEqual({ view: 'DASHBOARD' });
     expect(fake.historyStack[fake.historyIndex + 1]).toEqual({ view: 'ADD_TRANSACTION' });
   });
 
-  it('opens an entry in its sheet, which back closes, and edits it on the add screen', () => {
+  it('opens an entry in its sheet, which back closes, and edits it on the add screen', async () => {
     const lunch: Transaction = {
       id: 'l1',
       type: 'EXPENSE',
@@ -447,7 +514,7 @@ describe('navigation and the back key', () => {
       timestamp: 1,
       isZakat: false,
     };
-    startApp({ ...ONBOARDED, [TRANSACTIONS_KEY]: JSON.stringify([lunch]) });
+    await startApp({ ...ONBOARDED, [TRANSACTIONS_KEY]: JSON.stringify([lunch]) });
     tap('History');
     tap('open first entry');
     act(() => vi.advanceTimersByTime(0));
@@ -468,7 +535,7 @@ describe('navigation and the back key', () => {
     expect(screen.getByText('new entry')).toBeInTheDocument();
   });
 
-  it('closes the sheet and lists one entry fewer after a delete', () => {
+  it('closes the sheet and lists one entry fewer after a delete', async () => {
     const entry = (id: string): Transaction => ({
       id,
       type: 'INCOME',
@@ -480,25 +547,27 @@ describe('navigation and the back key', () => {
       timestamp: 1,
       isZakat: false,
     });
-    startApp({ ...ONBOARDED, [TRANSACTIONS_KEY]: JSON.stringify([entry('a'), entry('b')]) });
+    await startApp({ ...ONBOARDED, [TRANSACTIONS_KEY]: JSON.stringify([entry('a'), entry('b')]) });
     tap('History');
     const depth = fake.historyIndex;
     tap('open first entry');
     act(() => vi.advanceTimersByTime(0));
     tap('Delete');
     expect(fake.confirms).toEqual(['Delete this item?']);
+    await settleWrites();
     expect(screen.queryByRole('dialog', { name: 'Entry details' })).toBeNull();
     expect(screen.getByText('1 listed')).toBeInTheDocument();
     expect(fake.historyIndex).toBe(depth);
   });
 
-  it('shows an entry saved on the add screen when the back key leaves its success overlay', () => {
-    startApp();
+  it('shows an entry saved on the add screen when the back key leaves its success overlay', async () => {
+    await startApp();
     tap('Add');
     // The entry is stored; the back key comes while the success overlay still shows.
     document.body.dataset.leaveOverlay = 'yes';
     try {
       tap('add save');
+      await settleWrites();
     } finally {
       delete document.body.dataset.leaveOverlay;
     }
@@ -507,8 +576,8 @@ describe('navigation and the back key', () => {
     expect(screen.getByText('1 entries')).toBeInTheDocument();
   });
 
-  it('colours the add button by the dues tab the dues screen reports', () => {
-    startApp();
+  it('colours the add button by the dues tab the dues screen reports', async () => {
+    await startApp();
     tap('Dues');
     expect(screen.getByRole('button', { name: 'Add' })).toHaveClass('bg-teal-600');
     tap('payable tab');
@@ -517,16 +586,16 @@ describe('navigation and the back key', () => {
 });
 
 describe('the exit question', () => {
-  function askToExit(language: 'en' | 'bn' = 'en') {
-    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ language }) });
+  async function askToExit(language: 'en' | 'bn' = 'en') {
+    await startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ language }) });
     back();
     const dialog = exitQuestion();
     expect(dialog).not.toBeNull();
     return dialog as HTMLElement;
   }
 
-  it('hides on back and keeps the dashboard; the next back asks again', () => {
-    askToExit();
+  it('hides on back and keeps the dashboard; the next back asks again', async () => {
+    await askToExit();
     back();
     expect(exitQuestion()).toBeNull();
     expect(shows('dashboard screen')).toBe(true);
@@ -534,8 +603,8 @@ describe('the exit question', () => {
     expect(exitQuestion()).not.toBeNull();
   });
 
-  it('hides on "No" without touching the history; the next back asks again', () => {
-    askToExit();
+  it('hides on "No" without touching the history; the next back asks again', async () => {
+    await askToExit();
     const before = [...fake.historyStack];
     const index = fake.historyIndex;
     tap('No');
@@ -546,12 +615,13 @@ describe('the exit question', () => {
     expect(exitQuestion()).not.toBeNull();
   });
 
-  it('steps back past the root entry on "Yes" when a page lies before the app', () => {
-    vi.useFakeTimers();
+  it('steps back past the root entry on "Yes" when a page lies before the app', async () => {
+    vi.useFakeTimers(TIMERS);
     fake = installFakePlatform({ seed: ONBOARDED });
     fake.historyStack.unshift('the page that opened the app');
     fake.historyIndex = 1;
     render(<App />);
+    await loaded();
     act(() => vi.advanceTimersByTime(SPLASH_MS));
     back();
     const go = vi.spyOn(platform.history, 'go');
@@ -560,31 +630,31 @@ describe('the exit question', () => {
     expect(fake.windowCloses).toBe(0);
   });
 
-  it('closes the window on "Yes" when the app is the first page of its window', () => {
-    askToExit();
+  it('closes the window on "Yes" when the app is the first page of its window', async () => {
+    await askToExit();
     const go = vi.spyOn(platform.history, 'go');
     tap('Yes');
     expect(go).not.toHaveBeenCalled();
     expect(fake.windowCloses).toBe(1);
   });
 
-  it('reads in Bengali with an English title', () => {
-    const dialog = askToExit('bn');
+  it('reads in Bengali with an English title', async () => {
+    const dialog = await askToExit('bn');
     expect(within(dialog).getByText('আপনি কি অ্যাপ থেকে বের হতে চান?')).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'না' })).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'হ্যাঁ' })).toBeInTheDocument();
     expect(within(dialog).getByRole('heading', { name: 'Exit App?' })).toBeInTheDocument();
   });
 
-  it('can be asked from the lock screen', () => {
-    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ securityPin: '2580' }) });
+  it('can be asked from the lock screen', async () => {
+    await startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ securityPin: '2580' }) });
     back();
     expect(exitQuestion()).not.toBeNull();
     expect(shows('lock screen')).toBe(true);
   });
 
-  it('is gone once the lock screen is unlocked', () => {
-    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ securityPin: '2580' }) });
+  it('is gone once the lock screen is unlocked', async () => {
+    await startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ securityPin: '2580' }) });
     back();
     tap('unlock');
     expect(exitQuestion()).toBeNull();
@@ -596,53 +666,65 @@ describe('the header and the frame', () => {
   it.each([
     ['en', 'Monthly Overview', 'Due Manager', 'Target Tracking', 'History', 'Financial Insights'],
     ['bn', 'মাসিক সারসংক্ষেপ', 'বাকির খাতা', 'Target Tracking', 'ইতিহাস', 'আর্থিক বিশ্লেষণ'],
-  ] as const)('titles each view in %s', (language, dashboard, dues, savings, history, reports) => {
-    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ language }) });
-    const item = language === 'bn' ? ['বাকি', 'সঞ্চয়', 'ইতিহাস'] : ['Dues', 'Savings', 'History'];
-    expect(title()).toBe(dashboard);
-    tap(item[0] ?? '');
-    expect(title()).toBe(dues);
-    tap(item[1] ?? '');
-    expect(title()).toBe(savings);
-    tap(item[2] ?? '');
-    expect(title()).toBe(history);
-    tap('reports');
-    expect(title()).toBe(reports);
-  });
+  ] as const)(
+    'titles each view in %s',
+    async (language, dashboard, dues, savings, history, reports) => {
+      await startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ language }) });
+      const item = language === 'bn' ? ['বাকি', 'সঞ্চয়', 'ইতিহাস'] : ['Dues', 'Savings', 'History'];
+      expect(title()).toBe(dashboard);
+      tap(item[0] ?? '');
+      expect(title()).toBe(dues);
+      tap(item[1] ?? '');
+      expect(title()).toBe(savings);
+      tap(item[2] ?? '');
+      expect(title()).toBe(history);
+      tap('reports');
+      expect(title()).toBe(reports);
+    },
+  );
 
   it.each([
     ['en', 'font-inter', 'Settings'],
     ['bn', 'font-hind', 'সেটিংস'],
-  ] as const)('sets the page language and typeface for %s', (language, font, settingsName) => {
-    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ language, name: 'Karim' }) });
-    expect(document.documentElement.lang).toBe(language);
-    expect(screen.getByRole('banner').closest(`.${font}`)).not.toBeNull();
-    expect(screen.getByRole('button', { name: settingsName })).toBeInTheDocument();
-    expect(screen.getByText('Karim')).toBeInTheDocument();
-  });
+  ] as const)(
+    'sets the page language and typeface for %s',
+    async (language, font, settingsName) => {
+      await startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ language, name: 'Karim' }) });
+      expect(document.documentElement.lang).toBe(language);
+      expect(screen.getByRole('banner').closest(`.${font}`)).not.toBeNull();
+      expect(screen.getByRole('button', { name: settingsName })).toBeInTheDocument();
+      expect(screen.getByText('Karim')).toBeInTheDocument();
+    },
+  );
 
-  it('reports a refused settings save and shows the stored settings again', () => {
-    startApp(
+  it('reports a refused settings save and shows the stored settings again', async () => {
+    let refusing = false;
+    await startApp(
       { ...ONBOARDED, [SETTINGS_KEY]: settingsText({ name: 'Karim' }) },
-      { failWrite: () => true },
+      { failWrite: () => refusing },
     );
+    refusing = true;
     tap('rename');
+    await settleWrites();
     expect(document.title).toBe('refused');
     expect(screen.getByText('Karim')).toBeInTheDocument();
-    expect(fake.alerts).toHaveLength(1);
+    expect(fake.alerts).toEqual([
+      'Storage Full! Please remove some data or the profile photo to save changes.',
+    ]);
   });
 
-  it('stores and shows accepted settings', () => {
-    startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ name: 'Karim' }) });
+  it('stores and shows accepted settings', async () => {
+    await startApp({ ...ONBOARDED, [SETTINGS_KEY]: settingsText({ name: 'Karim' }) });
     tap('rename');
+    await settleWrites();
     expect(document.title).toBe('saved');
     expect(screen.getByText('Rafi')).toBeInTheDocument();
     expect(LedgerStore.getSettings().name).toBe('Rafi');
   });
 
-  it('keeps the frame usable when one view fails to draw', () => {
+  it('keeps the frame usable when one view fails to draw', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    startApp();
+    await startApp();
     document.body.dataset.breakHistory = 'yes';
     tap('History');
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');

@@ -1,18 +1,21 @@
 import {
   Suspense,
+  memo,
   useCallback,
   useEffect,
   useEffectEvent,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { Due, DueType, SavingsGoal, Settings, Transaction, View } from '../core/records';
+import type { DueType, Settings, Transaction, View } from '../core/records';
 import { keepDataOnceUsed } from '../core/backup';
-import { LedgerStore } from '../core/store';
+import { LedgerStore, localLanguage, type LoadOutcome } from '../core/store';
+import { reportWriteFailure } from '../widgets/write-failure';
 import { platform } from '../platform/platform';
-import { BottomNav } from '../screens/shell/bottom-nav';
-import { AppHeader } from './app-header';
+import { BottomNav as PlainBottomNav } from '../screens/shell/bottom-nav';
+import { AppHeader as PlainAppHeader } from './app-header';
 import {
   ROOT_ENTRY,
   entryView,
@@ -24,6 +27,7 @@ import {
 } from './back-entry';
 import { ErrorBoundary } from './error-boundary';
 import { ExitDialog } from './exit-dialog';
+import { followStoreFigures, prepareFigures } from './figures-follow';
 import {
   AddTransactionScreen,
   DashboardScreen,
@@ -38,8 +42,14 @@ import {
   TutorialScreen,
 } from './screens';
 import { SplashScreen } from './splash-screen';
+import { useStableCallback } from './use-stable-callback';
+import { StoreFailureScreen } from './store-failure-screen';
 
 export const SPLASH_MS = 2500;
+
+// Drawn again only when their own props change.
+const AppHeader = memo(PlainAppHeader);
+const BottomNav = memo(PlainBottomNav);
 
 const FONT = { bn: 'font-hind', en: 'font-inter' } as const;
 
@@ -62,13 +72,12 @@ function leaveApp(): void {
 
 /** The root of the UI: start-up, the views, back navigation and the main frame. */
 export function App() {
-  const [onboardedAtStart] = useState(() => LedgerStore.isOnboarded());
   const [splashVisible, setSplashVisible] = useState(true);
+  const [startOutcome, setStartOutcome] = useState<LoadOutcome>('ready');
   const [view, setView] = useState<View>('DASHBOARD');
-  const [transactions, setTransactions] = useState<Transaction[]>([]);
-  const [dues, setDues] = useState<Due[]>([]);
-  const [savingsGoals, setSavingsGoals] = useState<SavingsGoal[]>([]);
-  const [settings, setSettings] = useState<Settings>(() => LedgerStore.getSettings());
+  // The store's model follows every commit of this tab and every change heard from another one.
+  const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model);
+  const { transactions, dues, savings: savingsGoals, settings } = model;
   const [dueTab, setDueTab] = useState<DueType>('RECEIVABLE');
   const [dueFormOpen, setDueFormOpen] = useState(false);
   const [goalFormOpen, setGoalFormOpen] = useState(false);
@@ -81,35 +90,46 @@ export function App() {
   const [editing, setEditing] = useState<Transaction | null>(null);
   const scrollArea = useRef<HTMLDivElement>(null);
 
-  const reloadAll = useCallback((): Settings => {
-    const stored = LedgerStore.getSettings();
-    setTransactions(LedgerStore.getTransactions());
-    setDues(LedgerStore.getDues());
-    setSavingsGoals(LedgerStore.getSavingsGoals());
-    setSettings(stored);
-    return stored;
-  }, []);
+  // Screens still say when they changed something; the model has already followed the commit.
+  const reload = useCallback(() => {}, []);
 
-  const reload = useCallback(() => {
-    reloadAll();
-  }, [reloadAll]);
+  useEffect(() => followStoreFigures(), []);
 
   // As soon as there is data worth keeping, ask the browser not to evict it (once per start).
   useEffect(() => {
     if (transactions.length + dues.length + savingsGoals.length > 0) keepDataOnceUsed();
   }, [transactions, dues, savingsGoals]);
 
+  // The splash ends when it has shown for its time and the stored data is loaded, whichever is
+  // later; the data loads while it shows.
   useEffect(() => {
-    const timer = setTimeout(() => {
+    let isLive = true;
+    let isTimeUp = false;
+    let outcome: LoadOutcome | null = null;
+    const begin = () => {
+      if (!isLive || !isTimeUp || outcome === null) return;
+      setStartOutcome(outcome);
       setSplashVisible(false);
-      if (onboardedAtStart) {
-        if (hasPin(reloadAll())) setLocked(true);
-      } else {
-        setView('ONBOARDING');
-      }
+      if (outcome !== 'ready') return;
+      const loaded = LedgerStore.model();
+      if (!loaded.onboarded) setView('ONBOARDING');
+      else if (hasPin(loaded.settings)) setLocked(true);
+    };
+    const timer = setTimeout(() => {
+      isTimeUp = true;
+      begin();
     }, SPLASH_MS);
-    return () => clearTimeout(timer);
-  }, [onboardedAtStart, reloadAll]);
+    void LedgerStore.load().then((loaded) => {
+      // The figures the first screens read are built while the splash still shows.
+      if (loaded === 'ready') prepareFigures(LedgerStore.model().transactions);
+      outcome = loaded;
+      begin();
+    });
+    return () => {
+      isLive = false;
+      clearTimeout(timer);
+    };
+  }, []);
 
   // A page opened fresh has an entry without app state: it becomes the root, with the dashboard
   // above it, so that the first back step lands on the root and asks before leaving.
@@ -147,8 +167,6 @@ export function App() {
         platform.history.replaceState(viewEntry('DASHBOARD'));
         setView('DASHBOARD');
       } else {
-        // The add screen may have stored an entry whose success overlay the back key cut short.
-        if (view === 'ADD_TRANSACTION') reloadAll();
         setView(target);
       }
       setExitDialogOpen(false);
@@ -170,68 +188,68 @@ export function App() {
     if (scrollArea.current) scrollArea.current.scrollTop = 0;
   }, [view]);
 
-  const navigateTo = (next: View) => {
+  // Handlers keep their identity, so that a state change draws only the screens it touches.
+  const navigateTo = useStableCallback((next: View) => {
     if (next === view) return;
     if (next === 'ADD_TRANSACTION') setEditing(null);
     setView(next);
     pushView(next);
-  };
+  });
+  const viewHistory = useStableCallback(() => navigateTo('HISTORY'));
+  const viewReports = useStableCallback(() => navigateTo('REPORTS'));
 
-  const openEntry = (t: Transaction) => {
+  const openEntry = useStableCallback((t: Transaction) => {
     if (detailId !== null) return;
     setDetailId(t.id);
     pushView(view, 'ENTRY');
-  };
+  });
 
-  const closeEntry = () => {
+  const closeEntry = useStableCallback(() => {
     if (detailId === null) return;
     setDetailId(null);
     platform.history.back();
-  };
+  });
 
-  const editEntry = (t: Transaction) => {
+  const editEntry = useStableCallback((t: Transaction) => {
     setDetailId(null);
     setEditing(t);
     // The sheet's entry becomes the add screen's, so that back from the form returns to the list.
     platform.history.replaceState(viewEntry('ADD_TRANSACTION'));
     setView('ADD_TRANSACTION');
-  };
-
-  const entryDeleted = () => {
-    reloadAll();
-    closeEntry();
-  };
+  });
 
   const detailEntry = detailId === null ? undefined : transactions.find((t) => t.id === detailId);
 
-  const openSettings = () => {
+  const openSettings = useStableCallback(() => {
     if (settingsOpen) return;
     setSettingsOpen(true);
     pushView(view, 'SETTINGS');
-  };
+  });
 
-  const updateSettings = (next: Settings): boolean => {
-    setSettings(next);
-    const saved = LedgerStore.saveSettings(next);
-    // A refused save leaves the stored record in place, and the reload shows it again.
-    reloadAll();
-    return saved;
-  };
+  /** Changes the settings as stored at that moment, so a stale copy never overwrites another tab's. */
+  const updateSettings = useStableCallback(
+    async (update: (stored: Settings) => Settings): Promise<boolean> => {
+      const result = await LedgerStore.updateSettings(update);
+      if (!result.ok) reportWriteFailure(result.reason, settings.language);
+      return result.ok;
+    },
+  );
 
   const finishOnboarding = () => {
-    LedgerStore.markOnboarded();
-    reloadAll();
     setView('DASHBOARD');
     pushView('DASHBOARD');
+    void LedgerStore.markOnboarded().then((result) => {
+      // The settings are stored; without the flag the next start only asks the questions again.
+      if (!result.ok) reportWriteFailure(result.reason, settings.language);
+    });
   };
 
-  const completeOnboarding = (next: Settings, wantsTutorial: boolean) => {
-    setSettings(next);
+  const completeOnboarding = (_next: Settings, wantsTutorial: boolean) => {
     if (wantsTutorial) setView('TUTORIAL');
     else finishOnboarding();
   };
 
-  const onFabClick = () => {
+  const onFabClick = useStableCallback(() => {
     if (view === 'DUES') {
       if (dueFormOpen) return;
       setDueFormOpen(true);
@@ -243,24 +261,24 @@ export function App() {
     } else {
       navigateTo('ADD_TRANSACTION');
     }
-  };
+  });
 
-  const closeSettings = () => {
+  const closeSettings = useStableCallback(() => {
     setSettingsOpen(false);
     platform.history.back();
-  };
+  });
 
-  const closeDueForm = () => {
+  const closeDueForm = useStableCallback(() => {
     if (!dueFormOpen) return;
     setDueFormOpen(false);
     platform.history.back();
-  };
+  });
 
-  const closeGoalForm = () => {
+  const closeGoalForm = useStableCallback(() => {
     if (!goalFormOpen) return;
     setGoalFormOpen(false);
     platform.history.back();
-  };
+  });
 
   const language = settings.language;
 
@@ -293,7 +311,7 @@ export function App() {
           <HistoryScreen
             expenses={transactions}
             settings={settings}
-            onViewReports={() => navigateTo('REPORTS')}
+            onViewReports={viewReports}
             onOpenEntry={openEntry}
           />
         );
@@ -308,7 +326,7 @@ export function App() {
             settings={settings}
             onOpenSettings={openSettings}
             onUpdateSettings={updateSettings}
-            onViewHistory={() => navigateTo('HISTORY')}
+            onViewHistory={viewHistory}
             onOpenEntry={openEntry}
           />
         );
@@ -317,6 +335,11 @@ export function App() {
 
   const screen = (): ReactNode => {
     if (splashVisible) return <SplashScreen language={language} />;
+    if (startOutcome !== 'ready') {
+      // Nothing was loaded: the settings still in local storage tell the user's language.
+      const spoken = language === 'bn' ? language : localLanguage();
+      return <StoreFailureScreen language={spoken} outcome={startOutcome} />;
+    }
     if (view === 'ONBOARDING') {
       return (
         <ErrorBoundary key="ONBOARDING" language={language} fullScreen>
@@ -350,11 +373,11 @@ export function App() {
           <AddTransactionScreen
             key={editing?.id ?? 'new'}
             settings={settings}
+            transactions={transactions}
             editing={editing ?? undefined}
             onUpdateSettings={updateSettings}
             onBack={() => platform.history.back()}
             onSave={() => {
-              reloadAll();
               setEditing(null);
               platform.history.back();
             }}
@@ -392,7 +415,7 @@ export function App() {
                 savingsGoals={savingsGoals}
                 settings={settings}
                 onEdit={editEntry}
-                onDeleted={entryDeleted}
+                onDeleted={closeEntry}
                 onClose={closeEntry}
               />
             </Suspense>

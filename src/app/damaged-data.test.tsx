@@ -8,14 +8,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { resetPersistenceRequest } from '../core/backup';
 import {
   DUES_KEY,
+  LedgerStore,
   ONBOARDED_KEY,
   SAVINGS_KEY,
   SETTINGS_KEY,
   TRANSACTIONS_KEY,
 } from '../core/store';
-import { QUOTA_CACHE_KEY, forgetStorageQuota } from '../core/storage-gauge';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
+import { dumpDatabase, seedDatabase, type DatabaseSeed } from '../test/store-helpers';
 import { App, SPLASH_MS } from './app';
 import { ErrorBoundary } from './error-boundary';
 import { preloadScreens } from './screens';
@@ -62,7 +63,6 @@ const GOOD_SEED: Record<string, string> = {
   [DUES_KEY]: JSON.stringify([GOOD_DUE]),
   [SAVINGS_KEY]: JSON.stringify([GOOD_GOAL]),
   [SETTINGS_KEY]: JSON.stringify({ name: 'Rafi', language: 'en', initialBalances: { cash: 500 } }),
-  [QUOTA_CACHE_KEY]: '5000000',
 };
 
 /** Texts that are no list or object at all; each is tried under every key. */
@@ -282,7 +282,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  forgetStorageQuota();
   resetPersistenceRequest();
 });
 
@@ -362,45 +361,101 @@ function visitEveryScreen(fake: FakePlatform) {
   expectDrawn(fake, 'the preferences tab');
 }
 
+/** Renders the app and lets it load while the splash shows. */
+async function startApp(fake: FakePlatform) {
+  render(
+    <ErrorBoundary fullScreen>
+      <App />
+    </ErrorBoundary>,
+  );
+  await act(async () => {
+    await LedgerStore.load();
+  });
+  advance(SPLASH_MS);
+  return fake;
+}
+
 describe.each(CASES)('$label', ({ seed }) => {
-  it('starts, draws every screen and leaves every stored text as it was', () => {
+  it('moves in, draws every screen and leaves every stored text and record as it was', async () => {
     const fake = installFakePlatform({
       now: NOW,
       localDate: { year: 2024, month: 3, day: 15 },
       seed,
     });
-    render(
-      <ErrorBoundary fullScreen>
-        <App />
-      </ErrorBoundary>,
-    );
-    advance(SPLASH_MS);
+    await startApp(fake);
+    const moved = await dumpDatabase(fake);
     visitEveryScreen(fake);
     expect(Object.fromEntries(fake.store)).toEqual(seed);
+    expect(await dumpDatabase(fake)).toEqual(moved);
+  });
+});
+
+/** The damaged records of each collection that a database can hold (keyed by a text id). */
+function keyable(text: string): unknown[] {
+  const seen = new Set<unknown>();
+  return (JSON.parse(text) as Record<string, unknown>[]).filter((record) => {
+    if (typeof record.id !== 'string' || seen.has(record.id)) return false;
+    seen.add(record.id);
+    return true;
+  });
+}
+
+const DATABASE_CASES: [string, DatabaseSeed][] = [
+  ...TRANSACTION_CASES.map(([label, text]): [string, DatabaseSeed] => [
+    `entries with ${label}`,
+    { transactions: keyable(text) },
+  ]),
+  ...DUE_CASES.map(([label, text]): [string, DatabaseSeed] => [
+    `dues with ${label}`,
+    { dues: keyable(text) },
+  ]),
+  ...GOAL_CASES.map(([label, text]): [string, DatabaseSeed] => [
+    `goals with ${label}`,
+    { savings: keyable(text) },
+  ]),
+  ...SETTINGS_CASES.map(([label, text]): [string, DatabaseSeed] => [
+    `settings with ${label}`,
+    { settings: JSON.parse(text) },
+  ]),
+  ['settings that are a list', { settings: [1, 2] }],
+  ['settings that are a text', { settings: 'odd' }],
+];
+
+describe.each(DATABASE_CASES)('a database holding %s', (_label, damaged) => {
+  it('starts, draws every screen and changes no record', async () => {
+    const fake = installFakePlatform({ now: NOW, localDate: { year: 2024, month: 3, day: 15 } });
+    await seedDatabase(fake, {
+      transactions: [GOOD_ENTRY],
+      dues: [GOOD_DUE],
+      savings: [GOOD_GOAL],
+      settings: { name: 'Rafi', language: 'en', initialBalances: { cash: 500 } },
+      ...damaged,
+    });
+    const before = await dumpDatabase(fake);
+    await startApp(fake);
+    visitEveryScreen(fake);
+    expect(await dumpDatabase(fake)).toEqual(before);
   });
 });
 
 describe('a damaged PIN', () => {
-  function start(securityPin: unknown) {
+  async function start(securityPin: unknown) {
     const seed = {
       ...GOOD_SEED,
       [SETTINGS_KEY]: JSON.stringify({ name: 'Rafi', language: 'en', securityPin }),
     };
-    const fake = installFakePlatform({ now: NOW, seed });
-    render(
-      <ErrorBoundary fullScreen>
-        <App />
-      </ErrorBoundary>,
-    );
-    advance(SPLASH_MS);
+    const fake = await startApp(installFakePlatform({ now: NOW, seed }));
     return { fake, seed };
   }
 
-  it.each([1234, null, true, { pin: '1234' }])('%j is no PIN: no lock, every screen', (pin) => {
-    const { fake, seed } = start(pin);
-    visitEveryScreen(fake);
-    expect(Object.fromEntries(fake.store)).toEqual(seed);
-  });
+  it.each([1234, null, true, { pin: '1234' }])(
+    '%j is no PIN: no lock, every screen',
+    async (pin) => {
+      const { fake, seed } = await start(pin);
+      visitEveryScreen(fake);
+      expect(Object.fromEntries(fake.store)).toEqual(seed);
+    },
+  );
 
   it.each([
     'garbage',
@@ -409,8 +464,8 @@ describe('a damaged PIN', () => {
     'pbkdf2-sha256$10000$$',
     'pbkdf2-sha256$999999999$00$' + '0'.repeat(64),
     '12345',
-  ])('%j can never be matched: no lock, every screen, and the text stays', (pin) => {
-    const { fake, seed } = start(pin);
+  ])('%j can never be matched: no lock, every screen, and the text stays', async (pin) => {
+    const { fake, seed } = await start(pin);
     expect(screen.queryByText('Enter PIN', { exact: false })).toBeNull();
     visitEveryScreen(fake);
     expect(Object.fromEntries(fake.store)).toEqual(seed);

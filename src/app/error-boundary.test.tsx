@@ -1,8 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
+import { setPlatform } from '../platform/platform';
+import { settleWrites } from '../test/store-helpers';
 import {
-  DATA_KEYS,
   DEFAULT_SETTINGS,
+  LedgerStore,
   DUES_KEY,
+  ONBOARDED_KEY,
+  SAVINGS_KEY,
   SETTINGS_KEY,
   TRANSACTIONS_KEY,
   UNREADABLE_SUFFIX,
@@ -30,7 +35,7 @@ describe('ErrorBoundary', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('saves the raw stored texts as a recovery file, unparsed', () => {
+  it('saves the raw stored texts as a recovery file, unparsed', async () => {
     const fake = installFakePlatform({
       seed: {
         [TRANSACTIONS_KEY]: '[{"broken"',
@@ -46,28 +51,37 @@ describe('ErrorBoundary', () => {
     );
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
     fireEvent.click(screen.getByRole('button', { name: 'Save backup file' }));
+    await settleWrites();
+    await settleWrites();
     expect(fake.savedFiles).toHaveLength(1);
     const [file] = fake.savedFiles;
     expect(file?.name).toBe('dhanvio_recovery_2024-03-05.json');
     expect(file?.type).toBe('application/json');
     const texts: unknown = JSON.parse(file?.text ?? '');
+    // The database after the move from local storage, with the texts it could not read kept
+    // aside, and the local-storage texts as they still stand.
     expect(texts).toEqual({
-      ...Object.fromEntries(
-        DATA_KEYS.map((key) => [
-          key,
-          { [TRANSACTIONS_KEY]: '[{"broken"', [SETTINGS_KEY]: '{"name":"Mim"}' }[key] ?? null,
-        ]),
-      ),
+      [TRANSACTIONS_KEY]: '[]',
+      [DUES_KEY]: '[]',
+      [SAVINGS_KEY]: '[]',
+      [SETTINGS_KEY]: '{"name":"Mim"}',
+      [ONBOARDED_KEY]: null,
+      [TRANSACTIONS_KEY + UNREADABLE_SUFFIX]: '[{"broken"',
       [DUES_KEY + UNREADABLE_SUFFIX]: '{older damaged dues',
+      ['localStorage:' + TRANSACTIONS_KEY]: '[{"broken"',
+      ['localStorage:' + SETTINGS_KEY]: '{"name":"Mim"}',
+      ['localStorage:' + DUES_KEY + UNREADABLE_SUFFIX]: '{older damaged dues',
     });
     expect(screen.getByRole('status')).toHaveTextContent('Backup file saved.');
     expect(fake.errors.map((entry) => entry.message)).toContain('Render Error');
   });
 
-  it('says so when the backup cannot be saved', () => {
+  it('says so when the backup cannot be saved', async () => {
     const fake = installFakePlatform();
-    vi.spyOn(fake.store, 'get').mockImplementation(() => {
-      throw new Error('storage gone');
+    setPlatform({
+      saveFile: () => {
+        throw new Error('no room for the file');
+      },
     });
     render(
       <ErrorBoundary language="en">
@@ -75,6 +89,8 @@ describe('ErrorBoundary', () => {
       </ErrorBoundary>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Save backup file' }));
+    await settleWrites();
+    await settleWrites();
     expect(fake.savedFiles).toEqual([]);
     expect(screen.getByRole('status')).toHaveTextContent('could not be saved');
   });
@@ -90,9 +106,12 @@ describe('ErrorBoundary', () => {
     expect(fake.reloads).toBe(1);
   });
 
-  it('speaks the stored language when none is given', () => {
+  it('speaks the stored language when none is given', async () => {
     installFakePlatform({
       seed: { [SETTINGS_KEY]: JSON.stringify({ ...DEFAULT_SETTINGS, language: 'bn' }) },
+    });
+    await act(async () => {
+      await LedgerStore.load();
     });
     render(
       <ErrorBoundary>

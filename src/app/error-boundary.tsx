@@ -29,9 +29,10 @@ function storedLanguage(): Language {
 
 type BackupState = 'idle' | 'saved' | 'failed';
 
-function saveRecoveryBackup(): boolean {
+/** Saves everything stored (records, texts kept aside, the old local-storage texts) as a file. */
+export async function saveRecoveryBackup(): Promise<boolean> {
   try {
-    const text = recoveryFileText(LedgerStore.rawTexts());
+    const text = recoveryFileText(await LedgerStore.rawTexts());
     platform.saveFile('dhanvio_recovery_' + todayString() + '.json', 'application/json', text);
     return true;
   } catch (error) {
@@ -68,7 +69,9 @@ function RecoveryScreen({ language, fullScreen }: { language: Language; fullScre
         <div className="mt-6 flex flex-col gap-3">
           <button
             type="button"
-            onClick={() => setBackup(saveRecoveryBackup() ? 'saved' : 'failed')}
+            onClick={() =>
+              void saveRecoveryBackup().then((ok) => setBackup(ok ? 'saved' : 'failed'))
+            }
             className="flex items-center justify-center gap-2 rounded-2xl bg-slate-900 px-4 py-3.5 text-sm font-bold text-white active:scale-[0.98]"
           >
             <Download size={18} aria-hidden="true" />

@@ -1,25 +1,28 @@
 /**
- * Every action that writes, driven through the real App, against a storage that refuses its n-th
- * write (for each write the action makes) and one that throws on every write. Afterwards the
- * stored texts must be the whole new state or exactly the old one, and a refused action must show
- * no success and keep what the user typed.
+ * Every action that writes, driven through the real App, against a database that refuses the
+ * n-th record write of the action's transaction (for each write it makes), one that throws on
+ * every write and one that is full. Afterwards the stored records must be the whole new state or
+ * exactly the old one, and a refused action must say so, show no success and keep what the user
+ * typed.
  */
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RESTORE_BACKUP_KEY, resetPersistenceRequest } from '../core/backup';
+import { resetPersistenceRequest } from '../core/backup';
+import { UNDO_RECORD, UNDO_STORE } from '../core/ledger-database';
 import type { Due, SavingsGoal, Settings, Transaction } from '../core/records';
 import {
   DUES_KEY,
+  LedgerStore,
   ONBOARDED_KEY,
   SAVINGS_KEY,
   SETTINGS_KEY,
   STORAGE_FULL_MESSAGE,
   TRANSACTIONS_KEY,
 } from '../core/store';
-import { QUOTA_CACHE_KEY, forgetStorageQuota } from '../core/storage-gauge';
 import { setPlatform } from '../platform/platform';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
+import { dumpDatabase, settleWrites, storedSettings } from '../test/store-helpers';
 import { App, SPLASH_MS } from './app';
 import { preloadScreens } from './screens';
 
@@ -76,8 +79,6 @@ const LEDGER_SEED: Record<string, string> = {
   [DUES_KEY]: JSON.stringify([OPEN_DUE, SETTLED_DUE]),
   [SAVINGS_KEY]: JSON.stringify([GOAL]),
   [SETTINGS_KEY]: JSON.stringify(SETTINGS),
-  // A known quota: the storage gauge of the settings sheet then has nothing to probe.
-  [QUOTA_CACHE_KEY]: '5000000',
 };
 
 const BACKUP_TEXT = JSON.stringify({
@@ -89,43 +90,48 @@ const BACKUP_TEXT = JSON.stringify({
   settings: { ...SETTINGS, name: 'From backup' },
 });
 
-/** How the storage misbehaves: no fault, a quota refusal of the n-th data write, or a throw. */
+/** How the database misbehaves: no fault, a refusal of the n-th record write, a throw, or full. */
 type Fault =
-  | { kind: 'none' }
-  | { kind: 'refuse'; n: number }
-  | { kind: 'throw' }
-  /** A storage whose quota is exactly what the app holds when it starts. */
-  | { kind: 'full' };
-
-function charactersOf(seed: Record<string, string>): number {
-  return Object.entries(seed).reduce((sum, [key, text]) => sum + key.length + text.length, 0);
-}
+  { kind: 'none' } | { kind: 'refuse'; n: number } | { kind: 'throw' } | { kind: 'full' };
 
 let dataWrites = 0;
+/** Writes are counted (and faults applied) only for the action, not while the app starts. */
+let isCounting = false;
+let currentFault: Fault = { kind: 'none' };
 
-/** Writes of the app's data keys; the gauge's probe and cache are no part of any action. */
-function isDataKey(key: string): boolean {
-  return key.startsWith('dhanvio_') && key !== QUOTA_CACHE_KEY && key !== 'dhanvio_quota_probe';
-}
-
-function startApp(seed: Record<string, string>, fault: Fault): FakePlatform {
+async function startApp(
+  seed: Record<string, string>,
+  setUp?: (fake: FakePlatform) => Promise<void>,
+): Promise<FakePlatform> {
   dataWrites = 0;
+  isCounting = false;
+  currentFault = { kind: 'none' };
   const fake = installFakePlatform({
     now: NOW,
     localDate: { year: 2024, month: 3, day: 15 },
     seed,
-    throwOnWrite: fault.kind === 'throw',
-    quota: fault.kind === 'full' ? charactersOf(seed) : undefined,
-    failWrite: (_n, key) => {
-      if (!isDataKey(key)) return false;
+    failWrite: () => {
+      if (!isCounting) return false;
       dataWrites += 1;
-      return fault.kind === 'refuse' && dataWrites === fault.n;
+      return currentFault.kind === 'refuse' && dataWrites === currentFault.n;
     },
   });
   setPlatform({ readText: async () => BACKUP_TEXT });
   render(<App />);
+  await act(async () => {
+    await LedgerStore.load();
+  });
+  await setUp?.(fake);
   advance(SPLASH_MS);
   return fake;
+}
+
+function applyFault(fake: FakePlatform, fault: Fault): void {
+  currentFault = fault;
+  dataWrites = 0;
+  isCounting = true;
+  if (fault.kind === 'throw') fake.breakStorage('error');
+  if (fault.kind === 'full') fake.breakStorage('full');
 }
 
 // Each test drives the whole app, several times over; a busy machine needs more than 5 s.
@@ -135,7 +141,6 @@ beforeEach(() => useFakeFrameClock());
 
 afterEach(() => {
   vi.useRealTimers();
-  forgetStorageQuota();
   resetPersistenceRequest();
 });
 
@@ -153,6 +158,12 @@ function hold(name: string) {
   if (control.isConnected) fireEvent.mouseUp(control);
 }
 
+/** Lets the reads a layer starts (the safety copy, the gauge) finish. */
+async function settled() {
+  await settleWrites();
+  await settleWrites();
+}
+
 function go(view: 'Dues' | 'Savings' | 'History') {
   tap(view);
 }
@@ -161,6 +172,7 @@ async function openPreferences() {
   tap('Settings');
   fireEvent.click(screen.getByRole('tab', { name: 'Preferences' }));
   advance(0);
+  await settled();
 }
 
 async function pickBackup() {
@@ -196,6 +208,8 @@ async function openFirstEntry() {
 interface Action {
   name: string;
   seed?: Record<string, string>;
+  /** Records put straight into the database before the app shows. */
+  setUp?: (fake: FakePlatform) => Promise<void>;
   /** Brings the app to the moment before the write and types the values. */
   prepare: () => void | Promise<void>;
   /** The step that writes. */
@@ -457,18 +471,21 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'undo a restore',
-    seed: {
-      ...LEDGER_SEED,
-      // The texts from before a restore; the dues key was absent then, so undoing removes it.
-      [RESTORE_BACKUP_KEY]: JSON.stringify({
-        timestamp: '2024-03-01T00:00:00.000Z',
-        texts: {
-          [TRANSACTIONS_KEY]: '[]',
-          [DUES_KEY]: null,
-          [SAVINGS_KEY]: '[{"id":"kept as it was"}]',
-          [SETTINGS_KEY]: JSON.stringify({ ...SETTINGS, name: 'Before restore' }),
+    // The records from before a restore, as stored then: a goal the app cannot show included.
+    setUp: async (fake) => {
+      const database = await fake.openRaw();
+      await database.put(
+        UNDO_STORE,
+        {
+          timestamp: '2024-03-01T00:00:00.000Z',
+          transactions: [],
+          dues: [],
+          savings: [{ id: 'kept as it was', seq: 1 }],
+          settings: { ...SETTINGS, name: 'Before restore' },
         },
-      }),
+        UNDO_RECORD,
+      );
+      database.close();
     },
     prepare: openPreferences,
     commit: () => {
@@ -497,56 +514,56 @@ const ACTIONS: Action[] = [
 
 interface Outcome {
   fake: FakePlatform;
-  before: Record<string, string>;
-  after: Record<string, string>;
+  before: string;
+  after: string;
   writes: number;
 }
 
-const snapshot = (fake: FakePlatform) => Object.fromEntries([...fake.store].sort());
+/** Every record of the database and every local-storage text, as one comparable text. */
+async function snapshot(fake: FakePlatform): Promise<string> {
+  const database = await dumpDatabase(fake);
+  return JSON.stringify({ database, local: Object.fromEntries([...fake.store].sort()) });
+}
 
 async function attempt(action: Action, fault: Fault): Promise<Outcome> {
   // Each attempt starts from a fresh app; the attempt before it may still be on screen.
   cleanup();
   vi.clearAllTimers();
-  const fake = startApp(action.seed ?? LEDGER_SEED, fault);
+  LedgerStore.close();
+  const fake = await startApp(action.seed ?? LEDGER_SEED, action.setUp);
   await action.prepare();
-  const before = snapshot(fake);
-  dataWrites = 0;
+  const before = await snapshot(fake);
   fake.alerts.length = 0;
+  applyFault(fake, fault);
   action.commit();
-  return { fake, before, after: snapshot(fake), writes: dataWrites };
+  await settled();
+  isCounting = false;
+  return { fake, before, after: await snapshot(fake), writes: dataWrites };
 }
 
 /** The fake's ids are counted, so a retry gets other ids than a first try; they are set aside. */
-function withoutIds(state: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(state).map(([key, text]) => [
-      key,
-      text.replace(/00000000-0000-4000-8000-\d{12}/g, '<id>'),
-    ]),
-  );
+function withoutIds(state: string): string {
+  return state.replace(/00000000-0000-4000-8000-\d{12}/g, '<id>');
 }
 
 /** Once the storage works again, trying again lands exactly what a first try would have. */
-async function expectRetryLands(
-  action: Action,
-  outcome: Outcome,
-  newState: Record<string, string>,
-) {
+async function expectRetryLands(action: Action, outcome: Outcome, newState: string) {
   outcome.fake.repairStorage();
   await (action.retry ?? action.commit)();
-  expect(withoutIds(snapshot(outcome.fake))).toEqual(withoutIds(newState));
+  await settled();
+  expect(withoutIds(await snapshot(outcome.fake))).toEqual(withoutIds(newState));
 }
 
 function expectRefused(action: Action, outcome: Outcome, fault: Fault) {
   expect(outcome.after).toEqual(outcome.before);
   expect(showsSuccess()).toBe(false);
   action.keeps();
-  if (fault.kind === 'throw') return;
-  if (action.refusalNotice === undefined) {
-    expect(outcome.fake.alerts).toEqual([STORAGE_FULL_MESSAGE]);
-  } else {
+  if (action.refusalNotice !== undefined) {
     expect(screen.getByText(action.refusalNotice, { exact: false })).toBeTruthy();
+  } else if (fault.kind === 'throw') {
+    expect(outcome.fake.alerts).toEqual(['This could not be saved. Nothing was changed.']);
+  } else {
+    expect(outcome.fake.alerts).toEqual([STORAGE_FULL_MESSAGE]);
   }
 }
 
@@ -576,47 +593,47 @@ describe.each(ACTIONS)('$name', (action) => {
     await expectRetryLands(action, outcome, clean.after);
   });
 
-  it('lands whole, or leaves everything as it was, in a storage with no room to spare', async () => {
+  it('leaves everything as it was, and says so, in a full database', async () => {
     const clean = await attempt(action, { kind: 'none' });
     const fault: Fault = { kind: 'full' };
     const outcome = await attempt(action, fault);
-    if (JSON.stringify(outcome.after) === JSON.stringify(clean.after)) {
-      // A change that makes the data smaller still fits.
-      expect(outcome.fake.alerts).toEqual([]);
-      return;
-    }
     expectRefused(action, outcome, fault);
     await expectRetryLands(action, outcome, clean.after);
   });
 });
 
 describe('finishing onboarding without the tutorial', () => {
-  function finish(fault: Fault) {
-    const fake = startApp({}, fault);
+  async function finish(fault: Fault) {
+    const fake = await startApp({});
     tap('English');
     type('Enter your name', 'Nadia');
     tap('Next');
     tap('Skip');
-    dataWrites = 0;
+    applyFault(fake, fault);
     tap('No, Start App');
+    await settled();
+    await settled();
     return fake;
   }
 
-  it('stays on the question with nothing stored when the settings are refused', () => {
-    const fake = finish({ kind: 'refuse', n: 1 });
-    expect(fake.store.size).toBe(0);
+  it('stays on the question with nothing stored when the settings are refused', async () => {
+    const fake = await finish({ kind: 'refuse', n: 1 });
+    expect(await storedSettings(fake)).toBeUndefined();
     expect(fake.alerts).toEqual([STORAGE_FULL_MESSAGE]);
     fake.repairStorage();
     tap('No, Start App');
-    expect(JSON.parse(fake.store.get(SETTINGS_KEY) ?? '{}')).toMatchObject({ name: 'Nadia' });
-    expect(fake.store.get(ONBOARDED_KEY)).toBe('true');
+    await settled();
+    await settled();
+    expect(await storedSettings(fake)).toMatchObject({ name: 'Nadia' });
+    expect(LedgerStore.isOnboarded()).toBe(true);
   });
 
-  it('keeps the stored settings whole and shows them when only the flag is refused', () => {
-    const fake = finish({ kind: 'refuse', n: 2 });
+  it('keeps the stored settings whole and shows them when only the flag is refused', async () => {
+    const fake = await finish({ kind: 'refuse', n: 2 });
     // The flag is App's own write after the flow; without it the next start asks again.
-    expect([...fake.store.keys()]).toEqual([SETTINGS_KEY]);
-    expect(JSON.parse(fake.store.get(SETTINGS_KEY) ?? '{}')).toMatchObject({ name: 'Nadia' });
+    expect(await storedSettings(fake)).toMatchObject({ name: 'Nadia' });
+    expect(LedgerStore.isOnboarded()).toBe(false);
+    expect(fake.alerts).toEqual([STORAGE_FULL_MESSAGE]);
     expect(screen.getByText('Nadia')).toBeTruthy();
     expect(button('Add')).toBeTruthy();
   });

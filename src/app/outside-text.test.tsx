@@ -14,10 +14,10 @@ import {
   SETTINGS_KEY,
   TRANSACTIONS_KEY,
 } from '../core/store';
-import { QUOTA_CACHE_KEY, forgetStorageQuota } from '../core/storage-gauge';
 import { setPlatform } from '../platform/platform';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
+import { settleWrites, storedRecords, storedSettings } from '../test/store-helpers';
 import { App, SPLASH_MS } from './app';
 import { preloadScreens } from './screens';
 
@@ -56,7 +56,6 @@ function entry(id: string, fields: Record<string, unknown> = {}) {
 function seedWith(settings: Record<string, unknown>): Record<string, string> {
   return {
     [ONBOARDED_KEY]: 'true',
-    [QUOTA_CACHE_KEY]: '5000000',
     [TRANSACTIONS_KEY]: JSON.stringify([
       entry('note', { note: `Tea ${MARKUP}` }),
       entry('ids', { categoryId: `cat ${MARKUP}`, paymentMethodId: `wallet ${MARKUP}` }),
@@ -93,13 +92,15 @@ beforeEach(() => useFakeFrameClock());
 
 afterEach(() => {
   vi.useRealTimers();
-  forgetStorageQuota();
   resetPersistenceRequest();
 });
 
-function startApp(seed: Record<string, string>): FakePlatform {
+async function startApp(seed: Record<string, string>): Promise<FakePlatform> {
   const fake = installFakePlatform({ now: Date.UTC(2024, 2, 15, 6), seed });
   render(<App />);
+  await act(async () => {
+    await LedgerStore.load();
+  });
   advance(SPLASH_MS);
   return fake;
 }
@@ -120,8 +121,8 @@ const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button'
 const shows = (text: string) => screen.getAllByText(text, { exact: false }).length > 0;
 
 describe('outside text', () => {
-  it('shows names, notes and unknown ids with markup as the very text on every screen', () => {
-    startApp(seedWith({}));
+  it('shows names, notes and unknown ids with markup as the very text on every screen', async () => {
+    await startApp(seedWith({}));
     expect(shows(`Rafi ${MARKUP}`)).toBe(true);
     expectNoMarkupParsed();
 
@@ -144,24 +145,25 @@ describe('outside text', () => {
     expectNoMarkupParsed();
   });
 
-  it('stores a typed note with markup as it was typed and shows it as text', () => {
-    const fake = startApp(seedWith({ initialBalances: { cash: 1000 } }));
+  it('stores a typed note with markup as it was typed and shows it as text', async () => {
+    const fake = await startApp(seedWith({ initialBalances: { cash: 1000 } }));
     tap('Add');
     fireEvent.change(screen.getByLabelText('Spending'), { target: { value: '10' } });
     fireEvent.change(screen.getByLabelText('Note'), { target: { value: MARKUP } });
     const control = screen.getByRole('button', { name: 'Save Transaction' });
     fireEvent.mouseDown(control, { button: 0 });
     advance(1600);
+    await settleWrites();
     advance(2200);
-    expect(JSON.parse(fake.store.get(TRANSACTIONS_KEY) ?? '[]')[0].note).toBe(MARKUP);
+    expect((await storedRecords(fake, 'transactions'))[0]).toMatchObject({ note: MARKUP });
     expect(shows(MARKUP)).toBe(true);
     expectNoMarkupParsed();
   });
 });
 
 describe('a photo that is not a data URL of an image', () => {
-  it.each(NOT_IMAGES)('%j stored in the settings is never an image source', (photo) => {
-    startApp(seedWith({ photo }));
+  it.each(NOT_IMAGES)('%j stored in the settings is never an image source', async (photo) => {
+    await startApp(seedWith({ photo }));
     expect(document.querySelectorAll('img')).toHaveLength(0);
     tap('Settings');
     expect(document.querySelectorAll('img')).toHaveLength(0);
@@ -169,8 +171,8 @@ describe('a photo that is not a data URL of an image', () => {
     expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
   });
 
-  it('shows a stored image in the header and in the settings', () => {
-    startApp(seedWith({ photo: 'data:image/png;base64,c21hbGw=' }));
+  it('shows a stored image in the header and in the settings', async () => {
+    await startApp(seedWith({ photo: 'data:image/png;base64,c21hbGw=' }));
     expect(document.querySelectorAll('img')).toHaveLength(1);
     tap('Settings');
     expect(screen.getByRole('img', { name: 'User' })).toHaveAttribute(
@@ -181,7 +183,7 @@ describe('a photo that is not a data URL of an image', () => {
   });
 
   it.each(NOT_IMAGES)('%j from an imported backup is never an image source', async (photo) => {
-    startApp(seedWith({}));
+    await startApp(seedWith({}));
     const backup = JSON.stringify({
       version: 1,
       transactions: [],
@@ -198,6 +200,7 @@ describe('a photo that is not a data URL of an image', () => {
     fireEvent.click(
       within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Replace' }),
     );
+    await settleWrites();
     expect(screen.getByText('From backup')).toBeInTheDocument();
     expect(document.querySelectorAll('img')).toHaveLength(0);
     fireEvent.click(screen.getByRole('tab', { name: 'Profile' }));
@@ -206,7 +209,7 @@ describe('a photo that is not a data URL of an image', () => {
   });
 
   it.each(NOT_IMAGES)('%j read from a picked file is not taken by onboarding', async (photo) => {
-    const fake = startApp({});
+    const fake = await startApp({});
     setPlatform({ readImageAsDataUrl: async () => photo });
     tap('English');
     const picker = screen.getByLabelText('Upload Photo', { selector: 'input' });
@@ -217,12 +220,13 @@ describe('a photo that is not a data URL of an image', () => {
     tap('Add Later');
     tap('Skip');
     tap('No, Start App');
-    expect(JSON.parse(fake.store.get(SETTINGS_KEY) ?? '{}')).not.toHaveProperty('photo');
+    await settleWrites();
+    expect(await storedSettings(fake)).not.toHaveProperty('photo');
     expect(document.querySelectorAll('img')).toHaveLength(0);
   });
 
   it.each(NOT_IMAGES)('%j read from a picked file is not taken by the settings', async (photo) => {
-    const fake = startApp(seedWith({ photo: 'data:image/png;base64,b2xk' }));
+    const fake = await startApp(seedWith({ photo: 'data:image/png;base64,b2xk' }));
     setPlatform({ readImageAsDataUrl: async () => photo });
     tap('Settings');
     const picker = screen.getByLabelText('Upload Photo', { selector: 'input' });
@@ -231,7 +235,8 @@ describe('a photo that is not a data URL of an image', () => {
     });
     expectOnlyImageDataUrls();
     tap('Save Settings');
-    expect(JSON.parse(fake.store.get(SETTINGS_KEY) ?? '{}')).not.toHaveProperty('photo');
+    await settleWrites();
+    expect(await storedSettings(fake)).not.toHaveProperty('photo');
     expectOnlyImageDataUrls();
   });
 });

@@ -5,17 +5,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  DATA_KEYS,
   DEFAULT_SETTINGS,
   DUES_KEY,
+  LedgerStore,
   ONBOARDED_KEY,
   SETTINGS_KEY,
+  LOCAL_STORAGE_PREFIX,
   TRANSACTIONS_KEY,
+  UNREADABLE_SUFFIX,
 } from '../core/store';
 import { pinMatches } from '../core/pin';
-import { QUOTA_CACHE_KEY, forgetStorageQuota } from '../core/storage-gauge';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
+import { dumpDatabase, settleWrites } from '../test/store-helpers';
 import { App, SPLASH_MS } from './app';
 import { ErrorBoundary } from './error-boundary';
 import { preloadScreens } from './screens';
@@ -94,7 +96,6 @@ const SEED: Record<string, string> = {
   // A text the app cannot read must reach the recovery file just as it is.
   [DUES_KEY]: '[{"id":"cut off',
   [SETTINGS_KEY]: JSON.stringify({ ...DEFAULT_SETTINGS, name: 'Rafi' }),
-  [QUOTA_CACHE_KEY]: '5000000',
 };
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -165,13 +166,12 @@ beforeEach(() => {
 afterEach(() => {
   broken.name = '';
   vi.useRealTimers();
-  forgetStorageQuota();
 });
 
 describe.each(REGIONS)(
   'a render error in $part',
   ({ part, seed = SEED, reach, failsWhenReached }) => {
-    it('shows the recovery screen, which saves the raw stored texts', () => {
+    it('shows the recovery screen, which saves everything stored as it is', async () => {
       const fake = installFakePlatform({ seed, localDate: { year: 2024, month: 3, day: 15 } });
       if (!failsWhenReached) broken.name = part;
       // The same tree as the page's entry point.
@@ -180,30 +180,48 @@ describe.each(REGIONS)(
           <App />
         </ErrorBoundary>,
       );
+      await act(async () => {
+        await LedgerStore.load();
+      });
       advance(SPLASH_MS);
       broken.name = part;
       reach?.(fake);
+      // A step that writes goes on once its write has landed.
+      await settleWrites();
 
       expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
-      const before = new Map(fake.store);
+      const before = await dumpDatabase(fake);
       tap('Save backup file');
+      await settleWrites();
+      await settleWrites();
       expect(fake.savedFiles).toHaveLength(1);
       const saved = JSON.parse(fake.savedFiles[0]?.text ?? '') as Record<string, string | null>;
-      const stored = Object.fromEntries(DATA_KEYS.map((key) => [key, fake.store.get(key) ?? null]));
+      // The records as the database holds them, and the old local-storage texts as they stand.
+      expect(JSON.parse(String(saved[TRANSACTIONS_KEY]))).toEqual(LedgerStore.getTransactions());
+      const local = Object.fromEntries(
+        Object.entries(saved)
+          .filter(([key]) => key.startsWith(LOCAL_STORAGE_PREFIX))
+          .map(([key, text]) => [key.slice(LOCAL_STORAGE_PREFIX.length), text]),
+      );
+      const { [SETTINGS_KEY]: localSettings, ...localRest } = local;
+      const { [SETTINGS_KEY]: seedSettings, ...seedRest } = seed;
+      expect(localRest).toEqual(seedRest);
       // A clear PIN leaves the phone only as its digest; every other text goes out as stored.
-      const { [SETTINGS_KEY]: savedSettings, ...savedRest } = saved;
-      const { [SETTINGS_KEY]: storedSettings, ...storedRest } = stored;
-      expect(savedRest).toEqual(storedRest);
-      const storedPin = storedSettings ? JSON.parse(storedSettings).securityPin : undefined;
+      const storedPin = seedSettings ? JSON.parse(seedSettings).securityPin : undefined;
       if (storedPin === '1234') {
-        expect(savedSettings).not.toContain('1234');
-        expect(pinMatches(JSON.parse(savedSettings ?? '{}').securityPin, '1234')).toBe(true);
+        for (const text of [localSettings, saved[SETTINGS_KEY]]) {
+          expect(text).not.toContain('1234');
+          expect(pinMatches(JSON.parse(text ?? '{}').securityPin, '1234')).toBe(true);
+        }
       } else {
-        expect(savedSettings).toBe(storedSettings);
+        expect(localSettings).toBe(seedSettings);
       }
-      if (seed[DUES_KEY] !== undefined) expect(saved).toHaveProperty([DUES_KEY], seed[DUES_KEY]);
+      // A text the app could not read is there as it was.
+      if (seed[DUES_KEY] !== undefined) {
+        expect(saved).toHaveProperty([DUES_KEY + UNREADABLE_SUFFIX], seed[DUES_KEY]);
+      }
       expect(screen.getByRole('status')).toHaveTextContent('Backup file saved.');
-      expect(fake.store).toEqual(before);
+      expect(await dumpDatabase(fake)).toEqual(before);
       tap('Reload app');
       expect(fake.reloads).toBe(1);
     });

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { lazyScreen, type LazyScreen } from './lazy-screen';
 
 const modules = () => import('./screen-modules');
@@ -12,13 +12,14 @@ function screen<P extends object>(
   return lazy.Screen;
 }
 
+// The views are drawn again only when their own props change.
 export const AddTransactionScreen = screen((m) => m.AddTransactionScreen);
-export const DuesScreen = screen((m) => m.DuesScreen);
-export const SavingsScreen = screen((m) => m.SavingsScreen);
-export const DashboardScreen = screen((m) => m.DashboardScreen);
+export const DuesScreen = memo(screen((m) => m.DuesScreen));
+export const SavingsScreen = memo(screen((m) => m.SavingsScreen));
+export const DashboardScreen = memo(screen((m) => m.DashboardScreen));
 export const EntryDetailSheet = screen((m) => m.EntryDetailSheet);
-export const HistoryScreen = screen((m) => m.HistoryScreen);
-export const ReportsScreen = screen((m) => m.ReportsScreen);
+export const HistoryScreen = memo(screen((m) => m.HistoryScreen));
+export const ReportsScreen = memo(screen((m) => m.ReportsScreen));
 export const OnboardingFlow = screen((m) => m.OnboardingFlow);
 export const PinLockScreen = screen((m) => m.PinLockScreen);
 export const SettingsSheet = screen((m) => m.SettingsSheet);

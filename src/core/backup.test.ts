@@ -1,21 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/platform';
 import { installFakePlatform } from '../test/fake-platform';
+import { dumpDatabase, seedDatabase, storedRecords } from '../test/store-helpers';
 import {
-  RESTORE_BACKUP_KEY,
   backupFileName,
+  backupProblem,
   backupRefusal,
   describeBackup,
+  discardSafetyCopy,
   formatExportTime,
+  importData,
   keepDataOnceUsed,
   resetPersistenceRequest,
   restoreBackup,
   safetyCopySummary,
   undoRestore,
 } from './backup';
+import { pinMatches } from './pin';
 import type { Due, Transaction } from './records';
-import { digestPin } from './pin';
-import { DUES_KEY, LedgerStore, SAVINGS_KEY, SETTINGS_KEY, TRANSACTIONS_KEY } from './store';
+import { DUES_KEY, LedgerStore, TRANSACTIONS_KEY } from './store';
 
 function entry(id: string, amount: number): Transaction {
   return {
@@ -53,14 +56,15 @@ function backupOf(transactions: Transaction[], extra: Record<string, unknown> = 
   });
 }
 
-function seedCurrent() {
-  return installFakePlatform({
-    seed: {
-      [TRANSACTIONS_KEY]: JSON.stringify([entry('old', 40)]),
-      [SETTINGS_KEY]: JSON.stringify({ name: 'Current' }),
-    },
-  });
+async function seedCurrent(options: Parameters<typeof installFakePlatform>[0] = {}) {
+  const fake = installFakePlatform(options);
+  // Straight into the database, so that no write of the set-up counts against the faults.
+  await seedDatabase(fake, { transactions: [entry('old', 40)], settings: { name: 'Current' } });
+  await LedgerStore.load();
+  return fake;
 }
+
+const ids = (list: readonly { id: string }[]) => list.map((record) => record.id);
 
 afterEach(() => {
   resetPersistenceRequest();
@@ -87,6 +91,7 @@ describe('describeBackup', () => {
     ['no transactions', JSON.stringify({ dues: [] })],
     ['transactions not a list', JSON.stringify({ transactions: {} })],
     ['a bad due', JSON.stringify({ transactions: [], dues: [{ id: 1 }] })],
+    ['two entries of one id', JSON.stringify({ transactions: [entry('a', 1), entry('a', 2)] })],
     ['unreadable file', null],
   ])('refuses %s', (_name, text) => {
     expect(describeBackup(text)).toBeNull();
@@ -109,168 +114,153 @@ describe('describeBackup', () => {
 });
 
 describe('restoreBackup and undoRestore', () => {
-  it('keeps the current data as the safety copy, replaces it, and undo brings it back', () => {
-    const fake = seedCurrent();
-    expect(safetyCopySummary()).toBeNull();
-    expect(restoreBackup(backupOf([entry('new1', 10), entry('new2', 20)]))).toBe('restored');
-    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['new1', 'new2']);
+  it('keeps the current data as the safety copy, replaces it, and undo brings it back', async () => {
+    const fake = await seedCurrent();
+    const before = await dumpDatabase(fake);
+    const progress: number[] = [];
+    expect(
+      await restoreBackup(backupOf([entry('new1', 1), entry('new2', 2)]), (share) =>
+        progress.push(share),
+      ),
+    ).toBe('restored');
+    expect(ids(LedgerStore.getTransactions())).toEqual(['new1', 'new2']);
     expect(LedgerStore.getSettings().name).toBe('Restored');
-    // A clear PIN in a backup is stored as its digest.
-    expect(LedgerStore.getSettings().securityPin).not.toBe('2468');
-    expect(safetyCopySummary()).toMatchObject({ transactions: 1, dues: 0 });
+    expect(ids(LedgerStore.getDues())).toEqual(['d1']);
+    expect(progress.at(-1)).toBe(1);
+    // A clear PIN from a file is stored as its digest.
+    const pin = LedgerStore.getSettings().securityPin ?? '';
+    expect(pin).not.toBe('2468');
+    expect(pinMatches(pin, '2468')).toBe(true);
+    expect(await safetyCopySummary()).toEqual({
+      transactions: 1,
+      dues: 0,
+      goals: 0,
+      timestamp: '2024-03-15T06:00:00.000Z',
+    });
 
-    expect(undoRestore()).toBe(true);
-    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['old']);
+    expect(await undoRestore()).toBe(true);
+    expect(ids(LedgerStore.getTransactions())).toEqual(['old']);
     expect(LedgerStore.getSettings().name).toBe('Current');
     expect(LedgerStore.getDues()).toEqual([]);
-    expect(fake.store.has(RESTORE_BACKUP_KEY)).toBe(false);
-    expect(undoRestore()).toBe(false);
+    expect(await safetyCopySummary()).toBeNull();
+    const after = await dumpDatabase(fake);
+    expect({ ...after, undo: [] }).toEqual({ ...before, undo: [] });
   });
 
-  it('undoes to exactly the earlier ledger: every section, each field and the PIN digest', () => {
-    const goal = {
-      id: 'g1',
-      name: 'Eid',
-      targetAmount: 5000,
-      savedAmount: 1250.5,
-      targetDate: '2024-04-09',
-      color: 'bg-blue-700',
-      icon: 'Target',
-    };
-    const transfer: Transaction = {
-      ...entry('move', 300),
-      type: 'TRANSFER',
-      categoryId: 'transfer',
-      transferToId: 'bkash',
-      note: 'Cash ➔ bKash',
-    };
+  it('undoes to exactly what was stored, records it cannot show and a missing settings record included', async () => {
     const fake = installFakePlatform({
-      seed: {
-        [TRANSACTIONS_KEY]: JSON.stringify([transfer, { ...entry('zakat', 99.99), isZakat: true }]),
-        [DUES_KEY]: JSON.stringify([{ ...due, isSettled: true }]),
-        [SAVINGS_KEY]: JSON.stringify([goal]),
-        [SETTINGS_KEY]: JSON.stringify({
-          name: 'নাদিয়া',
-          language: 'bn',
-          budget: { amount: 12000, isEnabled: true },
-          initialBalances: { cash: -50, bank: 1e6 },
-          zakatEnabled: true,
-          securityPin: digestPin('2580'),
-        }),
-      },
+      seed: { [TRANSACTIONS_KEY]: JSON.stringify([entry('ok', 5), { id: 'odd', amount: 'x' }]) },
     });
-    const read = () => ({
-      transactions: LedgerStore.getTransactions(),
-      dues: LedgerStore.getDues(),
-      savings: LedgerStore.getSavingsGoals(),
-      settings: LedgerStore.getSettings(),
-    });
-    const before = read();
-    const storedBefore = [DUES_KEY, SAVINGS_KEY].map((key) => fake.store.get(key));
-    expect(restoreBackup(backupOf([entry('new', 1)]))).toBe('restored');
-    expect(read()).not.toEqual(before);
-    expect(undoRestore()).toBe(true);
-    expect(read()).toEqual(before);
-    expect([DUES_KEY, SAVINGS_KEY].map((key) => JSON.parse(fake.store.get(key) ?? ''))).toEqual(
-      storedBefore.map((text) => JSON.parse(text ?? '')),
-    );
+    await LedgerStore.load();
+    const before = await dumpDatabase(fake);
+    expect(await restoreBackup(backupOf([entry('n', 1)]))).toBe('restored');
+    expect(await undoRestore()).toBe(true);
+    expect(await dumpDatabase(fake)).toEqual(before);
+    expect(await storedRecords(fake, 'transactions')).toEqual([
+      entry('ok', 5),
+      { id: 'odd', amount: 'x' },
+    ]);
   });
 
-  it('undoes byte for byte, records it cannot show and absent keys included', () => {
-    const damaged = JSON.stringify([entry('ok', 5), { id: 'odd', amount: 'lots' }, 'junk']);
-    const fake = installFakePlatform({
-      seed: {
-        [TRANSACTIONS_KEY]: damaged,
-        [DUES_KEY]: '{not json',
-        [SETTINGS_KEY]: '{"name":"A"}',
-      },
-    });
-    const before = new Map(fake.store);
-    expect(safetyCopySummary()).toBeNull();
-    expect(restoreBackup(backupOf([entry('new', 1)]))).toBe('restored');
-    expect(safetyCopySummary()).toMatchObject({ transactions: 3, dues: 0, goals: 0 });
-    expect(fake.store.get(SAVINGS_KEY)).toBeDefined();
-    expect(undoRestore()).toBe(true);
-    // The side copies of unreadable texts that the restore kept stay; everything else is as before.
-    for (const [key, text] of before) expect(fake.store.get(key)).toBe(text);
-    expect(fake.store.has(SAVINGS_KEY)).toBe(false);
-    expect(fake.store.has(RESTORE_BACKUP_KEY)).toBe(false);
+  it('keeps only one safety copy: a second restore replaces it with the data before it', async () => {
+    await seedCurrent();
+    await restoreBackup(backupOf([entry('first', 1)]));
+    await restoreBackup(backupOf([entry('second', 1), entry('third', 1)]));
+    expect((await safetyCopySummary())?.transactions).toBe(1);
+    await undoRestore();
+    expect(ids(LedgerStore.getTransactions())).toEqual(['first']);
   });
 
-  it('keeps the restored data and the safety copy when the undo cannot be stored', () => {
-    const restored = seedCurrent();
-    restoreBackup(backupOf([entry('new', 1)]));
-    // The second key the undo writes is refused: the first must be taken back too.
-    const fake = installFakePlatform({
-      seed: Object.fromEntries(restored.store),
-      failWrite: (n) => n === 2,
-    });
-    const before = new Map(fake.store);
-    expect(undoRestore()).toBe(false);
-    expect(fake.store).toEqual(before);
+  it('lets go of the safety copy when asked, and the data stays', async () => {
+    await seedCurrent();
+    await restoreBackup(backupOf([entry('kept', 1)]));
+    expect(await discardSafetyCopy()).toBe(true);
+    expect(await safetyCopySummary()).toBeNull();
+    expect(await undoRestore()).toBe(false);
+    expect(ids(LedgerStore.getTransactions())).toEqual(['kept']);
   });
 
-  it('removes no key when a storage that throws on every write refuses the undo', () => {
-    // The copy has no savings key; the restored savings must survive a refused undo, although
-    // putting a removed key back would take a write that this storage refuses too.
-    const first = installFakePlatform({
-      seed: { [TRANSACTIONS_KEY]: JSON.stringify([entry('old', 1)]) },
-    });
-    expect(restoreBackup(backupOf([entry('new', 1)], { savings: [] }))).toBe('restored');
-    const restored = Object.fromEntries(first.store);
-    expect(restored).toHaveProperty([SAVINGS_KEY]);
-    const fake = installFakePlatform({ seed: restored, throwOnWrite: true });
-    expect(undoRestore()).toBe(false);
-    expect(Object.fromEntries(fake.store)).toEqual(restored);
+  it.each([
+    ['a refused document', '{"transactions": {}}', {}, 'refused'],
+    ['a full disk', backupOf([entry('n', 1)]), { storageFull: true }, 'full'],
+    [
+      'a write refused halfway',
+      backupOf([entry('n', 1), entry('m', 1)]),
+      { failWrite: (n: number) => n === 3 },
+      'full',
+    ],
+    ['a disk error', backupOf([entry('n', 1)]), { throwOnWrite: true }, 'notStored'],
+  ] as const)(
+    'changes nothing, earlier safety copy included, after %s',
+    async (_l, text, faults, outcome) => {
+      const fake = await seedCurrent(faults);
+      const before = await dumpDatabase(fake);
+      const model = LedgerStore.model();
+      expect(await restoreBackup(text)).toBe(outcome);
+      expect(await dumpDatabase(fake)).toEqual(before);
+      expect(LedgerStore.model()).toBe(model);
+    },
+  );
+
+  it('keeps the restored data and the safety copy when the undo cannot be stored', async () => {
+    let refuse = false;
+    const fake = await seedCurrent({ failWrite: () => refuse });
+    await restoreBackup(backupOf([entry('restored', 1)]));
+    const before = await dumpDatabase(fake);
+    refuse = true;
+    expect(await undoRestore()).toBe(false);
+    expect(await dumpDatabase(fake)).toEqual(before);
+    expect(ids(LedgerStore.getTransactions())).toEqual(['restored']);
   });
 
-  it('keeps only one safety copy: a second restore replaces it with the data before it', () => {
-    seedCurrent();
-    restoreBackup(backupOf([entry('first', 1)]));
-    restoreBackup(backupOf([entry('second', 2), entry('third', 3)]));
-    undoRestore();
-    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['first']);
+  it('restores 20,000 entries in one go, in their order', async () => {
+    await seedCurrent();
+    const many = Array.from({ length: 20_000 }, (_, i) => entry(`e${i}`, i));
+    expect(await restoreBackup(backupOf(many))).toBe('restored');
+    expect(LedgerStore.getTransactions()).toHaveLength(20_000);
+    expect(LedgerStore.getTransactions()[0]?.id).toBe('e0');
+    expect(LedgerStore.getTransactions()[19_999]?.id).toBe('e19999');
+  });
+});
+
+describe('importData', () => {
+  it('replaces only the sections a document holds, and keeps no safety copy', async () => {
+    installFakePlatform({ seed: { [DUES_KEY]: JSON.stringify([due]) } });
+    await LedgerStore.load();
+    expect(await importData(JSON.stringify({ transactions: [entry('new', 1)] }))).toBe(true);
+    expect(ids(LedgerStore.getTransactions())).toEqual(['new']);
+    expect(ids(LedgerStore.getDues())).toEqual(['d1']);
+    expect(await safetyCopySummary()).toBeNull();
   });
 
-  it('changes nothing for a refused document', () => {
-    const fake = seedCurrent();
-    const before = new Map(fake.store);
-    expect(restoreBackup(JSON.stringify({ transactions: 'nope' }))).toBe('refused');
-    expect(fake.store).toEqual(before);
+  it('takes in what it exported and gives the same text back', async () => {
+    const fake = await seedCurrent();
+    await LedgerStore.saveDue(due);
+    const exported = LedgerStore.exportData();
+    LedgerStore.close();
+    installFakePlatform({ shareWith: fake, seed: {} });
+    await LedgerStore.load();
+    expect(await importData(exported)).toBe(true);
+    expect(LedgerStore.exportData()).toBe(exported);
   });
 
-  it('changes nothing, earlier copy included, when no safety copy fits', () => {
-    const seed = {
-      [TRANSACTIONS_KEY]: JSON.stringify([entry('old', 40)]),
-      [RESTORE_BACKUP_KEY]: JSON.stringify({ transactions: [] }),
-    };
-    const used = Object.entries(seed).reduce((sum, [k, v]) => sum + k.length + v.length, 0);
-    const fake = installFakePlatform({ seed, quota: used + 20 });
-    expect(restoreBackup(backupOf([entry('new', 1)]))).toBe('noRoomForSafetyCopy');
-    expect(Object.fromEntries(fake.store)).toEqual(seed);
-    expect(fake.alerts).toEqual([]);
-  });
-
-  it('puts the earlier safety copy back when the import itself is refused', () => {
-    seedCurrent();
-    restoreBackup(backupOf([entry('first', 1)]));
-    const copyBefore = safetyCopySummary();
-    const importSpy = vi.spyOn(LedgerStore, 'importData').mockReturnValue(false);
-    expect(restoreBackup(backupOf([entry('second', 2)]))).toBe('notStored');
-    importSpy.mockRestore();
-    expect(safetyCopySummary()).toEqual(copyBefore);
-    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['first']);
+  it.each([
+    ['a repeated transaction id', { transactions: [entry('a', 1), entry('a', 2)] }],
+    ['a repeated due id', { transactions: [], dues: [due, due] }],
+  ])('refuses %s, naming it', (_label, document) => {
+    expect(backupProblem(document)).toMatch(/^Invalid backup file: Repeated id in /);
   });
 });
 
 describe('keepDataOnceUsed', () => {
-  it('asks for persistent storage once, and only when there is data', () => {
+  it('asks for persistent storage once, and only when there is data', async () => {
     installFakePlatform({ seed: { [DUES_KEY]: '[]' } });
+    await LedgerStore.load();
     const request = vi.fn();
     setPlatform({ requestPersistentStorage: request });
     keepDataOnceUsed();
     expect(request).not.toHaveBeenCalled();
-    LedgerStore.saveDue(due);
+    await LedgerStore.saveDue(due);
     keepDataOnceUsed();
     keepDataOnceUsed();
     expect(request).toHaveBeenCalledTimes(1);

@@ -1,24 +1,32 @@
 /**
- * Restoring a backup document with a way back: before the stored data is replaced, the stored
- * texts themselves are kept as one safety copy under its own key, which "Undo restore" writes
- * back byte for byte (records the app cannot show included).
+ * Backup files and restoring them with a way back: a restore keeps the data it replaces as one
+ * safety copy in the database, which "Undo restore" puts back exactly (records the app cannot
+ * show included) until the user lets go of it.
  */
 import { platform } from '../platform/platform';
 import { dateText } from './dates';
-import { formatDisplayDate } from './ledger';
 import {
-  DUES_KEY,
-  LedgerStore,
-  SAVINGS_KEY,
-  SETTINGS_KEY,
-  TRANSACTIONS_KEY,
-  backupProblem,
-  removeKey,
-  writeKey,
-} from './store';
-import { collectionWithRepeatedId, isObject } from './validate';
-
-export const RESTORE_BACKUP_KEY = 'dhanvio_restore_backup';
+  META_STORE,
+  SEQ,
+  SETTINGS_RECORD,
+  UNDO_RECORD,
+  UNDO_STORE,
+  attempt,
+  awaitAll,
+  storedValues,
+  type WriteTransaction,
+} from './ledger-database';
+import { formatDisplayDate } from './ledger';
+import { COLLECTIONS, type Collection } from './ledger-model';
+import { LedgerStore, withDigestPin, type LedgerStoreApi } from './store';
+import {
+  collectionWithRepeatedId,
+  isDueRecord,
+  isObject,
+  isSavingsGoalRecord,
+  isSettingsRecord,
+  isTransactionRecord,
+} from './validate';
 
 export interface BackupSummary {
   transactions: number;
@@ -80,114 +88,213 @@ export function formatExportTime(timestamp: string): string {
   return `${formatDisplayDate(day)}, ${time}`;
 }
 
-/** Writes without the store's storage-full alert: the caller explains a refusal itself. */
-function quietWrite(key: string, text: string | null): boolean {
-  try {
-    if (text === null) platform.storage.removeItem(key);
-    else platform.storage.setItem(key, text);
-    return true;
-  } catch (error) {
-    platform.logError('Storage Error', error);
-    return false;
+/** Why a backup document is refused, or null when it can be taken in. */
+export function backupProblem(value: unknown): string | null {
+  if (!isObject(value) || !Array.isArray(value.transactions)) {
+    return 'Invalid backup file: Missing transactions';
   }
+  if (!value.transactions.every(isTransactionRecord)) return 'Invalid backup file: Bad transaction';
+  const { dues, savings, settings } = value;
+  if (dues !== undefined && dues !== null && !(Array.isArray(dues) && dues.every(isDueRecord))) {
+    return 'Invalid backup file: Bad dues';
+  }
+  if (
+    savings !== undefined &&
+    savings !== null &&
+    !(Array.isArray(savings) && savings.every(isSavingsGoalRecord))
+  ) {
+    return 'Invalid backup file: Bad savings';
+  }
+  if (settings !== undefined && settings !== null && !isSettingsRecord(settings)) {
+    return 'Invalid backup file: Bad settings';
+  }
+  // Records are stored by id: two of one id would silently become one.
+  const repeated = collectionWithRepeatedId(value);
+  if (repeated !== null) return `Invalid backup file: Repeated id in ${repeated}`;
+  return null;
 }
 
-export type RestoreOutcome = 'restored' | 'refused' | 'noRoomForSafetyCopy' | 'notStored';
+export type RestoreOutcome = 'restored' | 'refused' | 'full' | 'notStored';
 
-/** The keys a restore replaces, and so the ones its safety copy keeps. */
-const REPLACED_KEYS = [TRANSACTIONS_KEY, DUES_KEY, SAVINGS_KEY, SETTINGS_KEY] as const;
-
+/** The data from before the last restore: each collection's stored values, oldest first. */
 interface SafetyCopy {
   timestamp: string;
-  /** Each replaced key's stored text as it was, or null where the key was absent. */
-  texts: Record<string, string | null>;
+  transactions: unknown[];
+  dues: unknown[];
+  savings: unknown[];
+  /** The stored settings value, absent when none was stored. */
+  settings?: unknown;
 }
 
-function safetyCopyText(): string {
-  const texts: Record<string, string | null> = {};
-  for (const key of REPLACED_KEYS) texts[key] = platform.storage.getItem(key);
-  const copy: SafetyCopy = { timestamp: new Date(platform.now()).toISOString(), texts };
-  return JSON.stringify(copy);
+function isSafetyCopy(value: unknown): value is SafetyCopy {
+  return (
+    isObject(value) &&
+    typeof value.timestamp === 'string' &&
+    COLLECTIONS.every((name) => Array.isArray(value[name]))
+  );
 }
 
-function readSafetyCopy(): SafetyCopy | null {
-  const text = platform.storage.getItem(RESTORE_BACKUP_KEY);
-  if (text === null) return null;
+async function takeSafetyCopy(tx: WriteTransaction): Promise<SafetyCopy> {
+  const [transactions, dues, savings, settings] = await Promise.all([
+    storedValues(tx, 'transactions'),
+    storedValues(tx, 'dues'),
+    storedValues(tx, 'savings'),
+    tx.objectStore(META_STORE).get(SETTINGS_RECORD) as Promise<unknown>,
+  ]);
+  const copy: SafetyCopy = {
+    timestamp: new Date(platform.now()).toISOString(),
+    transactions,
+    dues,
+    savings,
+  };
+  if (settings !== undefined) copy.settings = settings;
+  return copy;
+}
+
+/** How often a restore reports its progress, in records. */
+const PROGRESS_STEP = 250;
+
+/**
+ * Replaces each collection the document holds, in the running transaction: the document's lists
+ * run from the most recent down, so the order key counts up from their end.
+ */
+async function putDocument(
+  tx: WriteTransaction,
+  document: Record<string, unknown>,
+  onProgress?: (share: number) => void,
+): Promise<void> {
+  const lists = COLLECTIONS.map((name) => {
+    const list = document[name];
+    return Array.isArray(list) ? (list as Record<string, unknown>[]) : null;
+  });
+  const total = lists.reduce((sum, list) => sum + (list?.length ?? 0), 0);
+  let done = 0;
+  const writes: Promise<unknown>[] = [];
+  lists.forEach((list, i) => {
+    if (list === null) return;
+    const store = tx.objectStore(COLLECTIONS[i] as Collection);
+    writes.push(attempt(() => store.clear()));
+    list.forEach((record, index) => {
+      const put = attempt(() => store.put({ ...record, [SEQ]: list.length - index }));
+      if (onProgress) {
+        // A refused put is reported through `writes`; here it only ends the counting.
+        put.then(
+          () => {
+            done += 1;
+            if (done % PROGRESS_STEP === 0 || done === total) onProgress(done / total);
+          },
+          () => {},
+        );
+      }
+      writes.push(put);
+    });
+  });
+  const settings = document.settings;
+  if (isObject(settings)) {
+    writes.push(
+      attempt(() => tx.objectStore(META_STORE).put(withDigestPin(settings), SETTINGS_RECORD)),
+    );
+  }
+  await awaitAll(writes);
+}
+
+function parsedBackup(text: string): Record<string, unknown> | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
-  } catch {
+  } catch (error) {
+    platform.logError('Import failed', error);
     return null;
   }
-  if (!isObject(value) || typeof value.timestamp !== 'string' || !isObject(value.texts)) {
+  const problem = backupProblem(value);
+  if (problem !== null || !isObject(value)) {
+    platform.logError('Import failed', new Error(problem ?? 'Invalid backup file'));
     return null;
   }
-  const texts: Record<string, string | null> = {};
-  for (const key of REPLACED_KEYS) {
-    const stored = value.texts[key];
-    if (stored !== null && typeof stored !== 'string') return null;
-    texts[key] = stored;
-  }
-  return { timestamp: value.timestamp, texts };
-}
-
-function storedCount(text: string | null): number {
-  if (text === null) return 0;
-  try {
-    return listLength(JSON.parse(text));
-  } catch {
-    return 0;
-  }
+  return value;
 }
 
 /**
- * Replaces the stored data with a backup document, after keeping the current data as the safety
- * copy. Nothing changes unless the outcome is "restored"; the earlier safety copy then is gone.
+ * Takes in a backup document whole in one transaction, or refuses it and changes nothing.
+ * Sections the document lacks stay as stored.
  */
-export function restoreBackup(text: string): RestoreOutcome {
+export async function importData(text: string, store: LedgerStoreApi = LedgerStore) {
+  const document = parsedBackup(text);
+  if (document === null) return false;
+  return (await store.replace((tx) => putDocument(tx, document))).ok;
+}
+
+/**
+ * Replaces the stored data with a backup document and keeps the data from before as the safety
+ * copy, all in one transaction: nothing changes unless the outcome is "restored".
+ */
+export async function restoreBackup(
+  text: string,
+  onProgress?: (share: number) => void,
+  store: LedgerStoreApi = LedgerStore,
+): Promise<RestoreOutcome> {
   if (describeBackup(text) === null) return 'refused';
-  const previousCopy = platform.storage.getItem(RESTORE_BACKUP_KEY);
-  // The old copy goes first, so that it does not count against the room for the new one.
-  quietWrite(RESTORE_BACKUP_KEY, null);
-  if (!quietWrite(RESTORE_BACKUP_KEY, safetyCopyText())) {
-    quietWrite(RESTORE_BACKUP_KEY, previousCopy);
-    return 'noRoomForSafetyCopy';
-  }
-  if (LedgerStore.importData(text)) return 'restored';
-  quietWrite(RESTORE_BACKUP_KEY, previousCopy);
-  return 'notStored';
+  const document = parsedBackup(text);
+  if (document === null) return 'refused';
+  const result = await store.replace(async (tx) => {
+    const copy = await takeSafetyCopy(tx);
+    await tx.objectStore(UNDO_STORE).put(copy, UNDO_RECORD);
+    await putDocument(tx, document, onProgress);
+  });
+  if (result.ok) return 'restored';
+  return result.reason === 'full' ? 'full' : 'notStored';
+}
+
+async function readSafetyCopy(store: LedgerStoreApi): Promise<SafetyCopy | null> {
+  const value = await store.read((tx) => tx.objectStore(UNDO_STORE).get(UNDO_RECORD));
+  return isSafetyCopy(value) ? value : null;
 }
 
 /** What the safety copy holds, or null when there is none to undo to. */
-export function safetyCopySummary(): BackupSummary | null {
-  const copy = readSafetyCopy();
+export async function safetyCopySummary(
+  store: LedgerStoreApi = LedgerStore,
+): Promise<BackupSummary | null> {
+  const copy = await readSafetyCopy(store);
   if (copy === null) return null;
   return {
-    transactions: storedCount(copy.texts[TRANSACTIONS_KEY] ?? null),
-    dues: storedCount(copy.texts[DUES_KEY] ?? null),
-    goals: storedCount(copy.texts[SAVINGS_KEY] ?? null),
+    transactions: copy.transactions.length,
+    dues: copy.dues.length,
+    goals: copy.savings.length,
     timestamp: Number.isFinite(Date.parse(copy.timestamp)) ? copy.timestamp : null,
   };
 }
 
 /** Puts the data from before the last restore back, exactly; true when it was stored. */
-export function undoRestore(): boolean {
-  const copy = readSafetyCopy();
-  if (copy === null) return false;
-  const stored = LedgerStore.transact(() => {
-    // Removals come after every write has landed: undoing a removal takes a write, which the
-    // storage that refused one may refuse again, and the removed text would be lost.
-    let isWritten = true;
-    for (const key of REPLACED_KEYS) {
-      const text = copy.texts[key] ?? null;
-      if (text !== null) isWritten = writeKey(key, text) && isWritten;
+export async function undoRestore(store: LedgerStoreApi = LedgerStore): Promise<boolean> {
+  const result = await store.replace(async (tx) => {
+    const copy: unknown = await tx.objectStore(UNDO_STORE).get(UNDO_RECORD);
+    if (!isSafetyCopy(copy)) return false;
+    const writes: Promise<unknown>[] = [];
+    for (const name of COLLECTIONS) {
+      const target = tx.objectStore(name);
+      writes.push(attempt(() => target.clear()));
+      for (const value of copy[name]) writes.push(attempt(() => target.put(value)));
     }
-    if (!isWritten) return;
-    for (const key of REPLACED_KEYS) if ((copy.texts[key] ?? null) === null) removeKey(key);
+    const meta = tx.objectStore(META_STORE);
+    const settings: unknown = copy.settings;
+    writes.push(
+      attempt(() =>
+        settings === undefined ? meta.delete(SETTINGS_RECORD) : meta.put(settings, SETTINGS_RECORD),
+      ),
+    );
+    writes.push(attempt(() => tx.objectStore(UNDO_STORE).delete(UNDO_RECORD)));
+    await awaitAll(writes);
+    return true;
   });
-  if (!stored) return false;
-  quietWrite(RESTORE_BACKUP_KEY, null);
-  return true;
+  return result.ok;
+}
+
+/** Lets go of the safety copy (and the room it takes); true when it is gone. */
+export async function discardSafetyCopy(store: LedgerStoreApi = LedgerStore): Promise<boolean> {
+  const result = await store.replace(async (tx) => {
+    await tx.objectStore(UNDO_STORE).delete(UNDO_RECORD);
+  }, 'unchanged');
+  return result.ok;
 }
 
 /** The name a backup is saved under: "dhanvio_backup_2024-03-05.json" (local date). */
@@ -195,14 +302,10 @@ export function backupFileName(today: string): string {
   return `dhanvio_backup_${today}.json`;
 }
 
-function holdsRecords(key: string): boolean {
-  const text = platform.storage.getItem(key);
-  return text !== null && text !== '' && text !== '[]';
-}
-
 /** True once any transaction, due or goal is stored. */
-export function hasUserData(): boolean {
-  return [TRANSACTIONS_KEY, DUES_KEY, SAVINGS_KEY].some(holdsRecords);
+export function hasUserData(store: LedgerStoreApi = LedgerStore): boolean {
+  const model = store.model();
+  return model.transactions.length + model.dues.length + model.savings.length > 0;
 }
 
 let persistenceAsked = false;

@@ -5,6 +5,102 @@ import type { PaymentMethod, Settings, Transaction } from './records';
 export type WalletBalances = Record<string, number>;
 
 /**
+ * A sum of amounts: whole hundredths exactly, as an integer, plus the float sum of amounts with
+ * finer digits. Integer sums do not depend on the order of the additions, so a sum carried from
+ * change to change equals the sum over the list whenever amounts have at most two decimals.
+ */
+export interface MoneySum {
+  readonly hundredths: number;
+  readonly rest: number;
+  /** How many amounts are in it: a sum of none is no sum. */
+  readonly count: number;
+}
+
+export const ZERO_SUM: MoneySum = Object.freeze({ hundredths: 0, rest: 0, count: 0 });
+
+/** The sum with `amount` added (`sign` 1) or taken back out (`sign` -1). */
+export function addToSum(sum: MoneySum, amount: number, sign: 1 | -1 = 1): MoneySum {
+  const hundredths = Math.round(amount * 100);
+  const count = sum.count + sign;
+  return hundredths / 100 === amount && Number.isSafeInteger(hundredths)
+    ? { hundredths: sum.hundredths + sign * hundredths, rest: sum.rest, count }
+    : { hundredths: sum.hundredths, rest: sum.rest + sign * amount, count };
+}
+
+export function sumValue(sum: MoneySum): number {
+  return sum.hundredths / 100 + sum.rest;
+}
+
+/**
+ * A record without a prototype: a wallet id from an imported file such as "constructor" or
+ * "__proto__" must be a plain key, not an inherited member.
+ */
+export function plainRecord<V>(entries?: Readonly<Record<string, V>>): Record<string, V> {
+  return Object.assign(Object.create(null) as Record<string, V>, entries);
+}
+
+/** What the money of a wallet did: incomes in, expenses out, transfers from one to the other. */
+export type WalletFlows = Readonly<Record<string, MoneySum>>;
+
+export function moveFlows(flows: Record<string, MoneySum>, t: Transaction, sign: 1 | -1): void {
+  const add = (id: string, amount: number) => {
+    const sum = addToSum(flows[id] ?? ZERO_SUM, amount, sign);
+    if (sum.count === 0) delete flows[id];
+    else flows[id] = sum;
+  };
+  if (t.type === 'INCOME') add(t.paymentMethodId, t.amount);
+  else if (t.type === 'EXPENSE') add(t.paymentMethodId, -t.amount);
+  else if (t.type === 'TRANSFER' && t.transferToId) {
+    add(t.paymentMethodId, -t.amount);
+    add(t.transferToId, t.amount);
+  }
+}
+
+export function walletFlowsOf(transactions: readonly Transaction[]): WalletFlows {
+  // Plain numbers per wallet in the loop: it runs over every entry.
+  const hundredths = plainRecord<number>();
+  const rest = plainRecord<number>();
+  const count = plainRecord<number>();
+  const add = (id: string, amount: number) => {
+    const whole = Math.round(amount * 100);
+    count[id] = (count[id] ?? 0) + 1;
+    if (whole / 100 === amount && Number.isSafeInteger(whole)) {
+      hundredths[id] = (hundredths[id] ?? 0) + whole;
+    } else {
+      rest[id] = (rest[id] ?? 0) + amount;
+    }
+  };
+  for (const t of transactions) {
+    if (t.type === 'INCOME') add(t.paymentMethodId, t.amount);
+    else if (t.type === 'EXPENSE') add(t.paymentMethodId, -t.amount);
+    else if (t.type === 'TRANSFER' && t.transferToId) {
+      add(t.paymentMethodId, -t.amount);
+      add(t.transferToId, t.amount);
+    }
+  }
+  const flows = plainRecord<MoneySum>();
+  for (const [id, n] of Object.entries(count)) {
+    flows[id] = { hundredths: hundredths[id] ?? 0, rest: rest[id] ?? 0, count: n };
+  }
+  return flows;
+}
+
+/** Each wallet's balance: its initial balance plus what its money did. */
+export function balancesOf(
+  flows: WalletFlows,
+  initialBalances: Readonly<Record<string, number>> | undefined,
+  wallets: readonly PaymentMethod[],
+): WalletBalances {
+  const balances = plainRecord<number>();
+  for (const { id } of wallets) {
+    const initial = initialBalances?.[id];
+    balances[id] = typeof initial === 'number' && Number.isFinite(initial) ? initial : 0;
+  }
+  for (const [id, sum] of Object.entries(flows)) balances[id] = (balances[id] ?? 0) + sumValue(sum);
+  return balances;
+}
+
+/**
  * Each wallet's balance: its initial balance plus incomes, minus expenses, with transfers moving
  * money from `paymentMethodId` to `transferToId`. Unclamped; ids the table lacks get entries too.
  */
@@ -13,24 +109,7 @@ export function computeWalletBalances(
   initialBalances: Readonly<Record<string, number>> | undefined,
   wallets: readonly PaymentMethod[],
 ): WalletBalances {
-  // No prototype: a wallet id from an imported file such as "constructor" or "__proto__" must
-  // be a plain key, not an inherited member.
-  const balances = Object.create(null) as WalletBalances;
-  for (const wallet of wallets) {
-    const initial = initialBalances?.[wallet.id];
-    balances[wallet.id] = typeof initial === 'number' && Number.isFinite(initial) ? initial : 0;
-  }
-  for (const t of transactions) {
-    if (t.type === 'INCOME') {
-      balances[t.paymentMethodId] = (balances[t.paymentMethodId] ?? 0) + t.amount;
-    } else if (t.type === 'EXPENSE') {
-      balances[t.paymentMethodId] = (balances[t.paymentMethodId] ?? 0) - t.amount;
-    } else if (t.type === 'TRANSFER' && t.transferToId) {
-      balances[t.paymentMethodId] = (balances[t.paymentMethodId] ?? 0) - t.amount;
-      balances[t.transferToId] = (balances[t.transferToId] ?? 0) + t.amount;
-    }
-  }
-  return balances;
+  return balancesOf(walletFlowsOf(transactions), initialBalances, wallets);
 }
 
 /**

@@ -1,48 +1,62 @@
 /**
- * The only code that touches storage. It keeps no copy: every read parses the stored text afresh
- * and every change rewrites a whole collection.
+ * `LedgerStore`: the only code that reads and writes the stored data. It keeps the whole model in
+ * memory (loaded once at start), so screens read synchronously; every user action is one durable
+ * IndexedDB transaction, and its change lands on the model only after the transaction completed.
  */
-import { platform } from '../platform/platform';
+import type { IDBPTransaction } from 'idb';
+import { platform, type TabChannel } from '../platform/platform';
+import {
+  ALL_STORES,
+  DB_NAME,
+  DB_VERSION,
+  META_STORE,
+  RESCUED_STORE,
+  SETTINGS_RECORD,
+  ONBOARDED_RECORD,
+  ledgerWrite,
+  openWrite,
+  readModel,
+  storedValues,
+  upgradeDatabase,
+  withoutSeq,
+  type Database,
+  type LedgerWrite,
+  type WriteTransaction,
+} from './ledger-database';
+import {
+  EMPTY_MODEL,
+  applyChange,
+  emptyChange,
+  type Collection,
+  type LedgerChange,
+  type LedgerModel,
+} from './ledger-model';
+import { COLLECTION_KEYS, localTexts, moveFromLocalStorage } from './local-move';
 import { digestPin, isClearPin } from './pin';
 import type { Due, SavingsGoal, Settings, Transaction } from './records';
-import {
-  collectionWithRepeatedId,
-  isDueRecord,
-  isObject,
-  isSavingsGoalRecord,
-  isSettingsRecord,
-  isTransactionRecord,
-  readDue,
-  readSavingsGoal,
-  readSettings,
-  readTransaction,
-  withDefaultType,
-} from './validate';
 
-export const TRANSACTIONS_KEY = 'dhanvio_transactions';
-export const DUES_KEY = 'dhanvio_dues';
-export const SAVINGS_KEY = 'dhanvio_savings';
-export const SETTINGS_KEY = 'dhanvio_settings';
-export const ONBOARDED_KEY = 'dhanvio_onboarded';
-export const DATA_KEYS = [TRANSACTIONS_KEY, DUES_KEY, SAVINGS_KEY, SETTINGS_KEY, ONBOARDED_KEY];
-/** A stored text that could not be read is kept under its key plus this before it is replaced. */
-export const UNREADABLE_SUFFIX = '_unreadable';
+export { localLanguage } from './local-move';
+export {
+  DATA_KEYS,
+  DUES_KEY,
+  ONBOARDED_KEY,
+  SAVINGS_KEY,
+  SETTINGS_KEY,
+  TRANSACTIONS_KEY,
+  UNREADABLE_SUFFIX,
+} from './local-move';
+export { DEFAULT_SETTINGS, applyChange } from './ledger-model';
+export type { Collection, CollectionRecords, LedgerChange, LedgerModel } from './ledger-model';
+export type { LedgerWrite } from './ledger-database';
 
 export const STORAGE_FULL_MESSAGE =
   'Storage Full! Please remove some data or the profile photo to save changes.';
 
-export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
-  name: 'User',
-  language: 'en',
-  budget: Object.freeze({ amount: 0, isEnabled: false }),
-  nightReminder: false,
-  zakatEnabled: false,
-  initialBalances: Object.freeze({}),
-});
+/** Recovery texts that come from the old local storage are named by their key behind this. */
+export const LOCAL_STORAGE_PREFIX = 'localStorage:';
 
-function defaultSettings(): Settings {
-  return { ...DEFAULT_SETTINGS, budget: { ...DEFAULT_SETTINGS.budget }, initialBalances: {} };
-}
+/** The channel on which the app's tabs tell each other of committed changes. */
+export const CHANNEL_NAME = 'dhanvio_changes';
 
 export interface BackupDocument {
   version: 1;
@@ -53,361 +67,329 @@ export interface BackupDocument {
   settings: Settings;
 }
 
-interface Journal {
-  before: Map<string, string | null>;
-  failed: boolean;
-  alerted: boolean;
-}
+/** full: the browser's quota; failed: any other refusal; gone: the record the action needs is no longer stored. */
+export type WriteRefusal = 'full' | 'failed' | 'gone';
+export type WriteResult = { ok: true } | { ok: false; reason: WriteRefusal };
 
-let journal: Journal | null = null;
+/** ready: the model is loaded; moveFailed: the old data could not be moved in; unavailable: no database. */
+export type LoadOutcome = 'ready' | 'moveFailed' | 'unavailable';
 
-function isQuotaError(error: unknown): boolean {
+export type ModelListener = (
+  next: LedgerModel,
+  change: LedgerChange,
+  previous: LedgerModel,
+) => void;
+
+type TabMessage = { kind: 'change'; change: LedgerChange } | { kind: 'replaced' };
+
+export function isQuotaError(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { name, code } = error as { name?: unknown; code?: unknown };
   return name === 'QuotaExceededError' || code === 22;
 }
 
-/** Stores a text; false when the storage refused it (the key then keeps its previous text). */
-export function writeKey(key: string, text: string): boolean {
-  return writeOver(key, text, () => platform.storage.getItem(key));
-}
-
-/**
- * `writeKey` for a caller that has just read the key's text: a change in progress keeps that
- * text for a roll-back instead of reading the whole collection a second time.
- */
-function writeOver(key: string, text: string, previous: () => string | null): boolean {
-  const storage = platform.storage;
-  if (journal && !journal.before.has(key)) journal.before.set(key, previous());
-  try {
-    storage.setItem(key, text);
-    return true;
-  } catch (error) {
-    if (isQuotaError(error) && !journal?.alerted) {
-      platform.alert(STORAGE_FULL_MESSAGE);
-      if (journal) journal.alerted = true;
-    }
-    platform.logError('Storage Error', error);
-    if (journal) journal.failed = true;
-    return false;
-  }
-}
-
-/** Removes a key; inside `transact` the removal is undone with the rest when a write is refused. */
-export function removeKey(key: string): void {
-  const storage = platform.storage;
-  if (journal && !journal.before.has(key)) journal.before.set(key, storage.getItem(key));
-  storage.removeItem(key);
-}
-
-/** How much larger the key's earlier text is than what it holds now (negative: it shrinks back). */
-function growthOfRestore(key: string, text: string | null): number {
-  return (text?.length ?? -key.length) - (platform.storage.getItem(key)?.length ?? -key.length);
-}
-
-function rollBack(changes: Journal): void {
-  // In a full storage a key that grew took room that a key which shrank needs back: the keys
-  // that shrink back go first, so the total never passes what fitted before the change.
-  const restores = [...changes.before].sort(
-    ([a, aText], [b, bText]) => growthOfRestore(a, aText) - growthOfRestore(b, bText),
-  );
-  for (const [key, text] of restores) {
-    try {
-      if (text === null) platform.storage.removeItem(key);
-      else platform.storage.setItem(key, text);
-    } catch (error) {
-      platform.logError('Storage Error', error);
-    }
-  }
-}
-
-/**
- * Runs `work`, which may save and delete several times, as one change: when any write inside is
- * refused, every key written inside gets its earlier text back and the result is false.
- */
-function transact(work: () => void): boolean {
-  if (journal) {
-    work();
-    return !journal.failed;
-  }
-  const changes: Journal = { before: new Map(), failed: false, alerted: false };
-  journal = changes;
-  try {
-    work();
-  } catch (error) {
-    changes.failed = true;
-    throw error;
-  } finally {
-    journal = null;
-    if (changes.failed) rollBack(changes);
-  }
-  return !changes.failed;
-}
-
-interface RawList {
-  items: unknown[];
-  /** The text read from the storage, null when the key was absent. */
-  stored: string | null;
-  /** The stored text when it was not a JSON list; kept aside before the key is overwritten. */
-  unreadable: string | null;
-  error?: unknown;
-}
-
-function readRawList(key: string): RawList {
-  const stored = platform.storage.getItem(key);
-  if (stored === null || stored === '') return { items: [], stored, unreadable: null };
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    if (Array.isArray(parsed)) return { items: parsed, stored, unreadable: null };
-    return { items: [], stored, unreadable: stored, error: new TypeError('Not a list') };
-  } catch (error) {
-    return { items: [], stored, unreadable: stored, error };
-  }
-}
-
-/**
- * Writes a collection, putting an unreadable stored text aside first. `raw`, when given, is what
- * was read of the key a moment ago.
- */
-function writeCollection(
-  key: string,
-  unreadable: string | null,
-  text: string,
-  raw?: RawList,
-): boolean {
-  const write = () =>
-    raw === undefined ? writeKey(key, text) : writeOver(key, text, () => raw.stored);
-  if (unreadable === null) return write();
-  // The side copy and the new text land together: a side copy alone would be a change that
-  // the caller was told did not happen.
-  return transact(() => {
-    if (writeKey(key + UNREADABLE_SUFFIX, unreadable)) write();
-  });
-}
-
-function readList<T>(key: string, read: (value: unknown) => T | null): T[] {
-  return readItems(readRawList(key).items, read);
-}
-
-function hasId(value: unknown, id: string): boolean {
-  return isObject(value) && value.id === id;
-}
-
-/** Puts a record in place of the stored one with its id, or in front when there is none. */
-function upsert<T extends { id: string }>(
-  key: string,
-  record: T,
-  read: (value: unknown) => T | null,
-): T[] {
-  const raw = readRawList(key);
-  const items = raw.items.slice();
-  const index = items.findIndex((item) => hasId(item, record.id));
-  if (index >= 0) items[index] = record;
-  else items.unshift(record);
-  writeCollection(key, raw.unreadable, JSON.stringify(items), raw);
-  return readItems(items, read);
-}
-
-function remove<T>(key: string, id: string, read: (value: unknown) => T | null): T[] {
-  const raw = readRawList(key);
-  const items = raw.items.filter((item) => !hasId(item, id));
-  writeCollection(key, raw.unreadable, JSON.stringify(items), raw);
-  return readItems(items, read);
-}
-
-function readItems<T>(items: unknown[], read: (value: unknown) => T | null): T[] {
-  const result: T[] = [];
-  for (const item of items) {
-    const record = read(item);
-    if (record !== null) result.push(record);
-  }
-  return result;
-}
-
-function getTransactions(): Transaction[] {
-  const raw = readRawList(TRANSACTIONS_KEY);
-  if (raw.unreadable !== null) platform.logError('Failed to load transactions', raw.error);
-  return readItems(raw.items, readTransaction);
-}
-
-function saveTransaction(transaction: Transaction): Transaction[] {
-  const raw = readRawList(TRANSACTIONS_KEY);
-  // Records stored without a type are written back as expenses, as they are read.
-  const items = [transaction, ...raw.items.map(withDefaultType)];
-  writeCollection(TRANSACTIONS_KEY, raw.unreadable, JSON.stringify(items), raw);
-  return readItems(items, readTransaction);
-}
-
-/**
- * Puts an edited transaction in place of the stored one with its id, keeping its place in the
- * list. An id that is no longer stored is a refused write: the edit must not come back as new.
- */
-function updateTransaction(transaction: Transaction): Transaction[] {
-  const raw = readRawList(TRANSACTIONS_KEY);
-  const items = raw.items.map(withDefaultType);
-  const index = items.findIndex((item) => hasId(item, transaction.id));
-  if (index < 0) {
-    platform.logError('Storage Error', new Error('No stored transaction has this id'));
-    if (journal) journal.failed = true;
-    return readItems(items, readTransaction);
-  }
-  items[index] = transaction;
-  writeCollection(TRANSACTIONS_KEY, raw.unreadable, JSON.stringify(items), raw);
-  return readItems(items, readTransaction);
-}
-
-function deleteTransaction(id: string): Transaction[] {
-  const raw = readRawList(TRANSACTIONS_KEY);
-  const items = raw.items.map(withDefaultType).filter((item) => !hasId(item, id));
-  writeCollection(TRANSACTIONS_KEY, raw.unreadable, JSON.stringify(items), raw);
-  return readItems(items, readTransaction);
-}
-
-function readSettingsText(): { value: unknown; unreadable: string | null } {
-  const stored = platform.storage.getItem(SETTINGS_KEY);
-  if (stored === null || stored === '') return { value: undefined, unreadable: null };
-  try {
-    const value: unknown = JSON.parse(stored);
-    return { value, unreadable: isObject(value) ? null : stored };
-  } catch {
-    return { value: undefined, unreadable: stored };
-  }
-}
-
-function getSettings(): Settings {
-  return readSettings(readSettingsText().value, defaultSettings());
-}
-
-/** Writes the record as given (no defaults added); false when the storage refused it. */
-function saveSettings(settings: Settings): boolean {
-  return writeCollection(SETTINGS_KEY, readSettingsText().unreadable, JSON.stringify(settings));
-}
-
-function withDigestPin<T extends { securityPin?: unknown }>(settings: T): T {
+export function withDigestPin<T extends { securityPin?: unknown }>(settings: T): T {
   return typeof settings.securityPin === 'string' && isClearPin(settings.securityPin)
     ? { ...settings, securityPin: digestPin(settings.securityPin) }
     : settings;
 }
 
-function exportData(): string {
-  const document: BackupDocument = {
-    version: 1,
-    timestamp: new Date(platform.now()).toISOString(),
-    transactions: getTransactions(),
-    dues: getDues(),
-    savings: getSavingsGoals(),
-    settings: withDigestPin(getSettings()),
-  };
-  return JSON.stringify(document, null, 2);
+function isTabMessage(value: unknown): value is TabMessage {
+  if (typeof value !== 'object' || value === null) return false;
+  const kind = (value as { kind?: unknown }).kind;
+  return kind === 'replaced' || (kind === 'change' && 'change' in value);
 }
 
-/** Why a backup document is refused, or null when it can be taken in. */
-export function backupProblem(value: unknown): string | null {
-  if (!isObject(value) || !Array.isArray(value.transactions)) {
-    return 'Invalid backup file: Missing transactions';
-  }
-  if (!value.transactions.every(isTransactionRecord)) return 'Invalid backup file: Bad transaction';
-  const { dues, savings, settings } = value;
-  if (dues !== undefined && dues !== null && !(Array.isArray(dues) && dues.every(isDueRecord))) {
-    return 'Invalid backup file: Bad dues';
-  }
-  if (
-    savings !== undefined &&
-    savings !== null &&
-    !(Array.isArray(savings) && savings.every(isSavingsGoalRecord))
-  ) {
-    return 'Invalid backup file: Bad savings';
-  }
-  if (settings !== undefined && settings !== null && !isSettingsRecord(settings)) {
-    return 'Invalid backup file: Bad settings';
-  }
-  const repeated = collectionWithRepeatedId(value);
-  if (repeated !== null) return `Invalid backup file: Repeated id in ${repeated}`;
-  return null;
-}
-
-/** Takes in a backup document whole, or refuses it and changes nothing. */
-function importData(text: string): boolean {
-  let value: unknown;
+/** Aborts a transaction that may already have ended, and waits for it to settle. */
+async function abandon(tx: WriteTransaction): Promise<void> {
   try {
-    value = JSON.parse(text);
-  } catch (error) {
-    platform.logError('Import failed', error);
-    return false;
+    tx.abort();
+  } catch {
+    // It ended already (the error itself aborted it).
   }
-  const problem = backupProblem(value);
-  if (problem !== null || !isObject(value)) {
-    platform.logError('Import failed', new Error(problem ?? 'Invalid backup file'));
-    return false;
+  await tx.done.catch(() => {});
+}
+
+/** One store over one database; the app uses `LedgerStore`, tests may make more (two tabs). */
+export function createLedgerStore() {
+  let database: Database | null = null;
+  let opening: Promise<LoadOutcome> | null = null;
+  let model: LedgerModel = EMPTY_MODEL;
+  let channel: TabChannel | null = null;
+  let isLoaded = false;
+  let reloadAfterLoad = false;
+  let pending = 0;
+  let idleWaiters: (() => void)[] = [];
+  const listeners = new Set<ModelListener>();
+
+  function publish(next: LedgerModel, change: LedgerChange): void {
+    const previous = model;
+    model = next;
+    for (const listener of [...listeners]) listener(next, change, previous);
   }
-  const { transactions, dues, savings, settings } = value;
-  // A stored text the app cannot read is kept aside here too, as every other save does.
-  const replace = (key: string, data: unknown) =>
-    writeCollection(key, readRawList(key).unreadable, JSON.stringify(data));
-  return transact(() => {
-    replace(TRANSACTIONS_KEY, transactions);
-    if (dues !== undefined && dues !== null) replace(DUES_KEY, dues);
-    if (savings !== undefined && savings !== null) replace(SAVINGS_KEY, savings);
-    if (isObject(settings)) {
-      const text = JSON.stringify(withDigestPin(settings));
-      writeCollection(SETTINGS_KEY, readSettingsText().unreadable, text);
+
+  async function reloadModel(): Promise<void> {
+    if (database === null) return;
+    try {
+      publish(await readModel(database), { ...emptyChange(), replaced: true });
+    } catch (error) {
+      platform.logError('Reading the stored data failed', error);
     }
-  });
-}
-
-function getDues(): Due[] {
-  return readList(DUES_KEY, readDue);
-}
-
-function getSavingsGoals(): SavingsGoal[] {
-  return readList(SAVINGS_KEY, readSavingsGoal);
-}
-
-function clearAll(): void {
-  for (const key of [TRANSACTIONS_KEY, DUES_KEY, SAVINGS_KEY, SETTINGS_KEY]) {
-    platform.storage.removeItem(key);
   }
-}
 
-function isOnboarded(): boolean {
-  const flag = platform.storage.getItem(ONBOARDED_KEY);
-  return flag !== null && flag !== '';
-}
-
-function markOnboarded(): boolean {
-  return writeKey(ONBOARDED_KEY, 'true');
-}
-
-/** The raw stored texts of the app's keys, for a recovery backup that needs no parsing. */
-function rawTexts(): Record<string, string | null> {
-  const texts: Record<string, string | null> = {};
-  for (const key of DATA_KEYS) texts[key] = platform.storage.getItem(key);
-  // Texts the app could not read were moved aside, not given up: they belong in a recovery file.
-  for (const key of DATA_KEYS) {
-    const aside = platform.storage.getItem(key + UNREADABLE_SUFFIX);
-    if (aside !== null) texts[key + UNREADABLE_SUFFIX] = aside;
+  function hear(message: unknown): void {
+    if (!isTabMessage(message)) return;
+    if (!isLoaded) {
+      reloadAfterLoad = true;
+      return;
+    }
+    if (message.kind === 'replaced') void reloadModel();
+    else publish(applyChange(model, message.change), message.change);
   }
-  return texts;
+
+  async function open(): Promise<LoadOutcome> {
+    try {
+      database = await platform.openDatabase(DB_NAME, DB_VERSION, upgradeDatabase);
+    } catch (error) {
+      platform.logError('Opening the database failed', error);
+      return 'unavailable';
+    }
+    // Listening starts before the first read, so no other tab's change falls in between.
+    channel = platform.openChannel(CHANNEL_NAME, hear);
+    const moved = await moveFromLocalStorage(database);
+    try {
+      model = await readModel(database);
+    } catch (error) {
+      platform.logError('Reading the stored data failed', error);
+      return 'unavailable';
+    }
+    isLoaded = true;
+    if (reloadAfterLoad) await reloadModel();
+    return moved === 'failed' ? 'moveFailed' : 'ready';
+  }
+
+  /** Opens the database, moves the old local-storage data in once, and loads the model. */
+  function load(): Promise<LoadOutcome> {
+    opening ??= open();
+    return opening;
+  }
+
+  function settle(): void {
+    pending -= 1;
+    if (pending > 0) return;
+    const waiters = idleWaiters;
+    idleWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  async function run(work: (tx: LedgerWrite) => Promise<boolean | void>): Promise<WriteResult> {
+    if (database === null) return { ok: false, reason: 'failed' };
+    let tx: WriteTransaction;
+    try {
+      tx = openWrite(database);
+    } catch (error) {
+      platform.logError('Storage Error', error);
+      return { ok: false, reason: isQuotaError(error) ? 'full' : 'failed' };
+    }
+    const change = emptyChange();
+    try {
+      if ((await work(ledgerWrite(tx, change))) === false) {
+        await abandon(tx);
+        return { ok: false, reason: 'gone' };
+      }
+      await tx.done;
+    } catch (error) {
+      await abandon(tx);
+      platform.logError('Storage Error', error);
+      return {
+        ok: false,
+        reason: isQuotaError(error) || isQuotaError(tx.error) ? 'full' : 'failed',
+      };
+    }
+    publish(applyChange(model, change), change);
+    tell({ kind: 'change', change });
+    return { ok: true };
+  }
+
+  function tell(message: TabMessage): void {
+    try {
+      channel?.post(message);
+    } catch (error) {
+      platform.logError('Telling the other tabs failed', error);
+    }
+  }
+
+  /**
+   * Runs one user action as one durable transaction. `work` may only await the calls of `tx`;
+   * returning false aborts it ("gone"), true or nothing commits. Resolves after the transaction completed; never rejects.
+   */
+  async function write(work: (tx: LedgerWrite) => Promise<boolean | void>): Promise<WriteResult> {
+    pending += 1;
+    try {
+      return await run(work);
+    } finally {
+      settle();
+    }
+  }
+
+  /**
+   * A raw transaction over every store, for whole-collection work (restore, undo). Afterwards the
+   * model is read afresh and the other tabs told, unless the work left the records as they were.
+   */
+  async function replace(
+    work: (tx: WriteTransaction) => Promise<boolean | void>,
+    effect: 'replaced' | 'unchanged' = 'replaced',
+  ): Promise<WriteResult> {
+    pending += 1;
+    try {
+      if (database === null) return { ok: false, reason: 'failed' };
+      const tx = openWrite(database);
+      try {
+        if ((await work(tx)) === false) {
+          await abandon(tx);
+          return { ok: false, reason: 'gone' };
+        }
+        await tx.done;
+      } catch (error) {
+        await abandon(tx);
+        platform.logError('Storage Error', error);
+        return {
+          ok: false,
+          reason: isQuotaError(error) || isQuotaError(tx.error) ? 'full' : 'failed',
+        };
+      }
+      if (effect === 'replaced') {
+        await reloadModel();
+        tell({ kind: 'replaced' });
+      }
+      return { ok: true };
+    } catch (error) {
+      platform.logError('Storage Error', error);
+      return { ok: false, reason: 'failed' };
+    } finally {
+      settle();
+    }
+  }
+
+  /** Reads in one read-only transaction over every store; null when the database refuses. */
+  async function read<T>(
+    work: (tx: IDBPTransaction<unknown, string[], 'readonly'>) => Promise<T>,
+  ): Promise<T | null> {
+    pending += 1;
+    try {
+      await load();
+      if (database === null) return null;
+      const tx = database.transaction(ALL_STORES, 'readonly');
+      const result = await work(tx);
+      await tx.done;
+      return result;
+    } catch (error) {
+      platform.logError('Reading the stored data failed', error);
+      return null;
+    } finally {
+      settle();
+    }
+  }
+
+  function exportData(): string {
+    const document: BackupDocument = {
+      version: 1,
+      timestamp: new Date(platform.now()).toISOString(),
+      transactions: [...model.transactions],
+      dues: [...model.dues],
+      savings: [...model.savings],
+      settings: withDigestPin(model.settings),
+    };
+    return JSON.stringify(document, null, 2);
+  }
+
+  /**
+   * Everything stored, as texts that need no parsing to be kept: each collection's records as
+   * stored (those the app cannot show included), the texts kept aside, and the old local-storage
+   * texts while they are still there.
+   */
+  async function rawTexts(): Promise<Record<string, string | null>> {
+    const stored = await read(async (tx) => {
+      const texts: Record<string, string | null> = {};
+      for (const name of Object.keys(COLLECTION_KEYS) as Collection[]) {
+        const values = await storedValues(tx, name);
+        texts[COLLECTION_KEYS[name]] = JSON.stringify(values.reverse().map(withoutSeq));
+      }
+      const meta = tx.objectStore(META_STORE);
+      const settings: unknown = await meta.get(SETTINGS_RECORD);
+      texts.dhanvio_settings = settings === undefined ? null : JSON.stringify(settings);
+      const onboarded: unknown = await meta.get(ONBOARDED_RECORD);
+      texts.dhanvio_onboarded = typeof onboarded === 'string' ? onboarded : null;
+      const rescued = tx.objectStore(RESCUED_STORE);
+      const [names, values] = await Promise.all([rescued.getAllKeys(), rescued.getAll()]);
+      names.forEach((name, i) => {
+        const value: unknown = values[i];
+        texts[String(name)] = typeof value === 'string' ? value : JSON.stringify(value);
+      });
+      return texts;
+    });
+    const texts: Record<string, string | null> = stored ?? {};
+    for (const [key, text] of Object.entries(localTexts()))
+      texts[LOCAL_STORAGE_PREFIX + key] = text;
+    return texts;
+  }
+
+  const put =
+    <C extends Collection>(collection: C) =>
+    (record: Parameters<LedgerWrite['put']>[1] & { id: string }) =>
+      write((tx) => tx.put(collection, record as never));
+  const remove = (collection: Collection) => (id: string) =>
+    write((tx) => tx.delete(collection, id));
+
+  return {
+    load,
+    /** The model as of the last commit this tab knows of. */
+    model: (): LedgerModel => model,
+    subscribe(listener: ModelListener): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getTransactions: (): Transaction[] => model.transactions,
+    getDues: (): Due[] => model.dues,
+    getSavingsGoals: (): SavingsGoal[] => model.savings,
+    getSettings: (): Settings => model.settings,
+    isOnboarded: (): boolean => model.onboarded,
+    write,
+    replace,
+    read,
+    saveTransaction: put('transactions') as (record: Transaction) => Promise<WriteResult>,
+    deleteTransaction: remove('transactions'),
+    saveDue: put('dues') as (record: Due) => Promise<WriteResult>,
+    deleteDue: remove('dues'),
+    saveSavingsGoal: put('savings') as (record: SavingsGoal) => Promise<WriteResult>,
+    deleteSavingsGoal: remove('savings'),
+    /** Stores the record as given (no defaults added). */
+    saveSettings: (settings: Settings) => write((tx) => tx.putSettings(settings)),
+    /** Changes the settings as stored now, never a screen's older copy. */
+    updateSettings: (update: (stored: Settings) => Settings) =>
+      write(async (tx) => tx.putSettings(update(await tx.settings()))),
+    markOnboarded: () => write((tx) => tx.markOnboarded()),
+    exportData,
+    rawTexts,
+    /** Resolves once no write or read of this store is running (for tests). */
+    idle(): Promise<void> {
+      if (pending === 0) return Promise.resolve();
+      return new Promise((resolve) => idleWaiters.push(resolve));
+    },
+    /** Closes the database and forgets the model (tests; a store is not reopened). */
+    close(): void {
+      channel?.close();
+      channel = null;
+      database?.close();
+      database = null;
+      opening = null;
+      isLoaded = false;
+      model = EMPTY_MODEL;
+      listeners.clear();
+    },
+  };
 }
 
-export const LedgerStore = {
-  getTransactions,
-  saveTransaction,
-  updateTransaction,
-  deleteTransaction,
-  getDues,
-  saveDue: (due: Due) => upsert(DUES_KEY, due, readDue),
-  deleteDue: (id: string) => remove(DUES_KEY, id, readDue),
-  getSavingsGoals,
-  saveSavingsGoal: (goal: SavingsGoal) => upsert(SAVINGS_KEY, goal, readSavingsGoal),
-  deleteSavingsGoal: (id: string) => remove(SAVINGS_KEY, id, readSavingsGoal),
-  getSettings,
-  saveSettings,
-  clearAll,
-  exportData,
-  importData,
-  transact,
-  isOnboarded,
-  markOnboarded,
-  rawTexts,
-};
+export type LedgerStoreApi = ReturnType<typeof createLedgerStore>;
+
+export const LedgerStore: LedgerStoreApi = createLedgerStore();

@@ -1,3 +1,5 @@
+import { wrap, type IDBPDatabase } from 'idb';
+
 /**
  * The only module that touches browser globals. Everything else calls `platform`, so tests can
  * swap in a fake (see `installFakePlatform` in src/test) with a fixed clock and a small storage.
@@ -34,6 +36,21 @@ export interface ViewportAdapter {
   onResize(listener: () => void): () => void;
 }
 
+/** Creates or upgrades the object stores; runs inside the version-change transaction. */
+export type DatabaseUpgrade = (database: IDBPDatabase, oldVersion: number) => void;
+
+export interface TabChannel {
+  post(message: unknown): void;
+  close(): void;
+}
+
+export interface StorageEstimate {
+  /** Bytes the origin uses. */
+  usage: number;
+  /** Bytes the browser lets the origin use. */
+  quota: number;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   alert(text: string): void;
@@ -52,6 +69,12 @@ export interface Platform {
   history: HistoryAdapter;
   viewport: ViewportAdapter;
   requestPersistentStorage(): void;
+  /** Opens (creating or upgrading) an IndexedDB database; rejects where there is none. */
+  openDatabase(name: string, version: number, upgrade: DatabaseUpgrade): Promise<IDBPDatabase>;
+  /** A channel to the app's other open tabs; null where the browser has none. */
+  openChannel(name: string, onMessage: (message: unknown) => void): TabChannel | null;
+  /** What the browser says about the origin's storage, or null when it does not tell. */
+  storageEstimate(): Promise<StorageEstimate | null>;
   /** Loads the page afresh, the way out of a screen that failed to draw. */
   reload(): void;
   /** Closes the app's window; where the browser refuses that, leaves the app for a blank page. */
@@ -65,6 +88,56 @@ function browserStorage(): KeyValueStorage {
     removeItem: (key) => window.localStorage.removeItem(key),
     keys: () => Object.keys(window.localStorage),
   };
+}
+
+/** Opens a database of the given factory with idb's promise wrapper around it. */
+export function openDatabaseOf(
+  factory: IDBFactory,
+  name: string,
+  version: number,
+  upgrade: DatabaseUpgrade,
+): Promise<IDBPDatabase> {
+  return new Promise((resolve, reject) => {
+    let request: IDBOpenDBRequest;
+    try {
+      request = factory.open(name, version);
+    } catch (error) {
+      reject(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    request.onupgradeneeded = (event) => upgrade(wrap(request.result), event.oldVersion);
+    request.onsuccess = () => {
+      const database = request.result;
+      // A newer version opened in another tab: let it upgrade; this tab reloads at its next start.
+      database.onversionchange = () => database.close();
+      resolve(wrap(database));
+    };
+    request.onerror = () => reject(request.error ?? new Error('The database did not open'));
+    // "blocked" only means an older tab still holds it open; that tab closes on versionchange,
+    // and the open then goes on by itself.
+  });
+}
+
+function browserChannel(name: string, onMessage: (message: unknown) => void): TabChannel | null {
+  if (typeof BroadcastChannel === 'undefined') return null;
+  const channel = new BroadcastChannel(name);
+  channel.onmessage = (event: MessageEvent) => onMessage(event.data);
+  return {
+    post: (message) => channel.postMessage(message),
+    close: () => channel.close(),
+  };
+}
+
+async function browserEstimate(): Promise<StorageEstimate | null> {
+  try {
+    const estimate = await navigator.storage?.estimate?.();
+    if (!estimate || typeof estimate.usage !== 'number' || typeof estimate.quota !== 'number') {
+      return null;
+    }
+    return { usage: estimate.usage, quota: estimate.quota };
+  } catch {
+    return null;
+  }
 }
 
 function calendarOf(date: Date, utc: boolean): CalendarDate {
@@ -198,6 +271,14 @@ function createBrowserPlatform(): Platform {
         // Not offered here: the data simply stays best-effort.
       }
     },
+    openDatabase: (name, version, upgrade) => {
+      if (typeof indexedDB === 'undefined') {
+        return Promise.reject(new Error('This browser keeps no database'));
+      }
+      return openDatabaseOf(indexedDB, name, version, upgrade);
+    },
+    openChannel: browserChannel,
+    storageEstimate: browserEstimate,
     reload: () => window.location.reload(),
     closeWindow: () => {
       window.close();

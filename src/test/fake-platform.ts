@@ -1,17 +1,34 @@
+import { IDBFactory } from 'fake-indexeddb';
+import type { IDBPDatabase } from 'idb';
+import { DB_NAME, DB_VERSION, upgradeDatabase } from '../core/ledger-database';
 import {
+  openDatabaseOf,
   resetPlatform,
   setPlatform,
   type CalendarDate,
   type KeyValueStorage,
+  type StorageEstimate,
+  type TabChannel,
 } from '../platform/platform';
 
 export interface FakePlatformOptions {
-  /** Characters (keys plus values) the storage holds before it refuses a write. */
+  /** Characters (keys plus values) the local storage holds before it refuses a write. */
   quota?: number;
-  /** Refuses the n-th write (1-based) with a quota error; `true` refuses every write. */
+  /**
+   * Refuses the n-th database write (1-based: each put, delete or clear of a record) with a quota
+   * error; the transaction it belongs to is aborted. `key` is the object store's name.
+   */
   failWrite?: (writeNumber: number, key: string) => boolean;
-  /** A write that throws a non-quota error. */
+  /** Every database write throws a non-quota error. */
   throwOnWrite?: boolean;
+  /** The database is full: every write is refused with a quota error. */
+  storageFull?: boolean;
+  /** The database does not open at all. */
+  noDatabase?: boolean;
+  /** What the browser tells of the storage's use; absent: it tells nothing. */
+  estimate?: StorageEstimate;
+  /** A database shared with another fake (a second tab of the same profile). */
+  shareWith?: FakePlatform;
   now?: number;
   localDate?: CalendarDate;
   utcDate?: CalendarDate;
@@ -38,6 +55,13 @@ export interface FakePlatform {
   historyIndex: number;
   /** How often the page was asked to reload. */
   reloads: number;
+  /** The fake browser's IndexedDB, for reading what was stored. */
+  indexedDB: IDBFactory;
+  /** Delivers messages between fakes that share a database, as BroadcastChannel does. */
+  channels: ChannelBus;
+  /** Opens the app's database directly (no faults), to seed or read it in a test. */
+  openRaw(): Promise<IDBPDatabase>;
+  setEstimate(estimate: StorageEstimate | undefined): void;
   /** How often the app asked to close its window. */
   windowCloses: number;
   setNow(now: number, localDate?: CalendarDate, utcDate?: CalendarDate): void;
@@ -48,11 +72,83 @@ export interface FakePlatform {
   pressBack(): void;
   /** From now on every write is taken: the quota, `failWrite` and `throwOnWrite` stop applying. */
   repairStorage(): void;
+  /** From now on every database write is refused: as a full disk, or with another error. */
+  breakStorage(kind: 'full' | 'error'): void;
   uninstall(): void;
 }
 
 function quotaError(): DOMException {
   return new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+}
+
+export interface ChannelBus {
+  ports: Set<{ name: string; deliver: (message: unknown) => void }>;
+}
+
+const WRITE_METHODS = new Set(['put', 'add', 'delete', 'clear']);
+
+/** A member of an idb object, bound to it so that idb's own proxies see their target. */
+function member(target: object, prop: string | symbol): unknown {
+  const value: unknown = Reflect.get(target, prop, target);
+  return typeof value === 'function'
+    ? (value as (...args: unknown[]) => unknown).bind(target)
+    : value;
+}
+
+/**
+ * Wraps an idb database so that each record write can be refused: the write's promise rejects
+ * with the error and its transaction is aborted, as a browser does when its disk refuses.
+ */
+function faultyDatabase(
+  database: IDBPDatabase,
+  refusal: (storeName: string) => Error | null,
+): IDBPDatabase {
+  const wrapStore = (store: object, tx: { abort(): void }, name: string) =>
+    new Proxy(store, {
+      get(target, prop) {
+        const value = member(target, prop);
+        if (typeof prop !== 'string' || !WRITE_METHODS.has(prop) || typeof value !== 'function') {
+          return value;
+        }
+        return (...args: unknown[]) => {
+          const error = refusal(name);
+          if (error === null) return (value as (...a: unknown[]) => unknown)(...args);
+          // As in a browser, the refusal arrives after the request was issued, and aborts the
+          // transaction then.
+          return Promise.resolve().then(() => {
+            try {
+              tx.abort();
+            } catch {
+              // Already aborted by an earlier refusal.
+            }
+            throw error;
+          });
+        };
+      },
+    });
+  const wrapTx = (tx: object) =>
+    new Proxy(tx, {
+      get(target, prop) {
+        if (prop === 'objectStore') {
+          return (name: string) =>
+            wrapStore(
+              (target as { objectStore(n: string): object }).objectStore(name),
+              target as { abort(): void },
+              name,
+            );
+        }
+        return member(target, prop);
+      },
+    });
+  return new Proxy(database, {
+    get(target, prop) {
+      if (prop === 'transaction') {
+        return (...args: Parameters<IDBPDatabase['transaction']>) =>
+          wrapTx(target.transaction(...args));
+      }
+      return member(target, prop);
+    },
+  });
 }
 
 function calendarOfUtc(ms: number): CalendarDate {
@@ -63,6 +159,9 @@ function calendarOfUtc(ms: number): CalendarDate {
 /** Installs an in-memory platform; read back what was alerted, vibrated and saved. */
 export function installFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const store = new Map<string, string>(Object.entries(options.seed ?? {}));
+  const indexedDB = options.shareWith?.indexedDB ?? new IDBFactory();
+  const channels: ChannelBus = options.shareWith?.channels ?? { ports: new Set() };
+  let estimate = options.estimate;
   let now = options.now ?? Date.UTC(2024, 2, 15, 6, 0, 0);
   let localDate = options.localDate ?? calendarOfUtc(now);
   let utcDate = options.utcDate ?? calendarOfUtc(now);
@@ -70,6 +169,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
   let keyboardRatio: number | null = null;
   let uuidCounter = 0;
   let isRepaired = false;
+  let broken: 'full' | 'error' | null = null;
   const popListeners = new Set<(state: unknown) => void>();
   const resizeListeners = new Set<() => void>();
 
@@ -90,6 +190,12 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     historyStack: [null],
     historyIndex: 0,
     reloads: 0,
+    indexedDB,
+    channels,
+    openRaw: () => openDatabaseOf(indexedDB, DB_NAME, DB_VERSION, upgradeDatabase),
+    setEstimate(next) {
+      estimate = next;
+    },
     windowCloses: 0,
     setNow(next, nextLocal, nextUtc) {
       now = next;
@@ -114,22 +220,30 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     },
     repairStorage() {
       isRepaired = true;
+      broken = null;
+    },
+    breakStorage(kind) {
+      broken = kind;
     },
     uninstall() {
       resetPlatform();
     },
   };
 
+  const refusal = (storeName: string): Error | null => {
+    fake.writes += 1;
+    if (broken === 'full') return quotaError();
+    if (broken === 'error') return new DOMException('The disk refused the write', 'UnknownError');
+    if (isRepaired) return null;
+    if (options.throwOnWrite) return new DOMException('The disk refused the write', 'UnknownError');
+    if (options.storageFull || options.failWrite?.(fake.writes, storeName)) return quotaError();
+    return null;
+  };
+
   const storage: KeyValueStorage = {
     getItem: (key) => store.get(key) ?? null,
     setItem: (key, value) => {
-      fake.writes += 1;
-      if (isRepaired) {
-        store.set(key, value);
-        return;
-      }
-      if (options.throwOnWrite) throw new Error('Storage is not available');
-      if (options.failWrite?.(fake.writes, key)) throw quotaError();
+      // The app no longer writes local storage; only its quota still applies, for tests of that.
       const previous = store.get(key);
       const growth =
         key.length + value.length - (previous === undefined ? 0 : key.length + previous.length);
@@ -211,6 +325,26 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       },
     },
     requestPersistentStorage: () => {},
+    openDatabase: async (name, version, upgrade) => {
+      if (options.noDatabase) throw new DOMException('No database here', 'InvalidStateError');
+      return faultyDatabase(await openDatabaseOf(indexedDB, name, version, upgrade), refusal);
+    },
+    openChannel: (name, onMessage) => {
+      const port = { name, deliver: onMessage };
+      channels.ports.add(port);
+      const channel: TabChannel = {
+        post: (message) => {
+          // Like BroadcastChannel: a structured copy, later, to every other port of the name.
+          const copy = structuredClone(message);
+          for (const other of channels.ports) {
+            if (other !== port && other.name === name) queueMicrotask(() => other.deliver(copy));
+          }
+        },
+        close: () => channels.ports.delete(port),
+      };
+      return channel;
+    },
+    storageEstimate: async () => (estimate === undefined ? null : { ...estimate }),
     reload: () => {
       fake.reloads += 1;
     },

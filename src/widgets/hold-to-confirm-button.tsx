@@ -31,7 +31,8 @@ export interface HoldToConfirmButtonProps {
   baseColor: string;
   /** Accepted for the callers' symmetry; nothing is drawn in it. */
   fillColor: string;
-  onComplete: () => void;
+  /** Runs when the hold is full; while a promise it returns runs, the control shows it is busy. */
+  onComplete: () => void | Promise<unknown>;
 }
 
 /** Outline of a rounded rectangle, starting on the top edge right of the top-left corner, clockwise. */
@@ -65,6 +66,8 @@ export function HoldToConfirmButton({
 }: HoldToConfirmButtonProps) {
   const [progress, setProgress] = useState(0);
   const [holding, setHolding] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
   const [width, setWidth] = useState(320);
   const frameRef = useRef<number | null>(null);
   const holdStartRef = useRef<number | null>(null);
@@ -113,7 +116,20 @@ export function HoldToConfirmButton({
       }
       setHolding(false);
       platform.vibrate([50, 50, 50]);
-      onCompleteRef.current();
+      const outcome = onCompleteRef.current();
+      if (outcome instanceof Promise) {
+        // The control stays on "Processing..." until the work behind it has settled.
+        busyRef.current = true;
+        setBusy(true);
+        const done = () => {
+          busyRef.current = false;
+          if (!mountedRef.current) return;
+          setBusy(false);
+          setProgress(0);
+        };
+        outcome.then(done, done);
+        return;
+      }
       if (mountedRef.current) {
         if (resetTimerRef.current !== null) clearTimeout(resetTimerRef.current);
         resetTimerRef.current = setTimeout(() => {
@@ -126,7 +142,7 @@ export function HoldToConfirmButton({
   });
 
   const press = useCallback(() => {
-    if (disabled) return;
+    if (disabled || busyRef.current) return;
     setHolding(true);
     platform.vibrate(20);
     // A second finger restarts the running hold instead of starting a second chain of frames.
@@ -135,7 +151,7 @@ export function HoldToConfirmButton({
   }, [disabled, onFrame]);
 
   const release = useCallback(() => {
-    if (disabled) return;
+    if (disabled || busyRef.current) return;
     setHolding(false);
     if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
     frameRef.current = null;
@@ -159,7 +175,7 @@ export function HoldToConfirmButton({
     if (event.key === ' ' || event.key === 'Enter') release();
   };
 
-  const isDone = progress >= 100;
+  const isDone = progress >= 100 || busy;
   const ringWidth = width + 2 * INSET;
   const ringHeight = HEIGHT + 2 * INSET;
   const pad = STROKE / 2;
@@ -170,6 +186,7 @@ export function HoldToConfirmButton({
       role="button"
       tabIndex={disabled ? -1 : 0}
       aria-disabled={disabled}
+      aria-busy={busy}
       aria-label={text}
       className={`relative h-16 w-full cursor-pointer touch-none select-none transition-transform duration-200 [-webkit-touch-callout:none] ${
         holding ? 'scale-95' : 'scale-100'

@@ -1,19 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TRANSACTIONS_KEY } from '../core/store';
-import { QUOTA_CACHE_KEY, forgetStorageQuota } from '../core/storage-gauge';
+import { describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../test/fake-platform';
 import { StorageWarning } from './storage-warning';
 
-afterEach(() => forgetStorageQuota());
-
-/** A storage of 100,000 characters, found before, whose transactions key holds `length` of them. */
-function storageHolding(length: number) {
-  return installFakePlatform({
-    quota: 100_000,
-    seed: { [QUOTA_CACHE_KEY]: '100000', [TRANSACTIONS_KEY]: 'x'.repeat(length) },
-  });
+/** A browser that tells of a quota of 100,000 bytes, of which the origin uses `usage`. */
+function storageHolding(usage: number) {
+  return installFakePlatform({ estimate: { usage, quota: 100_000 } });
 }
 
 function renderWarning(language: 'en' | 'bn' = 'en', transactions: unknown = []) {
@@ -52,7 +45,7 @@ describe('StorageWarning', () => {
     const { rerender } = renderWarning('bn');
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(screen.queryByRole('alert')).toBeNull();
-    fake.store.set(TRANSACTIONS_KEY, 'x'.repeat(92_000));
+    fake.setEstimate({ usage: 92_000, quota: 100_000 });
     rerender(
       <StorageWarning language="bn" transactions={[]} settings={{}} onOpenSettings={() => {}} />,
     );

@@ -15,7 +15,7 @@ export interface StorageWarningProps {
   onOpenSettings: () => void;
 }
 
-/** Warns once the app's data takes 80 % of the local storage, before a write is ever refused. */
+/** Warns once the app's data takes 80 % of its storage, before a write is ever refused. */
 export function StorageWarning({
   language,
   transactions,
@@ -26,9 +26,14 @@ export function StorageWarning({
   const [share, setShare] = useState<number | null>(null);
 
   useEffect(() => {
-    // Measured after the paint: it reads every key of the app, and may have to probe the quota.
-    const timer = window.setTimeout(() => setShare(nearlyFullShare()), 0);
-    return () => clearTimeout(timer);
+    // Asked again whenever the stored data changed; the browser answers without any write.
+    let isLive = true;
+    void nearlyFullShare().then((next) => {
+      if (isLive) setShare(next);
+    });
+    return () => {
+      isLive = false;
+    };
   }, [transactions, settings]);
 
   if (share === null) return null;

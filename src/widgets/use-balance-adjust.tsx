@@ -35,32 +35,30 @@ export interface BalanceAdjust {
  */
 export function useBalanceAdjust(
   settings: Settings,
-  readTransactions: () => readonly Transaction[],
-  onUpdateSettings: ((settings: Settings) => boolean) | undefined,
+  transactions: readonly Transaction[],
+  onUpdateSettings: ((update: (stored: Settings) => Settings) => Promise<boolean>) | undefined,
 ): BalanceAdjust {
   const [adjusting, setAdjusting] = useState<Adjusting | null>(null);
   const strings = stringsFor(settings.language);
 
   function start(walletId: string) {
-    const all = computeWalletBalances(
-      readTransactions(),
-      settings.initialBalances,
-      PAYMENT_METHODS,
-    );
+    const all = computeWalletBalances(transactions, settings.initialBalances, PAYMENT_METHODS);
     const balance = balanceOf(all, walletId);
     // Float sums drift (9.899999999999999): start from the paisa the wallet shows.
     setAdjusting({ walletId, balance, text: plainNumber(toPaisa(balance) / 100), problem: null });
   }
 
-  function finish() {
+  async function finish() {
     if (adjusting === null || onUpdateSettings === undefined) return;
     const value = readAmount(adjusting.text, { signed: true });
     if (value === undefined) return;
-    const next = settingsWithBalances(settings, readTransactions(), PAYMENT_METHODS, {
-      [adjusting.walletId]: value,
-    });
-    // A refused save has been reported by the store; the dialog keeps the typed value.
-    if (onUpdateSettings(next)) setAdjusting(null);
+    const values = { [adjusting.walletId]: value };
+    // The stored settings are read inside the write, so that nothing saved meanwhile is lost.
+    const isSaved = await onUpdateSettings((stored) =>
+      settingsWithBalances(stored, transactions, PAYMENT_METHODS, values),
+    );
+    // A refused save has been reported; the dialog keeps the typed value.
+    if (isSaved) setAdjusting(null);
   }
 
   const dialog =
@@ -78,7 +76,7 @@ export function useBalanceAdjust(
           const edit = editAmountText(adjusting.text, typed, { signed: true });
           setAdjusting({ ...adjusting, text: edit.text, problem: edit.problem });
         }}
-        onUpdate={finish}
+        onUpdate={() => void finish()}
         onClose={() => setAdjusting(null)}
       />
     );

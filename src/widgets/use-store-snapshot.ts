@@ -1,38 +1,24 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { LedgerStore, type LedgerModel } from '../core/store';
 
 /**
- * What a screen shows from the store, read again whenever one of its layers opens or closes and
- * whenever App has reloaded (it then hands new settings), so data replaced elsewhere, such as by a
- * backup import, shows here. `read` must keep its identity (a module-level function).
- * Returns the snapshot and `reload`, which reads it again and tells App after a write.
+ * What a screen shows from the store's model, read again after every commit (this tab's or
+ * another's), so it never shows a stale copy. `read` must keep its identity (a module-level
+ * function). Returns the snapshot and `reload`, which tells App after a write.
  */
 export function useStoreSnapshot<T>(
-  read: () => T,
-  layers: string,
-  settings: object,
+  read: (model: LedgerModel) => T,
   onUpdate: () => void,
 ): [T, () => void] {
-  const [snapshot, setSnapshot] = useState(read);
+  const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model);
+  const snapshot = useMemo(() => read(model), [read, model]);
 
-  // App hands a new callback on every render; the latest one is called without re-running effects.
+  // App hands a new callback on every render; the latest one is called.
   const onUpdateRef = useRef(onUpdate);
   useLayoutEffect(() => {
     onUpdateRef.current = onUpdate;
   });
-
-  const reload = useCallback(() => {
-    setSnapshot(read());
-    onUpdateRef.current();
-  }, [read]);
-
-  const [seen, setSeen] = useState({ layers, settings });
-  if (seen.layers !== layers || seen.settings !== settings) {
-    setSeen({ layers, settings });
-    setSnapshot(read());
-  }
-  useEffect(() => {
-    onUpdateRef.current();
-  }, [layers]);
+  const reload = useCallback(() => onUpdateRef.current(), []);
 
   return [snapshot, reload];
 }

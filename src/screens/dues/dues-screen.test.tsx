@@ -6,6 +6,7 @@ import { DUES_KEY, LedgerStore, SETTINGS_KEY, TRANSACTIONS_KEY } from '../../cor
 import { STRINGS } from '../../i18n/strings';
 import { installFakePlatform, type FakePlatform } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
+import { dumpDatabase, settleWrites } from '../../test/store-helpers';
 import { DuesScreen } from './dues-screen';
 
 const REMOVE_BN = STRINGS.bn.remove;
@@ -42,7 +43,7 @@ function due(id: string, fields: Partial<Due> = {}): Due {
   };
 }
 
-function setUp(
+async function setUp(
   options: { cash?: number; dues?: Due[]; language?: Language; transactions?: Transaction[] } = {},
 ) {
   failAt = Number.POSITIVE_INFINITY;
@@ -58,6 +59,7 @@ function setUp(
       [TRANSACTIONS_KEY]: JSON.stringify(options.transactions ?? []),
     },
   });
+  await LedgerStore.load();
 }
 
 /** Refuses the n-th write from now on (1 = the next one). */
@@ -102,11 +104,12 @@ function mount(props: { activeTab?: DueType; isFormOpen?: boolean } = {}) {
 const appKey = (name: 'app back key' | 'app add button') =>
   fireEvent.click(screen.getByRole('button', { name }));
 
-function hold(name: string) {
+async function hold(name: string) {
   const control = screen.getByRole('button', { name });
   fireEvent.mouseDown(control, { button: 0 });
   advance(1600);
   fireEvent.mouseUp(control);
+  await settleWrites();
 }
 
 function type(label: string, value: string) {
@@ -126,11 +129,11 @@ beforeEach(() => useFakeFrameClock());
 afterEach(() => vi.useRealTimers());
 
 describe('adding a due', () => {
-  it('lends from a wallet: an expense entry and the due, then the form closes', () => {
-    setUp({ cash: 1000 });
+  it('lends from a wallet: an expense entry and the due, then the form closes', async () => {
+    await setUp({ cash: 1000 });
     const { onCloseForm } = mount({ isFormOpen: true });
     fillForm('Rahim', '500');
-    hold('Save');
+    await hold('Save');
     expect(storedEntries()).toEqual([
       {
         id: expect.any(String),
@@ -162,25 +165,25 @@ describe('adding a due', () => {
     expect(within(card('Rahim')).getByText(`Due Date: 15 Mar 2024`)).toBeInTheDocument();
   });
 
-  it('makes no entry and no balance check with the wallet option off', () => {
-    setUp({ cash: 0 });
+  it('makes no entry and no balance check with the wallet option off', async () => {
+    await setUp({ cash: 0 });
     mount({ isFormOpen: true });
     fillForm('Rahim', '900');
     fireEvent.click(screen.getByRole('checkbox', { name: 'Update Wallet Balance?' }));
     expect(screen.queryByText('Source Wallet')).not.toBeInTheDocument();
-    hold('Save');
+    await hold('Save');
     expect(storedEntries()).toEqual([]);
     expect(storedDues()).toHaveLength(1);
     expect(screen.queryByText('Insufficient Balance')).not.toBeInTheDocument();
   });
 
-  it('lets a payable into an empty wallet: an income dated the given date', () => {
-    setUp({ cash: 0 });
+  it('lets a payable into an empty wallet: an income dated the given date', async () => {
+    await setUp({ cash: 0 });
     mount({ isFormOpen: true, activeTab: 'PAYABLE' });
     fillForm('Salam', '700');
     type('Given Date', '2024-02-10');
     fireEvent.click(screen.getByRole('button', { name: 'Nagad' }));
-    hold('Save');
+    await hold('Save');
     expect(storedEntries()).toMatchObject([
       {
         type: 'INCOME',
@@ -194,13 +197,13 @@ describe('adding a due', () => {
     expect(storedDues()).toMatchObject([{ type: 'PAYABLE', dueDate: '2024-02-10' }]);
   });
 
-  it('refuses a loan above the wallet balance and brings the form back unchanged', () => {
-    setUp({ cash: 1000 });
+  it('refuses a loan above the wallet balance and brings the form back unchanged', async () => {
+    await setUp({ cash: 1000 });
     mount({ isFormOpen: true });
     fillForm('Rahim', '1000.5');
     fireEvent.click(screen.getByRole('button', { name: 'bKash' }));
     fireEvent.click(screen.getByRole('button', { name: 'Cash' }));
-    hold('Save');
+    await hold('Save');
     expect(screen.getByText('Insufficient Balance')).toBeInTheDocument();
     expect(screen.getByText('৳ 1,000')).toBeInTheDocument();
     expect(storedEntries()).toEqual([]);
@@ -209,24 +212,27 @@ describe('adding a due', () => {
     expect(screen.getByLabelText('Person Name')).toHaveValue('Rahim');
     expect(screen.getByLabelText('Amount')).toHaveValue('1000.5');
     type('Amount', '1000');
-    hold('Save');
+    await hold('Save');
     expect(storedDues()).toHaveLength(1);
   });
 
-  it.each(['12abc', '1e3', '-500'])('refuses the pasted amount %j with a line under it', (text) => {
-    setUp();
-    mount({ isFormOpen: true });
-    fillForm('Rahim', '50');
-    type('Amount', text);
-    expect(screen.getByLabelText('Amount')).toHaveValue('50');
-    expect(screen.getByRole('alert')).toHaveTextContent('Only an amount like 5,000');
-  });
+  it.each(['12abc', '1e3', '-500'])(
+    'refuses the pasted amount %j with a line under it',
+    async (text) => {
+      await setUp();
+      mount({ isFormOpen: true });
+      fillForm('Rahim', '50');
+      type('Amount', text);
+      expect(screen.getByLabelText('Amount')).toHaveValue('50');
+      expect(screen.getByRole('alert')).toHaveTextContent('Only an amount like 5,000');
+    },
+  );
 
-  it('lends "1,500" as fifteen hundred taka', () => {
-    setUp({ cash: 2000 });
+  it('lends "1,500" as fifteen hundred taka', async () => {
+    await setUp({ cash: 2000 });
     mount({ isFormOpen: true });
     fillForm('Rahim', '1,500');
-    hold('Save');
+    await hold('Save');
     expect(storedDues()).toMatchObject([{ amount: 1500 }]);
     expect(storedEntries()).toMatchObject([{ amount: 1500, categoryId: 'loan_given' }]);
   });
@@ -236,32 +242,32 @@ describe('adding a due', () => {
     ['an exponent', 'Rahim', '1e3', TODAY],
     ['an empty name', '', '50', TODAY],
     ['an emptied given date', 'Rahim', '50', ''],
-  ])('keeps the hold disabled for %s', (_label, name, amount, given) => {
-    setUp();
+  ])('keeps the hold disabled for %s', async (_label, name, amount, given) => {
+    await setUp();
     mount({ isFormOpen: true });
     fillForm(name, amount);
     type('Given Date', given);
     expect(screen.getByRole('button', { name: 'Save' })).toHaveAttribute('aria-disabled', 'true');
-    hold('Save');
+    await hold('Save');
     expect(storedDues()).toEqual([]);
   });
 
-  it('keeps storage, the form and its values when the second write is refused', () => {
-    setUp({ cash: 1000 });
+  it('keeps storage, the form and its values when the second write is refused', async () => {
+    await setUp({ cash: 1000 });
     const { onCloseForm } = mount({ isFormOpen: true });
     fillForm('Rahim', '200');
-    const before = new Map(fake.store);
+    const before = await dumpDatabase(fake);
     refuseWrite(2);
-    hold('Save');
-    expect(fake.store).toEqual(before);
+    await hold('Save');
+    expect(await dumpDatabase(fake)).toEqual(before);
     expect(fake.alerts).toHaveLength(1);
     expect(onCloseForm).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Person Name')).toHaveValue('Rahim');
     expect(screen.getByLabelText('Amount')).toHaveValue('200');
   });
 
-  it('shows the typed values again when App closes the form by itself (back key)', () => {
-    setUp();
+  it('shows the typed values again when App closes the form by itself (back key)', async () => {
+    await setUp();
     mount({ isFormOpen: true });
     fillForm('Rahim', '50');
     appKey('app back key');
@@ -270,8 +276,8 @@ describe('adding a due', () => {
     expect(screen.getByLabelText('Person Name')).toHaveValue('Rahim');
   });
 
-  it('resets the fields but keeps the source wallet when the form is closed', () => {
-    setUp();
+  it('resets the fields but keeps the source wallet when the form is closed', async () => {
+    await setUp();
     const { onCloseForm } = mount({ isFormOpen: true });
     fillForm('Rahim', '50');
     fireEvent.click(screen.getByRole('button', { name: 'Rocket' }));
@@ -285,8 +291,8 @@ describe('adding a due', () => {
 });
 
 describe('the list', () => {
-  it('lists settled dues last, out of the total, and shows noDues for an empty tab', () => {
-    setUp({
+  it('lists settled dues last, out of the total, and shows noDues for an empty tab', async () => {
+    await setUp({
       dues: [
         due('a', { personName: 'Settled Sami', isSettled: true, dueDate: '2024-01-01' }),
         due('b', { personName: 'Later Lina', dueDate: '2024-04-01', amount: 100 }),
@@ -304,26 +310,27 @@ describe('the list', () => {
     expect(screen.getByTestId('dues-total')).toHaveTextContent('৳ 0');
   });
 
-  it('still draws a due stored without dates', () => {
-    setUp({ dues: [due('a', { givenDate: '', dueDate: '' })] });
+  it('still draws a due stored without dates', async () => {
+    await setUp({ dues: [due('a', { givenDate: '', dueDate: '' })] });
     mount();
     expect(within(card('Karim')).getByText('Due Date: —')).toBeInTheDocument();
   });
 });
 
 describe('settling', () => {
-  it('settle, reopen, settle leaves two repayment entries and starts each sheet on cash', () => {
-    setUp({ cash: 0, dues: [due('d1', { amount: 300 })] });
+  it('settle, reopen, settle leaves two repayment entries and starts each sheet on cash', async () => {
+    await setUp({ cash: 0, dues: [due('d1', { amount: 300 })] });
     mount();
     fireEvent.click(within(card('Karim')).getByRole('button', { name: 'Mark as Settled' }));
     fireEvent.click(screen.getByRole('button', { name: 'bKash' }));
-    hold('Confirm Settlement');
+    await hold('Confirm Settlement');
     expect(screen.getByText('Money Received!')).toBeInTheDocument();
     expect(screen.getByText('bKash')).toBeInTheDocument();
     advance(2200);
     expect(storedDues()[0]?.isSettled).toBe(true);
 
     fireEvent.click(within(card('Karim')).getByRole('button', { name: 'Mark as Active' }));
+    await settleWrites();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(storedDues()[0]?.isSettled).toBe(false);
     expect(storedEntries()).toHaveLength(1);
@@ -331,7 +338,7 @@ describe('settling', () => {
     fake.setNow(NOW + 86_400_000);
     fireEvent.click(within(card('Karim')).getByRole('button', { name: 'Mark as Settled' }));
     expect(screen.getByRole('button', { name: 'Cash' })).toHaveAttribute('aria-pressed', 'true');
-    hold('Confirm Settlement');
+    await hold('Confirm Settlement');
     advance(2200);
     expect(storedEntries()).toMatchObject([
       { type: 'INCOME', categoryId: 'loan_repayment', paymentMethodId: 'cash', date: '2024-03-16' },
@@ -340,55 +347,55 @@ describe('settling', () => {
     expect(storedEntries()[0]).toMatchObject({ note: 'Received from Karim', amount: 300 });
   });
 
-  it('refuses to pay back a payable above the wallet balance', () => {
-    setUp({ cash: 100, dues: [due('d1', { type: 'PAYABLE', amount: 300 })] });
+  it('refuses to pay back a payable above the wallet balance', async () => {
+    await setUp({ cash: 100, dues: [due('d1', { type: 'PAYABLE', amount: 300 })] });
     mount({ activeTab: 'PAYABLE' });
     fireEvent.click(screen.getByRole('button', { name: 'Mark as Settled' }));
-    hold('Confirm Settlement');
+    await hold('Confirm Settlement');
     expect(screen.getByText('Insufficient Balance')).toBeInTheDocument();
     expect(storedEntries()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.getByRole('dialog', { name: 'Settle Payment' })).toBeInTheDocument();
   });
 
-  it('pays back a payable equal to a balance that float sums made a hair smaller', () => {
-    setUp({
+  it('pays back a payable equal to a balance that float sums made a hair smaller', async () => {
+    await setUp({
       cash: 0,
       dues: [due('d1', { type: 'PAYABLE', amount: 9.9 })],
       transactions: [cashEntry('out', 'EXPENSE', 10.3), cashEntry('in', 'INCOME', 20.2)],
     });
     mount({ activeTab: 'PAYABLE' });
     fireEvent.click(screen.getByRole('button', { name: 'Mark as Settled' }));
-    hold('Confirm Settlement');
+    await hold('Confirm Settlement');
     expect(screen.queryByText('Insufficient Balance')).toBeNull();
     expect(storedEntries()[0]).toMatchObject({ categoryId: 'debt_repayment', amount: 9.9 });
   });
 
-  it('pays back a payable with "Debt Paid!"', () => {
-    setUp({ cash: 300, dues: [due('d1', { type: 'PAYABLE', amount: 300 })] });
+  it('pays back a payable with "Debt Paid!"', async () => {
+    await setUp({ cash: 300, dues: [due('d1', { type: 'PAYABLE', amount: 300 })] });
     mount({ activeTab: 'PAYABLE' });
     fireEvent.click(screen.getByRole('button', { name: 'Mark as Settled' }));
-    hold('Confirm Settlement');
+    await hold('Confirm Settlement');
     expect(screen.getByText('Debt Paid!')).toBeInTheDocument();
     expect(storedEntries()).toMatchObject([
       { type: 'EXPENSE', categoryId: 'debt_repayment', note: 'Paid back to Karim', amount: 300 },
     ]);
   });
 
-  it('shows no success and keeps the sheet when the second write is refused', () => {
-    setUp({ dues: [due('d1')] });
+  it('shows no success and keeps the sheet when the second write is refused', async () => {
+    await setUp({ dues: [due('d1')] });
     mount();
     fireEvent.click(screen.getByRole('button', { name: 'Mark as Settled' }));
-    const before = new Map(fake.store);
+    const before = await dumpDatabase(fake);
     refuseWrite(2);
-    hold('Confirm Settlement');
-    expect(fake.store).toEqual(before);
+    await hold('Confirm Settlement');
+    expect(await dumpDatabase(fake)).toEqual(before);
     expect(screen.queryByText('Money Received!')).not.toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'Settle Payment' })).toBeInTheDocument();
   });
 
-  it('closes the settle sheet by its backdrop without storing anything', () => {
-    setUp({ dues: [due('d1')] });
+  it('closes the settle sheet by its backdrop without storing anything', async () => {
+    await setUp({ dues: [due('d1')] });
     mount();
     fireEvent.click(screen.getByRole('button', { name: 'Mark as Settled' }));
     fireEvent.click(screen.getByTestId('sheet-backdrop'));
@@ -398,7 +405,7 @@ describe('settling', () => {
 });
 
 describe('editing and deleting', () => {
-  it('keeps a settled due settled and leaves the ledger alone', () => {
+  it('keeps a settled due settled and leaves the ledger alone', async () => {
     const entry: Transaction = {
       id: 't1',
       type: 'EXPENSE',
@@ -410,7 +417,7 @@ describe('editing and deleting', () => {
       timestamp: 1,
       isZakat: false,
     };
-    setUp({ dues: [due('d1', { isSettled: true })], transactions: [entry] });
+    await setUp({ dues: [due('d1', { isSettled: true })], transactions: [entry] });
     const { onCloseForm } = mount();
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
     expect(screen.getByRole('heading', { name: 'Edit Record' })).toBeInTheDocument();
@@ -418,7 +425,7 @@ describe('editing and deleting', () => {
     expect(screen.getByLabelText('Amount')).toHaveValue('300');
     type('Amount', '450');
     type('Due Date', '');
-    hold('Update Record');
+    await hold('Update Record');
     expect(storedDues()).toEqual([
       due('d1', { isSettled: true, amount: 450, dueDate: '2024-03-01' }),
     ]);
@@ -426,8 +433,8 @@ describe('editing and deleting', () => {
     expect(onCloseForm).toHaveBeenCalledTimes(1);
   });
 
-  it('asks in the user language, then removes the due and keeps its entries', () => {
-    setUp({ language: 'bn', dues: [due('d1'), due('d2', { personName: 'Lina' })] });
+  it('asks in the user language, then removes the due and keeps its entries', async () => {
+    await setUp({ language: 'bn', dues: [due('d1'), due('d2', { personName: 'Lina' })] });
     mount();
     fireEvent.click(within(card('Lina')).getByRole('button', { name: REMOVE_BN }));
     const dialog = screen.getByRole('alertdialog');
@@ -438,6 +445,7 @@ describe('editing and deleting', () => {
     fireEvent.click(
       within(screen.getByRole('alertdialog')).getByRole('button', { name: REMOVE_BN }),
     );
+    await settleWrites();
     expect(storedDues().map((d) => d.id)).toEqual(['d1']);
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
   });

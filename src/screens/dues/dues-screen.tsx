@@ -4,7 +4,6 @@ import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-o
 import { DeleteDialog } from '../../widgets/sheet-layers';
 import { SuccessOverlay } from '../../widgets/success-overlay';
 import { useBalanceAdjust } from '../../widgets/use-balance-adjust';
-import { LedgerStore } from '../../core/store';
 import { DueFormSheet } from './due-form-sheet';
 import { DueList } from './due-list';
 import { DueTabs } from './due-tabs';
@@ -20,7 +19,7 @@ export interface DuesScreenProps {
   onCloseForm: () => void;
   onUpdate: () => void;
   /** Stores new settings; given, a refused outflow offers the wallet's balance adjustment. */
-  onUpdateSettings?: (settings: Settings) => boolean;
+  onUpdateSettings?: (update: (stored: Settings) => Settings) => Promise<boolean>;
 }
 
 /** The book of money lent and borrowed, with settlement into a wallet. */
@@ -28,7 +27,7 @@ export function DuesScreen(props: DuesScreenProps) {
   const { settings, activeTab, onTabChange } = props;
   const language = settings.language;
   const dues = useDuesActions(props);
-  const adjust = useBalanceAdjust(settings, LedgerStore.getTransactions, props.onUpdateSettings);
+  const adjust = useBalanceAdjust(settings, dues.transactions, props.onUpdateSettings);
   const { shortfall, success, form, settleSheet, deleteTarget } = dues;
 
   if (shortfall !== null) {

@@ -1,12 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
-import { balanceOf, computeWalletBalances, plainNumber, todayString } from '../../core/ledger';
+import { balanceOf, plainNumber, todayString } from '../../core/ledger';
+import { walletBalances } from '../../core/ledger-figures';
 import { exceedsBalance } from '../../core/money';
 import { PAYMENT_METHODS, type Due, type DueType, type Settings } from '../../core/records';
-import { LedgerStore } from '../../core/store';
+import { LedgerStore, type LedgerModel } from '../../core/store';
 import { editableText } from '../../core/text-limits';
 import { platform } from '../../platform/platform';
 import type { Shortfall } from '../../widgets/insufficient-balance-overlay';
 import { useStoreSnapshot } from '../../widgets/use-store-snapshot';
+import { reportWriteFailure } from '../../widgets/write-failure';
 import {
   buildDue,
   listDues,
@@ -33,8 +35,8 @@ export interface DuesActionsInput {
   onUpdate: () => void;
 }
 
-function readLedger() {
-  return { dues: LedgerStore.getDues(), transactions: LedgerStore.getTransactions() };
+function readLedger(model: LedgerModel) {
+  return { dues: model.dues, transactions: model.transactions };
 }
 
 function emptyFields(): DueFields {
@@ -66,11 +68,10 @@ export function useDuesActions({
   const [success, setSuccess] = useState<DueSuccess | null>(null);
   const [shortfall, setShortfall] = useState<Shortfall | null>(null);
 
-  const layers = `${isFormOpen}|${success !== null}|${deleteTarget}|${shortfall !== null}`;
-  const [ledger, reload] = useStoreSnapshot(readLedger, layers, settings, onUpdate);
+  const [ledger, reload] = useStoreSnapshot(readLedger, onUpdate);
 
   const balances = useMemo(
-    () => computeWalletBalances(ledger.transactions, settings.initialBalances, PAYMENT_METHODS),
+    () => walletBalances(ledger.transactions, settings.initialBalances, PAYMENT_METHODS),
     [ledger.transactions, settings.initialBalances],
   );
   const listed = useMemo(() => listDues(ledger.dues, activeTab), [ledger.dues, activeTab]);
@@ -87,7 +88,7 @@ export function useDuesActions({
     onCloseForm();
   }
 
-  function save() {
+  async function save() {
     const typed = savableAmount(fields);
     if (typed === undefined) return;
     const withEntry = !isEditing && walletOption;
@@ -103,19 +104,26 @@ export function useDuesActions({
         return;
       }
     }
-    const stored = isEditing ? ledger.dues.find((due) => due.id === editedId) : undefined;
-    const due = buildDue(fields, typed, {
-      id: editedId ?? platform.uuid(),
-      type: stored?.type ?? activeTab,
-      isSettled: stored?.isSettled ?? false,
-    });
-    const landed = LedgerStore.transact(() => {
-      if (withEntry) LedgerStore.saveTransaction(openingEntry(due, sourceWallet, newStamp()));
-      LedgerStore.saveDue(due);
+    const id = editedId ?? platform.uuid();
+    const stamp = newStamp();
+    const result = await LedgerStore.write(async (tx) => {
+      // An edit keeps the type and the settled mark as stored now.
+      const stored = editedId === null ? null : await tx.get('dues', editedId);
+      if (editedId !== null && stored === null) return false;
+      const due = buildDue(fields, typed, {
+        id,
+        type: stored?.type ?? activeTab,
+        isSettled: stored?.isSettled ?? false,
+      });
+      // The due and its opening entry land together or not at all.
+      if (withEntry) await tx.put('transactions', openingEntry(due, sourceWallet, stamp));
+      await tx.put('dues', due);
+      return true;
     });
     reload();
     // A refused write leaves the form open with what was typed, so nothing is lost.
-    if (landed) closeForm();
+    if (result.ok) closeForm();
+    else reportWriteFailure(result.reason, settings.language);
   }
 
   function startEdit(due: Due) {
@@ -128,19 +136,27 @@ export function useDuesActions({
     });
   }
 
+  async function reopen(due: Due) {
+    const result = await LedgerStore.write(async (tx) => {
+      const stored = await tx.get('dues', due.id);
+      if (stored === null) return false;
+      await tx.put('dues', { ...stored, isSettled: false });
+      return true;
+    });
+    reload();
+    if (!result.ok) reportWriteFailure(result.reason, settings.language);
+  }
+
   function toggleSettled(due: Due) {
     if (due.isSettled) {
-      LedgerStore.transact(() => {
-        LedgerStore.saveDue({ ...due, isSettled: false });
-      });
-      reload();
+      void reopen(due);
       return;
     }
     setSettleWallet('cash');
     setSettleTarget(due);
   }
 
-  function settle() {
+  async function settle() {
     const due = settleTarget;
     if (due === null) return;
     if (due.type === 'PAYABLE') {
@@ -155,34 +171,44 @@ export function useDuesActions({
         return;
       }
     }
-    const entry = repaymentEntry(due, settleWallet, todayString(), newStamp());
-    const landed = LedgerStore.transact(() => {
-      LedgerStore.saveDue({ ...due, isSettled: true });
-      LedgerStore.saveTransaction(entry);
+    const stamp = newStamp();
+    const today = todayString();
+    let entryType: string = 'EXPENSE';
+    const result = await LedgerStore.write(async (tx) => {
+      // Settled as stored now: a due settled or removed in another tab is not settled twice.
+      const stored = await tx.get('dues', due.id);
+      if (stored === null || stored.isSettled) return false;
+      const entry = repaymentEntry(stored, settleWallet, today, stamp);
+      entryType = entry.type;
+      await tx.put('dues', { ...stored, isSettled: true });
+      await tx.put('transactions', entry);
+      return true;
     });
     reload();
-    if (!landed) return;
+    if (!result.ok) {
+      reportWriteFailure(result.reason, settings.language);
+      return;
+    }
     setSuccess({
       amount: due.amount,
-      type: entry.type === 'INCOME' ? 'INCOME' : 'EXPENSE',
+      type: entryType === 'INCOME' ? 'INCOME' : 'EXPENSE',
       walletId: settleWallet,
       dueType: due.type,
     });
     setSettleTarget(null);
   }
 
-  function remove() {
+  async function remove() {
     if (deleteTarget === null) return;
-    const id = deleteTarget;
-    const landed = LedgerStore.transact(() => {
-      LedgerStore.deleteDue(id);
-    });
+    const result = await LedgerStore.deleteDue(deleteTarget);
     reload();
-    if (landed) setDeleteTarget(null);
+    if (result.ok) setDeleteTarget(null);
+    else reportWriteFailure(result.reason, settings.language);
   }
 
   return {
     listed,
+    transactions: ledger.transactions,
     total: outstandingTotal(listed),
     form: {
       isShown: isFormOpen || isEditing,

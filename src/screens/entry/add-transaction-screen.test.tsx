@@ -1,10 +1,12 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Settings, Transaction } from '../../core/records';
 import {
   DEFAULT_SETTINGS,
   LedgerStore,
   STORAGE_FULL_MESSAGE,
+  createLedgerStore,
   TRANSACTIONS_KEY,
 } from '../../core/store';
 import {
@@ -13,7 +15,8 @@ import {
   type FakePlatformOptions,
 } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
-import { AddTransactionScreen } from './add-transaction-screen';
+import { settleWrites } from '../../test/store-helpers';
+import { AddTransactionScreen, type AddTransactionScreenProps } from './add-transaction-screen';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -49,14 +52,13 @@ interface Setup {
   platform?: FakePlatformOptions;
 }
 
-function open({ settings, stored, platform }: Setup = {}) {
+async function open({ settings, stored, platform }: Setup = {}) {
   const seed = stored ? { [TRANSACTIONS_KEY]: JSON.stringify(stored) } : undefined;
   const fake: FakePlatform = installFakePlatform({ seed, ...platform });
+  await LedgerStore.load();
   const onBack = vi.fn();
   const onSave = vi.fn();
-  const view = render(
-    <AddTransactionScreen onBack={onBack} onSave={onSave} settings={settingsWith(settings)} />,
-  );
+  const view = render(<Host onBack={onBack} onSave={onSave} settings={settingsWith(settings)} />);
   return { fake, onBack, onSave, ...view };
 }
 
@@ -83,12 +85,19 @@ function isPressed(name: string): boolean {
   return screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true';
 }
 
-/** Holds the confirm control with the mouse until its ring is full, then lets go. */
-function hold(name = 'Save Transaction') {
+/** Holds the confirm control with the mouse until its ring is full, lets go, and lets the write land. */
+async function hold(name = 'Save Transaction') {
   const control = screen.getByRole('button', { name });
   fireEvent.mouseDown(control);
   advance(1600);
   if (control.isConnected) fireEvent.mouseUp(control);
+  await settleWrites();
+}
+
+/** Stands in for App: hands the screen the store's entries, as they follow each commit. */
+function Host(props: Omit<AddTransactionScreenProps, 'transactions'>) {
+  const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model);
+  return <AddTransactionScreen {...props} transactions={model.transactions} />;
 }
 
 function storedRecords(): Transaction[] {
@@ -102,8 +111,8 @@ describe('keyword detection', () => {
     ['business trip', 'Bank', 'Transport'],
     ['download fee', 'Bank', 'Mobile'],
     ['bus ticket by nagad', 'Nagad', 'Transport'],
-  ])('the expense note %j selects %s and %s', (note, wallet, category) => {
-    open();
+  ])('the expense note %j selects %s and %s', async (note, wallet, category) => {
+    await open();
     tap('Bank');
     tap('Rent');
     typeNote(note);
@@ -111,8 +120,8 @@ describe('keyword detection', () => {
     expect(isPressed(category)).toBe(true);
   });
 
-  it('keeps the category of an income while the wallet rules still apply', () => {
-    open();
+  it('keeps the category of an income while the wallet rules still apply', async () => {
+    await open();
     switchTo('Income');
     tap('Gift');
     typeNote('coffee with card');
@@ -120,8 +129,8 @@ describe('keyword detection', () => {
     expect(isPressed('Card')).toBe(true);
   });
 
-  it('overrides a wallet picked by hand on the next edit that names a wallet', () => {
-    open();
+  it('overrides a wallet picked by hand on the next edit that names a wallet', async () => {
+    await open();
     typeNote('rocket');
     expect(isPressed('Rocket')).toBe(true);
     tap('Cash');
@@ -130,8 +139,8 @@ describe('keyword detection', () => {
     expect(isPressed('Rocket')).toBe(true);
   });
 
-  it('runs again on the kept note when the type is switched, also to a transfer', () => {
-    open();
+  it('runs again on the kept note when the type is switched, also to a transfer', async () => {
+    await open();
     switchTo('Income');
     typeNote('uber from nagad');
     expect(isPressed('Salary')).toBe(true);
@@ -145,8 +154,8 @@ describe('keyword detection', () => {
 });
 
 describe('type switch', () => {
-  it('selects the first category of the grid it switches to, and keeps the other values', () => {
-    open();
+  it('selects the first category of the grid it switches to, and keeps the other values', async () => {
+    await open();
     typeAmount('250');
     typeNote('gift for mum');
     tap('Rent');
@@ -159,8 +168,8 @@ describe('type switch', () => {
     expect(isPressed('Food')).toBe(true);
   });
 
-  it('keeps the expense category across a detour through a transfer', () => {
-    open();
+  it('keeps the expense category across a detour through a transfer', async () => {
+    await open();
     tap('Rent');
     switchTo('Transfer');
     switchTo('Expense');
@@ -169,8 +178,8 @@ describe('type switch', () => {
 });
 
 describe('amount field', () => {
-  it('takes eight characters and refuses a ninth, keeping the eight', () => {
-    open();
+  it('takes eight characters and refuses a ninth, keeping the eight', async () => {
+    await open();
     typeAmount('1234.567');
     expect(amountField()).toHaveValue('1234.567');
     typeAmount('1234.5678');
@@ -179,8 +188,8 @@ describe('amount field', () => {
 
   it.each(['1e5', '-500', '0x1F'])(
     'refuses the pasted %j with a line under the field, keeping the amount',
-    (pasted) => {
-      open();
+    async (pasted) => {
+      await open();
       typeAmount('15');
       typeAmount(pasted);
       expect(amountField()).toHaveValue('15');
@@ -190,29 +199,29 @@ describe('amount field', () => {
     },
   );
 
-  it('stores "1,50,000" typed with Bengali digits as that many taka', () => {
-    open({ settings: { initialBalances: { cash: 200_000 } } });
+  it('stores "1,50,000" typed with Bengali digits as that many taka', async () => {
+    await open({ settings: { initialBalances: { cash: 200_000 } } });
     typeAmount('১,৫০,০০০');
     expect(amountField()).toHaveValue('1,50,000');
-    hold();
+    await hold();
     expect(storedRecords()).toMatchObject([{ amount: 150_000 }]);
   });
 
-  it('stores an expense equal to a balance that float sums made a hair smaller', () => {
-    open({
+  it('stores an expense equal to a balance that float sums made a hair smaller', async () => {
+    await open({
       stored: [
         { ...storedExpense('cash', 10.3), id: 'spent' },
         { ...storedExpense('cash', 20.2), id: 'earned', type: 'INCOME' },
       ],
     });
     typeAmount('9.9');
-    hold();
+    await hold();
     expect(screen.queryByText('Insufficient Balance')).toBeNull();
     expect(storedRecords()[0]).toMatchObject({ amount: 9.9 });
   });
 
-  it('stops the note at 500 characters and says so', () => {
-    open();
+  it('stops the note at 500 characters and says so', async () => {
+    await open();
     expect(noteField()).toHaveAttribute('maxlength', '500');
     typeNote('a'.repeat(499));
     expect(screen.queryByText(/Limit reached/)).toBeNull();
@@ -220,28 +229,28 @@ describe('amount field', () => {
     expect(screen.getByText('Limit reached: 500 characters at most.')).toBeInTheDocument();
   });
 
-  it('is focused when the screen opens and uses the decimal keypad', () => {
-    open();
+  it('is focused when the screen opens and uses the decimal keypad', async () => {
+    await open();
     expect(amountField()).toHaveFocus();
     expect(amountField()).toHaveAttribute('inputmode', 'decimal');
   });
 
-  it('leaves the control disabled while empty', () => {
-    const { fake } = open();
+  it('leaves the control disabled while empty', async () => {
+    const { fake } = await open();
     const control = screen.getByRole('button', { name: 'Save Transaction' });
     expect(control).toHaveAttribute('aria-disabled', 'true');
-    hold();
+    await hold();
     expect(fake.vibrations).toEqual([]);
   });
 
   it.each(['0', '0.00', '.', '0.'])(
     'completes the hold for %j but stores and shows nothing',
-    (text) => {
-      const { fake, onSave } = open({ settings: { initialBalances: { cash: 100 } } });
+    async (text) => {
+      const { fake, onSave } = await open({ settings: { initialBalances: { cash: 100 } } });
       typeAmount(text);
-      hold();
+      await hold();
       expect(fake.vibrations).toContainEqual([50, 50, 50]);
-      expect(fake.store.has(TRANSACTIONS_KEY)).toBe(false);
+      expect(LedgerStore.getTransactions()).toEqual([]);
       expect(screen.queryByRole('status')).not.toBeInTheDocument();
       expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
       advance(3000);
@@ -251,46 +260,46 @@ describe('amount field', () => {
 });
 
 describe('balance check', () => {
-  it('stores an expense equal to the balance', () => {
-    open({ settings: { initialBalances: { cash: 500 } } });
+  it('stores an expense equal to the balance', async () => {
+    await open({ settings: { initialBalances: { cash: 500 } } });
     typeAmount('500');
-    hold();
+    await hold();
     expect(storedRecords()).toMatchObject([{ type: 'EXPENSE', amount: 500 }]);
     expect(screen.getByRole('status')).toHaveTextContent('Success!');
   });
 
-  it('refuses an expense a fraction larger with the overlay and the 100/50/100 vibration', () => {
-    const { fake, onSave } = open({ settings: { initialBalances: { cash: 500 } } });
+  it('refuses an expense a fraction larger with the overlay and the 100/50/100 vibration', async () => {
+    const { fake, onSave } = await open({ settings: { initialBalances: { cash: 500 } } });
     typeAmount('500.01');
-    hold();
+    await hold();
     const overlay = screen.getByRole('alertdialog', { name: 'Insufficient Balance' });
     expect(within(overlay).getByText('Cash')).toBeInTheDocument();
     expect(within(overlay).getByText('৳ 500.01')).toBeInTheDocument();
     expect(within(overlay).getByText('৳ 500')).toBeInTheDocument();
     expect(fake.vibrations.at(-1)).toEqual([100, 50, 100]);
-    expect(fake.store.has(TRANSACTIONS_KEY)).toBe(false);
+    expect(LedgerStore.getTransactions()).toEqual([]);
     advance(5000);
     expect(onSave).not.toHaveBeenCalled();
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
   });
 
-  it('shows a negative wallet as ৳ 0 and its refusal with the minus sign', () => {
-    open({ stored: [storedExpense('bkash', 40)] });
+  it('shows a negative wallet as ৳ 0 and its refusal with the minus sign', async () => {
+    await open({ stored: [storedExpense('bkash', 40)] });
     tap('bKash');
     expect(screen.getByText('৳ 0')).toBeInTheDocument();
     typeAmount('1');
-    hold();
+    await hold();
     const overlay = screen.getByRole('alertdialog');
     expect(within(overlay).getByText('bKash')).toBeInTheDocument();
     expect(within(overlay).getByText('৳ -40')).toBeInTheDocument();
   });
 
-  it('never checks an income, whatever the balance', () => {
-    const { onSave } = open({ stored: [storedExpense('bkash', 40)] });
+  it('never checks an income, whatever the balance', async () => {
+    const { onSave } = await open({ stored: [storedExpense('bkash', 40)] });
     switchTo('Income');
     tap('bKash');
     typeAmount('99999', 'Earning');
-    hold();
+    await hold();
     const overlay = screen.getByRole('status');
     expect(overlay).toHaveTextContent('Money Added!');
     expect(overlay).toHaveClass('bg-pink-500');
@@ -300,32 +309,37 @@ describe('balance check', () => {
     );
   });
 
-  it('computes the balances once per opening and again when the initial balances change', () => {
-    const spy = vi.spyOn(LedgerStore, 'getTransactions');
-    const { rerender, onBack, onSave } = open({ settings: { initialBalances: { cash: 100 } } });
+  it('follows the stored entries and the initial balances, also another tab’s new entry', async () => {
+    const { rerender, onBack, onSave } = await open({
+      settings: { initialBalances: { cash: 100 } },
+    });
     typeAmount('12');
-    typeNote('bazaar');
-    const calls = spy.mock.calls.length;
-    expect(calls).toBeGreaterThan(0);
     expect(screen.getByText('৳ 100')).toBeInTheDocument();
     rerender(
-      <AddTransactionScreen
+      <Host
         onBack={onBack}
         onSave={onSave}
         settings={settingsWith({ initialBalances: { cash: 700 } })}
       />,
     );
-    expect(spy.mock.calls.length).toBe(calls + 1);
     expect(screen.getByText('৳ 700')).toBeInTheDocument();
+    const other = createLedgerStore();
+    await other.load();
+    await other.saveTransaction(storedExpense('cash', 300));
+    await act(async () => {
+      await new Promise((resolve) => queueMicrotask(() => resolve(null)));
+    });
+    expect(screen.getByText('৳ 400')).toBeInTheDocument();
+    expect(amountField()).toHaveValue('12');
   });
 });
 
 describe('saving', () => {
-  it('ends an expense on the overlay of the wallet that paid, then hands over', () => {
-    const { onSave } = open({ settings: { initialBalances: { bkash: 1000 } } });
+  it('ends an expense on the overlay of the wallet that paid, then hands over', async () => {
+    const { onSave } = await open({ settings: { initialBalances: { bkash: 1000 } } });
     typeAmount('120');
     typeNote('Lunch by bkash');
-    hold();
+    await hold();
     const overlay = screen.getByRole('status');
     expect(overlay).toHaveClass('bg-pink-500');
     expect(overlay).toHaveTextContent('Transaction saved successfully');
@@ -350,10 +364,10 @@ describe('saving', () => {
     expect(onSave).toHaveBeenCalledWith(record);
   });
 
-  it('keeps the record but never hands over when the screen is removed under the overlay (back key)', () => {
-    const { onSave, unmount } = open({ settings: { initialBalances: { cash: 500 } } });
+  it('keeps the record but never hands over when the screen is removed under the overlay (back key)', async () => {
+    const { onSave, unmount } = await open({ settings: { initialBalances: { cash: 500 } } });
     typeAmount('75');
-    hold();
+    await hold();
     expect(screen.getByRole('status')).toBeInTheDocument();
     advance(1000);
     unmount();
@@ -362,14 +376,14 @@ describe('saving', () => {
     expect(storedRecords().map((t) => t.amount)).toEqual([75]);
   });
 
-  it('does not restart the wait when the owner redraws with a new onSave', () => {
-    const { rerender, onBack } = open({ settings: { initialBalances: { cash: 10 } } });
+  it('does not restart the wait when the owner redraws with a new onSave', async () => {
+    const { rerender, onBack } = await open({ settings: { initialBalances: { cash: 10 } } });
     typeAmount('5');
-    hold();
+    await hold();
     advance(1000);
     const later = vi.fn();
     rerender(
-      <AddTransactionScreen
+      <Host
         onBack={onBack}
         onSave={later}
         settings={settingsWith({ initialBalances: { cash: 10 } })}
@@ -379,12 +393,12 @@ describe('saving', () => {
     expect(later).toHaveBeenCalledTimes(1);
   });
 
-  it('stores a transfer with its target and a note of the English names, in Bengali too', () => {
-    const { onSave } = open({ settings: { language: 'bn', initialBalances: { cash: 500 } } });
+  it('stores a transfer with its target and a note of the English names, in Bengali too', async () => {
+    const { onSave } = await open({ settings: { language: 'bn', initialBalances: { cash: 500 } } });
     fireEvent.click(screen.getByRole('radio', { name: 'ট্রান্সফার' }));
     typeAmount('200', 'পরিমাণ');
     fireEvent.change(screen.getByLabelText('তে'), { target: { value: 'nagad' } });
-    hold('ট্রান্সফার');
+    await hold('ট্রান্সফার');
     expect(storedRecords()).toEqual([
       expect.objectContaining({
         type: 'TRANSFER',
@@ -402,51 +416,58 @@ describe('saving', () => {
     expect(onSave).toHaveBeenCalledTimes(1);
   });
 
-  it('refuses a transfer to the same wallet with an alert, keeping the target', () => {
-    const { fake } = open({ settings: { initialBalances: { bkash: 500 } } });
+  it('refuses a transfer to the same wallet with an alert, keeping the target', async () => {
+    const { fake } = await open({ settings: { initialBalances: { bkash: 500 } } });
     switchTo('Transfer');
     typeAmount('100', 'Amount');
     fireEvent.change(screen.getByLabelText('From'), { target: { value: 'bkash' } });
     expect(screen.getByLabelText('To')).toHaveValue('bkash');
-    hold('Transfer');
+    await hold('Transfer');
     expect(fake.alerts).toEqual(['Cannot transfer to the same wallet']);
-    expect(fake.store.has(TRANSACTIONS_KEY)).toBe(false);
+    expect(LedgerStore.getTransactions()).toEqual([]);
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
-  it('refuses a transfer larger than the source balance', () => {
-    const { fake } = open({ settings: { initialBalances: { cash: 50 } } });
+  it('refuses a transfer larger than the source balance', async () => {
+    await open({ settings: { initialBalances: { cash: 50 } } });
     switchTo('Transfer');
     typeAmount('60', 'Amount');
-    hold('Transfer');
+    await hold('Transfer');
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
-    expect(fake.store.has(TRANSACTIONS_KEY)).toBe(false);
+    expect(LedgerStore.getTransactions()).toEqual([]);
   });
 
   it.each([
-    ['a full storage', { quota: 50 }],
-    ['a refused write', { failWrite: () => true }],
-  ])('after %s shows no success, does not hand over, and keeps the values', (_label, options) => {
-    const { fake, onSave } = open({
-      settings: { initialBalances: { cash: 100 } },
-      platform: options,
-    });
-    typeAmount('42');
-    typeNote('tea');
-    tap('Rent');
-    hold();
-    expect(fake.alerts).toEqual([STORAGE_FULL_MESSAGE]);
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
-    expect(fake.store.has(TRANSACTIONS_KEY)).toBe(false);
-    advance(3000);
-    expect(onSave).not.toHaveBeenCalled();
-    expect(amountField()).toHaveValue('42');
-    expect(noteField()).toHaveValue('tea');
-    expect(isPressed('Rent')).toBe(true);
-  });
+    ['a full storage', { storageFull: true }, STORAGE_FULL_MESSAGE],
+    ['a refused write', { failWrite: () => true }, STORAGE_FULL_MESSAGE],
+    ['a disk error', { throwOnWrite: true }, 'This could not be saved. Nothing was changed.'],
+  ])(
+    'after %s shows no success, does not hand over, and keeps the values',
+    async (_label, options, message) => {
+      const { fake, onSave } = await open({
+        settings: { initialBalances: { cash: 100 } },
+        platform: options,
+      });
+      typeAmount('42');
+      typeNote('tea');
+      tap('Rent');
+      await hold();
+      expect(fake.alerts).toEqual([message]);
+      expect(screen.queryByRole('status')).not.toBeInTheDocument();
+      expect(LedgerStore.getTransactions()).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Save Transaction' })).toHaveTextContent(
+        'Hold to Confirm',
+      );
+      advance(3000);
+      expect(onSave).not.toHaveBeenCalled();
+      expect(amountField()).toHaveValue('42');
+      expect(noteField()).toHaveValue('tea');
+      expect(isPressed('Rent')).toBe(true);
+    },
+  );
 
-  it('blocks the save while the date field is emptied', () => {
-    const { fake } = open({ settings: { initialBalances: { cash: 100 } } });
+  it('blocks the save while the date field is emptied', async () => {
+    await open({ settings: { initialBalances: { cash: 100 } } });
     typeAmount('10');
     const date = screen.getByLabelText('Date');
     expect(date).toHaveValue(TODAY);
@@ -455,15 +476,15 @@ describe('saving', () => {
       'aria-disabled',
       'true',
     );
-    hold();
-    expect(fake.store.has(TRANSACTIONS_KEY)).toBe(false);
+    await hold();
+    expect(LedgerStore.getTransactions()).toEqual([]);
     fireEvent.change(date, { target: { value: '2024-02-29' } });
-    hold();
+    await hold();
     expect(storedRecords()).toMatchObject([{ date: '2024-02-29' }]);
   });
 
-  it('calls onBack from the back button and stores nothing', () => {
-    const { onBack, fake } = open({ settings: { language: 'bn' } });
+  it('calls onBack from the back button and stores nothing', async () => {
+    const { onBack, fake } = await open({ settings: { language: 'bn' } });
     tap('পিছনে');
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(fake.store.size).toBe(0);
@@ -476,42 +497,45 @@ describe('zakat', () => {
     [true, 'Income', false],
     [true, 'Transfer', false],
     [false, 'Expense', false],
-  ] as const)('with zakat tracking %s, a %s shows the switch: %s', (zakatEnabled, type, shown) => {
-    open({ settings: { zakatEnabled } });
-    switchTo(type);
-    expect(screen.queryByRole('switch', { name: 'Mark as Zakat' }) !== null).toBe(shown);
-  });
+  ] as const)(
+    'with zakat tracking %s, a %s shows the switch: %s',
+    async (zakatEnabled, type, shown) => {
+      await open({ settings: { zakatEnabled } });
+      switchTo(type);
+      expect(screen.queryByRole('switch', { name: 'Mark as Zakat' }) !== null).toBe(shown);
+    },
+  );
 
-  it('saves the mark on an expense', () => {
-    open({ settings: { zakatEnabled: true, initialBalances: { cash: 100 } } });
+  it('saves the mark on an expense', async () => {
+    await open({ settings: { zakatEnabled: true, initialBalances: { cash: 100 } } });
     typeAmount('10');
     const toggle = screen.getByRole('switch', { name: 'Mark as Zakat' });
     fireEvent.click(toggle);
     expect(toggle).toHaveAttribute('aria-checked', 'true');
-    hold();
+    await hold();
     expect(storedRecords()[0]?.isZakat).toBe(true);
   });
 
-  it('saves an income as not zakat even after the expense switch was on', () => {
-    open({ settings: { zakatEnabled: true } });
+  it('saves an income as not zakat even after the expense switch was on', async () => {
+    await open({ settings: { zakatEnabled: true } });
     fireEvent.click(screen.getByRole('switch', { name: 'Mark as Zakat' }));
     switchTo('Income');
     typeAmount('10', 'Earning');
-    hold();
+    await hold();
     expect(storedRecords()[0]).toMatchObject({ type: 'INCOME', isZakat: false });
   });
 });
 
 describe('closing the insufficient-balance overlay', () => {
-  it('brings back every value and focuses the amount again', () => {
-    open({ settings: { zakatEnabled: true } });
+  it('brings back every value and focuses the amount again', async () => {
+    await open({ settings: { zakatEnabled: true } });
     typeAmount('75.5');
     typeNote('medicine');
     tap('Nagad');
     tap('Health');
     fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2024-03-10' } });
     fireEvent.click(screen.getByRole('switch', { name: 'Mark as Zakat' }));
-    hold();
+    await hold();
     expect(screen.queryByLabelText('Spending')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(amountField()).toHaveValue('75.5');

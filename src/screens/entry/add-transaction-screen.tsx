@@ -14,6 +14,7 @@ import { isDateText } from '../../core/dates';
 import { updateTransaction } from '../../core/entry-changes';
 import { editedEntry, entryLinkOf, type EntryLink } from '../../core/entry-links';
 import { computeWalletBalances, todayString } from '../../core/ledger';
+import { walletBalances } from '../../core/ledger-figures';
 import {
   EXPENSE_CATEGORIES,
   PAYMENT_METHODS,
@@ -32,6 +33,7 @@ import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
 import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-overlay';
 import { SuccessOverlay } from '../../widgets/success-overlay';
 import { useBalanceAdjust } from '../../widgets/use-balance-adjust';
+import { reportWriteFailure } from '../../widgets/write-failure';
 import './add-transaction-screen.css';
 import { CategoryGrid, TransferPanel, TypeSwitch, WalletChips, ZakatRow } from './entry-sections';
 import {
@@ -58,7 +60,9 @@ export interface AddTransactionScreenProps {
   /** A stored entry to edit in place; absent for a new entry. */
   editing?: Transaction;
   /** Stores new settings; given, the insufficient-balance overlay offers the wallet's adjustment. */
-  onUpdateSettings?: (settings: Settings) => boolean;
+  onUpdateSettings?: (update: (stored: Settings) => Settings) => Promise<boolean>;
+  /** The stored entries, most recent first: the balances are checked against them. */
+  transactions: Transaction[];
 }
 
 const NO_LINK: EntryLink = { kind: 'plain' };
@@ -93,6 +97,7 @@ export function AddTransactionScreen({
   settings,
   editing,
   onUpdateSettings,
+  transactions,
 }: AddTransactionScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
@@ -116,17 +121,22 @@ export function AddTransactionScreen({
 
   const initialBalances = settings.initialBalances;
   const editedId = editing?.id;
-  // Read from the store itself, once per opening (and when the initial balances change), never
-  // per keystroke: the whole list is parsed for it. An edited entry's own old amount is left out,
-  // so that its checks see the wallets as they would be without it.
-  const balances = useMemo(() => {
-    const stored = LedgerStore.getTransactions();
-    const others = editedId === undefined ? stored : stored.filter((t) => t.id !== editedId);
-    return computeWalletBalances(others, initialBalances, PAYMENT_METHODS);
-  }, [initialBalances, editedId]);
+  // Computed when the stored entries change (another tab's too), never per keystroke. An edited
+  // entry's own old amount is left out, so that its checks see the wallets as without it.
+  const balances = useMemo(
+    () =>
+      editedId === undefined
+        ? walletBalances(transactions, initialBalances, PAYMENT_METHODS)
+        : computeWalletBalances(
+            transactions.filter((t) => t.id !== editedId),
+            initialBalances,
+            PAYMENT_METHODS,
+          ),
+    [transactions, initialBalances, editedId],
+  );
 
   const amountRef = useRef<HTMLInputElement>(null);
-  const adjust = useBalanceAdjust(settings, LedgerStore.getTransactions, onUpdateSettings);
+  const adjust = useBalanceAdjust(settings, transactions, onUpdateSettings);
   const isFormShown = saved === null && refusal === null && adjust.dialog === null;
   useEffect(() => {
     if (isFormShown) amountRef.current?.focus();
@@ -186,7 +196,7 @@ export function AddTransactionScreen({
     zakatEnabled: settings.zakatEnabled,
   };
 
-  function save() {
+  async function save() {
     const check = checkSave(form, balances);
     if (check.outcome === 'nothing') return;
     if (check.outcome === 'same-wallet') {
@@ -199,18 +209,15 @@ export function AddTransactionScreen({
       return;
     }
     const built = buildTransaction(form, check.amount, platform.uuid(), platform.now());
-    if (editing) {
-      const record = editedEntry(editing, built);
-      const outcome = updateTransaction(record);
-      if (outcome === 'done') setSaved(record);
-      else if (outcome === 'missing') platform.alert(strings.entryGone);
-      return;
-    }
-    // A refused write has already been reported by the store's alert; the form stays as it is.
-    const isStored = LedgerStore.transact(() => {
-      LedgerStore.saveTransaction(built);
-    });
-    if (isStored) setSaved(built);
+    const record = editing ? editedEntry(editing, built) : built;
+    // The overlay shows only once the entry is on disk; a refusal keeps the form as it is.
+    const result = editing
+      ? await updateTransaction(record)
+      : await LedgerStore.saveTransaction(record);
+    if (result.ok) setSaved(record);
+    else if (result.reason === 'repaid') platform.alert(strings.loanRepaidFirst);
+    else if (editing && result.reason === 'gone') platform.alert(strings.entryGone);
+    else reportWriteFailure(result.reason, language);
   }
 
   function startAdjust() {

@@ -1,7 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Period } from '../../core/records';
 import {
   categoryShares,
+  isInPeriod,
   selectForPeriod,
   selectionStats,
   shareText,
@@ -28,6 +30,26 @@ function picked(c: PeriodChoice) {
 }
 
 describe('period selection', () => {
+  it.each(['THIS_MONTH', 'LAST_MONTH'] as const)(
+    'takes %s from the kept months exactly as a pass over the list would',
+    (period) => {
+      const entry = fc.record({
+        id: fc.string({ maxLength: 2 }),
+        type: fc.constantFrom('INCOME' as const, 'EXPENSE' as const),
+        date: fc.constantFrom('2025-03-01', '2025-02-28', '2025-03-31', '2024-03-05', '2025-3-01'),
+      });
+      fc.assert(
+        fc.property(fc.array(entry, { maxLength: 20 }), (fields) => {
+          const ledger = fields.map((f) => tx(f));
+          const c = choice(period);
+          expect(selectForPeriod(ledger, 'EXPENSE', c)).toEqual(
+            ledger.filter((t) => t.type === 'EXPENSE' && isInPeriod(t.date, c)),
+          );
+        }),
+      );
+    },
+  );
+
   it.each([
     ['THIS_MONTH', ['2025-03-01', '2025-03-15', '2025-03-16']],
     ['LAST_MONTH', ['2025-02-28']],

@@ -1,4 +1,5 @@
 import { isInMonth, isInYear, previousMonth, type CalendarDate } from '../../core/dates';
+import { figuresOf } from '../../core/ledger-figures';
 import {
   FALLBACK_CHART_COLOR,
   categoryChartColor,
@@ -51,6 +52,19 @@ export function selectForPeriod(
   type: BreakdownType,
   choice: PeriodChoice,
 ): Transaction[] {
+  const { today } = choice;
+  // A month's entries are kept with the list's figures, in the list's order.
+  const month =
+    choice.period === 'THIS_MONTH'
+      ? today
+      : choice.period === 'LAST_MONTH'
+        ? previousMonth(today.year, today.month)
+        : null;
+  if (month !== null) {
+    return figuresOf(transactions)
+      .monthList(month.year, month.month)
+      .filter((t) => t.type === type);
+  }
   return transactions.filter((t) => t.type === type && isInPeriod(t.date, choice));
 }
 

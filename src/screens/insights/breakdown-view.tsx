@@ -13,6 +13,7 @@ import { formatMoney, todayString } from '../../core/ledger';
 import type { Period, Settings, Transaction } from '../../core/records';
 import { byLanguage, stringsFor, type StringKey } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
+import { AfterPaint } from '../../widgets/after-paint';
 import { renderIcon } from '../../widgets/icon';
 import {
   PERIODS,
@@ -167,9 +168,11 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
           </div>
           <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
             <div className="relative h-56 w-full">
-              <Suspense fallback={<div className="h-56 w-full" />}>
-                <BreakdownDonut rows={rows} />
-              </Suspense>
+              <AfterPaint fallback={<div className="h-56 w-full" />}>
+                <Suspense fallback={<div className="h-56 w-full" />}>
+                  <BreakdownDonut rows={rows} />
+                </Suspense>
+              </AfterPaint>
               <div className="pointer-events-none absolute inset-0 flex items-center justify-center">
                 <span
                   className={`flex h-14 w-14 items-center justify-center rounded-full ${isExpense ? 'bg-rose-50 text-rose-500' : 'bg-teal-50 text-teal-600'}`}

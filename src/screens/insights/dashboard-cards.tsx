@@ -14,6 +14,7 @@ import { formatMoney } from '../../core/ledger';
 import { drawnPercent, wholePercent } from '../../core/money';
 import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
 import { byLanguage, type StringTable } from '../../i18n/strings';
+import { AfterPaint } from '../../widgets/after-paint';
 import { renderIcon } from '../../widgets/icon';
 import {
   entrySign,
@@ -302,9 +303,11 @@ export function TopExpensesCard({
       </div>
       <div className="flex items-center gap-3">
         <div className="h-40 w-40 shrink-0">
-          <Suspense fallback={<div className="h-40 w-40" />}>
-            <DashboardDonut items={items} />
-          </Suspense>
+          <AfterPaint fallback={<div className="h-40 w-40" />}>
+            <Suspense fallback={<div className="h-40 w-40" />}>
+              <DashboardDonut items={items} />
+            </Suspense>
+          </AfterPaint>
         </div>
         <ul className="min-w-0 flex-1 space-y-3">
           {items.slice(0, 3).map((item, index) => (

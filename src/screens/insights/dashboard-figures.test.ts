@@ -188,10 +188,12 @@ describe('balance adjustment', () => {
   });
 
   it('starts the field at the paisa the card shows, not a drifted float sum', () => {
+    // A float sum drifts; balances are summed in whole paisa, but a drifted value still shows right.
+    const drifted = { cash: 20.2 - 10.3 };
+    expect(drifted.cash).not.toBe(9.9);
+    expect(adjustStartText(drifted, 'cash')).toBe('9.9');
     const list = [tx({ type: 'INCOME', amount: 20.2 }), tx({ amount: 10.3 })];
-    const balances = computeWalletBalances(list, {}, PAYMENT_METHODS);
-    expect(balances.cash).not.toBe(9.9);
-    expect(adjustStartText(balances, 'cash')).toBe('9.9');
+    expect(computeWalletBalances(list, {}, PAYMENT_METHODS).cash).toBe(9.9);
   });
 
   it('stores value minus the transactions so the balance becomes the typed value', () => {

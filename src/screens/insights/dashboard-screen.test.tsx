@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { computeWalletBalances } from '../../core/ledger';
 import { PAYMENT_METHODS, type Settings, type Transaction } from '../../core/records';
-import { QUOTA_CACHE_KEY, forgetStorageQuota } from '../../core/storage-gauge';
-import { DEFAULT_SETTINGS, DUES_KEY } from '../../core/store';
+import { DEFAULT_SETTINGS } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
 import { DashboardScreen } from './dashboard-screen';
 import { tx } from './test-transaction';
@@ -16,7 +15,7 @@ function settingsWith(fields: Partial<Settings> = {}): Settings {
 function renderDashboard(
   transactions: Transaction[],
   settings = settingsWith(),
-  onUpdateSettings = vi.fn((_s: Settings) => true),
+  onUpdateSettings = vi.fn(async (_update: (stored: Settings) => Settings) => true),
 ) {
   const onViewHistory = vi.fn();
   const onOpenEntry = vi.fn();
@@ -36,11 +35,12 @@ function renderDashboard(
 }
 
 describe('DashboardScreen', () => {
-  it('shows an empty ledger without month cards and with the empty recent panel', () => {
+  it('shows an empty ledger without month cards and with the empty recent panel', async () => {
     installFakePlatform();
     renderDashboard([], settingsWith({ initialBalances: { cash: 250 }, budget: { amount: 900 } }));
     expect(screen.getAllByText('৳ 250').length).toBeGreaterThan(0);
-    expect(screen.getByText('No data found.')).toBeInTheDocument();
+    // The sections below the fold follow the first paint.
+    expect(await screen.findByText('No data found.')).toBeInTheDocument();
     expect(screen.queryByText('Payment Insight')).not.toBeInTheDocument();
     expect(screen.queryByText('Top Expenses')).not.toBeInTheDocument();
     expect(
@@ -88,7 +88,7 @@ describe('DashboardScreen', () => {
       tx({ amount: 42 }),
       tx({ amount: 43 }),
     ]);
-    const rows = screen.getAllByTestId('recent-row');
+    const rows = await screen.findAllByTestId('recent-row');
     expect(rows).toHaveLength(5);
     expect(rows[0]).toHaveTextContent('Transfer');
     expect(rows[0]).not.toHaveTextContent(/[+-] ৳/);
@@ -117,11 +117,8 @@ describe('DashboardScreen', () => {
 
 describe('storage warning', () => {
   it('warns on the dashboard once the data takes 80 % of the storage and leads to the settings', async () => {
-    // A storage of 10,000 characters, measured before, that the dues nearly fill.
-    installFakePlatform({
-      quota: 10_000,
-      seed: { [QUOTA_CACHE_KEY]: '10000', [DUES_KEY]: 'x'.repeat(8_500) },
-    });
+    // The browser tells that the origin uses 85 % of what it may.
+    installFakePlatform({ estimate: { usage: 8_500, quota: 10_000 } });
     const onOpenSettings = vi.fn();
     render(
       <DashboardScreen
@@ -130,7 +127,7 @@ describe('storage warning', () => {
         savingsGoals={[]}
         settings={settingsWith()}
         onOpenSettings={onOpenSettings}
-        onUpdateSettings={() => true}
+        onUpdateSettings={async () => true}
         onViewHistory={() => {}}
         onOpenEntry={() => {}}
       />,
@@ -139,7 +136,6 @@ describe('storage warning', () => {
     expect(warning).toHaveTextContent('Storage nearly full · 85%');
     await userEvent.click(within(warning).getByRole('button', { name: 'Settings' }));
     expect(onOpenSettings).toHaveBeenCalledTimes(1);
-    forgetStorageQuota();
   });
 });
 
@@ -164,7 +160,13 @@ describe('balance adjustment', () => {
     await user.type(field, '200');
     await user.click(within(dialog).getByRole('button', { name: 'Update' }));
     expect(onUpdateSettings).toHaveBeenCalledTimes(1);
-    expect(onUpdateSettings.mock.calls[0]?.[0].initialBalances).toEqual({ bkash: 10, cash: 250 });
+    // The change lands on the settings as stored then, which another tab may have changed.
+    const update = onUpdateSettings.mock.calls[0]?.[0];
+    const stored = settingsWith({ initialBalances: { bkash: 10, nagad: 7 }, securityPin: '1234' });
+    expect(update?.(stored)).toEqual({
+      ...stored,
+      initialBalances: { bkash: 10, nagad: 7, cash: 250 },
+    });
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('Balance Updated');
     expect(screen.getByRole('status')).toHaveTextContent('৳ 200');
@@ -195,14 +197,15 @@ describe('balance adjustment', () => {
     await user.paste('-১,২০০');
     expect(field).toHaveValue('-1,200');
     await user.click(screen.getByRole('button', { name: 'Update' }));
-    const [saved] = onUpdateSettings.mock.calls[0] ?? [];
+    const [update] = onUpdateSettings.mock.calls[0] ?? [];
+    const saved = update?.(settingsWith());
     expect(computeWalletBalances(ledger, saved?.initialBalances, PAYMENT_METHODS).cash).toBe(-1200);
   });
 
   it('keeps the dialog and the typed value when the store refuses the save', async () => {
     installFakePlatform();
     const user = userEvent.setup();
-    const refuse = vi.fn((_s: Settings) => false);
+    const refuse = vi.fn(async (_update: (stored: Settings) => Settings) => false);
     renderDashboard(ledger, settingsWith(), refuse);
     await user.click(screen.getByRole('button', { name: /Cash$/ }));
     const field = screen.getByLabelText('Current Balance');
@@ -230,7 +233,7 @@ describe('balance adjustment', () => {
     try {
       renderDashboard(ledger);
       act(() => screen.getByRole('button', { name: /Cash$/ }).click());
-      act(() => screen.getByRole('button', { name: 'Update' }).click());
+      await act(async () => screen.getByRole('button', { name: 'Update' }).click());
       expect(screen.getByRole('status')).toBeInTheDocument();
       act(() => vi.advanceTimersByTime(2200));
       expect(screen.queryByRole('status')).not.toBeInTheDocument();
@@ -252,7 +255,11 @@ describe('starting balances', () => {
     await user.type(within(sheet).getByLabelText('bKash'), '250.5');
     await user.click(within(sheet).getByRole('button', { name: 'Save' }));
     expect(onUpdateSettings).toHaveBeenCalledTimes(1);
-    expect(onUpdateSettings.mock.calls[0]?.[0].initialBalances).toEqual({
+    // Applied to the settings as stored at the write, which another tab may have changed.
+    const update = onUpdateSettings.mock.calls[0]?.[0];
+    const next = update?.(settingsWith({ name: 'Stored elsewhere' }));
+    expect(next?.name).toBe('Stored elsewhere');
+    expect(next?.initialBalances).toEqual({
       cash: 1500,
       bkash: 250.5,
       nagad: 0,

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { computeWalletBalances, settingsWithBalances } from '../../core/ledger';
+import { balancesOf, settingsWithBalances } from '../../core/ledger';
+import { figuresOf } from '../../core/ledger-figures';
 import { editAmountText, readAmount, type AmountProblem } from '../../core/money';
 import {
   PAYMENT_METHODS,
@@ -27,7 +28,6 @@ import {
   biggestLeak,
   cashShare,
   categorySums,
-  monthList,
   monthTotals,
   needsStartingBalances,
   netTotal,
@@ -37,6 +37,7 @@ import {
 } from './dashboard-figures';
 import { StartingBalancesCard, StartingBalancesSheet } from './starting-balances';
 import { WalletCard } from './wallet-card';
+import { AfterPaint } from '../../widgets/after-paint';
 import { StorageWarning } from '../../widgets/storage-warning';
 import './insights.css';
 
@@ -47,7 +48,8 @@ export interface DashboardScreenProps {
   settings: Settings;
   onOpenSettings: () => void;
   /** Stores the record and reloads; false when the store refused it. */
-  onUpdateSettings: (settings: Settings) => boolean;
+  /** Changes the stored settings (as stored at that moment); resolves to false when refused. */
+  onUpdateSettings: (update: (stored: Settings) => Settings) => Promise<boolean>;
   onViewHistory: () => void;
   /** Opens an entry's detail sheet, where it can be edited or deleted. */
   onOpenEntry: (transaction: Transaction) => void;
@@ -78,8 +80,10 @@ export function DashboardScreen({
 
   const { year, month } = platform.localDate();
   const figures = useMemo(() => {
-    const balances = computeWalletBalances(transactions, settings.initialBalances, PAYMENT_METHODS);
-    const list = monthList(transactions, year, month);
+    // Kept per list and carried by each change: no pass over every entry on a new one.
+    const ledger = figuresOf(transactions);
+    const balances = balancesOf(ledger.flows, settings.initialBalances, PAYMENT_METHODS);
+    const list = ledger.monthList(year, month);
     const totals = monthTotals(list);
     const sums = categorySums(list);
     return {
@@ -117,18 +121,25 @@ export function DashboardScreen({
     setAdjustProblem(edit.problem);
   }
 
-  function handleUpdate() {
+  async function handleUpdate() {
     if (adjusting === null) return;
+    const walletId = adjusting;
     const value = readAmount(adjustText, { signed: true });
     if (value === undefined) return;
-    // A refused save has already been alerted by the store; keep the dialog and the typed value.
-    if (!onUpdateSettings(adjustedSettings(settings, transactions, adjusting, value))) return;
+    // Only this wallet's opening balance changes, on the settings as stored (another tab may have
+    // changed the rest). A refused save keeps the dialog and the typed value.
+    const isSaved = await onUpdateSettings((stored) =>
+      adjustedSettings(stored, transactions, walletId, value),
+    );
+    if (!isSaved) return;
     setAdjusting(null);
-    setResult({ amount: value, walletId: adjusting });
+    setResult({ amount: value, walletId });
   }
 
-  function saveStartingBalances(values: Record<string, number>): boolean {
-    return onUpdateSettings(settingsWithBalances(settings, transactions, PAYMENT_METHODS, values));
+  function saveStartingBalances(values: Record<string, number>): Promise<boolean> {
+    return onUpdateSettings((stored) =>
+      settingsWithBalances(stored, transactions, PAYMENT_METHODS, values),
+    );
   }
 
   const budget = settings.budget.amount;
@@ -204,15 +215,18 @@ export function DashboardScreen({
         />
       )}
 
-      <RecentEntries
-        strings={strings}
-        language={language}
-        transactions={transactions}
-        onViewHistory={onViewHistory}
-        onOpenEntry={onOpenEntry}
-      />
+      {/* Below the fold on a phone: drawn right after the first paint. */}
+      <AfterPaint fallback={null}>
+        <RecentEntries
+          strings={strings}
+          language={language}
+          transactions={transactions}
+          onViewHistory={onViewHistory}
+          onOpenEntry={onOpenEntry}
+        />
 
-      {figures.top.length > 0 && <TopExpensesCard strings={strings} items={figures.top} />}
+        {figures.top.length > 0 && <TopExpensesCard strings={strings} items={figures.top} />}
+      </AfterPaint>
     </div>
   );
 }

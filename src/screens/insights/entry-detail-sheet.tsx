@@ -1,4 +1,5 @@
 import { AlertTriangle, Pencil, Trash2 } from 'lucide-react';
+import { useState } from 'react';
 import { deleteLinkedEntry } from '../../core/entry-changes';
 import { canEditEntry, entryLinkOf, planDelete } from '../../core/entry-links';
 import { formatMoney } from '../../core/ledger';
@@ -6,6 +7,7 @@ import type { Due, SavingsGoal, Settings, Transaction } from '../../core/records
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { BottomSheet, SheetHeader } from '../../widgets/sheet-layers';
+import { reportWriteFailure } from '../../widgets/write-failure';
 import { entrySign, entryTone, type EntryTone } from './dashboard-figures';
 import { deleteEffect, deleteQuestion, detailRows, untiedWarning } from './entry-details';
 import { entryTitle } from './history-figures';
@@ -23,7 +25,7 @@ export interface EntryDetailSheetProps {
   savingsGoals: readonly SavingsGoal[];
   settings: Settings;
   onEdit: (transaction: Transaction) => void;
-  /** Called after the entry has been deleted (or was found gone), so that the app reloads. */
+  /** Called after the entry has been deleted (or was found gone), so that the sheet closes. */
   onDeleted: () => void;
   onClose: () => void;
 }
@@ -43,8 +45,11 @@ export function EntryDetailSheet({
   const strings = stringsFor(language);
   const link = entryLinkOf(t, dues, savingsGoals);
   const warning = untiedWarning(link, strings);
+  // A second tap while the delete is being stored must not ask again.
+  const [deleting, setDeleting] = useState(false);
 
-  function handleDelete() {
+  async function handleDelete() {
+    if (deleting) return;
     const plan = planDelete(t, link, transactions);
     const effect = deleteEffect(link, plan, strings);
     if (plan.outcome === 'repaid') {
@@ -52,11 +57,19 @@ export function EntryDetailSheet({
       return;
     }
     if (!platform.confirm(deleteQuestion(effect, strings))) return;
-    const outcome = deleteLinkedEntry(t.id);
-    if (outcome === 'repaid') platform.alert(strings.loanRepaidFirst);
-    else if (outcome === 'missing') platform.alert(strings.entryGone);
-    // A refused write has been reported by the store; the sheet stays with the entry.
-    if (outcome === 'done' || outcome === 'missing') onDeleted();
+    setDeleting(true);
+    const result = await deleteLinkedEntry(t.id);
+    setDeleting(false);
+    if (result.ok) {
+      onDeleted();
+      return;
+    }
+    if (result.reason === 'repaid') platform.alert(strings.loanRepaidFirst);
+    else if (result.reason === 'gone') {
+      platform.alert(strings.entryGone);
+      onDeleted();
+    } else reportWriteFailure(result.reason, language);
+    // A refused write leaves the sheet with the entry.
   }
 
   return (
@@ -101,7 +114,8 @@ export function EntryDetailSheet({
         )}
         <button
           type="button"
-          onClick={handleDelete}
+          onClick={() => void handleDelete()}
+          disabled={deleting}
           className="flex flex-1 items-center justify-center gap-2 rounded-2xl bg-rose-50 py-3.5 font-bold text-rose-700 ring-1 ring-rose-100 transition active:scale-95"
         >
           <Trash2 size={18} aria-hidden="true" />

@@ -8,12 +8,12 @@ import {
   dayHeaderIndexAt,
   dayTotals,
   entryTitle,
-  headerIndexesOf,
   matchesQuery,
   noteSlants,
   prepareSearch,
   searchTransactions,
   timelineOf,
+  timelineRowList,
   timelineRows,
   walletBadgeName,
 } from './history-figures';
@@ -204,34 +204,65 @@ describe('entry card texts', () => {
 });
 
 describe('rows kept per list', () => {
-  it('builds the rows of a list once, and a new list gets its own rows', () => {
+  it('builds the timeline of a list once, and a new list gets its own', () => {
     const list = [
       tx({ id: 'a', date: '2024-03-02', timestamp: 1 }),
       tx({ id: 'b', date: '2024-03-01', timestamp: 2 }),
       tx({ id: 'c', date: '2024-03-02', timestamp: 3 }),
     ];
-    const rows = timelineOf(list);
-    expect(rows).toEqual(timelineRows(groupByDate(list)));
-    expect(timelineOf(list)).toBe(rows);
+    const timeline = timelineOf(list);
+    expect(timelineRowList(timeline)).toEqual(timelineRows(groupByDate(list)));
+    expect(timelineOf(list)).toBe(timeline);
+    expect(timeline.headerIndexes).toEqual([0, 3]);
     const changed = [tx({ id: 'd', date: '2024-03-03' }), ...list];
-    expect(timelineOf(changed)).toEqual(timelineRows(groupByDate(changed)));
-    expect(headerIndexesOf(rows)).toEqual([0, 3]);
-    expect(headerIndexesOf(rows)).toBe(headerIndexesOf(rows));
+    expect(timelineRowList(timelineOf(changed))).toEqual(timelineRows(groupByDate(changed)));
+  });
+
+  it('reads rows by index, the same row object each time, and nothing outside the list', () => {
+    const list = [tx({ id: 'a', date: '2024-03-02' }), tx({ id: 'b', date: '2024-03-01' })];
+    const timeline = timelineOf(list);
+    expect(timeline.count).toBe(4);
+    expect(timeline.rowAt(3)).toBe(timeline.rowAt(3));
+    expect(timeline.rowAt(3)).toMatchObject({ kind: 'entry', isLastOfDay: true });
+    expect([timeline.rowAt(-1), timeline.rowAt(4), timeline.rowAt(1.5)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('matches the grouped rows for any list', () => {
+    const entry = fc.record({
+      id: fc.string({ maxLength: 3 }),
+      date: fc.constantFrom('2024-03-01', '2024-03-02', '2024-02-29', 'bad'),
+      timestamp: fc.integer({ min: 0, max: 3 }),
+      type: fc.constantFrom('INCOME' as const, 'EXPENSE' as const, 'TRANSFER' as const),
+    });
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 30 }), (fields) => {
+        const list = fields.map((f) => tx(f));
+        expect(timelineRowList(timelineOf(list))).toEqual(timelineRows(groupByDate(list)));
+      }),
+    );
   });
 });
 
 describe('an edited entry', () => {
-  it('is found by its new amount and note, not its old ones, also after the texts were prepared', () => {
+  it('is found by its new amount and note, not its old ones, also after the texts were prepared', async () => {
     const entries = [tx({ id: 'a', amount: 450, note: 'groceries' }), tx({ id: 'b', amount: 80 })];
     installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(entries) } });
-    prepareSearch(entries);
-    expect(searchTransactions(entries, '450').map((t) => t.id)).toEqual(['a']);
-    updateTransaction({ ...entries[0]!, amount: 45, note: 'bazaar' });
+    await LedgerStore.load();
+    const stored = LedgerStore.getTransactions();
+    prepareSearch(stored);
+    expect(searchTransactions(stored, '450').map((t) => t.id)).toEqual(['a']);
+    expect((await updateTransaction({ ...entries[0]!, amount: 45, note: 'bazaar' })).ok).toBe(true);
     const after = LedgerStore.getTransactions();
     prepareSearch(after);
     expect(searchTransactions(after, '450')).toEqual([]);
     expect(searchTransactions(after, 'groceries')).toEqual([]);
     expect(searchTransactions(after, 'bazaar').map((t) => t.id)).toEqual(['a']);
-    expect(timelineOf(after).filter((row) => row.kind === 'entry')).toHaveLength(2);
+    expect(timelineRowList(timelineOf(after)).filter((row) => row.kind === 'entry')).toHaveLength(
+      2,
+    );
   });
 });

@@ -1,4 +1,5 @@
-import { groupByDate, plainNumber, type DayGroup } from '../../core/ledger';
+import { plainNumber, type DayGroup } from '../../core/ledger';
+import { figuresOf, type DayLists } from '../../core/ledger-figures';
 import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
 
 const BENGALI_LETTER = /[\u0980-\u09FF]/;
@@ -30,34 +31,9 @@ function includesName(q: string, name: string, nameBn: string): boolean {
   return name.toLowerCase().includes(q) || nameBn.toLowerCase().includes(q);
 }
 
-/** Every field a search looks in, lower-cased, one per line (a query is typed on one line). */
-function searchText(t: Transaction): string {
-  const category = findCategory(t.categoryId);
-  const wallet = findPaymentMethod(t.paymentMethodId);
-  return [
-    plainNumber(t.amount),
-    t.note.toLowerCase(),
-    category ? `${category.name.toLowerCase()}\n${category.nameBn.toLowerCase()}` : '',
-    wallet ? `${wallet.name.toLowerCase()}\n${wallet.nameBn.toLowerCase()}` : '',
-    t.type.toLowerCase(),
-  ].join('\n');
-}
-
-// Built once per list, at its first search, so that a keystroke costs one pass of `includes`.
-const searchTexts = new WeakMap<readonly Transaction[], readonly string[]>();
-
-function searchTextsOf(transactions: readonly Transaction[]): readonly string[] {
-  let texts = searchTexts.get(transactions);
-  if (texts === undefined || texts.length !== transactions.length) {
-    texts = transactions.map(searchText);
-    searchTexts.set(transactions, texts);
-  }
-  return texts;
-}
-
 /** Builds the list's search texts ahead of the first keystroke. */
 export function prepareSearch(transactions: readonly Transaction[]): void {
-  searchTextsOf(transactions);
+  void figuresOf(transactions).searchTexts;
 }
 
 /** The transactions a search leaves, in the order given; a blank query leaves the list itself. */
@@ -69,7 +45,8 @@ export function searchTransactions(
   const q = query.toLowerCase();
   // A match inside the joined text could only span two fields through a line break.
   if (q.includes('\n')) return transactions.filter((t) => matchesQuery(t, q));
-  const texts = searchTextsOf(transactions);
+  // Kept with the list's figures, so that a keystroke costs one pass of `includes`.
+  const texts = figuresOf(transactions).searchTexts;
   return transactions.filter((_, index) => texts[index]?.includes(q) === true);
 }
 
@@ -116,47 +93,107 @@ export function timelineRows(groups: readonly DayGroup[]): TimelineRow[] {
   return rows;
 }
 
-// Kept per list, which the app replaces whole on every change: opening the history again, or
-// clearing a search, draws the rows already built for the same list.
-const timelines = new WeakMap<readonly Transaction[], readonly TimelineRow[]>();
-const headerLists = new WeakMap<readonly TimelineRow[], readonly number[]>();
-
-/** `timelineRows` of the list's day groups, built once per list. */
-export function timelineOf(transactions: readonly Transaction[]): readonly TimelineRow[] {
-  let rows = timelines.get(transactions);
-  if (rows === undefined) {
-    rows = timelineRows(groupByDate(transactions));
-    timelines.set(transactions, rows);
-  }
-  return rows;
+/**
+ * The rows of a timeline, read by index: the rows on screen are built as they are drawn, so a
+ * list of 100,000 entries costs a pass over its days, not over its entries.
+ */
+export interface Timeline {
+  readonly count: number;
+  /** The indexes of the day header rows, in order. */
+  readonly headerIndexes: readonly number[];
+  rowAt(index: number): TimelineRow | undefined;
 }
 
-/** The indexes of the day header rows, in order, built once per row list. */
-export function headerIndexesOf(rows: readonly TimelineRow[]): readonly number[] {
-  let indexes = headerLists.get(rows);
-  if (indexes === undefined) {
-    indexes = rows.flatMap((row, index) => (row.kind === 'day' ? [index] : []));
-    headerLists.set(rows, indexes);
+export function timelineFromDays({ days, dates }: DayLists): Timeline {
+  const headerIndexes: number[] = [];
+  const groups: DayGroup[] = [];
+  let count = 0;
+  for (const date of dates) {
+    const expenses = days.get(date) ?? [];
+    headerIndexes.push(count);
+    groups.push({ date, expenses: expenses as Transaction[] });
+    count += expenses.length + 1;
   }
-  return indexes;
+  const built = new Map<number, TimelineRow>();
+  return {
+    count,
+    headerIndexes,
+    rowAt(index) {
+      if (!Number.isInteger(index) || index < 0 || index >= count) return undefined;
+      let row = built.get(index);
+      if (row !== undefined) return row;
+      const day = headerAt(headerIndexes, index);
+      const group = groups[day];
+      const start = headerIndexes[day] ?? 0;
+      if (group === undefined) return undefined;
+      if (index === start) {
+        row = {
+          kind: 'day',
+          key: `day:${group.date}`,
+          date: group.date,
+          isNewest: day === 0,
+          totals: dayTotals(group),
+        };
+      } else {
+        const position = index - start - 1;
+        const transaction = group.expenses[position];
+        if (transaction === undefined) return undefined;
+        row = {
+          kind: 'entry',
+          key: `entry:${transaction.id}:${group.date}:${position}`,
+          transaction,
+          isLastOfDay: position === group.expenses.length - 1,
+        };
+      }
+      built.set(index, row);
+      return row;
+    },
+  };
 }
 
-/** The index of the day header that owns the row at `index` (the header itself for a header). */
-export function dayHeaderIndexAt(headerIndexes: readonly number[], index: number): number {
+/** The position in `headerIndexes` of the header that owns the row at `index`. */
+function headerAt(headerIndexes: readonly number[], index: number): number {
   let low = 0;
   let high = headerIndexes.length - 1;
-  let found = headerIndexes[0] ?? 0;
+  let found = 0;
   while (low <= high) {
     const middle = (low + high) >> 1;
-    const candidate = headerIndexes[middle] ?? 0;
-    if (candidate <= index) {
-      found = candidate;
+    if ((headerIndexes[middle] ?? 0) <= index) {
+      found = middle;
       low = middle + 1;
     } else {
       high = middle - 1;
     }
   }
   return found;
+}
+
+// Kept per list: opening the history again, or clearing a search, reads the same timeline.
+const timelines = new WeakMap<readonly Transaction[], Timeline>();
+
+/** The timeline of a list, from the day groups kept with its figures. */
+export function timelineOf(transactions: readonly Transaction[]): Timeline {
+  let timeline = timelines.get(transactions);
+  if (timeline === undefined) {
+    timeline = timelineFromDays(figuresOf(transactions).days);
+    timelines.set(transactions, timeline);
+  }
+  return timeline;
+}
+
+/** Every row of a timeline, in order. */
+export function timelineRowList(timeline: Timeline): TimelineRow[] {
+  const rows: TimelineRow[] = [];
+  for (let i = 0; i < timeline.count; i += 1) {
+    const row = timeline.rowAt(i);
+    if (row !== undefined) rows.push(row);
+  }
+  return rows;
+}
+
+/** The index of the day header that owns the row at `index` (the header itself for a header). */
+export function dayHeaderIndexAt(headerIndexes: readonly number[], index: number): number {
+  return headerIndexes[headerAt(headerIndexes, index)] ?? 0;
 }
 
 /** The title of an entry card: "Transfer", else the category name by language, else the id. */

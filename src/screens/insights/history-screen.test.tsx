@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Settings, Transaction } from '../../core/records';
 import { DEFAULT_SETTINGS, LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
@@ -19,7 +19,7 @@ function settingsIn(language: 'en' | 'bn'): Settings {
   return { ...DEFAULT_SETTINGS, language, budget: { amount: 0 }, initialBalances: {} };
 }
 
-/** The screen as App drives it: a reload reads the store afresh. */
+/** The screen as App drives it: the list follows the store's model. */
 function Harness({
   language,
   onViewReports,
@@ -29,10 +29,10 @@ function Harness({
   onViewReports: () => void;
   onOpenEntry: (t: Transaction) => void;
 }) {
-  const [list] = useState<Transaction[]>(() => LedgerStore.getTransactions());
+  const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model);
   return (
     <HistoryScreen
-      expenses={list}
+      expenses={model.transactions}
       settings={settingsIn(language)}
       onViewReports={onViewReports}
       onOpenEntry={onOpenEntry}
@@ -40,8 +40,9 @@ function Harness({
   );
 }
 
-function renderHistory(list: Transaction[], language: 'en' | 'bn' = 'en') {
+async function renderHistory(list: Transaction[], language: 'en' | 'bn' = 'en') {
   const fake = installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(list) } });
+  await LedgerStore.load();
   const onViewReports = vi.fn();
   const onOpenEntry = vi.fn();
   render(<Harness language={language} onViewReports={onViewReports} onOpenEntry={onOpenEntry} />);
@@ -52,8 +53,8 @@ const entries = () => screen.queryAllByTestId('history-entry');
 const search = () => screen.getByRole('textbox', { name: 'Search' });
 
 describe('HistoryScreen', () => {
-  it('shows the empty timeline for an empty ledger', () => {
-    renderHistory([]);
+  it('shows the empty timeline for an empty ledger', async () => {
+    await renderHistory([]);
     expect(screen.getByText('No Transactions Yet')).toBeInTheDocument();
     expect(
       screen.getByText('Start adding your expenses to see your timeline here.'),
@@ -62,7 +63,7 @@ describe('HistoryScreen', () => {
 
   it('shows an imported note far beyond the limit cut to 500 characters, yet finds it whole', async () => {
     const note = 'x'.repeat(210_000) + ' needle';
-    const { user } = renderHistory([tx({ id: 'long', note })]);
+    const { user } = await renderHistory([tx({ id: 'long', note })]);
     const [card] = entries();
     expect(card?.textContent?.length).toBeLessThan(700);
     await user.type(search(), 'needle');
@@ -70,7 +71,7 @@ describe('HistoryScreen', () => {
   });
 
   it('keeps the spaces of a blank search in the no-results line', async () => {
-    const { user } = renderHistory([]);
+    const { user } = await renderHistory([]);
     await user.type(search(), '   ');
     expect(screen.getByText('No Results Found')).toBeInTheDocument();
     expect(screen.getByText(/matching/).textContent).toBe(
@@ -79,8 +80,8 @@ describe('HistoryScreen', () => {
     expect(screen.getByRole('button', { name: 'Clear search' })).toBeInTheDocument();
   });
 
-  it('lists days and entries newest first with their totals and highlights only the first day', () => {
-    renderHistory(ledger);
+  it('lists days and entries newest first with their totals and highlights only the first day', async () => {
+    await renderHistory(ledger);
     expect(entries().map((e) => plainSpaces(within(e).getByText(/^[+-]৳/).textContent))).toEqual([
       '-৳ 50',
       '-৳ 2,000',
@@ -99,7 +100,7 @@ describe('HistoryScreen', () => {
   });
 
   it('narrows the list as the user types and clears it with the cross', async () => {
-    const { user } = renderHistory(ledger);
+    const { user } = await renderHistory(ledger);
     await user.type(search(), 'SALARY');
     expect(entries()).toHaveLength(1);
     expect(screen.getAllByTestId('day-dot')[0]).toHaveAttribute('data-newest', 'true');
@@ -110,14 +111,14 @@ describe('HistoryScreen', () => {
   });
 
   it('finds an English category name while the screen is in Bengali', async () => {
-    const { user } = renderHistory(ledger, 'bn');
+    const { user } = await renderHistory(ledger, 'bn');
     await user.type(screen.getByRole('textbox', { name: 'খুঁজুন' }), 'transport');
     expect(entries()).toHaveLength(1);
     expect(entries()[0]).toHaveTextContent('যাতায়াত');
   });
 
   it('opens the entry that is tapped, and the cards carry no delete control of their own', async () => {
-    const { user, onOpenEntry } = renderHistory(ledger);
+    const { user, onOpenEntry } = await renderHistory(ledger);
     await user.type(search(), 'r');
     const rent = entries().find((e) => e.textContent?.includes('March rent'));
     expect(rent).toBeDefined();
@@ -128,7 +129,7 @@ describe('HistoryScreen', () => {
   });
 
   it('switches to the breakdown over the searched list and back, keeping the query', async () => {
-    const { user, onViewReports } = renderHistory(ledger);
+    const { user, onViewReports } = await renderHistory(ledger);
     await user.type(search(), 'nothing like this');
     await user.click(screen.getByRole('button', { name: 'Breakdown' }));
     expect(screen.getByRole('heading', { name: 'Breakdown', level: 2 })).toBeInTheDocument();
@@ -139,8 +140,8 @@ describe('HistoryScreen', () => {
     expect(onViewReports).toHaveBeenCalledTimes(1);
   });
 
-  it('lists an entry whose category and wallet the tables lack', () => {
-    renderHistory([tx({ categoryId: 'gone', paymentMethodId: 'old', note: 'legacy' })]);
+  it('lists an entry whose category and wallet the tables lack', async () => {
+    await renderHistory([tx({ categoryId: 'gone', paymentMethodId: 'old', note: 'legacy' })]);
     const entry = entries()[0] as HTMLElement;
     expect(entry).toHaveTextContent('gone');
     expect(entry).not.toHaveTextContent('old');

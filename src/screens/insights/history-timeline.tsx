@@ -7,26 +7,24 @@ import {
 } from '@tanstack/react-virtual';
 import { TrendingDown, TrendingUp } from 'lucide-react';
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type RefObject,
 } from 'react';
 import { formatDisplayDate, formatMoney } from '../../core/ledger';
 import type { Transaction } from '../../core/records';
-import {
-  dayHeaderIndexAt,
-  headerIndexesOf,
-  type DayTotals,
-  type TimelineRow,
-} from './history-figures';
+import { dayHeaderIndexAt, type DayTotals, type Timeline } from './history-figures';
 import { HistoryEntryCard } from './history-entry-card';
 
+// Scrolling draws the list again; a card already drawn stays as it is.
+const EntryCard = memo(HistoryEntryCard);
+
 interface HistoryTimelineProps {
-  rows: readonly TimelineRow[];
+  rows: Timeline;
   language: string | undefined;
   /** How far below the top of the scrolling area the day headers pin (the screen header's height). */
   pinTop: number;
@@ -69,7 +67,7 @@ function contentOffset(element: HTMLElement, scroller: HTMLElement | 'window'): 
  * The day-by-day list, drawing only the rows on screen: a ledger of 20,000 entries stays a few
  * dozen DOM rows. It scrolls with whatever area holds it, so the app header scrolls away as usual.
  */
-export function HistoryTimeline(props: HistoryTimelineProps) {
+export const HistoryTimeline = memo(function HistoryTimeline(props: HistoryTimelineProps) {
   const probe = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<{ scroller: HTMLElement | 'window'; margin: number } | null>(
     null,
@@ -87,15 +85,88 @@ export function HistoryTimeline(props: HistoryTimelineProps) {
   ) : (
     <ElementTimeline {...props} scroller={place.scroller} initialMargin={place.margin} />
   );
-}
+});
 
 // The drawn heights of a day header and an entry row: with exact estimates, measuring the rows on
 // screen changes nothing, so the positions of all rows are not laid out again after each drawing.
 const ESTIMATED_HEADER = 37;
 const ESTIMATED_ENTRY = 84;
 
-function useTimelineOptions(rows: readonly TimelineRow[]) {
-  const headerIndexes = useMemo(() => headerIndexesOf(rows), [rows]);
+// The virtualizer lays out every row it counts, on each opening: it counts the rows down to a
+// few screens below what was scrolled to, and a spacer of their estimated height stands for the
+// rest, so that the scroll range is the whole list's from the start.
+const FIRST_ROWS = 400;
+
+/** Where row `index` starts, when every row above it has its estimated height. */
+function estimatedStart(headerIndexes: readonly number[], index: number): number {
+  let low = 0;
+  let high = headerIndexes.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((headerIndexes[middle] ?? 0) < index) low = middle + 1;
+    else high = middle;
+  }
+  return low * ESTIMATED_HEADER + (index - low) * ESTIMATED_ENTRY;
+}
+
+/** The number of rows whose estimated heights reach down to `offset`. */
+function rowsDownTo(headerIndexes: readonly number[], count: number, offset: number): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (estimatedStart(headerIndexes, middle) < offset) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * How many rows the virtualizer counts: the first few screens, and more whenever the scroll
+ * comes within a few screens of their end.
+ */
+function useCountedRows(
+  rows: Timeline,
+  scrollTarget: HTMLElement | Window,
+  readOffset: () => number,
+): number {
+  const [counted, setCounted] = useState({ rows, count: Math.min(rows.count, FIRST_ROWS) });
+  const current =
+    counted.rows === rows ? counted : { rows, count: Math.min(rows.count, FIRST_ROWS) };
+  if (current !== counted) setCounted(current);
+  const read = useRef(readOffset);
+  useLayoutEffect(() => {
+    read.current = readOffset;
+  });
+  const count = current.count;
+  useEffect(() => {
+    if (count >= rows.count) return;
+    const update = () => {
+      const screen =
+        scrollTarget instanceof Window ? scrollTarget.innerHeight : scrollTarget.clientHeight;
+      const wanted = read.current() + 4 * Math.max(screen, 1);
+      if (estimatedStart(rows.headerIndexes, count) > wanted) return;
+      const next = Math.min(
+        rows.count,
+        Math.max(count * 2, rowsDownTo(rows.headerIndexes, rows.count, wanted * 1.5)),
+      );
+      setCounted({ rows, count: next });
+    };
+    update();
+    scrollTarget.addEventListener('scroll', update, { passive: true });
+    return () => scrollTarget.removeEventListener('scroll', update);
+  }, [rows, count, scrollTarget]);
+  return count;
+}
+
+/** The estimated height of the rows the virtualizer does not count yet. */
+function uncountedHeight(rows: Timeline, count: number): number {
+  if (count >= rows.count) return 0;
+  return estimatedStart(rows.headerIndexes, rows.count) - estimatedStart(rows.headerIndexes, count);
+}
+
+function useTimelineOptions(rows: Timeline, count: number) {
+  const headerIndexes = rows.headerIndexes;
   // The pinned header must be drawn even when its own place has scrolled far out of view.
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -107,14 +178,14 @@ function useTimelineOptions(rows: readonly TimelineRow[]) {
   );
   // Stable for a list: the virtualizer lays out every row again whenever these functions change.
   const estimateSize = useCallback(
-    (index: number) => (rows[index]?.kind === 'day' ? ESTIMATED_HEADER : ESTIMATED_ENTRY),
+    (index: number) => (rows.rowAt(index)?.kind === 'day' ? ESTIMATED_HEADER : ESTIMATED_ENTRY),
     [rows],
   );
-  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  const getItemKey = useCallback((index: number) => rows.rowAt(index)?.key ?? index, [rows]);
   return {
     headerIndexes,
     options: {
-      count: rows.length,
+      count,
       estimateSize,
       getItemKey,
       overscan: 6,
@@ -130,7 +201,8 @@ function ElementTimeline(
   const margin = useScrollMargin(list, props.scroller, props.initialMargin, () =>
     list.current ? contentOffset(list.current, props.scroller) : 0,
   );
-  const { headerIndexes, options } = useTimelineOptions(props.rows);
+  const count = useCountedRows(props.rows, props.scroller, () => props.scroller.scrollTop - margin);
+  const { headerIndexes, options } = useTimelineOptions(props.rows, count);
   // The virtualizer is a mutable instance that re-renders this component itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -154,7 +226,8 @@ function WindowTimeline(props: HistoryTimelineProps & { initialMargin: number })
   const margin = useScrollMargin(list, document.body, props.initialMargin, () =>
     list.current ? contentOffset(list.current, 'window') : 0,
   );
-  const { headerIndexes, options } = useTimelineOptions(props.rows);
+  const count = useCountedRows(props.rows, window, () => window.scrollY - margin);
+  const { headerIndexes, options } = useTimelineOptions(props.rows, count);
   const virtualizer = useWindowVirtualizer<HTMLDivElement>({ ...options, scrollMargin: margin });
   return (
     <TimelineRows
@@ -212,11 +285,14 @@ function TimelineRows<Scroller extends Element | Window>({
   headerIndexes,
   scrollTarget,
 }: TimelineRowsProps<Scroller>) {
+  const counted = virtualizer.options.count;
   const pinnedAt = useCallback(() => {
     const line = (virtualizer.scrollOffset ?? 0) + pinTop;
     const item = virtualizer.getVirtualItemForOffset(line);
     return dayHeaderIndexAt(headerIndexes, item?.index ?? 0);
-  }, [virtualizer, pinTop, headerIndexes]);
+    // Read again once more rows are counted: a jump far down is placed only then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [virtualizer, pinTop, headerIndexes, counted]);
   const [pinned, setPinned] = useState(0);
   useEffect(() => {
     const update = () => setPinned(pinnedAt());
@@ -226,15 +302,16 @@ function TimelineRows<Scroller extends Element | Window>({
   }, [scrollTarget, pinnedAt]);
 
   const margin = virtualizer.options.scrollMargin;
+  const spacer = uncountedHeight(rows, counted);
   return (
     <div
       ref={listRef}
       role="list"
       className="relative"
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{ height: virtualizer.getTotalSize() + spacer }}
     >
       {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index];
+        const row = rows.rowAt(item.index);
         if (row === undefined) return null;
         const isPinned = row.kind === 'day' && item.index === pinned;
         return (
@@ -254,11 +331,7 @@ function TimelineRows<Scroller extends Element | Window>({
               <DayHeader date={row.date} isNewest={row.isNewest} totals={row.totals} />
             ) : (
               <div className="px-4 pb-2.5">
-                <HistoryEntryCard
-                  transaction={row.transaction}
-                  language={language}
-                  onOpen={onOpen}
-                />
+                <EntryCard transaction={row.transaction} language={language} onOpen={onOpen} />
               </div>
             )}
           </div>

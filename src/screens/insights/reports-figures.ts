@@ -1,12 +1,13 @@
-import { dateText, isInYear, type CalendarDate } from '../../core/dates';
-import { plainNumber } from '../../core/ledger';
+import { dateText, type CalendarDate } from '../../core/dates';
+import { plainNumber, sumValue } from '../../core/ledger';
+import { figuresOf } from '../../core/ledger-figures';
 import {
   findCategory,
   findPaymentMethod,
   type Language,
   type Transaction,
 } from '../../core/records';
-import { largestFirst, nameOrId, sumsByKey } from './insight-sums';
+import { largestFirst, nameOrId } from './insight-sums';
 
 export interface ReportTotals {
   count: number;
@@ -20,13 +21,15 @@ export function reportTotals(
   transactions: readonly Transaction[],
   zakatYear: number,
 ): ReportTotals {
-  const totals: ReportTotals = { count: transactions.length, income: 0, expense: 0, zakat: 0 };
-  for (const t of transactions) {
-    if (t.type === 'INCOME') totals.income += t.amount;
-    else if (t.type === 'EXPENSE') totals.expense += t.amount;
-    if (t.isZakat && isInYear(t.date, zakatYear)) totals.zakat += t.amount;
-  }
-  return totals;
+  // Kept with the list's figures and carried by each new entry.
+  const totals = figuresOf(transactions).totals;
+  const zakat = totals.zakatByYear.get(zakatYear);
+  return {
+    count: transactions.length,
+    income: sumValue(totals.income),
+    expense: sumValue(totals.expense),
+    zakat: zakat === undefined ? 0 : sumValue(zakat),
+  };
 }
 
 /** Widths in per cent of the cash-flow bars; a side without money gets 0. */
@@ -52,14 +55,11 @@ export function topCategories(
   transactions: readonly Transaction[],
   language: Language | undefined,
 ): TopCategoryRow[] {
-  const sums = sumsByKey(
-    transactions,
-    (t) => t.categoryId,
-    (t) => t.type === 'EXPENSE',
-  );
+  const sums = figuresOf(transactions).totals.expenseByCategory;
   const rows = sums.map((row): TopCategoryRow => {
     const category = findCategory(row.key);
-    const result: TopCategoryRow = { name: nameOrId(category, row.key, language), amount: row.sum };
+    const amount = sumValue(row.sum);
+    const result: TopCategoryRow = { name: nameOrId(category, row.key, language), amount };
     if (category !== undefined) result.icon = category.icon;
     return result;
   });
@@ -77,15 +77,11 @@ export function walletUsage(
   transactions: readonly Transaction[],
   language: Language | undefined,
 ): WalletUsageRow[] {
-  const sums = sumsByKey(
-    transactions,
-    (t) => t.paymentMethodId,
-    () => true,
-  );
+  const sums = figuresOf(transactions).totals.byWallet;
   const rows = sums.map((row): WalletUsageRow => {
     const wallet = findPaymentMethod(row.key);
     const color = wallet?.color ? wallet.color.replace('bg-', '') : 'gray';
-    return { name: nameOrId(wallet, row.key, language), amount: row.sum, color };
+    return { name: nameOrId(wallet, row.key, language), amount: sumValue(row.sum), color };
   });
   return largestFirst(rows, (row) => row.amount);
 }

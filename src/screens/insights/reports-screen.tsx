@@ -4,6 +4,7 @@ import { formatMoney } from '../../core/ledger';
 import type { Settings, Transaction } from '../../core/records';
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
+import { AfterPaint } from '../../widgets/after-paint';
 import { renderIcon } from '../../widgets/icon';
 import { exportCsv } from './reports-export';
 import { cashFlowWidths, reportTotals, topCategories, walletUsage } from './reports-figures';
@@ -98,9 +99,11 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
       <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
         <h3 className="mb-2 text-base font-black text-slate-800">{strings.topCategories}</h3>
         <div className="h-64 w-full">
-          <Suspense fallback={<div className="h-64 w-full" />}>
-            <TopCategoriesChart rows={categories} />
-          </Suspense>
+          <AfterPaint fallback={<div className="h-64 w-full" />}>
+            <Suspense fallback={<div className="h-64 w-full" />}>
+              <TopCategoriesChart rows={categories} />
+            </Suspense>
+          </AfterPaint>
         </div>
         <ul className="mt-2 space-y-3">
           {categories.map((row, index) => (
@@ -122,9 +125,11 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
       <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
         <h3 className="mb-2 text-base font-black text-slate-800">{strings.methodsUsed}</h3>
         <div className="h-48 w-full">
-          <Suspense fallback={<div className="h-48 w-full" />}>
-            <WalletUsageChart rows={wallets} />
-          </Suspense>
+          <AfterPaint fallback={<div className="h-48 w-full" />}>
+            <Suspense fallback={<div className="h-48 w-full" />}>
+              <WalletUsageChart rows={wallets} />
+            </Suspense>
+          </AfterPaint>
         </div>
       </section>
     </div>

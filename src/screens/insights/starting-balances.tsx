@@ -38,7 +38,7 @@ export function StartingBalancesCard({
 
 /**
  * One field per wallet, filled with what it holds now; saving sets each wallet's balance to its
- * field, as the balance adjustment does. `onSave` is false when the store refused the settings.
+ * field, as the balance adjustment does. `onSave` resolves to false when the store refused them.
  */
 export function StartingBalancesSheet({
   balances,
@@ -50,7 +50,7 @@ export function StartingBalancesSheet({
   balances: WalletBalances;
   strings: StringTable;
   language: Language | undefined;
-  onSave: (values: Record<string, number>) => boolean;
+  onSave: (values: Record<string, number>) => Promise<boolean>;
   onClose: () => void;
 }) {
   const [texts, setTexts] = useState<Record<string, string>>(() =>
@@ -63,14 +63,15 @@ export function StartingBalancesSheet({
   );
   const [invalid, setInvalid] = useState<readonly string[]>([]);
 
-  function handleSubmit(event: FormEvent) {
+  async function handleSubmit(event: FormEvent) {
     event.preventDefault();
     const read = readStartingBalances(texts);
     if (!read.ok) {
       setInvalid(read.invalidIds);
       return;
     }
-    if (onSave(read.values)) onClose();
+    // A refused save has been reported; the sheet keeps what was typed.
+    if (await onSave(read.values)) onClose();
   }
 
   return createPortal(
@@ -81,7 +82,7 @@ export function StartingBalancesSheet({
         onClose={onClose}
       />
       <p className="-mt-3 mb-4 text-sm text-slate-500">{strings.startingBalancesHelp}</p>
-      <form onSubmit={handleSubmit} noValidate>
+      <form onSubmit={(event) => void handleSubmit(event)} noValidate>
         <ul className="space-y-2.5">
           {PAYMENT_METHODS.map((wallet) => {
             const isInvalid = invalid.includes(wallet.id);

@@ -6,6 +6,7 @@ import { LedgerStore, SAVINGS_KEY, SETTINGS_KEY } from '../../core/store';
 import { STRINGS } from '../../i18n/strings';
 import { installFakePlatform, type FakePlatform } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
+import { dumpDatabase, settleWrites } from '../../test/store-helpers';
 import { SavingsScreen } from './savings-screen';
 
 const NOW = Date.UTC(2024, 2, 15, 6, 0, 0);
@@ -26,7 +27,7 @@ function goal(id: string, fields: Partial<SavingsGoal> = {}): SavingsGoal {
   };
 }
 
-function setUp(options: { cash?: number; goals?: SavingsGoal[]; language?: Language } = {}) {
+async function setUp(options: { cash?: number; goals?: SavingsGoal[]; language?: Language } = {}) {
   failAt = Number.POSITIVE_INFINITY;
   fake = installFakePlatform({
     now: NOW,
@@ -40,6 +41,7 @@ function setUp(options: { cash?: number; goals?: SavingsGoal[]; language?: Langu
       [SAVINGS_KEY]: JSON.stringify(options.goals ?? []),
     },
   });
+  await LedgerStore.load();
 }
 
 /** Stands in for App: it owns the form flag, with two keys for its own actions. */
@@ -48,10 +50,10 @@ function mount(props: { isAddModalOpen?: boolean; canAdjust?: boolean } = {}) {
   function Host() {
     const [isOpen, setOpen] = useState(props.isAddModalOpen ?? false);
     const [settings, setSettings] = useState(() => LedgerStore.getSettings());
-    const onUpdateSettings = (next: Settings) => {
-      LedgerStore.saveSettings(next);
-      setSettings(next);
-      return true;
+    const onUpdateSettings = async (update: (stored: Settings) => Settings) => {
+      const result = await LedgerStore.updateSettings(update);
+      setSettings(LedgerStore.getSettings());
+      return result.ok;
     };
     return (
       <>
@@ -78,11 +80,12 @@ function mount(props: { isAddModalOpen?: boolean; canAdjust?: boolean } = {}) {
   return { onCloseAddModal };
 }
 
-function hold(name: string) {
+async function hold(name: string) {
   const control = screen.getByRole('button', { name });
   fireEvent.mouseDown(control, { button: 0 });
   advance(1600);
   fireEvent.mouseUp(control);
+  await settleWrites();
 }
 
 function type(label: string, value: string) {
@@ -114,8 +117,8 @@ beforeEach(() => useFakeFrameClock());
 afterEach(() => vi.useRealTimers());
 
 describe('goal cards', () => {
-  it('shows a reached goal at 100 % with the badge and no hint', () => {
-    setUp({ goals: [goal('g1', { savedAmount: 1500, targetDate: '2024-04-01' })] });
+  it('shows a reached goal at 100 % with the badge and no hint', async () => {
+    await setUp({ goals: [goal('g1', { savedAmount: 1500, targetDate: '2024-04-01' })] });
     mount();
     const reached = card('Laptop');
     expect(within(reached).getByText('Goal Reached!')).toBeInTheDocument();
@@ -130,24 +133,26 @@ describe('goal cards', () => {
   it.each([
     ['tomorrow', '2024-03-16', '1 days left', '৳ 600 / day'],
     ['three days ahead', '2024-03-18', '3 days left', '৳ 200 / day'],
-  ])('hints for a target date %s', (_label, targetDate, days, daily) => {
-    setUp({ goals: [goal('g1', { targetDate })] });
+  ])('hints for a target date %s', async (_label, targetDate, days, daily) => {
+    await setUp({ goals: [goal('g1', { targetDate })] });
     mount();
     expect(within(card('Laptop')).getByText(days)).toBeInTheDocument();
     expect(within(card('Laptop')).getByText(daily)).toBeInTheDocument();
     expect(within(card('Laptop')).getByText('40%')).toBeInTheDocument();
   });
 
-  it('shows a goal without a positive target at 0 % without badge or hint', () => {
-    setUp({ goals: [goal('g1', { targetAmount: 0, savedAmount: 50, targetDate: '2024-04-01' })] });
+  it('shows a goal without a positive target at 0 % without badge or hint', async () => {
+    await setUp({
+      goals: [goal('g1', { targetAmount: 0, savedAmount: 50, targetDate: '2024-04-01' })],
+    });
     mount();
     expect(within(card('Laptop')).getByText('0%')).toBeInTheDocument();
     expect(within(card('Laptop')).queryByText('Goal Reached!')).not.toBeInTheDocument();
     expect(within(card('Laptop')).queryByText(/days left/)).not.toBeInTheDocument();
   });
 
-  it('shows the icon and noData without goals, and a total of zero', () => {
-    setUp();
+  it('shows the icon and noData without goals, and a total of zero', async () => {
+    await setUp();
     mount();
     expect(screen.getByText('No data found.')).toBeInTheDocument();
     expect(screen.getByTestId('savings-total')).toHaveTextContent('৳ 0');
@@ -155,12 +160,13 @@ describe('goal cards', () => {
 });
 
 describe('the goal form', () => {
-  it('creates a goal with nothing saved, no date, in front of the others', () => {
-    setUp({ goals: [goal('old')] });
+  it('creates a goal with nothing saved, no date, in front of the others', async () => {
+    await setUp({ goals: [goal('old')] });
     const { onCloseAddModal } = mount({ isAddModalOpen: true });
     type('Goal Name', 'Bike');
     type('Target Amount', '25000');
     fireEvent.click(screen.getByRole('button', { name: 'Create' }));
+    await settleWrites();
     expect(storedGoals()).toEqual([
       {
         id: expect.any(String),
@@ -182,16 +188,16 @@ describe('the goal form', () => {
     ['a zero target', 'Bike', '0'],
     ['a negative target', 'Bike', '-5'],
     ['a target that is no number', 'Bike', '5x'],
-  ])('refuses %s', (_label, name, target) => {
-    setUp();
+  ])('refuses %s', async (_label, name, target) => {
+    await setUp();
     mount({ isAddModalOpen: true });
     type('Goal Name', name);
     type('Target Amount', target);
     expect(screen.getByRole('button', { name: 'Create' })).toBeDisabled();
   });
 
-  it('keeps the saved amount on an edit and drops a cleared date', () => {
-    setUp({ goals: [goal('g1', { savedAmount: 640, targetDate: '2024-06-01' })] });
+  it('keeps the saved amount on an edit and drops a cleared date', async () => {
+    await setUp({ goals: [goal('g1', { savedAmount: 640, targetDate: '2024-06-01' })] });
     const { onCloseAddModal } = mount();
     fireEvent.click(within(card('Laptop')).getByRole('button', { name: 'Edit' }));
     expect(screen.getByRole('heading', { name: 'Edit Goal' })).toBeInTheDocument();
@@ -199,23 +205,25 @@ describe('the goal form', () => {
     type('Target Date (Optional)', '');
     type('Goal Name', 'Gaming Laptop');
     fireEvent.click(screen.getByRole('button', { name: 'Update Goal' }));
+    await settleWrites();
     expect(storedGoals()).toEqual([goal('g1', { name: 'Gaming Laptop', savedAmount: 640 })]);
     expect(onCloseAddModal).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the form and its values when the write is refused', () => {
-    setUp();
+  it('keeps the form and its values when the write is refused', async () => {
+    await setUp();
     mount({ isAddModalOpen: true });
     type('Goal Name', 'Bike');
     type('Target Amount', '500');
     refuseWrite(1);
     fireEvent.click(screen.getByRole('button', { name: 'Create' }));
+    await settleWrites();
     expect(storedGoals()).toEqual([]);
     expect(screen.getByLabelText('Goal Name')).toHaveValue('Bike');
   });
 
-  it('shows the typed values again when App closes the form by itself (back key)', () => {
-    setUp();
+  it('shows the typed values again when App closes the form by itself (back key)', async () => {
+    await setUp();
     mount({ isAddModalOpen: true });
     type('Goal Name', 'Bike');
     fireEvent.click(screen.getByRole('button', { name: 'app back key' }));
@@ -226,12 +234,12 @@ describe('the goal form', () => {
 });
 
 describe('deposits and withdrawals', () => {
-  it('passes a deposit equal to the balance: the goal grows and the wallet pays', () => {
-    setUp({ cash: 600, goals: [goal('g1')] });
+  it('passes a deposit equal to the balance: the goal grows and the wallet pays', async () => {
+    await setUp({ cash: 600, goals: [goal('g1')] });
     mount();
     openSheet();
     type('Amount', '600');
-    hold('Confirm Deposit');
+    await hold('Confirm Deposit');
     expect(screen.getByRole('status')).toHaveTextContent('Success!');
     expect(storedGoals()[0]?.savedAmount).toBe(1000);
     expect(storedEntries()).toEqual([
@@ -252,12 +260,12 @@ describe('deposits and withdrawals', () => {
     expect(within(card('Laptop')).getByText('Goal Reached!')).toBeInTheDocument();
   });
 
-  it('refuses a deposit above the balance and brings the sheet back unchanged', () => {
-    setUp({ cash: 600, goals: [goal('g1')] });
+  it('refuses a deposit above the balance and brings the sheet back unchanged', async () => {
+    await setUp({ cash: 600, goals: [goal('g1')] });
     mount();
     openSheet();
     type('Amount', '600.01');
-    hold('Confirm Deposit');
+    await hold('Confirm Deposit');
     expect(screen.getByText('Insufficient Balance')).toBeInTheDocument();
     expect(storedEntries()).toEqual([]);
     expect(storedGoals()[0]?.savedAmount).toBe(400);
@@ -267,52 +275,56 @@ describe('deposits and withdrawals', () => {
     expect(screen.getByRole('button', { name: 'Cash' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it("offers the wallet's adjustment on a refused deposit, and the deposit then passes", () => {
-    setUp({ cash: 0, goals: [goal('g1')] });
+  it("offers the wallet's adjustment on a refused deposit, and the deposit then passes", async () => {
+    await setUp({ cash: 0, goals: [goal('g1')] });
     mount({ canAdjust: true });
     openSheet();
     type('Amount', '500');
-    hold('Confirm Deposit');
+    await hold('Confirm Deposit');
     fireEvent.click(screen.getByRole('button', { name: 'Adjust Balance' }));
     const dialog = screen.getByRole('dialog', { name: 'Adjust Balance' });
     fireEvent.change(within(dialog).getByLabelText('Current Balance'), {
       target: { value: '800' },
     });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Update' }));
+    await settleWrites();
     expect(LedgerStore.getSettings().initialBalances.cash).toBe(800);
     expect(screen.getByLabelText('Amount')).toHaveValue('500');
-    hold('Confirm Deposit');
+    await hold('Confirm Deposit');
     expect(storedGoals()[0]?.savedAmount).toBe(900);
   });
 
-  it('deposits an amount equal to a balance that float sums made a hair smaller', () => {
-    setUp({ cash: 20.2 - 10.3, goals: [goal('g1')] });
+  it('deposits an amount equal to a balance that float sums made a hair smaller', async () => {
+    await setUp({ cash: 20.2 - 10.3, goals: [goal('g1')] });
     mount();
     openSheet();
     type('Amount', '9.9');
-    hold('Confirm Deposit');
+    await hold('Confirm Deposit');
     expect(screen.queryByText('Insufficient Balance')).toBeNull();
     expect(storedEntries()).toMatchObject([{ categoryId: 'savings_deposit', amount: 9.9 }]);
   });
 
-  it.each(['1e5', '-500', '0x1F'])('refuses the pasted amount %j with a line under it', (text) => {
-    setUp({ goals: [goal('g1')] });
-    mount();
-    openSheet();
-    type('Amount', '50');
-    type('Amount', text);
-    expect(screen.getByLabelText('Amount')).toHaveValue('50');
-    expect(screen.getByRole('alert')).toHaveTextContent('Only an amount like 5,000');
-  });
+  it.each(['1e5', '-500', '0x1F'])(
+    'refuses the pasted amount %j with a line under it',
+    async (text) => {
+      await setUp({ goals: [goal('g1')] });
+      mount();
+      openSheet();
+      type('Amount', '50');
+      type('Amount', text);
+      expect(screen.getByLabelText('Amount')).toHaveValue('50');
+      expect(screen.getByRole('alert')).toHaveTextContent('Only an amount like 5,000');
+    },
+  );
 
-  it('withdraws more than saved: 0 saved and an income of the full amount', () => {
-    setUp({ cash: 0, goals: [goal('g1', { savedAmount: 400 })] });
+  it('withdraws more than saved: 0 saved and an income of the full amount', async () => {
+    await setUp({ cash: 0, goals: [goal('g1', { savedAmount: 400 })] });
     mount();
     openSheet();
     fireEvent.click(screen.getByRole('button', { name: 'Withdraw' }));
     fireEvent.click(screen.getByRole('button', { name: 'bKash' }));
     type('Amount', '1000');
-    hold('Confirm Withdraw');
+    await hold('Confirm Withdraw');
     expect(screen.getByText('Withdrawal Successful')).toBeInTheDocument();
     expect(storedGoals()[0]?.savedAmount).toBe(0);
     expect(storedEntries()).toMatchObject([
@@ -326,14 +338,14 @@ describe('deposits and withdrawals', () => {
     ]);
   });
 
-  it('opens the next sheet on cash, in deposit mode, empty, after a completed move', () => {
-    setUp({ language: 'bn', goals: [goal('g1')] });
+  it('opens the next sheet on cash, in deposit mode, empty, after a completed move', async () => {
+    await setUp({ language: 'bn', goals: [goal('g1')] });
     mount();
     openSheetBn();
     fireEvent.click(screen.getByRole('button', { name: STRINGS.bn.withdraw }));
     fireEvent.click(screen.getByRole('button', { name: 'নগদ' }));
     type(STRINGS.bn.amount, '50');
-    hold('Confirm Withdraw');
+    await hold('Confirm Withdraw');
     expect(screen.getByText('উত্তোলন সফল হয়েছে')).toBeInTheDocument();
     advance(2200);
     openSheetBn();
@@ -342,8 +354,8 @@ describe('deposits and withdrawals', () => {
     expect(screen.getByRole('button', { name: 'Confirm Deposit' })).toBeInTheDocument();
   });
 
-  it('keeps amount and mode when the sheet is closed by its backdrop, for any goal', () => {
-    setUp({ goals: [goal('g1'), goal('g2', { name: 'Bike' })] });
+  it('keeps amount and mode when the sheet is closed by its backdrop, for any goal', async () => {
+    await setUp({ goals: [goal('g1'), goal('g2', { name: 'Bike' })] });
     mount();
     openSheet('Laptop');
     type('Amount', '75');
@@ -358,8 +370,8 @@ describe('deposits and withdrawals', () => {
     expect(storedEntries()).toEqual([]);
   });
 
-  it.each(['', '0', '-20', 'abc'])('keeps the hold disabled for the amount %j', (text) => {
-    setUp({ goals: [goal('g1')] });
+  it.each(['', '0', '-20', 'abc'])('keeps the hold disabled for the amount %j', async (text) => {
+    await setUp({ goals: [goal('g1')] });
     mount();
     openSheet();
     type('Amount', text);
@@ -367,29 +379,29 @@ describe('deposits and withdrawals', () => {
       'aria-disabled',
       'true',
     );
-    hold('Confirm Deposit');
+    await hold('Confirm Deposit');
     expect(storedEntries()).toEqual([]);
   });
 
-  it('leaves storage as it was and shows no success when the second write is refused', () => {
-    setUp({ goals: [goal('g1')] });
+  it('leaves storage as it was and shows no success when the second write is refused', async () => {
+    await setUp({ goals: [goal('g1')] });
     mount();
     openSheet();
     type('Amount', '100');
-    const before = new Map(fake.store);
+    const before = await dumpDatabase(fake);
     refuseWrite(2);
-    hold('Confirm Deposit');
-    expect(fake.store).toEqual(before);
+    await hold('Confirm Deposit');
+    expect(await dumpDatabase(fake)).toEqual(before);
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     expect(screen.getByLabelText('Amount')).toHaveValue('100');
   });
 });
 
 describe('deleting', () => {
-  it('asks first, then removes the goal and keeps its entries', () => {
-    setUp({ goals: [goal('g1'), goal('g2', { name: 'Bike' })] });
+  it('asks first, then removes the goal and keeps its entries', async () => {
+    await setUp({ goals: [goal('g1'), goal('g2', { name: 'Bike' })] });
     mount();
-    LedgerStore.saveTransaction({
+    await LedgerStore.saveTransaction({
       id: 't1',
       type: 'EXPENSE',
       amount: 400,
@@ -409,6 +421,7 @@ describe('deleting', () => {
     fireEvent.click(
       within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Remove' }),
     );
+    await settleWrites();
     expect(storedGoals().map((g) => g.id)).toEqual(['g1']);
     expect(storedEntries()).toHaveLength(1);
   });

@@ -4,7 +4,6 @@ import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-o
 import { DeleteDialog } from '../../widgets/sheet-layers';
 import { SuccessOverlay } from '../../widgets/success-overlay';
 import { useBalanceAdjust } from '../../widgets/use-balance-adjust';
-import { LedgerStore } from '../../core/store';
 import { GoalFormSheet } from './goal-form-sheet';
 import { GoalList } from './goal-list';
 import { MoneyMoveSheet } from './money-move-sheet';
@@ -18,7 +17,7 @@ export interface SavingsScreenProps {
   onCloseAddModal: () => void;
   onUpdate: () => void;
   /** Stores new settings; given, a refused outflow offers the wallet's balance adjustment. */
-  onUpdateSettings?: (settings: Settings) => boolean;
+  onUpdateSettings?: (update: (stored: Settings) => Settings) => Promise<boolean>;
 }
 
 /** Savings goals, funded from the wallets by deposits and given back by withdrawals. */
@@ -26,11 +25,7 @@ export function SavingsScreen(props: SavingsScreenProps) {
   const language = props.settings.language;
   const t = stringsFor(language);
   const savings = useSavingsActions(props);
-  const adjust = useBalanceAdjust(
-    props.settings,
-    LedgerStore.getTransactions,
-    props.onUpdateSettings,
-  );
+  const adjust = useBalanceAdjust(props.settings, savings.transactions, props.onUpdateSettings);
   const { shortfall, success, form, moveSheet, deleteTarget } = savings;
 
   if (shortfall !== null) {

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
-import { balanceOf, computeWalletBalances, plainNumber, todayString } from '../../core/ledger';
+import { balanceOf, plainNumber, todayString } from '../../core/ledger';
+import { walletBalances } from '../../core/ledger-figures';
 import { exceedsBalance } from '../../core/money';
 import {
   findPaymentMethod,
@@ -7,11 +8,12 @@ import {
   type SavingsGoal,
   type Settings,
 } from '../../core/records';
-import { LedgerStore } from '../../core/store';
+import { LedgerStore, type LedgerModel } from '../../core/store';
 import { editableText } from '../../core/text-limits';
 import { platform } from '../../platform/platform';
 import type { Shortfall } from '../../widgets/insufficient-balance-overlay';
 import { useStoreSnapshot } from '../../widgets/use-store-snapshot';
+import { reportWriteFailure } from '../../widgets/write-failure';
 import {
   buildGoal,
   movableAmount,
@@ -37,8 +39,8 @@ export interface SavingsActionsInput {
 
 const EMPTY_FIELDS: GoalFields = { name: '', target: '', date: '' };
 
-function readLedger() {
-  return { goals: LedgerStore.getSavingsGoals(), transactions: LedgerStore.getTransactions() };
+function readLedger(model: LedgerModel) {
+  return { goals: model.savings, transactions: model.transactions };
 }
 
 /**
@@ -61,11 +63,10 @@ export function useSavingsActions({
   const [success, setSuccess] = useState<MoveSuccess | null>(null);
   const [shortfall, setShortfall] = useState<Shortfall | null>(null);
 
-  const layers = `${isAddModalOpen}|${success !== null}|${deleteTarget}|${shortfall !== null}`;
-  const [ledger, reload] = useStoreSnapshot(readLedger, layers, settings, onUpdate);
+  const [ledger, reload] = useStoreSnapshot(readLedger, onUpdate);
 
   const balances = useMemo(
-    () => computeWalletBalances(ledger.transactions, settings.initialBalances, PAYMENT_METHODS),
+    () => walletBalances(ledger.transactions, settings.initialBalances, PAYMENT_METHODS),
     [ledger.transactions, settings.initialBalances],
   );
   const goals = ledger.goals;
@@ -82,20 +83,24 @@ export function useSavingsActions({
     onCloseAddModal();
   }
 
-  function saveGoal() {
+  async function saveGoal() {
     const target = savableTarget(fields);
     if (target === undefined) return;
-    const stored = isEditing ? goals.find((goal) => goal.id === editedId) : undefined;
-    const goal = buildGoal(fields, target, {
-      id: editedId ?? platform.uuid(),
-      savedAmount: stored?.savedAmount ?? 0,
-    });
-    const landed = LedgerStore.transact(() => {
-      LedgerStore.saveSavingsGoal(goal);
+    const id = editedId ?? platform.uuid();
+    const result = await LedgerStore.write(async (tx) => {
+      // An edit keeps the saved amount as stored now, whatever this screen last saw.
+      const stored = editedId === null ? null : await tx.get('savings', editedId);
+      if (editedId !== null && stored === null) return false;
+      await tx.put(
+        'savings',
+        buildGoal(fields, target, { id, savedAmount: stored?.savedAmount ?? 0 }),
+      );
+      return true;
     });
     reload();
     // A refused write leaves the form open with what was typed, so nothing is lost.
-    if (landed) closeForm();
+    if (result.ok) closeForm();
+    else reportWriteFailure(result.reason, settings.language);
   }
 
   function startEdit(goal: SavingsGoal) {
@@ -112,7 +117,7 @@ export function useSavingsActions({
     setActiveGoal({ ...goal });
   }
 
-  function move() {
+  async function move() {
     const goal = activeGoal;
     const typed = movableAmount(amountText);
     if (goal === null || typed === undefined) return;
@@ -128,36 +133,42 @@ export function useSavingsActions({
         return;
       }
     }
-    const entry = moveEntry(goal, typed, mode, {
+    const stamp = {
       id: platform.uuid(),
       walletId: wallet,
       today: todayString(),
       timestamp: platform.now(),
-    });
-    const landed = LedgerStore.transact(() => {
-      LedgerStore.saveSavingsGoal({ ...goal, savedAmount: savedAfter(goal, typed, mode) });
-      LedgerStore.saveTransaction(entry);
+    };
+    const result = await LedgerStore.write(async (tx) => {
+      // The saved amount as stored now: another tab's deposit is never written over.
+      const stored = await tx.get('savings', goal.id);
+      if (stored === null) return false;
+      await tx.put('savings', { ...stored, savedAmount: savedAfter(stored, typed, mode) });
+      await tx.put('transactions', moveEntry(stored, typed, mode, stamp));
+      return true;
     });
     reload();
-    if (!landed) return;
+    if (!result.ok) {
+      reportWriteFailure(result.reason, settings.language);
+      return;
+    }
     setSuccess({ amount: typed, mode, walletId: wallet });
     setActiveGoal(null);
     setAmountText('');
     setIsWithdraw(false);
   }
 
-  function remove() {
+  async function remove() {
     if (deleteTarget === null) return;
-    const id = deleteTarget;
-    const landed = LedgerStore.transact(() => {
-      LedgerStore.deleteSavingsGoal(id);
-    });
+    const result = await LedgerStore.deleteSavingsGoal(deleteTarget);
     reload();
-    if (landed) setDeleteTarget(null);
+    if (result.ok) setDeleteTarget(null);
+    else reportWriteFailure(result.reason, settings.language);
   }
 
   return {
     goals,
+    transactions: ledger.transactions,
     form: {
       isShown: isAddModalOpen || isEditing,
       isEditing,

@@ -1,12 +1,12 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetPersistenceRequest } from '../../core/backup';
+import { resetPersistenceRequest, safetyCopySummary } from '../../core/backup';
 import type { Transaction } from '../../core/records';
 import { LedgerStore, SETTINGS_KEY, TRANSACTIONS_KEY } from '../../core/store';
-import { forgetStorageQuota } from '../../core/storage-gauge';
 import { setPlatform } from '../../platform/platform';
 import { installFakePlatform } from '../../test/fake-platform';
+import { dumpDatabase } from '../../test/store-helpers';
 import { SettingsSheet } from './settings-sheet';
 
 function entry(id: string): Transaction {
@@ -34,18 +34,18 @@ const BACKUP = JSON.stringify({
 
 afterEach(() => {
   resetPersistenceRequest();
-  forgetStorageQuota();
 });
 
 async function openBackup(language: 'en' | 'bn' = 'en') {
   const fake = installFakePlatform({
-    quota: 20_000,
+    estimate: { usage: 3_000, quota: 20_000 },
     localDate: { year: 2024, month: 3, day: 5 },
     seed: {
       [TRANSACTIONS_KEY]: JSON.stringify([entry('mine')]),
       [SETTINGS_KEY]: JSON.stringify({ name: 'Mine', language }),
     },
   });
+  await LedgerStore.load();
   const requestPersistence = vi.fn();
   setPlatform({ requestPersistentStorage: requestPersistence });
   const onDataReplaced = vi.fn();
@@ -54,7 +54,7 @@ async function openBackup(language: 'en' | 'bn' = 'en') {
       isOpen
       onClose={() => {}}
       settings={LedgerStore.getSettings()}
-      onUpdateSettings={() => true}
+      onUpdateSettings={async () => true}
       onDataReplaced={onDataReplaced}
     />,
   );
@@ -100,19 +100,22 @@ describe('Backup & restore', () => {
     await pick(user, BACKUP);
     dialog = await screen.findByRole('alertdialog');
     await user.click(within(dialog).getByRole('button', { name: 'Replace' }));
+    expect(await screen.findByText('Backup restored.')).toBeInTheDocument();
     expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['b1', 'b2', 'b3']);
     expect(onDataReplaced).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('status')).toHaveTextContent('Backup restored.');
 
-    await user.click(screen.getByRole('button', { name: 'Undo restore' }));
+    await user.click(await screen.findByRole('button', { name: 'Undo restore' }));
     dialog = await screen.findByRole('alertdialog', {
       name: 'Go back to the data from before the restore?',
     });
     await user.click(within(dialog).getByRole('button', { name: 'Undo restore' }));
+    expect(await screen.findByText('Restore undone.')).toBeInTheDocument();
     expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['mine']);
     expect(LedgerStore.getSettings().name).toBe('Mine');
     expect(onDataReplaced).toHaveBeenCalledTimes(2);
-    expect(screen.queryByRole('button', { name: 'Undo restore' })).toBeNull();
+    // The section reads the safety copy again after the undo, and finds none.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Undo restore' })).toBeNull());
   });
 
   it.each([
@@ -120,13 +123,42 @@ describe('Backup & restore', () => {
     ['a file that is not JSON', 'hello'],
   ])('refuses %s with a message and changes nothing', async (_name, text) => {
     const { fake, user, onDataReplaced } = await openBackup('bn');
-    const data = () => [...fake.store].filter(([key]) => key !== 'dhanvio_storage_quota');
-    const before = data();
+    const before = await dumpDatabase(fake);
     await pick(user, text, 'রিস্টোর');
     expect(await screen.findByRole('status')).toHaveTextContent('এটি ধনভিওর ব্যাকআপ ফাইল নয়');
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(onDataReplaced).not.toHaveBeenCalled();
-    expect(data()).toEqual(before);
+    expect(await dumpDatabase(fake)).toEqual(before);
+  });
+
+  it('lets the user delete the safety copy after asking, keeping the restored data', async () => {
+    const { user } = await openBackup();
+    await pick(user, BACKUP);
+    await user.click(
+      within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Replace' }),
+    );
+    await user.click(await screen.findByRole('button', { name: 'Delete safety copy' }));
+    const dialog = await screen.findByRole('alertdialog', {
+      name: 'Delete the safety copy? The restore can then no longer be undone.',
+    });
+    await user.click(within(dialog).getByRole('button', { name: 'Delete safety copy' }));
+    expect(await screen.findByText('Safety copy deleted.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Undo restore' })).toBeNull());
+    expect(await safetyCopySummary()).toBeNull();
+    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['b1', 'b2', 'b3']);
+  });
+
+  it('says so and keeps the data when the restore does not fit', async () => {
+    const { fake, user, onDataReplaced } = await openBackup();
+    await pick(user, BACKUP);
+    const before = await dumpDatabase(fake);
+    fake.breakStorage('full');
+    await user.click(
+      within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Replace' }),
+    );
+    expect(await screen.findByText(/Not enough storage for this backup/)).toBeInTheDocument();
+    expect(await dumpDatabase(fake)).toEqual(before);
+    expect(onDataReplaced).not.toHaveBeenCalled();
   });
 
   it('refuses a backup that lists one entry twice, saying so, and changes nothing', async () => {
@@ -138,14 +170,9 @@ describe('Backup & restore', () => {
     expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['mine']);
   });
 
-  it("shows how much of the storage the app's keys take", async () => {
-    const { fake } = await openBackup();
+  it('shows how much of its storage the browser says the app takes', async () => {
+    await openBackup();
     const meter = await screen.findByRole('meter', { name: 'Storage used' });
-    const used = [...fake.store]
-      .filter(([key]) => key.startsWith('dhanvio_'))
-      .reduce((sum, [key, value]) => sum + key.length + value.length, 0);
-    await waitFor(() => expect(Number(meter.getAttribute('aria-valuenow'))).toBeGreaterThan(0));
-    const shown = Number(meter.getAttribute('aria-valuenow'));
-    expect(Math.abs(shown - (used / 20_000) * 100)).toBeLessThan(6);
+    await waitFor(() => expect(meter).toHaveAttribute('aria-valuenow', '15'));
   });
 });

@@ -1,26 +1,23 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { DatabaseBackup, Download, HardDrive, RotateCcw, Upload } from 'lucide-react';
+import { DatabaseBackup, Download, HardDrive, RotateCcw, Trash2, Upload } from 'lucide-react';
 import {
   backupFileName,
   backupRefusal,
   describeBackup,
+  discardSafetyCopy,
   formatExportTime,
   keepDataOnceUsed,
   restoreBackup,
   safetyCopySummary,
   undoRestore,
   type BackupSummary,
+  type RestoreOutcome,
 } from '../../core/backup';
 import { todayString } from '../../core/ledger';
 import type { Language } from '../../core/records';
 import { LedgerStore } from '../../core/store';
-import {
-  appStorageUsed,
-  isStorageNearlyFull,
-  storageQuota,
-  storageShare,
-} from '../../core/storage-gauge';
+import { isStorageNearlyFull, storageGauge, storageShare } from '../../core/storage-gauge';
 import { stringsFor, type StringKey } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 
@@ -32,15 +29,23 @@ export interface BackupSectionProps {
 
 type Question =
   | { kind: 'restore'; text: string; summary: BackupSummary }
-  | { kind: 'undo'; summary: BackupSummary };
+  | { kind: 'undo'; summary: BackupSummary }
+  | { kind: 'discard'; summary: BackupSummary };
 type Notice = { key: StringKey; tone: 'good' | 'bad' };
 
-const OUTCOME_NOTICE: Readonly<Record<ReturnType<typeof restoreBackup>, Notice>> = {
+const OUTCOME_NOTICE: Readonly<Record<RestoreOutcome, Notice>> = {
   restored: { key: 'restoreDone', tone: 'good' },
   refused: { key: 'restoreRefused', tone: 'bad' },
-  noRoomForSafetyCopy: { key: 'restoreNoRoom', tone: 'bad' },
+  full: { key: 'restoreNoRoom', tone: 'bad' },
   notStored: { key: 'restoreFailed', tone: 'bad' },
 };
+
+const QUESTION_TITLE = { restore: 'restoreAsk', undo: 'undoAsk', discard: 'discardAsk' } as const;
+const ANSWER_YES = {
+  restore: 'replace',
+  undo: 'undoRestore',
+  discard: 'discardSafetyCopy',
+} as const;
 
 const NOTICE_TONE: Readonly<Record<Notice['tone'], string>> = {
   good: 'bg-emerald-50 text-emerald-700',
@@ -57,26 +62,26 @@ export function BackupSection({ language, onDataReplaced }: BackupSectionProps) 
   const t = stringsFor(language);
   const [question, setQuestion] = useState<Question | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
-  const [safetyCopy, setSafetyCopy] = useState<BackupSummary | null>(() => safetyCopySummary());
+  const [safetyCopy, setSafetyCopy] = useState<BackupSummary | null>(null);
   const [gauge, setGauge] = useState<Gauge | null>(null);
+  /** The share of a running restore that is stored, or null while none runs. */
+  const [progress, setProgress] = useState<number | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const isMounted = useRef(true);
 
-  function measure() {
-    setGauge({ used: appStorageUsed(), quota: storageQuota() });
+  async function measure() {
+    const [estimate, copy] = await Promise.all([storageGauge(), safetyCopySummary()]);
+    if (!isMounted.current) return;
+    setGauge(estimate === null ? null : { used: estimate.usage, quota: estimate.quota });
+    setSafetyCopy(copy);
   }
 
   useEffect(() => {
     isMounted.current = true;
     keepDataOnceUsed();
-    // The first probe of the quota writes large probe texts: let the tab paint first.
-    const timer = window.setTimeout(
-      () => setGauge({ used: appStorageUsed(), quota: storageQuota() }),
-      0,
-    );
+    void measure();
     return () => {
       isMounted.current = false;
-      clearTimeout(timer);
     };
   }, []);
 
@@ -104,24 +109,44 @@ export function BackupSection({ language, onDataReplaced }: BackupSectionProps) 
     setQuestion({ kind: 'restore', text, summary });
   }
 
-  function afterReplace(done: Notice) {
-    setQuestion(null);
+  function afterReplace(done: Notice, isDataReplaced: boolean) {
+    if (!isMounted.current) return;
+    setProgress(null);
     setNotice(done);
-    setSafetyCopy(safetyCopySummary());
-    measure();
-    if (done.tone === 'good') {
+    void measure();
+    if (done.tone === 'good' && isDataReplaced) {
       keepDataOnceUsed();
       onDataReplaced?.();
     }
   }
 
-  function answerYes() {
-    if (question === null) return;
-    if (question.kind === 'restore') afterReplace(OUTCOME_NOTICE[restoreBackup(question.text)]);
-    else
+  async function answerYes() {
+    if (question === null || progress !== null) return;
+    const asked = question;
+    setQuestion(null);
+    setNotice(null);
+    setProgress(0);
+    if (asked.kind === 'restore') {
+      const outcome = await restoreBackup(asked.text, (share) => {
+        if (isMounted.current) setProgress(share);
+      });
+      afterReplace(OUTCOME_NOTICE[outcome], true);
+    } else if (asked.kind === 'undo') {
+      const isUndone = await undoRestore();
+      // The copy is used up: its buttons go at once, before the section reads the store again.
+      if (isUndone && isMounted.current) setSafetyCopy(null);
       afterReplace(
-        undoRestore() ? { key: 'undoDone', tone: 'good' } : { key: 'undoFailed', tone: 'bad' },
+        isUndone ? { key: 'undoDone', tone: 'good' } : { key: 'undoFailed', tone: 'bad' },
+        true,
       );
+    } else {
+      const isDiscarded = await discardSafetyCopy();
+      if (isDiscarded && isMounted.current) setSafetyCopy(null);
+      afterReplace(
+        isDiscarded ? { key: 'discardDone', tone: 'good' } : { key: 'discardFailed', tone: 'bad' },
+        false,
+      );
+    }
   }
 
   const share = gauge === null ? 0 : storageShare(gauge.used, gauge.quota);
@@ -164,15 +189,48 @@ export function BackupSection({ language, onDataReplaced }: BackupSectionProps) 
         />
       </div>
 
-      {safetyCopy !== null && (
-        <button
-          type="button"
-          onClick={() => setQuestion({ kind: 'undo', summary: safetyCopy })}
-          className="mt-2 flex w-full items-center justify-center gap-2 rounded-xl bg-amber-50 py-2.5 text-sm font-bold text-amber-700 transition active:scale-95"
-        >
-          <RotateCcw size={16} aria-hidden="true" />
-          {t.undoRestore}
-        </button>
+      {safetyCopy !== null && progress === null && (
+        <div className="mt-2 grid grid-cols-[1fr_auto] gap-2">
+          <button
+            type="button"
+            onClick={() => setQuestion({ kind: 'undo', summary: safetyCopy })}
+            className="flex items-center justify-center gap-2 rounded-xl bg-amber-50 py-2.5 text-sm font-bold text-amber-700 transition active:scale-95"
+          >
+            <RotateCcw size={16} aria-hidden="true" />
+            {t.undoRestore}
+          </button>
+          <button
+            type="button"
+            onClick={() => setQuestion({ kind: 'discard', summary: safetyCopy })}
+            aria-label={t.discardSafetyCopy}
+            title={t.discardSafetyCopy}
+            className="flex items-center justify-center rounded-xl bg-slate-100 px-3.5 text-slate-500 transition active:scale-95"
+          >
+            <Trash2 size={16} aria-hidden="true" />
+          </button>
+        </div>
+      )}
+
+      {progress !== null && (
+        <div className="mt-3" role="status">
+          <div className="flex items-center justify-between text-xs font-semibold text-sky-700">
+            <span>{t.restoring}</span>
+            <span>{Math.round(progress * 100)}%</span>
+          </div>
+          <div
+            role="progressbar"
+            aria-label={t.restoring}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress * 100)}
+            className="mt-1.5 h-2 overflow-hidden rounded-full bg-sky-100"
+          >
+            <div
+              className="h-full rounded-full bg-sky-500 transition-[width] duration-150"
+              style={{ width: `${Math.round(progress * 100)}%` }}
+            />
+          </div>
+        </div>
       )}
 
       {notice !== null && (
@@ -219,7 +277,7 @@ export function BackupSection({ language, onDataReplaced }: BackupSectionProps) 
               className="w-full max-w-sm rounded-3xl bg-white p-6 shadow-2xl"
             >
               <h4 id="restore-question" className="text-lg font-black text-slate-900">
-                {question.kind === 'restore' ? t.restoreAsk : t.undoAsk}
+                {t[QUESTION_TITLE[question.kind]]}
               </h4>
               <p className="mt-3 text-xs font-bold tracking-wide text-slate-500 uppercase">
                 {question.kind === 'restore' ? t.restoreHolds : t.safetyCopyFrom}
@@ -261,10 +319,10 @@ export function BackupSection({ language, onDataReplaced }: BackupSectionProps) 
                 </button>
                 <button
                   type="button"
-                  onClick={answerYes}
+                  onClick={() => void answerYes()}
                   className="rounded-2xl bg-rose-500 py-3 text-sm font-bold text-white shadow-lg shadow-rose-200 transition active:scale-95"
                 >
-                  {question.kind === 'restore' ? t.replace : t.undoRestore}
+                  {t[ANSWER_YES[question.kind]]}
                 </button>
               </div>
             </div>

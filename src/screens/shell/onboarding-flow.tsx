@@ -3,6 +3,7 @@ import { ArrowLeft, ArrowRight, Check, GraduationCap, PiggyBank, X } from 'lucid
 import { editAmountText, type AmountProblem } from '../../core/money';
 import type { Language, Settings } from '../../core/records';
 import { LedgerStore } from '../../core/store';
+import { reportWriteFailure } from '../../widgets/write-failure';
 import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { isImageDataUrl } from '../../core/validate';
 import { PhotoPicker } from './photo-picker';
@@ -69,11 +70,15 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
     setPhoto(isImageDataUrl(dataUrl) ? dataUrl : null);
   }
 
-  function finishSetup(wantsTutorial: boolean) {
+  async function finishSetup(wantsTutorial: boolean) {
     const settings = onboardingSettings({ language, name, photo, budgetText });
-    // A refused save (already alerted by the store) keeps the flow here with everything typed:
-    // going on would show the app with settings that are not stored and lose them at the reload.
-    if (!LedgerStore.saveSettings(settings)) return;
+    // A refused save keeps the flow here with everything typed: going on would show the app with
+    // settings that are not stored and lose them at the next start.
+    const result = await LedgerStore.saveSettings(settings);
+    if (!result.ok) {
+      reportWriteFailure(result.reason, language);
+      return;
+    }
     onComplete(settings, wantsTutorial);
   }
 

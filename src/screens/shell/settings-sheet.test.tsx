@@ -24,7 +24,7 @@ function settingsWith(change: Partial<Settings> = {}): Settings {
 function open(settings: Settings, accepts = true) {
   installFakePlatform();
   const onClose = vi.fn();
-  const onUpdateSettings = vi.fn((_settings: Settings) => accepts);
+  const onUpdateSettings = vi.fn(async (_update: (stored: Settings) => Settings) => accepts);
   const view = render(
     <SettingsSheet
       isOpen
@@ -35,9 +35,10 @@ function open(settings: Settings, accepts = true) {
   );
   function saved(): Settings {
     expect(onUpdateSettings).toHaveBeenCalledTimes(1);
-    const record = onUpdateSettings.mock.calls[0]?.[0];
-    if (!record) throw new Error('nothing saved');
-    return record;
+    // What the sheet's change makes of the settings as stored.
+    const update = onUpdateSettings.mock.calls[0]?.[0];
+    if (!update) throw new Error('nothing saved');
+    return update(settings);
   }
   return { onClose, onUpdateSettings, saved, view, user: userEvent.setup() };
 }
@@ -204,7 +205,7 @@ describe('SettingsSheet', () => {
         isOpen
         onClose={onClose}
         settings={{ ...stored }}
-        onUpdateSettings={() => false}
+        onUpdateSettings={async () => false}
       />,
     );
     expect(screen.getByLabelText('Name')).toHaveValue('Nadia');
@@ -250,7 +251,7 @@ describe('SettingsSheet', () => {
 
   it('draws nothing while closed and its texts in Bengali for Bengali settings', () => {
     installFakePlatform();
-    const props = { onClose: () => {}, onUpdateSettings: () => true };
+    const props = { onClose: () => {}, onUpdateSettings: async () => true };
     const { rerender } = render(
       <SettingsSheet isOpen={false} settings={settingsWith()} {...props} />,
     );

@@ -27,7 +27,8 @@ export interface SettingsSheetProps {
   onClose: () => void;
   settings: Settings;
   /** Stores the record and reloads; false when the store refused it. */
-  onUpdateSettings: (settings: Settings) => boolean;
+  /** Changes the stored settings (as stored at that moment); resolves to false when refused. */
+  onUpdateSettings: (update: (stored: Settings) => Settings) => Promise<boolean>;
   /** Called after the stored data was replaced (a restore), so that the app reloads everything. */
   onDataReplaced?: () => void;
 }
@@ -99,14 +100,14 @@ export function SettingsSheet({
     setFields((current) => ({ ...current, photo: isImageDataUrl(dataUrl) ? dataUrl : null }));
   }
 
-  function save() {
+  async function save() {
     const pinTrouble = pinProblem(fields.pin, fields.pinAgain);
     if (pinTrouble !== null) {
       setProblem(pinTrouble);
       setTab('PREFS');
       return;
     }
-    if (onUpdateSettings(sheetSettings(settings, fields))) onClose();
+    if (await onUpdateSettings((stored) => sheetSettings(stored, fields))) onClose();
     else setProblem('notSaved');
   }
 

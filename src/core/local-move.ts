@@ -1,0 +1,203 @@
+/**
+ * The one-time move of the data the app used to keep in local storage into the database. The
+ * local-storage texts are only read, never written: they stay as a fallback copy.
+ */
+import { platform } from '../platform/platform';
+import {
+  META_STORE,
+  MOVED_RECORD,
+  ONBOARDED_RECORD,
+  RESCUED_STORE,
+  SEQ,
+  SETTINGS_RECORD,
+  attempt,
+  awaitAll,
+  openWrite,
+  type Database,
+} from './ledger-database';
+import { COLLECTIONS, type Collection } from './ledger-model';
+import { isObject } from './validate';
+
+export const TRANSACTIONS_KEY = 'dhanvio_transactions';
+export const DUES_KEY = 'dhanvio_dues';
+export const SAVINGS_KEY = 'dhanvio_savings';
+export const SETTINGS_KEY = 'dhanvio_settings';
+export const ONBOARDED_KEY = 'dhanvio_onboarded';
+export const DATA_KEYS = [TRANSACTIONS_KEY, DUES_KEY, SAVINGS_KEY, SETTINGS_KEY, ONBOARDED_KEY];
+/** A stored text that could not be read was kept under its key plus this. */
+export const UNREADABLE_SUFFIX = '_unreadable';
+/** Records of a list that cannot be keyed by an id (none, or one seen before), kept aside. */
+export const UNKEYED_SUFFIX = '_unkeyed';
+
+export const COLLECTION_KEYS: Readonly<Record<Collection, string>> = {
+  transactions: TRANSACTIONS_KEY,
+  dues: DUES_KEY,
+  savings: SAVINGS_KEY,
+};
+
+/** The app's texts in local storage (the five keys and any kept aside), as they stand. */
+export function localTexts(): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const key of DATA_KEYS) {
+    for (const name of [key, key + UNREADABLE_SUFFIX]) {
+      let text: string | null = null;
+      try {
+        text = platform.storage.getItem(name);
+      } catch {
+        // A storage the browser does not open holds nothing to move.
+      }
+      if (text !== null && text !== '') texts[name] = text;
+    }
+  }
+  return texts;
+}
+
+/** The language of the settings still in local storage: the one to speak while the move fails. */
+export function localLanguage(): 'en' | 'bn' {
+  try {
+    const settings: unknown = JSON.parse(localTexts()[SETTINGS_KEY] ?? 'null');
+    return isObject(settings) && settings.language === 'bn' ? 'bn' : 'en';
+  } catch {
+    return 'en';
+  }
+}
+
+interface MovePlan {
+  lists: Record<Collection, Record<string, unknown>[]>;
+  settings: Record<string, unknown> | null;
+  onboarded: boolean;
+  rescued: Record<string, string>;
+}
+
+function planList(
+  texts: Record<string, string>,
+  key: string,
+  rescued: Record<string, string>,
+): Record<string, unknown>[] {
+  const text = texts[key];
+  if (text === undefined) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (!Array.isArray(parsed)) {
+    rescued[asideName(key, rescued)] = text;
+    return [];
+  }
+  const seen = new Set<string>();
+  const keyed: Record<string, unknown>[] = [];
+  const unkeyed: unknown[] = [];
+  for (const item of parsed) {
+    if (isObject(item) && typeof item.id === 'string' && item.id !== '' && !seen.has(item.id)) {
+      seen.add(item.id);
+      keyed.push(item);
+    } else {
+      unkeyed.push(item);
+    }
+  }
+  if (unkeyed.length > 0) rescued[key + UNKEYED_SUFFIX] = JSON.stringify(unkeyed);
+  return keyed;
+}
+
+function asideName(key: string, rescued: Record<string, string>): string {
+  const name = key + UNREADABLE_SUFFIX;
+  return name in rescued ? name + '_2' : name;
+}
+
+function planMove(texts: Record<string, string>): MovePlan {
+  const rescued: Record<string, string> = {};
+  for (const key of DATA_KEYS) {
+    const aside = texts[key + UNREADABLE_SUFFIX];
+    if (aside !== undefined) rescued[key + UNREADABLE_SUFFIX] = aside;
+  }
+  const lists = {
+    transactions: planList(texts, TRANSACTIONS_KEY, rescued),
+    dues: planList(texts, DUES_KEY, rescued),
+    savings: planList(texts, SAVINGS_KEY, rescued),
+  };
+  let settings: Record<string, unknown> | null = null;
+  const settingsText = texts[SETTINGS_KEY];
+  if (settingsText !== undefined) {
+    try {
+      const parsed: unknown = JSON.parse(settingsText);
+      if (isObject(parsed)) settings = parsed;
+    } catch {
+      settings = null;
+    }
+    if (settings === null) rescued[asideName(SETTINGS_KEY, rescued)] = settingsText;
+  }
+  return { lists, settings, onboarded: texts[ONBOARDED_KEY] !== undefined, rescued };
+}
+
+export type MoveOutcome = 'moved' | 'nothing' | 'failed';
+
+async function databaseHoldsData(database: Database): Promise<boolean> {
+  const tx = database.transaction([...COLLECTIONS, META_STORE], 'readonly');
+  const counts = await Promise.all([
+    ...COLLECTIONS.map((name) => tx.objectStore(name).count()),
+    tx.objectStore(META_STORE).count(),
+  ]);
+  await tx.done;
+  return counts.some((count) => count > 0);
+}
+
+class CountMismatch extends Error {}
+
+/**
+ * Moves the local-storage data in once: all of it in one transaction that also checks the counts
+ * and marks the move done, so a move that fails leaves the database as it was and is tried again
+ * at the next start.
+ */
+export async function moveFromLocalStorage(database: Database): Promise<MoveOutcome> {
+  try {
+    const moved: unknown = await database.get(META_STORE, MOVED_RECORD);
+    if (moved !== undefined) return 'nothing';
+    const texts = localTexts();
+    const hasLocalData = Object.keys(texts).length > 0;
+    if (!hasLocalData || (await databaseHoldsData(database))) {
+      await database.put(META_STORE, platform.now(), MOVED_RECORD);
+      return 'nothing';
+    }
+    const plan = planMove(texts);
+    const tx = openWrite(database);
+    try {
+      const writes: Promise<unknown>[] = [];
+      for (const name of COLLECTIONS) {
+        const list = plan.lists[name];
+        const store = tx.objectStore(name);
+        // The list runs from the most recent down; the order key counts up from the oldest.
+        list.forEach((record, index) => {
+          writes.push(attempt(() => store.put({ ...record, [SEQ]: list.length - index })));
+        });
+      }
+      const meta = tx.objectStore(META_STORE);
+      const settings = plan.settings;
+      if (settings !== null) writes.push(attempt(() => meta.put(settings, SETTINGS_RECORD)));
+      if (plan.onboarded) writes.push(attempt(() => meta.put('true', ONBOARDED_RECORD)));
+      for (const [name, text] of Object.entries(plan.rescued)) {
+        writes.push(attempt(() => tx.objectStore(RESCUED_STORE).put(text, name)));
+      }
+      await awaitAll(writes);
+      const counts = await Promise.all(COLLECTIONS.map((name) => tx.objectStore(name).count()));
+      if (counts.some((count, i) => count !== plan.lists[COLLECTIONS[i] as Collection].length)) {
+        throw new CountMismatch('The moved records do not add up');
+      }
+      await meta.put(platform.now(), MOVED_RECORD);
+      await tx.done;
+    } catch (error) {
+      try {
+        tx.abort();
+      } catch {
+        // Already ended by the error itself.
+      }
+      await tx.done.catch(() => {});
+      throw error;
+    }
+    return 'moved';
+  } catch (error) {
+    platform.logError('Moving the stored data failed', error);
+    return 'failed';
+  }
+}

@@ -1,0 +1,85 @@
+import { act } from '@testing-library/react';
+import {
+  ALL_STORES,
+  META_STORE,
+  MOVED_RECORD,
+  ONBOARDED_RECORD,
+  SEQ,
+  SETTINGS_RECORD,
+  withoutSeq,
+} from '../core/ledger-database';
+import { COLLECTIONS, type Collection } from '../core/ledger-model';
+import { LedgerStore } from '../core/store';
+import type { FakePlatform } from './fake-platform';
+
+export type DatabaseDump = Record<string, [IDBValidKey, unknown][]>;
+
+/** Every record of every object store, keyed as stored: compare two dumps to see any change. */
+export async function dumpDatabase(fake: FakePlatform): Promise<DatabaseDump> {
+  const database = await fake.openRaw();
+  const dump: DatabaseDump = {};
+  const tx = database.transaction(ALL_STORES, 'readonly');
+  for (const name of ALL_STORES) {
+    const store = tx.objectStore(name);
+    const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()]);
+    dump[name] = keys.map((key, i) => [key, values[i]]);
+  }
+  await tx.done;
+  database.close();
+  return dump;
+}
+
+/** The records of one collection as stored, most recent first, without their order key. */
+export async function storedRecords(fake: FakePlatform, collection: Collection) {
+  const database = await fake.openRaw();
+  const values: Record<string, unknown>[] = await database.getAllFromIndex(collection, SEQ);
+  database.close();
+  return values.reverse().map(withoutSeq);
+}
+
+export interface DatabaseSeed {
+  transactions?: unknown[];
+  dues?: unknown[];
+  savings?: unknown[];
+  settings?: unknown;
+  onboarded?: boolean;
+}
+
+/**
+ * Writes records straight into the database, as a profile that already moved would hold them
+ * (lists most recent first). Then load the store with `LedgerStore.load()`.
+ */
+export async function seedDatabase(fake: FakePlatform, seed: DatabaseSeed): Promise<void> {
+  const database = await fake.openRaw();
+  const tx = database.transaction(ALL_STORES, 'readwrite');
+  const writes: Promise<unknown>[] = [];
+  for (const name of COLLECTIONS) {
+    const list = seed[name] ?? [];
+    list.forEach((record, index) => {
+      writes.push(tx.objectStore(name).put({ ...(record as object), [SEQ]: list.length - index }));
+    });
+  }
+  const meta = tx.objectStore(META_STORE);
+  if (seed.settings !== undefined) writes.push(meta.put(seed.settings, SETTINGS_RECORD));
+  if (seed.onboarded !== false) writes.push(meta.put('true', ONBOARDED_RECORD));
+  writes.push(meta.put(1, MOVED_RECORD));
+  await Promise.all(writes);
+  await tx.done;
+  database.close();
+}
+
+/** Lets every running write of the store finish and React take in what followed from it. */
+export async function settleWrites(): Promise<void> {
+  await act(async () => {
+    await LedgerStore.idle();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+/** The settings record as stored (no defaults merged), or undefined when none is. */
+export async function storedSettings(fake: FakePlatform): Promise<unknown> {
+  const database = await fake.openRaw();
+  const value: unknown = await database.get(META_STORE, SETTINGS_RECORD);
+  database.close();
+  return value;
+}
