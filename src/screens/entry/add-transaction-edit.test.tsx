@@ -11,7 +11,7 @@ import {
 } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
-import { settleWrites } from '../../test/store-helpers';
+import { dumpDatabase, settleWrites } from '../../test/store-helpers';
 import { AddTransactionScreen } from './add-transaction-screen';
 
 afterEach(() => {
@@ -115,6 +115,22 @@ describe('editing an entry on the add screen', () => {
     expect(stored[1]).toEqual({ ...lunch, amount: 250 });
     advance(2200);
     expect(onSave).toHaveBeenCalledWith({ ...lunch, amount: 250 });
+  });
+
+  it('keeps the form and the stored entry when the store refuses the edit', async () => {
+    const lunch = tx('lunch');
+    const { fake, onSave } = await open(lunch, [lunch, salary]);
+    const before = await dumpDatabase(fake);
+    fake.breakStorage('error');
+    typeAmount('250');
+    await hold();
+    expect(fake.alerts).toEqual(['This could not be saved. Nothing was changed.']);
+    expect(screen.queryByText('Transaction updated')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Spending')).toHaveValue('250');
+    expect(await dumpDatabase(fake)).toEqual(before);
+    expect(LedgerStore.getTransactions()[0]).toEqual(lunch);
+    advance(2200);
+    expect(onSave).not.toHaveBeenCalled();
   });
 
   it("leaves the entry's own old amount out of the balance check", async () => {

@@ -219,17 +219,18 @@ it.each([
 });
 
 describe('an edited entry', () => {
-  it('moves the month figures and the category sums with its new amount, date and category', () => {
+  it('moves the month figures and the category sums with its new amount, date and category', async () => {
     const entries = [
       tx({ id: 'a', amount: 300, categoryId: 'food', date: '2024-03-05' }),
       tx({ id: 'b', amount: 200, categoryId: 'transport', date: '2024-03-06' }),
     ];
     installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(entries) } });
-    updateTransaction({ ...entries[0]!, amount: 50, categoryId: 'shopping' });
+    await LedgerStore.load();
+    await updateTransaction({ ...entries[0]!, amount: 50, categoryId: 'shopping' });
     let month = monthList(LedgerStore.getTransactions(), 2024, 3);
     expect(monthTotals(month)).toMatchObject({ expense: 250 });
     expect(biggestLeak(categorySums(month))).toEqual({ key: 'transport', sum: 200 });
-    updateTransaction({ ...entries[1]!, date: '2024-02-28' });
+    await updateTransaction({ ...entries[1]!, date: '2024-02-28' });
     month = monthList(LedgerStore.getTransactions(), 2024, 3);
     expect(monthTotals(month)).toMatchObject({ expense: 50 });
   });

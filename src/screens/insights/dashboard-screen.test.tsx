@@ -109,7 +109,7 @@ describe('DashboardScreen', () => {
     installFakePlatform();
     const entries = [tx({ id: 'a', amount: 40 }), tx({ id: 'b', amount: 41 })];
     const { onOpenEntry } = renderDashboard(entries);
-    const second = screen.getAllByTestId('recent-row')[1] as HTMLElement;
+    const second = (await screen.findAllByTestId('recent-row'))[1] as HTMLElement;
     await userEvent.click(within(second).getByRole('button'));
     expect(onOpenEntry).toHaveBeenCalledWith(entries[1]);
   });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Due, SavingsGoal, Transaction } from '../../core/records';
 import {
+  createLedgerStore,
   DEFAULT_SETTINGS,
   DUES_KEY,
   LedgerStore,
@@ -10,6 +11,7 @@ import {
 } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
 import { plainSpaces } from '../../test/plain-spaces';
+import { dumpDatabase, settleWrites, storedRecords } from '../../test/store-helpers';
 import { EntryDetailSheet } from './entry-detail-sheet';
 import { tx } from './test-transaction';
 
@@ -48,7 +50,7 @@ const repayment = tx({
   dueId: 'd1',
 });
 
-function show(
+async function show(
   entry: Transaction,
   ledger: Transaction[],
   { language = 'en', dues = [due], goals = [goal] } = {} as {
@@ -64,6 +66,7 @@ function show(
       [SAVINGS_KEY]: JSON.stringify(goals),
     },
   });
+  await LedgerStore.load();
   const onEdit = vi.fn();
   const onDeleted = vi.fn();
   const onClose = vi.fn();
@@ -83,9 +86,9 @@ function show(
 }
 
 describe('the entry detail sheet', () => {
-  it('shows everything about an entry and hands it to Edit', () => {
+  it('shows everything about an entry and hands it to Edit', async () => {
     const lunch = tx({ id: 'l', amount: 250, note: 'team lunch', isZakat: true });
-    const { sheet, onEdit } = show(lunch, [lunch]);
+    const { sheet, onEdit } = await show(lunch, [lunch]);
     expect(sheet).toHaveAccessibleName('Entry details');
     for (const text of [
       'Expense',
@@ -102,17 +105,18 @@ describe('the entry detail sheet', () => {
     expect(onEdit).toHaveBeenCalledWith(lunch);
   });
 
-  it('names both wallets of a transfer', () => {
+  it('names both wallets of a transfer', async () => {
     const transfer = tx({ type: 'TRANSFER', transferToId: 'nagad', categoryId: 'transfer' });
-    show(transfer, [transfer]);
+    await show(transfer, [transfer]);
     expect(screen.getByRole('dialog')).toHaveTextContent(/From\s*Cash/);
     expect(screen.getByRole('dialog')).toHaveTextContent(/To\s*Nagad/);
   });
 
-  it('says what deleting a deposit does to its goal, then changes both', () => {
-    const { fake, onDeleted } = show(deposit, [deposit]);
+  it('says what deleting a deposit does to its goal, then changes both', async () => {
+    const { fake, onDeleted } = await show(deposit, [deposit]);
     expect(screen.getByRole('dialog')).toHaveTextContent(/Savings goal\s*Bike/);
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await settleWrites();
     expect(fake.confirms.map(plainSpaces)).toEqual([
       'Delete this item?\n\nBike: Its saved amount becomes ৳ 0.',
     ]);
@@ -121,46 +125,78 @@ describe('the entry detail sheet', () => {
     expect(onDeleted).toHaveBeenCalledTimes(1);
   });
 
-  it('changes nothing after a no', () => {
-    const { fake, onDeleted } = show(deposit, [deposit]);
+  it('changes nothing after a no', async () => {
+    const { fake, onDeleted } = await show(deposit, [deposit]);
     fake.setConfirmAnswer(false);
-    const before = new Map(fake.store);
+    const before = await dumpDatabase(fake);
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    expect(new Map(fake.store)).toEqual(before);
+    await settleWrites();
+    expect(await dumpDatabase(fake)).toEqual(before);
     expect(onDeleted).not.toHaveBeenCalled();
   });
 
-  it('reopens the due of a deleted settlement, saying so first', () => {
-    const { fake } = show(repayment, [repayment, loan]);
+  it('keeps the entry and its goal, and says so, when the delete is refused', async () => {
+    const { fake, onDeleted } = await show(deposit, [deposit]);
+    const before = await dumpDatabase(fake);
+    fake.breakStorage('error');
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await settleWrites();
+    expect(fake.alerts).toEqual(['This could not be saved. Nothing was changed.']);
+    expect(await dumpDatabase(fake)).toEqual(before);
+    expect(LedgerStore.getSavingsGoals()[0]?.savedAmount).toBe(4000);
+    expect(onDeleted).not.toHaveBeenCalled();
+    // The sheet stays, ready for another try.
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled();
+  });
+
+  it('closes on an entry deleted meanwhile elsewhere, saying nothing was changed', async () => {
+    const { fake, onDeleted } = await show(deposit, [deposit]);
+    const other = createLedgerStore();
+    await other.load();
+    expect((await other.deleteTransaction('dep')).ok).toBe(true);
+    other.close();
+    const goalBefore = (await storedRecords(fake, 'savings'))[0];
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await settleWrites();
+    expect(fake.alerts).toEqual(['This entry is no longer stored. Nothing was changed.']);
+    expect((await storedRecords(fake, 'savings'))[0]).toEqual(goalBefore);
+    expect(onDeleted).toHaveBeenCalledTimes(1);
+  });
+
+  it('reopens the due of a deleted settlement, saying so first', async () => {
+    const { fake } = await show(repayment, [repayment, loan]);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await settleWrites();
     expect(fake.confirms[0]).toContain('Karim: The due becomes active again.');
     expect(LedgerStore.getDues()[0]?.isSettled).toBe(false);
   });
 
-  it('refuses to delete a repaid loan and asks for its repayments first', () => {
-    const { fake, onDeleted } = show(loan, [repayment, loan]);
+  it('refuses to delete a repaid loan and asks for its repayments first', async () => {
+    const { fake, onDeleted } = await show(loan, [repayment, loan]);
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await settleWrites();
     expect(fake.confirms).toEqual([]);
     expect(fake.alerts).toEqual(['This loan has repayments in the history. Delete them first.']);
     expect(LedgerStore.getTransactions()).toHaveLength(2);
     expect(onDeleted).not.toHaveBeenCalled();
   });
 
-  it('offers an old deposit without its link only a delete, warning that the goal stays', () => {
+  it('offers an old deposit without its link only a delete, warning that the goal stays', async () => {
     const old = { ...deposit, goalId: undefined };
-    const { fake, sheet } = show(old, [old]);
+    const { fake, sheet } = await show(old, [old]);
     expect(within(sheet).queryByRole('button', { name: 'Edit' })).not.toBeInTheDocument();
     const warning =
       'This entry was saved before entries were linked: deleting it does not change its due or goal.';
     expect(sheet).toHaveTextContent(warning);
     fireEvent.click(within(sheet).getByRole('button', { name: 'Delete' }));
+    await settleWrites();
     expect(fake.confirms).toEqual([`Delete this item?\n\n${warning}`]);
     expect(LedgerStore.getSavingsGoals()[0]?.savedAmount).toBe(4000);
   });
 
-  it('uses the Bengali buttons and rows', () => {
+  it('uses the Bengali buttons and rows', async () => {
     const lunch = tx({ id: 'l' });
-    const { sheet, onClose } = show(lunch, [lunch], { language: 'bn' });
+    const { sheet, onClose } = await show(lunch, [lunch], { language: 'bn' });
     expect(within(sheet).getByRole('button', { name: 'সম্পাদনা' })).toBeInTheDocument();
     expect(within(sheet).getByRole('button', { name: 'মুছুন' })).toBeInTheDocument();
     expect(sheet).toHaveTextContent('লেনদেনের বিস্তারিত');
