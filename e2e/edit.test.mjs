@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { holdControl } from './add-screen.mjs';
-import { launchBrowser, openApp, screenshot } from './harness.mjs';
+import { launchBrowser, openApp, readStore, screenshot } from './harness.mjs';
 
 let browser;
 before(async () => {
@@ -145,6 +145,16 @@ for (const language of ['en', 'bn']) {
       assert.equal(await cards.count(), 3);
       const edited = cards.filter({ hasText: 'groceries' });
       assert.match(await edited.innerText(), /৳\s?45\b/);
+      // Stored in place: same id, same place, no second record.
+      const stored = await readStore(page);
+      assert.deepEqual(
+        stored.transactions.map((record) => [record.id, record.amount]),
+        [
+          ['a', 120],
+          ['b', 45],
+          ['c', 2000],
+        ],
+      );
       // 5000 + 2000 - 120 - 45
       await nav(page, t.dashboard);
       await page.getByText('৳ 6,835').first().waitFor();
@@ -199,6 +209,9 @@ for (const language of ['en', 'bn']) {
       assert.doesNotMatch(await goalCard.innerText(), /4,000/);
       await nav(page, t.dashboard);
       await page.getByText('৳ 10,000').first().waitFor();
+      const stored = await readStore(page);
+      assert.deepEqual(stored.transactions, []);
+      assert.equal(stored.savings[0]?.savedAmount, 0);
       assert.deepEqual(errors, []);
       await context.close();
     });
