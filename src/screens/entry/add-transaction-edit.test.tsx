@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SavingsGoal, Settings, Transaction } from '../../core/records';
+import type { Preset, SavingsGoal, Settings, Transaction } from '../../core/records';
 import {
   DEFAULT_SETTINGS,
   LedgerStore,
@@ -55,7 +55,7 @@ function settingsWith(overrides: Partial<Settings> = {}): Settings {
 async function open(
   editing: Transaction,
   stored: Transaction[],
-  options: { goals?: SavingsGoal[]; settings?: Partial<Settings> } = {},
+  options: { goals?: SavingsGoal[]; settings?: Partial<Settings>; presets?: Preset[] } = {},
 ) {
   const fake = installFakePlatform({
     seed: {
@@ -81,6 +81,7 @@ async function open(
         transactions={model.transactions as Transaction[]}
         editing={editing}
         onUpdateSettings={onUpdateSettings}
+        presets={options.presets}
       />
     );
   }
@@ -115,6 +116,21 @@ describe('editing an entry on the add screen', () => {
     expect(stored[1]).toEqual({ ...lunch, amount: 250 });
     advance(2200);
     expect(onSave).toHaveBeenCalledWith({ ...lunch, amount: 250 });
+  });
+
+  it('offers no quick fill, which would replace the entry being edited', async () => {
+    const lunch = tx('lunch');
+    const rent: Preset = {
+      id: 'p1',
+      name: 'Rent',
+      type: 'EXPENSE',
+      amount: 9000,
+      categoryId: 'rent',
+      paymentMethodId: 'cash',
+    };
+    await open(lunch, [lunch, salary], { presets: [rent] });
+    expect(screen.getByLabelText('Spending')).toHaveValue('300');
+    expect(screen.queryByRole('region', { name: 'Quick Fill' })).toBeNull();
   });
 
   it('keeps the form and the stored entry when the store refuses the edit', async () => {
