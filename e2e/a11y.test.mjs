@@ -378,7 +378,7 @@ for (const language of LANGUAGES) {
         await holdControl(page, t.saveTransaction);
         await page.getByRole('alertdialog').waitFor();
         problems.push(...(await audit(page, `${language} insufficient balance overlay`)));
-        await page.getByRole('alertdialog').getByRole('button').click();
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Close' }).click();
 
         await page.getByLabel(t.spending, { exact: true }).fill('50');
         await holdControl(page, t.saveTransaction);

@@ -99,6 +99,7 @@ test('a first start in English: onboarding with a big photo, the tour, then a PI
   const pin = page.getByLabel('Security PIN');
   await pin.pressSequentially('25a80');
   assert.equal(await pin.inputValue(), '2580');
+  await page.getByLabel('Type the PIN again').pressSequentially('2580');
   await screenshot(page, 'firstrun-settings-prefs-en');
   await page.getByRole('button', { name: 'Save Settings' }).click();
   await page.getByRole('dialog', { name: 'Settings' }).waitFor({ state: 'detached' });
@@ -160,6 +161,7 @@ test('a first start in Bengali, skipping the tour, and its settings and lock scr
   // Focusing the field again puts the caret at its start; a finger would tap after the digits.
   await page.getByLabel('নিরাপত্তা পিন').press('End');
   await page.getByLabel('নিরাপত্তা পিন').pressSequentially('57');
+  await page.getByLabel('পিনটি আবার লিখুন').pressSequentially('1357');
   await page.getByRole('button', { name: 'সেটিংস সংরক্ষণ করুন' }).click();
   await page.getByRole('dialog', { name: 'সেটিংস' }).waitFor({ state: 'detached' });
 

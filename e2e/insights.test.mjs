@@ -201,12 +201,15 @@ describe('insight screens in the browser', () => {
       asked = dialog.message();
       void dialog.dismiss();
     });
-    await historyEntries(page).first().getByRole('button', { name: 'Remove' }).click();
+    await historyEntries(page).first().click();
+    const sheet = page.getByRole('dialog', { name: 'Entry details' });
+    await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
     assert.equal(asked, 'Delete this item?');
     assert.equal(await historyEntries(page).count(), 1);
 
     page.once('dialog', (dialog) => void dialog.accept());
-    await historyEntries(page).first().getByRole('button', { name: 'Remove' }).click();
+    await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
     await page.getByText('No Results Found').waitFor();
     const stored = (await readStore(page)).transactions;
     assert.equal(stored.length, LEDGER.length - 1);

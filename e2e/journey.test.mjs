@@ -79,7 +79,11 @@ test('entries from the add screen show on the dashboard, in the history, breakdo
     asked = dialog.message();
     void dialog.accept();
   });
-  await historyEntries(page).first().getByRole('button', { name: 'Remove' }).click();
+  await historyEntries(page).first().click();
+  await page
+    .getByRole('dialog', { name: 'Entry details' })
+    .getByRole('button', { name: 'Delete', exact: true })
+    .click();
   await page.getByText('No Results Found').waitFor();
   assert.equal(asked, 'Delete this item?');
   await page.getByRole('button', { name: 'Clear search' }).click();

@@ -194,6 +194,7 @@ describe('two pages of one profile', () => {
     const sheet = first.getByRole('dialog', { name: 'Settings' });
     await sheet.getByRole('tab', { name: 'Preferences' }).click();
     await first.getByLabel('Security PIN').pressSequentially('2580');
+    await first.getByLabel('Type the PIN again').pressSequentially('2580');
     await tap(first, 'Save Settings');
     await sheet.waitFor({ state: 'detached' });
 

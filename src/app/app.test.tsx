@@ -41,11 +41,18 @@ vi.mock('../screens/insights/dashboard-screen', () => ({
   ),
 }));
 vi.mock('../screens/insights/history-screen', () => ({
-  HistoryScreen: (props: { onViewReports: () => void }) => {
+  HistoryScreen: (props: {
+    expenses: Transaction[];
+    onViewReports: () => void;
+    onOpenEntry: (t: Transaction) => void;
+  }) => {
     if (document.body.dataset.breakHistory === 'yes') throw new Error('history broke');
+    const first = props.expenses[0];
     return (
       <section aria-label="history screen">
+        <p>{props.expenses.length} listed</p>
         <button onClick={props.onViewReports}>reports</button>
+        {first && <button onClick={() => props.onOpenEntry(first)}>open first entry</button>}
       </section>
     );
   },
@@ -75,8 +82,13 @@ vi.mock('../screens/savings/savings-screen', () => ({
   ),
 }));
 vi.mock('../screens/entry/add-transaction-screen', () => ({
-  AddTransactionScreen: (props: { onBack: () => void; onSave: (t: Transaction) => void }) => (
+  AddTransactionScreen: (props: {
+    onBack: () => void;
+    onSave: (t: Transaction) => void;
+    editing?: Transaction;
+  }) => (
     <section aria-label="add screen">
+      <p>{props.editing ? `editing ${props.editing.note}` : 'new entry'}</p>
       <button onClick={props.onBack}>add back</button>
       <button
         onClick={async () => {
@@ -488,6 +500,64 @@ describe('navigation and the back key', () => {
     expect(screen.getByText('1 entries')).toBeInTheDocument();
     expect(fake.historyStack[fake.historyIndex]).toEqual({ view: 'DASHBOARD' });
     expect(fake.historyStack[fake.historyIndex + 1]).toEqual({ view: 'ADD_TRANSACTION' });
+  });
+
+  it('opens an entry in its sheet, which back closes, and edits it on the add screen', async () => {
+    const lunch: Transaction = {
+      id: 'l1',
+      type: 'EXPENSE',
+      amount: 80,
+      categoryId: 'food',
+      paymentMethodId: 'cash',
+      note: 'Lunch',
+      date: '2024-03-15',
+      timestamp: 1,
+      isZakat: false,
+    };
+    await startApp({ ...ONBOARDED, [TRANSACTIONS_KEY]: JSON.stringify([lunch]) });
+    tap('History');
+    tap('open first entry');
+    act(() => vi.advanceTimersByTime(0));
+    const sheet = () => screen.queryByRole('dialog', { name: 'Entry details' });
+    expect(sheet()).not.toBeNull();
+    back();
+    expect(sheet()).toBeNull();
+    expect(shows('history screen')).toBe(true);
+    tap('open first entry');
+    tap('Edit');
+    expect(sheet()).toBeNull();
+    expect(screen.getByText('editing Lunch')).toBeInTheDocument();
+    // Back from the form returns to the list, not to the closed sheet.
+    tap('add back');
+    expect(shows('history screen')).toBe(true);
+    expect(fake.historyStack[fake.historyIndex]).toEqual({ view: 'HISTORY' });
+    tap('Add');
+    expect(screen.getByText('new entry')).toBeInTheDocument();
+  });
+
+  it('closes the sheet and lists one entry fewer after a delete', async () => {
+    const entry = (id: string): Transaction => ({
+      id,
+      type: 'INCOME',
+      amount: 80,
+      categoryId: 'salary',
+      paymentMethodId: 'cash',
+      note: id,
+      date: '2024-03-15',
+      timestamp: 1,
+      isZakat: false,
+    });
+    await startApp({ ...ONBOARDED, [TRANSACTIONS_KEY]: JSON.stringify([entry('a'), entry('b')]) });
+    tap('History');
+    const depth = fake.historyIndex;
+    tap('open first entry');
+    act(() => vi.advanceTimersByTime(0));
+    tap('Delete');
+    expect(fake.confirms).toEqual(['Delete this item?']);
+    await settleWrites();
+    expect(screen.queryByRole('dialog', { name: 'Entry details' })).toBeNull();
+    expect(screen.getByText('1 listed')).toBeInTheDocument();
+    expect(fake.historyIndex).toBe(depth);
   });
 
   it('shows an entry saved on the add screen when the back key leaves its success overlay', async () => {

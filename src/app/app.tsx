@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { DueType, Settings, View } from '../core/records';
+import type { DueType, Settings, Transaction, View } from '../core/records';
 import { keepDataOnceUsed } from '../core/backup';
 import { LedgerStore, localLanguage, type LoadOutcome } from '../core/store';
 import { reportWriteFailure } from '../widgets/write-failure';
@@ -32,6 +32,7 @@ import {
   AddTransactionScreen,
   DashboardScreen,
   DuesScreen,
+  EntryDetailSheet,
   HistoryScreen,
   OnboardingFlow,
   PinLockScreen,
@@ -84,6 +85,10 @@ export function App() {
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [locked, setLocked] = useState(false);
   const [exitDialogOpen, setExitDialogOpen] = useState(false);
+  // The entry whose detail sheet is open, by id, so that the sheet shows it as last reloaded.
+  const [detailId, setDetailId] = useState<string | null>(null);
+  // The entry the add screen edits; none for a new entry.
+  const [editing, setEditing] = useState<Transaction | null>(null);
   const scrollArea = useRef<HTMLDivElement>(null);
 
   // Screens still say when they changed something; the model has already followed the commit.
@@ -133,7 +138,7 @@ export function App() {
     if (isBackEntry(platform.history.state())) return;
     platform.history.replaceState(ROOT_ENTRY);
     if (!isFirstRunView(view)) pushView('DASHBOARD');
-  }, [view, settingsOpen, dueFormOpen, goalFormOpen, exitDialogOpen]);
+  }, [view, settingsOpen, dueFormOpen, goalFormOpen, exitDialogOpen, detailId]);
 
   const handleBack = useEffectEvent((state: unknown) => {
     if (splashVisible) {
@@ -153,6 +158,8 @@ export function App() {
     setSettingsOpen(false);
     setDueFormOpen(false);
     setGoalFormOpen(false);
+    setDetailId(null);
+    if (view === 'ADD_TRANSACTION') setEditing(null);
     const target = entryView(state);
     if (target !== null) {
       if (isFirstRunView(target)) {
@@ -185,11 +192,34 @@ export function App() {
   // Handlers keep their identity, so that a state change draws only the screens it touches.
   const navigateTo = useStableCallback((next: View) => {
     if (next === view) return;
+    if (next === 'ADD_TRANSACTION') setEditing(null);
     setView(next);
     pushView(next);
   });
   const viewHistory = useStableCallback(() => navigateTo('HISTORY'));
   const viewReports = useStableCallback(() => navigateTo('REPORTS'));
+
+  const openEntry = useStableCallback((t: Transaction) => {
+    if (detailId !== null) return;
+    setDetailId(t.id);
+    pushView(view, 'ENTRY');
+  });
+
+  const closeEntry = useStableCallback(() => {
+    if (detailId === null) return;
+    setDetailId(null);
+    platform.history.back();
+  });
+
+  const editEntry = useStableCallback((t: Transaction) => {
+    setDetailId(null);
+    setEditing(t);
+    // The sheet's entry becomes the add screen's, so that back from the form returns to the list.
+    platform.history.replaceState(viewEntry('ADD_TRANSACTION'));
+    setView('ADD_TRANSACTION');
+  });
+
+  const detailEntry = detailId === null ? undefined : transactions.find((t) => t.id === detailId);
 
   const openSettingsOn = useStableCallback((openOn: 'BACKUP' | null) => {
     if (settingsOpen) return;
@@ -267,6 +297,7 @@ export function App() {
             isFormOpen={dueFormOpen}
             onCloseForm={closeDueForm}
             onUpdate={reload}
+            onUpdateSettings={updateSettings}
           />
         );
       case 'SAVINGS':
@@ -276,15 +307,16 @@ export function App() {
             isAddModalOpen={goalFormOpen}
             onCloseAddModal={closeGoalForm}
             onUpdate={reload}
+            onUpdateSettings={updateSettings}
           />
         );
       case 'HISTORY':
         return (
           <HistoryScreen
             expenses={transactions}
-            onRefresh={reload}
             settings={settings}
             onViewReports={viewReports}
+            onOpenEntry={openEntry}
           />
         );
       case 'REPORTS':
@@ -301,6 +333,7 @@ export function App() {
             onViewHistory={viewHistory}
             lastBackupAt={lastBackupAt}
             onOpenBackup={openBackup}
+            onOpenEntry={openEntry}
           />
         );
     }
@@ -344,11 +377,17 @@ export function App() {
       return (
         <ErrorBoundary key="ADD_TRANSACTION" language={language} fullScreen>
           <AddTransactionScreen
+            key={editing?.id ?? 'new'}
             settings={settings}
             presets={presets}
             transactions={transactions}
+            editing={editing ?? undefined}
+            onUpdateSettings={updateSettings}
             onBack={() => platform.history.back()}
-            onSave={() => platform.history.back()}
+            onSave={() => {
+              setEditing(null);
+              platform.history.back();
+            }}
           />
         </ErrorBoundary>
       );
@@ -374,6 +413,20 @@ export function App() {
             onNavigate={navigateTo}
             onFabClick={onFabClick}
           />
+          {detailEntry !== undefined && (
+            <Suspense fallback={null}>
+              <EntryDetailSheet
+                transaction={detailEntry}
+                transactions={transactions}
+                dues={dues}
+                savingsGoals={savingsGoals}
+                settings={settings}
+                onEdit={editEntry}
+                onDeleted={closeEntry}
+                onClose={closeEntry}
+              />
+            </Suspense>
+          )}
           <Suspense fallback={null}>
             <SettingsSheet
               isOpen={settingsOpen}

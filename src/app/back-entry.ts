@@ -1,7 +1,7 @@
 /** The states the app attaches to the web view's back-navigation history. */
 import { VIEWS, type View } from '../core/records';
 
-export type BackModal = 'SETTINGS' | 'DUES' | 'SAVINGS';
+export type BackModal = 'SETTINGS' | 'DUES' | 'SAVINGS' | 'ENTRY';
 
 export interface RootEntry {
   appRoot: true;

@@ -198,6 +198,13 @@ function showsSuccess(): boolean {
     );
 }
 
+async function openFirstEntry() {
+  go('History');
+  fireEvent.click(screen.getAllByTestId('history-entry')[0] as HTMLElement);
+  advance(0);
+  screen.getByRole('dialog', { name: 'Entry details' });
+}
+
 interface Action {
   name: string;
   seed?: Record<string, string>;
@@ -434,21 +441,17 @@ const ACTIONS: Action[] = [
   {
     name: 'delete an entry from a list holding a record that cannot be shown',
     seed: { ...LEDGER_SEED, [TRANSACTIONS_KEY]: JSON.stringify([SALARY, { id: 'odd' }]) },
-    prepare: () => go('History'),
-    commit: () => {
-      const entry = screen.getAllByTestId('history-entry')[0] as HTMLElement;
-      fireEvent.click(within(entry).getByRole('button', { name: 'Remove' }));
-    },
-    keeps: () => expect(screen.getByText('March salary', { exact: false })).toBeTruthy(),
+    prepare: openFirstEntry,
+    commit: () => tap('Delete'),
+    // The sheet stays open on the entry, which is still listed under it.
+    keeps: () => expect(screen.getAllByText('March salary', { exact: false })).toHaveLength(2),
   },
   {
     name: 'delete an entry from the history',
-    prepare: () => go('History'),
-    commit: () => {
-      const entry = screen.getAllByTestId('history-entry')[0] as HTMLElement;
-      fireEvent.click(within(entry).getByRole('button', { name: 'Remove' }));
-    },
-    keeps: () => expect(screen.getByText('March salary', { exact: false })).toBeTruthy(),
+    prepare: openFirstEntry,
+    commit: () => tap('Delete'),
+    // The sheet stays open on the entry, which is still listed under it.
+    keeps: () => expect(screen.getAllByText('March salary', { exact: false })).toHaveLength(2),
   },
   {
     name: 'restore a backup',

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { updateTransaction } from '../core/entry-changes';
 import { LedgerFigures, figuresOf } from '../core/ledger-figures';
 import type { Transaction } from '../core/records';
 import { LedgerStore } from '../core/store';
@@ -43,6 +44,37 @@ describe('figures following the store', () => {
       fresh.months,
       fresh.days,
     ]);
+  });
+
+  it('carries them through an edit in place: balances, months, days and search texts', async () => {
+    const fake = installFakePlatform();
+    const stored = [tx('a', { note: 'rice' }), tx('b', { date: '2024-02-01' }), tx('c')];
+    await seedDatabase(fake, { transactions: stored });
+    await LedgerStore.load();
+    stop = followStoreFigures();
+    const before = figuresOf(LedgerStore.getTransactions());
+    void [before.flows, before.months, before.days, before.searchTexts];
+
+    const edited = tx('a', {
+      amount: 820,
+      note: 'fish',
+      paymentMethodId: 'bkash',
+      date: '2024-02-01',
+    });
+    expect((await updateTransaction(edited)).ok).toBe(true);
+    const list = LedgerStore.getTransactions();
+    expect(list.map((t) => t.id)).toEqual(['a', 'b', 'c']);
+    const carried = figuresOf(list);
+    expect(carried.builtParts).toEqual(['flows', 'months', 'days', 'searchTexts']);
+    const fresh = new LedgerFigures(list);
+    expect([carried.flows, carried.months, carried.days, carried.searchTexts]).toEqual([
+      fresh.flows,
+      fresh.months,
+      fresh.days,
+      fresh.searchTexts,
+    ]);
+    expect(carried.searchTexts[0]).toContain('fish');
+    expect(carried.searchTexts[0]).not.toContain('rice');
   });
 
   it('builds nothing ahead for a list it was not told about', async () => {

@@ -4,6 +4,7 @@ export { AddTransactionScreen } from '../screens/entry/add-transaction-screen';
 export { DuesScreen } from '../screens/dues/dues-screen';
 export { SavingsScreen } from '../screens/savings/savings-screen';
 export { DashboardScreen } from '../screens/insights/dashboard-screen';
+export { EntryDetailSheet } from '../screens/insights/entry-detail-sheet';
 export { HistoryScreen } from '../screens/insights/history-screen';
 export { ReportsScreen } from '../screens/insights/reports-screen';
 export { OnboardingFlow } from '../screens/shell/onboarding-flow';

@@ -17,6 +17,7 @@ export const AddTransactionScreen = screen((m) => m.AddTransactionScreen);
 export const DuesScreen = memo(screen((m) => m.DuesScreen));
 export const SavingsScreen = memo(screen((m) => m.SavingsScreen));
 export const DashboardScreen = memo(screen((m) => m.DashboardScreen));
+export const EntryDetailSheet = screen((m) => m.EntryDetailSheet);
 export const HistoryScreen = memo(screen((m) => m.HistoryScreen));
 export const ReportsScreen = memo(screen((m) => m.ReportsScreen));
 export const OnboardingFlow = screen((m) => m.OnboardingFlow);

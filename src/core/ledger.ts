@@ -1,6 +1,6 @@
 import { platform } from '../platform/platform';
 import { dateText, parseDateText } from './dates';
-import type { PaymentMethod, Transaction } from './records';
+import type { PaymentMethod, Settings, Transaction } from './records';
 
 export type WalletBalances = Record<string, number>;
 
@@ -110,6 +110,24 @@ export function computeWalletBalances(
   wallets: readonly PaymentMethod[],
 ): WalletBalances {
   return balancesOf(walletFlowsOf(transactions), initialBalances, wallets);
+}
+
+/**
+ * Settings whose initial balances make each named wallet's computed balance exactly its value:
+ * the value minus what the wallet's transactions alone add up to. Other wallets keep theirs.
+ */
+export function settingsWithBalances(
+  settings: Settings,
+  transactions: readonly Transaction[],
+  wallets: readonly PaymentMethod[],
+  values: Readonly<Record<string, number>>,
+): Settings {
+  const raw = computeWalletBalances(transactions, {}, wallets);
+  const initialBalances = { ...settings.initialBalances };
+  for (const [walletId, value] of Object.entries(values)) {
+    initialBalances[walletId] = value - (raw[walletId] ?? 0);
+  }
+  return { ...settings, initialBalances };
 }
 
 export function balanceOf(balances: WalletBalances, walletId: string): number {

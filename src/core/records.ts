@@ -38,6 +38,10 @@ export interface Transaction {
   date: string;
   timestamp: number;
   isZakat: boolean;
+  /** The due whose loan or settlement made this entry; absent in entries written before. */
+  dueId?: string;
+  /** The savings goal whose deposit or withdrawal made this entry; absent in older entries. */
+  goalId?: string;
 }
 
 export interface Due {

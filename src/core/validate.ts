@@ -69,6 +69,10 @@ export function readTransaction(value: unknown): Transaction | null {
   };
   const transferToId = optionalText(raw.transferToId);
   if (transferToId !== undefined) transaction.transferToId = transferToId;
+  const dueId = optionalText(raw.dueId);
+  if (dueId !== undefined) transaction.dueId = dueId;
+  const goalId = optionalText(raw.goalId);
+  if (goalId !== undefined) transaction.goalId = goalId;
   return transaction;
 }
 
@@ -172,7 +176,9 @@ export function isTransactionRecord(value: unknown): boolean {
     isOptional(value.note, isString) &&
     isString(value.date) &&
     isFiniteNumber(value.timestamp) &&
-    isOptional(value.isZakat, isBoolean)
+    isOptional(value.isZakat, isBoolean) &&
+    isOptional(value.dueId, isString) &&
+    isOptional(value.goalId, isString)
   );
 }
 

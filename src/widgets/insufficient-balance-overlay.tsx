@@ -1,4 +1,4 @@
-import { AlertTriangle, X } from 'lucide-react';
+import { AlertTriangle, SlidersHorizontal, X } from 'lucide-react';
 import { formatMoney } from '../core/ledger';
 import { OverlayGlows } from './overlay-glows';
 import './overlay-animations.css';
@@ -8,6 +8,8 @@ export interface Shortfall {
   balance: number;
   amount: number;
   walletName: string;
+  /** The paying wallet, whose balance the overlay offers to adjust. */
+  walletId: string;
 }
 
 export interface InsufficientBalanceOverlayProps {
@@ -16,6 +18,9 @@ export interface InsufficientBalanceOverlayProps {
   attemptedAmount: number;
   walletName: string;
   onClose: () => void;
+  /** Offers the wallet's balance adjustment, for a balance that was never set; needs its label. */
+  onAdjust?: () => void;
+  adjustLabel?: string;
 }
 
 /** Refuses an outflow larger than the paying wallet holds; stays until the user closes it. */
@@ -24,6 +29,8 @@ export function InsufficientBalanceOverlay({
   attemptedAmount,
   walletName,
   onClose,
+  onAdjust,
+  adjustLabel,
 }: InsufficientBalanceOverlayProps) {
   return (
     <div
@@ -54,6 +61,16 @@ export function InsufficientBalanceOverlay({
           </div>
         </div>
       </div>
+      {onAdjust && adjustLabel !== undefined && (
+        <button
+          type="button"
+          onClick={onAdjust}
+          className="relative mt-8 flex items-center gap-2 rounded-full bg-white px-5 py-3 text-sm font-bold text-rose-700 shadow-lg transition active:scale-95"
+        >
+          <SlidersHorizontal size={18} aria-hidden="true" />
+          {adjustLabel}
+        </button>
+      )}
       <button
         type="button"
         aria-label="Close"

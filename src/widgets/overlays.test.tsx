@@ -93,3 +93,30 @@ describe('InsufficientBalanceOverlay', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the adjustment offered on a refusal', () => {
+  it('is a button only when the owner offers one, and calls it', () => {
+    const onAdjust = vi.fn();
+    const { rerender } = render(
+      <InsufficientBalanceOverlay
+        currentBalance={0}
+        attemptedAmount={50}
+        walletName="Cash"
+        onClose={vi.fn()}
+      />,
+    );
+    expect(screen.queryByRole('button', { name: 'Adjust Balance' })).toBeNull();
+    rerender(
+      <InsufficientBalanceOverlay
+        currentBalance={0}
+        attemptedAmount={50}
+        walletName="Cash"
+        onClose={vi.fn()}
+        onAdjust={onAdjust}
+        adjustLabel="Adjust Balance"
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Adjust Balance' }));
+    expect(onAdjust).toHaveBeenCalledTimes(1);
+  });
+});

@@ -111,7 +111,7 @@ describe('ledger entries', () => {
   it.each([
     ['RECEIVABLE', 'EXPENSE', 'loan_given', 'Lent to Karim'],
     ['PAYABLE', 'INCOME', 'debt_taken', 'Borrowed from Karim'],
-  ] as const)('opens a %s due as %s %s', (type, entryType, categoryId, note) => {
+  ] as const)('opens a %s due as %s %s, linked to the due', (type, entryType, categoryId, note) => {
     const entry = openingEntry(due('d', { type, amount: 700 }), 'bkash', stamp);
     expect(entry).toEqual({
       id: 'entry-1',
@@ -123,6 +123,7 @@ describe('ledger entries', () => {
       date: '2024-03-01',
       timestamp: stamp.timestamp,
       isZakat: false,
+      dueId: 'd',
     });
     expect(entry).not.toHaveProperty('transferToId');
   });
@@ -142,6 +143,7 @@ describe('ledger entries', () => {
       date: '2024-04-02',
       timestamp: stamp.timestamp,
       isZakat: false,
+      dueId: 'd',
     });
   });
 });

@@ -80,6 +80,7 @@ export function openingEntry(due: Due, walletId: string, stamp: EntryStamp): Tra
     date: due.givenDate,
     timestamp: stamp.timestamp,
     isZakat: false,
+    dueId: due.id,
   };
 }
 
@@ -101,6 +102,7 @@ export function repaymentEntry(
     date: today,
     timestamp: stamp.timestamp,
     isZakat: false,
+    dueId: due.id,
   };
 }
 

@@ -145,6 +145,7 @@ describe('adding a due', () => {
         date: TODAY,
         timestamp: NOW,
         isZakat: false,
+        dueId: storedDues()[0]?.id,
       },
     ]);
     expect(storedDues()).toEqual([

@@ -1,7 +1,9 @@
 import type { DueType, Settings } from '../../core/records';
+import { stringsFor } from '../../i18n/strings';
 import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-overlay';
 import { DeleteDialog } from '../../widgets/sheet-layers';
 import { SuccessOverlay } from '../../widgets/success-overlay';
+import { useBalanceAdjust } from '../../widgets/use-balance-adjust';
 import { DueFormSheet } from './due-form-sheet';
 import { DueList } from './due-list';
 import { DueTabs } from './due-tabs';
@@ -16,6 +18,8 @@ export interface DuesScreenProps {
   isFormOpen: boolean;
   onCloseForm: () => void;
   onUpdate: () => void;
+  /** Stores new settings; given, a refused outflow offers the wallet's balance adjustment. */
+  onUpdateSettings?: (update: (stored: Settings) => Settings) => Promise<boolean>;
 }
 
 /** The book of money lent and borrowed, with settlement into a wallet. */
@@ -23,6 +27,7 @@ export function DuesScreen(props: DuesScreenProps) {
   const { settings, activeTab, onTabChange } = props;
   const language = settings.language;
   const dues = useDuesActions(props);
+  const adjust = useBalanceAdjust(settings, dues.transactions, props.onUpdateSettings);
   const { shortfall, success, form, settleSheet, deleteTarget } = dues;
 
   if (shortfall !== null) {
@@ -32,6 +37,15 @@ export function DuesScreen(props: DuesScreenProps) {
         attemptedAmount={shortfall.amount}
         walletName={shortfall.walletName}
         onClose={dues.closeShortfall}
+        onAdjust={
+          props.onUpdateSettings
+            ? () => {
+                dues.closeShortfall();
+                adjust.start(shortfall.walletId);
+              }
+            : undefined
+        }
+        adjustLabel={stringsFor(language).adjustBalance}
       />
     );
   }
@@ -80,6 +94,7 @@ export function DuesScreen(props: DuesScreenProps) {
           onConfirm={dues.remove}
         />
       ) : null}
+      {adjust.dialog}
     </section>
   );
 }

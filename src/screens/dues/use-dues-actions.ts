@@ -95,7 +95,12 @@ export function useDuesActions({
     if (withEntry && activeTab === 'RECEIVABLE') {
       const balance = balanceOf(balances, sourceWallet);
       if (exceedsBalance(typed, balance)) {
-        setShortfall({ balance, amount: typed, walletName: walletName(sourceWallet) });
+        setShortfall({
+          balance,
+          amount: typed,
+          walletName: walletName(sourceWallet),
+          walletId: sourceWallet,
+        });
         return;
       }
     }
@@ -157,7 +162,12 @@ export function useDuesActions({
     if (due.type === 'PAYABLE') {
       const balance = balanceOf(balances, settleWallet);
       if (exceedsBalance(due.amount, balance)) {
-        setShortfall({ balance, amount: due.amount, walletName: walletName(settleWallet) });
+        setShortfall({
+          balance,
+          amount: due.amount,
+          walletName: walletName(settleWallet),
+          walletId: settleWallet,
+        });
         return;
       }
     }
@@ -198,6 +208,7 @@ export function useDuesActions({
 
   return {
     listed,
+    transactions: ledger.transactions,
     total: outstandingTotal(listed),
     form: {
       isShown: isFormOpen || isEditing,

@@ -11,7 +11,9 @@ import {
   type CSSProperties,
 } from 'react';
 import { isDateText } from '../../core/dates';
-import { todayString } from '../../core/ledger';
+import { updateTransaction } from '../../core/entry-changes';
+import { editedEntry, entryLinkOf, type EntryLink } from '../../core/entry-links';
+import { computeWalletBalances, todayString } from '../../core/ledger';
 import { walletBalances } from '../../core/ledger-figures';
 import {
   EXPENSE_CATEGORIES,
@@ -22,7 +24,7 @@ import {
   type Transaction,
   type TransactionType,
 } from '../../core/records';
-import type { AmountProblem } from '../../core/money';
+import { readAmount, type AmountProblem } from '../../core/money';
 import { LedgerStore } from '../../core/store';
 import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { byLanguage, stringsFor } from '../../i18n/strings';
@@ -31,6 +33,7 @@ import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
 import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-overlay';
 import { SuccessOverlay } from '../../widgets/success-overlay';
+import { useBalanceAdjust } from '../../widgets/use-balance-adjust';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import './add-transaction-screen.css';
 import { CategoryGrid, TransferPanel, TypeSwitch, WalletChips, ZakatRow } from './entry-sections';
@@ -43,16 +46,24 @@ import {
   categoryAfterSwitch,
   checkSave,
   detectKeywords,
+  editFields,
   nextAmountText,
   successView,
+  tiedAmountAfter,
+  type EntryFields,
   type EntryForm,
 } from './entry-rules';
+import { TiedEntryPanel } from './tied-entry-panel';
 import { DISABLED_HOLD, TYPE_STYLES, captionStyle } from './type-styles';
 
 export interface AddTransactionScreenProps {
   onBack: () => void;
   onSave: (transaction: Transaction) => void;
   settings: Settings;
+  /** A stored entry to edit in place; absent for a new entry. */
+  editing?: Transaction;
+  /** Stores new settings; given, the insufficient-balance overlay offers the wallet's adjustment. */
+  onUpdateSettings?: (update: (stored: Settings) => Settings) => Promise<boolean>;
   /** The stored entries, most recent first: the balances are checked against them. */
   transactions: Transaction[];
   /** The monthly costs offered as quick fills. */
@@ -61,6 +72,21 @@ export interface AddTransactionScreenProps {
 
 const NO_PRESETS: readonly Preset[] = [];
 
+const NO_LINK: EntryLink = { kind: 'plain' };
+
+function newFields(): EntryFields {
+  return {
+    type: 'EXPENSE',
+    amountText: '',
+    categoryId: EXPENSE_CATEGORIES[0]?.id ?? '',
+    sourceId: 'cash',
+    targetId: 'bkash',
+    note: '',
+    date: todayString(),
+    isZakat: false,
+  };
+}
+
 const AMOUNT_CAPTION = { EXPENSE: 'spending', INCOME: 'earning', TRANSFER: 'amount' } as const;
 
 interface Refusal {
@@ -68,37 +94,58 @@ interface Refusal {
   amount: number;
 }
 
-/** Full-screen entry of one income, expense or transfer, confirmed by a 1500 ms hold. */
+/**
+ * Full-screen entry of one income, expense or transfer, confirmed by a 1500 ms hold; given a
+ * stored entry, the same form edits it in place.
+ */
 export function AddTransactionScreen({
   onBack,
   onSave,
   settings,
+  editing,
+  onUpdateSettings,
   transactions,
   presets = NO_PRESETS,
 }: AddTransactionScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
-  const [type, setType] = useState<TransactionType>('EXPENSE');
-  const [amountText, setAmountText] = useState('');
+  const [start] = useState(() => (editing ? editFields(editing) : newFields()));
+  const [type, setType] = useState<TransactionType>(start.type);
+  const [amountText, setAmountText] = useState(start.amountText);
   const [amountProblem, setAmountProblem] = useState<AmountProblem | null>(null);
-  const [categoryId, setCategoryId] = useState(() => EXPENSE_CATEGORIES[0]?.id ?? '');
-  const [sourceId, setSourceId] = useState('cash');
-  const [targetId, setTargetId] = useState('bkash');
-  const [note, setNote] = useState('');
-  const [date, setDate] = useState(todayString);
-  const [isZakat, setIsZakat] = useState(false);
+  const [categoryId, setCategoryId] = useState(start.categoryId);
+  const [sourceId, setSourceId] = useState(start.sourceId);
+  const [targetId, setTargetId] = useState(start.targetId);
+  const [note, setNote] = useState(start.note);
+  const [date, setDate] = useState(start.date);
+  const [isZakat, setIsZakat] = useState(start.isZakat);
   const [refusal, setRefusal] = useState<Refusal | null>(null);
   const [saved, setSaved] = useState<Transaction | null>(null);
+  // An entry of a due or goal keeps its kind; what it changes there is read once, at opening.
+  const [link] = useState(() =>
+    editing ? entryLinkOf(editing, LedgerStore.getDues(), LedgerStore.getSavingsGoals()) : NO_LINK,
+  );
+  const isTied = link.kind === 'goal' || link.kind === 'due';
 
   const initialBalances = settings.initialBalances;
-  // Computed when the stored entries change (another tab's too), never per keystroke.
+  const editedId = editing?.id;
+  // Computed when the stored entries change (another tab's too), never per keystroke. An edited
+  // entry's own old amount is left out, so that its checks see the wallets as without it.
   const balances = useMemo(
-    () => walletBalances(transactions, initialBalances, PAYMENT_METHODS),
-    [transactions, initialBalances],
+    () =>
+      editedId === undefined
+        ? walletBalances(transactions, initialBalances, PAYMENT_METHODS)
+        : computeWalletBalances(
+            transactions.filter((t) => t.id !== editedId),
+            initialBalances,
+            PAYMENT_METHODS,
+          ),
+    [transactions, initialBalances, editedId],
   );
 
   const amountRef = useRef<HTMLInputElement>(null);
-  const isFormShown = saved === null && refusal === null;
+  const adjust = useBalanceAdjust(settings, transactions, onUpdateSettings);
+  const isFormShown = saved === null && refusal === null && adjust.dialog === null;
   useEffect(() => {
     if (isFormShown) amountRef.current?.focus();
   }, [isFormShown]);
@@ -179,11 +226,21 @@ export function AddTransactionScreen({
       platform.vibrate([100, 50, 100]);
       return;
     }
-    const record = buildTransaction(form, check.amount, platform.uuid(), platform.now());
+    const built = buildTransaction(form, check.amount, platform.uuid(), platform.now());
+    const record = editing ? editedEntry(editing, built) : built;
     // The overlay shows only once the entry is on disk; a refusal keeps the form as it is.
-    const result = await LedgerStore.saveTransaction(record);
+    const result = editing
+      ? await updateTransaction(record)
+      : await LedgerStore.saveTransaction(record);
     if (result.ok) setSaved(record);
+    else if (result.reason === 'repaid') platform.alert(strings.loanRepaidFirst);
+    else if (editing && result.reason === 'gone') platform.alert(strings.entryGone);
     else reportWriteFailure(result.reason, language);
+  }
+
+  function startAdjust() {
+    setRefusal(null);
+    adjust.start(sourceId);
   }
 
   const style = TYPE_STYLES[type];
@@ -200,7 +257,7 @@ export function AddTransactionScreen({
         amount={saved.amount}
         paymentMethodId={view.paymentMethodId}
         type={saved.type}
-        message={view.message}
+        message={editing ? strings.transactionUpdated : view.message}
         onComplete={finishSuccess}
       />
     );
@@ -211,6 +268,8 @@ export function AddTransactionScreen({
         attemptedAmount={refusal.amount}
         walletName={findPaymentMethod(sourceId)?.name ?? 'Wallet'}
         onClose={closeRefusal}
+        onAdjust={onUpdateSettings ? startAdjust : undefined}
+        adjustLabel={strings.adjustBalance}
       />
     );
   } else {
@@ -225,7 +284,11 @@ export function AddTransactionScreen({
           >
             <ArrowLeft size={20} strokeWidth={2.5} aria-hidden="true" />
           </button>
-          <TypeSwitch type={type} onChange={changeType} language={language} strings={strings} />
+          {isTied ? (
+            <h1 className="flex-1 truncate text-lg font-black text-slate-800">{strings.edit}</h1>
+          ) : (
+            <TypeSwitch type={type} onChange={changeType} language={language} strings={strings} />
+          )}
         </header>
 
         {/* Nothing submits it: saving is the hold control's alone. */}
@@ -234,7 +297,15 @@ export function AddTransactionScreen({
           onSubmit={(event) => event.preventDefault()}
           className="flex-1 space-y-5 overflow-y-auto overscroll-contain px-5 pb-6 pt-2"
         >
-          <QuickFillRow presets={presets} onFill={fillFrom} language={language} strings={strings} />
+          {/* A quick fill would replace the entry being edited, type and link included. */}
+          {editing === undefined && (
+            <QuickFillRow
+              presets={presets}
+              onFill={fillFrom}
+              language={language}
+              strings={strings}
+            />
+          )}
           <section
             aria-label={byLanguage(language, 'How much', 'কত টাকা')}
             className={`rounded-[28px] px-6 pb-5 pt-4 ring-1 ${style.panel}`}
@@ -292,14 +363,24 @@ export function AddTransactionScreen({
                 language={language}
                 strings={strings}
               />
-              <CategoryGrid
-                categories={categoriesOf(type)}
-                selectedId={categoryId}
-                onSelect={setCategoryId}
-                type={type}
-                language={language}
-                strings={strings}
-              />
+              {isTied && editing ? (
+                <TiedEntryPanel
+                  categoryId={editing.categoryId}
+                  link={link}
+                  amountAfter={tiedAmountAfter(editing, readAmount(amountText), link)}
+                  language={language}
+                  strings={strings}
+                />
+              ) : (
+                <CategoryGrid
+                  categories={categoriesOf(type)}
+                  selectedId={categoryId}
+                  onSelect={setCategoryId}
+                  type={type}
+                  language={language}
+                  strings={strings}
+                />
+              )}
             </>
           )}
 
@@ -350,7 +431,13 @@ export function AddTransactionScreen({
 
         <footer className="shrink-0 border-t border-slate-100 bg-white px-5 pb-[calc(env(safe-area-inset-bottom)+16px)] pt-4 shadow-[0_-8px_24px_-12px_rgba(15,23,42,0.12)]">
           <HoldToConfirmButton
-            text={isTransfer ? strings.transfer : strings.saveTransaction}
+            text={
+              editing
+                ? strings.updateTransaction
+                : isTransfer
+                  ? strings.transfer
+                  : strings.saveTransaction
+            }
             icon={
               isTransfer ? (
                 <ArrowRightLeft size={24} strokeWidth={3} aria-hidden="true" />
@@ -373,6 +460,7 @@ export function AddTransactionScreen({
       }`}
     >
       {content}
+      {adjust.dialog}
     </main>
   );
 }

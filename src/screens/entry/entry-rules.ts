@@ -1,6 +1,7 @@
 /** The add screen's rules without the DOM: keywords, the amount field, checks and the record. */
 import { isDateText } from '../../core/dates';
-import { balanceOf, type WalletBalances } from '../../core/ledger';
+import { planEdit, type EntryLink } from '../../core/entry-links';
+import { balanceOf, plainNumber, type WalletBalances } from '../../core/ledger';
 import { editAmountText, exceedsBalance, readAmount, type AmountEdit } from '../../core/money';
 import {
   EXPENSE_CATEGORIES,
@@ -57,7 +58,9 @@ export function detectKeywords(note: string, type: TransactionType): KeywordMatc
  */
 export function nextAmountText(previous: string, typed: string): AmountEdit {
   const edit = editAmountText(previous, typed);
-  if (edit.text.replaceAll(',', '').length > AMOUNT_MAX_LENGTH)
+  const length = edit.text.replaceAll(',', '').length;
+  // An edited entry may bring a longer amount; shortening it is always taken.
+  if (length > AMOUNT_MAX_LENGTH && length >= previous.replaceAll(',', '').length)
     return { text: previous, problem: null };
   return edit;
 }
@@ -98,6 +101,40 @@ export interface EntryForm {
 /** Whether the hold control can be used at all: an amount typed and a real date. */
 export function canConfirm(form: Pick<EntryForm, 'amountText' | 'date'>): boolean {
   return form.amountText !== '' && isDateText(form.date);
+}
+
+export type EntryFields = Omit<EntryForm, 'zakatEnabled'>;
+
+/** The form's fields for a stored entry that is being edited. */
+export function editFields(t: Transaction): EntryFields {
+  const isTransfer = t.type === 'TRANSFER';
+  return {
+    type: t.type,
+    amountText: plainNumber(t.amount),
+    categoryId: isTransfer ? (EXPENSE_CATEGORIES[0]?.id ?? '') : t.categoryId,
+    sourceId: t.paymentMethodId,
+    targetId: t.transferToId ?? (t.paymentMethodId === 'bkash' ? 'cash' : 'bkash'),
+    // A transfer's note is built from its wallets, not typed.
+    note: isTransfer ? '' : t.note,
+    date: t.date,
+    isZakat: t.isZakat,
+  };
+}
+
+/**
+ * What saving the edit would make of a tied entry's goal or due, for the line the form shows
+ * while the amount is typed: the goal's new saved amount, or the loan's new amount.
+ */
+export function tiedAmountAfter(
+  before: Transaction,
+  amount: number | undefined,
+  link: EntryLink,
+): number | null {
+  if (amount === undefined) return null;
+  const change = planEdit(before, { ...before, amount }, link);
+  if (link.kind === 'goal') return change.goal?.savedAmount ?? link.goal.savedAmount;
+  if (link.kind === 'due' && link.role === 'loan') return change.due?.amount ?? link.due.amount;
+  return null;
 }
 
 export type SaveCheck =

@@ -180,6 +180,7 @@ interface RecentEntriesProps {
   language: string | undefined;
   transactions: readonly Transaction[];
   onViewHistory: () => void;
+  onOpenEntry: (transaction: Transaction) => void;
 }
 
 /** The first five entries as stored (newest entered first), not sorted by date. */
@@ -188,6 +189,7 @@ export function RecentEntries({
   language,
   transactions,
   onViewHistory,
+  onOpenEntry,
 }: RecentEntriesProps) {
   const recent = transactions.slice(0, 5);
   return (
@@ -212,7 +214,13 @@ export function RecentEntries({
         ) : (
           <ul>
             {recent.map((t, index) => (
-              <RecentRow key={t.id} transaction={t} language={language} hasDivider={index !== 4} />
+              <RecentRow
+                key={t.id}
+                transaction={t}
+                language={language}
+                hasDivider={index !== 4}
+                onOpen={onOpenEntry}
+              />
             ))}
           </ul>
         )}
@@ -225,10 +233,12 @@ function RecentRow({
   transaction: t,
   language,
   hasDivider,
+  onOpen,
 }: {
   transaction: Transaction;
   language: string | undefined;
   hasDivider: boolean;
+  onOpen: (transaction: Transaction) => void;
 }) {
   const tone = entryTone(t);
   const category = findCategory(t.categoryId);
@@ -243,34 +253,37 @@ function RecentRow({
           : category.name;
   const sign = entrySign(t);
   return (
-    <li
-      data-testid="recent-row"
-      className={`flex items-center gap-3 py-3 ${hasDivider ? 'border-b border-slate-100' : ''}`}
-    >
-      <span
-        className={`flex h-11 w-11 shrink-0 items-center justify-center rounded-2xl ${TONE_CHIP[tone]}`}
+    <li data-testid="recent-row" className={hasDivider ? 'border-b border-slate-100' : ''}>
+      <button
+        type="button"
+        onClick={() => onOpen(t)}
+        className="flex w-full items-center gap-3 py-3 text-left transition active:opacity-70"
       >
-        {tone === 'transfer' ? (
-          <ArrowRightLeft size={22} aria-hidden="true" />
-        ) : (
-          renderIcon(category?.icon || 'MoreHorizontal', 22)
-        )}
-      </span>
-      <div className="min-w-0 flex-1">
-        <p className="truncate text-sm font-bold text-slate-800">{title}</p>
-        <div className="mt-0.5 flex items-center gap-2 text-[11px] font-medium text-slate-500">
-          <span>{t.date}</span>
-          {wallet && (
-            <span className="flex items-center gap-1 rounded-md bg-slate-100 px-1.5 py-0.5 text-slate-600">
-              {renderIcon(wallet.icon, 10)}
-              {language === 'bn' ? wallet.nameBn : wallet.name}
-            </span>
+        <span
+          className={`flex h-11 w-11 shrink-0 items-center justify-center rounded-2xl ${TONE_CHIP[tone]}`}
+        >
+          {tone === 'transfer' ? (
+            <ArrowRightLeft size={22} aria-hidden="true" />
+          ) : (
+            renderIcon(category?.icon || 'MoreHorizontal', 22)
           )}
+        </span>
+        <div className="min-w-0 flex-1">
+          <p className="truncate text-sm font-bold text-slate-800">{title}</p>
+          <div className="mt-0.5 flex items-center gap-2 text-[11px] font-medium text-slate-500">
+            <span>{t.date}</span>
+            {wallet && (
+              <span className="flex items-center gap-1 rounded-md bg-slate-100 px-1.5 py-0.5 text-slate-600">
+                {renderIcon(wallet.icon, 10)}
+                {language === 'bn' ? wallet.nameBn : wallet.name}
+              </span>
+            )}
+          </div>
         </div>
-      </div>
-      <p className={`shrink-0 text-sm font-black ${TONE_AMOUNT[tone]}`}>
-        {sign === '' ? ` ${formatMoney(t.amount)}` : `${sign} ${formatMoney(t.amount)}`}
-      </p>
+        <p className={`shrink-0 text-sm font-black ${TONE_AMOUNT[tone]}`}>
+          {sign === '' ? ` ${formatMoney(t.amount)}` : `${sign} ${formatMoney(t.amount)}`}
+        </p>
+      </button>
     </li>
   );
 }

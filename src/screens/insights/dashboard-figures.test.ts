@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { updateTransaction } from '../../core/entry-changes';
 import { computeWalletBalances, formatMoney } from '../../core/ledger';
 import { PAYMENT_METHODS, type Settings } from '../../core/records';
-import { DEFAULT_SETTINGS } from '../../core/store';
+import { DEFAULT_SETTINGS, LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
+import { installFakePlatform } from '../../test/fake-platform';
 import { STRINGS } from '../../i18n/strings';
 import {
   adjustStartText,
@@ -214,4 +216,22 @@ it.each([
   ['EXPENSE', '-'],
 ] as const)('a %s entry is signed "%s"', (type, sign) => {
   expect(entrySign(tx({ type }))).toBe(sign);
+});
+
+describe('an edited entry', () => {
+  it('moves the month figures and the category sums with its new amount, date and category', async () => {
+    const entries = [
+      tx({ id: 'a', amount: 300, categoryId: 'food', date: '2024-03-05' }),
+      tx({ id: 'b', amount: 200, categoryId: 'transport', date: '2024-03-06' }),
+    ];
+    installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(entries) } });
+    await LedgerStore.load();
+    await updateTransaction({ ...entries[0]!, amount: 50, categoryId: 'shopping' });
+    let month = monthList(LedgerStore.getTransactions(), 2024, 3);
+    expect(monthTotals(month)).toMatchObject({ expense: 250 });
+    expect(biggestLeak(categorySums(month))).toEqual({ key: 'transport', sum: 200 });
+    await updateTransaction({ ...entries[1]!, date: '2024-02-28' });
+    month = monthList(LedgerStore.getTransactions(), 2024, 3);
+    expect(monthTotals(month)).toMatchObject({ expense: 50 });
+  });
 });

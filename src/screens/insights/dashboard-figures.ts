@@ -1,11 +1,11 @@
 import {
-  computeWalletBalances,
   formatMoney,
   plainNumber,
+  settingsWithBalances,
   type WalletBalances,
 } from '../../core/ledger';
 import { isInMonth } from '../../core/dates';
-import { percentOf, toPaisa } from '../../core/money';
+import { percentOf, readAmount, toPaisa } from '../../core/money';
 import {
   ALL_CATEGORIES,
   EXPENSE_CATEGORIES,
@@ -175,11 +175,7 @@ export function adjustedSettings(
   walletId: string,
   value: number,
 ): Settings {
-  const raw = computeWalletBalances(transactions, {}, PAYMENT_METHODS)[walletId] ?? 0;
-  return {
-    ...settings,
-    initialBalances: { ...settings.initialBalances, [walletId]: value - raw },
-  };
+  return settingsWithBalances(settings, transactions, PAYMENT_METHODS, { [walletId]: value });
 }
 
 export type EntryTone = 'transfer' | 'income' | 'expense';
@@ -192,4 +188,30 @@ export function entryTone(t: Transaction): EntryTone {
 export function entrySign(t: Transaction): string {
   const tone = entryTone(t);
   return tone === 'transfer' ? '' : tone === 'income' ? '+' : '-';
+}
+
+/** A first day: nothing recorded yet and no wallet given a balance, so every outflow is refused. */
+export function needsStartingBalances(
+  transactions: readonly Transaction[],
+  settings: Settings,
+): boolean {
+  return (
+    transactions.length === 0 &&
+    Object.values(settings.initialBalances).every((amount) => amount === 0)
+  );
+}
+
+export type StartingBalances =
+  { ok: true; values: Record<string, number> } | { ok: false; invalidIds: string[] };
+
+/** The typed balance of each wallet; an empty field means ৳0, any other text must be a number. */
+export function readStartingBalances(texts: Readonly<Record<string, string>>): StartingBalances {
+  const values: Record<string, number> = {};
+  const invalidIds: string[] = [];
+  for (const [walletId, text] of Object.entries(texts)) {
+    const value = text.trim() === '' ? 0 : readAmount(text);
+    if (value === undefined) invalidIds.push(walletId);
+    else values[walletId] = value;
+  }
+  return invalidIds.length > 0 ? { ok: false, invalidIds } : { ok: true, values };
 }

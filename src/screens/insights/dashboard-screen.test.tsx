@@ -18,6 +18,7 @@ function renderDashboard(
   onUpdateSettings = vi.fn(async (_update: (stored: Settings) => Settings) => true),
 ) {
   const onViewHistory = vi.fn();
+  const onOpenEntry = vi.fn();
   render(
     <DashboardScreen
       transactions={transactions}
@@ -27,9 +28,10 @@ function renderDashboard(
       onOpenSettings={vi.fn()}
       onUpdateSettings={onUpdateSettings}
       onViewHistory={onViewHistory}
+      onOpenEntry={onOpenEntry}
     />,
   );
-  return { onUpdateSettings, onViewHistory };
+  return { onUpdateSettings, onViewHistory, onOpenEntry };
 }
 
 describe('DashboardScreen', () => {
@@ -102,6 +104,15 @@ describe('DashboardScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'View All' }));
     expect(onViewHistory).toHaveBeenCalledTimes(1);
   });
+
+  it('opens the recent entry that is tapped', async () => {
+    installFakePlatform();
+    const entries = [tx({ id: 'a', amount: 40 }), tx({ id: 'b', amount: 41 })];
+    const { onOpenEntry } = renderDashboard(entries);
+    const second = (await screen.findAllByTestId('recent-row'))[1] as HTMLElement;
+    await userEvent.click(within(second).getByRole('button'));
+    expect(onOpenEntry).toHaveBeenCalledWith(entries[1]);
+  });
 });
 
 describe('storage warning', () => {
@@ -118,6 +129,7 @@ describe('storage warning', () => {
         onOpenSettings={onOpenSettings}
         onUpdateSettings={async () => true}
         onViewHistory={() => {}}
+        onOpenEntry={() => {}}
       />,
     );
     const warning = await screen.findByRole('alert');
@@ -229,5 +241,60 @@ describe('balance adjustment', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('starting balances', () => {
+  it('offers them on an empty ledger and stores each wallet as the adjustment does', async () => {
+    installFakePlatform();
+    const { onUpdateSettings } = renderDashboard([]);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Set starting balances' }));
+    const sheet = screen.getByRole('dialog', { name: 'Set starting balances' });
+    await user.type(within(sheet).getByLabelText('Cash'), '1500');
+    await user.type(within(sheet).getByLabelText('bKash'), '250.5');
+    await user.click(within(sheet).getByRole('button', { name: 'Save' }));
+    expect(onUpdateSettings).toHaveBeenCalledTimes(1);
+    // Applied to the settings as stored at the write, which another tab may have changed.
+    const update = onUpdateSettings.mock.calls[0]?.[0];
+    const next = update?.(settingsWith({ name: 'Stored elsewhere' }));
+    expect(next?.name).toBe('Stored elsewhere');
+    expect(next?.initialBalances).toEqual({
+      cash: 1500,
+      bkash: 250.5,
+      nagad: 0,
+      rocket: 0,
+      card: 0,
+      bank: 0,
+    });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('marks a field that is not an amount and saves nothing', async () => {
+    installFakePlatform();
+    const { onUpdateSettings } = renderDashboard([]);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Set starting balances' }));
+    const field = screen.getByLabelText('Nagad');
+    await user.type(field, '12a');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(onUpdateSettings).not.toHaveBeenCalled();
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('alert')).toHaveTextContent('Type an amount, such as 1500.');
+  });
+
+  it.each([
+    ['once an entry is stored', [tx()], {}],
+    ['once a wallet has a balance', [], { cash: 300 }],
+  ])('is not offered %s', (_, transactions, initialBalances) => {
+    installFakePlatform();
+    renderDashboard(transactions, settingsWith({ initialBalances }));
+    expect(screen.queryByRole('button', { name: 'Set starting balances' })).toBeNull();
+  });
+
+  it('reads in Bengali', () => {
+    installFakePlatform();
+    renderDashboard([], settingsWith({ language: 'bn' }));
+    expect(screen.getByRole('button', { name: 'শুরুর ব্যালেন্স দিন' })).toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { balancesOf } from '../../core/ledger';
+import { balancesOf, settingsWithBalances } from '../../core/ledger';
 import { figuresOf } from '../../core/ledger-figures';
 import { editAmountText, readAmount, type AmountProblem } from '../../core/money';
 import {
@@ -13,8 +13,8 @@ import {
 } from '../../core/records';
 import { platform } from '../../platform/platform';
 import { stringsFor } from '../../i18n/strings';
+import { AdjustBalanceDialog } from '../../widgets/adjust-balance-dialog';
 import { SuccessOverlay } from '../../widgets/success-overlay';
-import { AdjustBalanceDialog } from './adjust-balance-dialog';
 import {
   CashShareCard,
   NetBalanceCard,
@@ -29,11 +29,13 @@ import {
   cashShare,
   categorySums,
   monthTotals,
+  needsStartingBalances,
   netTotal,
   realityCheckParts,
   spendingSums,
   topExpenses,
 } from './dashboard-figures';
+import { StartingBalancesCard, StartingBalancesSheet } from './starting-balances';
 import { WalletCard } from './wallet-card';
 import { AfterPaint } from '../../widgets/after-paint';
 import { needsBackupReminder } from '../../core/backup-reminder';
@@ -56,6 +58,8 @@ export interface DashboardScreenProps {
   lastBackupAt?: number | null;
   /** Opens the settings at their backup section. */
   onOpenBackup?: () => void;
+  /** Opens an entry's detail sheet, where it can be edited or deleted. */
+  onOpenEntry: (transaction: Transaction) => void;
 }
 
 interface AdjustResult {
@@ -72,6 +76,7 @@ export function DashboardScreen({
   onViewHistory,
   lastBackupAt = null,
   onOpenBackup,
+  onOpenEntry,
 }: DashboardScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
@@ -79,6 +84,7 @@ export function DashboardScreen({
   const [adjustText, setAdjustText] = useState('');
   const [adjustProblem, setAdjustProblem] = useState<AmountProblem | null>(null);
   const [result, setResult] = useState<AdjustResult | null>(null);
+  const [isStartingOpen, setStartingOpen] = useState(false);
   const hideSuccess = useCallback(() => setResult(null), []);
 
   const { year, month } = platform.localDate();
@@ -139,6 +145,12 @@ export function DashboardScreen({
     setResult({ amount: value, walletId });
   }
 
+  function saveStartingBalances(values: Record<string, number>): Promise<boolean> {
+    return onUpdateSettings((stored) =>
+      settingsWithBalances(stored, transactions, PAYMENT_METHODS, values),
+    );
+  }
+
   const budget = settings.budget.amount;
   // The reality check's "Spent": the bar measures the same figure against the same budget.
   const spent = figures.totals.spending;
@@ -161,6 +173,19 @@ export function DashboardScreen({
         expense={figures.totals.expense}
       />
       {bar !== null && <BudgetBarCard strings={strings} bar={bar} />}
+
+      {needsStartingBalances(transactions, settings) && (
+        <StartingBalancesCard strings={strings} onOpen={() => setStartingOpen(true)} />
+      )}
+      {isStartingOpen && (
+        <StartingBalancesSheet
+          balances={figures.balances}
+          strings={strings}
+          language={language}
+          onSave={saveStartingBalances}
+          onClose={() => setStartingOpen(false)}
+        />
+      )}
 
       <section>
         <div className="mb-3 flex items-baseline justify-between px-1">
@@ -213,6 +238,7 @@ export function DashboardScreen({
           language={language}
           transactions={transactions}
           onViewHistory={onViewHistory}
+          onOpenEntry={onOpenEntry}
         />
 
         {figures.top.length > 0 && <TopExpensesCard strings={strings} items={figures.top} />}

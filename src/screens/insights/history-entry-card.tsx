@@ -1,4 +1,3 @@
-import { Trash2 } from 'lucide-react';
 import { formatMoney } from '../../core/ledger';
 import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
 import { shownText } from '../../core/text-limits';
@@ -33,24 +32,20 @@ const NOTE = {
 interface HistoryEntryCardProps {
   transaction: Transaction;
   language: string | undefined;
-  removeLabel: string;
-  onDelete: (transaction: Transaction) => void;
+  onOpen: (transaction: Transaction) => void;
 }
 
-export function HistoryEntryCard({
-  transaction: t,
-  language,
-  removeLabel,
-  onDelete,
-}: HistoryEntryCardProps) {
+export function HistoryEntryCard({ transaction: t, language, onOpen }: HistoryEntryCardProps) {
   const tone = entryTone(t);
   const category = findCategory(t.categoryId);
   const wallet = findPaymentMethod(t.paymentMethodId);
   const title = entryTitle(t, language);
   return (
-    <article
+    <button
+      type="button"
       data-testid="history-entry"
-      className="group relative flex items-center gap-3 overflow-hidden rounded-2xl border border-slate-100 bg-white py-3 pr-3 pl-4 shadow-sm"
+      onClick={() => onOpen(t)}
+      className="group relative flex w-full items-center gap-3 overflow-hidden rounded-2xl border border-slate-100 bg-white py-3 pr-3 pl-4 text-left shadow-sm transition active:scale-[0.99] active:bg-slate-50"
     >
       <span className={`absolute inset-y-0 left-0 w-1 ${TONE_STRIPE[tone]}`} aria-hidden="true" />
       <span
@@ -72,20 +67,10 @@ export function HistoryEntryCard({
           )}
         </div>
       </div>
-      <div className="flex shrink-0 flex-col items-end gap-1">
-        <p className={`text-sm font-black ${TONE_AMOUNT[tone]}`}>
-          {entrySign(t)}
-          {formatMoney(t.amount)}
-        </p>
-        <button
-          type="button"
-          onClick={() => onDelete(t)}
-          aria-label={removeLabel}
-          className="-mr-1 flex h-8 w-8 items-center justify-center rounded-full text-slate-400 opacity-0 transition group-hover:opacity-100 group-active:opacity-100 hover:bg-rose-50 hover:text-rose-500 focus-visible:opacity-100 active:opacity-100"
-        >
-          <Trash2 size={16} aria-hidden="true" />
-        </button>
-      </div>
-    </article>
+      <p className={`shrink-0 text-sm font-black ${TONE_AMOUNT[tone]}`}>
+        {entrySign(t)}
+        {formatMoney(t.amount)}
+      </p>
+    </button>
   );
 }

@@ -1,6 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { updateTransaction } from '../../core/entry-changes';
 import { groupByDate } from '../../core/ledger';
+import { LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
+import { installFakePlatform } from '../../test/fake-platform';
 import {
   dayHeaderIndexAt,
   dayTotals,
@@ -240,6 +243,26 @@ describe('rows kept per list', () => {
         const list = fields.map((f) => tx(f));
         expect(timelineRowList(timelineOf(list))).toEqual(timelineRows(groupByDate(list)));
       }),
+    );
+  });
+});
+
+describe('an edited entry', () => {
+  it('is found by its new amount and note, not its old ones, also after the texts were prepared', async () => {
+    const entries = [tx({ id: 'a', amount: 450, note: 'groceries' }), tx({ id: 'b', amount: 80 })];
+    installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(entries) } });
+    await LedgerStore.load();
+    const stored = LedgerStore.getTransactions();
+    prepareSearch(stored);
+    expect(searchTransactions(stored, '450').map((t) => t.id)).toEqual(['a']);
+    expect((await updateTransaction({ ...entries[0]!, amount: 45, note: 'bazaar' })).ok).toBe(true);
+    const after = LedgerStore.getTransactions();
+    prepareSearch(after);
+    expect(searchTransactions(after, '450')).toEqual([]);
+    expect(searchTransactions(after, 'groceries')).toEqual([]);
+    expect(searchTransactions(after, 'bazaar').map((t) => t.id)).toEqual(['a']);
+    expect(timelineRowList(timelineOf(after)).filter((row) => row.kind === 'entry')).toHaveLength(
+      2,
     );
   });
 });

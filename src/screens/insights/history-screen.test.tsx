@@ -5,7 +5,6 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Settings, Transaction } from '../../core/records';
 import { DEFAULT_SETTINGS, LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
-import { dumpDatabase, settleWrites } from '../../test/store-helpers';
 import { HistoryScreen } from './history-screen';
 import { tx } from './test-transaction';
 import { plainSpaces } from '../../test/plain-spaces';
@@ -24,17 +23,19 @@ function settingsIn(language: 'en' | 'bn'): Settings {
 function Harness({
   language,
   onViewReports,
+  onOpenEntry,
 }: {
   language: 'en' | 'bn';
   onViewReports: () => void;
+  onOpenEntry: (t: Transaction) => void;
 }) {
   const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model);
   return (
     <HistoryScreen
       expenses={model.transactions}
-      onRefresh={() => {}}
       settings={settingsIn(language)}
       onViewReports={onViewReports}
+      onOpenEntry={onOpenEntry}
     />
   );
 }
@@ -43,8 +44,9 @@ async function renderHistory(list: Transaction[], language: 'en' | 'bn' = 'en') 
   const fake = installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(list) } });
   await LedgerStore.load();
   const onViewReports = vi.fn();
-  render(<Harness language={language} onViewReports={onViewReports} />);
-  return { fake, onViewReports, user: userEvent.setup() };
+  const onOpenEntry = vi.fn();
+  render(<Harness language={language} onViewReports={onViewReports} onOpenEntry={onOpenEntry} />);
+  return { fake, onViewReports, onOpenEntry, user: userEvent.setup() };
 }
 
 const entries = () => screen.queryAllByTestId('history-entry');
@@ -115,39 +117,15 @@ describe('HistoryScreen', () => {
     expect(entries()[0]).toHaveTextContent('যাতায়াত');
   });
 
-  it('deletes an entry after a yes, keeping the search', async () => {
-    const { fake, user } = await renderHistory(ledger);
+  it('opens the entry that is tapped, and the cards carry no delete control of their own', async () => {
+    const { user, onOpenEntry } = await renderHistory(ledger);
     await user.type(search(), 'r');
     const rent = entries().find((e) => e.textContent?.includes('March rent'));
     expect(rent).toBeDefined();
-    await user.click(within(rent as HTMLElement).getByRole('button', { name: 'Remove' }));
-    expect(fake.confirms).toEqual(['Delete this item?']);
-    await settleWrites();
-    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['bus', 'pay']);
-    expect(search()).toHaveValue('r');
-    expect(screen.queryByText('March rent', { exact: false })).not.toBeInTheDocument();
-    expect(entries().length).toBeGreaterThan(0);
-  });
-
-  it('keeps the entry and says so when the delete is refused', async () => {
-    const { fake, user } = await renderHistory(ledger);
-    const before = await dumpDatabase(fake);
-    fake.breakStorage('error');
-    await user.click(within(entries()[0] as HTMLElement).getByRole('button', { name: 'Remove' }));
-    await settleWrites();
-    expect(fake.alerts).toEqual(['This could not be saved. Nothing was changed.']);
-    expect(await dumpDatabase(fake)).toEqual(before);
-    expect(entries()).toHaveLength(3);
-  });
-
-  it('changes nothing after a no', async () => {
-    const { fake, user } = await renderHistory(ledger);
-    fake.setConfirmAnswer(false);
-    const before = await dumpDatabase(fake);
-    await user.click(within(entries()[0] as HTMLElement).getByRole('button', { name: 'Remove' }));
-    expect(fake.confirms).toHaveLength(1);
-    expect(await dumpDatabase(fake)).toEqual(before);
-    expect(entries()).toHaveLength(3);
+    await user.click(rent as HTMLElement);
+    expect(onOpenEntry).toHaveBeenCalledWith(ledger[0]);
+    expect(screen.queryByRole('button', { name: 'Remove' })).not.toBeInTheDocument();
+    expect(within(rent as HTMLElement).queryAllByRole('button')).toEqual([]);
   });
 
   it('switches to the breakdown over the searched list and back, keeping the query', async () => {

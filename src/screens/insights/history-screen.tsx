@@ -1,6 +1,5 @@
 import { CalendarDays, ChartPie, FileText, ListOrdered, Search, SearchX, X } from 'lucide-react';
 import {
-  useCallback,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
@@ -11,10 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import type { Settings, Transaction } from '../../core/records';
-import { LedgerStore } from '../../core/store';
-import { reportWriteFailure } from '../../widgets/write-failure';
 import { byLanguage, stringsFor } from '../../i18n/strings';
-import { platform } from '../../platform/platform';
 import { BreakdownView } from './breakdown-view';
 import { prepareSearch, searchTransactions, timelineOf } from './history-figures';
 import { HistoryTimeline } from './history-timeline';
@@ -22,19 +18,20 @@ import './insights.css';
 
 export interface HistoryScreenProps {
   expenses: Transaction[];
-  onRefresh: () => void;
   settings: Settings;
   onViewReports: () => void;
+  /** Opens an entry's detail sheet, where it can be edited or deleted. */
+  onOpenEntry: (transaction: Transaction) => void;
 }
 
 export type HistoryMode = 'TIMELINE' | 'BREAKDOWN';
 
-/** The whole ledger day by day, with search, deletion and the category breakdown. */
+/** The whole ledger day by day, with search and the category breakdown; a tap opens an entry. */
 export function HistoryScreen({
   expenses,
-  onRefresh,
   settings,
   onViewReports,
+  onOpenEntry,
 }: HistoryScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
@@ -70,19 +67,6 @@ export function HistoryScreen({
     const headerTop = header.current?.getBoundingClientRect().top ?? 0;
     if (headerTop > rootTop + 1) root.current?.scrollIntoView?.({ block: 'start' });
   }
-
-  const deleteConfirm = strings.deleteConfirm;
-  // Stable, so that a keystroke in the search field does not draw the list again.
-  const handleDelete = useCallback(
-    async (t: Transaction) => {
-      if (!platform.confirm(deleteConfirm)) return;
-      // A refused delete leaves the entry in the list, and says why.
-      const result = await LedgerStore.deleteTransaction(t.id);
-      if (!result.ok) reportWriteFailure(result.reason, language);
-      onRefresh();
-    },
-    [deleteConfirm, language, onRefresh],
-  );
 
   return (
     <div ref={root} className="pb-4">
@@ -171,9 +155,8 @@ export function HistoryScreen({
           <HistoryTimeline
             rows={rows}
             language={language}
-            removeLabel={strings.remove}
             pinTop={headerHeight}
-            onDelete={handleDelete}
+            onOpen={onOpenEntry}
           />
         </div>
       )}

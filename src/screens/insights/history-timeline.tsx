@@ -26,10 +26,9 @@ const EntryCard = memo(HistoryEntryCard);
 interface HistoryTimelineProps {
   rows: Timeline;
   language: string | undefined;
-  removeLabel: string;
   /** How far below the top of the scrolling area the day headers pin (the screen header's height). */
   pinTop: number;
-  onDelete: (transaction: Transaction) => void;
+  onOpen: (transaction: Transaction) => void;
 }
 
 /** The nearest ancestor that scrolls vertically, or null when the page itself scrolls. */
@@ -91,7 +90,7 @@ export const HistoryTimeline = memo(function HistoryTimeline(props: HistoryTimel
 // The drawn heights of a day header and an entry row: with exact estimates, measuring the rows on
 // screen changes nothing, so the positions of all rows are not laid out again after each drawing.
 const ESTIMATED_HEADER = 37;
-const ESTIMATED_ENTRY = 92;
+const ESTIMATED_ENTRY = 84;
 
 // The virtualizer lays out every row it counts, on each opening: it counts the rows down to a
 // few screens below what was scrolled to, and a spacer of their estimated height stands for the
@@ -279,9 +278,8 @@ interface TimelineRowsProps<Scroller extends Element | Window> extends HistoryTi
 function TimelineRows<Scroller extends Element | Window>({
   rows,
   language,
-  removeLabel,
   pinTop,
-  onDelete,
+  onOpen,
   listRef,
   virtualizer,
   headerIndexes,
@@ -333,12 +331,7 @@ function TimelineRows<Scroller extends Element | Window>({
               <DayHeader date={row.date} isNewest={row.isNewest} totals={row.totals} />
             ) : (
               <div className="px-4 pb-2.5">
-                <EntryCard
-                  transaction={row.transaction}
-                  language={language}
-                  removeLabel={removeLabel}
-                  onDelete={onDelete}
-                />
+                <EntryCard transaction={row.transaction} language={language} onOpen={onOpen} />
               </div>
             )}
           </div>

@@ -29,6 +29,7 @@ function renderDashboard(
       onOpenSettings={vi.fn()}
       onUpdateSettings={vi.fn(async () => true)}
       onViewHistory={vi.fn()}
+      onOpenEntry={vi.fn()}
       lastBackupAt={lastBackupAt}
       onOpenBackup={onOpenBackup}
     />,

@@ -135,23 +135,27 @@ describe('moving money', () => {
   it.each([
     ['DEPOSIT', 'EXPENSE', 'savings_deposit', 'Deposited to Laptop'],
     ['WITHDRAW', 'INCOME', 'savings_withdrawal', 'Withdrew from Laptop'],
-  ] as const)('records a %s as %s %s with the full amount', (mode, type, categoryId, note) => {
-    const entry = moveEntry(goal(), 1000, mode, {
-      id: 'e1',
-      walletId: 'rocket',
-      today: '2024-12-31',
-      timestamp: 42,
-    });
-    expect(entry).toEqual({
-      id: 'e1',
-      type,
-      amount: 1000,
-      categoryId,
-      paymentMethodId: 'rocket',
-      note,
-      date: '2024-12-31',
-      timestamp: 42,
-      isZakat: false,
-    });
-  });
+  ] as const)(
+    'records a %s as %s %s with the full amount, linked to the goal',
+    (mode, type, categoryId, note) => {
+      const entry = moveEntry(goal(), 1000, mode, {
+        id: 'e1',
+        walletId: 'rocket',
+        today: '2024-12-31',
+        timestamp: 42,
+      });
+      expect(entry).toEqual({
+        id: 'e1',
+        type,
+        amount: 1000,
+        categoryId,
+        paymentMethodId: 'rocket',
+        note,
+        date: '2024-12-31',
+        timestamp: 42,
+        isZakat: false,
+        goalId: 'g1',
+      });
+    },
+  );
 });

@@ -110,5 +110,6 @@ export function moveEntry(
     date: entry.today,
     timestamp: entry.timestamp,
     isZakat: false,
+    goalId: goal.id,
   };
 }

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Language, SavingsGoal } from '../../core/records';
+import type { Language, SavingsGoal, Settings } from '../../core/records';
 import { LedgerStore, SAVINGS_KEY, SETTINGS_KEY } from '../../core/store';
 import { STRINGS } from '../../i18n/strings';
 import { installFakePlatform, type FakePlatform } from '../../test/fake-platform';
@@ -45,11 +45,16 @@ async function setUp(options: { cash?: number; goals?: SavingsGoal[]; language?:
 }
 
 /** Stands in for App: it owns the form flag, with two keys for its own actions. */
-function mount(props: { isAddModalOpen?: boolean } = {}) {
+function mount(props: { isAddModalOpen?: boolean; canAdjust?: boolean } = {}) {
   const onCloseAddModal = vi.fn();
-  const settings = LedgerStore.getSettings();
   function Host() {
     const [isOpen, setOpen] = useState(props.isAddModalOpen ?? false);
+    const [settings, setSettings] = useState(() => LedgerStore.getSettings());
+    const onUpdateSettings = async (update: (stored: Settings) => Settings) => {
+      const result = await LedgerStore.updateSettings(update);
+      setSettings(LedgerStore.getSettings());
+      return result.ok;
+    };
     return (
       <>
         <button type="button" onClick={() => setOpen(false)}>
@@ -66,6 +71,7 @@ function mount(props: { isAddModalOpen?: boolean } = {}) {
             setOpen(false);
           }}
           onUpdate={() => {}}
+          onUpdateSettings={props.canAdjust ? onUpdateSettings : undefined}
         />
       </>
     );
@@ -247,6 +253,7 @@ describe('deposits and withdrawals', () => {
         date: TODAY,
         timestamp: NOW,
         isZakat: false,
+        goalId: 'g1',
       },
     ]);
     advance(2200);
@@ -266,6 +273,25 @@ describe('deposits and withdrawals', () => {
     expect(screen.getByLabelText('Amount')).toHaveValue('600.01');
     expect(screen.getByRole('button', { name: 'Deposit' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Cash' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it("offers the wallet's adjustment on a refused deposit, and the deposit then passes", async () => {
+    await setUp({ cash: 0, goals: [goal('g1')] });
+    mount({ canAdjust: true });
+    openSheet();
+    type('Amount', '500');
+    await hold('Confirm Deposit');
+    fireEvent.click(screen.getByRole('button', { name: 'Adjust Balance' }));
+    const dialog = screen.getByRole('dialog', { name: 'Adjust Balance' });
+    fireEvent.change(within(dialog).getByLabelText('Current Balance'), {
+      target: { value: '800' },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Update' }));
+    await settleWrites();
+    expect(LedgerStore.getSettings().initialBalances.cash).toBe(800);
+    expect(screen.getByLabelText('Amount')).toHaveValue('500');
+    await hold('Confirm Deposit');
+    expect(storedGoals()[0]?.savedAmount).toBe(900);
   });
 
   it('deposits an amount equal to a balance that float sums made a hair smaller', async () => {

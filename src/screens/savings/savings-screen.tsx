@@ -3,6 +3,7 @@ import { byLanguage, stringsFor } from '../../i18n/strings';
 import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-overlay';
 import { DeleteDialog } from '../../widgets/sheet-layers';
 import { SuccessOverlay } from '../../widgets/success-overlay';
+import { useBalanceAdjust } from '../../widgets/use-balance-adjust';
 import { GoalFormSheet } from './goal-form-sheet';
 import { GoalList } from './goal-list';
 import { MoneyMoveSheet } from './money-move-sheet';
@@ -15,6 +16,8 @@ export interface SavingsScreenProps {
   isAddModalOpen: boolean;
   onCloseAddModal: () => void;
   onUpdate: () => void;
+  /** Stores new settings; given, a refused outflow offers the wallet's balance adjustment. */
+  onUpdateSettings?: (update: (stored: Settings) => Settings) => Promise<boolean>;
 }
 
 /** Savings goals, funded from the wallets by deposits and given back by withdrawals. */
@@ -22,6 +25,7 @@ export function SavingsScreen(props: SavingsScreenProps) {
   const language = props.settings.language;
   const t = stringsFor(language);
   const savings = useSavingsActions(props);
+  const adjust = useBalanceAdjust(props.settings, savings.transactions, props.onUpdateSettings);
   const { shortfall, success, form, moveSheet, deleteTarget } = savings;
 
   if (shortfall !== null) {
@@ -31,6 +35,15 @@ export function SavingsScreen(props: SavingsScreenProps) {
         attemptedAmount={shortfall.amount}
         walletName={shortfall.walletName}
         onClose={savings.closeShortfall}
+        onAdjust={
+          props.onUpdateSettings
+            ? () => {
+                savings.closeShortfall();
+                adjust.start(shortfall.walletId);
+              }
+            : undefined
+        }
+        adjustLabel={t.adjustBalance}
       />
     );
   }
@@ -75,6 +88,7 @@ export function SavingsScreen(props: SavingsScreenProps) {
           onConfirm={savings.remove}
         />
       ) : null}
+      {adjust.dialog}
     </section>
   );
 }

@@ -128,6 +128,7 @@ export function useSavingsActions({
           balance,
           amount: typed,
           walletName: findPaymentMethod(wallet)?.name ?? 'Wallet',
+          walletId: wallet,
         });
         return;
       }
@@ -167,6 +168,7 @@ export function useSavingsActions({
 
   return {
     goals,
+    transactions: ledger.transactions,
     form: {
       isShown: isAddModalOpen || isEditing,
       isEditing,

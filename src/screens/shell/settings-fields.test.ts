@@ -10,6 +10,7 @@ import {
   onboardingSettings,
   sheetSettings,
   type PinField,
+  pinProblem,
 } from './settings-fields';
 
 const PHOTO = 'data:image/jpeg;base64,AAAA';
@@ -163,5 +164,18 @@ describe('sheetSettings', () => {
       initialBalances: { cash: 1200, bkash: -50 },
       extra: 'kept',
     });
+  });
+});
+
+describe('the PIN typed twice', () => {
+  it.each([
+    ['an untouched stored PIN', { value: '••••', untouched: true }, '', null],
+    ['a cleared PIN (no lock)', { value: '', untouched: false }, '', null],
+    ['three digits', { value: '123', untouched: false }, '123', 'partialPin'],
+    ['a new PIN not repeated yet', { value: '2580', untouched: false }, '', 'pinMismatch'],
+    ['a new PIN repeated with a typo', { value: '2580', untouched: false }, '2850', 'pinMismatch'],
+    ['a new PIN repeated exactly', { value: '2580', untouched: false }, '2580', null],
+  ] as const)('%s', (_, field, again, problem) => {
+    expect(pinProblem(field, again)).toBe(problem);
   });
 });

@@ -63,6 +63,25 @@ export function isPartialPin(field: PinField): boolean {
   return !field.untouched && field.value.length > 0 && field.value.length < PIN_LENGTH;
 }
 
+/** A new PIN is being set: it must be typed a second time before the sheet saves. */
+export function needsPinAgain(field: PinField): boolean {
+  return !field.untouched && field.value.length === PIN_LENGTH;
+}
+
+/** The repeat field takes digits only, at most four. */
+export function cleanPinAgain(typed: string): string {
+  return typed.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
+}
+
+export type PinProblem = 'partialPin' | 'pinMismatch';
+
+/** Why the PIN fields cannot be saved as they are, or null: a typo must not lock the owner out. */
+export function pinProblem(field: PinField, again: string): PinProblem | null {
+  if (isPartialPin(field)) return 'partialPin';
+  if (needsPinAgain(field) && again !== field.value) return 'pinMismatch';
+  return null;
+}
+
 /**
  * The `securityPin` to store, or undefined for no lock. A stored clear PIN is upgraded to its
  * digest even when the field was not touched.
@@ -81,6 +100,8 @@ export interface SheetFields {
   language: Language;
   budgetText: string;
   pin: PinField;
+  /** The new PIN typed a second time. */
+  pinAgain: string;
   nightReminder: boolean;
   zakatEnabled: boolean;
 }
@@ -92,6 +113,7 @@ export function loadSheetFields(settings: Settings): SheetFields {
     language: settings.language === 'bn' ? 'bn' : 'en',
     budgetText: String(settings.budget.amount),
     pin: loadPinField(settings.securityPin),
+    pinAgain: '',
     nightReminder: settings.nightReminder === true,
     zakatEnabled: settings.zakatEnabled === true,
   };
@@ -99,7 +121,7 @@ export function loadSheetFields(settings: Settings): SheetFields {
 
 /**
  * The record the sheet saves: `settings` with the edited fields replaced and every other field
- * (initial balances included) carried over. Call only when `isPartialPin` is false.
+ * (initial balances included) carried over. Call only when `pinProblem` finds none.
  */
 export function sheetSettings(settings: Settings, fields: SheetFields): Settings {
   const next: Settings = {

@@ -74,6 +74,7 @@ describe('SettingsSheet', () => {
     expect(pin).toHaveValue('73');
     await user.type(pin, '215');
     expect(pin).toHaveValue('7321');
+    await user.type(screen.getByLabelText('Type the PIN again'), '7321');
     await user.click(screen.getByRole('button', { name: 'Save Settings' }));
     const record = saved();
     expect(record.securityPin).not.toBe(digest);
@@ -86,6 +87,35 @@ describe('SettingsSheet', () => {
     await user.clear(pin);
     await user.click(screen.getByRole('button', { name: 'Save Settings' }));
     expect(saved()).not.toHaveProperty('securityPin');
+  });
+
+  it('asks for a new PIN twice and saves nothing while the two differ', async () => {
+    const { onUpdateSettings, saved, user } = open(settingsWith({ securityPin: '4821' }));
+    const pin = await openPrefs(user);
+    expect(screen.queryByLabelText('Type the PIN again')).not.toBeInTheDocument();
+    await user.type(pin, '2580');
+    const again = screen.getByLabelText('Type the PIN again');
+    await user.type(again, '25a08');
+    expect(again).toHaveValue('2508');
+    await user.click(screen.getByRole('tab', { name: 'Profile' }));
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    expect(onUpdateSettings).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent('The two PINs do not match.');
+    await user.clear(screen.getByLabelText('Type the PIN again'));
+    await user.type(screen.getByLabelText('Type the PIN again'), '2580');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    expect(pinMatches(saved().securityPin, '2580')).toBe(true);
+  });
+
+  it('says so in Bengali when the two PINs differ', async () => {
+    const { onUpdateSettings, user } = open(settingsWith({ language: 'bn' }));
+    await user.click(screen.getByRole('tab', { name: 'পছন্দসমূহ' }));
+    await user.type(screen.getByLabelText('নিরাপত্তা পিন'), '1234');
+    await user.type(screen.getByLabelText('পিনটি আবার লিখুন'), '1243');
+    await user.click(screen.getByRole('button', { name: 'সেটিংস সংরক্ষণ করুন' }));
+    expect(onUpdateSettings).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent('দুটি পিন মেলেনি।');
   });
 
   it.each(['5', '12', '987'])(

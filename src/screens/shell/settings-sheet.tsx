@@ -14,10 +14,13 @@ import { MonthlyCostsRow } from './monthly-costs-row';
 import { PHOTO_SIZE } from './onboarding-flow';
 import {
   changePinField,
-  isPartialPin,
+  cleanPinAgain,
+  needsPinAgain,
+  pinProblem,
   loadSheetFields,
   sheetSettings,
   type SheetFields,
+  type PinProblem,
 } from './settings-fields';
 
 export interface SettingsSheetProps {
@@ -44,7 +47,7 @@ export interface SettingsSheetProps {
 const NO_PRESETS: readonly Preset[] = [];
 
 type Tab = 'PROFILE' | 'PREFS';
-type Problem = 'partialPin' | 'notSaved';
+type Problem = PinProblem | 'notSaved';
 
 const FIELD =
   'w-full rounded-2xl border-2 border-slate-100 bg-slate-50 px-4 py-3 text-base font-semibold text-slate-800 outline-none transition focus:border-indigo-500 focus:bg-white';
@@ -123,8 +126,9 @@ export function SettingsSheet({
   }
 
   async function save() {
-    if (isPartialPin(fields.pin)) {
-      setProblem('partialPin');
+    const pinTrouble = pinProblem(fields.pin, fields.pinAgain);
+    if (pinTrouble !== null) {
+      setProblem(pinTrouble);
       setTab('PREFS');
       return;
     }
@@ -300,7 +304,7 @@ export function SettingsSheet({
                     aria-invalid={problem === 'partialPin'}
                     onChange={(event) => {
                       update({ pin: changePinField(fields.pin, event.target.value) });
-                      if (problem === 'partialPin') setProblem(null);
+                      if (problem === 'partialPin' || problem === 'pinMismatch') setProblem(null);
                     }}
                     className={`${FIELD} pl-11 tracking-[0.4em] placeholder:tracking-normal ${problem === 'partialPin' ? 'border-rose-400' : ''}`}
                   />
@@ -308,6 +312,30 @@ export function SettingsSheet({
                 <p id="settings-pin-help" className="mt-1.5 text-xs text-slate-500">
                   {t.setPin}
                 </p>
+                {needsPinAgain(fields.pin) && (
+                  <div className="relative mt-3">
+                    <Lock
+                      size={18}
+                      className="absolute top-1/2 left-4 -translate-y-1/2 text-slate-400"
+                      aria-hidden="true"
+                    />
+                    <input
+                      id="settings-pin-again"
+                      type="password"
+                      inputMode="numeric"
+                      autoComplete="new-password"
+                      aria-label={t.pinAgain}
+                      placeholder={t.pinAgain}
+                      value={fields.pinAgain}
+                      aria-invalid={problem === 'pinMismatch'}
+                      onChange={(event) => {
+                        update({ pinAgain: cleanPinAgain(event.target.value) });
+                        if (problem === 'pinMismatch') setProblem(null);
+                      }}
+                      className={`${FIELD} pl-11 tracking-[0.4em] placeholder:tracking-normal ${problem === 'pinMismatch' ? 'border-rose-400' : ''}`}
+                    />
+                  </div>
+                )}
               </div>
 
               <SwitchRow
@@ -355,13 +383,19 @@ export function SettingsSheet({
               role="alert"
               className="mb-3 rounded-xl bg-rose-50 px-3 py-2 text-sm font-semibold text-rose-600"
             >
-              {problem === 'partialPin'
-                ? byLanguage(
-                    language,
-                    'The PIN needs all 4 digits. Type four digits, or clear the field to turn the lock off.',
-                    'পিনে ৪টি সংখ্যাই লাগবে। চারটি সংখ্যা লিখুন, অথবা লক বন্ধ করতে ঘরটি খালি করুন।',
-                  )
-                : byLanguage(language, 'The settings were not saved.', 'সেটিংস সংরক্ষণ করা যায়নি।')}
+              {problem === 'pinMismatch'
+                ? t.pinMismatch
+                : problem === 'partialPin'
+                  ? byLanguage(
+                      language,
+                      'The PIN needs all 4 digits. Type four digits, or clear the field to turn the lock off.',
+                      'পিনে ৪টি সংখ্যাই লাগবে। চারটি সংখ্যা লিখুন, অথবা লক বন্ধ করতে ঘরটি খালি করুন।',
+                    )
+                  : byLanguage(
+                      language,
+                      'The settings were not saved.',
+                      'সেটিংস সংরক্ষণ করা যায়নি।',
+                    )}
             </p>
           )}
           <button

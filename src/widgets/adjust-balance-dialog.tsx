@@ -1,11 +1,11 @@
 import { X } from 'lucide-react';
 import { useId, type FormEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { formatMoney } from '../../core/ledger';
-import type { AmountProblem } from '../../core/money';
-import type { PaymentMethod } from '../../core/records';
-import { byLanguage, type StringTable } from '../../i18n/strings';
-import { AmountProblemNote } from '../../widgets/field-notes';
+import { formatMoney } from '../core/ledger';
+import type { AmountProblem } from '../core/money';
+import type { PaymentMethod } from '../core/records';
+import { byLanguage, type StringTable } from '../i18n/strings';
+import { AmountProblemNote } from './field-notes';
 
 interface AdjustBalanceDialogProps {
   wallet: PaymentMethod | undefined;
@@ -47,7 +47,7 @@ export function AdjustBalanceDialog({
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
-        className="insight-pop w-full max-w-sm rounded-[2rem] bg-white p-6 shadow-2xl"
+        className="w-full max-w-sm rounded-[2rem] bg-white p-6 shadow-2xl transition duration-200 ease-out starting:translate-y-4 starting:opacity-0"
         onKeyDown={(event) => {
           if (event.key === 'Escape') onClose();
         }}

@@ -1,0 +1,206 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { Due, SavingsGoal, Transaction } from '../../core/records';
+import {
+  createLedgerStore,
+  DEFAULT_SETTINGS,
+  DUES_KEY,
+  LedgerStore,
+  SAVINGS_KEY,
+  TRANSACTIONS_KEY,
+} from '../../core/store';
+import { installFakePlatform } from '../../test/fake-platform';
+import { plainSpaces } from '../../test/plain-spaces';
+import { dumpDatabase, settleWrites, storedRecords } from '../../test/store-helpers';
+import { EntryDetailSheet } from './entry-detail-sheet';
+import { tx } from './test-transaction';
+
+const goal: SavingsGoal = {
+  id: 'g1',
+  name: 'Bike',
+  targetAmount: 10000,
+  savedAmount: 4000,
+  color: 'bg-blue-700',
+  icon: 'Target',
+};
+
+const due: Due = {
+  id: 'd1',
+  type: 'RECEIVABLE',
+  amount: 500,
+  personName: 'Karim',
+  givenDate: '2024-03-01',
+  dueDate: '2024-03-01',
+  isSettled: true,
+};
+
+const deposit = tx({
+  id: 'dep',
+  categoryId: 'savings_deposit',
+  amount: 4000,
+  note: 'Deposited to Bike',
+  goalId: 'g1',
+});
+const loan = tx({ id: 'loan', categoryId: 'loan_given', amount: 500, dueId: 'd1' });
+const repayment = tx({
+  id: 'rep',
+  type: 'INCOME',
+  categoryId: 'loan_repayment',
+  amount: 500,
+  dueId: 'd1',
+});
+
+async function show(
+  entry: Transaction,
+  ledger: Transaction[],
+  { language = 'en', dues = [due], goals = [goal] } = {} as {
+    language?: 'en' | 'bn';
+    dues?: Due[];
+    goals?: SavingsGoal[];
+  },
+) {
+  const fake = installFakePlatform({
+    seed: {
+      [TRANSACTIONS_KEY]: JSON.stringify(ledger),
+      [DUES_KEY]: JSON.stringify(dues),
+      [SAVINGS_KEY]: JSON.stringify(goals),
+    },
+  });
+  await LedgerStore.load();
+  const onEdit = vi.fn();
+  const onDeleted = vi.fn();
+  const onClose = vi.fn();
+  render(
+    <EntryDetailSheet
+      transaction={entry}
+      transactions={ledger}
+      dues={dues}
+      savingsGoals={goals}
+      settings={{ ...DEFAULT_SETTINGS, language }}
+      onEdit={onEdit}
+      onDeleted={onDeleted}
+      onClose={onClose}
+    />,
+  );
+  return { fake, onEdit, onDeleted, onClose, sheet: screen.getByRole('dialog') };
+}
+
+describe('the entry detail sheet', () => {
+  it('shows everything about an entry and hands it to Edit', async () => {
+    const lunch = tx({ id: 'l', amount: 250, note: 'team lunch', isZakat: true });
+    const { sheet, onEdit } = await show(lunch, [lunch]);
+    expect(sheet).toHaveAccessibleName('Entry details');
+    for (const text of [
+      'Expense',
+      'Cash',
+      'Food',
+      '10 Mar 2024',
+      'team lunch',
+      'Counted as zakat',
+    ]) {
+      expect(sheet).toHaveTextContent(text);
+    }
+    expect(screen.getByTestId('detail-amount')).toHaveTextContent('-৳ 250');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Edit' }));
+    expect(onEdit).toHaveBeenCalledWith(lunch);
+  });
+
+  it('names both wallets of a transfer', async () => {
+    const transfer = tx({ type: 'TRANSFER', transferToId: 'nagad', categoryId: 'transfer' });
+    await show(transfer, [transfer]);
+    expect(screen.getByRole('dialog')).toHaveTextContent(/From\s*Cash/);
+    expect(screen.getByRole('dialog')).toHaveTextContent(/To\s*Nagad/);
+  });
+
+  it('says what deleting a deposit does to its goal, then changes both', async () => {
+    const { fake, onDeleted } = await show(deposit, [deposit]);
+    expect(screen.getByRole('dialog')).toHaveTextContent(/Savings goal\s*Bike/);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await settleWrites();
+    expect(fake.confirms.map(plainSpaces)).toEqual([
+      'Delete this item?\n\nBike: Its saved amount becomes ৳ 0.',
+    ]);
+    expect(LedgerStore.getTransactions()).toEqual([]);
+    expect(LedgerStore.getSavingsGoals()[0]?.savedAmount).toBe(0);
+    expect(onDeleted).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes nothing after a no', async () => {
+    const { fake, onDeleted } = await show(deposit, [deposit]);
+    fake.setConfirmAnswer(false);
+    const before = await dumpDatabase(fake);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await settleWrites();
+    expect(await dumpDatabase(fake)).toEqual(before);
+    expect(onDeleted).not.toHaveBeenCalled();
+  });
+
+  it('keeps the entry and its goal, and says so, when the delete is refused', async () => {
+    const { fake, onDeleted } = await show(deposit, [deposit]);
+    const before = await dumpDatabase(fake);
+    fake.breakStorage('error');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await settleWrites();
+    expect(fake.alerts).toEqual(['This could not be saved. Nothing was changed.']);
+    expect(await dumpDatabase(fake)).toEqual(before);
+    expect(LedgerStore.getSavingsGoals()[0]?.savedAmount).toBe(4000);
+    expect(onDeleted).not.toHaveBeenCalled();
+    // The sheet stays, ready for another try.
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled();
+  });
+
+  it('closes on an entry deleted meanwhile elsewhere, saying nothing was changed', async () => {
+    const { fake, onDeleted } = await show(deposit, [deposit]);
+    const other = createLedgerStore();
+    await other.load();
+    expect((await other.deleteTransaction('dep')).ok).toBe(true);
+    other.close();
+    const goalBefore = (await storedRecords(fake, 'savings'))[0];
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await settleWrites();
+    expect(fake.alerts).toEqual(['This entry is no longer stored. Nothing was changed.']);
+    expect((await storedRecords(fake, 'savings'))[0]).toEqual(goalBefore);
+    expect(onDeleted).toHaveBeenCalledTimes(1);
+  });
+
+  it('reopens the due of a deleted settlement, saying so first', async () => {
+    const { fake } = await show(repayment, [repayment, loan]);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await settleWrites();
+    expect(fake.confirms[0]).toContain('Karim: The due becomes active again.');
+    expect(LedgerStore.getDues()[0]?.isSettled).toBe(false);
+  });
+
+  it('refuses to delete a repaid loan and asks for its repayments first', async () => {
+    const { fake, onDeleted } = await show(loan, [repayment, loan]);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await settleWrites();
+    expect(fake.confirms).toEqual([]);
+    expect(fake.alerts).toEqual(['This loan has repayments in the history. Delete them first.']);
+    expect(LedgerStore.getTransactions()).toHaveLength(2);
+    expect(onDeleted).not.toHaveBeenCalled();
+  });
+
+  it('offers an old deposit without its link only a delete, warning that the goal stays', async () => {
+    const old = { ...deposit, goalId: undefined };
+    const { fake, sheet } = await show(old, [old]);
+    expect(within(sheet).queryByRole('button', { name: 'Edit' })).not.toBeInTheDocument();
+    const warning =
+      'This entry was saved before entries were linked: deleting it does not change its due or goal.';
+    expect(sheet).toHaveTextContent(warning);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Delete' }));
+    await settleWrites();
+    expect(fake.confirms).toEqual([`Delete this item?\n\n${warning}`]);
+    expect(LedgerStore.getSavingsGoals()[0]?.savedAmount).toBe(4000);
+  });
+
+  it('uses the Bengali buttons and rows', async () => {
+    const lunch = tx({ id: 'l' });
+    const { sheet, onClose } = await show(lunch, [lunch], { language: 'bn' });
+    expect(within(sheet).getByRole('button', { name: 'সম্পাদনা' })).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: 'মুছুন' })).toBeInTheDocument();
+    expect(sheet).toHaveTextContent('লেনদেনের বিস্তারিত');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'বন্ধ করুন' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
