@@ -8,41 +8,80 @@ export const HOLD_MS = 1600;
 const TYPE_LABELS = { EXPENSE: 'Expense', INCOME: 'Income', TRANSFER: 'Transfer' };
 const AMOUNT_LABELS = { EXPENSE: 'Spending', INCOME: 'Earning', TRANSFER: 'Amount' };
 
-/** Keeps the real hold control pressed with the mouse past its 1500 ms, as a finger would. */
-export async function holdControl(page, name, { pressAgain = false } = {}) {
-  const control = page.getByRole('button', { name, exact: true });
-  await control.waitFor();
-  // Screens slide in; measure the control once it has stopped moving.
-  let box = await control.boundingBox();
-  for (let attempt = 0; attempt < 20; attempt++) {
+/** Where to press the control: its centre once it has stopped moving, and only if nothing covers it. */
+async function steadyCentre(page, handle, name) {
+  let box = await handle.boundingBox();
+  let steadyFrames = 0;
+  for (let frame = 0; frame < 60 && steadyFrames < 3; frame++) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
-    const next = await control.boundingBox();
-    if (box && next && box.x === next.x && box.y === next.y && box.width === next.width) break;
+    const next = await handle.boundingBox();
+    const same = box && next && box.x === next.x && box.y === next.y && box.width === next.width;
+    steadyFrames = same ? steadyFrames + 1 : 0;
     box = next;
   }
   assert.ok(box, `the control "${name}" is on screen`);
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const reachable = await handle.evaluate(
+    (el, { x, y }) => el.contains(document.elementFromPoint(x, y)),
+    centre,
+  );
+  return reachable ? centre : null;
+}
+
+/** What the page shows, for a failure message that says why a hold did not count. */
+async function describeControl(page, handle) {
+  const state = await handle
+    .evaluate((el) => (el.isConnected ? `progress ${el.dataset.progress}` : 'removed'))
+    .catch(() => 'gone');
+  const text = await page.evaluate(() => document.body.innerText.slice(0, 600)).catch(() => '');
+  return `${state}; the page shows:\n${text}`;
+}
+
+/**
+ * Keeps the real hold control pressed with the mouse past its 1500 ms, as a finger would, and
+ * fails unless the control completed (its ring reached the end, or its owner removed it).
+ */
+export async function holdControl(page, name) {
+  const control = page.getByRole('button', { name, exact: true });
+  await control.waitFor();
   const handle = await control.elementHandle();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // A machine busy with several browsers may draw so few frames that a press ends before the
-  // control has counted its 1500 ms; nothing is saved then. Journeys whose success removes the
-  // control may ask to press again; a refused save can end too fast to be told from that.
-  for (let attempt = 0; attempt < (pressAgain ? 3 : 1); attempt++) {
-    await page.mouse.down();
-    await page.waitForTimeout(HOLD_MS);
-    // The count starts at the first frame after the press, which a busy machine may draw late:
-    // keep pressing until the control has completed (or its owner has removed it).
-    const completed = await page
-      .waitForFunction((el) => !el.isConnected || el.textContent.includes('Processing'), handle, {
-        timeout: 3000,
-      })
+  // The ring's end is watched from inside the page: a refused save resets the ring at once,
+  // too fast for a check from outside to see it.
+  await handle.evaluate((el) => {
+    el.__holdCompleted = false;
+    new MutationObserver(() => {
+      if (el.dataset.progress === '100') el.__holdCompleted = true;
+    }).observe(el, { attributes: true, attributeFilter: ['data-progress'] });
+  });
+  const completed = () =>
+    page
+      .waitForFunction((el) => !el.isConnected || el.__holdCompleted, handle, { timeout: 3000 })
       .then(
         () => true,
         () => false,
       );
+  let done = false;
+  // A machine busy with several browsers may draw so few frames that a press ends before the
+  // control has counted its 1500 ms, or lands while a sheet still slides in; press again then.
+  for (let attempt = 0; attempt < 3 && !done; attempt++) {
+    const centre = await steadyCentre(page, handle, name);
+    if (centre === null) {
+      await page.waitForTimeout(300);
+      continue;
+    }
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.waitForTimeout(HOLD_MS);
+    // The count starts at the first frame after the press, which a busy machine may draw late.
+    done = await completed();
     await page.mouse.up();
-    if (completed) break;
     // The control resets 500 ms after an early release.
-    await page.waitForTimeout(700);
+    if (!done) await page.waitForTimeout(700);
+  }
+  if (!done) {
+    throw new Error(
+      `the hold on "${name}" did not complete: ${await describeControl(page, handle)}`,
+    );
   }
   await handle.dispose();
 }

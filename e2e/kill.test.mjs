@@ -136,7 +136,7 @@ const ACTIONS = [
       await tap(page, 'Deposit / Withdraw');
       await page.getByRole('dialog', { name: 'Deposit' }).waitFor();
       await page.getByLabel('Amount').fill('100');
-      await holdControl(page, 'Confirm Deposit', { pressAgain: true });
+      await holdControl(page, 'Confirm Deposit');
       await page.getByRole('status').waitFor();
     },
     async check(page, n) {

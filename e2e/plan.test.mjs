@@ -124,18 +124,9 @@ async function waitForDashboard(page, t) {
 async function addExpense(page, t, amount) {
   await page.getByRole('navigation').getByRole('button', { name: t.add, exact: true }).click();
   await page.getByLabel(t.spending, { exact: true }).fill(String(amount));
+  await holdControl(page, t.saveTransaction);
   const overlay = page.getByRole('status');
-  // A machine busy with other browsers may draw the hold's frames so late that the press ends
-  // first; nothing is stored then, and the hold is simply made again.
-  for (let attempt = 1; ; attempt++) {
-    await holdControl(page, t.saveTransaction);
-    const isShown = await overlay.waitFor({ timeout: 5000 }).then(
-      () => true,
-      () => false,
-    );
-    if (isShown) break;
-    assert.ok(attempt < 3, 'the success overlay shows after holding the save control');
-  }
+  await overlay.waitFor();
   await overlay.waitFor({ state: 'detached', timeout: 5000 });
   await page.getByRole('navigation').waitFor();
 }

@@ -169,7 +169,7 @@ describe('two pages of one profile', () => {
     await tap(page, 'Deposit / Withdraw');
     await page.getByRole('dialog', { name: 'Deposit' }).waitFor();
     await page.getByLabel('Amount').fill(String(amount));
-    await holdControl(page, 'Confirm Deposit', { pressAgain: true });
+    await holdControl(page, 'Confirm Deposit');
     await page.getByRole('status').waitFor();
     await page.getByRole('status').waitFor({ state: 'detached', timeout: 5000 });
   }
