@@ -153,11 +153,12 @@ for (const language of ['en', 'bn']) {
       await sheet.getByRole('listitem', { name: 'Internet bill' }).waitFor();
       await screenshot(page, `plan-${language}-presets-list`);
       assert.deepEqual(await violations(page), []);
-      await sheet.getByRole('button', { name: t.close }).click();
-      await page
-        .getByRole('dialog', { name: t.settings })
-        .getByRole('button', { name: t.close })
-        .click();
+      // The back key closes the presets alone; the settings under them stay open.
+      await page.goBack();
+      await sheet.waitFor({ state: 'detached' });
+      const settings = page.getByRole('dialog', { name: t.settings });
+      await settings.waitFor();
+      await settings.getByRole('button', { name: t.close }).click();
 
       await page.getByRole('navigation').getByRole('button', { name: t.add, exact: true }).click();
       const row = page.getByRole('region', { name: t.quickFill });

@@ -145,10 +145,11 @@ vi.mock('../screens/shell/pin-lock-screen', () => ({
   ),
 }));
 vi.mock('../screens/shell/settings-sheet', () => ({
-  SettingsSheet: (props: { isOpen: boolean; onClose: () => void }) =>
+  SettingsSheet: (props: { isOpen: boolean; onClose: () => void; onOpenLayer?: () => void }) =>
     props.isOpen ? (
       <section aria-label="settings sheet">
         <button onClick={props.onClose}>close settings</button>
+        <button onClick={props.onOpenLayer}>open settings layer</button>
       </section>
     ) : null,
 }));
@@ -445,6 +446,18 @@ describe('navigation and the back key', () => {
     expect(shows('savings screen')).toBe(true);
     back();
     expect(shows('dashboard screen')).toBe(true);
+  });
+
+  it('keeps the settings open when back closes a sheet drawn over them', async () => {
+    await startApp();
+    tap('Savings');
+    tap('Settings');
+    tap('open settings layer');
+    back();
+    expect(shows('settings sheet')).toBe(true);
+    back();
+    expect(shows('settings sheet')).toBe(false);
+    expect(shows('savings screen')).toBe(true);
   });
 
   it('removes the settings entry when the sheet closes itself', async () => {

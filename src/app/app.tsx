@@ -18,6 +18,7 @@ import { BottomNav as PlainBottomNav } from '../screens/shell/bottom-nav';
 import { AppHeader as PlainAppHeader } from './app-header';
 import {
   ROOT_ENTRY,
+  entryModal,
   entryView,
   isBackEntry,
   isFirstRunView,
@@ -155,6 +156,8 @@ export function App() {
       pushView('DASHBOARD');
       return;
     }
+    // Back from a sheet drawn over the settings lands on the settings' own entry: they stay.
+    if (settingsOpen && entryModal(state) === 'SETTINGS') return;
     setSettingsOpen(false);
     setDueFormOpen(false);
     setGoalFormOpen(false);
@@ -228,6 +231,7 @@ export function App() {
     pushView(view, 'SETTINGS');
   });
   const openSettings = useStableCallback(() => openSettingsOn(null));
+  const openSettingsLayer = useStableCallback(() => pushView(view, 'LAYER'));
   const openBackup = useStableCallback(() => openSettingsOn('BACKUP'));
 
   /** Changes the settings as stored at that moment, so a stale copy never overwrites another tab's. */
@@ -439,6 +443,7 @@ export function App() {
               lastBackupAt={lastBackupAt}
               onBackedUp={reload}
               openOn={settingsOpenOn}
+              onOpenLayer={openSettingsLayer}
             />
           </Suspense>
         </div>

@@ -1,7 +1,8 @@
 /** The states the app attaches to the web view's back-navigation history. */
 import { VIEWS, type View } from '../core/records';
 
-export type BackModal = 'SETTINGS' | 'DUES' | 'SAVINGS' | 'ENTRY';
+/** `LAYER` is a sheet drawn over the settings sheet: back closes it and keeps the settings. */
+export type BackModal = 'SETTINGS' | 'DUES' | 'SAVINGS' | 'ENTRY' | 'LAYER';
 
 export interface RootEntry {
   appRoot: true;
@@ -35,6 +36,12 @@ export function isRootEntry(state: unknown): boolean {
 export function entryView(state: unknown): View | null {
   if (typeof state !== 'object' || state === null || !('view' in state)) return null;
   return isView(state.view) ? state.view : null;
+}
+
+/** The overlay an entry was pushed for, or null. */
+export function entryModal(state: unknown): BackModal | null {
+  if (typeof state !== 'object' || state === null || !('modal' in state)) return null;
+  return typeof state.modal === 'string' ? (state.modal as BackModal) : null;
 }
 
 export function isBackEntry(state: unknown): boolean {

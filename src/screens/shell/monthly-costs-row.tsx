@@ -1,24 +1,50 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CalendarClock, ChevronRight } from 'lucide-react';
 import type { Language, Preset } from '../../core/records';
 import { stringsFor } from '../../i18n/strings';
+import { platform } from '../../platform/platform';
 import { PresetsSheet } from './presets-sheet';
 
 export interface MonthlyCostsRowProps {
   language: Language;
   presets: readonly Preset[];
   onChanged: () => void;
+  /** Gives the presets sheet its own back step; without it the sheet only closes itself. */
+  onOpenLayer?: () => void;
 }
 
 /** The settings' way into the monthly costs: a row with their count that opens their sheet. */
-export function MonthlyCostsRow({ language, presets, onChanged }: MonthlyCostsRowProps) {
+export function MonthlyCostsRow({
+  language,
+  presets,
+  onChanged,
+  onOpenLayer,
+}: MonthlyCostsRowProps) {
   const t = stringsFor(language);
   const [isOpen, setIsOpen] = useState(false);
+  const hasBackStep = onOpenLayer !== undefined;
+
+  // The back key closes this sheet alone, leaving the settings under it open.
+  useEffect(() => {
+    if (!isOpen || !hasBackStep) return undefined;
+    return platform.history.onPopState(() => setIsOpen(false));
+  }, [isOpen, hasBackStep]);
+
+  function open() {
+    setIsOpen(true);
+    onOpenLayer?.();
+  }
+
+  function close() {
+    // Its back step goes with it; the step's pop then closes the sheet.
+    if (hasBackStep) platform.history.back();
+    else setIsOpen(false);
+  }
   return (
     <>
       <button
         type="button"
-        onClick={() => setIsOpen(true)}
+        onClick={open}
         className="flex w-full items-center gap-3 rounded-2xl border border-slate-100 p-3 text-left transition active:scale-[0.98]"
       >
         <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-amber-50 text-amber-600">
@@ -33,12 +59,7 @@ export function MonthlyCostsRow({ language, presets, onChanged }: MonthlyCostsRo
         <ChevronRight size={18} className="shrink-0 text-slate-400" aria-hidden="true" />
       </button>
       {isOpen && (
-        <PresetsSheet
-          language={language}
-          presets={presets}
-          onClose={() => setIsOpen(false)}
-          onChanged={onChanged}
-        />
+        <PresetsSheet language={language} presets={presets} onClose={close} onChanged={onChanged} />
       )}
     </>
   );

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useSyncExternalStore } from 'react';
@@ -6,6 +6,7 @@ import type { Language, Preset } from '../../core/records';
 import { LedgerStore, STORAGE_FULL_MESSAGE } from '../../core/store';
 import { installFakePlatform, type FakePlatformOptions } from '../../test/fake-platform';
 import { seedDatabase, settleWrites, storedRecords } from '../../test/store-helpers';
+import { platform } from '../../platform/platform';
 import { MonthlyCostsRow } from './monthly-costs-row';
 
 const RENT: Preset = {
@@ -18,9 +19,16 @@ const RENT: Preset = {
 };
 
 /** The row as the settings hold it, with the presets of the store's model. */
-function Harness({ language }: { language: Language }) {
+function Harness({ language, onOpenLayer }: { language: Language; onOpenLayer?: () => void }) {
   const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model);
-  return <MonthlyCostsRow language={language} presets={model.presets} onChanged={() => {}} />;
+  return (
+    <MonthlyCostsRow
+      language={language}
+      presets={model.presets}
+      onChanged={() => {}}
+      onOpenLayer={onOpenLayer}
+    />
+  );
 }
 
 async function openSheet(
@@ -142,5 +150,26 @@ describe('monthly costs', () => {
       '- ৳ 12,000 · বাসা ভাড়া · বিকাশ',
     );
     expect(within(sheet).getByRole('button', { name: 'নতুন প্রিসেট যোগ করুন' })).toBeInTheDocument();
+  });
+
+  it('takes a back step of its own when its owner gives one, and gives it back on close', async () => {
+    const fake = installFakePlatform();
+    await LedgerStore.load();
+    const user = userEvent.setup();
+    const onOpenLayer = () => platform.history.pushState({ layer: true });
+    render(<Harness language="en" onOpenLayer={onOpenLayer} />);
+    const row = screen.getByRole('button', { name: /Monthly Costs/ });
+
+    await user.click(row);
+    expect(fake.historyStack[fake.historyIndex]).toEqual({ layer: true });
+    act(() => fake.pressBack());
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await user.click(row);
+    const sheet = screen.getByRole('dialog', { name: /Monthly Costs/ });
+    expect(fake.historyIndex).toBe(1);
+    await user.click(within(sheet).getByRole('button', { name: 'Close' }));
+    expect(fake.historyIndex).toBe(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

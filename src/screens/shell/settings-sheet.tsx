@@ -42,6 +42,8 @@ export interface SettingsSheetProps {
   onBackedUp?: () => void;
   /** "BACKUP" opens the sheet on the preferences with the backup section in view. */
   openOn?: 'BACKUP' | null;
+  /** Gives a sheet opened over this one its own back step (its owner then closes it on back). */
+  onOpenLayer?: () => void;
 }
 
 const NO_PRESETS: readonly Preset[] = [];
@@ -70,6 +72,7 @@ export function SettingsSheet({
   lastBackupAt = null,
   onBackedUp,
   openOn = null,
+  onOpenLayer,
 }: SettingsSheetProps) {
   const [tab, setTab] = useState<Tab>('PROFILE');
   const [fields, setFields] = useState<SheetFields>(() => loadSheetFields(settings));
@@ -259,6 +262,7 @@ export function SettingsSheet({
                 language={language}
                 presets={presets}
                 onChanged={() => onPresetsChanged?.()}
+                onOpenLayer={onOpenLayer}
               />
             </div>
           ) : (
