@@ -3,22 +3,8 @@ import { deleteLinkedEntry, updateTransaction } from './entry-changes';
 import { computeWalletBalances } from './ledger';
 import { PAYMENT_METHODS, type Due, type SavingsGoal, type Transaction } from './records';
 import { LedgerStore } from './store';
+import { tx } from '../test/sample-records';
 import { dumpDatabase, loadSeeded } from '../test/store-helpers';
-
-function tx(id: string, fields: Partial<Transaction> = {}): Transaction {
-  return {
-    id,
-    type: 'EXPENSE',
-    amount: 100,
-    categoryId: 'food',
-    paymentMethodId: 'cash',
-    note: '',
-    date: '2024-03-05',
-    timestamp: 1,
-    isZakat: false,
-    ...fields,
-  };
-}
 
 const goal: SavingsGoal = {
   id: 'g1',
