@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { transformWithOxc } from 'vite';
-import { VIEWPORT, baseUrl, launchBrowser, screenshot } from './harness.mjs';
+import { VIEWPORT, baseUrl, launchBrowser, screenshot, seedLocalStorage } from './harness.mjs';
 import { holdControl } from './add-screen.mjs';
 
 const LANGUAGES = ['en', 'bn'];
@@ -148,13 +148,7 @@ function seedFor(language, extra = {}) {
 /** A fresh phone-sized page with `seed` in local storage, on a clock the test can stop. */
 async function open(seed) {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  if (seed) {
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      sessionStorage.setItem('__seeded', '1');
-    }, seed);
-  }
+  if (seed) await seedLocalStorage(context, seed);
   if (ROOT_FONT) {
     await context.addInitScript((size) => {
       document.addEventListener('DOMContentLoaded', () => {

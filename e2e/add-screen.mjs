@@ -1,4 +1,4 @@
-// Shared steps of the browser journeys that save entries through the real add screen.
+// Shared steps of the browser journeys: saving entries through the real add screen, finding them.
 import assert from 'node:assert/strict';
 import { readStore } from './harness.mjs';
 
@@ -143,4 +143,17 @@ export async function waitForCount(locator, count, timeout = 5000) {
     seen = await locator.count();
   }
   assert.equal(seen, count);
+}
+
+export const tap = (page, name) => page.getByRole('button', { name, exact: true }).click();
+
+/** Finds an entry by its note through the history's search, as a user would. */
+export async function findInHistory(page, note) {
+  await page.getByRole('navigation').getByRole('button', { name: 'History', exact: true }).click();
+  const search = page.getByRole('textbox', { name: 'Search' });
+  await search.fill(note);
+  await page.getByTestId('history-entry').filter({ hasText: note }).first().waitFor();
+  // The bar hides while the keyboard is up; it comes back once the field lets go.
+  await search.blur();
+  await page.getByRole('navigation').waitFor();
 }

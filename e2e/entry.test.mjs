@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openApp, readStore, refuseWrites, screenshot } from './harness.mjs';
-import { walletCard } from './add-screen.mjs';
+import { storedBalances as balancesOf, walletCard } from './add-screen.mjs';
 
 const HOLD_MS = 1600;
 const STORAGE_FULL = 'Storage Full! Please remove some data or the profile photo to save changes.';
@@ -72,20 +72,9 @@ async function holdWithTouch(context, page, name = 'Save Transaction') {
   await cdp.detach();
 }
 
-/** Each wallet's balance, worked out from what is stored, as the app's ledger does. */
+/** The stored entries, and each wallet's balance worked out from them. */
 async function storedBalances(page) {
-  const { transactions, settings } = await readStore(page);
-  const balances = { ...settings?.initialBalances };
-  const add = (id, amount) => (balances[id] = (balances[id] ?? 0) + amount);
-  for (const t of transactions) {
-    if (t.type === 'INCOME') add(t.paymentMethodId, t.amount);
-    else if (t.type === 'EXPENSE') add(t.paymentMethodId, -t.amount);
-    else if (t.type === 'TRANSFER' && t.transferToId) {
-      add(t.paymentMethodId, -t.amount);
-      add(t.transferToId, t.amount);
-    }
-  }
-  return { transactions, balances };
+  return { transactions: (await readStore(page)).transactions, balances: await balancesOf(page) };
 }
 
 async function waitForBackOnDashboard(page) {

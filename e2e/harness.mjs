@@ -1,4 +1,5 @@
 // Shared set-up of the browser tests: finds Debian's Chromium and opens the built app in it.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -47,6 +48,76 @@ export async function launchBrowser() {
 }
 
 /**
+ * Chromium started as its own process group on a profile folder, driven over its debugging port,
+ * so that the whole browser can be killed at once and started again on the same profile.
+ */
+export async function startProfileBrowser(profile) {
+  const args = [
+    '--headless=new',
+    `--user-data-dir=${profile}`,
+    '--remote-debugging-port=0',
+    '--disable-gpu',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const child = spawn(findChromium(), [...args, 'about:blank'], {
+    detached: true,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  const endpoint = await new Promise((resolve, reject) => {
+    let text = '';
+    const timer = setTimeout(() => reject(new Error('Chromium did not start:\n' + text)), 20_000);
+    child.stderr.on('data', (chunk) => {
+      text += chunk;
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    });
+    child.on('exit', () => reject(new Error('Chromium ended at start:\n' + text)));
+  });
+  child.stderr.resume();
+  const browser = await chromium.connectOverCDP(endpoint);
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+  return {
+    browser,
+    /** SIGKILL to the whole process group: no chance to write anything more to disk. */
+    async kill() {
+      process.kill(-child.pid, 'SIGKILL');
+      await exited;
+    },
+  };
+}
+
+/**
+ * Writes `seed` into local storage before the app's scripts run, once a tab: a reload keeps what
+ * the app made of it. `target` is a browser context or a page.
+ */
+export function seedLocalStorage(target, seed) {
+  return target.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    sessionStorage.setItem('__seeded', '1');
+  }, seed);
+}
+
+/**
+ * Writes `seed` into local storage before the app's scripts run, until the profile has been set
+ * up: every tab of a fresh profile starts from it, a page of a used profile from what it holds.
+ */
+export function seedFreshProfile(target, seed) {
+  return target.addInitScript((entries) => {
+    if (localStorage.getItem('dhanvio_onboarded')) return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, seed);
+}
+
+/**
  * A fresh context and page on the phone viewport. `seed` is written into local storage before the
  * app's scripts run (the app moves it into its database, as after an update); `estimate` is what
  * `navigator.storage.estimate()` then tells. Console errors and page errors go into `errors`.
@@ -58,13 +129,7 @@ export async function openApp(browser, { seed, estimate, hasTouch = false, path 
     isMobile: hasTouch,
     acceptDownloads: true,
   });
-  if (seed) {
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      sessionStorage.setItem('__seeded', '1');
-    }, seed);
-  }
+  if (seed) await seedLocalStorage(context, seed);
   if (estimate) {
     // What the browser is to say of the origin's storage use, as on a phone that is nearly full.
     await context.addInitScript((told) => {

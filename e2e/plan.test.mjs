@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
-import { VIEWPORT, baseUrl, launchBrowser, screenshot } from './harness.mjs';
+import { VIEWPORT, baseUrl, launchBrowser, screenshot, seedLocalStorage } from './harness.mjs';
 import { holdControl } from './add-screen.mjs';
 
 let browser;
@@ -93,11 +93,7 @@ async function openAt(time, seed) {
     acceptDownloads: true,
   });
   await context.clock.setFixedTime(time);
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    sessionStorage.setItem('__seeded', '1');
-  }, seed);
+  await seedLocalStorage(context, seed);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));

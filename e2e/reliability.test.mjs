@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openApp, readStore, refuseWrites, screenshot } from './harness.mjs';
-import { holdControl } from './add-screen.mjs';
+import { holdControl, tap } from './add-screen.mjs';
 
 const STORAGE_FULL = 'Storage Full! Please remove some data or the profile photo to save changes.';
 
@@ -79,8 +79,6 @@ async function storedTexts(page) {
     dhanvio_onboarded: stored.onboarded,
   };
 }
-
-const tap = (page, name) => page.getByRole('button', { name, exact: true }).click();
 
 const ACTIONS = [
   {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { VIEWPORT, launchBrowser, openApp, screenshot } from './harness.mjs';
+import { VIEWPORT, launchBrowser, openApp, screenshot, seedLocalStorage } from './harness.mjs';
 
 const ONBOARDED = { dhanvio_onboarded: 'true' };
 
@@ -26,11 +26,7 @@ async function openPastSplash(seed) {
 /** Opens the app as the first page of a new tab, with no page before it in the tab's history. */
 async function openInFreshTab(seed) {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    sessionStorage.setItem('__seeded', '1');
-  }, seed);
+  await seedLocalStorage(context, seed);
   const helper = await context.newPage();
   const session = await context.newCDPSession(helper);
   const { targetInfo } = await session.send('Target.getTargetInfo');

@@ -2,46 +2,17 @@
 // or hide each other's changes.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { holdControl, walletCard } from './add-screen.mjs';
-import { VIEWPORT, baseUrl, launchBrowser, readStore, screenshot } from './harness.mjs';
-
-const GOAL = {
-  id: 'laptop',
-  name: 'Laptop',
-  targetAmount: 100000,
-  savedAmount: 400,
-  color: 'bg-blue-700',
-  icon: 'Target',
-};
-
-const SETTINGS = {
-  name: 'Nadia',
-  language: 'en',
-  budget: { amount: 0, isEnabled: false },
-  nightReminder: false,
-  zakatEnabled: false,
-  initialBalances: { cash: 50000, bkash: 1000 },
-};
-
-/** Local-storage texts as the version before the database wrote them. */
-const OLD_SEED = {
-  dhanvio_onboarded: 'true',
-  dhanvio_settings: JSON.stringify(SETTINGS),
-  dhanvio_savings: JSON.stringify([GOAL]),
-};
-
-const tap = (page, name) => page.getByRole('button', { name, exact: true }).click();
-
-/** Finds an entry by its note through the history's search, as a user would. */
-async function findInHistory(page, note) {
-  await page.getByRole('navigation').getByRole('button', { name: 'History', exact: true }).click();
-  const search = page.getByRole('textbox', { name: 'Search' });
-  await search.fill(note);
-  await page.getByTestId('history-entry').filter({ hasText: note }).first().waitFor();
-  // The bar hides while the keyboard is up; it comes back once the field lets go.
-  await search.blur();
-  await page.getByRole('navigation').waitFor();
-}
+import { findInHistory, holdControl, tap, walletCard } from './add-screen.mjs';
+import {
+  VIEWPORT,
+  baseUrl,
+  launchBrowser,
+  readStore,
+  screenshot,
+  seedFreshProfile,
+  seedLocalStorage,
+} from './harness.mjs';
+import { GOAL, OLD_SEED, SETTINGS } from './old-profile.mjs';
 
 function entry(i) {
   return {
@@ -86,11 +57,7 @@ describe('data from the version that kept it in local storage', () => {
       dhanvio_savings: JSON.stringify(savings),
     };
     const context = await browser.newContext({ viewport: VIEWPORT });
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      sessionStorage.setItem('__seeded', '1');
-    }, seed);
+    await seedLocalStorage(context, seed);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error)));
@@ -149,10 +116,7 @@ describe('two pages of one profile', () => {
 
   async function twoPages() {
     const context = await browser.newContext({ viewport: VIEWPORT });
-    await context.addInitScript((entries) => {
-      if (localStorage.getItem('dhanvio_onboarded')) return;
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, OLD_SEED);
+    await seedFreshProfile(context, OLD_SEED);
     const first = await context.newPage();
     await first.goto(baseUrl());
     await first.getByRole('heading', { name: 'Monthly Overview' }).waitFor();

@@ -1,35 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { updateTransaction } from '../core/entry-changes';
 import { LedgerFigures, figuresOf } from '../core/ledger-figures';
-import type { Transaction } from '../core/records';
 import { LedgerStore } from '../core/store';
 import { installFakePlatform } from '../test/fake-platform';
-import { seedDatabase } from '../test/store-helpers';
+import { tx } from '../test/sample-records';
+import { loadSeeded } from '../test/store-helpers';
 import { followStoreFigures, prepareFigures } from './figures-follow';
-
-function tx(id: string, fields: Partial<Transaction> = {}): Transaction {
-  return {
-    id,
-    type: 'EXPENSE',
-    amount: 50,
-    categoryId: 'food',
-    paymentMethodId: 'cash',
-    note: '',
-    date: '2024-03-05',
-    timestamp: 1,
-    isZakat: false,
-    ...fields,
-  };
-}
 
 let stop = () => {};
 afterEach(() => stop());
 
 describe('figures following the store', () => {
   it('carries the prepared figures through a save and a delete, equal to a fresh build', async () => {
-    const fake = installFakePlatform();
-    await seedDatabase(fake, { transactions: [tx('a'), tx('b', { date: '2024-02-01' })] });
-    await LedgerStore.load();
+    await loadSeeded({ transactions: [tx('a'), tx('b', { date: '2024-02-01' })] });
     stop = followStoreFigures();
     prepareFigures(LedgerStore.getTransactions());
 
@@ -47,10 +30,8 @@ describe('figures following the store', () => {
   });
 
   it('carries them through an edit in place: balances, months, days and search texts', async () => {
-    const fake = installFakePlatform();
     const stored = [tx('a', { note: 'rice' }), tx('b', { date: '2024-02-01' }), tx('c')];
-    await seedDatabase(fake, { transactions: stored });
-    await LedgerStore.load();
+    await loadSeeded({ transactions: stored });
     stop = followStoreFigures();
     const before = figuresOf(LedgerStore.getTransactions());
     void [before.flows, before.months, before.days, before.searchTexts];

@@ -1,17 +1,12 @@
-import { useState } from 'react';
-import { Download, RotateCcw, TriangleAlert } from 'lucide-react';
 import type { Language } from '../core/records';
 import type { LoadOutcome } from '../core/store';
 import { stringsFor } from '../i18n/strings';
-import { platform } from '../platform/platform';
-import { saveRecoveryBackup } from './error-boundary';
+import { RecoveryNotice } from '../widgets/recovery-notice';
 
 export interface StoreFailureScreenProps {
   language: Language;
   outcome: Exclude<LoadOutcome, 'ready'>;
 }
-
-type BackupState = 'idle' | 'saved' | 'failed';
 
 /**
  * Shown instead of the app when the stored data could not be moved into the database or the
@@ -19,53 +14,12 @@ type BackupState = 'idle' | 'saved' | 'failed';
  */
 export function StoreFailureScreen({ language, outcome }: StoreFailureScreenProps) {
   const t = stringsFor(language);
-  const [backup, setBackup] = useState<BackupState>('idle');
   return (
-    <div
-      role="alert"
-      className="flex min-h-full items-center justify-center bg-slate-50 px-6 py-[calc(2rem+env(safe-area-inset-top))]"
-    >
-      <div className="w-full max-w-sm rounded-3xl bg-white p-6 text-center shadow-xl ring-1 ring-slate-100">
-        <div className="mx-auto grid h-16 w-16 place-items-center rounded-full bg-amber-100 text-amber-600">
-          <TriangleAlert size={30} aria-hidden="true" />
-        </div>
-        <h2 className="mt-4 text-xl font-black text-slate-900">{t.moveFailedTitle}</h2>
-        <p className="mt-2 text-sm leading-relaxed text-slate-500">
-          {outcome === 'moveFailed' ? t.moveFailedText : t.storeUnavailableText}
-        </p>
-        <div className="mt-6 flex flex-col gap-3">
-          <button
-            type="button"
-            onClick={() =>
-              void saveRecoveryBackup().then((ok) => setBackup(ok ? 'saved' : 'failed'))
-            }
-            className="flex items-center justify-center gap-2 rounded-2xl bg-slate-900 px-4 py-3.5 text-sm font-bold text-white active:scale-[0.98]"
-          >
-            <Download size={18} aria-hidden="true" />
-            {t.saveBackupFile}
-          </button>
-          <button
-            type="button"
-            onClick={() => platform.reload()}
-            className="flex items-center justify-center gap-2 rounded-2xl bg-indigo-50 px-4 py-3.5 text-sm font-bold text-indigo-700 active:scale-[0.98]"
-          >
-            <RotateCcw size={18} aria-hidden="true" />
-            {t.reloadApp}
-          </button>
-        </div>
-        {backup !== 'idle' && (
-          <p
-            role="status"
-            className={
-              backup === 'saved'
-                ? 'mt-4 text-xs font-semibold text-teal-600'
-                : 'mt-4 text-xs font-semibold text-rose-600'
-            }
-          >
-            {backup === 'saved' ? t.backupFileSaved : t.backupFileFailed}
-          </p>
-        )}
-      </div>
-    </div>
+    <RecoveryNotice
+      language={language}
+      title={t.moveFailedTitle}
+      text={outcome === 'moveFailed' ? t.moveFailedText : t.storeUnavailableText}
+      fullScreen
+    />
   );
 }

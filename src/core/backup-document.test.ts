@@ -5,38 +5,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
-import { dumpDatabase, seedDatabase, storedRecords, storedSettings } from '../test/store-helpers';
+import { due, tx } from '../test/sample-records';
+import { dumpDatabase, loadSeeded, storedRecords, storedSettings } from '../test/store-helpers';
 import { backupProblem, importData } from './backup';
 import type { Due, SavingsGoal, Settings, Transaction } from './records';
 import { DEFAULT_SETTINGS, LedgerStore } from './store';
-
-function tx(id: string, fields: Partial<Transaction> = {}): Transaction {
-  return {
-    id,
-    type: 'EXPENSE',
-    amount: 50,
-    categoryId: 'food',
-    paymentMethodId: 'cash',
-    note: '',
-    date: '2024-03-05',
-    timestamp: 1,
-    isZakat: false,
-    ...fields,
-  };
-}
-
-function due(id: string, fields: Partial<Due> = {}): Due {
-  return {
-    id,
-    type: 'RECEIVABLE',
-    amount: 500,
-    personName: 'Karim',
-    givenDate: '2024-03-01',
-    dueDate: '2024-03-10',
-    isSettled: false,
-    ...fields,
-  };
-}
 
 const idArb = fc.uuid();
 const amountArb = fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e12, max: 1e12 });
@@ -246,15 +219,12 @@ const DEFECTS: [string, Defect][] = [
 /** A database with every collection filled, so that a refused import that touched any would show. */
 async function filledStore(): Promise<FakePlatform> {
   LedgerStore.close();
-  const fake = installFakePlatform();
-  await seedDatabase(fake, {
+  return loadSeeded({
     transactions: [tx('old-entry')],
     dues: [due('old-due')],
     savings: [{ id: 'old-goal', name: 'Bike', targetAmount: 10, savedAmount: 0 }],
     settings: { ...DEFAULT_SETTINGS, name: 'Old' },
   });
-  await LedgerStore.load();
-  return fake;
 }
 
 describe('backup documents of every kind', () => {
@@ -381,11 +351,8 @@ describe('backup documents of every kind', () => {
         settingsArb,
         async (transactions, dues, savings, settings) => {
           LedgerStore.close();
-          const fake = installFakePlatform();
           // As the old store held them: JSON texts (where -0 is 0).
-          const ledger = JSON.parse(JSON.stringify({ transactions, dues, savings, settings }));
-          await seedDatabase(fake, ledger);
-          await LedgerStore.load();
+          await loadSeeded(JSON.parse(JSON.stringify({ transactions, dues, savings, settings })));
           const backup = LedgerStore.exportData();
           const before = LedgerStore.model();
           LedgerStore.close();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/platform';
-import { installFakePlatform } from '../test/fake-platform';
-import { dumpDatabase, seedDatabase, storedRecords } from '../test/store-helpers';
+import { installFakePlatform, type FakePlatformOptions } from '../test/fake-platform';
+import { dumpDatabase, loadSeeded, storedRecords } from '../test/store-helpers';
 import {
   backupFileName,
   backupProblem,
@@ -56,13 +56,9 @@ function backupOf(transactions: Transaction[], extra: Record<string, unknown> = 
   });
 }
 
-async function seedCurrent(options: Parameters<typeof installFakePlatform>[0] = {}) {
-  const fake = installFakePlatform(options);
-  // Straight into the database, so that no write of the set-up counts against the faults.
-  await seedDatabase(fake, { transactions: [entry('old', 40)], settings: { name: 'Current' } });
-  await LedgerStore.load();
-  return fake;
-}
+// Straight into the database, so that no write of the set-up counts against the faults.
+const seedCurrent = (options: FakePlatformOptions = {}) =>
+  loadSeeded({ transactions: [entry('old', 40)], settings: { name: 'Current' } }, options);
 
 const ids = (list: readonly { id: string }[]) => list.map((record) => record.id);
 

@@ -1,25 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../test/fake-platform';
 import { deleteLinkedEntry, updateTransaction } from './entry-changes';
 import { computeWalletBalances } from './ledger';
 import { PAYMENT_METHODS, type Due, type SavingsGoal, type Transaction } from './records';
 import { LedgerStore } from './store';
-import { dumpDatabase, seedDatabase } from '../test/store-helpers';
-
-function tx(id: string, fields: Partial<Transaction> = {}): Transaction {
-  return {
-    id,
-    type: 'EXPENSE',
-    amount: 100,
-    categoryId: 'food',
-    paymentMethodId: 'cash',
-    note: '',
-    date: '2024-03-05',
-    timestamp: 1,
-    isZakat: false,
-    ...fields,
-  };
-}
+import { tx } from '../test/sample-records';
+import { dumpDatabase, loadSeeded } from '../test/store-helpers';
 
 const goal: SavingsGoal = {
   id: 'g1',
@@ -40,12 +25,8 @@ const due: Due = {
   isSettled: true,
 };
 
-async function seed(transactions: Transaction[], dues: Due[] = [], goals: SavingsGoal[] = []) {
-  const fake = installFakePlatform();
-  await seedDatabase(fake, { transactions, dues, savings: goals });
-  await LedgerStore.load();
-  return fake;
-}
+const seed = (transactions: Transaction[], dues: Due[] = [], goals: SavingsGoal[] = []) =>
+  loadSeeded({ transactions, dues, savings: goals });
 
 const DONE = { ok: true };
 const GONE = { ok: false, reason: 'gone' };
@@ -122,11 +103,10 @@ describe('editing an entry', () => {
     const entries = [tx('dep', { categoryId: 'savings_deposit', amount: 4000, goalId: 'g1' })];
     let isRefusing = false;
     // The goal's write comes after the entry's and is refused: the entry's write must not land.
-    const fake = installFakePlatform({
-      failWrite: (_n, store) => isRefusing && store === 'savings',
-    });
-    await seedDatabase(fake, { transactions: entries, savings: [goal] });
-    await LedgerStore.load();
+    const fake = await loadSeeded(
+      { transactions: entries, savings: [goal] },
+      { failWrite: (_n, store) => isRefusing && store === 'savings' },
+    );
     const before = await dumpDatabase(fake);
     isRefusing = true;
     expect(await updateTransaction({ ...entries[0]!, amount: 10 })).toEqual({

@@ -1,21 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { canEditEntry, editedEntry, entryLinkOf, planDelete, planEdit } from './entry-links';
-import type { Due, SavingsGoal, Transaction } from './records';
-
-function tx(id: string, fields: Partial<Transaction> = {}): Transaction {
-  return {
-    id,
-    type: 'EXPENSE',
-    amount: 100,
-    categoryId: 'food',
-    paymentMethodId: 'cash',
-    note: '',
-    date: '2024-03-05',
-    timestamp: 1,
-    isZakat: false,
-    ...fields,
-  };
-}
+import type { Due, SavingsGoal } from './records';
+import { tx } from '../test/sample-records';
 
 const goal: SavingsGoal = {
   id: 'g1',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabaseOf } from '../platform/platform';
 import { installFakePlatform } from '../test/fake-platform';
-import { dumpDatabase, seedDatabase, storedRecords } from '../test/store-helpers';
+import { dumpDatabase, loadSeeded, seedDatabase, storedRecords } from '../test/store-helpers';
 import { importData, restoreBackup, undoRestore } from './backup';
 import {
   DB_NAME,
@@ -46,16 +46,9 @@ function documentWith(extra: Record<string, unknown>): string {
 
 const ids = () => LedgerStore.getPresets().map((p) => p.id);
 
-async function loaded(seed: Parameters<typeof seedDatabase>[1] = {}) {
-  const fake = installFakePlatform();
-  await seedDatabase(fake, seed);
-  await LedgerStore.load();
-  return fake;
-}
-
 describe('presets in the store', () => {
   it('puts a new preset first and replaces a stored one in place', async () => {
-    const fake = await loaded();
+    const fake = await loadSeeded();
     expect((await LedgerStore.savePreset(preset('a'))).ok).toBe(true);
     await LedgerStore.savePreset(preset('b'));
     await LedgerStore.savePreset(preset('a', { name: 'House rent' }));
@@ -70,13 +63,13 @@ describe('presets in the store', () => {
 
   it('skips a stored preset that could not fill the form, but keeps it stored', async () => {
     const bad = preset('bad', { categoryId: 'salary' });
-    const fake = await loaded({ presets: [preset('a'), bad] });
+    const fake = await loadSeeded({ presets: [preset('a'), bad] });
     expect(ids()).toEqual(['a']);
     expect(await storedRecords(fake, 'presets')).toEqual([preset('a'), bad]);
   });
 
   it('lets another tab see a new preset', async () => {
-    await loaded();
+    await loadSeeded();
     const other = createLedgerStore();
     await other.load();
     await LedgerStore.savePreset(preset('a'));
@@ -106,14 +99,14 @@ describe('presets in the store', () => {
 
 describe('presets in the backup document', () => {
   it('exports the presets after the settings and takes them back in', async () => {
-    await loaded({ presets: [preset('a')] });
+    await loadSeeded({ presets: [preset('a')] });
     const text = LedgerStore.exportData();
     const document = JSON.parse(text);
     expect(Object.keys(document).at(-1)).toBe('presets');
     expect(document.presets).toEqual([preset('a')]);
 
     LedgerStore.close();
-    await loaded();
+    await loadSeeded();
     expect(await importData(text)).toBe(true);
     expect(LedgerStore.getPresets()).toEqual([preset('a')]);
   });
@@ -122,14 +115,14 @@ describe('presets in the backup document', () => {
     ['without presets', {}],
     ['with presets null', { presets: null }],
   ])('keeps the stored presets when an older backup %s is taken in', async (_label, extra) => {
-    await loaded({ presets: [preset('kept')] });
+    await loadSeeded({ presets: [preset('kept')] });
     expect(await importData(documentWith(extra))).toBe(true);
     expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['t1']);
     expect(ids()).toEqual(['kept']);
   });
 
   it('replaces the stored presets with an empty list', async () => {
-    await loaded({ presets: [preset('old')] });
+    await loadSeeded({ presets: [preset('old')] });
     expect(await importData(documentWith({ presets: [] }))).toBe(true);
     expect(LedgerStore.getPresets()).toEqual([]);
   });
@@ -140,7 +133,10 @@ describe('presets in the backup document', () => {
     ['a transfer preset', { presets: [preset('a', { type: 'TRANSFER' as never })] }],
     ['one id twice', { presets: [preset('a'), preset('a', { name: 'Gas' })] }],
   ])('refuses a document whose presets are %s, changing nothing', async (_label, extra) => {
-    const fake = await loaded({ transactions: [{ ...ENTRY, id: 'keep' }], presets: [preset('k')] });
+    const fake = await loadSeeded({
+      transactions: [{ ...ENTRY, id: 'keep' }],
+      presets: [preset('k')],
+    });
     const before = await dumpDatabase(fake);
     expect(await importData(documentWith(extra))).toBe(false);
     expect(await restoreBackup(documentWith(extra))).toBe('refused');
@@ -148,7 +144,7 @@ describe('presets in the backup document', () => {
   });
 
   it('undoes a restore back to the presets from before it', async () => {
-    await loaded({ presets: [preset('mine')] });
+    await loadSeeded({ presets: [preset('mine')] });
     expect(await restoreBackup(documentWith({ presets: [preset('theirs')] }))).toBe('restored');
     expect(ids()).toEqual(['theirs']);
     expect(await undoRestore()).toBe(true);
@@ -156,7 +152,7 @@ describe('presets in the backup document', () => {
   });
 
   it('undoes to no presets with a safety copy kept before presets existed', async () => {
-    const fake = await loaded({ presets: [preset('new')] });
+    const fake = await loadSeeded({ presets: [preset('new')] });
     const database = await fake.openRaw();
     const copy = { timestamp: '2024-03-01T00:00:00.000Z', transactions: [], dues: [], savings: [] };
     await database.put(UNDO_STORE, copy, UNDO_RECORD);
@@ -169,7 +165,7 @@ describe('presets in the backup document', () => {
 
 describe('the last backup time', () => {
   it('is none at first, noted as whole milliseconds, and kept across a restart', async () => {
-    const fake = await loaded();
+    const fake = await loadSeeded();
     expect(LedgerStore.getLastBackupTime()).toBeNull();
     expect((await LedgerStore.saveLastBackupTime(1710489600000.7)).ok).toBe(true);
     expect(LedgerStore.getLastBackupTime()).toBe(1710489600000);
@@ -192,7 +188,7 @@ describe('the last backup time', () => {
   });
 
   it('is neither exported nor changed by a restore', async () => {
-    await loaded();
+    await loadSeeded();
     await LedgerStore.saveLastBackupTime(1710489600000);
     expect(LedgerStore.exportData()).not.toContain('1710489600000');
     expect(await restoreBackup(documentWith({}))).toBe('restored');

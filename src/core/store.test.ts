@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../test/fake-platform';
-import { dumpDatabase, seedDatabase, storedRecords } from '../test/store-helpers';
+import { due, goal, tx } from '../test/sample-records';
+import { dumpDatabase, loadSeeded, storedRecords } from '../test/store-helpers';
 import { pinMatches } from './pin';
-import type { Due, SavingsGoal, Transaction } from './records';
 import {
   DEFAULT_SETTINGS,
   DUES_KEY,
@@ -16,46 +16,6 @@ import {
   createLedgerStore,
   type LedgerStoreApi,
 } from './store';
-
-function tx(id: string, fields: Partial<Transaction> = {}): Transaction {
-  return {
-    id,
-    type: 'EXPENSE',
-    amount: 50,
-    categoryId: 'food',
-    paymentMethodId: 'cash',
-    note: '',
-    date: '2024-03-05',
-    timestamp: 1,
-    isZakat: false,
-    ...fields,
-  };
-}
-
-function due(id: string, fields: Partial<Due> = {}): Due {
-  return {
-    id,
-    type: 'RECEIVABLE',
-    amount: 500,
-    personName: 'Karim',
-    givenDate: '2024-03-01',
-    dueDate: '2024-03-10',
-    isSettled: false,
-    ...fields,
-  };
-}
-
-function goal(id: string, fields: Partial<SavingsGoal> = {}): SavingsGoal {
-  return {
-    id,
-    name: 'Laptop',
-    targetAmount: 1000,
-    savedAmount: 0,
-    color: 'bg-blue-700',
-    icon: 'Target',
-    ...fields,
-  };
-}
 
 const ids = (list: readonly unknown[]) => list.map((record) => (record as { id?: unknown }).id);
 
@@ -81,12 +41,10 @@ describe('loading', () => {
   });
 
   it('skips records a screen cannot show, but keeps them stored and in the recovery texts', async () => {
-    const fake = installFakePlatform();
-    await seedDatabase(fake, {
+    const fake = await loadSeeded({
       transactions: [tx('ok'), { id: 'broken', amount: 'lots' }, { ...tx('old'), type: '' }],
       settings: { name: 'Rafi', budget: { amount: 5 } },
     });
-    await LedgerStore.load();
     expect(ids(LedgerStore.getTransactions())).toEqual(['ok', 'old']);
     expect(LedgerStore.getTransactions()[1]?.type).toBe('EXPENSE');
     // One level deep: a stored budget without isEnabled stays without it.
@@ -214,9 +172,7 @@ describe('writing', () => {
     ['a full disk', { storageFull: true }, 'full'],
     ['a disk error', { throwOnWrite: true }, 'failed'],
   ] as const)('leaves every record as it was after %s', async (_label, faults, reason) => {
-    const fake = installFakePlatform(faults);
-    await seedDatabase(fake, { transactions: [tx('old')], dues: [due('d')] });
-    await LedgerStore.load();
+    const fake = await loadSeeded({ transactions: [tx('old')], dues: [due('d')] }, faults);
     const before = await dumpDatabase(fake);
     const model = LedgerStore.model();
     const listener = vi.fn();
@@ -344,9 +300,7 @@ describe('two tabs of one profile', () => {
   });
 
   it('adds deposits of both to the goal as stored, never a stale copy', async () => {
-    const fake = installFakePlatform();
-    await seedDatabase(fake, { savings: [goal('g')] });
-    await LedgerStore.load();
+    await loadSeeded({ savings: [goal('g')] });
     const other = await secondTab();
     const deposit = (store: LedgerStoreApi, id: string) =>
       store.write(async (w) => {

@@ -10,7 +10,7 @@ import {
 } from '../core/ledger-database';
 import { COLLECTIONS, type Collection } from '../core/ledger-model';
 import { LedgerStore } from '../core/store';
-import type { FakePlatform } from './fake-platform';
+import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fake-platform';
 
 export type DatabaseDump = Record<string, [IDBValidKey, unknown][]>;
 
@@ -67,6 +67,17 @@ export async function seedDatabase(fake: FakePlatform, seed: DatabaseSeed): Prom
   await Promise.all(writes);
   await tx.done;
   database.close();
+}
+
+/** A fresh fake platform whose database holds `seed`, with the store loaded from it. */
+export async function loadSeeded(
+  seed: DatabaseSeed = {},
+  options: FakePlatformOptions = {},
+): Promise<FakePlatform> {
+  const fake = installFakePlatform(options);
+  await seedDatabase(fake, seed);
+  await LedgerStore.load();
+  return fake;
 }
 
 /** Lets every running write of the store finish and React take in what followed from it. */

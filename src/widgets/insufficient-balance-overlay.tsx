@@ -1,5 +1,7 @@
 import { AlertTriangle, SlidersHorizontal, X } from 'lucide-react';
 import { formatMoney } from '../core/ledger';
+import type { Language } from '../core/records';
+import { stringsFor } from '../i18n/strings';
 import { OverlayGlows } from './overlay-glows';
 import './overlay-animations.css';
 
@@ -80,5 +82,39 @@ export function InsufficientBalanceOverlay({
         <X size={32} strokeWidth={3} className="text-rose-600" aria-hidden="true" />
       </button>
     </div>
+  );
+}
+
+export interface ShortfallOverlayProps {
+  shortfall: Shortfall;
+  language: Language;
+  onClose: () => void;
+  /** Given, the overlay offers to adjust the paying wallet: it closes and hands over its id. */
+  onAdjust?: (walletId: string) => void;
+}
+
+/** The overlay for a refused payment a screen keeps as a `Shortfall`. */
+export function ShortfallOverlay({
+  shortfall,
+  language,
+  onClose,
+  onAdjust,
+}: ShortfallOverlayProps) {
+  return (
+    <InsufficientBalanceOverlay
+      currentBalance={shortfall.balance}
+      attemptedAmount={shortfall.amount}
+      walletName={shortfall.walletName}
+      onClose={onClose}
+      onAdjust={
+        onAdjust
+          ? () => {
+              onClose();
+              onAdjust(shortfall.walletId);
+            }
+          : undefined
+      }
+      adjustLabel={stringsFor(language).adjustBalance}
+    />
   );
 }

@@ -1,8 +1,9 @@
-import { CalendarClock, CircleCheck, Pencil, RotateCcw, Trash2 } from 'lucide-react';
+import { CalendarClock, CircleCheck, RotateCcw } from 'lucide-react';
 import { formatDisplayDate, formatMoney } from '../../core/ledger';
 import type { Due, Language } from '../../core/records';
 import { shownText } from '../../core/text-limits';
-import { byLanguage, stringsFor } from '../../i18n/strings';
+import { stringsFor } from '../../i18n/strings';
+import { EditDeleteButtons } from '../../widgets/edit-delete-buttons';
 import { avatarLetter } from './dues-figures';
 import { LOOK } from './dues-look';
 
@@ -76,22 +77,7 @@ export function DueCard({ due, language, onToggle, onEdit, onDelete }: DueCardPr
           )}
           {due.isSettled ? t.markActive : t.markSettled}
         </button>
-        <button
-          type="button"
-          aria-label={byLanguage(language, 'Edit', 'সম্পাদনা')}
-          onClick={onEdit}
-          className="flex h-10 w-10 items-center justify-center rounded-xl bg-slate-100 text-slate-600 transition active:scale-90"
-        >
-          <Pencil size={16} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          aria-label={t.remove}
-          onClick={onDelete}
-          className="flex h-10 w-10 items-center justify-center rounded-xl bg-rose-50 text-rose-600 transition active:scale-90"
-        >
-          <Trash2 size={16} aria-hidden="true" />
-        </button>
+        <EditDeleteButtons language={language} onEdit={onEdit} onDelete={onDelete} />
       </div>
     </li>
   );

@@ -8,7 +8,6 @@ import {
   outstandingTotal,
   repaymentEntry,
   savableAmount,
-  walletName,
 } from './dues-figures';
 
 function due(id: string, fields: Partial<Due> = {}): Due {
@@ -149,13 +148,6 @@ describe('ledger entries', () => {
 });
 
 describe('names', () => {
-  it.each([
-    ['bkash', 'bKash'],
-    ['ghost', 'Wallet'],
-  ])('names wallet %s "%s"', (id, name) => {
-    expect(walletName(id)).toBe(name);
-  });
-
   it.each([
     ['karim', 'K'],
     ['রহিম', 'র'],

@@ -1,6 +1,6 @@
 import { isDateText } from '../../core/dates';
 import { readAmount } from '../../core/money';
-import { findPaymentMethod, type Due, type DueType, type Transaction } from '../../core/records';
+import type { Due, DueType, Transaction } from '../../core/records';
 
 /** What the add/edit form holds, as typed. */
 export interface DueFields {
@@ -104,11 +104,6 @@ export function repaymentEntry(
     isZakat: false,
     dueId: due.id,
   };
-}
-
-/** The English wallet name the overlays use, or "Wallet" for an id no row has. */
-export function walletName(walletId: string): string {
-  return findPaymentMethod(walletId)?.name ?? 'Wallet';
 }
 
 /** The avatar letter: the first character of the name, upper-cased (a whole Bengali letter too). */

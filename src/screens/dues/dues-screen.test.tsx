@@ -6,6 +6,7 @@ import { DUES_KEY, LedgerStore, SETTINGS_KEY, TRANSACTIONS_KEY } from '../../cor
 import { STRINGS } from '../../i18n/strings';
 import { installFakePlatform, type FakePlatform } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
+import { holdControl } from '../../test/hold-control';
 import { dumpDatabase, settleWrites } from '../../test/store-helpers';
 import { DuesScreen } from './dues-screen';
 
@@ -104,14 +105,6 @@ function mount(props: { activeTab?: DueType; isFormOpen?: boolean } = {}) {
 const appKey = (name: 'app back key' | 'app add button') =>
   fireEvent.click(screen.getByRole('button', { name }));
 
-async function hold(name: string) {
-  const control = screen.getByRole('button', { name });
-  fireEvent.mouseDown(control, { button: 0 });
-  advance(1600);
-  fireEvent.mouseUp(control);
-  await settleWrites();
-}
-
 function type(label: string, value: string) {
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
 }
@@ -133,7 +126,7 @@ describe('adding a due', () => {
     await setUp({ cash: 1000 });
     const { onCloseForm } = mount({ isFormOpen: true });
     fillForm('Rahim', '500');
-    await hold('Save');
+    await holdControl('Save');
     expect(storedEntries()).toEqual([
       {
         id: expect.any(String),
@@ -171,7 +164,7 @@ describe('adding a due', () => {
     fillForm('Rahim', '900');
     fireEvent.click(screen.getByRole('checkbox', { name: 'Update Wallet Balance?' }));
     expect(screen.queryByText('Source Wallet')).not.toBeInTheDocument();
-    await hold('Save');
+    await holdControl('Save');
     expect(storedEntries()).toEqual([]);
     expect(storedDues()).toHaveLength(1);
     expect(screen.queryByText('Insufficient Balance')).not.toBeInTheDocument();
@@ -183,7 +176,7 @@ describe('adding a due', () => {
     fillForm('Salam', '700');
     type('Given Date', '2024-02-10');
     fireEvent.click(screen.getByRole('button', { name: 'Nagad' }));
-    await hold('Save');
+    await holdControl('Save');
     expect(storedEntries()).toMatchObject([
       {
         type: 'INCOME',
@@ -203,7 +196,7 @@ describe('adding a due', () => {
     fillForm('Rahim', '1000.5');
     fireEvent.click(screen.getByRole('button', { name: 'bKash' }));
     fireEvent.click(screen.getByRole('button', { name: 'Cash' }));
-    await hold('Save');
+    await holdControl('Save');
     expect(screen.getByText('Insufficient Balance')).toBeInTheDocument();
     expect(screen.getByText('৳ 1,000')).toBeInTheDocument();
     expect(storedEntries()).toEqual([]);
@@ -212,7 +205,7 @@ describe('adding a due', () => {
     expect(screen.getByLabelText('Person Name')).toHaveValue('Rahim');
     expect(screen.getByLabelText('Amount')).toHaveValue('1000.5');
     type('Amount', '1000');
-    await hold('Save');
+    await holdControl('Save');
     expect(storedDues()).toHaveLength(1);
   });
 
@@ -232,7 +225,7 @@ describe('adding a due', () => {
     await setUp({ cash: 2000 });
     mount({ isFormOpen: true });
     fillForm('Rahim', '1,500');
-    await hold('Save');
+    await holdControl('Save');
     expect(storedDues()).toMatchObject([{ amount: 1500 }]);
     expect(storedEntries()).toMatchObject([{ amount: 1500, categoryId: 'loan_given' }]);
   });
@@ -248,7 +241,7 @@ describe('adding a due', () => {
     fillForm(name, amount);
     type('Given Date', given);
     expect(screen.getByRole('button', { name: 'Save' })).toHaveAttribute('aria-disabled', 'true');
-    await hold('Save');
+    await holdControl('Save');
     expect(storedDues()).toEqual([]);
   });
 
@@ -258,7 +251,7 @@ describe('adding a due', () => {
     fillForm('Rahim', '200');
     const before = await dumpDatabase(fake);
     refuseWrite(2);
-    await hold('Save');
+    await holdControl('Save');
     expect(await dumpDatabase(fake)).toEqual(before);
     expect(fake.alerts).toHaveLength(1);
     expect(onCloseForm).not.toHaveBeenCalled();
@@ -323,7 +316,7 @@ describe('settling', () => {
     mount();
     fireEvent.click(within(card('Karim')).getByRole('button', { name: 'Mark as Settled' }));
     fireEvent.click(screen.getByRole('button', { name: 'bKash' }));
-    await hold('Confirm Settlement');
+    await holdControl('Confirm Settlement');
     expect(screen.getByText('Money Received!')).toBeInTheDocument();
     expect(screen.getByText('bKash')).toBeInTheDocument();
     advance(2200);
@@ -338,7 +331,7 @@ describe('settling', () => {
     fake.setNow(NOW + 86_400_000);
     fireEvent.click(within(card('Karim')).getByRole('button', { name: 'Mark as Settled' }));
     expect(screen.getByRole('button', { name: 'Cash' })).toHaveAttribute('aria-pressed', 'true');
-    await hold('Confirm Settlement');
+    await holdControl('Confirm Settlement');
     advance(2200);
     expect(storedEntries()).toMatchObject([
       { type: 'INCOME', categoryId: 'loan_repayment', paymentMethodId: 'cash', date: '2024-03-16' },
@@ -351,7 +344,7 @@ describe('settling', () => {
     await setUp({ cash: 100, dues: [due('d1', { type: 'PAYABLE', amount: 300 })] });
     mount({ activeTab: 'PAYABLE' });
     fireEvent.click(screen.getByRole('button', { name: 'Mark as Settled' }));
-    await hold('Confirm Settlement');
+    await holdControl('Confirm Settlement');
     expect(screen.getByText('Insufficient Balance')).toBeInTheDocument();
     expect(storedEntries()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
@@ -366,7 +359,7 @@ describe('settling', () => {
     });
     mount({ activeTab: 'PAYABLE' });
     fireEvent.click(screen.getByRole('button', { name: 'Mark as Settled' }));
-    await hold('Confirm Settlement');
+    await holdControl('Confirm Settlement');
     expect(screen.queryByText('Insufficient Balance')).toBeNull();
     expect(storedEntries()[0]).toMatchObject({ categoryId: 'debt_repayment', amount: 9.9 });
   });
@@ -375,7 +368,7 @@ describe('settling', () => {
     await setUp({ cash: 300, dues: [due('d1', { type: 'PAYABLE', amount: 300 })] });
     mount({ activeTab: 'PAYABLE' });
     fireEvent.click(screen.getByRole('button', { name: 'Mark as Settled' }));
-    await hold('Confirm Settlement');
+    await holdControl('Confirm Settlement');
     expect(screen.getByText('Debt Paid!')).toBeInTheDocument();
     expect(storedEntries()).toMatchObject([
       { type: 'EXPENSE', categoryId: 'debt_repayment', note: 'Paid back to Karim', amount: 300 },
@@ -388,7 +381,7 @@ describe('settling', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Mark as Settled' }));
     const before = await dumpDatabase(fake);
     refuseWrite(2);
-    await hold('Confirm Settlement');
+    await holdControl('Confirm Settlement');
     expect(await dumpDatabase(fake)).toEqual(before);
     expect(screen.queryByText('Money Received!')).not.toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'Settle Payment' })).toBeInTheDocument();
@@ -425,7 +418,7 @@ describe('editing and deleting', () => {
     expect(screen.getByLabelText('Amount')).toHaveValue('300');
     type('Amount', '450');
     type('Due Date', '');
-    await hold('Update Record');
+    await holdControl('Update Record');
     expect(storedDues()).toEqual([
       due('d1', { isSettled: true, amount: 450, dueDate: '2024-03-01' }),
     ]);

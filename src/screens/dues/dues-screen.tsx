@@ -1,6 +1,5 @@
 import type { DueType, Settings } from '../../core/records';
-import { stringsFor } from '../../i18n/strings';
-import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-overlay';
+import { ShortfallOverlay } from '../../widgets/insufficient-balance-overlay';
 import { DeleteDialog } from '../../widgets/sheet-layers';
 import { SuccessOverlay } from '../../widgets/success-overlay';
 import { useBalanceAdjust } from '../../widgets/use-balance-adjust';
@@ -32,20 +31,11 @@ export function DuesScreen(props: DuesScreenProps) {
 
   if (shortfall !== null) {
     return (
-      <InsufficientBalanceOverlay
-        currentBalance={shortfall.balance}
-        attemptedAmount={shortfall.amount}
-        walletName={shortfall.walletName}
+      <ShortfallOverlay
+        shortfall={shortfall}
+        language={language}
         onClose={dues.closeShortfall}
-        onAdjust={
-          props.onUpdateSettings
-            ? () => {
-                dues.closeShortfall();
-                adjust.start(shortfall.walletId);
-              }
-            : undefined
-        }
-        adjustLabel={stringsFor(language).adjustBalance}
+        onAdjust={props.onUpdateSettings ? adjust.start : undefined}
       />
     );
   }

@@ -1,12 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import { balanceOf, plainNumber, todayString } from '../../core/ledger';
+import { plainNumber, todayString } from '../../core/ledger';
 import { walletBalances } from '../../core/ledger-figures';
-import { exceedsBalance } from '../../core/money';
 import { PAYMENT_METHODS, type Due, type DueType, type Settings } from '../../core/records';
 import { LedgerStore, type LedgerModel } from '../../core/store';
 import { editableText } from '../../core/text-limits';
 import { platform } from '../../platform/platform';
-import type { Shortfall } from '../../widgets/insufficient-balance-overlay';
+import { useShortfall } from '../../widgets/use-shortfall';
 import { useStoreSnapshot } from '../../widgets/use-store-snapshot';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import {
@@ -16,7 +15,6 @@ import {
   outstandingTotal,
   repaymentEntry,
   savableAmount,
-  walletName,
   type DueFields,
 } from './dues-figures';
 
@@ -66,7 +64,6 @@ export function useDuesActions({
   const [settleWallet, setSettleWallet] = useState('cash');
   const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
   const [success, setSuccess] = useState<DueSuccess | null>(null);
-  const [shortfall, setShortfall] = useState<Shortfall | null>(null);
 
   const [ledger, reload] = useStoreSnapshot(readLedger, onUpdate);
 
@@ -75,9 +72,9 @@ export function useDuesActions({
     [ledger.transactions, settings.initialBalances],
   );
   const listed = useMemo(() => listDues(ledger.dues, activeTab), [ledger.dues, activeTab]);
+  const { shortfall, closeShortfall, refuses } = useShortfall(balances);
 
   const finishSuccess = useCallback(() => setSuccess(null), []);
-  const closeShortfall = useCallback(() => setShortfall(null), []);
 
   const isEditing = editedId !== null;
 
@@ -92,18 +89,7 @@ export function useDuesActions({
     const typed = savableAmount(fields);
     if (typed === undefined) return;
     const withEntry = !isEditing && walletOption;
-    if (withEntry && activeTab === 'RECEIVABLE') {
-      const balance = balanceOf(balances, sourceWallet);
-      if (exceedsBalance(typed, balance)) {
-        setShortfall({
-          balance,
-          amount: typed,
-          walletName: walletName(sourceWallet),
-          walletId: sourceWallet,
-        });
-        return;
-      }
-    }
+    if (withEntry && activeTab === 'RECEIVABLE' && refuses(sourceWallet, typed)) return;
     const id = editedId ?? platform.uuid();
     const stamp = newStamp();
     const result = await LedgerStore.write(async (tx) => {
@@ -159,18 +145,7 @@ export function useDuesActions({
   async function settle() {
     const due = settleTarget;
     if (due === null) return;
-    if (due.type === 'PAYABLE') {
-      const balance = balanceOf(balances, settleWallet);
-      if (exceedsBalance(due.amount, balance)) {
-        setShortfall({
-          balance,
-          amount: due.amount,
-          walletName: walletName(settleWallet),
-          walletId: settleWallet,
-        });
-        return;
-      }
-    }
+    if (due.type === 'PAYABLE' && refuses(settleWallet, due.amount)) return;
     const stamp = newStamp();
     const today = todayString();
     let entryType: string = 'EXPENSE';

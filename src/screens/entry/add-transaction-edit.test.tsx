@@ -11,6 +11,7 @@ import {
 } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
+import { holdControl } from '../../test/hold-control';
 import { dumpDatabase, settleWrites } from '../../test/store-helpers';
 import { AddTransactionScreen } from './add-transaction-screen';
 
@@ -93,13 +94,7 @@ function typeAmount(text: string, label = 'Spending') {
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 }
 
-async function hold(name: string | RegExp = 'Update Transaction') {
-  const control = screen.getByRole('button', { name });
-  fireEvent.mouseDown(control);
-  advance(1600);
-  if (control.isConnected) fireEvent.mouseUp(control);
-  await settleWrites();
-}
+const hold = (name: string | RegExp = 'Update Transaction') => holdControl(name);
 
 describe('editing an entry on the add screen', () => {
   it('opens filled with the entry and replaces it in place, keeping its id and time', async () => {

@@ -15,7 +15,7 @@ import {
   type FakePlatformOptions,
 } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
-import { settleWrites } from '../../test/store-helpers';
+import { holdControl } from '../../test/hold-control';
 import { AddTransactionScreen, type AddTransactionScreenProps } from './add-transaction-screen';
 
 afterEach(() => {
@@ -85,14 +85,8 @@ function isPressed(name: string): boolean {
   return screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true';
 }
 
-/** Holds the confirm control with the mouse until its ring is full, lets go, and lets the write land. */
-async function hold(name = 'Save Transaction') {
-  const control = screen.getByRole('button', { name });
-  fireEvent.mouseDown(control);
-  advance(1600);
-  if (control.isConnected) fireEvent.mouseUp(control);
-  await settleWrites();
-}
+/** Holds the save control, or the one named, until it confirms. */
+const hold = (name = 'Save Transaction') => holdControl(name);
 
 /** Stands in for App: hands the screen the store's entries, as they follow each commit. */
 function Host(props: Omit<AddTransactionScreenProps, 'transactions'>) {

@@ -1,9 +1,10 @@
-import { CalendarDays, Pencil, PiggyBank, Trash2, TrendingUp, Trophy } from 'lucide-react';
+import { CalendarDays, PiggyBank, TrendingUp, Trophy } from 'lucide-react';
 import type { CalendarDate } from '../../core/dates';
 import { formatMoney } from '../../core/ledger';
 import type { Language, SavingsGoal } from '../../core/records';
 import { shownText } from '../../core/text-limits';
-import { byLanguage, stringsFor } from '../../i18n/strings';
+import { stringsFor } from '../../i18n/strings';
+import { EditDeleteButtons } from '../../widgets/edit-delete-buttons';
 import { GoalPlan } from './goal-plan';
 import { daysLeftHint, goalProgress, isGoalReached, shownPercent } from './savings-figures';
 import { savingsPlan } from './savings-plan';
@@ -50,22 +51,7 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
           </div>
         </div>
         <div className="flex shrink-0 gap-1.5">
-          <button
-            type="button"
-            aria-label={byLanguage(language, 'Edit', 'সম্পাদনা')}
-            onClick={onEdit}
-            className="flex h-9 w-9 items-center justify-center rounded-xl bg-slate-100 text-slate-600 transition active:scale-90"
-          >
-            <Pencil size={15} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            aria-label={t.remove}
-            onClick={onDelete}
-            className="flex h-9 w-9 items-center justify-center rounded-xl bg-rose-50 text-rose-600 transition active:scale-90"
-          >
-            <Trash2 size={15} aria-hidden="true" />
-          </button>
+          <EditDeleteButtons language={language} onEdit={onEdit} onDelete={onDelete} size="small" />
         </div>
       </div>
 

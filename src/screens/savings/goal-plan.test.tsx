@@ -2,23 +2,15 @@ import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Language, SavingsGoal } from '../../core/records';
 import { GoalCard } from './goal-card';
+import { goal } from './test-goal';
 
 const TODAY = { year: 2024, month: 3, day: 15 };
 
 function card(fields: Partial<SavingsGoal>, language: Language = 'en') {
-  const goal: SavingsGoal = {
-    id: 'g1',
-    name: 'Laptop',
-    targetAmount: 1000,
-    savedAmount: 400,
-    color: 'bg-blue-700',
-    icon: 'Target',
-    ...fields,
-  };
   render(
     <ul>
       <GoalCard
-        goal={goal}
+        goal={goal(fields)}
         language={language}
         today={TODAY}
         onMove={() => {}}

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { SavingsGoal } from '../../core/records';
 import {
   buildGoal,
   daysLeftHint,
@@ -11,18 +10,7 @@ import {
   savedAfter,
   shownPercent,
 } from './savings-figures';
-
-function goal(fields: Partial<SavingsGoal> = {}): SavingsGoal {
-  return {
-    id: 'g1',
-    name: 'Laptop',
-    targetAmount: 1000,
-    savedAmount: 400,
-    color: 'bg-blue-700',
-    icon: 'Target',
-    ...fields,
-  };
-}
+import { goal } from './test-goal';
 
 const TODAY = { year: 2024, month: 12, day: 31 };
 

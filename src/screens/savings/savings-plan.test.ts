@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SavingsGoal } from '../../core/records';
 import { monthsToSave, savingsPlan } from './savings-plan';
-
-function goal(fields: Partial<SavingsGoal> = {}): SavingsGoal {
-  return {
-    id: 'g1',
-    name: 'Laptop',
-    targetAmount: 1000,
-    savedAmount: 400,
-    color: 'bg-blue-700',
-    icon: 'Target',
-    ...fields,
-  };
-}
+import { goal } from './test-goal';
 
 const TODAY = { year: 2024, month: 3, day: 15 };
 

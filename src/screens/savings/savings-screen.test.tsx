@@ -6,6 +6,7 @@ import { LedgerStore, SAVINGS_KEY, SETTINGS_KEY } from '../../core/store';
 import { STRINGS } from '../../i18n/strings';
 import { installFakePlatform, type FakePlatform } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
+import { holdControl } from '../../test/hold-control';
 import { dumpDatabase, settleWrites } from '../../test/store-helpers';
 import { SavingsScreen } from './savings-screen';
 
@@ -78,14 +79,6 @@ function mount(props: { isAddModalOpen?: boolean; canAdjust?: boolean } = {}) {
   }
   render(<Host />);
   return { onCloseAddModal };
-}
-
-async function hold(name: string) {
-  const control = screen.getByRole('button', { name });
-  fireEvent.mouseDown(control, { button: 0 });
-  advance(1600);
-  fireEvent.mouseUp(control);
-  await settleWrites();
 }
 
 function type(label: string, value: string) {
@@ -239,7 +232,7 @@ describe('deposits and withdrawals', () => {
     mount();
     openSheet();
     type('Amount', '600');
-    await hold('Confirm Deposit');
+    await holdControl('Confirm Deposit');
     expect(screen.getByRole('status')).toHaveTextContent('Success!');
     expect(storedGoals()[0]?.savedAmount).toBe(1000);
     expect(storedEntries()).toEqual([
@@ -265,7 +258,7 @@ describe('deposits and withdrawals', () => {
     mount();
     openSheet();
     type('Amount', '600.01');
-    await hold('Confirm Deposit');
+    await holdControl('Confirm Deposit');
     expect(screen.getByText('Insufficient Balance')).toBeInTheDocument();
     expect(storedEntries()).toEqual([]);
     expect(storedGoals()[0]?.savedAmount).toBe(400);
@@ -280,7 +273,7 @@ describe('deposits and withdrawals', () => {
     mount({ canAdjust: true });
     openSheet();
     type('Amount', '500');
-    await hold('Confirm Deposit');
+    await holdControl('Confirm Deposit');
     fireEvent.click(screen.getByRole('button', { name: 'Adjust Balance' }));
     const dialog = screen.getByRole('dialog', { name: 'Adjust Balance' });
     fireEvent.change(within(dialog).getByLabelText('Current Balance'), {
@@ -290,7 +283,7 @@ describe('deposits and withdrawals', () => {
     await settleWrites();
     expect(LedgerStore.getSettings().initialBalances.cash).toBe(800);
     expect(screen.getByLabelText('Amount')).toHaveValue('500');
-    await hold('Confirm Deposit');
+    await holdControl('Confirm Deposit');
     expect(storedGoals()[0]?.savedAmount).toBe(900);
   });
 
@@ -299,7 +292,7 @@ describe('deposits and withdrawals', () => {
     mount();
     openSheet();
     type('Amount', '9.9');
-    await hold('Confirm Deposit');
+    await holdControl('Confirm Deposit');
     expect(screen.queryByText('Insufficient Balance')).toBeNull();
     expect(storedEntries()).toMatchObject([{ categoryId: 'savings_deposit', amount: 9.9 }]);
   });
@@ -324,7 +317,7 @@ describe('deposits and withdrawals', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Withdraw' }));
     fireEvent.click(screen.getByRole('button', { name: 'bKash' }));
     type('Amount', '1000');
-    await hold('Confirm Withdraw');
+    await holdControl('Confirm Withdraw');
     expect(screen.getByText('Withdrawal Successful')).toBeInTheDocument();
     expect(storedGoals()[0]?.savedAmount).toBe(0);
     expect(storedEntries()).toMatchObject([
@@ -345,7 +338,7 @@ describe('deposits and withdrawals', () => {
     fireEvent.click(screen.getByRole('button', { name: STRINGS.bn.withdraw }));
     fireEvent.click(screen.getByRole('button', { name: 'নগদ' }));
     type(STRINGS.bn.amount, '50');
-    await hold('Confirm Withdraw');
+    await holdControl('Confirm Withdraw');
     expect(screen.getByText('উত্তোলন সফল হয়েছে')).toBeInTheDocument();
     advance(2200);
     openSheetBn();
@@ -379,7 +372,7 @@ describe('deposits and withdrawals', () => {
       'aria-disabled',
       'true',
     );
-    await hold('Confirm Deposit');
+    await holdControl('Confirm Deposit');
     expect(storedEntries()).toEqual([]);
   });
 
@@ -390,7 +383,7 @@ describe('deposits and withdrawals', () => {
     type('Amount', '100');
     const before = await dumpDatabase(fake);
     refuseWrite(2);
-    await hold('Confirm Deposit');
+    await holdControl('Confirm Deposit');
     expect(await dumpDatabase(fake)).toEqual(before);
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     expect(screen.getByLabelText('Amount')).toHaveValue('100');

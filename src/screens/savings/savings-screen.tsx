@@ -1,6 +1,6 @@
 import type { Settings } from '../../core/records';
 import { byLanguage, stringsFor } from '../../i18n/strings';
-import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-overlay';
+import { ShortfallOverlay } from '../../widgets/insufficient-balance-overlay';
 import { DeleteDialog } from '../../widgets/sheet-layers';
 import { SuccessOverlay } from '../../widgets/success-overlay';
 import { useBalanceAdjust } from '../../widgets/use-balance-adjust';
@@ -30,20 +30,11 @@ export function SavingsScreen(props: SavingsScreenProps) {
 
   if (shortfall !== null) {
     return (
-      <InsufficientBalanceOverlay
-        currentBalance={shortfall.balance}
-        attemptedAmount={shortfall.amount}
-        walletName={shortfall.walletName}
+      <ShortfallOverlay
+        shortfall={shortfall}
+        language={language}
         onClose={savings.closeShortfall}
-        onAdjust={
-          props.onUpdateSettings
-            ? () => {
-                savings.closeShortfall();
-                adjust.start(shortfall.walletId);
-              }
-            : undefined
-        }
-        adjustLabel={t.adjustBalance}
+        onAdjust={props.onUpdateSettings ? adjust.start : undefined}
       />
     );
   }

@@ -1,17 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import { balanceOf, plainNumber, todayString } from '../../core/ledger';
+import { plainNumber, todayString } from '../../core/ledger';
 import { walletBalances } from '../../core/ledger-figures';
-import { exceedsBalance } from '../../core/money';
-import {
-  findPaymentMethod,
-  PAYMENT_METHODS,
-  type SavingsGoal,
-  type Settings,
-} from '../../core/records';
+import { PAYMENT_METHODS, type SavingsGoal, type Settings } from '../../core/records';
 import { LedgerStore, type LedgerModel } from '../../core/store';
 import { editableText } from '../../core/text-limits';
 import { platform } from '../../platform/platform';
-import type { Shortfall } from '../../widgets/insufficient-balance-overlay';
+import { useShortfall } from '../../widgets/use-shortfall';
 import { useStoreSnapshot } from '../../widgets/use-store-snapshot';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import {
@@ -61,7 +55,6 @@ export function useSavingsActions({
   const [isWithdraw, setIsWithdraw] = useState(false);
   const [wallet, setWallet] = useState('cash');
   const [success, setSuccess] = useState<MoveSuccess | null>(null);
-  const [shortfall, setShortfall] = useState<Shortfall | null>(null);
 
   const [ledger, reload] = useStoreSnapshot(readLedger, onUpdate);
 
@@ -70,9 +63,9 @@ export function useSavingsActions({
     [ledger.transactions, settings.initialBalances],
   );
   const goals = ledger.goals;
+  const { shortfall, closeShortfall, refuses } = useShortfall(balances);
 
   const finishSuccess = useCallback(() => setSuccess(null), []);
-  const closeShortfall = useCallback(() => setShortfall(null), []);
 
   const isEditing = editedId !== null;
   const mode: MoveMode = isWithdraw ? 'WITHDRAW' : 'DEPOSIT';
@@ -121,18 +114,7 @@ export function useSavingsActions({
     const goal = activeGoal;
     const typed = movableAmount(amountText);
     if (goal === null || typed === undefined) return;
-    if (mode === 'DEPOSIT') {
-      const balance = balanceOf(balances, wallet);
-      if (exceedsBalance(typed, balance)) {
-        setShortfall({
-          balance,
-          amount: typed,
-          walletName: findPaymentMethod(wallet)?.name ?? 'Wallet',
-          walletId: wallet,
-        });
-        return;
-      }
-    }
+    if (mode === 'DEPOSIT' && refuses(wallet, typed)) return;
     const stamp = {
       id: platform.uuid(),
       walletId: wallet,

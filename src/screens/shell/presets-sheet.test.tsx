@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { useSyncExternalStore } from 'react';
 import type { Language, Preset } from '../../core/records';
 import { LedgerStore, STORAGE_FULL_MESSAGE } from '../../core/store';
-import { installFakePlatform, type FakePlatformOptions } from '../../test/fake-platform';
-import { seedDatabase, settleWrites, storedRecords } from '../../test/store-helpers';
+import type { FakePlatformOptions } from '../../test/fake-platform';
+import { loadSeeded, settleWrites, storedRecords } from '../../test/store-helpers';
 import { platform } from '../../platform/platform';
 import { MonthlyCostsRow } from './monthly-costs-row';
 
@@ -36,9 +36,7 @@ async function openSheet(
   options: FakePlatformOptions = {},
   language: Language = 'en',
 ) {
-  const fake = installFakePlatform(options);
-  await seedDatabase(fake, { presets: stored });
-  await LedgerStore.load();
+  const fake = await loadSeeded({ presets: stored }, options);
   const user = userEvent.setup();
   render(<Harness language={language} />);
   await user.click(screen.getByRole('button', { name: /Monthly Costs|মাসিক খরচ/ }));
@@ -153,8 +151,7 @@ describe('monthly costs', () => {
   });
 
   it('takes a back step of its own when its owner gives one, and gives it back on close', async () => {
-    const fake = installFakePlatform();
-    await LedgerStore.load();
+    const fake = await loadSeeded();
     const user = userEvent.setup();
     const onOpenLayer = () => platform.history.pushState({ layer: true });
     render(<Harness language="en" onOpenLayer={onOpenLayer} />);

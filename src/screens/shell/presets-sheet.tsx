@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
-import { CalendarClock, Pencil, Plus, Trash2 } from 'lucide-react';
+import { CalendarClock, Plus } from 'lucide-react';
 import { formatMoney } from '../../core/ledger';
 import { findCategory, findPaymentMethod, type Language, type Preset } from '../../core/records';
-import { byLanguage, stringsFor } from '../../i18n/strings';
+import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
+import { EditDeleteButtons } from '../../widgets/edit-delete-buttons';
 import { renderIcon } from '../../widgets/icon';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import { DeleteDialog, SheetHeader } from '../../widgets/sheet-layers';
@@ -174,22 +175,13 @@ function PresetRow({ preset, language, onEdit, onDelete }: PresetRowProps) {
           · {categoryName} · {walletName}
         </p>
       </div>
-      <button
-        type="button"
-        aria-label={`${byLanguage(language, 'Edit', 'সম্পাদনা')} ${preset.name}`}
-        onClick={onEdit}
-        className="flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-slate-100 text-slate-600 transition active:scale-90"
-      >
-        <Pencil size={15} aria-hidden="true" />
-      </button>
-      <button
-        type="button"
-        aria-label={`${stringsFor(language).remove} ${preset.name}`}
-        onClick={onDelete}
-        className="flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-rose-50 text-rose-600 transition active:scale-90"
-      >
-        <Trash2 size={15} aria-hidden="true" />
-      </button>
+      <EditDeleteButtons
+        language={language}
+        onEdit={onEdit}
+        onDelete={onDelete}
+        size="small"
+        subject={preset.name}
+      />
     </li>
   );
 }

@@ -1,0 +1,15 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { advance } from './fake-timers';
+import { settleWrites } from './store-helpers';
+
+/**
+ * Holds the named confirm control with the mouse until its ring is full, lets go (unless the
+ * control went with its success), and lets the write land. Needs the fake frame clock.
+ */
+export async function holdControl(name: string | RegExp): Promise<void> {
+  const control = screen.getByRole('button', { name });
+  fireEvent.mouseDown(control, { button: 0 });
+  advance(1600);
+  if (control.isConnected) fireEvent.mouseUp(control);
+  await settleWrites();
+}
