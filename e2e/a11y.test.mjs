@@ -157,6 +157,8 @@ async function open(seed) {
     }, ROOT_FONT);
   }
   const page = await context.newPage();
+  // Said at once, so that a lost page is told apart from a failed step.
+  page.on('crash', () => console.error(`a11y: the page crashed at ${page.url()}`));
   await page.clock.install();
   await page.goto(baseUrl());
   await page.getByRole('status', { name: 'Dhanvio' }).waitFor({ state: 'detached' });
