@@ -238,14 +238,14 @@ async function putDocument(
     lists[name] = values;
     total += values.length;
   }
-  const clears = COLLECTIONS.filter((name) => lists[name] !== undefined).map((name) =>
+  const replacing = COLLECTIONS.filter((name) => lists[name] !== undefined).map((name) =>
     attempt(() => tx.objectStore(name).clear()),
   );
   const settings = isObject(document.settings) ? withDigestPin(document.settings) : undefined;
   if (settings !== undefined) {
-    clears.push(attempt(() => tx.objectStore(META_STORE).put(settings, SETTINGS_RECORD)));
+    replacing.push(attempt(() => tx.objectStore(META_STORE).put(settings, SETTINGS_RECORD)));
   }
-  await awaitAll(clears);
+  await awaitAll(replacing);
   let stored = 0;
   for (const name of COLLECTIONS) {
     const values = lists[name];
