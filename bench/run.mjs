@@ -94,7 +94,10 @@ try {
         backupFile,
       });
       if (STORE === 'database' && size <= MOVE_MAX) {
-        const moved = await measureMove(browser, server.url, ledger);
+        const moved = await measureMove(browser, server.url, ledger, {
+          profileDir: process.env.BENCH_PROFILE,
+          label: `${size}-${run}`,
+        });
         result.move = moved.move;
         result.errors.push(...moved.errors);
       }

@@ -398,21 +398,24 @@ async function storedCount(page, store) {
  * The one-time move: a profile whose local storage holds the ledger as older builds kept it is
  * opened; the figure runs from the navigation to the painted dashboard, the splash included.
  */
-export async function measureMove(browser, baseUrl, ledger) {
+export async function measureMove(browser, baseUrl, ledger, { profileDir, label = 'run' } = {}) {
   const results = {};
   let opened = null;
   try {
     await attempt(results, 'move', async () => {
       opened = await openSeeded(browser, baseUrl, ledger, 'local');
-      const { page } = opened;
-      await page.goto(baseUrl, { waitUntil: 'commit' });
-      await waitFor(
-        page,
-        () => window.__bench.startup.dashboardPainted !== undefined,
-        'the dashboard after the move',
-        PAGE.splashMs + 60_000,
-      );
-      const startup = await page.evaluate(() => window.__bench.startup);
+      const { page, cdp } = opened;
+      const profiled = createProfiler(cdp, profileDir, label);
+      const startup = await profiled('move', async () => {
+        await page.goto(baseUrl, { waitUntil: 'commit' });
+        await waitFor(
+          page,
+          () => window.__bench.startup.dashboardPainted !== undefined,
+          'the dashboard after the move',
+          PAGE.splashMs + 60_000,
+        );
+        return page.evaluate(() => window.__bench.startup);
+      });
       await settle(page, 400);
       const stored = await storedCount(page, 'database');
       return {

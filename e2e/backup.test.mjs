@@ -169,3 +169,86 @@ for (const { language, t } of [
     await context.close();
   });
 }
+
+test('a large restore refused partway changes nothing and says so; taken again it shows its progress', async () => {
+  const entries = (count, prefix) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: `${prefix}-0000-4000-8000-${String(i).padStart(12, '0')}`,
+      type: 'EXPENSE',
+      amount: 10 + (i % 90),
+      categoryId: 'food',
+      paymentMethodId: 'cash',
+      note: `Tea ${i}`,
+      date: '2026-01-05',
+      timestamp: 1_767_600_000_000 - i,
+      isZakat: false,
+    }));
+  const seed = { ...SEED, dhanvio_transactions: JSON.stringify(entries(3, '00000000')) };
+  const { context, page, errors } = await openApp(browser, { seed });
+  await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
+  const before = await readStore(page);
+  assert.equal(before.transactions.length, 3);
+  const backup = JSON.stringify(
+    { version: 1, timestamp: '2026-01-05T06:00:00.000Z', transactions: entries(5000, '11111111') },
+    null,
+    2,
+  );
+  const file = { name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) };
+
+  // The disk refuses the 3,000th record write from now on, long after the first ones landed.
+  await page.evaluate(() => {
+    const proto = IDBObjectStore.prototype;
+    const put = proto.put;
+    let writes = 0;
+    window.__dhanvioRestorePut = put;
+    proto.put = function (...args) {
+      writes += 1;
+      if (writes === 3000) {
+        this.transaction.abort();
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.apply(this, args);
+    };
+  });
+  const sheet = await openPreferences(page);
+  const input = sheet.getByLabel('Restore', { exact: true }).and(page.locator('input'));
+  const question = page.getByRole('alertdialog', { name: 'Replace the data on this phone?' });
+  await input.setInputFiles(file);
+  await question.getByRole('button', { name: 'Replace' }).click();
+  await sheet
+    .getByRole('status')
+    .filter({ hasText: 'Not enough storage for this backup. Nothing was changed.' })
+    .waitFor();
+  assert.deepEqual(await readStore(page), before);
+  assert.equal(await sheet.getByRole('button', { name: 'Undo restore' }).count(), 0);
+  assert.equal(await page.getByRole('progressbar').count(), 0);
+
+  // Room again: the same file goes in whole, and its progress is seen between 0 and 100 %.
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.put = window.__dhanvioRestorePut;
+    window.__dhanvioShares = [];
+    new MutationObserver(() => {
+      const bar = document.querySelector('[role="progressbar"]');
+      if (bar) window.__dhanvioShares.push(Number(bar.getAttribute('aria-valuenow')));
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  await input.setInputFiles(file);
+  await question.getByRole('button', { name: 'Replace' }).click();
+  await sheet.getByRole('status').filter({ hasText: 'Backup restored.' }).waitFor();
+  const shares = await page.evaluate(() => window.__dhanvioShares);
+  assert.ok(
+    shares.some((share) => share > 0 && share < 100),
+    `progress seen: ${shares.join(', ')}`,
+  );
+  const restored = await readStore(page);
+  assert.equal(restored.transactions.length, 5000);
+  assert.equal(restored.transactions[0].id, entries(1, '11111111')[0].id);
+  assert.deepEqual(restored.settings, before.settings);
+  await sheet.getByRole('button', { name: 'Undo restore' }).waitFor();
+  // The refusal is logged as the store logs every refused write; nothing else went wrong.
+  assert.deepEqual(
+    errors.filter((text) => !text.includes('Storage Error')),
+    [],
+  );
+  await context.close();
+});

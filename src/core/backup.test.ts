@@ -18,7 +18,8 @@ import {
 } from './backup';
 import { pinMatches } from './pin';
 import type { Due, Transaction } from './records';
-import { DUES_KEY, LedgerStore, TRANSACTIONS_KEY } from './store';
+import { UNDO_RECORD, UNDO_STORE } from './ledger-database';
+import { DUES_KEY, LedgerStore, TRANSACTIONS_KEY, createLedgerStore } from './store';
 
 function entry(id: string, amount: number): Transaction {
   return {
@@ -186,6 +187,12 @@ describe('restoreBackup and undoRestore', () => {
       'full',
     ],
     ['a disk error', backupOf([entry('n', 1)]), { throwOnWrite: true }, 'notStored'],
+    [
+      'a write refused after many have landed',
+      backupOf(Array.from({ length: 1500 }, (_, i) => entry(`many${i}`, i))),
+      { failWrite: (n: number) => n === 1200 },
+      'full',
+    ],
   ] as const)(
     'changes nothing, earlier safety copy included, after %s',
     async (_l, text, faults, outcome) => {
@@ -207,6 +214,69 @@ describe('restoreBackup and undoRestore', () => {
     expect(await undoRestore()).toBe(false);
     expect(await dumpDatabase(fake)).toEqual(before);
     expect(ids(LedgerStore.getTransactions())).toEqual(['restored']);
+  });
+
+  it.each([
+    [
+      'a document with every section',
+      backupOf([entry('n1', 1), { ...entry('n2', 2), type: '' as never }], {
+        presets: [
+          {
+            id: 'p1',
+            name: 'Rent',
+            type: 'EXPENSE',
+            amount: 9000,
+            categoryId: 'bills',
+            paymentMethodId: 'cash',
+          },
+        ],
+      }),
+    ],
+    ['a document of transactions only', JSON.stringify({ transactions: [entry('only', 3)] })],
+  ])(
+    'leaves the model a fresh start reads, after restoring %s and undoing it',
+    async (_l, text) => {
+      await seedCurrent();
+      await LedgerStore.saveDue(due);
+      await LedgerStore.saveLastBackupTime(1710000000000);
+      const freshStart = async () => {
+        const other = createLedgerStore();
+        await other.load();
+        const model = other.model();
+        other.close();
+        return model;
+      };
+      expect(await restoreBackup(text)).toBe('restored');
+      expect(LedgerStore.model()).toEqual(await freshStart());
+      expect(await undoRestore()).toBe(true);
+      expect(LedgerStore.model()).toEqual(await freshStart());
+      expect(ids(LedgerStore.getTransactions())).toEqual(['old']);
+    },
+  );
+
+  it('summarises and undoes to a copy kept before its summary was kept beside it', async () => {
+    const fake = await seedCurrent();
+    const database = await fake.openRaw();
+    await database.put(
+      UNDO_STORE,
+      {
+        timestamp: '2024-03-01T06:00:00.000Z',
+        transactions: [{ ...entry('kept', 7), seq: 1 }],
+        dues: [],
+        savings: [],
+      },
+      UNDO_RECORD,
+    );
+    database.close();
+    expect(await safetyCopySummary()).toEqual({
+      transactions: 1,
+      dues: 0,
+      goals: 0,
+      timestamp: '2024-03-01T06:00:00.000Z',
+    });
+    expect(await undoRestore()).toBe(true);
+    expect(ids(LedgerStore.getTransactions())).toEqual(['kept']);
+    expect(await safetyCopySummary()).toBeNull();
   });
 
   it('restores 20,000 entries in one go, in their order', async () => {

@@ -11,13 +11,16 @@ import {
   SETTINGS_RECORD,
   UNDO_RECORD,
   UNDO_STORE,
+  UNDO_SUMMARY_RECORD,
   attempt,
   awaitAll,
+  modelIn,
+  putEach,
   storedValues,
   type WriteTransaction,
 } from './ledger-database';
 import { formatDisplayDate } from './ledger';
-import { COLLECTIONS, type Collection } from './ledger-model';
+import { COLLECTIONS, type Collection, type LedgerModel } from './ledger-model';
 import { LedgerStore, withDigestPin, type LedgerStoreApi } from './store';
 import { isPresetList } from './presets';
 import {
@@ -41,40 +44,60 @@ function listLength(value: unknown): number {
   return Array.isArray(value) ? value.length : 0;
 }
 
-/** What a backup text holds, or null when `importData` would refuse it. */
-export function describeBackup(text: string | null): BackupSummary | null {
-  if (text === null) return null;
+export type BackupRefusal = 'notBackup' | 'repeatedIds';
+
+/** A backup text read and checked once: what it holds, ready to restore without reading it again. */
+export interface CheckedBackup {
+  readonly document: Readonly<Record<string, unknown>>;
+  readonly summary: BackupSummary;
+}
+
+export type BackupCheck =
+  { ok: true; backup: CheckedBackup } | { ok: false; refusal: BackupRefusal; error: unknown };
+
+/** Reads a backup text and checks it whole, or says why `importData` would refuse it. */
+export function checkBackup(text: string | null): BackupCheck {
+  if (text === null) {
+    return { ok: false, refusal: 'notBackup', error: new Error('The file could not be read') };
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);
-  } catch {
-    return null;
+  } catch (error) {
+    return { ok: false, refusal: 'notBackup', error };
   }
-  if (backupProblem(value) !== null || !isObject(value)) return null;
+  const problem = backupProblem(value);
+  if (problem !== null || !isObject(value)) {
+    const hasRepeatedId = isObject(value) && collectionWithRepeatedId(value) !== null;
+    return {
+      ok: false,
+      refusal: hasRepeatedId ? 'repeatedIds' : 'notBackup',
+      error: new Error(problem ?? 'Invalid backup file'),
+    };
+  }
   const timestamp =
     typeof value.timestamp === 'string' && Number.isFinite(Date.parse(value.timestamp))
       ? value.timestamp
       : null;
-  return {
+  const summary = {
     transactions: listLength(value.transactions),
     dues: listLength(value.dues),
     goals: listLength(value.savings),
     timestamp,
   };
+  return { ok: true, backup: { document: value, summary } };
 }
 
-export type BackupRefusal = 'notBackup' | 'repeatedIds';
+/** What a backup text holds, or null when `importData` would refuse it. */
+export function describeBackup(text: string | null): BackupSummary | null {
+  const check = checkBackup(text);
+  return check.ok ? check.backup.summary : null;
+}
 
 /** Why a backup text is refused, in words the user can act on; null when it can be restored. */
 export function backupRefusal(text: string | null): BackupRefusal | null {
-  if (describeBackup(text) !== null) return null;
-  try {
-    const value: unknown = JSON.parse(text ?? '');
-    if (isObject(value) && collectionWithRepeatedId(value) !== null) return 'repeatedIds';
-  } catch {
-    // Not JSON at all: no backup.
-  }
-  return 'notBackup';
+  const check = checkBackup(text);
+  return check.ok ? null : check.refusal;
 }
 
 /** An export time in the device's local time: "2024-03-05T08:02:00.000Z" → "5 Mar 2024, 14:02" at UTC+6. */
@@ -142,6 +165,25 @@ function isSafetyCopy(value: unknown): value is SafetyCopy {
   );
 }
 
+function copySummary(copy: SafetyCopy): BackupSummary {
+  return {
+    transactions: copy.transactions.length,
+    dues: copy.dues.length,
+    goals: copy.savings.length,
+    timestamp: Number.isFinite(Date.parse(copy.timestamp)) ? copy.timestamp : null,
+  };
+}
+
+function isBackupSummary(value: unknown): value is BackupSummary {
+  return (
+    isObject(value) &&
+    (['transactions', 'dues', 'goals'] as const).every((name) =>
+      Number.isSafeInteger(value[name]),
+    ) &&
+    (value.timestamp === null || typeof value.timestamp === 'string')
+  );
+}
+
 async function takeSafetyCopy(tx: WriteTransaction): Promise<SafetyCopy> {
   const [transactions, dues, savings, presets, settings] = await Promise.all([
     storedValues(tx, 'transactions'),
@@ -161,67 +203,60 @@ async function takeSafetyCopy(tx: WriteTransaction): Promise<SafetyCopy> {
   return copy;
 }
 
-/** How often a restore reports its progress, in records. */
-const PROGRESS_STEP = 250;
+/**
+ * Keeps the copy, and beside it what it holds, so that the backup section can say so without
+ * reading every record of the copy.
+ */
+function keepSafetyCopy(tx: WriteTransaction, copy: SafetyCopy): Promise<void> {
+  const undo = tx.objectStore(UNDO_STORE);
+  return awaitAll([
+    attempt(() => undo.put(copy, UNDO_RECORD)),
+    attempt(() => undo.put(copySummary(copy), UNDO_SUMMARY_RECORD)),
+  ]);
+}
 
 /**
- * Replaces each collection the document holds, in the running transaction: the document's lists
- * run from the most recent down, so the order key counts up from their end.
+ * Replaces each collection the document holds, in the running transaction, and gives the model
+ * of what is stored then. The document's lists run from the most recent down; the values are
+ * made oldest first, as the order index keeps them.
  */
 async function putDocument(
   tx: WriteTransaction,
-  document: Record<string, unknown>,
+  document: Readonly<Record<string, unknown>>,
   onProgress?: (share: number) => void,
-): Promise<void> {
-  const lists = COLLECTIONS.map((name) => {
+): Promise<LedgerModel> {
+  const lists: { [C in Collection]?: unknown[] } = {};
+  let total = 0;
+  for (const name of COLLECTIONS) {
     const list = document[name];
-    return Array.isArray(list) ? (list as Record<string, unknown>[]) : null;
-  });
-  const total = lists.reduce((sum, list) => sum + (list?.length ?? 0), 0);
-  let done = 0;
-  const writes: Promise<unknown>[] = [];
-  lists.forEach((list, i) => {
-    if (list === null) return;
-    const store = tx.objectStore(COLLECTIONS[i] as Collection);
-    writes.push(attempt(() => store.clear()));
-    list.forEach((record, index) => {
-      const put = attempt(() => store.put({ ...record, [SEQ]: list.length - index }));
-      if (onProgress) {
-        // A refused put is reported through `writes`; here it only ends the counting.
-        put.then(
-          () => {
-            done += 1;
-            if (done % PROGRESS_STEP === 0 || done === total) onProgress(done / total);
-          },
-          () => {},
-        );
-      }
-      writes.push(put);
+    if (!Array.isArray(list)) continue;
+    const records = list as Record<string, unknown>[];
+    const values = new Array<unknown>(records.length);
+    for (let i = 0; i < records.length; i++) {
+      values[i] = { ...records[records.length - 1 - i], [SEQ]: i + 1 };
+    }
+    lists[name] = values;
+    total += values.length;
+  }
+  const replacing = COLLECTIONS.filter((name) => lists[name] !== undefined).map((name) =>
+    attempt(() => tx.objectStore(name).clear()),
+  );
+  const settings = isObject(document.settings) ? withDigestPin(document.settings) : undefined;
+  if (settings !== undefined) {
+    replacing.push(attempt(() => tx.objectStore(META_STORE).put(settings, SETTINGS_RECORD)));
+  }
+  await awaitAll(replacing);
+  let stored = 0;
+  for (const name of COLLECTIONS) {
+    const values = lists[name];
+    if (values === undefined) continue;
+    const before = stored;
+    await putEach(tx, name, values, (count) => {
+      stored = before + count;
+      onProgress?.(stored / total);
     });
-  });
-  const settings = document.settings;
-  if (isObject(settings)) {
-    writes.push(
-      attempt(() => tx.objectStore(META_STORE).put(withDigestPin(settings), SETTINGS_RECORD)),
-    );
   }
-  await awaitAll(writes);
-}
-
-function parsedBackup(text: string): Record<string, unknown> | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    platform.logError('Import failed', error);
-    return null;
-  }
-  const problem = backupProblem(value);
-  if (problem !== null || !isObject(value)) {
-    platform.logError('Import failed', new Error(problem ?? 'Invalid backup file'));
-    return null;
-  }
-  return value;
+  return modelIn(tx, { lists, settings: settings === undefined ? undefined : { value: settings } });
 }
 
 /**
@@ -229,72 +264,77 @@ function parsedBackup(text: string): Record<string, unknown> | null {
  * Sections the document lacks stay as stored.
  */
 export async function importData(text: string, store: LedgerStoreApi = LedgerStore) {
-  const document = parsedBackup(text);
-  if (document === null) return false;
+  const check = checkBackup(text);
+  if (!check.ok) {
+    platform.logError('Import failed', check.error);
+    return false;
+  }
+  const { document } = check.backup;
   return (await store.replace((tx) => putDocument(tx, document))).ok;
 }
 
 /**
- * Replaces the stored data with a backup document and keeps the data from before as the safety
- * copy, all in one transaction: nothing changes unless the outcome is "restored".
+ * Replaces the stored data with a backup (a text, or one `checkBackup` read already) and keeps
+ * the data from before as the safety copy, all in one transaction: nothing changes unless the
+ * outcome is "restored". `onProgress` hears the share of the records stored so far.
  */
 export async function restoreBackup(
-  text: string,
+  backup: string | CheckedBackup,
   onProgress?: (share: number) => void,
   store: LedgerStoreApi = LedgerStore,
 ): Promise<RestoreOutcome> {
-  if (describeBackup(text) === null) return 'refused';
-  const document = parsedBackup(text);
-  if (document === null) return 'refused';
+  let checked: CheckedBackup;
+  if (typeof backup === 'string') {
+    const check = checkBackup(backup);
+    if (!check.ok) return 'refused';
+    checked = check.backup;
+  } else {
+    checked = backup;
+  }
+  const { document } = checked;
   const result = await store.replace(async (tx) => {
-    const copy = await takeSafetyCopy(tx);
-    await tx.objectStore(UNDO_STORE).put(copy, UNDO_RECORD);
-    await putDocument(tx, document, onProgress);
+    await keepSafetyCopy(tx, await takeSafetyCopy(tx));
+    return putDocument(tx, document, onProgress);
   });
   if (result.ok) return 'restored';
   return result.reason === 'full' ? 'full' : 'notStored';
-}
-
-async function readSafetyCopy(store: LedgerStoreApi): Promise<SafetyCopy | null> {
-  const value = await store.read((tx) => tx.objectStore(UNDO_STORE).get(UNDO_RECORD));
-  return isSafetyCopy(value) ? value : null;
 }
 
 /** What the safety copy holds, or null when there is none to undo to. */
 export async function safetyCopySummary(
   store: LedgerStoreApi = LedgerStore,
 ): Promise<BackupSummary | null> {
-  const copy = await readSafetyCopy(store);
-  if (copy === null) return null;
-  return {
-    transactions: copy.transactions.length,
-    dues: copy.dues.length,
-    goals: copy.savings.length,
-    timestamp: Number.isFinite(Date.parse(copy.timestamp)) ? copy.timestamp : null,
-  };
+  const summary = await store.read(async (tx) => {
+    const undo = tx.objectStore(UNDO_STORE);
+    const kept: unknown = await undo.get(UNDO_SUMMARY_RECORD);
+    if (isBackupSummary(kept)) return kept;
+    // A copy kept before its summary was: read it whole, once.
+    const copy: unknown = await undo.get(UNDO_RECORD);
+    return isSafetyCopy(copy) ? copySummary(copy) : null;
+  });
+  return summary ?? null;
 }
 
 /** Puts the data from before the last restore back, exactly; true when it was stored. */
 export async function undoRestore(store: LedgerStoreApi = LedgerStore): Promise<boolean> {
   const result = await store.replace(async (tx) => {
-    const copy: unknown = await tx.objectStore(UNDO_STORE).get(UNDO_RECORD);
+    const undo = tx.objectStore(UNDO_STORE);
+    const copy: unknown = await undo.get(UNDO_RECORD);
     if (!isSafetyCopy(copy)) return false;
-    const writes: Promise<unknown>[] = [];
-    for (const name of COLLECTIONS) {
-      const target = tx.objectStore(name);
-      writes.push(attempt(() => target.clear()));
-      for (const value of copy[name] ?? []) writes.push(attempt(() => target.put(value)));
-    }
+    const { transactions, dues, savings, presets = [] } = copy;
+    const lists = { transactions, dues, savings, presets };
     const meta = tx.objectStore(META_STORE);
     const settings: unknown = copy.settings;
-    writes.push(
+    await awaitAll([
+      ...COLLECTIONS.map((name) => attempt(() => tx.objectStore(name).clear())),
       attempt(() =>
         settings === undefined ? meta.delete(SETTINGS_RECORD) : meta.put(settings, SETTINGS_RECORD),
       ),
-    );
-    writes.push(attempt(() => tx.objectStore(UNDO_STORE).delete(UNDO_RECORD)));
-    await awaitAll(writes);
-    return true;
+      attempt(() => undo.delete(UNDO_RECORD)),
+      attempt(() => undo.delete(UNDO_SUMMARY_RECORD)),
+    ]);
+    for (const name of COLLECTIONS) await putEach(tx, name, lists[name]);
+    return modelIn(tx, { lists, settings: { value: settings } });
   });
   return result.ok;
 }
@@ -302,7 +342,11 @@ export async function undoRestore(store: LedgerStoreApi = LedgerStore): Promise<
 /** Lets go of the safety copy (and the room it takes); true when it is gone. */
 export async function discardSafetyCopy(store: LedgerStoreApi = LedgerStore): Promise<boolean> {
   const result = await store.replace(async (tx) => {
-    await tx.objectStore(UNDO_STORE).delete(UNDO_RECORD);
+    const undo = tx.objectStore(UNDO_STORE);
+    await awaitAll([
+      attempt(() => undo.delete(UNDO_RECORD)),
+      attempt(() => undo.delete(UNDO_SUMMARY_RECORD)),
+    ]);
   }, 'unchanged');
   return result.ok;
 }

@@ -3,7 +3,7 @@
  * collection, one record per row keyed by its id; each stored value is the record exactly as the
  * app writes it plus `seq`, the order key (larger is more recent), which never leaves this file.
  */
-import type { IDBPDatabase, IDBPTransaction } from 'idb';
+import { unwrap, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import {
   COLLECTIONS,
   READERS,
@@ -31,6 +31,8 @@ export const MOVED_RECORD = 'moved';
 /** When the last backup was handed over: a fact of this phone, never exported or restored. */
 export const LAST_BACKUP_RECORD = 'lastBackup';
 export const UNDO_RECORD = 'restore';
+/** Beside the safety copy: what it holds (counts and time), read without the copy itself. */
+export const UNDO_SUMMARY_RECORD = 'restoreSummary';
 
 export const ALL_STORES = [...COLLECTIONS, META_STORE, RESCUED_STORE, UNDO_STORE];
 
@@ -93,6 +95,51 @@ export function attempt(issue: () => Promise<unknown>): Promise<unknown> {
   }
 }
 
+/** How many puts `putEach` queues before it waits for the ones before them to land. */
+export const PUT_CHUNK = 500;
+
+function landed(request: IDBRequest): Promise<void> {
+  const done = new Promise<void>((resolve, reject) => {
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error('The write was refused'));
+  });
+  // Watched here too: when an earlier chunk fails first, nobody awaits this one.
+  done.catch(() => {});
+  return done;
+}
+
+/**
+ * Puts many values into one object store of a running transaction. A promise per record costs
+ * more than the write itself, so the requests are queued raw, in chunks, and only each chunk's
+ * last request is watched: a refused write aborts the transaction, which fails every request not
+ * yet landed. While one chunk lands the next is queued; between them the page can paint, and
+ * `onLanded` learns how many values are stored so far.
+ */
+export async function putEach(
+  tx: WriteTransaction,
+  storeName: string,
+  values: readonly unknown[],
+  onLanded?: (count: number) => void,
+): Promise<void> {
+  const store = unwrap(tx.objectStore(storeName));
+  let previous: { done: Promise<void>; end: number } | null = null;
+  for (let start = 0; start < values.length; start += PUT_CHUNK) {
+    const end = Math.min(values.length, start + PUT_CHUNK);
+    let last = store.put(values[start]);
+    for (let i = start + 1; i < end; i++) last = store.put(values[i]);
+    const chunk = { done: landed(last), end };
+    if (previous !== null) {
+      await previous.done;
+      onLanded?.(previous.end);
+    }
+    previous = chunk;
+  }
+  if (previous !== null) {
+    await previous.done;
+    onLanded?.(previous.end);
+  }
+}
+
 /** A stored value without its order key: the record as the app wrote it. */
 export function withoutSeq(value: unknown): unknown {
   if (!isObject(value) || !(SEQ in value)) return value;
@@ -101,7 +148,10 @@ export function withoutSeq(value: unknown): unknown {
   return record;
 }
 
-function readAll<C extends Collection>(values: unknown[], collection: C): CollectionRecords[C][] {
+function readAll<C extends Collection>(
+  values: readonly unknown[],
+  collection: C,
+): CollectionRecords[C][] {
   const read = READERS[collection];
   const records: CollectionRecords[C][] = [];
   // The index runs from the oldest up; the model runs from the most recent down.
@@ -112,38 +162,58 @@ function readAll<C extends Collection>(values: unknown[], collection: C): Collec
   return records;
 }
 
+type AnyTransaction = IDBPTransaction<unknown, string[], IDBTransactionMode>;
+
 /** Every stored value of a collection, oldest first (the order the index keeps). */
-export function storedValues(
-  tx: IDBPTransaction<unknown, string[], IDBTransactionMode>,
-  collection: Collection,
-): Promise<unknown[]> {
+export function storedValues(tx: AnyTransaction, collection: Collection): Promise<unknown[]> {
   return tx.objectStore(collection).index(SEQ).getAll();
 }
 
-/** The whole model, read in one transaction. */
-export async function readModel(database: Database): Promise<LedgerModel> {
-  const tx = database.transaction([...COLLECTIONS, META_STORE], 'readonly');
-  const [transactions, dues, savings, settings, onboarded, presets, lastBackup] = await Promise.all(
+/**
+ * What a transaction has just written itself, so that the model of it needs no reading back:
+ * lists of stored values, oldest first, and the stored settings value (undefined: none stored).
+ */
+export interface WrittenParts {
+  lists?: { [C in Collection]?: readonly unknown[] };
+  settings?: { value: unknown };
+}
+
+/** The model of what is stored as the transaction sees it; written parts are not read again. */
+export async function modelIn(
+  tx: AnyTransaction,
+  written: WrittenParts = {},
+): Promise<LedgerModel> {
+  const meta = tx.objectStore(META_STORE);
+  const list = async (collection: Collection) =>
+    written.lists?.[collection] ?? (await storedValues(tx, collection));
+  const [transactions, dues, savings, presets, settings, onboarded, lastBackup] = await Promise.all(
     [
-      storedValues(tx, 'transactions'),
-      storedValues(tx, 'dues'),
-      storedValues(tx, 'savings'),
-      tx.objectStore(META_STORE).get(SETTINGS_RECORD),
-      tx.objectStore(META_STORE).get(ONBOARDED_RECORD),
-      storedValues(tx, 'presets'),
-      tx.objectStore(META_STORE).get(LAST_BACKUP_RECORD),
+      list('transactions'),
+      list('dues'),
+      list('savings'),
+      list('presets'),
+      written.settings ?? meta.get(SETTINGS_RECORD).then((value: unknown) => ({ value })),
+      meta.get(ONBOARDED_RECORD),
+      meta.get(LAST_BACKUP_RECORD),
     ],
   );
-  await tx.done;
   return {
     transactions: readAll(transactions, 'transactions'),
     dues: readAll(dues, 'dues'),
     savings: readAll(savings, 'savings'),
     presets: readAll(presets, 'presets'),
-    settings: settingsOf(settings),
+    settings: settingsOf(settings.value),
     onboarded: typeof onboarded === 'string' && onboarded !== '',
     lastBackupAt: backupTimeOf(lastBackup),
   };
+}
+
+/** The whole model, read in one transaction. */
+export async function readModel(database: Database): Promise<LedgerModel> {
+  const tx = database.transaction([...COLLECTIONS, META_STORE], 'readonly');
+  const model = await modelIn(tx);
+  await tx.done;
+  return model;
 }
 
 /** The reads and writes a user action may make inside its one transaction. */

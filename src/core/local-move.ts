@@ -12,10 +12,12 @@ import {
   SETTINGS_RECORD,
   attempt,
   awaitAll,
+  modelIn,
   openWrite,
+  putEach,
   type Database,
 } from './ledger-database';
-import { COLLECTIONS, type Collection } from './ledger-model';
+import { COLLECTIONS, type Collection, type LedgerModel } from './ledger-model';
 import { isObject } from './validate';
 
 export const TRANSACTIONS_KEY = 'dhanvio_transactions';
@@ -135,7 +137,8 @@ function planMove(texts: Record<string, string>): MovePlan {
   return { lists, settings, onboarded: texts[ONBOARDED_KEY] !== undefined, rescued };
 }
 
-export type MoveOutcome = 'moved' | 'nothing' | 'failed';
+export type MoveOutcome =
+  { kind: 'moved'; model: LedgerModel } | { kind: 'nothing' } | { kind: 'failed' };
 
 async function databaseHoldsData(database: Database): Promise<boolean> {
   const tx = database.transaction([...COLLECTIONS, META_STORE], 'readonly');
@@ -152,44 +155,54 @@ class CountMismatch extends Error {}
 /**
  * Moves the local-storage data in once: all of it in one transaction that also checks the counts
  * and marks the move done, so a move that fails leaves the database as it was and is tried again
- * at the next start.
+ * at the next start. A move that is done gives the model of what it stored.
  */
 export async function moveFromLocalStorage(database: Database): Promise<MoveOutcome> {
   try {
     const moved: unknown = await database.get(META_STORE, MOVED_RECORD);
-    if (moved !== undefined) return 'nothing';
+    if (moved !== undefined) return { kind: 'nothing' };
     const texts = localTexts();
     const hasLocalData = Object.keys(texts).length > 0;
     if (!hasLocalData || (await databaseHoldsData(database))) {
       await database.put(META_STORE, platform.now(), MOVED_RECORD);
-      return 'nothing';
+      return { kind: 'nothing' };
     }
     const plan = planMove(texts);
+    // The lists run from the most recent down; the values are made oldest first, as the order
+    // index keeps them, the order key counting up from 1.
+    const lists: Record<Collection, unknown[]> = {
+      transactions: [],
+      dues: [],
+      savings: [],
+      presets: [],
+    };
+    for (const name of COLLECTIONS) {
+      const list = plan.lists[name];
+      const values = new Array<unknown>(list.length);
+      for (let i = 0; i < list.length; i++)
+        values[i] = { ...list[list.length - 1 - i], [SEQ]: i + 1 };
+      lists[name] = values;
+    }
     const tx = openWrite(database);
     try {
-      const writes: Promise<unknown>[] = [];
-      for (const name of COLLECTIONS) {
-        const list = plan.lists[name];
-        const store = tx.objectStore(name);
-        // The list runs from the most recent down; the order key counts up from the oldest.
-        list.forEach((record, index) => {
-          writes.push(attempt(() => store.put({ ...record, [SEQ]: list.length - index })));
-        });
-      }
       const meta = tx.objectStore(META_STORE);
       const settings = plan.settings;
+      const writes: Promise<unknown>[] = [];
       if (settings !== null) writes.push(attempt(() => meta.put(settings, SETTINGS_RECORD)));
       if (plan.onboarded) writes.push(attempt(() => meta.put('true', ONBOARDED_RECORD)));
       for (const [name, text] of Object.entries(plan.rescued)) {
         writes.push(attempt(() => tx.objectStore(RESCUED_STORE).put(text, name)));
       }
       await awaitAll(writes);
+      for (const name of COLLECTIONS) await putEach(tx, name, lists[name]);
       const counts = await Promise.all(COLLECTIONS.map((name) => tx.objectStore(name).count()));
-      if (counts.some((count, i) => count !== plan.lists[COLLECTIONS[i] as Collection].length)) {
+      if (counts.some((count, i) => count !== lists[COLLECTIONS[i] as Collection].length)) {
         throw new CountMismatch('The moved records do not add up');
       }
       await meta.put(platform.now(), MOVED_RECORD);
+      const model = await modelIn(tx, { lists, settings: { value: settings ?? undefined } });
       await tx.done;
+      return { kind: 'moved', model };
     } catch (error) {
       try {
         tx.abort();
@@ -199,9 +212,8 @@ export async function moveFromLocalStorage(database: Database): Promise<MoveOutc
       await tx.done.catch(() => {});
       throw error;
     }
-    return 'moved';
   } catch (error) {
     platform.logError('Moving the stored data failed', error);
-    return 'failed';
+    return { kind: 'failed' };
   }
 }

@@ -83,6 +83,10 @@ describe('the move from local storage', () => {
     expect(LedgerStore.getSettings().name).toBe('Rahim');
     expect(LedgerStore.isOnboarded()).toBe(true);
     expect(Object.fromEntries(fake.store)).toEqual(LOCAL);
+    // The model the move built from what it wrote is the one a later start reads.
+    const later = await secondTab();
+    expect(later.model()).toEqual(LedgerStore.model());
+    later.close();
     const dump = await dumpDatabase(fake);
     expect(Object.fromEntries(dump.rescued ?? [])).toEqual({
       [TRANSACTIONS_KEY + '_unkeyed']: JSON.stringify([{ note: 'no id' }]),
@@ -105,21 +109,28 @@ describe('the move from local storage', () => {
     expect(ids(later.getTransactions())).toEqual(['new', 't3', 't2', 't1']);
   });
 
+  const MANY = Array.from({ length: 1500 }, (_, i) => tx(`m${1499 - i}`));
+  const LOCAL_MANY = { ...LOCAL, [TRANSACTIONS_KEY]: JSON.stringify(MANY) };
+
   it.each([
-    ['a refused write', { failWrite: (n: number) => n === 3 }],
-    ['a full disk', { storageFull: true }],
+    ['a refused write', LOCAL, { failWrite: (n: number) => n === 3 }],
+    ['a full disk', LOCAL, { storageFull: true }],
+    ['a write refused after many landed', LOCAL_MANY, { failWrite: (n: number) => n === 1200 }],
   ])(
     'after %s changes nothing, says so, and is tried again at the next start',
-    async (_l, faults) => {
-      const fake = installFakePlatform({ seed: LOCAL, ...faults });
+    async (_l, seed, faults) => {
+      const fake = installFakePlatform({ seed, ...faults });
       const empty = await dumpDatabase(fake);
       expect(await LedgerStore.load()).toBe('moveFailed');
       expect(await dumpDatabase(fake)).toEqual(empty);
-      expect(Object.fromEntries(fake.store)).toEqual(LOCAL);
+      expect(Object.fromEntries(fake.store)).toEqual(seed);
       LedgerStore.close();
       fake.repairStorage();
       expect(await LedgerStore.load()).toBe('ready');
-      expect(ids(LedgerStore.getTransactions())).toEqual(['t3', 't2', 't1']);
+      const moved = JSON.parse(seed[TRANSACTIONS_KEY]) as { id?: string }[];
+      expect(ids(LedgerStore.getTransactions())).toEqual(
+        moved.map((record) => record.id).filter((id) => id !== undefined),
+      );
     },
   );
 });

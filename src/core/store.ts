@@ -160,15 +160,20 @@ export function createLedgerStore() {
     // Listening starts before the first read, so no other tab's change falls in between.
     channel = platform.openChannel(CHANNEL_NAME, hear);
     const moved = await moveFromLocalStorage(database);
-    try {
-      model = await readModel(database);
-    } catch (error) {
-      platform.logError('Reading the stored data failed', error);
-      return 'unavailable';
+    if (moved.kind === 'moved') {
+      // Built from what the move stored, rather than read back record by record.
+      model = moved.model;
+    } else {
+      try {
+        model = await readModel(database);
+      } catch (error) {
+        platform.logError('Reading the stored data failed', error);
+        return 'unavailable';
+      }
     }
     isLoaded = true;
     if (reloadAfterLoad) await reloadModel();
-    return moved === 'failed' ? 'moveFailed' : 'ready';
+    return moved.kind === 'failed' ? 'moveFailed' : 'ready';
   }
 
   /** Opens the database, moves the old local-storage data in once, and loads the model. */
@@ -237,18 +242,22 @@ export function createLedgerStore() {
 
   /**
    * A raw transaction over every store, for whole-collection work (restore, undo). Afterwards the
-   * model is read afresh and the other tabs told, unless the work left the records as they were.
+   * other tabs are told and the model is replaced, unless the work left the records as they were:
+   * by the model the work returns (what it left stored, built from what it wrote), or else by
+   * reading it afresh.
    */
   async function replace(
-    work: (tx: WriteTransaction) => Promise<boolean | void>,
+    work: (tx: WriteTransaction) => Promise<boolean | void | LedgerModel>,
     effect: 'replaced' | 'unchanged' = 'replaced',
   ): Promise<WriteResult> {
     pending += 1;
     try {
       if (database === null) return { ok: false, reason: 'failed' };
       const tx = openWrite(database);
+      let outcome: boolean | void | LedgerModel;
       try {
-        if ((await work(tx)) === false) {
+        outcome = await work(tx);
+        if (outcome === false) {
           await abandon(tx);
           return { ok: false, reason: 'gone' };
         }
@@ -262,7 +271,8 @@ export function createLedgerStore() {
         };
       }
       if (effect === 'replaced') {
-        await reloadModel();
+        if (typeof outcome === 'object') publish(outcome, { ...emptyChange(), replaced: true });
+        else await reloadModel();
         tell({ kind: 'replaced' });
       }
       return { ok: true };

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import type { IDBPDatabase } from 'idb';
+import { unwrap, type IDBPDatabase } from 'idb';
 import { DB_NAME, DB_VERSION, upgradeDatabase } from '../core/ledger-database';
 import {
   openDatabaseOf,
@@ -91,70 +91,68 @@ export interface ChannelBus {
   ports: Set<{ name: string; deliver: (message: unknown) => void }>;
 }
 
-const WRITE_METHODS = new Set(['put', 'add', 'delete', 'clear']);
+const WRITE_METHODS = ['put', 'add', 'delete', 'clear'] as const;
 
-/** A member of an idb object, bound to it so that idb's own proxies see their target. */
-function member(target: object, prop: string | symbol): unknown {
-  const value: unknown = Reflect.get(target, prop, target);
-  return typeof value === 'function'
-    ? (value as (...args: unknown[]) => unknown).bind(target)
-    : value;
+type RawMethod = (...args: unknown[]) => unknown;
+
+/** Calls the method as its prototype has it now, so that spies set on the prototype see it. */
+function callOwn<T>(target: object, name: string, args: unknown[]): T {
+  const method = Reflect.get(Object.getPrototypeOf(target) as object, name) as RawMethod;
+  return method.apply(target, args) as T;
 }
 
 /**
- * Wraps an idb database so that each record write can be refused: the write's promise rejects
- * with the error and its transaction is aborted, as a browser does when its disk refuses.
+ * Makes each record write of a database refusable: the refused request is issued, and the
+ * transaction is aborted with the error before it lands, as a browser does when its disk refuses.
+ * The raw objects are changed, so that writes through idb and raw requests alike are seen.
  */
 function faultyDatabase(
   database: IDBPDatabase,
   refusal: (storeName: string) => Error | null,
 ): IDBPDatabase {
-  const wrapStore = (store: object, tx: { abort(): void }, name: string) =>
-    new Proxy(store, {
-      get(target, prop) {
-        const value = member(target, prop);
-        if (typeof prop !== 'string' || !WRITE_METHODS.has(prop) || typeof value !== 'function') {
-          return value;
-        }
-        return (...args: unknown[]) => {
-          const error = refusal(name);
-          if (error === null) return (value as (...a: unknown[]) => unknown)(...args);
-          // As in a browser, the refusal arrives after the request was issued, and aborts the
-          // transaction then.
-          return Promise.resolve().then(() => {
-            try {
-              tx.abort();
-            } catch {
-              // Already aborted by an earlier refusal.
-            }
-            throw error;
-          });
-        };
-      },
-    });
-  const wrapTx = (tx: object) =>
-    new Proxy(tx, {
-      get(target, prop) {
-        if (prop === 'objectStore') {
-          return (name: string) =>
-            wrapStore(
-              (target as { objectStore(n: string): object }).objectStore(name),
-              target as { abort(): void },
-              name,
-            );
-        }
-        return member(target, prop);
-      },
-    });
-  return new Proxy(database, {
-    get(target, prop) {
-      if (prop === 'transaction') {
-        return (...args: Parameters<IDBPDatabase['transaction']>) =>
-          wrapTx(target.transaction(...args));
-      }
-      return member(target, prop);
+  const raw = unwrap(database);
+  const patchedStores = new WeakSet<IDBObjectStore>();
+  const patchStore = (store: IDBObjectStore, tx: IDBTransaction) => {
+    if (patchedStores.has(store)) return;
+    patchedStores.add(store);
+    for (const name of WRITE_METHODS) {
+      Object.defineProperty(store, name, {
+        configurable: true,
+        value: (...args: unknown[]) => {
+          const error = refusal(store.name);
+          const request = callOwn<IDBRequest>(store, name, args);
+          if (error !== null) {
+            queueMicrotask(() => {
+              try {
+                tx.abort();
+              } catch {
+                // Already ended by an earlier refusal.
+              }
+              // An abort by script carries no error; the disk's refusal is the reason here.
+              Object.defineProperty(tx, 'error', { configurable: true, value: error });
+            });
+          }
+          return request;
+        },
+      });
+    }
+  };
+  Object.defineProperty(raw, 'transaction', {
+    configurable: true,
+    value: (...args: unknown[]) => {
+      const tx = callOwn<IDBTransaction>(raw, 'transaction', args);
+      Object.defineProperty(tx, 'objectStore', {
+        configurable: true,
+        value: (name: string) => {
+          const store = callOwn<IDBObjectStore>(tx, 'objectStore', [name]);
+          patchStore(store, tx);
+          return store;
+        },
+      });
+      return tx;
     },
   });
+  return database;
 }
 
 function calendarOfUtc(ms: number): CalendarDate {

@@ -3,8 +3,7 @@ import { createPortal } from 'react-dom';
 import { DatabaseBackup, Download, HardDrive, RotateCcw, Trash2, Upload } from 'lucide-react';
 import {
   backupFileName,
-  backupRefusal,
-  describeBackup,
+  checkBackup,
   discardSafetyCopy,
   formatExportTime,
   keepDataOnceUsed,
@@ -12,6 +11,7 @@ import {
   safetyCopySummary,
   undoRestore,
   type BackupSummary,
+  type CheckedBackup,
   type RestoreOutcome,
 } from '../../core/backup';
 import { todayString } from '../../core/ledger';
@@ -32,7 +32,7 @@ export interface BackupSectionProps {
 }
 
 type Question =
-  | { kind: 'restore'; text: string; summary: BackupSummary }
+  | { kind: 'restore'; backup: CheckedBackup; summary: BackupSummary }
   | { kind: 'undo'; summary: BackupSummary }
   | { kind: 'discard'; summary: BackupSummary };
 type Notice = { key: StringKey; tone: 'good' | 'bad' };
@@ -116,17 +116,18 @@ export function BackupSection({
     if (!file) return;
     const text = await platform.readText(file);
     if (!isMounted.current) return;
-    const summary = describeBackup(text);
-    if (text === null || summary === null) {
+    // Read and checked once here; a yes restores what was checked, without reading it again.
+    const check = checkBackup(text);
+    if (!check.ok) {
       setNotice(
-        backupRefusal(text) === 'repeatedIds'
+        check.refusal === 'repeatedIds'
           ? { key: 'restoreRepeatedIds', tone: 'bad' }
           : OUTCOME_NOTICE.refused,
       );
       return;
     }
     setNotice(null);
-    setQuestion({ kind: 'restore', text, summary });
+    setQuestion({ kind: 'restore', backup: check.backup, summary: check.backup.summary });
   }
 
   function afterReplace(done: Notice, isDataReplaced: boolean) {
@@ -147,7 +148,7 @@ export function BackupSection({
     setNotice(null);
     setProgress(0);
     if (asked.kind === 'restore') {
-      const outcome = await restoreBackup(asked.text, (share) => {
+      const outcome = await restoreBackup(asked.backup, (share) => {
         if (isMounted.current) setProgress(share);
       });
       afterReplace(OUTCOME_NOTICE[outcome], true);
