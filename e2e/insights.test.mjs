@@ -254,6 +254,8 @@ describe('insight screens in the browser', () => {
     await page.getByRole('button', { name: 'Breakdown' }).click();
     await page.getByLabel('Period').selectOption('ALL_TIME');
     await page.getByText('Total Spent').waitFor();
+    // The rows below the fold are drawn right after the first paint.
+    await page.getByTestId('breakdown-row').first().waitFor();
     assert.equal(await page.getByTestId('breakdown-row').count(), 9);
     assert.match(
       await page.getByTestId('breakdown-row').first().innerText(),

@@ -94,6 +94,8 @@ test('entries from the add screen show on the dashboard, in the history, breakdo
   // The breakdown of this month's expenses, largest first.
   await page.getByRole('button', { name: 'Breakdown' }).click();
   await page.getByText('Total Spent').waitFor();
+  // The rows below the fold are drawn right after the first paint.
+  await page.getByTestId('breakdown-row').first().waitFor();
   const rows = await page.getByTestId('breakdown-row').allInnerTexts();
   assert.equal(rows.length, 2);
   assert.match(rows[0], /Transport[\s\S]*৳\s1,250/);

@@ -131,9 +131,13 @@ describe('outside text', () => {
     expect(shows(`cat ${MARKUP}`)).toBe(true);
     tap('Breakdown');
     fireEvent.change(screen.getByLabelText('Period'), { target: { value: 'ALL_TIME' } });
+    // The category rows below the fold are drawn after the first paint.
+    advance(100);
     expect(shows(`cat ${MARKUP}`)).toBe(true);
     expectNoMarkupParsed();
     tap('Reports');
+    advance(100);
+    expect(shows(`cat ${MARKUP}`)).toBe(true);
     expectNoMarkupParsed();
 
     tap('Dues');

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Settings, Transaction } from '../../core/records';
@@ -16,7 +16,7 @@ function renderBreakdown(list: Transaction[]) {
 }
 
 describe('BreakdownView', () => {
-  it('shows one category as a full bar of 100.0% with the totals', () => {
+  it('shows one category as a full bar of 100.0% with the totals', async () => {
     renderBreakdown([
       tx({ date: '2025-01-01', amount: 300 }),
       tx({ date: '2025-01-20', amount: 100 }),
@@ -25,9 +25,13 @@ describe('BreakdownView', () => {
     expect(screen.getByText('Total Spent').nextSibling).toHaveTextContent('৳ 400');
     expect(screen.getByText('Avg / Tx').nextSibling).toHaveTextContent('৳ 200');
     expect(screen.getByText('Max Tx').nextSibling).toHaveTextContent('৳ 300');
-    const rows = screen.getAllByTestId('breakdown-row');
+    // The rows lie below the fold and follow the first paint.
+    const rows = await screen.findAllByTestId('breakdown-row');
     expect(rows).toHaveLength(1);
     expect(rows[0]).toHaveTextContent('Food৳ 400100.0%');
+    // Drawn at nothing, the bar then grows to its share.
+    const bar = rows[0]?.querySelector('.insight-bar');
+    await waitFor(() => expect(bar).toHaveStyle({ width: '100%' }));
   });
 
   it("picks December of last year for January's last month", async () => {

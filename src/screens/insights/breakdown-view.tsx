@@ -23,6 +23,7 @@ import {
   sharePercent,
   shareText,
   type BreakdownType,
+  type CategoryShare,
 } from './breakdown-figures';
 import { useHasGrown } from './use-has-grown';
 
@@ -67,7 +68,6 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
   const rows = useMemo(() => categoryShares(selection, language), [selection, language]);
   const stats = selectionStats(selection);
   const isExpense = typeFilter === 'EXPENSE';
-  const hasGrown = useHasGrown();
 
   return (
     <div className="space-y-4">
@@ -186,41 +186,52 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
               </div>
             </div>
             <h3 className="mt-2 mb-4 text-base font-black text-slate-800">Category Breakdown</h3>
-            <ul className="space-y-4">
-              {rows.map((row, index) => {
-                const percent = sharePercent(row.value, stats.total);
-                return (
-                  <li key={`${row.name}-${index}`} data-testid="breakdown-row">
-                    <div className="flex items-center gap-3">
-                      <span
-                        className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-xl text-white ${row.bgColor ?? 'bg-slate-400'}`}
-                      >
-                        {renderIcon(row.icon ?? 'MoreHorizontal', 14)}
-                      </span>
-                      <span className="min-w-0 flex-1 truncate text-sm font-bold text-slate-700">
-                        {row.name}
-                      </span>
-                      <span className="shrink-0 text-sm font-black text-slate-800">
-                        {formatMoney(row.value)}
-                      </span>
-                    </div>
-                    <div className="mt-2 h-2 w-full overflow-hidden rounded-full bg-slate-100">
-                      <div
-                        className="insight-bar h-full rounded-full"
-                        style={{ width: `${hasGrown ? percent : 0}%`, backgroundColor: row.color }}
-                      />
-                    </div>
-                    <p className="mt-1 text-right text-[11px] font-bold text-slate-500">
-                      {shareText(percent)}
-                    </p>
-                  </li>
-                );
-              })}
-            </ul>
+            {/* Below the fold: drawn right after the first paint. */}
+            <AfterPaint fallback={null}>
+              <CategoryRows rows={rows} total={stats.total} />
+            </AfterPaint>
           </section>
         </>
       )}
     </div>
+  );
+}
+
+/** One row per category with its share as a bar that grows from nothing once drawn. */
+function CategoryRows({ rows, total }: { rows: readonly CategoryShare[]; total: number }) {
+  const hasGrown = useHasGrown();
+  return (
+    <ul className="space-y-4">
+      {rows.map((row, index) => {
+        const percent = sharePercent(row.value, total);
+        return (
+          <li key={`${row.name}-${index}`} data-testid="breakdown-row">
+            <div className="flex items-center gap-3">
+              <span
+                className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-xl text-white ${row.bgColor ?? 'bg-slate-400'}`}
+              >
+                {renderIcon(row.icon ?? 'MoreHorizontal', 14)}
+              </span>
+              <span className="min-w-0 flex-1 truncate text-sm font-bold text-slate-700">
+                {row.name}
+              </span>
+              <span className="shrink-0 text-sm font-black text-slate-800">
+                {formatMoney(row.value)}
+              </span>
+            </div>
+            <div className="mt-2 h-2 w-full overflow-hidden rounded-full bg-slate-100">
+              <div
+                className="insight-bar h-full rounded-full"
+                style={{ width: `${hasGrown ? percent : 0}%`, backgroundColor: row.color }}
+              />
+            </div>
+            <p className="mt-1 text-right text-[11px] font-bold text-slate-500">
+              {shareText(percent)}
+            </p>
+          </li>
+        );
+      })}
+    </ul>
   );
 }
 

@@ -18,6 +18,7 @@ import {
 import { formatDisplayDate, formatMoney } from '../../core/ledger';
 import type { Transaction } from '../../core/records';
 import { dayHeaderIndexAt, type DayTotals, type Timeline } from './history-figures';
+import { useAfterPaint } from '../../widgets/after-paint';
 import { HistoryEntryCard } from './history-entry-card';
 
 // Scrolling draws the list again; a card already drawn stays as it is.
@@ -69,23 +70,45 @@ function contentOffset(element: HTMLElement, scroller: HTMLElement | 'window'): 
  */
 export const HistoryTimeline = memo(function HistoryTimeline(props: HistoryTimelineProps) {
   const probe = useRef<HTMLDivElement>(null);
-  const [place, setPlace] = useState<{ scroller: HTMLElement | 'window'; margin: number } | null>(
-    null,
-  );
+  const [place, setPlace] = useState<Place | null>(null);
   useLayoutEffect(() => {
     if (!probe.current) return;
     const scroller = scrollParentOf(probe.current) ?? 'window';
-    // Read here, where the list will stand, so that the list starts with its place known and
-    // does not lay out all its rows a second time once it has read it.
-    setPlace({ scroller, margin: Math.round(contentOffset(probe.current, scroller)) });
+    // Read here, where the list will stand, so that the list starts with its place and the
+    // height of its viewport known: its first drawing is then its last before the paint, rather
+    // than an empty one followed by another once the virtualizer has read them itself.
+    setPlace({
+      scroller,
+      margin: Math.round(contentOffset(probe.current, scroller)),
+      rect:
+        scroller === 'window'
+          ? { width: window.innerWidth, height: window.innerHeight }
+          : { width: scroller.clientWidth, height: scroller.clientHeight },
+    });
   }, []);
   if (place === null) return <div ref={probe} />;
   return place.scroller === 'window' ? (
-    <WindowTimeline {...props} initialMargin={place.margin} />
+    <WindowTimeline {...props} initialMargin={place.margin} initialRect={place.rect} />
   ) : (
-    <ElementTimeline {...props} scroller={place.scroller} initialMargin={place.margin} />
+    <ElementTimeline
+      {...props}
+      scroller={place.scroller}
+      initialMargin={place.margin}
+      initialRect={place.rect}
+    />
   );
 });
+
+interface Place {
+  scroller: HTMLElement | 'window';
+  margin: number;
+  rect: { width: number; height: number };
+}
+
+interface PlacedProps extends HistoryTimelineProps {
+  initialMargin: number;
+  initialRect: Place['rect'];
+}
 
 // The drawn heights of a day header and an entry row: with exact estimates, measuring the rows on
 // screen changes nothing, so the positions of all rows are not laid out again after each drawing.
@@ -95,7 +118,12 @@ const ESTIMATED_ENTRY = 84;
 // The virtualizer lays out every row it counts, on each opening: it counts the rows down to a
 // few screens below what was scrolled to, and a spacer of their estimated height stands for the
 // rest, so that the scroll range is the whole list's from the start.
-const FIRST_ROWS = 400;
+const FIRST_ROWS = 64;
+
+// Rows drawn beyond each edge of the viewport. The first drawing holds only what is on screen
+// (and one more); the rows just out of view follow right after the first paint.
+const OVERSCAN = 6;
+const FIRST_OVERSCAN = 1;
 
 /** Where row `index` starts, when every row above it has its estimated height. */
 function estimatedStart(headerIndexes: readonly number[], index: number): number {
@@ -165,7 +193,8 @@ function uncountedHeight(rows: Timeline, count: number): number {
   return estimatedStart(rows.headerIndexes, rows.count) - estimatedStart(rows.headerIndexes, count);
 }
 
-function useTimelineOptions(rows: Timeline, count: number) {
+function useTimelineOptions(rows: Timeline, count: number, initialRect: Place['rect']) {
+  const painted = useAfterPaint();
   const headerIndexes = rows.headerIndexes;
   // The pinned header must be drawn even when its own place has scrolled far out of view.
   const rangeExtractor = useCallback(
@@ -188,21 +217,20 @@ function useTimelineOptions(rows: Timeline, count: number) {
       count,
       estimateSize,
       getItemKey,
-      overscan: 6,
+      overscan: painted ? OVERSCAN : FIRST_OVERSCAN,
       rangeExtractor,
+      initialRect,
     },
   };
 }
 
-function ElementTimeline(
-  props: HistoryTimelineProps & { scroller: HTMLElement; initialMargin: number },
-) {
+function ElementTimeline(props: PlacedProps & { scroller: HTMLElement }) {
   const list = useRef<HTMLDivElement>(null);
   const margin = useScrollMargin(list, props.scroller, props.initialMargin, () =>
     list.current ? contentOffset(list.current, props.scroller) : 0,
   );
   const count = useCountedRows(props.rows, props.scroller, () => props.scroller.scrollTop - margin);
-  const { headerIndexes, options } = useTimelineOptions(props.rows, count);
+  const { headerIndexes, options } = useTimelineOptions(props.rows, count, props.initialRect);
   // The virtualizer is a mutable instance that re-renders this component itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -221,13 +249,13 @@ function ElementTimeline(
   );
 }
 
-function WindowTimeline(props: HistoryTimelineProps & { initialMargin: number }) {
+function WindowTimeline(props: PlacedProps) {
   const list = useRef<HTMLDivElement>(null);
   const margin = useScrollMargin(list, document.body, props.initialMargin, () =>
     list.current ? contentOffset(list.current, 'window') : 0,
   );
   const count = useCountedRows(props.rows, window, () => window.scrollY - margin);
-  const { headerIndexes, options } = useTimelineOptions(props.rows, count);
+  const { headerIndexes, options } = useTimelineOptions(props.rows, count, props.initialRect);
   const virtualizer = useWindowVirtualizer<HTMLDivElement>({ ...options, scrollMargin: margin });
   return (
     <TimelineRows

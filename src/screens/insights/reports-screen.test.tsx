@@ -56,12 +56,14 @@ describe('ReportsScreen', () => {
     expect(fake.savedFiles[0]?.text.endsWith(',Yes')).toBe(true);
   });
 
-  it('lists the top categories in Bengali names for a Bengali user', () => {
+  it('lists the top categories in Bengali names for a Bengali user', async () => {
     renderReports(
       [tx({ categoryId: 'rent', amount: 500 }), tx({ categoryId: 'food', amount: 900 })],
       { language: 'bn' },
     );
-    const names = screen.getAllByRole('listitem').map((item) => plainSpaces(item.textContent));
+    // The list lies below the fold and follows the first paint.
+    const items = await screen.findAllByRole('listitem');
+    const names = items.map((item) => plainSpaces(item.textContent));
     expect(names).toEqual(['খাবার৳ 900', 'বাসা ভাড়া৳ 500']);
     expect(screen.getByText('রিপোর্ট & Analysis')).toBeInTheDocument();
   });

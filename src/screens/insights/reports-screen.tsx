@@ -7,7 +7,13 @@ import { platform } from '../../platform/platform';
 import { AfterPaint } from '../../widgets/after-paint';
 import { renderIcon } from '../../widgets/icon';
 import { exportCsv } from './reports-export';
-import { cashFlowWidths, reportTotals, topCategories, walletUsage } from './reports-figures';
+import {
+  cashFlowWidths,
+  reportTotals,
+  topCategories,
+  walletUsage,
+  type TopCategoryRow,
+} from './reports-figures';
 import { useHasGrown } from './use-has-grown';
 import './insights.css';
 
@@ -105,34 +111,45 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
             </Suspense>
           </AfterPaint>
         </div>
-        <ul className="mt-2 space-y-3">
-          {categories.map((row, index) => (
-            <li key={`${row.name}-${index}`} className="flex items-center gap-3">
-              <span className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-indigo-50 text-indigo-600">
-                {renderIcon(row.icon ?? 'MoreHorizontal', 14)}
-              </span>
-              <span className="min-w-0 flex-1 truncate text-sm font-bold text-slate-700">
-                {row.name}
-              </span>
-              <span className="shrink-0 text-sm font-black text-slate-800">
-                {formatMoney(row.amount)}
-              </span>
-            </li>
-          ))}
-        </ul>
+        {/* Mostly below the fold, as is the next section: drawn right after the first paint. */}
+        <AfterPaint fallback={null}>
+          <TopCategoryList rows={categories} />
+        </AfterPaint>
       </section>
 
-      <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
-        <h3 className="mb-2 text-base font-black text-slate-800">{strings.methodsUsed}</h3>
-        <div className="h-48 w-full">
-          <AfterPaint fallback={<div className="h-48 w-full" />}>
-            <Suspense fallback={<div className="h-48 w-full" />}>
-              <WalletUsageChart rows={wallets} />
-            </Suspense>
-          </AfterPaint>
-        </div>
-      </section>
+      <AfterPaint fallback={null}>
+        <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
+          <h3 className="mb-2 text-base font-black text-slate-800">{strings.methodsUsed}</h3>
+          <div className="h-48 w-full">
+            <AfterPaint fallback={<div className="h-48 w-full" />}>
+              <Suspense fallback={<div className="h-48 w-full" />}>
+                <WalletUsageChart rows={wallets} />
+              </Suspense>
+            </AfterPaint>
+          </div>
+        </section>
+      </AfterPaint>
     </div>
+  );
+}
+
+function TopCategoryList({ rows }: { rows: readonly TopCategoryRow[] }) {
+  return (
+    <ul className="mt-2 space-y-3">
+      {rows.map((row, index) => (
+        <li key={`${row.name}-${index}`} className="flex items-center gap-3">
+          <span className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-indigo-50 text-indigo-600">
+            {renderIcon(row.icon ?? 'MoreHorizontal', 14)}
+          </span>
+          <span className="min-w-0 flex-1 truncate text-sm font-bold text-slate-700">
+            {row.name}
+          </span>
+          <span className="shrink-0 text-sm font-black text-slate-800">
+            {formatMoney(row.amount)}
+          </span>
+        </li>
+      ))}
+    </ul>
   );
 }
 
