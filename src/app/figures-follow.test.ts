@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { updateTransaction } from '../core/entry-changes';
 import { LedgerFigures, figuresOf } from '../core/ledger-figures';
 import type { Transaction } from '../core/records';
 import { LedgerStore } from '../core/store';
 import { installFakePlatform } from '../test/fake-platform';
 import { seedDatabase } from '../test/store-helpers';
-import { followStoreFigures, prepareFigures } from './figures-follow';
+import { prepareFigures } from './figures-follow';
 
 function tx(id: string, fields: Partial<Transaction> = {}): Transaction {
   return {
@@ -22,15 +22,11 @@ function tx(id: string, fields: Partial<Transaction> = {}): Transaction {
   };
 }
 
-let stop = () => {};
-afterEach(() => stop());
-
 describe('figures following the store', () => {
   it('carries the prepared figures through a save and a delete, equal to a fresh build', async () => {
     const fake = installFakePlatform();
     await seedDatabase(fake, { transactions: [tx('a'), tx('b', { date: '2024-02-01' })] });
     await LedgerStore.load();
-    stop = followStoreFigures();
     prepareFigures(LedgerStore.getTransactions());
 
     expect((await LedgerStore.saveTransaction(tx('c', { amount: 7.25 }))).ok).toBe(true);
@@ -51,7 +47,6 @@ describe('figures following the store', () => {
     const stored = [tx('a', { note: 'rice' }), tx('b', { date: '2024-02-01' }), tx('c')];
     await seedDatabase(fake, { transactions: stored });
     await LedgerStore.load();
-    stop = followStoreFigures();
     const before = figuresOf(LedgerStore.getTransactions());
     void [before.flows, before.months, before.days, before.searchTexts];
 
@@ -80,7 +75,6 @@ describe('figures following the store', () => {
   it('builds nothing ahead for a list it was not told about', async () => {
     installFakePlatform();
     await LedgerStore.load();
-    stop = followStoreFigures();
     expect((await LedgerStore.saveTransaction(tx('c'))).ok).toBe(true);
     expect(figuresOf(LedgerStore.getTransactions()).builtParts).toEqual([]);
   });

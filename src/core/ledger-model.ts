@@ -2,6 +2,7 @@
  * The in-memory copy of everything stored, and how one committed change lands on it. Screens read
  * the model synchronously; the store replaces it with a new object after every commit.
  */
+import { noteAddedInFront } from './ledger-figures';
 import { readPreset } from './presets';
 import type { Due, Preset, SavingsGoal, Settings, Transaction } from './records';
 import { readDue, readSavingsGoal, readSettings, readTransaction } from './validate';
@@ -85,12 +86,29 @@ export function emptyChange(): LedgerChange {
   return { put: {}, deleted: {} };
 }
 
+/**
+ * The list with `put` in front when none of their ids is in it yet, the later ones first; null
+ * when one is (or two of them share an id). One pass over the list, for the commonest change.
+ */
+function prependedNew<T extends { id: string }>(list: T[], put: readonly T[]): T[] | null {
+  const ids = put.map((record) => record.id);
+  if (new Set(ids).size !== ids.length) return null;
+  // Compared as texts rather than looked up in a set: hashing each of many stored ids the
+  // first time costs far more than a comparison that mostly ends at the first character.
+  for (const record of list) if (ids.includes(record.id)) return null;
+  return put.slice().reverse().concat(list);
+}
+
 function applyToList<T extends { id: string }>(
   list: T[],
   put: readonly T[] | undefined,
   deleted: readonly string[] | undefined,
 ): T[] {
   if (!put?.length && !deleted?.length) return list;
+  if (put?.length && !deleted?.length) {
+    const prepended = prependedNew(list, put);
+    if (prepended !== null) return prepended;
+  }
   let next = list.slice();
   if (deleted?.length) {
     const gone = new Set(deleted);
@@ -107,7 +125,7 @@ function applyToList<T extends { id: string }>(
       else fresh.unshift(record);
     }
   }
-  return fresh.length === 0 ? next : [...fresh, ...next];
+  return fresh.length === 0 ? next : fresh.concat(next);
 }
 
 function readable<C extends Collection>(
@@ -126,12 +144,14 @@ function readable<C extends Collection>(
 
 /** The model after `change`; unchanged parts keep their identity, so memoised figures stay. */
 export function applyChange(model: LedgerModel, change: LedgerChange): LedgerModel {
+  const put = readable('transactions', change.put.transactions);
+  const transactions = applyToList(model.transactions, put, change.deleted.transactions);
+  if (put !== undefined && transactions.length === model.transactions.length + put.length) {
+    // Only new entries went in front: the figures follow them without comparing the lists.
+    noteAddedInFront(model.transactions, transactions, put.length);
+  }
   return {
-    transactions: applyToList(
-      model.transactions,
-      readable('transactions', change.put.transactions),
-      change.deleted.transactions,
-    ),
+    transactions,
     dues: applyToList(model.dues, readable('dues', change.put.dues), change.deleted.dues),
     savings: applyToList(
       model.savings,

@@ -31,6 +31,7 @@ import {
   type LedgerChange,
   type LedgerModel,
 } from './ledger-model';
+import { followChange } from './ledger-figures';
 import { COLLECTION_KEYS, localTexts, moveFromLocalStorage } from './local-move';
 import { digestPin, isClearPin } from './pin';
 import type { Due, Preset, SavingsGoal, Settings, Transaction } from './records';
@@ -74,6 +75,11 @@ export interface BackupDocument {
 export type WriteRefusal = 'full' | 'failed' | 'gone';
 export type WriteResult = { ok: true } | { ok: false; reason: WriteRefusal };
 
+export interface WriteOptions {
+  /** Runs after the commit, just before the subscribers hear of it (see `write`). */
+  onCommitted?: () => void;
+}
+
 /** ready: the model is loaded; moveFailed: the old data could not be moved in; unavailable: no database. */
 export type LoadOutcome = 'ready' | 'moveFailed' | 'unavailable';
 
@@ -113,6 +119,28 @@ async function abandon(tx: WriteTransaction): Promise<void> {
   await tx.done.catch(() => {});
 }
 
+/** Sends a transaction whose requests are all done to the disk without waiting for the task's end. */
+function commitNow(tx: WriteTransaction): boolean {
+  try {
+    tx.commit();
+    return true;
+  } catch {
+    // No longer active: it commits by itself.
+    return false;
+  }
+}
+
+/** The model after a change, the figures of its transaction list carried over to the new list. */
+function following(previous: LedgerModel, change: LedgerChange): LedgerModel {
+  const next = applyChange(previous, change);
+  followChange(previous.transactions, next.transactions, {
+    put: change.put.transactions,
+    deleted: change.deleted.transactions,
+    replaced: change.replaced,
+  });
+  return next;
+}
+
 /** One store over one database; the app uses `LedgerStore`, tests may make more (two tabs). */
 export function createLedgerStore() {
   let database: Database | null = null;
@@ -147,7 +175,7 @@ export function createLedgerStore() {
       return;
     }
     if (message.kind === 'replaced') void reloadModel();
-    else publish(applyChange(model, message.change), message.change);
+    else publish(following(model, message.change), message.change);
   }
 
   async function open(): Promise<LoadOutcome> {
@@ -185,7 +213,10 @@ export function createLedgerStore() {
     for (const resolve of waiters) resolve();
   }
 
-  async function run(work: (tx: LedgerWrite) => Promise<boolean | void>): Promise<WriteResult> {
+  async function run(
+    work: (tx: LedgerWrite) => Promise<boolean | void>,
+    onCommitted: (() => void) | undefined,
+  ): Promise<WriteResult> {
     if (database === null) return { ok: false, reason: 'failed' };
     let tx: WriteTransaction;
     try {
@@ -195,10 +226,18 @@ export function createLedgerStore() {
       return { ok: false, reason: isQuotaError(error) ? 'full' : 'failed' };
     }
     const change = emptyChange();
+    let base = model;
+    let next: LedgerModel | null = null;
     try {
-      if ((await work(ledgerWrite(tx, change))) === false) {
+      const write = ledgerWrite(tx, change);
+      if ((await work(write)) === false) {
         await abandon(tx);
         return { ok: false, reason: 'gone' };
+      }
+      if (write.callsInFlight === 0 && commitNow(tx)) {
+        // Worked out while the disk writes; taken only once the transaction completed.
+        base = model;
+        next = following(base, change);
       }
       await tx.done;
     } catch (error) {
@@ -209,7 +248,16 @@ export function createLedgerStore() {
         reason: isQuotaError(error) || isQuotaError(tx.error) ? 'full' : 'failed',
       };
     }
-    publish(applyChange(model, change), change);
+    // Another tab's change may have landed while the disk wrote.
+    if (next === null || model !== base) next = following(model, change);
+    if (onCommitted !== undefined) {
+      try {
+        onCommitted();
+      } catch (error) {
+        platform.logError('After a commit', error);
+      }
+    }
+    publish(next, change);
     tell({ kind: 'change', change });
     return { ok: true };
   }
@@ -224,12 +272,18 @@ export function createLedgerStore() {
 
   /**
    * Runs one user action as one durable transaction. `work` may only await the calls of `tx`;
-   * returning false aborts it ("gone"), true or nothing commits. Resolves after the transaction completed; never rejects.
+   * returning false aborts it ("gone"), true or nothing commits. Resolves after the transaction
+   * completed; never rejects. `onCommitted` runs once it completed, as the model takes the change
+   * and before any subscriber hears of it: a screen that sets its outcome there (an overlay) is
+   * drawn once, in the same pass as the changed model.
    */
-  async function write(work: (tx: LedgerWrite) => Promise<boolean | void>): Promise<WriteResult> {
+  async function write(
+    work: (tx: LedgerWrite) => Promise<boolean | void>,
+    { onCommitted }: WriteOptions = {},
+  ): Promise<WriteResult> {
     pending += 1;
     try {
-      return await run(work);
+      return await run(work, onCommitted);
     } finally {
       settle();
     }
@@ -340,8 +394,8 @@ export function createLedgerStore() {
 
   const put =
     <C extends Collection>(collection: C) =>
-    (record: Parameters<LedgerWrite['put']>[1] & { id: string }) =>
-      write((tx) => tx.put(collection, record as never));
+    (record: Parameters<LedgerWrite['put']>[1] & { id: string }, options?: WriteOptions) =>
+      write((tx) => tx.put(collection, record as never), options);
   const remove = (collection: Collection) => (id: string) =>
     write((tx) => tx.delete(collection, id));
 
@@ -363,7 +417,10 @@ export function createLedgerStore() {
     write,
     replace,
     read,
-    saveTransaction: put('transactions') as (record: Transaction) => Promise<WriteResult>,
+    saveTransaction: put('transactions') as (
+      record: Transaction,
+      options?: WriteOptions,
+    ) => Promise<WriteResult>,
     deleteTransaction: remove('transactions'),
     saveDue: put('dues') as (record: Due) => Promise<WriteResult>,
     deleteDue: remove('dues'),
