@@ -211,6 +211,10 @@ export function ledgerWrite(tx: WriteTransaction, change: LedgerChange): Tracked
         await store.put({ ...record, [SEQ]: seq });
         const list = (change.put[collection] ??= []) as (typeof record)[];
         list.push(record);
+        if (known === undefined) {
+          const created = (change.created ??= {});
+          created[collection] = [...(created[collection] ?? []), record.id];
+        }
       }),
     delete: (collection, id) =>
       call(async () => {

@@ -325,8 +325,15 @@ export function followDays(
   for (const date of rebuild) {
     days.set(date, next.filter((t) => t.date === date).sort(newestFirst));
   }
+  // Only the days of the records touched can have come or gone.
+  const touched = new Set<string>();
+  for (const t of delta.removed) touched.add(t.date);
+  for (const [old, now] of delta.edited) touched.add(old.date).add(now.date);
+  for (const t of delta.added) touched.add(t.date);
   let dates: string[] | null = null;
-  for (const [date, list] of days) {
+  for (const date of touched) {
+    const list = days.get(date);
+    if (list === undefined) continue;
     const known = lists.days.has(date);
     if (list.length === 0) {
       days.delete(date);

@@ -75,6 +75,8 @@ export interface LedgerChange {
   put: { [C in Collection]?: CollectionRecords[C][] };
   /** Ids removed. */
   deleted: { [C in Collection]?: string[] };
+  /** Ids of records put that the database did not hold before. */
+  created?: { [C in Collection]?: string[] };
   settings?: Settings;
   onboarded?: true;
   lastBackupAt?: number;
@@ -87,27 +89,23 @@ export function emptyChange(): LedgerChange {
 }
 
 /**
- * The list with `put` in front when none of their ids is in it yet, the later ones first; null
- * when one is (or two of them share an id). One pass over the list, for the commonest change.
+ * The list after a change to it: a known id keeps its place, a new one goes in front. Ids the
+ * database did not hold before (`created`) cannot be in the list, so when every record put is
+ * such a one, they go in front without a search through the list.
  */
-function prependedNew<T extends { id: string }>(list: T[], put: readonly T[]): T[] | null {
-  const ids = put.map((record) => record.id);
-  if (new Set(ids).size !== ids.length) return null;
-  // Compared as texts rather than looked up in a set: hashing each of many stored ids the
-  // first time costs far more than a comparison that mostly ends at the first character.
-  for (const record of list) if (ids.includes(record.id)) return null;
-  return put.slice().reverse().concat(list);
-}
-
 function applyToList<T extends { id: string }>(
   list: T[],
   put: readonly T[] | undefined,
   deleted: readonly string[] | undefined,
+  created: readonly string[] | undefined,
 ): T[] {
   if (!put?.length && !deleted?.length) return list;
-  if (put?.length && !deleted?.length) {
-    const prepended = prependedNew(list, put);
-    if (prepended !== null) return prepended;
+  if (put?.length && !deleted?.length && created !== undefined) {
+    const ids = new Set(put.map((record) => record.id));
+    if (ids.size === put.length && put.every((record) => created.includes(record.id))) {
+      // Later puts of one transaction are more recent: they go in front of earlier ones.
+      return put.slice().reverse().concat(list);
+    }
   }
   let next = list.slice();
   if (deleted?.length) {
@@ -121,7 +119,6 @@ function applyToList<T extends { id: string }>(
     else {
       const freshIndex = fresh.findIndex((known) => known.id === record.id);
       if (freshIndex >= 0) fresh[freshIndex] = record;
-      // Later puts of one transaction are more recent: they go in front of earlier ones.
       else fresh.unshift(record);
     }
   }
@@ -144,24 +141,32 @@ function readable<C extends Collection>(
 
 /** The model after `change`; unchanged parts keep their identity, so memoised figures stay. */
 export function applyChange(model: LedgerModel, change: LedgerChange): LedgerModel {
-  const put = readable('transactions', change.put.transactions);
-  const transactions = applyToList(model.transactions, put, change.deleted.transactions);
-  if (put !== undefined && transactions.length === model.transactions.length + put.length) {
+  const { put, deleted, created = {} } = change;
+  const added = readable('transactions', put.transactions);
+  const transactions = applyToList(
+    model.transactions,
+    added,
+    deleted.transactions,
+    created.transactions,
+  );
+  if (added !== undefined && transactions.length === model.transactions.length + added.length) {
     // Only new entries went in front: the figures follow them without comparing the lists.
-    noteAddedInFront(model.transactions, transactions, put.length);
+    noteAddedInFront(model.transactions, transactions, added.length);
   }
   return {
     transactions,
-    dues: applyToList(model.dues, readable('dues', change.put.dues), change.deleted.dues),
+    dues: applyToList(model.dues, readable('dues', put.dues), deleted.dues, created.dues),
     savings: applyToList(
       model.savings,
-      readable('savings', change.put.savings),
-      change.deleted.savings,
+      readable('savings', put.savings),
+      deleted.savings,
+      created.savings,
     ),
     presets: applyToList(
       model.presets,
-      readable('presets', change.put.presets),
-      change.deleted.presets,
+      readable('presets', put.presets),
+      deleted.presets,
+      created.presets,
     ),
     settings: change.settings === undefined ? model.settings : settingsOf(change.settings),
     onboarded: change.onboarded === true || model.onboarded,

@@ -76,7 +76,7 @@ export type WriteRefusal = 'full' | 'failed' | 'gone';
 export type WriteResult = { ok: true } | { ok: false; reason: WriteRefusal };
 
 export interface WriteOptions {
-  /** Runs after the commit, just before the subscribers hear of it (see `write`). */
+  /** Runs after the commit, as the model takes the change, before subscribers hear of it. */
   onCommitted?: () => void;
 }
 
@@ -153,9 +153,17 @@ export function createLedgerStore() {
   let idleWaiters: (() => void)[] = [];
   const listeners = new Set<ModelListener>();
 
-  function publish(next: LedgerModel, change: LedgerChange): void {
+  function publish(next: LedgerModel, change: LedgerChange, onCommitted?: () => void): void {
     const previous = model;
     model = next;
+    if (onCommitted !== undefined) {
+      try {
+        onCommitted();
+      } catch (error) {
+        // The change is stored: the model and the other tabs take it all the same.
+        platform.logError('After a commit', error);
+      }
+    }
     for (const listener of [...listeners]) listener(next, change, previous);
   }
 
@@ -226,8 +234,7 @@ export function createLedgerStore() {
       return { ok: false, reason: isQuotaError(error) ? 'full' : 'failed' };
     }
     const change = emptyChange();
-    let base = model;
-    let next: LedgerModel | null = null;
+    let early: { base: LedgerModel; next: LedgerModel } | null = null;
     try {
       const write = ledgerWrite(tx, change);
       if ((await work(write)) === false) {
@@ -236,8 +243,7 @@ export function createLedgerStore() {
       }
       if (write.callsInFlight === 0 && commitNow(tx)) {
         // Worked out while the disk writes; taken only once the transaction completed.
-        base = model;
-        next = following(base, change);
+        early = { base: model, next: following(model, change) };
       }
       await tx.done;
     } catch (error) {
@@ -249,15 +255,8 @@ export function createLedgerStore() {
       };
     }
     // Another tab's change may have landed while the disk wrote.
-    if (next === null || model !== base) next = following(model, change);
-    if (onCommitted !== undefined) {
-      try {
-        onCommitted();
-      } catch (error) {
-        platform.logError('After a commit', error);
-      }
-    }
-    publish(next, change);
+    const next = early?.base === model ? early.next : following(model, change);
+    publish(next, change, onCommitted);
     tell({ kind: 'change', change });
     return { ok: true };
   }
@@ -273,9 +272,9 @@ export function createLedgerStore() {
   /**
    * Runs one user action as one durable transaction. `work` may only await the calls of `tx`;
    * returning false aborts it ("gone"), true or nothing commits. Resolves after the transaction
-   * completed; never rejects. `onCommitted` runs once it completed, as the model takes the change
-   * and before any subscriber hears of it: a screen that sets its outcome there (an overlay) is
-   * drawn once, in the same pass as the changed model.
+   * completed; never rejects. `onCommitted` runs once it completed, the model changed, before any
+   * subscriber hears of it: a screen that sets its outcome there (an overlay) is drawn in the same
+   * pass as the changed model, not one pass after it.
    */
   async function write(
     work: (tx: LedgerWrite) => Promise<boolean | void>,
