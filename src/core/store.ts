@@ -141,6 +141,21 @@ function following(previous: LedgerModel, change: LedgerChange): LedgerModel {
   return next;
 }
 
+/**
+ * The model after a change, worked out while the disk writes and taken only once the transaction
+ * completed. A fault here is left to the same work after the commit: the commit is under way.
+ */
+function ahead(
+  base: LedgerModel,
+  change: LedgerChange,
+): { base: LedgerModel; next: LedgerModel } | null {
+  try {
+    return { base, next: following(base, change) };
+  } catch {
+    return null;
+  }
+}
+
 /** One store over one database; the app uses `LedgerStore`, tests may make more (two tabs). */
 export function createLedgerStore() {
   let database: Database | null = null;
@@ -241,10 +256,7 @@ export function createLedgerStore() {
         await abandon(tx);
         return { ok: false, reason: 'gone' };
       }
-      if (write.callsInFlight === 0 && commitNow(tx)) {
-        // Worked out while the disk writes; taken only once the transaction completed.
-        early = { base: model, next: following(model, change) };
-      }
+      if (write.callsInFlight === 0 && commitNow(tx)) early = ahead(model, change);
       await tx.done;
     } catch (error) {
       await abandon(tx);
