@@ -28,7 +28,7 @@ import {
 } from './back-entry';
 import { ErrorBoundary } from './error-boundary';
 import { ExitDialog } from './exit-dialog';
-import { followStoreFigures, prepareFigures } from './figures-follow';
+import { prepareFigures } from './figures-follow';
 import {
   AddTransactionScreen,
   DashboardScreen,
@@ -94,8 +94,6 @@ export function App() {
 
   // Screens still say when they changed something; the model has already followed the commit.
   const reload = useCallback(() => {}, []);
-
-  useEffect(() => followStoreFigures(), []);
 
   // As soon as there is data worth keeping, ask the browser not to evict it (once per start).
   useEffect(() => {

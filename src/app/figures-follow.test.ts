@@ -1,19 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { updateTransaction } from '../core/entry-changes';
 import { LedgerFigures, figuresOf } from '../core/ledger-figures';
 import { LedgerStore } from '../core/store';
 import { installFakePlatform } from '../test/fake-platform';
 import { tx } from '../test/sample-records';
 import { loadSeeded } from '../test/store-helpers';
-import { followStoreFigures, prepareFigures } from './figures-follow';
-
-let stop = () => {};
-afterEach(() => stop());
+import { prepareFigures } from './figures-follow';
 
 describe('figures following the store', () => {
   it('carries the prepared figures through a save and a delete, equal to a fresh build', async () => {
     await loadSeeded({ transactions: [tx('a'), tx('b', { date: '2024-02-01' })] });
-    stop = followStoreFigures();
     prepareFigures(LedgerStore.getTransactions());
 
     expect((await LedgerStore.saveTransaction(tx('c', { amount: 7.25 }))).ok).toBe(true);
@@ -32,7 +28,6 @@ describe('figures following the store', () => {
   it('carries them through an edit in place: balances, months, days and search texts', async () => {
     const stored = [tx('a', { note: 'rice' }), tx('b', { date: '2024-02-01' }), tx('c')];
     await loadSeeded({ transactions: stored });
-    stop = followStoreFigures();
     const before = figuresOf(LedgerStore.getTransactions());
     void [before.flows, before.months, before.days, before.searchTexts];
 
@@ -61,7 +56,6 @@ describe('figures following the store', () => {
   it('builds nothing ahead for a list it was not told about', async () => {
     installFakePlatform();
     await LedgerStore.load();
-    stop = followStoreFigures();
     expect((await LedgerStore.saveTransaction(tx('c'))).ok).toBe(true);
     expect(figuresOf(LedgerStore.getTransactions()).builtParts).toEqual([]);
   });

@@ -10,7 +10,7 @@ import {
   type LinkedChange,
 } from './entry-links';
 import type { Transaction } from './records';
-import { LedgerStore, type LedgerWrite, type WriteRefusal } from './store';
+import { LedgerStore, type LedgerWrite, type WriteOptions, type WriteRefusal } from './store';
 
 export type EntryChangeResult =
   | { ok: true }
@@ -34,7 +34,10 @@ async function putLinked(tx: LedgerWrite, change: LinkedChange): Promise<void> {
 }
 
 /** Replaces a stored entry by its edited record (same id, same place) with its linked change. */
-export function updateTransaction(next: Transaction): Promise<EntryChangeResult> {
+export function updateTransaction(
+  next: Transaction,
+  options?: WriteOptions,
+): Promise<EntryChangeResult> {
   return LedgerStore.write(async (tx) => {
     const before = await tx.get('transactions', next.id);
     if (before === null) return false;
@@ -42,7 +45,7 @@ export function updateTransaction(next: Transaction): Promise<EntryChangeResult>
     await tx.put('transactions', next);
     await putLinked(tx, change);
     return true;
-  });
+  }, options);
 }
 
 /** Removes a stored entry with what deleting it changes in its due or goal. */

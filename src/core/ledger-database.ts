@@ -239,41 +239,75 @@ export async function nextSeq(tx: WriteTransaction, collection: Collection): Pro
   return typeof last === 'number' && Number.isFinite(last) ? Math.floor(last) + 1 : 1;
 }
 
+/** A transaction's write side that also tells whether any of its calls is still running. */
+export interface TrackedWrite extends LedgerWrite {
+  /** How many of its calls have not settled yet. */
+  readonly callsInFlight: number;
+}
+
 /** The write side of one transaction; every call is noted in `change`. */
-export function ledgerWrite(tx: WriteTransaction, change: LedgerChange): LedgerWrite {
+export function ledgerWrite(tx: WriteTransaction, change: LedgerChange): TrackedWrite {
+  let inFlight = 0;
+  // A call may issue its requests one after another; until it settles, the transaction must
+  // stay open for them.
+  const call = async <T>(work: () => Promise<T>): Promise<T> => {
+    inFlight += 1;
+    try {
+      return await work();
+    } finally {
+      inFlight -= 1;
+    }
+  };
   return {
-    async get(collection, id) {
-      const value: unknown = await tx.objectStore(collection).get(id);
-      return value === undefined ? null : READERS[collection](value);
+    get callsInFlight() {
+      return inFlight;
     },
-    async put(collection, record) {
-      const store = tx.objectStore(collection);
-      const known: unknown = await store.get(record.id);
-      const knownSeq = isObject(known) ? known[SEQ] : undefined;
-      const seq = typeof knownSeq === 'number' ? knownSeq : await nextSeq(tx, collection);
-      await store.put({ ...record, [SEQ]: seq });
-      const list = (change.put[collection] ??= []) as (typeof record)[];
-      list.push(record);
-    },
-    async delete(collection, id) {
-      await tx.objectStore(collection).delete(id);
-      (change.deleted[collection] ??= []).push(id);
-    },
-    async settings() {
-      return settingsOf(await tx.objectStore(META_STORE).get(SETTINGS_RECORD));
-    },
-    async putSettings(settings) {
-      await tx.objectStore(META_STORE).put(settings, SETTINGS_RECORD);
-      change.settings = settings;
-    },
-    async markOnboarded() {
-      await tx.objectStore(META_STORE).put('true', ONBOARDED_RECORD);
-      change.onboarded = true;
-    },
-    async markBackedUp(time) {
-      const whole = Math.floor(time);
-      await tx.objectStore(META_STORE).put(whole, LAST_BACKUP_RECORD);
-      change.lastBackupAt = whole;
-    },
+    get: (collection, id) =>
+      call(async () => {
+        const value: unknown = await tx.objectStore(collection).get(id);
+        return value === undefined ? null : READERS[collection](value);
+      }),
+    put: (collection, record) =>
+      call(async () => {
+        const store = tx.objectStore(collection);
+        // Both asked at once, one round trip to the database instead of two; the order key is
+        // needed only when the id is new.
+        const knownRequest = store.get(record.id);
+        const lastRequest = nextSeq(tx, collection);
+        await awaitAll([knownRequest, lastRequest]);
+        const known: unknown = await knownRequest;
+        const knownSeq = isObject(known) ? known[SEQ] : undefined;
+        const seq = typeof knownSeq === 'number' ? knownSeq : await lastRequest;
+        await store.put({ ...record, [SEQ]: seq });
+        const list = (change.put[collection] ??= []) as (typeof record)[];
+        list.push(record);
+        if (known === undefined) {
+          const created = (change.created ??= {});
+          created[collection] = [...(created[collection] ?? []), record.id];
+        }
+      }),
+    delete: (collection, id) =>
+      call(async () => {
+        await tx.objectStore(collection).delete(id);
+        (change.deleted[collection] ??= []).push(id);
+      }),
+    settings: () =>
+      call(async () => settingsOf(await tx.objectStore(META_STORE).get(SETTINGS_RECORD))),
+    putSettings: (settings) =>
+      call(async () => {
+        await tx.objectStore(META_STORE).put(settings, SETTINGS_RECORD);
+        change.settings = settings;
+      }),
+    markOnboarded: () =>
+      call(async () => {
+        await tx.objectStore(META_STORE).put('true', ONBOARDED_RECORD);
+        change.onboarded = true;
+      }),
+    markBackedUp: (time) =>
+      call(async () => {
+        const whole = Math.floor(time);
+        await tx.objectStore(META_STORE).put(whole, LAST_BACKUP_RECORD);
+        change.lastBackupAt = whole;
+      }),
   };
 }

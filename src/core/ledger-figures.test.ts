@@ -9,7 +9,10 @@ import {
   searchText,
   type TransactionChange,
 } from './ledger-figures';
+import { EMPTY_MODEL, applyChange as applyModelChange } from './ledger-model';
 import type { Transaction } from './records';
+
+type Apply = (list: readonly Transaction[], change: TransactionChange) => Transaction[];
 
 /** The store's rule: a known id keeps its place, new ones go in front, deleted ids leave. */
 function applyChange(list: readonly Transaction[], change: TransactionChange): Transaction[] {
@@ -26,6 +29,20 @@ function applyChange(list: readonly Transaction[], change: TransactionChange): T
     }
   }
   return [...fresh, ...next];
+}
+
+/** The model's own step, told as the database tells it which ids it did not hold before. */
+function applyToModel(list: readonly Transaction[], change: TransactionChange): Transaction[] {
+  const created = (change.put ?? [])
+    .map((t) => t.id)
+    .filter((id) => !list.some((t) => t.id === id));
+  // The list itself, not a copy: the delta is told for it. applyChange never changes a list.
+  const model = { ...EMPTY_MODEL, transactions: list as Transaction[] };
+  return applyModelChange(model, {
+    put: { transactions: [...(change.put ?? [])] },
+    deleted: { transactions: [...(change.deleted ?? [])] },
+    created: { transactions: created },
+  }).transactions;
 }
 
 const IDS = Array.from({ length: 12 }, (_, i) => `id-${i}`);
@@ -74,13 +91,17 @@ function built(figures: LedgerFigures) {
 }
 
 /** Runs the changes from an empty list, carrying the figures; returns both sides at each step. */
-function* steps(list: readonly Transaction[], sequence: readonly TransactionChange[]) {
+function* steps(
+  list: readonly Transaction[],
+  sequence: readonly TransactionChange[],
+  apply: Apply = applyChange,
+) {
   built(figuresOf(list));
   let current = list;
   for (const change of sequence) {
     // The store does not put one id twice in one change.
     const put = [...new Map((change.put ?? []).map((t) => [t.id, t])).values()];
-    const next = applyChange(current, { ...change, put });
+    const next = apply(current, { ...change, put });
     followChange(current, next, { ...change, put });
     yield { carried: figuresOf(next), fresh: new LedgerFigures(next) };
     current = next;
@@ -88,17 +109,23 @@ function* steps(list: readonly Transaction[], sequence: readonly TransactionChan
 }
 
 describe('figures carried from change to change', () => {
-  it('equal the figures built from the whole list, amounts in whole paisa', () => {
-    fc.assert(
-      fc.property(changes(centAmount), (sequence) => {
-        for (const { carried, fresh } of steps([], sequence)) {
-          expect(built(carried)).toEqual(built(fresh));
-          expect(carried.days.dates).toEqual(fresh.days.dates);
-        }
-      }),
-      { numRuns: 300 },
-    );
-  });
+  it.each([
+    ['the rule', applyChange],
+    ['the model', applyToModel],
+  ] as const)(
+    'equal the figures built from the whole list, amounts in whole paisa, by %s',
+    (_, apply) => {
+      fc.assert(
+        fc.property(changes(centAmount), (sequence) => {
+          for (const { carried, fresh } of steps([], sequence, apply)) {
+            expect(built(carried)).toEqual(built(fresh));
+            expect(carried.days.dates).toEqual(fresh.days.dates);
+          }
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
 
   it('give the same balances up to rounding for amounts with finer digits', () => {
     fc.assert(

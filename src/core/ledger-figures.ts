@@ -106,9 +106,31 @@ export interface TransactionChange {
   readonly replaced?: boolean;
 }
 
+// Deltas told by whoever built a list from the one before it, keyed by the new list.
+const toldDeltas = new WeakMap<
+  readonly Transaction[],
+  { previous: readonly Transaction[]; delta: ListDelta }
+>();
+
+/**
+ * Notes that `next` is `previous` with its first `count` records put in front, and nothing else
+ * changed, so that the delta between them needs no comparison of the two lists.
+ */
+export function noteAddedInFront(
+  previous: readonly Transaction[],
+  next: readonly Transaction[],
+  count: number,
+): void {
+  toldDeltas.set(next, {
+    previous,
+    delta: { added: next.slice(0, count), edited: [], removed: [] },
+  });
+}
+
 /**
  * The delta from `previous` to `next` for a change, or null when it cannot be told cheaply (a
- * replaced list, or ids that are not unique). Costs a pass over the ids per touched record.
+ * replaced list, or ids that are not unique). Costs a pass over the ids per touched record,
+ * nothing when the list was built with `noteAddedInFront`.
  */
 export function deltaOf(
   previous: readonly Transaction[],
@@ -116,6 +138,8 @@ export function deltaOf(
   change: TransactionChange,
 ): ListDelta | null {
   if (change.replaced) return null;
+  const told = toldDeltas.get(next);
+  if (told?.previous === previous) return told.delta;
   const put = change.put ?? [];
   const deleted = change.deleted ?? [];
   if (deleted.length === 0) {
@@ -240,7 +264,7 @@ export function followMonths(
     if (list) list.push(t);
     else fresh.set(key, [t]);
   }
-  for (const [key, list] of fresh) result.set(key, [...list, ...(result.get(key) ?? [])]);
+  for (const [key, list] of fresh) result.set(key, list.concat(result.get(key) ?? []));
   for (const key of rebuild)
     result.set(
       key,
@@ -301,8 +325,15 @@ export function followDays(
   for (const date of rebuild) {
     days.set(date, next.filter((t) => t.date === date).sort(newestFirst));
   }
+  // Only the days of the records touched can have come or gone.
+  const touched = new Set<string>();
+  for (const t of delta.removed) touched.add(t.date);
+  for (const [old, now] of delta.edited) touched.add(old.date).add(now.date);
+  for (const t of delta.added) touched.add(t.date);
   let dates: string[] | null = null;
-  for (const [date, list] of days) {
+  for (const date of touched) {
+    const list = days.get(date);
+    if (list === undefined) continue;
     const known = lists.days.has(date);
     if (list.length === 0) {
       days.delete(date);
@@ -323,7 +354,7 @@ export function followSearchTexts(
   delta: ListDelta,
 ): readonly string[] {
   if (delta.removed.length === 0 && delta.edited.length === 0) {
-    return [...delta.added.map(searchText), ...texts];
+    return delta.added.map(searchText).concat(texts);
   }
   // Rare: rebuild by position, taking the text of every untouched record as it was.
   const known = new Map<Transaction, string>();

@@ -2,6 +2,7 @@
  * The in-memory copy of everything stored, and how one committed change lands on it. Screens read
  * the model synchronously; the store replaces it with a new object after every commit.
  */
+import { noteAddedInFront } from './ledger-figures';
 import { readPreset } from './presets';
 import type { Due, Preset, SavingsGoal, Settings, Transaction } from './records';
 import { readDue, readSavingsGoal, readSettings, readTransaction } from './validate';
@@ -74,6 +75,8 @@ export interface LedgerChange {
   put: { [C in Collection]?: CollectionRecords[C][] };
   /** Ids removed. */
   deleted: { [C in Collection]?: string[] };
+  /** Ids of records put that the database did not hold before. */
+  created?: { [C in Collection]?: string[] };
   settings?: Settings;
   onboarded?: true;
   lastBackupAt?: number;
@@ -85,12 +88,25 @@ export function emptyChange(): LedgerChange {
   return { put: {}, deleted: {} };
 }
 
+/**
+ * The list after a change to it: a known id keeps its place, a new one goes in front. Ids the
+ * database did not hold before (`created`) cannot be in the list, so when every record put is
+ * such a one, they go in front without a search through the list.
+ */
 function applyToList<T extends { id: string }>(
   list: T[],
   put: readonly T[] | undefined,
   deleted: readonly string[] | undefined,
+  created: readonly string[] | undefined,
 ): T[] {
   if (!put?.length && !deleted?.length) return list;
+  if (put?.length && !deleted?.length && created !== undefined) {
+    const ids = new Set(put.map((record) => record.id));
+    if (ids.size === put.length && put.every((record) => created.includes(record.id))) {
+      // Later puts of one transaction are more recent: they go in front of earlier ones.
+      return put.slice().reverse().concat(list);
+    }
+  }
   let next = list.slice();
   if (deleted?.length) {
     const gone = new Set(deleted);
@@ -103,11 +119,10 @@ function applyToList<T extends { id: string }>(
     else {
       const freshIndex = fresh.findIndex((known) => known.id === record.id);
       if (freshIndex >= 0) fresh[freshIndex] = record;
-      // Later puts of one transaction are more recent: they go in front of earlier ones.
       else fresh.unshift(record);
     }
   }
-  return fresh.length === 0 ? next : [...fresh, ...next];
+  return fresh.length === 0 ? next : fresh.concat(next);
 }
 
 function readable<C extends Collection>(
@@ -126,22 +141,32 @@ function readable<C extends Collection>(
 
 /** The model after `change`; unchanged parts keep their identity, so memoised figures stay. */
 export function applyChange(model: LedgerModel, change: LedgerChange): LedgerModel {
+  const { put, deleted, created = {} } = change;
+  const added = readable('transactions', put.transactions);
+  const transactions = applyToList(
+    model.transactions,
+    added,
+    deleted.transactions,
+    created.transactions,
+  );
+  if (added !== undefined && transactions.length === model.transactions.length + added.length) {
+    // Only new entries went in front: the figures follow them without comparing the lists.
+    noteAddedInFront(model.transactions, transactions, added.length);
+  }
   return {
-    transactions: applyToList(
-      model.transactions,
-      readable('transactions', change.put.transactions),
-      change.deleted.transactions,
-    ),
-    dues: applyToList(model.dues, readable('dues', change.put.dues), change.deleted.dues),
+    transactions,
+    dues: applyToList(model.dues, readable('dues', put.dues), deleted.dues, created.dues),
     savings: applyToList(
       model.savings,
-      readable('savings', change.put.savings),
-      change.deleted.savings,
+      readable('savings', put.savings),
+      deleted.savings,
+      created.savings,
     ),
     presets: applyToList(
       model.presets,
-      readable('presets', change.put.presets),
-      change.deleted.presets,
+      readable('presets', put.presets),
+      deleted.presets,
+      created.presets,
     ),
     settings: change.settings === undefined ? model.settings : settingsOf(change.settings),
     onboarded: change.onboarded === true || model.onboarded,

@@ -159,6 +159,12 @@ describe('writing', () => {
     await LedgerStore.saveDue(due('x', { amount: 900 }));
     expect(ids(LedgerStore.getTransactions())).toEqual(['c', 'b', 'a']);
     expect(LedgerStore.getTransactions()[1]?.amount).toBe(99);
+    // Two new ones in one action: the later one is the more recent.
+    await LedgerStore.write(async (w) => {
+      await w.put('transactions', tx('d'));
+      await w.put('transactions', tx('e'));
+    });
+    expect(ids(LedgerStore.getTransactions())).toEqual(['e', 'd', 'c', 'b', 'a']);
     expect(ids(LedgerStore.getDues())).toEqual(['y', 'x']);
     const restarted = await secondTab();
     expect(restarted.getTransactions()).toEqual(LedgerStore.getTransactions());
@@ -216,6 +222,17 @@ describe('writing', () => {
     expect(ids(LedgerStore.getTransactions())).toEqual(['a']);
   });
 
+  it('keeps the transaction open for a call still under way when the work returns', async () => {
+    const fake = installFakePlatform();
+    await LedgerStore.load();
+    const result = await LedgerStore.write(async (w) => {
+      void w.put('transactions', tx('late'));
+    });
+    expect(result).toEqual({ ok: true });
+    expect(ids(await storedRecords(fake, 'transactions'))).toEqual(['late']);
+    expect(ids(LedgerStore.getTransactions())).toEqual(['late']);
+  });
+
   it('tells subscribers the change itself, after the commit', async () => {
     installFakePlatform();
     await LedgerStore.load();
@@ -226,7 +243,65 @@ describe('writing', () => {
     const [next, change, previous] = listener.mock.calls[0] ?? [];
     expect(ids(next.transactions)).toEqual(['a']);
     expect(previous.transactions).toEqual([]);
-    expect(change).toEqual({ put: { transactions: [tx('a')] }, deleted: {} });
+    expect(change).toEqual({
+      put: { transactions: [tx('a')] },
+      deleted: {},
+      created: { transactions: ['a'] },
+    });
+    // An id the database holds already is no new one.
+    await LedgerStore.saveTransaction(tx('a', { note: 'Tea' }));
+    expect(listener.mock.calls[1]?.[1]).toEqual({
+      put: { transactions: [tx('a', { note: 'Tea' })] },
+      deleted: {},
+    });
+  });
+
+  it('runs the commit hook once the change is stored and in the model, before subscribers', async () => {
+    const fake = installFakePlatform();
+    await LedgerStore.load();
+    const seen: string[] = [];
+    LedgerStore.subscribe((next) => seen.push(`subscriber ${ids(next.transactions).join()}`));
+    let storedThen: Promise<unknown[]> = Promise.resolve([]);
+    const onCommitted = vi.fn(() => {
+      seen.push(`hook ${ids(LedgerStore.getTransactions()).join()}`);
+      storedThen = storedRecords(fake, 'transactions');
+    });
+    expect(await LedgerStore.saveTransaction(tx('a'), { onCommitted })).toEqual({ ok: true });
+    expect(onCommitted).toHaveBeenCalledTimes(1);
+    expect(ids(await storedThen)).toEqual(['a']);
+    expect(seen).toEqual(['hook a', 'subscriber a']);
+  });
+
+  it.each([
+    ['a refused write', { storageFull: true }],
+    ['a write whose record is gone', {}],
+  ] as const)('runs no commit hook after %s', async (_label, faults) => {
+    installFakePlatform(faults);
+    await LedgerStore.load();
+    const onCommitted = vi.fn();
+    const result = await LedgerStore.write(
+      async (w) => {
+        await w.put('transactions', tx('a'));
+        return (await w.get('dues', 'missing')) !== null;
+      },
+      { onCommitted },
+    );
+    expect(result.ok).toBe(false);
+    expect(onCommitted).not.toHaveBeenCalled();
+  });
+
+  it('keeps the change when its commit hook throws', async () => {
+    const fake = installFakePlatform();
+    await LedgerStore.load();
+    const listener = vi.fn();
+    LedgerStore.subscribe(listener);
+    const onCommitted = () => {
+      throw new Error('drawing failed');
+    };
+    expect(await LedgerStore.saveTransaction(tx('a'), { onCommitted })).toEqual({ ok: true });
+    expect(ids(LedgerStore.getTransactions())).toEqual(['a']);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(ids(await storedRecords(fake, 'transactions'))).toEqual(['a']);
   });
 
   it('stores settings as given and writes the PIN in no export', async () => {
@@ -308,6 +383,32 @@ describe('two tabs of one profile', () => {
     await nextTurn();
     expect(ids(LedgerStore.getTransactions())).toEqual(['from-this', 'from-other']);
     expect(ids(other.getTransactions())).toEqual(['from-this', 'from-other']);
+  });
+
+  it('keeps the other tab’s change that arrives while this one’s write is on its way to disk', async () => {
+    const fake = installFakePlatform();
+    await LedgerStore.load();
+    const [port] = [...fake.channels.ports];
+    if (port === undefined) throw new Error('This tab listens on no channel');
+    // The other tab's news is held back, to arrive at a chosen moment.
+    fake.channels.ports.delete(port);
+    const held: unknown[] = [];
+    const holder = { name: port.name, deliver: (message: unknown) => held.push(message) };
+    fake.channels.ports.add(holder);
+    const other = await secondTab();
+    await other.saveTransaction(tx('from-other'));
+    await nextTurn();
+    fake.channels.ports.delete(holder);
+    fake.channels.ports.add(port);
+    expect(held).toHaveLength(1);
+
+    const result = await LedgerStore.write(async (w) => {
+      await w.put('transactions', tx('from-this'));
+      // Arrives once this write's requests are done, before its transaction completed.
+      queueMicrotask(() => queueMicrotask(() => port.deliver(held[0])));
+    });
+    expect(result).toEqual({ ok: true });
+    expect(ids(LedgerStore.getTransactions())).toEqual(['from-this', 'from-other']);
   });
 
   it('adds deposits of both to the goal as stored, never a stale copy', async () => {

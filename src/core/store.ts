@@ -31,6 +31,7 @@ import {
   type LedgerChange,
   type LedgerModel,
 } from './ledger-model';
+import { followChange } from './ledger-figures';
 import { COLLECTION_KEYS, localTexts, moveFromLocalStorage } from './local-move';
 import { digestPin, isClearPin } from './pin';
 import type { Due, Preset, SavingsGoal, Settings, Transaction } from './records';
@@ -74,6 +75,11 @@ export interface BackupDocument {
 export type WriteRefusal = 'full' | 'failed' | 'gone';
 export type WriteResult = { ok: true } | { ok: false; reason: WriteRefusal };
 
+export interface WriteOptions {
+  /** Runs after the commit, as the model takes the change, before subscribers hear of it. */
+  onCommitted?: () => void;
+}
+
 /** ready: the model is loaded; moveFailed: the old data could not be moved in; unavailable: no database. */
 export type LoadOutcome = 'ready' | 'moveFailed' | 'unavailable';
 
@@ -113,6 +119,43 @@ async function abandon(tx: WriteTransaction): Promise<void> {
   await tx.done.catch(() => {});
 }
 
+/** Sends a transaction whose requests are all done to the disk without waiting for the task's end. */
+function commitNow(tx: WriteTransaction): boolean {
+  try {
+    tx.commit();
+    return true;
+  } catch {
+    // No longer active: it commits by itself.
+    return false;
+  }
+}
+
+/** The model after a change, the figures of its transaction list carried over to the new list. */
+function following(previous: LedgerModel, change: LedgerChange): LedgerModel {
+  const next = applyChange(previous, change);
+  followChange(previous.transactions, next.transactions, {
+    put: change.put.transactions,
+    deleted: change.deleted.transactions,
+    replaced: change.replaced,
+  });
+  return next;
+}
+
+/**
+ * The model after a change, worked out while the disk writes and taken only once the transaction
+ * completed. A fault here is left to the same work after the commit: the commit is under way.
+ */
+function ahead(
+  base: LedgerModel,
+  change: LedgerChange,
+): { base: LedgerModel; next: LedgerModel } | null {
+  try {
+    return { base, next: following(base, change) };
+  } catch {
+    return null;
+  }
+}
+
 /** One store over one database; the app uses `LedgerStore`, tests may make more (two tabs). */
 export function createLedgerStore() {
   let database: Database | null = null;
@@ -125,9 +168,17 @@ export function createLedgerStore() {
   let idleWaiters: (() => void)[] = [];
   const listeners = new Set<ModelListener>();
 
-  function publish(next: LedgerModel, change: LedgerChange): void {
+  function publish(next: LedgerModel, change: LedgerChange, onCommitted?: () => void): void {
     const previous = model;
     model = next;
+    if (onCommitted !== undefined) {
+      try {
+        onCommitted();
+      } catch (error) {
+        // The change is stored: the model and the other tabs take it all the same.
+        platform.logError('After a commit', error);
+      }
+    }
     for (const listener of [...listeners]) listener(next, change, previous);
   }
 
@@ -147,7 +198,7 @@ export function createLedgerStore() {
       return;
     }
     if (message.kind === 'replaced') void reloadModel();
-    else publish(applyChange(model, message.change), message.change);
+    else publish(following(model, message.change), message.change);
   }
 
   async function open(): Promise<LoadOutcome> {
@@ -190,7 +241,10 @@ export function createLedgerStore() {
     for (const resolve of waiters) resolve();
   }
 
-  async function run(work: (tx: LedgerWrite) => Promise<boolean | void>): Promise<WriteResult> {
+  async function run(
+    work: (tx: LedgerWrite) => Promise<boolean | void>,
+    onCommitted: (() => void) | undefined,
+  ): Promise<WriteResult> {
     if (database === null) return { ok: false, reason: 'failed' };
     let tx: WriteTransaction;
     try {
@@ -200,11 +254,14 @@ export function createLedgerStore() {
       return { ok: false, reason: isQuotaError(error) ? 'full' : 'failed' };
     }
     const change = emptyChange();
+    let early: { base: LedgerModel; next: LedgerModel } | null = null;
     try {
-      if ((await work(ledgerWrite(tx, change))) === false) {
+      const write = ledgerWrite(tx, change);
+      if ((await work(write)) === false) {
         await abandon(tx);
         return { ok: false, reason: 'gone' };
       }
+      if (write.callsInFlight === 0 && commitNow(tx)) early = ahead(model, change);
       await tx.done;
     } catch (error) {
       await abandon(tx);
@@ -214,7 +271,9 @@ export function createLedgerStore() {
         reason: isQuotaError(error) || isQuotaError(tx.error) ? 'full' : 'failed',
       };
     }
-    publish(applyChange(model, change), change);
+    // Another tab's change may have landed while the disk wrote.
+    const next = early?.base === model ? early.next : following(model, change);
+    publish(next, change, onCommitted);
     tell({ kind: 'change', change });
     return { ok: true };
   }
@@ -229,12 +288,18 @@ export function createLedgerStore() {
 
   /**
    * Runs one user action as one durable transaction. `work` may only await the calls of `tx`;
-   * returning false aborts it ("gone"), true or nothing commits. Resolves after the transaction completed; never rejects.
+   * returning false aborts it ("gone"), true or nothing commits. Resolves after the transaction
+   * completed; never rejects. `onCommitted` runs once it completed, the model changed, before any
+   * subscriber hears of it: a screen that sets its outcome there (an overlay) is drawn in the same
+   * pass as the changed model, not one pass after it.
    */
-  async function write(work: (tx: LedgerWrite) => Promise<boolean | void>): Promise<WriteResult> {
+  async function write(
+    work: (tx: LedgerWrite) => Promise<boolean | void>,
+    { onCommitted }: WriteOptions = {},
+  ): Promise<WriteResult> {
     pending += 1;
     try {
-      return await run(work);
+      return await run(work, onCommitted);
     } finally {
       settle();
     }
@@ -350,8 +415,8 @@ export function createLedgerStore() {
 
   const put =
     <C extends Collection>(collection: C) =>
-    (record: Parameters<LedgerWrite['put']>[1] & { id: string }) =>
-      write((tx) => tx.put(collection, record as never));
+    (record: Parameters<LedgerWrite['put']>[1] & { id: string }, options?: WriteOptions) =>
+      write((tx) => tx.put(collection, record as never), options);
   const remove = (collection: Collection) => (id: string) =>
     write((tx) => tx.delete(collection, id));
 
@@ -373,7 +438,10 @@ export function createLedgerStore() {
     write,
     replace,
     read,
-    saveTransaction: put('transactions') as (record: Transaction) => Promise<WriteResult>,
+    saveTransaction: put('transactions') as (
+      record: Transaction,
+      options?: WriteOptions,
+    ) => Promise<WriteResult>,
     deleteTransaction: remove('transactions'),
     saveDue: put('dues') as (record: Due) => Promise<WriteResult>,
     deleteDue: remove('dues'),

@@ -149,28 +149,31 @@ export function useDuesActions({
     const stamp = newStamp();
     const today = todayString();
     let entryType: string = 'EXPENSE';
-    const result = await LedgerStore.write(async (tx) => {
-      // Settled as stored now: a due settled or removed in another tab is not settled twice.
-      const stored = await tx.get('dues', due.id);
-      if (stored === null || stored.isSettled) return false;
-      const entry = repaymentEntry(stored, settleWallet, today, stamp);
-      entryType = entry.type;
-      await tx.put('dues', { ...stored, isSettled: true });
-      await tx.put('transactions', entry);
-      return true;
-    });
+    // The overlay is set as the change lands, so that it is drawn with the settled due at once.
+    const onCommitted = () => {
+      setSuccess({
+        amount: due.amount,
+        type: entryType === 'INCOME' ? 'INCOME' : 'EXPENSE',
+        walletId: settleWallet,
+        dueType: due.type,
+      });
+      setSettleTarget(null);
+    };
+    const result = await LedgerStore.write(
+      async (tx) => {
+        // Settled as stored now: a due settled or removed in another tab is not settled twice.
+        const stored = await tx.get('dues', due.id);
+        if (stored === null || stored.isSettled) return false;
+        const entry = repaymentEntry(stored, settleWallet, today, stamp);
+        entryType = entry.type;
+        await tx.put('dues', { ...stored, isSettled: true });
+        await tx.put('transactions', entry);
+        return true;
+      },
+      { onCommitted },
+    );
     reload();
-    if (!result.ok) {
-      reportWriteFailure(result.reason, settings.language);
-      return;
-    }
-    setSuccess({
-      amount: due.amount,
-      type: entryType === 'INCOME' ? 'INCOME' : 'EXPENSE',
-      walletId: settleWallet,
-      dueType: due.type,
-    });
-    setSettleTarget(null);
+    if (!result.ok) reportWriteFailure(result.reason, settings.language);
   }
 
   async function remove() {

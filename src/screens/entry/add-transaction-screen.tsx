@@ -228,12 +228,14 @@ export function AddTransactionScreen({
     }
     const built = buildTransaction(form, check.amount, platform.uuid(), platform.now());
     const record = editing ? editedEntry(editing, built) : built;
-    // The overlay shows only once the entry is on disk; a refusal keeps the form as it is.
+    // The overlay shows only once the entry is on disk, drawn in the same pass as the ledger
+    // that holds it; a refusal keeps the form as it is.
+    const shown = { onCommitted: () => setSaved(record) };
     const result = editing
-      ? await updateTransaction(record)
-      : await LedgerStore.saveTransaction(record);
-    if (result.ok) setSaved(record);
-    else if (result.reason === 'repaid') platform.alert(strings.loanRepaidFirst);
+      ? await updateTransaction(record, shown)
+      : await LedgerStore.saveTransaction(record, shown);
+    if (result.ok) return;
+    if (result.reason === 'repaid') platform.alert(strings.loanRepaidFirst);
     else if (editing && result.reason === 'gone') platform.alert(strings.entryGone);
     else reportWriteFailure(result.reason, language);
   }

@@ -121,23 +121,26 @@ export function useSavingsActions({
       today: todayString(),
       timestamp: platform.now(),
     };
-    const result = await LedgerStore.write(async (tx) => {
-      // The saved amount as stored now: another tab's deposit is never written over.
-      const stored = await tx.get('savings', goal.id);
-      if (stored === null) return false;
-      await tx.put('savings', { ...stored, savedAmount: savedAfter(stored, typed, mode) });
-      await tx.put('transactions', moveEntry(stored, typed, mode, stamp));
-      return true;
-    });
+    // The overlay is set as the change lands, so that it is drawn with the changed goal at once.
+    const onCommitted = () => {
+      setSuccess({ amount: typed, mode, walletId: wallet });
+      setActiveGoal(null);
+      setAmountText('');
+      setIsWithdraw(false);
+    };
+    const result = await LedgerStore.write(
+      async (tx) => {
+        // The saved amount as stored now: another tab's deposit is never written over.
+        const stored = await tx.get('savings', goal.id);
+        if (stored === null) return false;
+        await tx.put('savings', { ...stored, savedAmount: savedAfter(stored, typed, mode) });
+        await tx.put('transactions', moveEntry(stored, typed, mode, stamp));
+        return true;
+      },
+      { onCommitted },
+    );
     reload();
-    if (!result.ok) {
-      reportWriteFailure(result.reason, settings.language);
-      return;
-    }
-    setSuccess({ amount: typed, mode, walletId: wallet });
-    setActiveGoal(null);
-    setAmountText('');
-    setIsWithdraw(false);
+    if (!result.ok) reportWriteFailure(result.reason, settings.language);
   }
 
   async function remove() {
