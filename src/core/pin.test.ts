@@ -5,7 +5,8 @@ describe('PIN digest', () => {
   it('stores a salted digest that is never four digits and matches only its own digits', () => {
     const stored = digestPin('4821');
     expect(isClearPin(stored)).toBe(false);
-    expect(stored).not.toContain('4821');
+    // No field holds the digits; random hex may contain them by chance, so whole fields are compared.
+    expect(stored.split('$')).not.toContain('4821');
     expect(pinMatches(stored, '4821')).toBe(true);
     expect(pinMatches(stored, '4822')).toBe(false);
     expect(digestPin('4821')).not.toBe(stored);
