@@ -1,12 +1,16 @@
 import type { Language } from '../core/records';
 import { byLanguage } from '../i18n/strings';
+import { useAfterPaint } from '../widgets/after-paint';
 import { AppMark } from '../widgets/app-mark';
+import { FontWarmUp } from './font-warm-up';
 
 export interface SplashScreenProps {
   language: Language;
 }
 
 export function SplashScreen({ language }: SplashScreenProps) {
+  // After the splash's own first paint, which it must not delay.
+  const isPainted = useAfterPaint();
   return (
     <div
       role="status"
@@ -39,6 +43,7 @@ export function SplashScreen({ language }: SplashScreenProps) {
           </p>
         </div>
       </div>
+      {isPainted && <FontWarmUp />}
     </div>
   );
 }
