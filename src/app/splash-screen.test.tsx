@@ -12,7 +12,7 @@ describe('SplashScreen', () => {
 
   const warmUp = () => screen.queryByTestId('font-warm-up');
 
-  it('lays out every family and weight, out of sight, only after its own first paint', () => {
+  it('lays out every family, weight and size, out of sight, only after its own first paint', () => {
     render(<SplashScreen language="en" />);
     expect(warmUp()).toBeNull();
     advance(50);
@@ -20,16 +20,18 @@ describe('SplashScreen', () => {
     expect(block).not.toBeNull();
     expect(block).toHaveAttribute('aria-hidden', 'true');
     expect(block).toHaveClass('invisible');
-    const lines = [...(block?.children ?? [])].map((line) => line.className);
+    // Every family, weight and size: the text's own classes and its line's.
+    const faces = [...(block?.querySelectorAll('span') ?? [])].map((span) =>
+      `${span.parentElement?.className ?? ''} ${span.className}`.split(' '),
+    );
     for (const family of ['font-inter', 'font-hind']) {
-      for (const weight of [
-        'font-normal',
-        'font-medium',
-        'font-semibold',
-        'font-bold',
-        'font-black',
-      ]) {
-        expect(lines.some((line) => line.includes(family) && line.includes(weight))).toBe(true);
+      for (const weight of ['font-normal', 'font-semibold', 'font-black']) {
+        for (const size of ['text-[10px]', 'text-sm', 'text-4xl', 'text-6xl']) {
+          const isUsed = faces.some((face) =>
+            [family, weight, size].every((c) => face.includes(c)),
+          );
+          expect(isUsed, `${family} ${weight} ${size}`).toBe(true);
+        }
       }
     }
     // The taka sign and Bengali letters are drawn from files of their own.
