@@ -75,6 +75,7 @@ function leaveApp(): void {
 export function App() {
   const [splashVisible, setSplashVisible] = useState(true);
   const [startOutcome, setStartOutcome] = useState<LoadOutcome>('ready');
+  const [isLoaded, setLoaded] = useState(false);
   const [view, setView] = useState<View>('DASHBOARD');
   // The view of the main frame: while the add screen opens, the one it was opened from.
   const [frameView, setFrameView] = useState<View>(view);
@@ -130,6 +131,7 @@ export function App() {
       // The figures the first screens read are built while the splash still shows.
       if (loaded === 'ready') prepareFigures(LedgerStore.model().transactions);
       outcome = loaded;
+      setLoaded(true);
       begin();
     });
     return () => {
@@ -346,7 +348,7 @@ export function App() {
   };
 
   const screen = (): ReactNode => {
-    if (splashVisible) return <SplashScreen language={language} />;
+    if (splashVisible) return <SplashScreen language={language} isLoaded={isLoaded} />;
     if (startOutcome !== 'ready') {
       // Nothing was loaded: the settings still in local storage tell the user's language.
       const spoken = language === 'bn' ? language : localLanguage();

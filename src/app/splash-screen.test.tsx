@@ -12,10 +12,13 @@ describe('SplashScreen', () => {
 
   const warmUp = () => screen.queryByTestId('font-warm-up');
 
-  it('lays out every family, weight and size, out of sight, only after its own first paint', () => {
-    render(<SplashScreen language="en" />);
+  it('lays out every family, weight and size, out of sight, after its own first paint and the load', () => {
+    const view = render(<SplashScreen language="en" />);
     expect(warmUp()).toBeNull();
     advance(50);
+    // Still loading: the load has the time first.
+    expect(warmUp()).toBeNull();
+    view.rerender(<SplashScreen language="en" isLoaded />);
     const block = warmUp();
     expect(block).not.toBeNull();
     expect(block).toHaveAttribute('aria-hidden', 'true');

@@ -6,10 +6,12 @@ import { FontWarmUp } from './font-warm-up';
 
 export interface SplashScreenProps {
   language: Language;
+  /** The stored data is loaded: what time the splash has left is free for the font warm-up. */
+  isLoaded?: boolean;
 }
 
-export function SplashScreen({ language }: SplashScreenProps) {
-  // After the splash's own first paint, which it must not delay.
+export function SplashScreen({ language, isLoaded = false }: SplashScreenProps) {
+  // After the splash's own first paint and the load, neither of which it may delay.
   const isPainted = useAfterPaint();
   return (
     <div
@@ -43,7 +45,7 @@ export function SplashScreen({ language }: SplashScreenProps) {
           </p>
         </div>
       </div>
-      {isPainted && <FontWarmUp />}
+      {isPainted && isLoaded && <FontWarmUp />}
     </div>
   );
 }
