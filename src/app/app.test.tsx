@@ -166,9 +166,8 @@ function settingsText(overrides: Partial<Settings>): string {
 let fake: FakePlatform;
 
 /** Fake timers that leave the fake database's own task queue running. */
-const TIMERS: Parameters<typeof vi.useFakeTimers>[0] = {
-  toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-};
+const TIMER_FAKES = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const;
+const TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: [...TIMER_FAKES] };
 
 /** Lets the store load (local storage moves in) while the splash shows. */
 async function loaded() {
@@ -513,6 +512,30 @@ describe('navigation and the back key', () => {
     expect(screen.getByText('1 entries')).toBeInTheDocument();
     expect(fake.historyStack[fake.historyIndex]).toEqual({ view: 'DASHBOARD' });
     expect(fake.historyStack[fake.historyIndex + 1]).toEqual({ view: 'ADD_TRANSACTION' });
+  });
+
+  it('keeps the screen under the add screen hidden until the add screen was painted, then drops it', async () => {
+    // Frames run on the fake clock here.
+    vi.useFakeTimers({ toFake: [...TIMER_FAKES, 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    fake = installFakePlatform({ seed: ONBOARDED });
+    render(<App />);
+    await loaded();
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    tap('History');
+    tap('Add');
+    const history = () => screen.queryByRole('region', { name: 'history screen', hidden: true });
+    expect(shows('add screen')).toBe(true);
+    // Still there, but out of sight and out of reach.
+    expect(history()).not.toBeNull();
+    expect(shows('history screen')).toBe(false);
+    // The frame after the paint: the held screen goes.
+    act(() => vi.advanceTimersByTime(50));
+    expect(history()).toBeNull();
+    expect(shows('add screen')).toBe(true);
+    // Back on the list, which is drawn afresh.
+    tap('add back');
+    expect(shows('history screen')).toBe(true);
+    expect(title()).toBe('History');
   });
 
   it('opens an entry in its sheet, which back closes, and edits it on the add screen', async () => {

@@ -43,6 +43,7 @@ import {
   TutorialScreen,
 } from './screens';
 import { SplashScreen } from './splash-screen';
+import { useHeldUntilPainted } from './use-held-until-painted';
 import { useStableCallback } from './use-stable-callback';
 import { StoreFailureScreen } from './store-failure-screen';
 
@@ -75,7 +76,13 @@ function leaveApp(): void {
 export function App() {
   const [splashVisible, setSplashVisible] = useState(true);
   const [startOutcome, setStartOutcome] = useState<LoadOutcome>('ready');
+  const [isLoaded, setLoaded] = useState(false);
   const [view, setView] = useState<View>('DASHBOARD');
+  // The view of the main frame: while the add screen opens, the one it was opened from.
+  const [frameView, setFrameView] = useState<View>(view);
+  if (view !== frameView && view !== 'ADD_TRANSACTION') setFrameView(view);
+  const isAdding = view === 'ADD_TRANSACTION';
+  const isFrameHeld = useHeldUntilPainted(isAdding);
   // The store's model follows every commit of this tab and every change heard from another one.
   const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model);
   const { transactions, dues, savings: savingsGoals, settings, presets, lastBackupAt } = model;
@@ -123,6 +130,7 @@ export function App() {
       // The figures the first screens read are built while the splash still shows.
       if (loaded === 'ready') prepareFigures(LedgerStore.model().transactions);
       outcome = loaded;
+      setLoaded(true);
       begin();
     });
     return () => {
@@ -289,7 +297,7 @@ export function App() {
   const language = settings.language;
 
   const viewScreen = (): ReactNode => {
-    switch (view) {
+    switch (frameView) {
       case 'DUES':
         return (
           <DuesScreen
@@ -342,7 +350,7 @@ export function App() {
   };
 
   const screen = (): ReactNode => {
-    if (splashVisible) return <SplashScreen language={language} />;
+    if (splashVisible) return <SplashScreen language={language} isLoaded={isLoaded} />;
     if (startOutcome !== 'ready') {
       // Nothing was loaded: the settings still in local storage tell the user's language.
       const spoken = language === 'bn' ? language : localLanguage();
@@ -375,77 +383,83 @@ export function App() {
         </ErrorBoundary>
       );
     }
-    if (view === 'ADD_TRANSACTION') {
-      return (
-        <ErrorBoundary key="ADD_TRANSACTION" language={language} fullScreen>
-          <AddTransactionScreen
-            key={editing?.id ?? 'new'}
-            settings={settings}
-            presets={presets}
-            transactions={transactions}
-            editing={editing ?? undefined}
-            onUpdateSettings={updateSettings}
-            onBack={() => platform.history.back()}
-            onSave={() => {
-              setEditing(null);
-              platform.history.back();
-            }}
-          />
-        </ErrorBoundary>
-      );
-    }
+    // The frame stays, hidden, until the add screen over it has been painted.
     return (
-      <ErrorBoundary key="MAIN" language={language} fullScreen>
-        <div className="relative mx-auto flex h-full max-w-[448px] flex-col overflow-hidden bg-slate-50 pt-[env(safe-area-inset-top)] pr-[env(safe-area-inset-right)] pl-[env(safe-area-inset-left)] shadow-2xl shadow-slate-300/50">
-          <div
-            ref={scrollArea}
-            className="flex-1 overflow-y-auto overscroll-contain pb-[calc(140px+env(safe-area-inset-bottom))]"
-          >
-            <AppHeader view={view} settings={settings} onOpenSettings={openSettings} />
-            <ErrorBoundary key={view} language={language}>
-              <main className="transition duration-300 ease-out starting:translate-y-3 starting:opacity-0">
-                <Suspense fallback={null}>{viewScreen()}</Suspense>
-              </main>
-            </ErrorBoundary>
-          </div>
-          <BottomNav
-            view={view}
-            language={language}
-            dueTab={dueTab}
-            onNavigate={navigateTo}
-            onFabClick={onFabClick}
-          />
-          {detailEntry !== undefined && (
-            <Suspense fallback={null}>
-              <EntryDetailSheet
-                transaction={detailEntry}
-                transactions={transactions}
-                dues={dues}
-                savingsGoals={savingsGoals}
-                settings={settings}
-                onEdit={editEntry}
-                onDeleted={closeEntry}
-                onClose={closeEntry}
-              />
-            </Suspense>
-          )}
-          <Suspense fallback={null}>
-            <SettingsSheet
-              isOpen={settingsOpen}
-              onClose={closeSettings}
+      <>
+        {isAdding && (
+          <ErrorBoundary key="ADD_TRANSACTION" language={language} fullScreen>
+            <AddTransactionScreen
+              key={editing?.id ?? 'new'}
               settings={settings}
-              onUpdateSettings={updateSettings}
-              onDataReplaced={reload}
               presets={presets}
-              onPresetsChanged={reload}
-              lastBackupAt={lastBackupAt}
-              onBackedUp={reload}
-              openOn={settingsOpenOn}
-              onOpenLayer={openSettingsLayer}
+              transactions={transactions}
+              editing={editing ?? undefined}
+              onUpdateSettings={updateSettings}
+              onBack={() => platform.history.back()}
+              onSave={() => {
+                setEditing(null);
+                platform.history.back();
+              }}
             />
-          </Suspense>
-        </div>
-      </ErrorBoundary>
+          </ErrorBoundary>
+        )}
+        {(!isAdding || isFrameHeld) && (
+          <ErrorBoundary key="MAIN" language={language} fullScreen>
+            <div
+              hidden={isAdding}
+              className="relative mx-auto flex h-full max-w-[448px] flex-col overflow-hidden bg-slate-50 pt-[env(safe-area-inset-top)] pr-[env(safe-area-inset-right)] pl-[env(safe-area-inset-left)] shadow-2xl shadow-slate-300/50"
+            >
+              <div
+                ref={scrollArea}
+                className="flex-1 overflow-y-auto overscroll-contain pb-[calc(140px+env(safe-area-inset-bottom))]"
+              >
+                <AppHeader view={frameView} settings={settings} onOpenSettings={openSettings} />
+                <ErrorBoundary key={frameView} language={language}>
+                  <main className="transition duration-300 ease-out starting:translate-y-3 starting:opacity-0">
+                    <Suspense fallback={null}>{viewScreen()}</Suspense>
+                  </main>
+                </ErrorBoundary>
+              </div>
+              <BottomNav
+                view={frameView}
+                language={language}
+                dueTab={dueTab}
+                onNavigate={navigateTo}
+                onFabClick={onFabClick}
+              />
+              {detailEntry !== undefined && (
+                <Suspense fallback={null}>
+                  <EntryDetailSheet
+                    transaction={detailEntry}
+                    transactions={transactions}
+                    dues={dues}
+                    savingsGoals={savingsGoals}
+                    settings={settings}
+                    onEdit={editEntry}
+                    onDeleted={closeEntry}
+                    onClose={closeEntry}
+                  />
+                </Suspense>
+              )}
+              <Suspense fallback={null}>
+                <SettingsSheet
+                  isOpen={settingsOpen}
+                  onClose={closeSettings}
+                  settings={settings}
+                  onUpdateSettings={updateSettings}
+                  onDataReplaced={reload}
+                  presets={presets}
+                  onPresetsChanged={reload}
+                  lastBackupAt={lastBackupAt}
+                  onBackedUp={reload}
+                  openOn={settingsOpenOn}
+                  onOpenLayer={openSettingsLayer}
+                />
+              </Suspense>
+            </div>
+          </ErrorBoundary>
+        )}
+      </>
     );
   };
 

@@ -1,12 +1,18 @@
 import type { Language } from '../core/records';
 import { byLanguage } from '../i18n/strings';
+import { useAfterPaint } from '../widgets/after-paint';
 import { AppMark } from '../widgets/app-mark';
+import { FontWarmUp } from './font-warm-up';
 
 export interface SplashScreenProps {
   language: Language;
+  /** The stored data is loaded: what time the splash has left is free for the font warm-up. */
+  isLoaded?: boolean;
 }
 
-export function SplashScreen({ language }: SplashScreenProps) {
+export function SplashScreen({ language, isLoaded = false }: SplashScreenProps) {
+  // After the splash's own first paint and the load, neither of which it may delay.
+  const isPainted = useAfterPaint();
   return (
     <div
       role="status"
@@ -39,6 +45,7 @@ export function SplashScreen({ language }: SplashScreenProps) {
           </p>
         </div>
       </div>
+      {isPainted && isLoaded && <FontWarmUp />}
     </div>
   );
 }

@@ -56,7 +56,7 @@ describe('DashboardScreen', () => {
     expect(cash).toHaveTextContent('৳ 0');
   });
 
-  it('shows the cash share and the leak for this month only', () => {
+  it('shows the cash share and the leak for this month only', async () => {
     installFakePlatform({ localDate: { year: 2024, month: 3, day: 20 } });
     renderDashboard(
       [
@@ -66,7 +66,8 @@ describe('DashboardScreen', () => {
       ],
       settingsWith({ budget: { amount: 1000, isEnabled: false } }),
     );
-    expect(screen.getByText('Payment Insight').closest('section')).toHaveTextContent(
+    // Below the fold: drawn right after the first paint.
+    expect((await screen.findByText('Payment Insight')).closest('section')).toHaveTextContent(
       'You spend 33% using cash',
     );
     expect(screen.getByTestId('cash-share-arc')).toHaveAttribute(
@@ -141,6 +142,23 @@ describe('storage warning', () => {
 
 describe('balance adjustment', () => {
   const ledger = [tx({ amount: 50, paymentMethodId: 'cash' })];
+
+  it('draws the wallets beyond the edge right after the first paint, each one adjustable', async () => {
+    installFakePlatform();
+    const user = userEvent.setup();
+    renderDashboard(ledger, settingsWith({ initialBalances: { bank: 1200 } }));
+    const wallets = () => screen.getAllByRole('button', { name: /^Adjust balance of / });
+    expect(wallets().length).toBeLessThan(PAYMENT_METHODS.length);
+    await screen.findByRole('button', { name: 'Adjust balance of Bank' });
+    expect(wallets()).toHaveLength(PAYMENT_METHODS.length);
+    // In the table's order, the first ones kept in front.
+    expect(wallets().map((button) => button.getAttribute('aria-label'))).toEqual(
+      PAYMENT_METHODS.map((wallet) => `Adjust balance of ${wallet.name}`),
+    );
+    await user.click(screen.getByRole('button', { name: 'Adjust balance of Bank' }));
+    const dialog = screen.getByRole('dialog', { name: 'Adjust Balance' });
+    expect(within(dialog).getByLabelText('Current Balance')).toHaveValue('1200');
+  });
 
   it('starts from the unclamped balance, stores value minus the ledger and shows the overlay', async () => {
     installFakePlatform();

@@ -7,6 +7,7 @@ import {
   PAYMENT_METHODS,
   findPaymentMethod,
   type Due,
+  type PaymentMethod,
   type SavingsGoal,
   type Settings,
   type Transaction,
@@ -61,6 +62,9 @@ export interface DashboardScreenProps {
   /** Opens an entry's detail sheet, where it can be edited or deleted. */
   onOpenEntry: (transaction: Transaction) => void;
 }
+
+// The cards a phone shows before the wallet row is scrolled (the third only in part).
+const WALLETS_IN_VIEW = 3;
 
 interface AdjustResult {
   amount: number;
@@ -155,6 +159,15 @@ export function DashboardScreen({
   // The reality check's "Spent": the bar measures the same figure against the same budget.
   const spent = figures.totals.spending;
   const bar = budgetBar(budget, spent);
+  const walletCard = (wallet: PaymentMethod) => (
+    <WalletCard
+      key={wallet.id}
+      wallet={wallet}
+      balance={figures.balances[wallet.id] ?? 0}
+      language={language}
+      onEdit={() => startAdjust(wallet.id)}
+    />
+  );
   const isBackupDue =
     onOpenBackup !== undefined && needsBackupReminder(lastBackupAt, platform.now(), transactions);
   return (
@@ -195,15 +208,11 @@ export function DashboardScreen({
           </span>
         </div>
         <div className="insight-no-scrollbar -mx-4 flex snap-x scroll-px-4 gap-3 overflow-x-auto px-4 pb-3">
-          {PAYMENT_METHODS.map((wallet) => (
-            <WalletCard
-              key={wallet.id}
-              wallet={wallet}
-              balance={figures.balances[wallet.id] ?? 0}
-              language={language}
-              onEdit={() => startAdjust(wallet.id)}
-            />
-          ))}
+          {PAYMENT_METHODS.slice(0, WALLETS_IN_VIEW).map(walletCard)}
+          {/* Beyond the right edge until scrolled to: drawn right after the first paint. */}
+          <AfterPaint fallback={null}>
+            {PAYMENT_METHODS.slice(WALLETS_IN_VIEW).map(walletCard)}
+          </AfterPaint>
         </div>
       </section>
 
@@ -222,17 +231,17 @@ export function DashboardScreen({
         />
       )}
 
-      {figures.share !== null && <CashShareCard strings={strings} share={figures.share} />}
-
-      {budget > 0 && (
-        <RealityCheckCard
-          strings={strings}
-          parts={realityCheckParts(strings, budget, spent, figures.leak)}
-        />
-      )}
-
       {/* Below the fold on a phone: drawn right after the first paint. */}
       <AfterPaint fallback={null}>
+        {figures.share !== null && <CashShareCard strings={strings} share={figures.share} />}
+
+        {budget > 0 && (
+          <RealityCheckCard
+            strings={strings}
+            parts={realityCheckParts(strings, budget, spent, figures.leak)}
+          />
+        )}
+
         <RecentEntries
           strings={strings}
           language={language}

@@ -64,12 +64,12 @@ describe('the budget bar', () => {
     expect(screen.getByTestId('budget-bar-fill')).toHaveStyle({ width: `${fill}%` });
   });
 
-  it('measures the same spending the reality check calls spent', () => {
+  it('measures the same spending the reality check calls spent', async () => {
     renderDashboard(
       [tx({ date: '2024-03-02', amount: 320 })],
       settingsWith({ budget: { amount: 900 } }),
     );
-    expect(screen.getByText('Monthly Reality Check').closest('section')).toHaveTextContent(
+    expect((await screen.findByText('Monthly Reality Check')).closest('section')).toHaveTextContent(
       'Spent ৳ 320.',
     );
     expect(budgetCard()).toHaveTextContent('৳ 320 used');
