@@ -51,6 +51,16 @@ async function goBack(page) {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
 }
 
+/** Clicks a button that may close its own window, which can end before the click's reply. */
+async function clickClosing(page, name) {
+  await page
+    .getByRole('button', { name })
+    .click()
+    .catch((error) => {
+      if (!page.isClosed()) throw error;
+    });
+}
+
 describe('back navigation in the browser', () => {
   test('walks back through the visited views to the exit question', async () => {
     const { context, page, errors } = await openPastSplash(ONBOARDED);
@@ -113,7 +123,7 @@ describe('back navigation in the browser', () => {
     await exitQuestion(page).waitFor();
     const closed = page.waitForEvent('close').then(() => 'closed');
     const blank = page.waitForURL('about:blank').then(() => 'blank');
-    await page.getByRole('button', { name: 'Yes' }).click();
+    await clickClosing(page, 'Yes');
     // A tab the page did not open by script refuses to close; the app is left all the same.
     assert.ok(['closed', 'blank'].includes(await Promise.race([closed, blank])));
     await context.close();
@@ -128,7 +138,7 @@ describe('back navigation in the browser', () => {
     await goBack(page);
     await exitQuestion(page).waitFor();
     const closed = page.waitForEvent('close');
-    await page.getByRole('button', { name: 'Yes' }).click();
+    await clickClosing(page, 'Yes');
     await closed;
     await context.close();
   });
