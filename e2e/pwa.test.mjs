@@ -119,6 +119,11 @@ async function openAppOffline(seed) {
   const opened = await openApp(browser, { seed });
   await waitForApp(opened.page);
   await waitForServiceWorkerControl(opened.page);
+  // The fonts warmed after the splash must all be in before the network goes: a load cut short
+  // would be logged as an error of this first visit.
+  await opened.page.getByText('Smart Expense Tracker').waitFor({ state: 'detached' });
+  await opened.page.evaluate(() => document.fonts.ready);
+  await opened.page.waitForLoadState('networkidle');
   await opened.context.setOffline(true);
   await opened.page.reload();
   await waitForApp(opened.page);
