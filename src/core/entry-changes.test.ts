@@ -3,27 +3,18 @@ import { deleteLinkedEntry, updateTransaction } from './entry-changes';
 import { computeWalletBalances } from './ledger';
 import { PAYMENT_METHODS, type Due, type SavingsGoal, type Transaction } from './records';
 import { LedgerStore } from './store';
-import { tx } from '../test/sample-records';
+import { due as sampleDue, goal as sampleGoal, tx } from '../test/sample-records';
 import { dumpDatabase, loadSeeded } from '../test/store-helpers';
 
-const goal: SavingsGoal = {
-  id: 'g1',
-  name: 'Bike',
-  targetAmount: 10000,
-  savedAmount: 4000,
-  color: 'bg-blue-700',
-  icon: 'Target',
-};
+const goal = sampleGoal('g1', { name: 'Bike', targetAmount: 10000, savedAmount: 4000 });
 
-const due: Due = {
-  id: 'd1',
+const due = sampleDue('d1', {
   type: 'PAYABLE',
   amount: 800,
   personName: 'Rahim',
-  givenDate: '2024-03-01',
   dueDate: '2024-03-01',
   isSettled: true,
-};
+});
 
 const seed = (transactions: Transaction[], dues: Due[] = [], goals: SavingsGoal[] = []) =>
   loadSeeded({ transactions, dues, savings: goals });

@@ -1,26 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { canEditEntry, editedEntry, entryLinkOf, planDelete, planEdit } from './entry-links';
-import type { Due, SavingsGoal } from './records';
-import { tx } from '../test/sample-records';
+import { due as sampleDue, goal as sampleGoal, tx } from '../test/sample-records';
 
-const goal: SavingsGoal = {
-  id: 'g1',
-  name: 'Bike',
-  targetAmount: 10000,
-  savedAmount: 4000,
-  color: 'bg-blue-700',
-  icon: 'Target',
-};
+const goal = sampleGoal('g1', { name: 'Bike', targetAmount: 10000, savedAmount: 4000 });
 
-const due: Due = {
-  id: 'd1',
-  type: 'RECEIVABLE',
-  amount: 500,
-  personName: 'Karim',
-  givenDate: '2024-03-01',
-  dueDate: '2024-03-10',
-  isSettled: true,
-};
+const due = sampleDue('d1', { isSettled: true });
 
 const deposit = tx('dep', { categoryId: 'savings_deposit', amount: 4000, goalId: 'g1' });
 const withdrawal = tx('wd', {

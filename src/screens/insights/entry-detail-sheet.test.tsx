@@ -13,26 +13,12 @@ import { installFakePlatform } from '../../test/fake-platform';
 import { plainSpaces } from '../../test/plain-spaces';
 import { dumpDatabase, settleWrites, storedRecords } from '../../test/store-helpers';
 import { EntryDetailSheet } from './entry-detail-sheet';
+import { due as sampleDue, goal as sampleGoal } from '../../test/sample-records';
 import { tx } from './test-transaction';
 
-const goal: SavingsGoal = {
-  id: 'g1',
-  name: 'Bike',
-  targetAmount: 10000,
-  savedAmount: 4000,
-  color: 'bg-blue-700',
-  icon: 'Target',
-};
+const goal = sampleGoal('g1', { name: 'Bike', targetAmount: 10000, savedAmount: 4000 });
 
-const due: Due = {
-  id: 'd1',
-  type: 'RECEIVABLE',
-  amount: 500,
-  personName: 'Karim',
-  givenDate: '2024-03-01',
-  dueDate: '2024-03-01',
-  isSettled: true,
-};
+const due = sampleDue('d1', { dueDate: '2024-03-01', isSettled: true });
 
 const deposit = tx({
   id: 'dep',
