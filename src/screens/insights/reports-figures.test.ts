@@ -106,6 +106,21 @@ describe('top categories and wallet usage', () => {
 });
 
 describe('CSV', () => {
+  it('names every line by its own ids, an unknown id by itself', () => {
+    const lines = csvText([
+      tx({ categoryId: 'constructor', paymentMethodId: 'bkash', note: '' }),
+      tx({ categoryId: 'food', paymentMethodId: '__proto__', note: '' }),
+      tx({ categoryId: 'constructor', paymentMethodId: 'bkash', note: '' }),
+      tx({ categoryId: 'food', paymentMethodId: 'cash', note: '' }),
+    ]).split('\n');
+    expect(lines.slice(1).map((line) => line.split(',').slice(2, 5).join(','))).toEqual([
+      'constructor,100,bKash',
+      'Food,100,__proto__',
+      'constructor,100,bKash',
+      'Food,100,Cash',
+    ]);
+  });
+
   it('gives the header and one line feed for an empty ledger', () => {
     expect(csvText([])).toBe('Date,Type,Category,Amount,Payment Method,Note,Is Zakat\n');
   });

@@ -105,19 +105,20 @@ export function walletChartColor(color: string): string {
 export const CSV_HEADER = 'Date,Type,Category,Amount,Payment Method,Note,Is Zakat';
 export const CSV_TYPE = 'text/csv;charset=utf-8';
 
-function csvLine(t: Transaction): string {
-  const category = findCategory(t.categoryId)?.name || t.categoryId;
-  const wallet = findPaymentMethod(t.paymentMethodId)?.name || t.paymentMethodId;
-  const note = `"${t.note.replaceAll('"', '""')}"`;
-  return [
-    t.date,
-    t.type,
-    category,
-    plainNumber(t.amount),
-    wallet,
-    note,
-    t.isZakat ? 'Yes' : 'No',
-  ].join(',');
+/**
+ * The English name of each id, looked up once per id rather than once per line: an export walks
+ * every entry, and most name one of a few categories and wallets.
+ */
+function namesOf(find: (id: string) => { name: string } | undefined): (id: string) => string {
+  const names = new Map<string, string>();
+  return (id) => {
+    let name = names.get(id);
+    if (name === undefined) {
+      name = find(id)?.name || id;
+      names.set(id, name);
+    }
+    return name;
+  };
 }
 
 /**
@@ -125,7 +126,14 @@ function csvLine(t: Transaction): string {
  * Only the note is quoted; names are the English ones in every language.
  */
 export function csvText(transactions: readonly Transaction[]): string {
-  return `${CSV_HEADER}\n${transactions.map(csvLine).join('\n')}`;
+  const category = namesOf(findCategory);
+  const wallet = namesOf(findPaymentMethod);
+  const lines = transactions.map((t) => {
+    const note = t.note.replaceAll('"', '""');
+    const zakat = t.isZakat ? 'Yes' : 'No';
+    return `${t.date},${t.type},${category(t.categoryId)},${plainNumber(t.amount)},${wallet(t.paymentMethodId)},"${note}",${zakat}`;
+  });
+  return `${CSV_HEADER}\n${lines.join('\n')}`;
 }
 
 /** "dhanvio_report_" and the UTC date, so a user east of Greenwich just after midnight gets yesterday. */
