@@ -8,7 +8,7 @@ import {
   TrendingDown,
   TrendingUp,
 } from 'lucide-react';
-import { lazy, Suspense, useId, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useId, useMemo, useState, type ReactNode } from 'react';
 import { formatMoney, todayString } from '../../core/ledger';
 import type { Period, Settings, Transaction } from '../../core/records';
 import { byLanguage, stringsFor, type StringKey } from '../../i18n/strings';
@@ -25,10 +25,11 @@ import {
   type BreakdownType,
   type CategoryShare,
 } from './breakdown-figures';
+import { lazyChart } from './chart-lazy';
 import { useHasGrown } from './use-has-grown';
 
-const BreakdownDonut = lazy(() =>
-  import('./breakdown-donut').then((module) => ({ default: module.BreakdownDonut })),
+const { Chart: BreakdownDonut, prepare: prepareDonut } = lazyChart(() =>
+  import('./breakdown-donut').then((module) => module.BreakdownDonut),
 );
 
 const PERIOD_TEXT: Record<Period, StringKey> = {
@@ -48,6 +49,8 @@ export interface BreakdownViewProps {
 export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
   const language = settings.language;
   const strings = stringsFor(language);
+  // Loaded by the time the donut is drawn, after the first paint.
+  prepareDonut();
   const [typeFilter, setTypeFilter] = useState<BreakdownType>('EXPENSE');
   const [period, setPeriod] = useState<Period>('THIS_MONTH');
   const [rangeStart, setRangeStart] = useState(todayString);
@@ -205,7 +208,11 @@ function CategoryRows({ rows, total }: { rows: readonly CategoryShare[]; total: 
       {rows.map((row, index) => {
         const percent = sharePercent(row.value, total);
         return (
-          <li key={`${row.name}-${index}`} data-testid="breakdown-row">
+          <li
+            key={`${row.name}-${index}`}
+            data-testid="breakdown-row"
+            className="insight-share-row"
+          >
             <div className="flex items-center gap-3">
               <span
                 className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-xl text-white ${row.bgColor ?? 'bg-slate-400'}`}

@@ -1,11 +1,12 @@
 import { ChartColumn, Download, HandHeart, Info, TrendingUp } from 'lucide-react';
-import { lazy, Suspense, useMemo } from 'react';
+import { Suspense, useMemo } from 'react';
 import { formatMoney } from '../../core/ledger';
 import type { Settings, Transaction } from '../../core/records';
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { AfterPaint } from '../../widgets/after-paint';
 import { renderIcon } from '../../widgets/icon';
+import { lazyChart } from './chart-lazy';
 import { exportCsv } from './reports-export';
 import {
   cashFlowWidths,
@@ -17,12 +18,14 @@ import {
 import { useHasGrown } from './use-has-grown';
 import './insights.css';
 
-const TopCategoriesChart = lazy(() =>
-  import('./reports-charts').then((module) => ({ default: module.TopCategoriesChart })),
+const topChart = lazyChart(() =>
+  import('./reports-charts').then((module) => module.TopCategoriesChart),
 );
-const WalletUsageChart = lazy(() =>
-  import('./reports-charts').then((module) => ({ default: module.WalletUsageChart })),
+const walletChart = lazyChart(() =>
+  import('./reports-charts').then((module) => module.WalletUsageChart),
 );
+const TopCategoriesChart = topChart.Chart;
+const WalletUsageChart = walletChart.Chart;
 
 export interface ReportsScreenProps {
   expenses: Transaction[];
@@ -33,6 +36,9 @@ export interface ReportsScreenProps {
 export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
+  // Loaded by the time the charts are drawn, after the first paint.
+  topChart.prepare();
+  walletChart.prepare();
   const zakatYear = platform.localDate().year;
   const totals = useMemo(() => reportTotals(expenses, zakatYear), [expenses, zakatYear]);
   const categories = useMemo(() => topCategories(expenses, language), [expenses, language]);
@@ -137,7 +143,7 @@ function TopCategoryList({ rows }: { rows: readonly TopCategoryRow[] }) {
   return (
     <ul className="mt-2 space-y-3">
       {rows.map((row, index) => (
-        <li key={`${row.name}-${index}`} className="flex items-center gap-3">
+        <li key={`${row.name}-${index}`} className="insight-top-row flex items-center gap-3">
           <span className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-indigo-50 text-indigo-600">
             {renderIcon(row.icon ?? 'MoreHorizontal', 14)}
           </span>
