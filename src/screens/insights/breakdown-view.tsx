@@ -28,7 +28,7 @@ import {
 import { lazyChart } from './chart-lazy';
 import { useHasGrown } from './use-has-grown';
 
-const { Chart: BreakdownDonut, prepare: prepareDonut } = lazyChart(() =>
+const BreakdownDonut = lazyChart(() =>
   import('./breakdown-donut').then((module) => module.BreakdownDonut),
 );
 
@@ -49,8 +49,6 @@ export interface BreakdownViewProps {
 export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
   const language = settings.language;
   const strings = stringsFor(language);
-  // Loaded by the time the donut is drawn, after the first paint.
-  prepareDonut();
   const [typeFilter, setTypeFilter] = useState<BreakdownType>('EXPENSE');
   const [period, setPeriod] = useState<Period>('THIS_MONTH');
   const [rangeStart, setRangeStart] = useState(todayString);

@@ -16,34 +16,37 @@ function drawn(Chart: ComponentType<{ label: string }>) {
 }
 
 describe('lazyChart', () => {
-  it('draws a chart whose module is in on the first pass, without a fallback', async () => {
-    const chart = lazyChart(() => Promise.resolve(Bars));
-    chart.prepare();
+  it('draws a chart whose chunk is in on the first pass, without a fallback', async () => {
+    const Chart = lazyChart(() => Promise.resolve(Bars));
     await act(async () => {});
-    drawn(chart.Chart);
+    drawn(Chart);
     expect(screen.getByText('bars')).toBeInTheDocument();
     expect(screen.queryByText('waiting')).toBeNull();
   });
 
-  it('shows the fallback until a module not yet asked for has loaded', async () => {
+  it('shows the fallback until the chunk has loaded, having asked for it once', async () => {
     let finish: (component: typeof Bars) => void = () => {};
-    const chart = lazyChart(() => new Promise<typeof Bars>((resolve) => (finish = resolve)));
-    drawn(chart.Chart);
+    let loads = 0;
+    const Chart = lazyChart(() => {
+      loads += 1;
+      return new Promise<typeof Bars>((resolve) => (finish = resolve));
+    });
+    drawn(Chart);
     expect(screen.getByText('waiting')).toBeInTheDocument();
     await act(async () => finish(Bars));
     expect(await screen.findByText('bars')).toBeInTheDocument();
+    expect(loads).toBe(1);
   });
 
-  it('loads the module once however often it is prepared and drawn', async () => {
+  it('tries a failed load again when the chart is drawn', async () => {
     let loads = 0;
-    const chart = lazyChart(() => {
+    const Chart = lazyChart(() => {
       loads += 1;
-      return Promise.resolve(Bars);
+      return loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Bars);
     });
-    chart.prepare();
-    chart.prepare();
-    drawn(chart.Chart);
-    await screen.findByText('bars');
-    expect(loads).toBe(1);
+    await act(async () => {});
+    drawn(Chart);
+    expect(await screen.findByText('bars')).toBeInTheDocument();
+    expect(loads).toBe(2);
   });
 });

@@ -1,34 +1,28 @@
 import { lazy, type ComponentType } from 'react';
 
-export interface LazyChart<Props> {
-  Chart: ComponentType<Props>;
-  /** Starts loading the chart's chunk, if it has not started yet. */
-  prepare: () => void;
-}
-
 /**
- * `lazy` for a chart whose chunk is fetched ahead of need: once its module is in, the chart is
- * drawn in the pass that asks for it. Plain `lazy` suspends on its first draw even when the chunk
- * is already loaded, and React then holds the revealed chart back for about 300 ms more.
+ * `lazy` for a chart, whose chunk starts loading at once: the screen module that makes the chart
+ * is itself loaded ahead of need, while the splash shows. Once the chunk is in, the chart is drawn
+ * in the pass that asks for it; plain `lazy` suspends on its first draw even then, and React holds
+ * the revealed chart back for about 300 ms more. A failed load is tried again when drawn.
  */
 export function lazyChart<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-): LazyChart<Props> {
+): ComponentType<Props> {
   let loaded: ComponentType<Props> | null = null;
   let loading: Promise<ComponentType<Props>> | null = null;
   const start = () =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    }));
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  start().catch(() => undefined);
   const Suspending = lazy(() => start().then((component) => ({ default: component })));
-  function Chart(props: Props) {
+  return function Chart(props: Props) {
     const Loaded = loaded;
     return Loaded === null ? <Suspending {...props} /> : <Loaded {...props} />;
-  }
-  return {
-    Chart,
-    // A chunk that fails to load fails the chart's own draw, where the screen shows it.
-    prepare: () => void start().catch(() => undefined),
   };
 }

@@ -18,14 +18,12 @@ import {
 import { useHasGrown } from './use-has-grown';
 import './insights.css';
 
-const topChart = lazyChart(() =>
+const TopCategoriesChart = lazyChart(() =>
   import('./reports-charts').then((module) => module.TopCategoriesChart),
 );
-const walletChart = lazyChart(() =>
+const WalletUsageChart = lazyChart(() =>
   import('./reports-charts').then((module) => module.WalletUsageChart),
 );
-const TopCategoriesChart = topChart.Chart;
-const WalletUsageChart = walletChart.Chart;
 
 export interface ReportsScreenProps {
   expenses: Transaction[];
@@ -36,9 +34,6 @@ export interface ReportsScreenProps {
 export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
-  // Loaded by the time the charts are drawn, after the first paint.
-  topChart.prepare();
-  walletChart.prepare();
   const zakatYear = platform.localDate().year;
   const totals = useMemo(() => reportTotals(expenses, zakatYear), [expenses, zakatYear]);
   const categories = useMemo(() => topCategories(expenses, language), [expenses, language]);
