@@ -9,9 +9,9 @@ export interface LucideProps extends Omit<SVGProps<SVGSVGElement>, 'children'> {
 export type LucideIcon = (props: LucideProps) => ReactElement;
 
 // The icon set marks an icon hidden from assistive technology unless it is given a label or role.
-function hasA11yProp(props: object): boolean {
-  for (const [name, value] of Object.entries(props)) {
-    if ((name.startsWith('aria-') || name === 'role' || name === 'title') && value != null) {
+function hasA11yProp(props: Readonly<Record<string, unknown>>): boolean {
+  for (const name in props) {
+    if ((name.startsWith('aria-') || name === 'role' || name === 'title') && props[name] != null) {
       return true;
     }
   }
