@@ -1,4 +1,4 @@
-import type { ReactElement, SVGProps } from 'react';
+import { memo, type NamedExoticComponent, type ReactElement, type SVGProps } from 'react';
 import { iconPath, shapePath } from './icon-path';
 import type { LucideIconData } from './lucide-icon-data';
 
@@ -6,7 +6,7 @@ export interface LucideProps extends Omit<SVGProps<SVGSVGElement>, 'children'> {
   size?: number | string;
 }
 
-export type LucideIcon = (props: LucideProps) => ReactElement;
+export type LucideIcon = NamedExoticComponent<LucideProps>;
 
 // The icon set marks an icon hidden from assistive technology unless it is given a label or role.
 function hasA11yProp(props: Readonly<Record<string, unknown>>): boolean {
@@ -30,8 +30,11 @@ export interface LightIconOptions {
  * An icon drawn from the icon set's own shapes as one `<svg>` with one `<path>`: the attributes
  * and classes of the set's component, with a fraction of its elements and no forwardRef or
  * context. A `color` still reaches the stroke, as a presentation attribute. The path element is
- * built on the icon's first draw and reused.
+ * built on the icon's first draw and reused, and the component is memoised: its props are a few
+ * plain values, so a parent's re-render (a keystroke, a save) passes it by. A call only builds a
+ * component, so an icon nobody draws is left out of the bundle.
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function lightIcon(data: LucideIconData, options: LightIconOptions = {}): LucideIcon {
   let shapes: ReactElement | ReactElement[] | undefined;
   const drawShapes = () =>
@@ -46,7 +49,7 @@ export function lightIcon(data: LucideIconData, options: LightIconOptions = {}):
     `lucide-${data.name}`,
     ...(data.aliases ?? []).map((a) => `lucide-${a}`),
   ].join(' ');
-  return function Icon({ size = 24, strokeWidth = 2, className, ...rest }) {
+  return memo(function Icon({ size = 24, strokeWidth = 2, className, ...rest }: LucideProps) {
     shapes ??= drawShapes();
     return (
       <svg
@@ -65,5 +68,5 @@ export function lightIcon(data: LucideIconData, options: LightIconOptions = {}):
         {shapes}
       </svg>
     );
-  };
+  });
 }
