@@ -56,5 +56,11 @@ export default defineConfig({
       },
     }),
   ],
-  build: { outDir: 'dist', target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    // Each icon module also builds the icon set's own component when it loads; the app draws from
+    // the modules' shapes instead (src/widgets/light-icon.tsx), so that unused call can go.
+    rolldownOptions: { treeshake: { manualPureFunctions: ['createLucideIcon'] } },
+  },
 });

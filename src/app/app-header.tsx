@@ -1,4 +1,4 @@
-import { Settings as SettingsIcon, UserRound } from 'lucide-react';
+import { Settings as SettingsIcon, UserRound } from '../widgets/icon-set';
 import type { Settings, View } from '../core/records';
 import { shownText } from '../core/text-limits';
 import { isImageDataUrl } from '../core/validate';

@@ -1,4 +1,4 @@
-import { LogOut } from 'lucide-react';
+import { LogOut } from '../widgets/icon-set';
 import type { Language } from '../core/records';
 import { byLanguage } from '../i18n/strings';
 

@@ -1,4 +1,4 @@
-import { X } from 'lucide-react';
+import { X } from './icon-set';
 import { useId, type FormEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { formatMoney } from '../core/ledger';

@@ -1,4 +1,4 @@
-import { Pencil, Trash2 } from 'lucide-react';
+import { Pencil, Trash2 } from './icon-set';
 import type { Language } from '../core/records';
 import { stringsFor } from '../i18n/strings';
 

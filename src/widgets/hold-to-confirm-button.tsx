@@ -1,4 +1,4 @@
-import { LoaderCircle } from 'lucide-react';
+import { LoaderCircle } from './icon-set';
 import {
   useCallback,
   useEffect,

@@ -29,7 +29,7 @@ import {
   Utensils,
   Wallet,
   type LucideIcon,
-} from 'lucide-react';
+} from './icon-set';
 
 // Only the icons that records name are listed, so the rest of the icon set stays out of the bundle.
 const ICONS: Readonly<Record<string, LucideIcon>> = {

@@ -1,4 +1,4 @@
-import { AlertTriangle, SlidersHorizontal, X } from 'lucide-react';
+import { AlertTriangle, SlidersHorizontal, X } from './icon-set';
 import { formatMoney } from '../core/ledger';
 import type { Language } from '../core/records';
 import { stringsFor } from '../i18n/strings';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Download, RotateCcw, TriangleAlert } from 'lucide-react';
+import { Download, RotateCcw, TriangleAlert } from './icon-set';
 import { todayString } from '../core/ledger';
 import type { Language } from '../core/records';
 import { recoveryFileText } from '../core/recovery';

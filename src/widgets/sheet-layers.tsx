@@ -1,5 +1,5 @@
 /** The bottom sheet and the delete question shared by the dues and savings screens. */
-import { Trash2, X } from 'lucide-react';
+import { Trash2, X } from './icon-set';
 import type { ReactNode } from 'react';
 import { byLanguage, stringsFor } from '../i18n/strings';
 import type { Language } from '../core/records';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { TriangleAlert } from 'lucide-react';
+import { TriangleAlert } from './icon-set';
 import type { Language } from '../core/records';
 import { nearlyFullShare } from '../core/storage-gauge';
 import { stringsFor } from '../i18n/strings';

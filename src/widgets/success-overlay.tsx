@@ -1,4 +1,4 @@
-import { Check } from 'lucide-react';
+import { Check } from './icon-set';
 import { useEffect } from 'react';
 import { formatMoney } from '../core/ledger';
 import { findPaymentMethod } from '../core/records';

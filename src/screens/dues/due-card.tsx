@@ -1,4 +1,4 @@
-import { CalendarClock, CircleCheck, RotateCcw } from 'lucide-react';
+import { CalendarClock, CircleCheck, RotateCcw } from '../../widgets/icon-set';
 import { formatDisplayDate, formatMoney } from '../../core/ledger';
 import type { Due, Language } from '../../core/records';
 import { shownText } from '../../core/text-limits';

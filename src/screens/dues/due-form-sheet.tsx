@@ -1,4 +1,4 @@
-import { Check, UserRound } from 'lucide-react';
+import { Check, UserRound } from '../../widgets/icon-set';
 import { useState } from 'react';
 import { editAmountText, type AmountProblem } from '../../core/money';
 import type { DueType, Language } from '../../core/records';

@@ -1,4 +1,4 @@
-import { HandCoins } from 'lucide-react';
+import { HandCoins } from '../../widgets/icon-set';
 import type { Due, Language } from '../../core/records';
 import { stringsFor } from '../../i18n/strings';
 import { EmptyState } from '../../widgets/empty-state';

@@ -1,4 +1,4 @@
-import { ArrowDownLeft, ArrowUpRight } from 'lucide-react';
+import { ArrowDownLeft, ArrowUpRight } from '../../widgets/icon-set';
 import type { DueType, Language } from '../../core/records';
 import { stringsFor } from '../../i18n/strings';
 import { LOOK } from './dues-look';

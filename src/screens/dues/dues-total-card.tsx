@@ -1,4 +1,4 @@
-import { HandCoins } from 'lucide-react';
+import { HandCoins } from '../../widgets/icon-set';
 import { formatMoney } from '../../core/ledger';
 import type { DueType, Language } from '../../core/records';
 import { stringsFor } from '../../i18n/strings';

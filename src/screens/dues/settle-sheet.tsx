@@ -1,4 +1,4 @@
-import { CircleCheck } from 'lucide-react';
+import { CircleCheck } from '../../widgets/icon-set';
 import { formatMoney } from '../../core/ledger';
 import type { Due, Language } from '../../core/records';
 import { shownText } from '../../core/text-limits';

@@ -1,4 +1,4 @@
-import { ArrowLeft, ArrowRightLeft } from 'lucide-react';
+import { ArrowLeft, ArrowRightLeft } from '../../widgets/icon-set';
 import {
   useCallback,
   useEffect,

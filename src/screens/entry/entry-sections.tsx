@@ -1,4 +1,4 @@
-import { ArrowDown, ChevronDown, HandHeart } from 'lucide-react';
+import { ArrowDown, ChevronDown, HandHeart } from '../../widgets/icon-set';
 import { useId, type ReactNode } from 'react';
 import { balanceOf, formatMoney, type WalletBalances } from '../../core/ledger';
 import {

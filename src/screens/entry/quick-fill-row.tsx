@@ -1,4 +1,4 @@
-import { Zap } from 'lucide-react';
+import { Zap } from '../../widgets/icon-set';
 import { formatMoney } from '../../core/ledger';
 import { findCategory, type Language, type Preset } from '../../core/records';
 import type { StringTable } from '../../i18n/strings';

@@ -1,4 +1,4 @@
-import { Link2 } from 'lucide-react';
+import { Link2 } from '../../widgets/icon-set';
 import type { EntryLink } from '../../core/entry-links';
 import { formatMoney } from '../../core/ledger';
 import { findCategory, type Language } from '../../core/records';

@@ -7,7 +7,7 @@ import {
   Divide,
   TrendingDown,
   TrendingUp,
-} from 'lucide-react';
+} from '../../widgets/icon-set';
 import { Suspense, useId, useMemo, useState, type ReactNode } from 'react';
 import { formatMoney, todayString } from '../../core/ledger';
 import type { Period, Settings, Transaction } from '../../core/records';

@@ -8,7 +8,7 @@ import {
   TrendingDown,
   TrendingUp,
   Wallet,
-} from 'lucide-react';
+} from '../../widgets/icon-set';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { formatMoney } from '../../core/ledger';
 import { drawnPercent, wholePercent } from '../../core/money';

@@ -1,4 +1,4 @@
-import { AlertTriangle, Pencil, Trash2 } from 'lucide-react';
+import { AlertTriangle, Pencil, Trash2 } from '../../widgets/icon-set';
 import { useState } from 'react';
 import { deleteLinkedEntry } from '../../core/entry-changes';
 import { canEditEntry, entryLinkOf, planDelete } from '../../core/entry-links';

@@ -1,4 +1,12 @@
-import { CalendarDays, ChartPie, FileText, ListOrdered, Search, SearchX, X } from 'lucide-react';
+import {
+  CalendarDays,
+  ChartPie,
+  FileText,
+  ListOrdered,
+  Search,
+  SearchX,
+  X,
+} from '../../widgets/icon-set';
 import {
   useDeferredValue,
   useEffect,

@@ -1,4 +1,4 @@
-import { ChevronRight, CloudUpload, Gauge } from 'lucide-react';
+import { ChevronRight, CloudUpload, Gauge } from '../../widgets/icon-set';
 import { formatMoney } from '../../core/ledger';
 import type { StringTable } from '../../i18n/strings';
 import type { BudgetBarFigures, BudgetTone } from './budget-bar';

@@ -1,4 +1,4 @@
-import { ChartColumn, Download, HandHeart, Info, TrendingUp } from 'lucide-react';
+import { ChartColumn, Download, HandHeart, Info, TrendingUp } from '../../widgets/icon-set';
 import { Suspense, useMemo } from 'react';
 import { formatMoney } from '../../core/ledger';
 import type { Settings, Transaction } from '../../core/records';

@@ -1,4 +1,4 @@
-import { WalletCards } from 'lucide-react';
+import { WalletCards } from '../../widgets/icon-set';
 import { useState, type FormEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { plainNumber } from '../../core/ledger';

@@ -1,4 +1,4 @@
-import { Pencil } from 'lucide-react';
+import { Pencil } from '../../widgets/icon-set';
 import { formatMoney } from '../../core/ledger';
 import type { PaymentMethod } from '../../core/records';
 import { byLanguage } from '../../i18n/strings';

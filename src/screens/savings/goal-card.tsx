@@ -1,4 +1,4 @@
-import { CalendarDays, PiggyBank, TrendingUp, Trophy } from 'lucide-react';
+import { CalendarDays, PiggyBank, TrendingUp, Trophy } from '../../widgets/icon-set';
 import type { CalendarDate } from '../../core/dates';
 import { formatMoney } from '../../core/ledger';
 import type { Language, SavingsGoal } from '../../core/records';

@@ -1,4 +1,4 @@
-import { PiggyBank } from 'lucide-react';
+import { PiggyBank } from '../../widgets/icon-set';
 import type { Language, SavingsGoal } from '../../core/records';
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';

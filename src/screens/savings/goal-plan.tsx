@@ -1,4 +1,4 @@
-import { CalendarX, PartyPopper } from 'lucide-react';
+import { CalendarX, PartyPopper } from '../../widgets/icon-set';
 import { formatMoney } from '../../core/ledger';
 import type { StringTable } from '../../i18n/strings';
 import type { SavingsPlan } from './savings-plan';

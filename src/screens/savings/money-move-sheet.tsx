@@ -1,4 +1,4 @@
-import { ArrowDownToLine, ArrowUpFromLine } from 'lucide-react';
+import { ArrowDownToLine, ArrowUpFromLine } from '../../widgets/icon-set';
 import { useState } from 'react';
 import { editAmountText, type AmountProblem } from '../../core/money';
 import type { Language, SavingsGoal } from '../../core/records';

@@ -1,4 +1,4 @@
-import { PiggyBank } from 'lucide-react';
+import { PiggyBank } from '../../widgets/icon-set';
 import { formatMoney } from '../../core/ledger';
 import type { Language } from '../../core/records';
 import { stringsFor } from '../../i18n/strings';

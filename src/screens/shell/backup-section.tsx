@@ -1,6 +1,13 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { DatabaseBackup, Download, HardDrive, RotateCcw, Trash2, Upload } from 'lucide-react';
+import {
+  DatabaseBackup,
+  Download,
+  HardDrive,
+  RotateCcw,
+  Trash2,
+  Upload,
+} from '../../widgets/icon-set';
 import {
   backupFileName,
   checkBackup,

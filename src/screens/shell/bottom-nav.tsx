@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { HandCoins, History, LayoutDashboard, PiggyBank, Plus } from 'lucide-react';
+import { HandCoins, History, LayoutDashboard, PiggyBank, Plus } from '../../widgets/icon-set';
 import type { DueType, Language, View } from '../../core/records';
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { ArrowLeft, ArrowRight, Check, GraduationCap, PiggyBank, X } from 'lucide-react';
+import { ArrowLeft, ArrowRight, Check, GraduationCap, PiggyBank, X } from '../../widgets/icon-set';
 import { editAmountText, type AmountProblem } from '../../core/money';
 import type { Language, Settings } from '../../core/records';
 import { LedgerStore } from '../../core/store';

@@ -1,5 +1,5 @@
 import { useRef, type ChangeEvent } from 'react';
-import { Camera, User } from 'lucide-react';
+import { Camera, User } from '../../widgets/icon-set';
 import { isImageDataUrl } from '../../core/validate';
 
 const SIZES = {

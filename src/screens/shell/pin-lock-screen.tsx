@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Delete, Lock } from 'lucide-react';
+import { Delete, Lock } from '../../widgets/icon-set';
 import { pinMatches } from '../../core/pin';
 import type { Settings } from '../../core/records';
 import { byLanguage, stringsFor } from '../../i18n/strings';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
-import { CalendarClock, Plus } from 'lucide-react';
+import { CalendarClock, Plus } from '../../widgets/icon-set';
 import { formatMoney } from '../../core/ledger';
 import { findCategory, findPaymentMethod, type Language, type Preset } from '../../core/records';
 import { stringsFor } from '../../i18n/strings';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Check, Lock, Moon, Settings as SettingsIcon, Sparkles, X } from 'lucide-react';
+import { Check, Lock, Moon, Settings as SettingsIcon, Sparkles, X } from '../../widgets/icon-set';
 import { editAmountText, type AmountProblem } from '../../core/money';
 import type { Language, Preset, Settings } from '../../core/records';
 import { TEXT_MAX_LENGTH } from '../../core/text-limits';

@@ -2,7 +2,7 @@
  * Drawings of the app's screens for the tutorial, from fixed sample figures. Their texts stay
  * English in both languages, except the three labels of the balance card.
  */
-import { ArrowDownLeft, ArrowLeft, ArrowUpRight, PiggyBank, Wallet } from 'lucide-react';
+import { ArrowDownLeft, ArrowLeft, ArrowUpRight, PiggyBank, Wallet } from '../../widgets/icon-set';
 import { findPaymentMethod, type Language } from '../../core/records';
 import { renderIcon } from '../../widgets/icon';
 import { stringsFor } from '../../i18n/strings';

@@ -9,7 +9,7 @@ import {
   Rocket,
   Wallet,
   type LucideIcon,
-} from 'lucide-react';
+} from '../../widgets/icon-set';
 import type { Language } from '../../core/records';
 import { stringsFor, type StringKey } from '../../i18n/strings';
 import {
