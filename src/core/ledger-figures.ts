@@ -88,6 +88,20 @@ export function searchText(t: Transaction): string {
   return `${plainNumber(t.amount)}\n${t.note.toLowerCase()}\n${category}\n${wallet}\n${t.type.toLowerCase()}`;
 }
 
+// Records are never changed in place (an edit stores a new object), so a record's text is built
+// once and serves every list that holds the record.
+const searchTexts = new WeakMap<Transaction, string>();
+
+/** `searchText`, built once per record. */
+export function searchTextOf(t: Transaction): string {
+  let text = searchTexts.get(t);
+  if (text === undefined) {
+    text = searchText(t);
+    searchTexts.set(t, text);
+  }
+  return text;
+}
+
 /** How one list became the next: records added in front, edited in place, removed. */
 export interface ListDelta {
   /** New records, in their order at the front of the next list. */
@@ -354,12 +368,12 @@ export function followSearchTexts(
   delta: ListDelta,
 ): readonly string[] {
   if (delta.removed.length === 0 && delta.edited.length === 0) {
-    return delta.added.map(searchText).concat(texts);
+    return delta.added.map(searchTextOf).concat(texts);
   }
   // Rare: rebuild by position, taking the text of every untouched record as it was.
   const known = new Map<Transaction, string>();
-  previous.forEach((t, index) => known.set(t, texts[index] ?? searchText(t)));
-  return next.map((t) => known.get(t) ?? searchText(t));
+  previous.forEach((t, index) => known.set(t, texts[index] ?? searchTextOf(t)));
+  return next.map((t) => known.get(t) ?? searchTextOf(t));
 }
 
 /** A sum per key, the keys in the order of their first transaction in the list. */
@@ -517,7 +531,7 @@ export class LedgerFigures {
 
   /** The search text of each transaction, in the list's order. */
   get searchTexts(): readonly string[] {
-    return (this.#texts ??= this.transactions.map(searchText));
+    return (this.#texts ??= this.transactions.map(searchTextOf));
   }
 
   /** The names of the parts built so far, built here or carried over. */

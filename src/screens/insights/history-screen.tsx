@@ -2,7 +2,6 @@ import { CalendarDays, ChartPie, FileText, ListOrdered, Search, SearchX, X } fro
 import {
   useDeferredValue,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -12,9 +11,13 @@ import {
 import type { Settings, Transaction } from '../../core/records';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { BreakdownView } from './breakdown-view';
-import { prepareSearch, searchTransactions, timelineOf } from './history-figures';
+import { prepareSearch, searchTransactions } from './history-figures';
 import { HistoryTimeline } from './history-timeline';
+import { useTimelineSearch } from './use-timeline-search';
 import './insights.css';
+
+// Search texts built per step while the list is idle, so that no step holds up a tap for long.
+const PREPARED_PER_STEP = 2000;
 
 export interface HistoryScreenProps {
   expenses: Transaction[];
@@ -39,17 +42,23 @@ export function HistoryScreen({
   const [query, setQuery] = useState('');
   // The field shows each keystroke at once; the list follows as soon as it has been searched.
   const searchedQuery = useDeferredValue(query);
+  const rows = useTimelineSearch(expenses, searchedQuery);
+  // The breakdown sums the entries in the list's own order.
   const searched = useMemo(
-    () => searchTransactions(expenses, searchedQuery),
-    [expenses, searchedQuery],
+    () => (mode === 'BREAKDOWN' ? searchTransactions(expenses, searchedQuery) : expenses),
+    [mode, expenses, searchedQuery],
   );
-  const rows = useMemo(() => timelineOf(searched), [searched]);
-  // Once the list is on screen, the search texts are built, so that the first keystroke costs no
-  // more than the next ones.
+  // Once the list is on screen, the search texts are built a step at a time, so that the first
+  // keystroke costs no more than the next ones.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let from = 0;
+    const step = () => {
+      from = prepareSearch(expenses, from, PREPARED_PER_STEP);
+      if (from < expenses.length) timer = setTimeout(step, 0);
+    };
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => prepareSearch(expenses), 0);
+      timer = setTimeout(step, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -136,7 +145,7 @@ export function HistoryScreen({
         <div className="insight-fade-in px-4 pt-2">
           <BreakdownView transactions={searched} settings={settings} />
         </div>
-      ) : searched.length === 0 ? (
+      ) : rows.count === 0 ? (
         searchedQuery !== '' ? (
           <EmptyState
             icon={<SearchX size={32} aria-hidden="true" />}
@@ -195,16 +204,19 @@ function EmptyState({ icon, title, line }: { icon: ReactNode; title: string; lin
   );
 }
 
-/** The element's height, kept up to date while it lives. */
+/**
+ * The element's height, kept up to date while it lives. It is read as the browser lays the
+ * element out, never by asking for a layout while the screen is being drawn.
+ */
 function useElementHeight(ref: RefObject<HTMLElement | null>): number {
   const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    const read = () => setHeight(element.offsetHeight);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize?.[0];
+      setHeight(box ? box.blockSize : element.offsetHeight);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);
