@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { updateTransaction } from '../../core/entry-changes';
 import { groupByDate } from '../../core/ledger';
+import { figuresOf } from '../../core/ledger-figures';
 import { LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
 import {
@@ -10,7 +11,6 @@ import {
   entryTitle,
   matchesQuery,
   noteSlants,
-  prepareSearch,
   searchTransactions,
   timelineOf,
   timelineRowList,
@@ -110,7 +110,7 @@ describe('search', () => {
         const q = query.toLowerCase();
         const expected = query.trim() === '' ? list : list.filter((t) => matchesQuery(t, q));
         // Texts built ahead of the search or by it give the same answer.
-        if (fields.length % 2 === 0) prepareSearch(list, 0, list.length);
+        if (fields.length % 2 === 0) void figuresOf(list).searchTexts;
         expect(searchTransactions(list, query)).toEqual(expected);
         // The prepared texts are kept per list; a second search of the same list agrees too.
         expect(searchTransactions(list, query)).toEqual(expected);
@@ -253,11 +253,11 @@ describe('an edited entry', () => {
     installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(entries) } });
     await LedgerStore.load();
     const stored = LedgerStore.getTransactions();
-    prepareSearch(stored, 0, stored.length);
+    void figuresOf(stored).searchTexts;
     expect(searchTransactions(stored, '450').map((t) => t.id)).toEqual(['a']);
     expect((await updateTransaction({ ...entries[0]!, amount: 45, note: 'bazaar' })).ok).toBe(true);
     const after = LedgerStore.getTransactions();
-    prepareSearch(after, 0, after.length);
+    void figuresOf(after).searchTexts;
     expect(searchTransactions(after, '450')).toEqual([]);
     expect(searchTransactions(after, 'groceries')).toEqual([]);
     expect(searchTransactions(after, 'bazaar').map((t) => t.id)).toEqual(['a']);

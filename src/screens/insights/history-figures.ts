@@ -1,5 +1,5 @@
 import { plainNumber, type DayGroup } from '../../core/ledger';
-import { figuresOf, searchTextOf, type DayLists } from '../../core/ledger-figures';
+import { figuresOf, type DayLists } from '../../core/ledger-figures';
 import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
 
 const BENGALI_LETTER = /[\u0980-\u09FF]/;
@@ -29,23 +29,6 @@ export function matchesQuery(t: Transaction, q: string): boolean {
 
 function includesName(q: string, name: string, nameBn: string): boolean {
   return name.toLowerCase().includes(q) || nameBn.toLowerCase().includes(q);
-}
-
-/**
- * Builds the search texts of `count` entries from `from` on, ahead of the first keystroke; gives
- * where the next call should start (the list's length once all are built).
- */
-export function prepareSearch(
-  transactions: readonly Transaction[],
-  from: number,
-  count: number,
-): number {
-  const end = Math.min(transactions.length, from + count);
-  for (let i = from; i < end; i += 1) {
-    const t = transactions[i];
-    if (t !== undefined) searchTextOf(t);
-  }
-  return end;
 }
 
 /** The transactions a search leaves, in the order given; a blank query leaves the list itself. */

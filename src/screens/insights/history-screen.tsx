@@ -8,11 +8,14 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { figuresOf } from '../../core/ledger-figures';
 import type { Settings, Transaction } from '../../core/records';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { BreakdownView } from './breakdown-view';
-import { prepareSearch, searchTransactions } from './history-figures';
+import { searchTransactions } from './history-figures';
+import { prepareDaySearch } from './history-search';
 import { HistoryTimeline } from './history-timeline';
+import { runInSteps } from './run-in-steps';
 import { useTimelineSearch } from './use-timeline-search';
 import './insights.css';
 
@@ -51,19 +54,12 @@ export function HistoryScreen({
   // Once the list is on screen, the search texts are built a step at a time, so that the first
   // keystroke costs no more than the next ones.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const days = figuresOf(expenses).days;
     let from = 0;
-    const step = () => {
-      from = prepareSearch(expenses, from, PREPARED_PER_STEP);
-      if (from < expenses.length) timer = setTimeout(step, 0);
-    };
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(step, 0);
+    return runInSteps(() => {
+      from = prepareDaySearch(days, from, PREPARED_PER_STEP);
+      return from >= days.dates.length;
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [expenses]);
   const root = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);

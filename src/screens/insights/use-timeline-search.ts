@@ -3,12 +3,13 @@ import { figuresOf } from '../../core/ledger-figures';
 import type { Transaction } from '../../core/records';
 import { timelineOf, type Timeline } from './history-figures';
 import { DaySearch } from './history-search';
+import { runInSteps } from './run-in-steps';
 
 // The first drawing of a search holds the days of at least this many rows (more than a screen
 // shows); the remaining days are searched after it has been painted.
 const FIRST_ROWS = 40;
 // Entries looked at per step of the rest of a search, between which the page stays responsive.
-const ENTRIES_PER_STEP = 5000;
+const ENTRIES_PER_STEP = 10_000;
 
 interface FirstPass {
   timeline: Timeline;
@@ -31,22 +32,12 @@ export function useTimelineSearch(transactions: readonly Transaction[], query: s
   useEffect(() => {
     const search = first.rest;
     if (search === null) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const step = () => {
-      if (!search.run(Infinity, ENTRIES_PER_STEP)) {
-        timer = setTimeout(step, 0);
-        return;
-      }
+    return runInSteps(() => {
+      if (!search.run(Infinity, ENTRIES_PER_STEP)) return false;
       const timeline = search.timeline();
       startTransition(() => setFinished({ of: first, timeline }));
-    };
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(step, 0);
+      return true;
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [first]);
   return finished?.of === first ? finished.timeline : first.timeline;
 }
