@@ -85,7 +85,11 @@ function namesText(
 export function searchText(t: Transaction): string {
   const category = namesText(categoryTexts, t.categoryId, findCategory);
   const wallet = namesText(walletTexts, t.paymentMethodId, findPaymentMethod);
-  return `${plainNumber(t.amount)}\n${t.note.toLowerCase()}\n${category}\n${wallet}\n${t.type.toLowerCase()}`;
+  // Joined rather than concatenated: the text is then one flat string from the start, which the
+  // first search reads as fast as the next ones.
+  return [plainNumber(t.amount), t.note.toLowerCase(), category, wallet, t.type.toLowerCase()].join(
+    '\n',
+  );
 }
 
 // Records are never changed in place (an edit stores a new object), so a record's text is built

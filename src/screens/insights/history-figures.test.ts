@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { updateTransaction } from '../../core/entry-changes';
 import { groupByDate } from '../../core/ledger';
 import { figuresOf } from '../../core/ledger-figures';
+import type { Transaction } from '../../core/records';
 import { LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
 import {
@@ -216,6 +217,27 @@ describe('rows kept per list', () => {
     expect(timeline.headerIndexes).toEqual([0, 3]);
     const changed = [tx({ id: 'd', date: '2024-03-03' }), ...list];
     expect(timelineRowList(timelineOf(changed))).toEqual(timelineRows(groupByDate(changed)));
+  });
+
+  it('keys an entry the same in a searched list, and twin ids apart', () => {
+    const list = [
+      tx({ id: 'a', date: '2024-03-02', timestamp: 3, note: 'tea' }),
+      tx({ id: 'twin', date: '2024-03-02', timestamp: 2 }),
+      tx({ id: 'twin', date: '2024-03-02', timestamp: 1, note: 'tea' }),
+    ];
+    const keys = (rows: readonly Transaction[]) =>
+      timelineRowList(timelineOf(rows)).map((row) => row.key);
+    expect(keys(list)).toEqual([
+      'day:2024-03-02',
+      'entry:a:2024-03-02:0',
+      'entry:twin:2024-03-02:0',
+      'entry:twin:2024-03-02:1',
+    ]);
+    expect(keys(searchTransactions(list, 'tea'))).toEqual([
+      'day:2024-03-02',
+      'entry:a:2024-03-02:0',
+      'entry:twin:2024-03-02:0',
+    ]);
   });
 
   it('reads rows by index, the same row object each time, and nothing outside the list', () => {
