@@ -9,7 +9,7 @@ import { runInSteps } from './run-in-steps';
 // shows); the remaining days are searched after it has been painted.
 const FIRST_ROWS = 40;
 // Entries looked at per step of the rest of a search, between which the page stays responsive.
-const ENTRIES_PER_STEP = 10_000;
+const ENTRIES_PER_STEP = 25_000;
 
 interface FirstPass {
   timeline: Timeline;
