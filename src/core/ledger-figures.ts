@@ -85,7 +85,25 @@ function namesText(
 export function searchText(t: Transaction): string {
   const category = namesText(categoryTexts, t.categoryId, findCategory);
   const wallet = namesText(walletTexts, t.paymentMethodId, findPaymentMethod);
-  return `${plainNumber(t.amount)}\n${t.note.toLowerCase()}\n${category}\n${wallet}\n${t.type.toLowerCase()}`;
+  // Joined rather than concatenated: the text is then one flat string from the start, which the
+  // first search reads as fast as the next ones.
+  return [plainNumber(t.amount), t.note.toLowerCase(), category, wallet, t.type.toLowerCase()].join(
+    '\n',
+  );
+}
+
+// Records are never changed in place (an edit stores a new object), so a record's text is built
+// once and serves every list that holds the record.
+const searchTexts = new WeakMap<Transaction, string>();
+
+/** `searchText`, built once per record. */
+export function searchTextOf(t: Transaction): string {
+  let text = searchTexts.get(t);
+  if (text === undefined) {
+    text = searchText(t);
+    searchTexts.set(t, text);
+  }
+  return text;
 }
 
 /** How one list became the next: records added in front, edited in place, removed. */
@@ -354,12 +372,12 @@ export function followSearchTexts(
   delta: ListDelta,
 ): readonly string[] {
   if (delta.removed.length === 0 && delta.edited.length === 0) {
-    return delta.added.map(searchText).concat(texts);
+    return delta.added.map(searchTextOf).concat(texts);
   }
   // Rare: rebuild by position, taking the text of every untouched record as it was.
   const known = new Map<Transaction, string>();
-  previous.forEach((t, index) => known.set(t, texts[index] ?? searchText(t)));
-  return next.map((t) => known.get(t) ?? searchText(t));
+  previous.forEach((t, index) => known.set(t, texts[index] ?? searchTextOf(t)));
+  return next.map((t) => known.get(t) ?? searchTextOf(t));
 }
 
 /** A sum per key, the keys in the order of their first transaction in the list. */
@@ -517,7 +535,7 @@ export class LedgerFigures {
 
   /** The search text of each transaction, in the list's order. */
   get searchTexts(): readonly string[] {
-    return (this.#texts ??= this.transactions.map(searchText));
+    return (this.#texts ??= this.transactions.map(searchTextOf));
   }
 
   /** The names of the parts built so far, built here or carried over. */

@@ -2,6 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { updateTransaction } from '../../core/entry-changes';
 import { groupByDate } from '../../core/ledger';
+import { figuresOf } from '../../core/ledger-figures';
+import type { Transaction } from '../../core/records';
 import { LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
 import {
@@ -10,7 +12,6 @@ import {
   entryTitle,
   matchesQuery,
   noteSlants,
-  prepareSearch,
   searchTransactions,
   timelineOf,
   timelineRowList,
@@ -110,7 +111,7 @@ describe('search', () => {
         const q = query.toLowerCase();
         const expected = query.trim() === '' ? list : list.filter((t) => matchesQuery(t, q));
         // Texts built ahead of the search or by it give the same answer.
-        if (fields.length % 2 === 0) prepareSearch(list);
+        if (fields.length % 2 === 0) void figuresOf(list).searchTexts;
         expect(searchTransactions(list, query)).toEqual(expected);
         // The prepared texts are kept per list; a second search of the same list agrees too.
         expect(searchTransactions(list, query)).toEqual(expected);
@@ -218,6 +219,27 @@ describe('rows kept per list', () => {
     expect(timelineRowList(timelineOf(changed))).toEqual(timelineRows(groupByDate(changed)));
   });
 
+  it('keys an entry the same in a searched list, and twin ids apart', () => {
+    const list = [
+      tx({ id: 'a', date: '2024-03-02', timestamp: 3, note: 'tea' }),
+      tx({ id: 'twin', date: '2024-03-02', timestamp: 2 }),
+      tx({ id: 'twin', date: '2024-03-02', timestamp: 1, note: 'tea' }),
+    ];
+    const keys = (rows: readonly Transaction[]) =>
+      timelineRowList(timelineOf(rows)).map((row) => row.key);
+    expect(keys(list)).toEqual([
+      'day:2024-03-02',
+      'entry:a:2024-03-02:0',
+      'entry:twin:2024-03-02:0',
+      'entry:twin:2024-03-02:1',
+    ]);
+    expect(keys(searchTransactions(list, 'tea'))).toEqual([
+      'day:2024-03-02',
+      'entry:a:2024-03-02:0',
+      'entry:twin:2024-03-02:0',
+    ]);
+  });
+
   it('reads rows by index, the same row object each time, and nothing outside the list', () => {
     const list = [tx({ id: 'a', date: '2024-03-02' }), tx({ id: 'b', date: '2024-03-01' })];
     const timeline = timelineOf(list);
@@ -253,11 +275,11 @@ describe('an edited entry', () => {
     installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(entries) } });
     await LedgerStore.load();
     const stored = LedgerStore.getTransactions();
-    prepareSearch(stored);
+    void figuresOf(stored).searchTexts;
     expect(searchTransactions(stored, '450').map((t) => t.id)).toEqual(['a']);
     expect((await updateTransaction({ ...entries[0]!, amount: 45, note: 'bazaar' })).ok).toBe(true);
     const after = LedgerStore.getTransactions();
-    prepareSearch(after);
+    void figuresOf(after).searchTexts;
     expect(searchTransactions(after, '450')).toEqual([]);
     expect(searchTransactions(after, 'groceries')).toEqual([]);
     expect(searchTransactions(after, 'bazaar').map((t) => t.id)).toEqual(['a']);

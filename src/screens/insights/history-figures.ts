@@ -31,11 +31,6 @@ function includesName(q: string, name: string, nameBn: string): boolean {
   return name.toLowerCase().includes(q) || nameBn.toLowerCase().includes(q);
 }
 
-/** Builds the list's search texts ahead of the first keystroke. */
-export function prepareSearch(transactions: readonly Transaction[]): void {
-  void figuresOf(transactions).searchTexts;
-}
-
 /** The transactions a search leaves, in the order given; a blank query leaves the list itself. */
 export function searchTransactions(
   transactions: readonly Transaction[],
@@ -69,6 +64,18 @@ export type TimelineRow =
   | { kind: 'day'; key: string; date: string; isNewest: boolean; totals: DayTotals }
   | { kind: 'entry'; key: string; transaction: Transaction; isLastOfDay: boolean };
 
+/**
+ * The key of an entry's row: the same for the entry in every list that holds it, so that a search
+ * keeps the rows it leaves on screen. Ids are unique in a well-kept list; counting the entries of
+ * the same id above it in its day keeps keys unique even if they are not.
+ */
+function entryKey(group: DayGroup, position: number): string {
+  const id = group.expenses[position]?.id ?? '';
+  let same = 0;
+  for (let i = 0; i < position; i += 1) if (group.expenses[i]?.id === id) same += 1;
+  return `entry:${id}:${group.date}:${same}`;
+}
+
 /** The day groups as one flat list of rows, each day header a row of its own. */
 export function timelineRows(groups: readonly DayGroup[]): TimelineRow[] {
   const rows: TimelineRow[] = [];
@@ -83,8 +90,7 @@ export function timelineRows(groups: readonly DayGroup[]): TimelineRow[] {
     group.expenses.forEach((transaction, position) => {
       rows.push({
         kind: 'entry',
-        // Ids are unique in a well-kept list; the position keeps keys unique even if they are not.
-        key: `entry:${transaction.id}:${group.date}:${position}`,
+        key: entryKey(group, position),
         transaction,
         isLastOfDay: position === group.expenses.length - 1,
       });
@@ -140,7 +146,7 @@ export function timelineFromDays({ days, dates }: DayLists): Timeline {
         if (transaction === undefined) return undefined;
         row = {
           kind: 'entry',
-          key: `entry:${transaction.id}:${group.date}:${position}`,
+          key: entryKey(group, position),
           transaction,
           isLastOfDay: position === group.expenses.length - 1,
         };

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useSyncExternalStore } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -138,6 +138,22 @@ describe('HistoryScreen', () => {
     expect(search()).toHaveValue('nothing like this');
     await user.click(screen.getByRole('button', { name: 'Reports' }));
     expect(onViewReports).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the whole result of a search longer than a screen, rows on screen only', async () => {
+    const days = Array.from(
+      { length: 60 },
+      (_, day) => `2024-01-${String(1 + (day % 28)).padStart(2, '0')}`,
+    );
+    const list = days.map((date, i) =>
+      tx({ id: `e${i}`, date: i < 28 ? date : date.replace('-01-', '-02-'), note: 'needle' }),
+    );
+    const { user } = await renderHistory([...list, tx({ id: 'other', note: 'hay' })]);
+    await user.type(search(), 'needle');
+    // 56 days (four of them with two entries) under their headers.
+    const fullHeight = `${56 * 36 + 60 * 84}px`;
+    await waitFor(() => expect(screen.getByRole('list').style.height).toBe(fullHeight));
+    expect(screen.getAllByTestId('history-entry').length).toBeLessThan(20);
   });
 
   it('lists an entry whose category and wallet the tables lack', async () => {

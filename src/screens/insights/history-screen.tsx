@@ -10,19 +10,25 @@ import {
 import {
   useDeferredValue,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { figuresOf } from '../../core/ledger-figures';
 import type { Settings, Transaction } from '../../core/records';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { BreakdownView } from './breakdown-view';
-import { prepareSearch, searchTransactions, timelineOf } from './history-figures';
+import { searchTransactions } from './history-figures';
+import { prepareDaySearch } from './history-search';
 import { HistoryTimeline } from './history-timeline';
+import { runInSteps } from './run-in-steps';
+import { useTimelineSearch } from './use-timeline-search';
 import './insights.css';
+
+// Search texts built per step while the list is idle, so that no step holds up a tap for long.
+const PREPARED_PER_STEP = 2000;
 
 export interface HistoryScreenProps {
   expenses: Transaction[];
@@ -47,22 +53,21 @@ export function HistoryScreen({
   const [query, setQuery] = useState('');
   // The field shows each keystroke at once; the list follows as soon as it has been searched.
   const searchedQuery = useDeferredValue(query);
+  const rows = useTimelineSearch(expenses, searchedQuery);
+  // The breakdown sums the entries in the list's own order.
   const searched = useMemo(
-    () => searchTransactions(expenses, searchedQuery),
-    [expenses, searchedQuery],
+    () => (mode === 'BREAKDOWN' ? searchTransactions(expenses, searchedQuery) : expenses),
+    [mode, expenses, searchedQuery],
   );
-  const rows = useMemo(() => timelineOf(searched), [searched]);
-  // Once the list is on screen, the search texts are built, so that the first keystroke costs no
-  // more than the next ones.
+  // Once the list is on screen, the search texts are built a step at a time, so that the first
+  // keystroke costs no more than the next ones.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => prepareSearch(expenses), 0);
+    const days = figuresOf(expenses).days;
+    let from = 0;
+    return runInSteps(() => {
+      from = prepareDaySearch(days, from, PREPARED_PER_STEP);
+      return from >= days.dates.length;
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [expenses]);
   const root = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
@@ -144,7 +149,7 @@ export function HistoryScreen({
         <div className="insight-fade-in px-4 pt-2">
           <BreakdownView transactions={searched} settings={settings} />
         </div>
-      ) : searched.length === 0 ? (
+      ) : rows.count === 0 ? (
         searchedQuery !== '' ? (
           <EmptyState
             icon={<SearchX size={32} aria-hidden="true" />}
@@ -203,16 +208,19 @@ function EmptyState({ icon, title, line }: { icon: ReactNode; title: string; lin
   );
 }
 
-/** The element's height, kept up to date while it lives. */
+/**
+ * The element's height, kept up to date while it lives. It is read as the browser lays the
+ * element out, never by asking for a layout while the screen is being drawn.
+ */
 function useElementHeight(ref: RefObject<HTMLElement | null>): number {
   const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    const read = () => setHeight(element.offsetHeight);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize?.[0];
+      setHeight(box ? box.blockSize : element.offsetHeight);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);

@@ -1,25 +1,25 @@
-import {
-  defaultRangeExtractor,
-  useVirtualizer,
-  useWindowVirtualizer,
-  type Range,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
 import { TrendingDown, TrendingUp } from '../../widgets/icon-set';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  type RefObject,
 } from 'react';
 import { formatDisplayDate, formatMoney } from '../../core/ledger';
 import type { Transaction } from '../../core/records';
-import { dayHeaderIndexAt, type DayTotals, type Timeline } from './history-figures';
-import { useAfterPaint } from '../../widgets/after-paint';
+import type { DayTotals, Timeline } from './history-figures';
 import { HistoryEntryCard } from './history-entry-card';
+import {
+  listHeight,
+  rowStart,
+  rowWindow,
+  sameWindow,
+  type RowHeights,
+  type RowLayout,
+} from './timeline-window';
 
 // Scrolling draws the list again; a card already drawn stays as it is.
 const EntryCard = memo(HistoryEntryCard);
@@ -30,6 +30,27 @@ interface HistoryTimelineProps {
   /** How far below the top of the scrolling area the day headers pin (the screen header's height). */
   pinTop: number;
   onOpen: (transaction: Transaction) => void;
+}
+
+// The drawn heights of a day header and an entry row. The rows on screen are watched as the
+// browser lays them out, and should a font or text size give other heights, those are taken.
+const ESTIMATED: RowHeights = { header: 36, entry: 84 };
+
+// Rows drawn beyond each edge of the viewport. The first drawing holds only what is on screen;
+// the rows just out of view follow right after the first paint.
+const OVERSCAN = 6;
+const FIRST_OVERSCAN = 0;
+
+// Before its first paint the list cannot know where it stands without asking for a layout. The
+// screens' headers above it take more than this on a phone, so its first drawing assumes its top
+// this far down the viewport and still fills the screen; the real place is read after the paint.
+const FIRST_TOP = 200;
+
+/** The part of the list in view, in the list's own coordinates, and the rows drawn around it. */
+interface Band {
+  top: number;
+  height: number;
+  overscan: number;
 }
 
 /** The nearest ancestor that scrolls vertically, or null when the page itself scrolls. */
@@ -43,8 +64,7 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
 
 /**
  * The top of an element in the page's layout: unlike its bounding box, it is not moved by the
- * transforms of the screens' entrance animations, which would otherwise shift every row's
- * computed place until something is resized.
+ * transforms of the screens' entrance animations.
  */
 function layoutTop(element: HTMLElement): number {
   let top = 0;
@@ -57,315 +77,163 @@ function layoutTop(element: HTMLElement): number {
   return top;
 }
 
-/** Where an element at `element`'s place starts inside the scrolled content. */
-function contentOffset(element: HTMLElement, scroller: HTMLElement | 'window'): number {
-  return scroller === 'window'
-    ? layoutTop(element)
-    : layoutTop(element) - layoutTop(scroller) - scroller.clientTop;
+/** The part of the list in view, read from the scrolling area. */
+function bandIn(list: HTMLElement, scroller: HTMLElement | null): Omit<Band, 'overscan'> {
+  if (scroller === null) {
+    return { top: window.scrollY - layoutTop(list), height: window.innerHeight };
+  }
+  const margin = layoutTop(list) - layoutTop(scroller) - scroller.clientTop;
+  return { top: scroller.scrollTop - margin, height: scroller.clientHeight };
 }
 
 /**
- * The day-by-day list, drawing only the rows on screen: a ledger of 20,000 entries stays a few
+ * The day-by-day list, drawing only the rows on screen: a ledger of 100,000 entries stays a few
  * dozen DOM rows. It scrolls with whatever area holds it, so the app header scrolls away as usual.
+ * Its first drawing reads no layout, and it finds its scrolling area once it has been painted.
  */
-export const HistoryTimeline = memo(function HistoryTimeline(props: HistoryTimelineProps) {
-  const probe = useRef<HTMLDivElement>(null);
-  const [place, setPlace] = useState<Place | null>(null);
-  useLayoutEffect(() => {
-    if (!probe.current) return;
-    const scroller = scrollParentOf(probe.current) ?? 'window';
-    // Read here, where the list will stand, so that the list starts with its place and the
-    // height of its viewport known: its first drawing is then its last before the paint, rather
-    // than an empty one followed by another once the virtualizer has read them itself.
-    setPlace({
-      scroller,
-      margin: Math.round(contentOffset(probe.current, scroller)),
-      rect:
-        scroller === 'window'
-          ? { width: window.innerWidth, height: window.innerHeight }
-          : { width: scroller.clientWidth, height: scroller.clientHeight },
-    });
-  }, []);
-  if (place === null) return <div ref={probe} />;
-  return place.scroller === 'window' ? (
-    <WindowTimeline {...props} initialMargin={place.margin} initialRect={place.rect} />
-  ) : (
-    <ElementTimeline
-      {...props}
-      scroller={place.scroller}
-      initialMargin={place.margin}
-      initialRect={place.rect}
-    />
-  );
-});
-
-interface Place {
-  scroller: HTMLElement | 'window';
-  margin: number;
-  rect: { width: number; height: number };
-}
-
-interface PlacedProps extends HistoryTimelineProps {
-  initialMargin: number;
-  initialRect: Place['rect'];
-}
-
-// The drawn heights of a day header and an entry row: with exact estimates, measuring the rows on
-// screen changes nothing, so the positions of all rows are not laid out again after each drawing.
-const ESTIMATED_HEADER = 37;
-const ESTIMATED_ENTRY = 84;
-
-// The virtualizer lays out every row it counts, on each opening: it counts the rows down to a
-// few screens below what was scrolled to, and a spacer of their estimated height stands for the
-// rest, so that the scroll range is the whole list's from the start.
-const FIRST_ROWS = 64;
-
-// Rows drawn beyond each edge of the viewport. The first drawing holds only what is on screen
-// (and one more); the rows just out of view follow right after the first paint.
-const OVERSCAN = 6;
-const FIRST_OVERSCAN = 1;
-
-/** Where row `index` starts, when every row above it has its estimated height. */
-function estimatedStart(headerIndexes: readonly number[], index: number): number {
-  let low = 0;
-  let high = headerIndexes.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if ((headerIndexes[middle] ?? 0) < index) low = middle + 1;
-    else high = middle;
-  }
-  return low * ESTIMATED_HEADER + (index - low) * ESTIMATED_ENTRY;
-}
-
-/** The number of rows whose estimated heights reach down to `offset`. */
-function rowsDownTo(headerIndexes: readonly number[], count: number, offset: number): number {
-  let low = 0;
-  let high = count;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (estimatedStart(headerIndexes, middle) < offset) low = middle + 1;
-    else high = middle;
-  }
-  return low;
-}
-
-/**
- * How many rows the virtualizer counts: the first few screens, and more whenever the scroll
- * comes within a few screens of their end.
- */
-function useCountedRows(
-  rows: Timeline,
-  scrollTarget: HTMLElement | Window,
-  readOffset: () => number,
-): number {
-  const [counted, setCounted] = useState({ rows, count: Math.min(rows.count, FIRST_ROWS) });
-  const current =
-    counted.rows === rows ? counted : { rows, count: Math.min(rows.count, FIRST_ROWS) };
-  if (current !== counted) setCounted(current);
-  const read = useRef(readOffset);
-  useLayoutEffect(() => {
-    read.current = readOffset;
-  });
-  const count = current.count;
-  useEffect(() => {
-    if (count >= rows.count) return;
-    const update = () => {
-      const screen =
-        scrollTarget instanceof Window ? scrollTarget.innerHeight : scrollTarget.clientHeight;
-      const wanted = read.current() + 4 * Math.max(screen, 1);
-      if (estimatedStart(rows.headerIndexes, count) > wanted) return;
-      const next = Math.min(
-        rows.count,
-        Math.max(count * 2, rowsDownTo(rows.headerIndexes, rows.count, wanted * 1.5)),
-      );
-      setCounted({ rows, count: next });
-    };
-    update();
-    scrollTarget.addEventListener('scroll', update, { passive: true });
-    return () => scrollTarget.removeEventListener('scroll', update);
-  }, [rows, count, scrollTarget]);
-  return count;
-}
-
-/** The estimated height of the rows the virtualizer does not count yet. */
-function uncountedHeight(rows: Timeline, count: number): number {
-  if (count >= rows.count) return 0;
-  return estimatedStart(rows.headerIndexes, rows.count) - estimatedStart(rows.headerIndexes, count);
-}
-
-function useTimelineOptions(rows: Timeline, count: number, initialRect: Place['rect']) {
-  const painted = useAfterPaint();
-  const headerIndexes = rows.headerIndexes;
-  // The pinned header must be drawn even when its own place has scrolled far out of view.
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
-      const owner = dayHeaderIndexAt(headerIndexes, range.startIndex);
-      return indexes.includes(owner) ? indexes : [owner, ...indexes];
-    },
-    [headerIndexes],
-  );
-  // Stable for a list: the virtualizer lays out every row again whenever these functions change.
-  const estimateSize = useCallback(
-    (index: number) => (rows.rowAt(index)?.kind === 'day' ? ESTIMATED_HEADER : ESTIMATED_ENTRY),
-    [rows],
-  );
-  const getItemKey = useCallback((index: number) => rows.rowAt(index)?.key ?? index, [rows]);
-  return {
-    headerIndexes,
-    options: {
-      count,
-      estimateSize,
-      getItemKey,
-      overscan: painted ? OVERSCAN : FIRST_OVERSCAN,
-      rangeExtractor,
-      initialRect,
-    },
-  };
-}
-
-function ElementTimeline(props: PlacedProps & { scroller: HTMLElement }) {
-  const list = useRef<HTMLDivElement>(null);
-  const margin = useScrollMargin(list, props.scroller, props.initialMargin, () =>
-    list.current ? contentOffset(list.current, props.scroller) : 0,
-  );
-  const count = useCountedRows(props.rows, props.scroller, () => props.scroller.scrollTop - margin);
-  const { headerIndexes, options } = useTimelineOptions(props.rows, count, props.initialRect);
-  // The virtualizer is a mutable instance that re-renders this component itself.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    ...options,
-    getScrollElement: () => props.scroller,
-    scrollMargin: margin,
-  });
-  return (
-    <TimelineRows
-      {...props}
-      listRef={list}
-      virtualizer={virtualizer}
-      headerIndexes={headerIndexes}
-      scrollTarget={props.scroller}
-    />
-  );
-}
-
-function WindowTimeline(props: PlacedProps) {
-  const list = useRef<HTMLDivElement>(null);
-  const margin = useScrollMargin(list, document.body, props.initialMargin, () =>
-    list.current ? contentOffset(list.current, 'window') : 0,
-  );
-  const count = useCountedRows(props.rows, window, () => window.scrollY - margin);
-  const { headerIndexes, options } = useTimelineOptions(props.rows, count, props.initialRect);
-  const virtualizer = useWindowVirtualizer<HTMLDivElement>({ ...options, scrollMargin: margin });
-  return (
-    <TimelineRows
-      {...props}
-      listRef={list}
-      virtualizer={virtualizer}
-      headerIndexes={headerIndexes}
-      scrollTarget={window}
-    />
-  );
-}
-
-/**
- * Where the list starts inside the scrolled content. Read again whenever something in the
- * scrolled content changes size, since a taller header above moves the list down.
- */
-function useScrollMargin(
-  list: RefObject<HTMLDivElement | null>,
-  content: Element,
-  initialMargin: number,
-  measure: () => number,
-): number {
-  const [margin, setMargin] = useState(initialMargin);
-  const read = useRef(measure);
-  useLayoutEffect(() => {
-    read.current = measure;
-  });
-  useLayoutEffect(() => {
-    const update = () => {
-      if (list.current) setMargin(Math.round(read.current()));
-    };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    for (const child of content.children) observer.observe(child);
-    return () => observer.disconnect();
-  }, [list, content]);
-  return margin;
-}
-
-interface TimelineRowsProps<Scroller extends Element | Window> extends HistoryTimelineProps {
-  listRef: RefObject<HTMLDivElement | null>;
-  virtualizer: Virtualizer<Scroller, HTMLDivElement>;
-  headerIndexes: readonly number[];
-  scrollTarget: HTMLElement | Window;
-}
-
-function TimelineRows<Scroller extends Element | Window>({
+export const HistoryTimeline = memo(function HistoryTimeline({
   rows,
   language,
   pinTop,
   onOpen,
-  listRef,
-  virtualizer,
-  headerIndexes,
-  scrollTarget,
-}: TimelineRowsProps<Scroller>) {
-  const counted = virtualizer.options.count;
-  const pinnedAt = useCallback(() => {
-    const line = (virtualizer.scrollOffset ?? 0) + pinTop;
-    const item = virtualizer.getVirtualItemForOffset(line);
-    return dayHeaderIndexAt(headerIndexes, item?.index ?? 0);
-    // Read again once more rows are counted: a jump far down is placed only then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [virtualizer, pinTop, headerIndexes, counted]);
-  const [pinned, setPinned] = useState(0);
-  useEffect(() => {
-    const update = () => setPinned(pinnedAt());
-    update();
-    scrollTarget.addEventListener('scroll', update, { passive: true });
-    return () => scrollTarget.removeEventListener('scroll', update);
-  }, [scrollTarget, pinnedAt]);
+}: HistoryTimelineProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const [heights, setHeights] = useState(ESTIMATED);
+  const [band, setBand] = useState<Band>(() => ({
+    top: -FIRST_TOP,
+    height: window.innerHeight,
+    overscan: FIRST_OVERSCAN,
+  }));
+  const layout: RowLayout = { headerIndexes: rows.headerIndexes, count: rows.count, heights };
+  const shown = rowWindow(layout, band, band.overscan, pinTop);
 
-  const margin = virtualizer.options.scrollMargin;
-  const spacer = uncountedHeight(rows, counted);
+  // What the scroll handler compares against: the layout as last drawn, and the latest band.
+  const drawn = useRef({ layout, pinTop, band });
+  const latest = useRef(band);
+  useLayoutEffect(() => {
+    drawn.current = { layout, pinTop, band };
+  });
+
+  useEffect(() => {
+    const element = list.current;
+    if (element === null) return;
+    let stop: (() => void) | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const follow = () => {
+      const scroller = scrollParentOf(element);
+      const target = scroller ?? window;
+      const update = () => {
+        const next = { ...bandIn(element, scroller), overscan: OVERSCAN };
+        // A hidden screen (the add screen drawn over it) keeps its rows for when it shows again.
+        if (next.height <= 0) return;
+        latest.current = next;
+        const { layout: was, pinTop: pin, band: before } = drawn.current;
+        const moved =
+          before.overscan !== next.overscan ||
+          !sameWindow(rowWindow(was, next, OVERSCAN, pin), rowWindow(was, before, OVERSCAN, pin));
+        if (moved) setBand(next);
+      };
+      // The rows just out of view wait for the paint; scrolling draws at once.
+      startTransition(update);
+      target.addEventListener('scroll', update, { passive: true });
+      // A taller header above moves the list down; a rotated phone changes the viewport.
+      const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+      const content = scroller ?? document.body;
+      for (const child of content.children) observer?.observe(child);
+      if (scroller !== null) observer?.observe(scroller);
+      stop = () => {
+        target.removeEventListener('scroll', update);
+        observer?.disconnect();
+      };
+    };
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(follow, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      stop?.();
+    };
+  }, []);
+
+  // New rows (a search) are drawn for where the list stands now.
+  useEffect(() => {
+    if (latest.current !== band) setBand(latest.current);
+  }, [rows, heights, pinTop, band]);
+
+  const measure = useRowHeights(setHeights);
+
   return (
-    <div
-      ref={listRef}
-      role="list"
-      className="relative"
-      style={{ height: virtualizer.getTotalSize() + spacer }}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = rows.rowAt(item.index);
+    <div ref={list} role="list" className="relative" style={{ height: listHeight(layout) }}>
+      {drawnIndexes(shown).map((index) => {
+        const row = rows.rowAt(index);
         if (row === undefined) return null;
-        const isPinned = row.kind === 'day' && item.index === pinned;
+        if (row.kind === 'entry') {
+          return (
+            <div
+              key={row.key}
+              ref={measure}
+              data-kind="entry"
+              role="listitem"
+              className="absolute top-0 left-0 w-full px-4 pb-2.5"
+              style={{ transform: `translateY(${rowStart(layout, index)}px)` }}
+            >
+              <EntryCard transaction={row.transaction} language={language} onOpen={onOpen} />
+            </div>
+          );
+        }
+        const isPinned = index === shown.pinned;
         return (
           <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
+            key={row.key}
+            ref={measure}
+            data-kind="header"
             role="listitem"
-            className={isPinned ? 'sticky z-10' : 'absolute left-0 w-full'}
+            className={`${isPinned ? 'sticky z-10' : 'absolute top-0 left-0 w-full'} flex items-center justify-between gap-2 bg-slate-50 px-5 pt-3 pb-2`}
             style={
-              isPinned
-                ? { top: pinTop }
-                : { top: 0, transform: `translateY(${item.start - margin}px)` }
+              isPinned ? { top: pinTop } : { transform: `translateY(${rowStart(layout, index)}px)` }
             }
           >
-            {row.kind === 'day' ? (
-              <DayHeader date={row.date} isNewest={row.isNewest} totals={row.totals} />
-            ) : (
-              <div className="px-4 pb-2.5">
-                <EntryCard transaction={row.transaction} language={language} onOpen={onOpen} />
-              </div>
-            )}
+            <DayHeader date={row.date} isNewest={row.isNewest} totals={row.totals} />
           </div>
         );
       })}
     </div>
+  );
+});
+
+/** The rows of a window in order, the pinned header first when it lies outside. */
+function drawnIndexes({ first, last, pinned }: { first: number; last: number; pinned: number }) {
+  const indexes: number[] = [];
+  if (pinned < first || pinned > last) indexes.push(pinned);
+  for (let index = first; index <= last; index += 1) indexes.push(index);
+  return indexes;
+}
+
+/**
+ * A ref for the drawn rows that takes their heights as the browser lays them out (a hidden
+ * screen's rows measure nothing and are left out). Each row stops being watched as it goes.
+ */
+function useRowHeights(setHeights: (update: (heights: RowHeights) => RowHeights) => void) {
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? 0;
+            const kind = (entry.target as HTMLElement).dataset.kind;
+            if (height <= 0 || (kind !== 'header' && kind !== 'entry')) continue;
+            setHeights((known) => (known[kind] === height ? known : { ...known, [kind]: height }));
+          }
+        }),
+  );
+  return useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element === null || observer === null) return;
+      observer.observe(element);
+      return () => observer.unobserve(element);
+    },
+    [observer],
   );
 }
 
@@ -379,7 +247,7 @@ function DayHeader({
   totals: DayTotals;
 }) {
   return (
-    <div className="flex items-center justify-between gap-2 bg-slate-50 px-5 pt-3 pb-2">
+    <>
       <div className="flex items-center gap-2.5">
         <span
           data-testid="day-dot"
@@ -391,7 +259,7 @@ function DayHeader({
         </h3>
       </div>
       {(totals.income > 0 || totals.expense > 0) && (
-        <div className="flex items-center gap-2 text-[11px] font-bold">
+        <div className="flex items-center gap-2 text-[11px] leading-4 font-bold">
           {totals.income > 0 && (
             <span className="flex items-center gap-0.5 text-teal-700">
               <TrendingUp size={12} aria-hidden="true" />
@@ -406,6 +274,6 @@ function DayHeader({
           )}
         </div>
       )}
-    </div>
+    </>
   );
 }
