@@ -15,6 +15,12 @@ const browserGlobals = [
   'navigator',
 ].map((name) => ({ name, message: 'Use src/platform instead of browser globals.' }));
 
+// Screens draw icons through the light renderer; only the icon modules read the icon set itself.
+const lucideImport = {
+  name: 'lucide-react',
+  message: 'Import icons from src/widgets/icon-set: they draw with fewer elements.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'e2e/artifacts', 'coverage'] },
   js.configs.recommended,
@@ -69,7 +75,20 @@ export default tseslint.config(
   },
   {
     files: ['src/widgets/**', 'src/i18n/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [lucideImport], patterns: ['*/screens/*', '*/app/*'] },
+      ],
+    },
+  },
+  {
+    files: ['src/widgets/icon-set.ts', 'src/widgets/lucide-icon-data.ts', 'src/widgets/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['*/screens/*', '*/app/*'] }] },
+  },
+  {
+    files: ['src/app/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [lucideImport] }] },
   },
   ...['entry', 'dues', 'savings', 'insights', 'shell'].map((folder) => ({
     files: [`src/screens/${folder}/**`],
@@ -77,6 +96,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [lucideImport],
           patterns: [
             {
               regex: '^\\.\\./(?!' + folder + '/)[^./][^/]*/',
