@@ -4,7 +4,10 @@ import { advance, useFakeFrameClock } from '../test/fake-timers';
 import { OutcomeLayer, useOutcome, type Outcome } from './outcome-layer';
 
 beforeEach(() => useFakeFrameClock());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 function setUp() {
   const draws = vi.fn();
@@ -77,13 +80,21 @@ describe('outcome layer', () => {
     expect(isPainted).toBe(true);
   });
 
-  it('takes the focus from the field under it, so the keyboard closes', () => {
+  it('takes the focus from the field under it once painted, so the keyboard closes', async () => {
     const { outcome } = setUp();
     const field = screen.getByLabelText('Amount');
     field.focus();
-    expect(field).toHaveFocus();
+    let isPainted = false;
     act(() => {
-      void outcome.show('Saved');
+      void outcome.show('Saved').then(() => (isPainted = true));
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(field).toHaveFocus();
+    advance(16);
+    await act(async () => {
+      await vi.waitUntil(() => isPainted);
     });
     expect(field).not.toHaveFocus();
   });

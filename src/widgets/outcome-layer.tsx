@@ -20,13 +20,16 @@ function createOutcome<T>(onShown: (value: T) => void): Outcome<T> {
   return {
     show(next) {
       value = next;
-      // A field keeping the focus under the overlay would keep the phone's keyboard open.
-      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       flushSync(() => {
         for (const listener of [...listeners]) listener();
       });
       const painted = afterNextPaint();
-      void painted.then(() => onShown(next));
+      void painted.then(() => {
+        // A field keeping the focus under the overlay would keep the phone's keyboard open. Taken
+        // after the paint: a blur brings the page's pending style and layout work forward.
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        onShown(next);
+      });
       return painted;
     },
     current: () => value,
