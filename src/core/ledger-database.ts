@@ -278,7 +278,9 @@ export function ledgerWrite(tx: WriteTransaction, change: LedgerChange): Tracked
         const known: unknown = await knownRequest;
         const knownSeq = isObject(known) ? known[SEQ] : undefined;
         const seq = typeof knownSeq === 'number' ? knownSeq : await lastRequest;
-        await store.put({ ...record, [SEQ]: seq });
+        // Not waited for: the transaction can be committed at once, without one more round trip
+        // through a page that may be busy drawing. A refused put aborts it, which `done` reports.
+        store.put({ ...record, [SEQ]: seq }).catch(() => {});
         const list = (change.put[collection] ??= []) as (typeof record)[];
         list.push(record);
         if (known === undefined) {

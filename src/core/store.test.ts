@@ -256,7 +256,7 @@ describe('writing', () => {
     });
   });
 
-  it('runs the commit hook once the change is stored and in the model, before subscribers', async () => {
+  it('runs the commit hook once the change is stored, before the model and subscribers take it', async () => {
     const fake = installFakePlatform();
     await LedgerStore.load();
     const seen: string[] = [];
@@ -269,7 +269,79 @@ describe('writing', () => {
     expect(await LedgerStore.saveTransaction(tx('a'), { onCommitted })).toEqual({ ok: true });
     expect(onCommitted).toHaveBeenCalledTimes(1);
     expect(ids(await storedThen)).toEqual(['a']);
-    expect(seen).toEqual(['hook a', 'subscriber a']);
+    expect(seen).toEqual(['hook ', 'subscriber a']);
+    expect(ids(LedgerStore.getTransactions())).toEqual(['a']);
+  });
+
+  it('holds the change back while the promise its commit hook returned runs', async () => {
+    const fake = installFakePlatform();
+    await LedgerStore.load();
+    const listener = vi.fn();
+    LedgerStore.subscribe(listener);
+    let paint = () => {};
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    let hooked = false;
+    let settled = false;
+    const saving = LedgerStore.saveTransaction(tx('a'), {
+      onCommitted: () => {
+        hooked = true;
+        return painted;
+      },
+    }).then((result) => {
+      settled = true;
+      return result;
+    });
+    await vi.waitUntil(() => hooked);
+    await nextTurn();
+    // On disk already, not yet in the model.
+    expect(ids(await storedRecords(fake, 'transactions'))).toEqual(['a']);
+    expect(LedgerStore.getTransactions()).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(settled).toBe(false);
+    paint();
+    expect(await saving).toEqual({ ok: true });
+    expect(ids(LedgerStore.getTransactions())).toEqual(['a']);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('lands a held change even when its promise fails', async () => {
+    const fake = installFakePlatform();
+    await LedgerStore.load();
+    const result = await LedgerStore.saveTransaction(tx('a'), {
+      onCommitted: () => Promise.reject(new Error('not painted')),
+    });
+    expect(result).toEqual({ ok: true });
+    expect(ids(LedgerStore.getTransactions())).toEqual(['a']);
+    expect(fake.errors).toContainEqual(expect.objectContaining({ message: 'After a commit' }));
+  });
+
+  it('lands the changes behind a held one in the order they were stored', async () => {
+    installFakePlatform();
+    await LedgerStore.load();
+    const other = await secondTab();
+    const heard: string[][] = [];
+    LedgerStore.subscribe((next) => heard.push(ids(next.transactions) as string[]));
+    let paint = () => {};
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    let hooked = false;
+    const held = LedgerStore.saveTransaction(tx('held'), {
+      onCommitted: () => {
+        hooked = true;
+        return painted;
+      },
+    });
+    await vi.waitUntil(() => hooked);
+    // Stored after the held one: this tab's next write and the other tab's, heard meanwhile.
+    const next = LedgerStore.saveTransaction(tx('next'));
+    await other.saveTransaction(tx('other'));
+    await nextTurn();
+    expect(heard).toEqual([]);
+    paint();
+    await Promise.all([held, next]);
+    await nextTurn();
+    expect(heard[0]).toEqual(['held']);
+    expect(heard.at(-1)).toEqual(['other', 'next', 'held']);
+    expect(ids(LedgerStore.getTransactions())).toEqual(['other', 'next', 'held']);
   });
 
   it.each([

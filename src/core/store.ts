@@ -76,8 +76,12 @@ export type WriteRefusal = 'full' | 'failed' | 'gone';
 export type WriteResult = { ok: true } | { ok: false; reason: WriteRefusal };
 
 export interface WriteOptions {
-  /** Runs after the commit, as the model takes the change, before subscribers hear of it. */
-  onCommitted?: () => void;
+  /**
+   * Runs once the transaction completed, before the model takes the change. A promise it returns
+   * (an outcome being painted) holds the change back from the model and the subscribers until it
+   * settles; the write resolves after the change has landed.
+   */
+  onCommitted?: () => void | PromiseLike<unknown>;
 }
 
 /** ready: the model is loaded; moveFailed: the old data could not be moved in; unavailable: no database. */
@@ -168,24 +172,54 @@ export function createLedgerStore() {
   let idleWaiters: (() => void)[] = [];
   const listeners = new Set<ModelListener>();
 
-  function publish(next: LedgerModel, change: LedgerChange, onCommitted?: () => void): void {
+  // Set while an outcome is painted ahead of its change: later changes queue behind it, so that
+  // every change lands on the model in the order the database took them.
+  let landing: Promise<void> | null = null;
+
+  function publish(next: LedgerModel, change: LedgerChange): void {
     const previous = model;
     model = next;
-    if (onCommitted !== undefined) {
-      try {
-        onCommitted();
-      } catch (error) {
-        // The change is stored: the model and the other tabs take it all the same.
-        platform.logError('After a commit', error);
-      }
-    }
     for (const listener of [...listeners]) listener(next, change, previous);
+  }
+
+  /** Runs `step` (a publish) now, or once `wait` and the changes queued before it have landed. */
+  function land(step: () => void, wait?: PromiseLike<unknown>): Promise<void> {
+    if (landing === null && wait === undefined) {
+      step();
+      return Promise.resolve();
+    }
+    const turn = (landing ?? Promise.resolve())
+      .then(() => wait)
+      .then(undefined, (error: unknown) => {
+        // The change is stored: the model takes it all the same.
+        platform.logError('After a commit', error);
+      })
+      .then(step)
+      .then(undefined, (error: unknown) => platform.logError('Taking a change failed', error));
+    landing = turn;
+    void turn.then(() => {
+      if (landing === turn) landing = null;
+    });
+    return turn;
+  }
+
+  /** Runs a write's commit hook; what it returns is how long the change waits. */
+  function committed(onCommitted: WriteOptions['onCommitted']): PromiseLike<unknown> | undefined {
+    if (onCommitted === undefined) return undefined;
+    try {
+      return onCommitted() ?? undefined;
+    } catch (error) {
+      // The change is stored: the model and the other tabs take it all the same.
+      platform.logError('After a commit', error);
+      return undefined;
+    }
   }
 
   async function reloadModel(): Promise<void> {
     if (database === null) return;
     try {
-      publish(await readModel(database), { ...emptyChange(), replaced: true });
+      const read = await readModel(database);
+      await land(() => publish(read, { ...emptyChange(), replaced: true }));
     } catch (error) {
       platform.logError('Reading the stored data failed', error);
     }
@@ -198,7 +232,7 @@ export function createLedgerStore() {
       return;
     }
     if (message.kind === 'replaced') void reloadModel();
-    else publish(following(model, message.change), message.change);
+    else void land(() => publish(following(model, message.change), message.change));
   }
 
   async function open(): Promise<LoadOutcome> {
@@ -261,7 +295,9 @@ export function createLedgerStore() {
         await abandon(tx);
         return { ok: false, reason: 'gone' };
       }
-      if (write.callsInFlight === 0 && commitNow(tx)) early = ahead(model, change);
+      // With an outcome to show, the model is worked out once that is painted, not in its way.
+      if (write.callsInFlight === 0 && commitNow(tx) && onCommitted === undefined)
+        early = ahead(model, change);
       await tx.done;
     } catch (error) {
       await abandon(tx);
@@ -271,10 +307,11 @@ export function createLedgerStore() {
         reason: isQuotaError(error) || isQuotaError(tx.error) ? 'full' : 'failed',
       };
     }
-    // Another tab's change may have landed while the disk wrote.
-    const next = early?.base === model ? early.next : following(model, change);
-    publish(next, change, onCommitted);
     tell({ kind: 'change', change });
+    await land(() => {
+      // Another tab's change may have landed while the disk wrote.
+      publish(early?.base === model ? early.next : following(model, change), change);
+    }, committed(onCommitted));
     return { ok: true };
   }
 
@@ -289,9 +326,9 @@ export function createLedgerStore() {
   /**
    * Runs one user action as one durable transaction. `work` may only await the calls of `tx`;
    * returning false aborts it ("gone"), true or nothing commits. Resolves after the transaction
-   * completed; never rejects. `onCommitted` runs once it completed, the model changed, before any
-   * subscriber hears of it: a screen that sets its outcome there (an overlay) is drawn in the same
-   * pass as the changed model, not one pass after it.
+   * completed and the model took the change; never rejects. `onCommitted` runs once it completed,
+   * before the model changes: a screen that draws its outcome there (an overlay) and returns a
+   * promise of its paint gets it on screen before the changed ledger is worked out and drawn.
    */
   async function write(
     work: (tx: LedgerWrite) => Promise<boolean | void>,
@@ -336,8 +373,10 @@ export function createLedgerStore() {
         };
       }
       if (effect === 'replaced') {
-        if (typeof outcome === 'object') publish(outcome, { ...emptyChange(), replaced: true });
-        else await reloadModel();
+        if (typeof outcome === 'object') {
+          const stored = outcome;
+          await land(() => publish(stored, { ...emptyChange(), replaced: true }));
+        } else await reloadModel();
         tell({ kind: 'replaced' });
       }
       return { ok: true };

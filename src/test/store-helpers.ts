@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import { vi } from 'vitest';
 import {
   ALL_STORES,
   META_STORE,
@@ -80,10 +81,25 @@ export async function loadSeeded(
   return fake;
 }
 
-/** Lets every running write of the store finish and React take in what followed from it. */
+// How many turns of the event loop the fake database gets before a frame is drawn.
+const TURNS_PER_FRAME = 20;
+
+/**
+ * Lets every running write of the store finish and React take in what followed from it. A write
+ * that paints its outcome first waits for a frame, which a fake frame clock draws only when told:
+ * while the store is busy, frames are drawn one by one.
+ */
 export async function settleWrites(): Promise<void> {
   await act(async () => {
-    await LedgerStore.idle();
+    let isIdle = false;
+    void LedgerStore.idle().then(() => {
+      isIdle = true;
+    });
+    while (!isIdle) {
+      for (let turn = 0; turn < TURNS_PER_FRAME && !isIdle; turn++)
+        await new Promise((resolve) => setImmediate(resolve));
+      if (!isIdle && vi.isFakeTimers()) vi.advanceTimersToNextFrame();
+    }
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 }

@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { platform } from '../platform/platform';
 import { shadeUnderWhite, textColorOf } from './color-tokens';
 
@@ -109,18 +110,24 @@ export function HoldToConfirmButton({
       frameRef.current = null;
       if (holdStartRef.current === null) holdStartRef.current = time;
       const next = Math.min(((time - holdStartRef.current) / HOLD_DURATION_MS) * 100, 100);
-      setProgress(next);
       if (next < 100) {
+        setProgress(next);
         frameRef.current = requestAnimationFrame(frame);
         return;
       }
-      setHolding(false);
       platform.vibrate([50, 50, 50]);
+      // The work starts first (a write), then the full ring and the busy face are drawn in this
+      // very frame: drawn in a task after it, they would hold up the frame the work is waiting for.
       const outcome = onCompleteRef.current();
-      if (outcome instanceof Promise) {
+      const isBusy = outcome instanceof Promise;
+      if (isBusy) busyRef.current = true;
+      flushSync(() => {
+        setProgress(100);
+        setHolding(false);
         // The control stays on "Processing..." until the work behind it has settled.
-        busyRef.current = true;
-        setBusy(true);
+        if (isBusy) setBusy(true);
+      });
+      if (isBusy) {
         const done = () => {
           busyRef.current = false;
           if (!mountedRef.current) return;

@@ -7,6 +7,7 @@ import { editableText } from '../../core/text-limits';
 import { platform } from '../../platform/platform';
 import { useShortfall } from '../../widgets/use-shortfall';
 import { useStoreSnapshot } from '../../widgets/use-store-snapshot';
+import { paintFirst } from '../../widgets/after-paint';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import {
   buildDue,
@@ -149,16 +150,17 @@ export function useDuesActions({
     const stamp = newStamp();
     const today = todayString();
     let entryType: string = 'EXPENSE';
-    // The overlay is set as the change lands, so that it is drawn with the settled due at once.
-    const onCommitted = () => {
-      setSuccess({
-        amount: due.amount,
-        type: entryType === 'INCOME' ? 'INCOME' : 'EXPENSE',
-        walletId: settleWallet,
-        dueType: due.type,
+    // The overlay is painted as soon as the change is stored, before the settled due is drawn.
+    const onCommitted = () =>
+      paintFirst(() => {
+        setSuccess({
+          amount: due.amount,
+          type: entryType === 'INCOME' ? 'INCOME' : 'EXPENSE',
+          walletId: settleWallet,
+          dueType: due.type,
+        });
+        setSettleTarget(null);
       });
-      setSettleTarget(null);
-    };
     const result = await LedgerStore.write(
       async (tx) => {
         // Settled as stored now: a due settled or removed in another tab is not settled twice.

@@ -29,6 +29,7 @@ import { LedgerStore } from '../../core/store';
 import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
+import { OutcomeLayer, useOutcome } from '../../widgets/outcome-layer';
 import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
 import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-overlay';
@@ -120,7 +121,8 @@ export function AddTransactionScreen({
   const [date, setDate] = useState(start.date);
   const [isZakat, setIsZakat] = useState(start.isZakat);
   const [refusal, setRefusal] = useState<Refusal | null>(null);
-  const [saved, setSaved] = useState<Transaction | null>(null);
+  // Drawn in a layer of its own the moment the entry is stored; `saved` follows after its paint.
+  const [saved, savedOutcome] = useOutcome<Transaction>();
   // An entry of a due or goal keeps its kind; what it changes there is read once, at opening.
   const [link] = useState(() =>
     editing ? entryLinkOf(editing, LedgerStore.getDues(), LedgerStore.getSavingsGoals()) : NO_LINK,
@@ -157,8 +159,9 @@ export function AddTransactionScreen({
     onSaveRef.current = onSave;
   }, [onSave]);
   const finishSuccess = useCallback(() => {
-    if (saved) onSaveRef.current(saved);
-  }, [saved]);
+    const stored = savedOutcome.current();
+    if (stored) onSaveRef.current(stored);
+  }, [savedOutcome]);
   const closeRefusal = useCallback(() => setRefusal(null), []);
 
   const amountId = useId();
@@ -228,9 +231,9 @@ export function AddTransactionScreen({
     }
     const built = buildTransaction(form, check.amount, platform.uuid(), platform.now());
     const record = editing ? editedEntry(editing, built) : built;
-    // The overlay shows only once the entry is on disk, drawn in the same pass as the ledger
-    // that holds it; a refusal keeps the form as it is.
-    const shown = { onCommitted: () => setSaved(record) };
+    // The overlay shows only once the entry is on disk, painted before the ledger that holds it
+    // is drawn under it; a refusal keeps the form as it is.
+    const shown = { onCommitted: () => savedOutcome.show(record) };
     const result = editing
       ? await updateTransaction(record, shown)
       : await LedgerStore.saveTransaction(record, shown);
@@ -252,18 +255,7 @@ export function AddTransactionScreen({
   const isTransfer = type === 'TRANSFER';
 
   let content;
-  if (saved) {
-    const view = successView(saved, strings);
-    content = (
-      <SuccessOverlay
-        amount={saved.amount}
-        paymentMethodId={view.paymentMethodId}
-        type={saved.type}
-        message={editing ? strings.transactionUpdated : view.message}
-        onComplete={finishSuccess}
-      />
-    );
-  } else if (refusal) {
+  if (refusal) {
     content = (
       <InsufficientBalanceOverlay
         currentBalance={refusal.balance}
@@ -461,7 +453,24 @@ export function AddTransactionScreen({
         language === 'bn' ? 'font-hind' : 'font-inter'
       }`}
     >
-      {content}
+      <OutcomeLayer outcome={savedOutcome} backdrop="bg-slate-50">
+        {(record) => {
+          const view = successView(record, strings);
+          return (
+            <SuccessOverlay
+              amount={record.amount}
+              paymentMethodId={view.paymentMethodId}
+              type={record.type}
+              message={editing ? strings.transactionUpdated : view.message}
+              onComplete={finishSuccess}
+            />
+          );
+        }}
+      </OutcomeLayer>
+      {/* Hidden once the overlay has been painted over it; the screen closes when it ends. */}
+      <div hidden={saved !== null} className="contents">
+        {content}
+      </div>
       {adjust.dialog}
     </main>
   );

@@ -7,6 +7,7 @@ import { editableText } from '../../core/text-limits';
 import { platform } from '../../platform/platform';
 import { useShortfall } from '../../widgets/use-shortfall';
 import { useStoreSnapshot } from '../../widgets/use-store-snapshot';
+import { paintFirst } from '../../widgets/after-paint';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import {
   buildGoal,
@@ -121,13 +122,14 @@ export function useSavingsActions({
       today: todayString(),
       timestamp: platform.now(),
     };
-    // The overlay is set as the change lands, so that it is drawn with the changed goal at once.
-    const onCommitted = () => {
-      setSuccess({ amount: typed, mode, walletId: wallet });
-      setActiveGoal(null);
-      setAmountText('');
-      setIsWithdraw(false);
-    };
+    // The overlay is painted as soon as the change is stored, before the changed goal is drawn.
+    const onCommitted = () =>
+      paintFirst(() => {
+        setSuccess({ amount: typed, mode, walletId: wallet });
+        setActiveGoal(null);
+        setAmountText('');
+        setIsWithdraw(false);
+      });
     const result = await LedgerStore.write(
       async (tx) => {
         // The saved amount as stored now: another tab's deposit is never written over.

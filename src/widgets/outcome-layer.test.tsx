@@ -1,0 +1,101 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance, useFakeFrameClock } from '../test/fake-timers';
+import { OutcomeLayer, useOutcome, type Outcome } from './outcome-layer';
+
+beforeEach(() => useFakeFrameClock());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+function setUp() {
+  const draws = vi.fn();
+  let handle: Outcome<string> | null = null;
+  function Screen() {
+    const [shown, outcome] = useOutcome<string>();
+    handle = outcome;
+    draws(shown);
+    return (
+      <main>
+        <OutcomeLayer outcome={outcome} backdrop="bg-slate-50">
+          {(text) => <p role="status">{text}</p>}
+        </OutcomeLayer>
+        <input aria-label="Amount" hidden={shown !== null} />
+      </main>
+    );
+  }
+  render(<Screen />);
+  if (handle === null) throw new Error('The screen was not drawn');
+  return { draws, outcome: handle as Outcome<string> };
+}
+
+describe('outcome layer', () => {
+  it('draws the outcome at once without drawing its screen again', () => {
+    const { draws, outcome } = setUp();
+    draws.mockClear();
+    act(() => {
+      void outcome.show('Saved');
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
+    expect(outcome.current()).toBe('Saved');
+    expect(draws).not.toHaveBeenCalled();
+  });
+
+  it('hands the outcome to its screen once the frame has been painted', async () => {
+    const { draws, outcome } = setUp();
+    let isPainted = false;
+    act(() => {
+      void outcome.show('Saved').then(() => (isPainted = true));
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(isPainted).toBe(false);
+    expect(screen.getByLabelText('Amount')).toBeVisible();
+    advance(16);
+    await act(async () => {
+      await vi.waitUntil(() => isPainted);
+    });
+    expect(draws).toHaveBeenLastCalledWith('Saved');
+    expect(screen.queryByLabelText('Amount')).not.toBeVisible();
+  });
+
+  it('goes ahead without a frame after a while, as a page in the background draws none', async () => {
+    const { outcome } = setUp();
+    let isPainted = false;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    act(() => {
+      void outcome.show('Saved').then(() => (isPainted = true));
+    });
+    advance(249);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(isPainted).toBe(false);
+    advance(1);
+    await act(async () => {
+      await vi.waitUntil(() => isPainted);
+    });
+    expect(isPainted).toBe(true);
+  });
+
+  it('takes the focus from the field under it once painted, so the keyboard closes', async () => {
+    const { outcome } = setUp();
+    const field = screen.getByLabelText('Amount');
+    field.focus();
+    let isPainted = false;
+    act(() => {
+      void outcome.show('Saved').then(() => (isPainted = true));
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(field).toHaveFocus();
+    advance(16);
+    await act(async () => {
+      await vi.waitUntil(() => isPainted);
+    });
+    expect(field).not.toHaveFocus();
+  });
+});
