@@ -42,12 +42,16 @@ import {
   SettingsSheet,
   TutorialScreen,
 } from './screens';
+import { ScreenWarmUp } from './screen-warm-up';
 import { SplashScreen } from './splash-screen';
 import { useHeldUntilPainted } from './use-held-until-painted';
 import { useStableCallback } from './use-stable-callback';
 import { StoreFailureScreen } from './store-failure-screen';
 
 export const SPLASH_MS = 2500;
+// The warm-up of the first screens runs only with this much of the splash still ahead, so that
+// it never holds up the splash's end.
+const WARM_UP_LEAD_MS = 700;
 
 // Drawn again only when their own props change.
 const AppHeader = memo(PlainAppHeader);
@@ -77,6 +81,7 @@ export function App() {
   const [splashVisible, setSplashVisible] = useState(true);
   const [startOutcome, setStartOutcome] = useState<LoadOutcome>('ready');
   const [isLoaded, setLoaded] = useState(false);
+  const [isWarmingUp, setWarmingUp] = useState(false);
   const [view, setView] = useState<View>('DASHBOARD');
   // The view of the main frame: while the add screen opens, the one it was opened from.
   const [frameView, setFrameView] = useState<View>(view);
@@ -113,6 +118,7 @@ export function App() {
     let isLive = true;
     let isTimeUp = false;
     let outcome: LoadOutcome | null = null;
+    const startedAt = platform.now();
     const begin = () => {
       if (!isLive || !isTimeUp || outcome === null) return;
       setStartOutcome(outcome);
@@ -129,6 +135,12 @@ export function App() {
     void LedgerStore.load().then((loaded) => {
       // The figures the first screens read are built while the splash still shows.
       if (loaded === 'ready') prepareFigures(LedgerStore.model().transactions);
+      const model = LedgerStore.model();
+      const isEarly = !isTimeUp && platform.now() - startedAt < SPLASH_MS - WARM_UP_LEAD_MS;
+      // Onboarding and the PIN lock come first; neither draws these screens.
+      if (loaded === 'ready' && isEarly && model.onboarded && !hasPin(model.settings)) {
+        setWarmingUp(true);
+      }
       outcome = loaded;
       setLoaded(true);
       begin();
@@ -350,7 +362,14 @@ export function App() {
   };
 
   const screen = (): ReactNode => {
-    if (splashVisible) return <SplashScreen language={language} isLoaded={isLoaded} />;
+    if (splashVisible) {
+      return (
+        <>
+          <SplashScreen language={language} isLoaded={isLoaded} />
+          {isWarmingUp && <ScreenWarmUp model={model} />}
+        </>
+      );
+    }
     if (startOutcome !== 'ready') {
       // Nothing was loaded: the settings still in local storage tell the user's language.
       const spoken = language === 'bn' ? language : localLanguage();
