@@ -1,6 +1,7 @@
 import {
   Suspense,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useEffectEvent,
@@ -49,9 +50,9 @@ import { useStableCallback } from './use-stable-callback';
 import { StoreFailureScreen } from './store-failure-screen';
 
 export const SPLASH_MS = 2500;
-// The warm-up of the first screens runs only with this much of the splash still ahead, so that
-// it never holds up the splash's end.
-const WARM_UP_LEAD_MS = 700;
+// The warm-up of the first screens starts only with this much of the splash still ahead: about
+// what it takes, so that it seldom meets the splash's end.
+const WARM_UP_LEAD_MS = 300;
 
 // Drawn again only when their own props change.
 const AppHeader = memo(PlainAppHeader);
@@ -82,6 +83,8 @@ export function App() {
   const [startOutcome, setStartOutcome] = useState<LoadOutcome>('ready');
   const [isLoaded, setLoaded] = useState(false);
   const [isWarmingUp, setWarmingUp] = useState(false);
+  const [splashStartedAt] = useState(() => platform.now());
+  const isReadyToDraw = useRef(false);
   const [view, setView] = useState<View>('DASHBOARD');
   // The view of the main frame: while the add screen opens, the one it was opened from.
   const [frameView, setFrameView] = useState<View>(view);
@@ -118,7 +121,6 @@ export function App() {
     let isLive = true;
     let isTimeUp = false;
     let outcome: LoadOutcome | null = null;
-    const startedAt = platform.now();
     const begin = () => {
       if (!isLive || !isTimeUp || outcome === null) return;
       setStartOutcome(outcome);
@@ -135,13 +137,8 @@ export function App() {
     void LedgerStore.load().then((loaded) => {
       // The figures the first screens read are built while the splash still shows.
       if (loaded === 'ready') prepareFigures(LedgerStore.model().transactions);
-      const model = LedgerStore.model();
-      const isEarly = !isTimeUp && platform.now() - startedAt < SPLASH_MS - WARM_UP_LEAD_MS;
-      // Onboarding and the PIN lock come first; neither draws these screens.
-      if (loaded === 'ready' && isEarly && model.onboarded && !hasPin(model.settings)) {
-        setWarmingUp(true);
-      }
       outcome = loaded;
+      isReadyToDraw.current = loaded === 'ready';
       setLoaded(true);
       begin();
     });
@@ -150,6 +147,16 @@ export function App() {
       clearTimeout(timer);
     };
   }, []);
+
+  // With the fonts in and time to spare, the first screens are drawn once out of sight, on the
+  // faces they use. Onboarding and the PIN lock come first; neither draws these screens.
+  const warmUpScreens = useStableCallback(() => {
+    const loaded = LedgerStore.model();
+    const isEarly = platform.now() - splashStartedAt < SPLASH_MS - WARM_UP_LEAD_MS;
+    if (!isReadyToDraw.current || !isEarly || !loaded.onboarded || hasPin(loaded.settings)) return;
+    // At low priority: the splash's end, should it come first, takes over from it at once.
+    startTransition(() => setWarmingUp(true));
+  });
 
   // A page opened fresh has an entry without app state: it becomes the root, with the dashboard
   // above it, so that the first back step lands on the root and asks before leaving.
@@ -206,8 +213,10 @@ export function App() {
     document.documentElement.lang = settings.language === 'bn' ? 'bn' : 'en';
   }, [settings.language]);
 
+  // The add screen covers the frame, which is reset on the way back; setting it while the add
+  // screen opens would only force a layout in the middle of that tap.
   useEffect(() => {
-    if (scrollArea.current) scrollArea.current.scrollTop = 0;
+    if (view !== 'ADD_TRANSACTION' && scrollArea.current) scrollArea.current.scrollTop = 0;
   }, [view]);
 
   // Handlers keep their identity, so that a state change draws only the screens it touches.
@@ -365,7 +374,7 @@ export function App() {
     if (splashVisible) {
       return (
         <>
-          <SplashScreen language={language} isLoaded={isLoaded} />
+          <SplashScreen language={language} isLoaded={isLoaded} onFontsLoaded={warmUpScreens} />
           {isWarmingUp && <ScreenWarmUp model={model} />}
         </>
       );

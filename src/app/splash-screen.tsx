@@ -8,9 +8,11 @@ export interface SplashScreenProps {
   language: Language;
   /** The stored data is loaded: what time the splash has left is free for the font warm-up. */
   isLoaded?: boolean;
+  /** Called once the warmed-up fonts are in, while the splash still shows. */
+  onFontsLoaded?: () => void;
 }
 
-export function SplashScreen({ language, isLoaded = false }: SplashScreenProps) {
+export function SplashScreen({ language, isLoaded = false, onFontsLoaded }: SplashScreenProps) {
   // After the splash's own first paint and the load, neither of which it may delay.
   const isPainted = useAfterPaint();
   return (
@@ -45,7 +47,7 @@ export function SplashScreen({ language, isLoaded = false }: SplashScreenProps) 
           </p>
         </div>
       </div>
-      {isPainted && isLoaded && <FontWarmUp />}
+      {isPainted && isLoaded && <FontWarmUp onLoaded={onFontsLoaded} />}
     </div>
   );
 }

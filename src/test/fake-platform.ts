@@ -359,6 +359,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       return channel;
     },
     storageEstimate: async () => (estimate === undefined ? null : { ...estimate }),
+    fontsLoaded: async () => {},
     reload: () => {
       fake.reloads += 1;
     },
