@@ -283,6 +283,71 @@ describe('start-up', () => {
     expect(fake.historyIndex).toBe(1);
   });
 
+  describe('the warm-up of the first screens', () => {
+    const warmUp = () => screen.queryByTestId('screen-warm-up');
+
+    /** Starts the app on the fake frame clock and lets the splash paint and the fonts come in. */
+    async function untilFontsAreIn(seed: Record<string, string>, beforeFonts = () => {}) {
+      vi.useFakeTimers({
+        toFake: [...TIMER_FAKES, 'requestAnimationFrame', 'cancelAnimationFrame'],
+      });
+      fake = installFakePlatform({ seed });
+      render(<App />);
+      act(() => vi.advanceTimersByTime(50));
+      await loaded();
+      beforeFonts();
+      // The font warm-up's own paint; the fonts' promise then settles.
+      act(() => vi.advanceTimersByTime(50));
+      await act(async () => {});
+    }
+
+    it('draws the dashboard and the add screen once, out of sight, after the fonts are in', async () => {
+      await untilFontsAreIn(ONBOARDED);
+      const block = warmUp();
+      expect(block).not.toBeNull();
+      expect(block).toHaveAttribute('aria-hidden', 'true');
+      expect(block).toHaveAttribute('inert');
+      expect(block).toHaveClass('invisible');
+      const hidden = { hidden: true };
+      expect(
+        within(block as HTMLElement).getByRole('region', { name: 'dashboard screen', ...hidden }),
+      ).toBeInTheDocument();
+      expect(
+        within(block as HTMLElement).getByRole('region', { name: 'add screen', ...hidden }),
+      ).toBeInTheDocument();
+      // Nothing of it can be reached, and the splash still shows.
+      expect(shows('dashboard screen')).toBe(false);
+      expect(screen.getByText('Smart Expense Tracker')).toBeInTheDocument();
+      // Taken down after its paint, well before the splash ends.
+      act(() => vi.advanceTimersByTime(50));
+      expect(warmUp()).toBeNull();
+      expect(screen.getByText('Smart Expense Tracker')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(SPLASH_MS));
+      expect(shows('dashboard screen')).toBe(true);
+      expect(warmUp()).toBeNull();
+    });
+
+    it.each([
+      [
+        'the PIN lock comes first',
+        { ...ONBOARDED, [SETTINGS_KEY]: settingsText({ securityPin: '2580' }) },
+      ],
+      ['onboarding comes first', {}],
+    ])('is left out when %s', async (_case, seed) => {
+      await untilFontsAreIn(seed);
+      expect(warmUp()).toBeNull();
+      act(() => vi.advanceTimersByTime(50));
+      expect(warmUp()).toBeNull();
+    });
+
+    it('is left out when the fonts come in too close to the splash end', async () => {
+      await untilFontsAreIn(ONBOARDED, () => fake.setNow(platform.now() + SPLASH_MS - 200));
+      expect(warmUp()).toBeNull();
+      act(() => vi.advanceTimersByTime(SPLASH_MS));
+      expect(shows('dashboard screen')).toBe(true);
+    });
+  });
+
   it('cancels the splash timer when the app goes away', async () => {
     vi.useFakeTimers(TIMERS);
     fake = installFakePlatform({ seed: ONBOARDED });
