@@ -1,7 +1,6 @@
 import {
   Suspense,
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useEffectEvent,
@@ -43,16 +42,12 @@ import {
   SettingsSheet,
   TutorialScreen,
 } from './screens';
-import { ScreenWarmUp } from './screen-warm-up';
 import { SplashScreen } from './splash-screen';
 import { useHeldUntilPainted } from './use-held-until-painted';
 import { useStableCallback } from './use-stable-callback';
 import { StoreFailureScreen } from './store-failure-screen';
 
 export const SPLASH_MS = 2500;
-// The warm-up of the first screens starts only with this much of the splash still ahead: about
-// what it takes, so that it seldom meets the splash's end.
-const WARM_UP_LEAD_MS = 300;
 
 // Drawn again only when their own props change.
 const AppHeader = memo(PlainAppHeader);
@@ -82,9 +77,6 @@ export function App() {
   const [splashVisible, setSplashVisible] = useState(true);
   const [startOutcome, setStartOutcome] = useState<LoadOutcome>('ready');
   const [isLoaded, setLoaded] = useState(false);
-  const [isWarmingUp, setWarmingUp] = useState(false);
-  const [splashStartedAt] = useState(() => platform.now());
-  const isReadyToDraw = useRef(false);
   const [view, setView] = useState<View>('DASHBOARD');
   // The view of the main frame: while the add screen opens, the one it was opened from.
   const [frameView, setFrameView] = useState<View>(view);
@@ -138,7 +130,6 @@ export function App() {
       // The figures the first screens read are built while the splash still shows.
       if (loaded === 'ready') prepareFigures(LedgerStore.model().transactions);
       outcome = loaded;
-      isReadyToDraw.current = loaded === 'ready';
       setLoaded(true);
       begin();
     });
@@ -147,16 +138,6 @@ export function App() {
       clearTimeout(timer);
     };
   }, []);
-
-  // With the fonts in and time to spare, the first screens are drawn once out of sight, on the
-  // faces they use. Onboarding and the PIN lock come first; neither draws these screens.
-  const warmUpScreens = useStableCallback(() => {
-    const loaded = LedgerStore.model();
-    const isEarly = platform.now() - splashStartedAt < SPLASH_MS - WARM_UP_LEAD_MS;
-    if (!isReadyToDraw.current || !isEarly || !loaded.onboarded || hasPin(loaded.settings)) return;
-    // At low priority: the splash's end, should it come first, takes over from it at once.
-    startTransition(() => setWarmingUp(true));
-  });
 
   // A page opened fresh has an entry without app state: it becomes the root, with the dashboard
   // above it, so that the first back step lands on the root and asks before leaving.
@@ -371,14 +352,7 @@ export function App() {
   };
 
   const screen = (): ReactNode => {
-    if (splashVisible) {
-      return (
-        <>
-          <SplashScreen language={language} isLoaded={isLoaded} onFontsLoaded={warmUpScreens} />
-          {isWarmingUp && <ScreenWarmUp model={model} />}
-        </>
-      );
-    }
+    if (splashVisible) return <SplashScreen language={language} isLoaded={isLoaded} />;
     if (startOutcome !== 'ready') {
       // Nothing was loaded: the settings still in local storage tell the user's language.
       const spoken = language === 'bn' ? language : localLanguage();

@@ -1,8 +1,3 @@
-import { useEffect } from 'react';
-import { platform } from '../platform/platform';
-import { useAfterPaint } from '../widgets/after-paint';
-import { useStableCallback } from './use-stable-callback';
-
 // Laid out once while the splash shows, hidden, so that every face and size the screens draw with
 // is fetched, decoded and set up before the dashboard's first layout. Without it that layout runs
 // on fallback fonts (and a system-wide search for the taka sign), and again when the faces arrive.
@@ -33,20 +28,7 @@ const SIZES = [
 // own file of a family.
 const SAMPLE = 'Aa 0123456789 ৳ বাংলা ০১২৩';
 
-export function FontWarmUp({ onLoaded }: { onLoaded?: () => void }) {
-  // The faces start loading when this is first laid out; the promise is asked for after that.
-  const isPainted = useAfterPaint();
-  const whenLoaded = useStableCallback(() => onLoaded?.());
-  useEffect(() => {
-    if (!isPainted) return undefined;
-    let isLive = true;
-    void platform.fontsLoaded().then(() => {
-      if (isLive) whenLoaded();
-    });
-    return () => {
-      isLive = false;
-    };
-  }, [isPainted, whenLoaded]);
+export function FontWarmUp() {
   return (
     <div
       aria-hidden="true"

@@ -8,11 +8,9 @@ export interface SplashScreenProps {
   language: Language;
   /** The stored data is loaded: what time the splash has left is free for the font warm-up. */
   isLoaded?: boolean;
-  /** Called once the warmed-up fonts are in, while the splash still shows. */
-  onFontsLoaded?: () => void;
 }
 
-export function SplashScreen({ language, isLoaded = false, onFontsLoaded }: SplashScreenProps) {
+export function SplashScreen({ language, isLoaded = false }: SplashScreenProps) {
   // After the splash's own first paint and the load, neither of which it may delay.
   const isPainted = useAfterPaint();
   return (
@@ -47,7 +45,7 @@ export function SplashScreen({ language, isLoaded = false, onFontsLoaded }: Spla
           </p>
         </div>
       </div>
-      {isPainted && isLoaded && <FontWarmUp onLoaded={onFontsLoaded} />}
+      {isPainted && isLoaded && <FontWarmUp />}
     </div>
   );
 }

@@ -82,8 +82,6 @@ export interface Platform {
   openChannel(name: string, onMessage: (message: unknown) => void): TabChannel | null;
   /** What the browser says about the origin's storage, or null when it does not tell. */
   storageEstimate(): Promise<StorageEstimate | null>;
-  /** Settles once every font face the page has started to load is in (at once where none is). */
-  fontsLoaded(): Promise<void>;
   /** Loads the page afresh, the way out of a screen that failed to draw. */
   reload(): void;
   /** Closes the app's window; where the browser refuses that, leaves the app for a blank page. */
@@ -320,9 +318,6 @@ function createBrowserPlatform(): Platform {
     },
     openChannel: browserChannel,
     storageEstimate: browserEstimate,
-    fontsLoaded: async () => {
-      await document.fonts?.ready;
-    },
     reload: () => window.location.reload(),
     closeWindow: () => {
       window.close();

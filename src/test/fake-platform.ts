@@ -359,7 +359,6 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       return channel;
     },
     storageEstimate: async () => (estimate === undefined ? null : { ...estimate }),
-    fontsLoaded: async () => {},
     reload: () => {
       fake.reloads += 1;
     },
