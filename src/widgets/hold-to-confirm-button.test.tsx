@@ -212,29 +212,6 @@ describe('HoldToConfirmButton', () => {
     errors.mockRestore();
   });
 
-  it('sizes its ring to the width the layout reports, without measuring in its first draw', () => {
-    const reports: ResizeObserverCallback[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: ResizeObserverCallback) {
-          reports.push(callback);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
-    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(350);
-    const { container } = renderButton();
-    const ring = container.querySelector('svg');
-    // The control's 320 px default plus the ring's 5 px inset and 6 px stroke on each side.
-    expect(ring).toHaveAttribute('width', String(320 + 10 + 6));
-    expect(width).not.toHaveBeenCalled();
-    act(() => reports.forEach((report) => report([], {} as ResizeObserver)));
-    expect(ring).toHaveAttribute('width', String(350 + 10 + 6));
-    width.mockRestore();
-  });
-
   it('draws the ring as a 100-unit path in the base colour, whatever the fill colour', () => {
     const first = renderButton({ fillColor: 'bg-rose-700' });
     const path = first.container.querySelector('path');

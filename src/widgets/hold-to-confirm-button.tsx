@@ -90,19 +90,14 @@ export function HoldToConfirmButton({
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = containerRef.current;
     if (!element) return undefined;
     // The layout width, which the 95 % press shrink and the sheets' entrance animations leave
     // alone: the ring is drawn inside the shrinking control and shrinks with it.
     const measure = () => setWidth(element.offsetWidth || 320);
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return undefined;
-    }
-    // The observer reports once the frame is laid out: measuring in the commit would force that
-    // layout early and draw the control twice before its first paint. The ring shows only
-    // while held, long after.
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
