@@ -194,8 +194,10 @@ export function App() {
     document.documentElement.lang = settings.language === 'bn' ? 'bn' : 'en';
   }, [settings.language]);
 
+  // The add screen covers the frame, which is reset on the way back; setting it while the add
+  // screen opens would only force a layout in the middle of that tap.
   useEffect(() => {
-    if (scrollArea.current) scrollArea.current.scrollTop = 0;
+    if (view !== 'ADD_TRANSACTION' && scrollArea.current) scrollArea.current.scrollTop = 0;
   }, [view]);
 
   // Handlers keep their identity, so that a state change draws only the screens it touches.

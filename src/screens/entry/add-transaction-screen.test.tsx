@@ -59,6 +59,8 @@ async function open({ settings, stored, platform }: Setup = {}) {
   const onBack = vi.fn();
   const onSave = vi.fn();
   const view = render(<Host onBack={onBack} onSave={onSave} settings={settingsWith(settings)} />);
+  // The wallets beyond the row's right edge are drawn right after the first paint.
+  advance(50);
   return { fake, onBack, onSave, ...view };
 }
 

@@ -10,6 +10,7 @@ import {
 } from '../../core/records';
 import { byLanguage, type StringTable } from '../../i18n/strings';
 import { borderOfHue, hueOf, shadeUnderWhite } from '../../widgets/color-tokens';
+import { AfterPaint } from '../../widgets/after-paint';
 import { renderIcon } from '../../widgets/icon';
 import { TYPE_STYLES, captionStyle } from './type-styles';
 
@@ -21,6 +22,9 @@ function displayName(row: PaymentMethod | Category, language: Language | undefin
 function shownBalance(balances: WalletBalances, walletId: string): string {
   return formatMoney(Math.max(0, balanceOf(balances, walletId)));
 }
+
+// The chips a phone shows before the wallet row is scrolled (the last only in part).
+const CHIPS_IN_VIEW = 4;
 
 const SWITCH_ORDER: readonly TransactionType[] = ['EXPENSE', 'INCOME', 'TRANSFER'];
 const SWITCH_LABEL = { EXPENSE: 'expense', INCOME: 'income', TRANSFER: 'transfer' } as const;
@@ -96,6 +100,25 @@ export function WalletChips({
   language: Language | undefined;
   strings: StringTable;
 }) {
+  const chip = (wallet: PaymentMethod) => {
+    const isSelected = wallet.id === selectedId;
+    return (
+      <button
+        key={wallet.id}
+        type="button"
+        aria-pressed={isSelected}
+        onClick={() => onSelect(wallet.id)}
+        className={`flex shrink-0 items-center gap-2 rounded-2xl border-2 px-4 py-2 text-sm font-semibold transition-all duration-200 ${
+          isSelected
+            ? `${borderOfHue(hueOf(wallet.color))} ${shadeUnderWhite(wallet.color)} text-white -translate-y-0.5 shadow-lg`
+            : 'border-transparent bg-white text-slate-600 shadow-sm ring-1 ring-slate-200'
+        }`}
+      >
+        {renderIcon(wallet.icon, 20)}
+        <span className="whitespace-nowrap">{displayName(wallet, language)}</span>
+      </button>
+    );
+  };
   return (
     <section>
       <div className="mb-2.5 flex items-center justify-between gap-2 px-1">
@@ -103,25 +126,9 @@ export function WalletChips({
         <BalanceBadge label={strings.currentBalance} text={shownBalance(balances, selectedId)} />
       </div>
       <div className="-mx-5 flex gap-2.5 overflow-x-auto px-5 pb-3 pt-1 [scrollbar-width:none]">
-        {PAYMENT_METHODS.map((wallet) => {
-          const isSelected = wallet.id === selectedId;
-          return (
-            <button
-              key={wallet.id}
-              type="button"
-              aria-pressed={isSelected}
-              onClick={() => onSelect(wallet.id)}
-              className={`flex shrink-0 items-center gap-2 rounded-2xl border-2 px-4 py-2 text-sm font-semibold transition-all duration-200 ${
-                isSelected
-                  ? `${borderOfHue(hueOf(wallet.color))} ${shadeUnderWhite(wallet.color)} text-white -translate-y-0.5 shadow-lg`
-                  : 'border-transparent bg-white text-slate-600 shadow-sm ring-1 ring-slate-200'
-              }`}
-            >
-              {renderIcon(wallet.icon, 20)}
-              <span className="whitespace-nowrap">{displayName(wallet, language)}</span>
-            </button>
-          );
-        })}
+        {PAYMENT_METHODS.slice(0, CHIPS_IN_VIEW).map(chip)}
+        {/* Beyond the right edge until scrolled to: drawn right after the first paint. */}
+        <AfterPaint fallback={null}>{PAYMENT_METHODS.slice(CHIPS_IN_VIEW).map(chip)}</AfterPaint>
       </div>
     </section>
   );
