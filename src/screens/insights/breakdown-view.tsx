@@ -206,11 +206,7 @@ function CategoryRows({ rows, total }: { rows: readonly CategoryShare[]; total: 
       {rows.map((row, index) => {
         const percent = sharePercent(row.value, total);
         return (
-          <li
-            key={`${row.name}-${index}`}
-            data-testid="breakdown-row"
-            className="insight-share-row"
-          >
+          <li key={`${row.name}-${index}`} data-testid="breakdown-row">
             <div className="flex items-center gap-3">
               <span
                 className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-xl text-white ${row.bgColor ?? 'bg-slate-400'}`}

@@ -138,7 +138,7 @@ function TopCategoryList({ rows }: { rows: readonly TopCategoryRow[] }) {
   return (
     <ul className="mt-2 space-y-3">
       {rows.map((row, index) => (
-        <li key={`${row.name}-${index}`} className="insight-top-row flex items-center gap-3">
+        <li key={`${row.name}-${index}`} className="flex items-center gap-3">
           <span className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-indigo-50 text-indigo-600">
             {renderIcon(row.icon ?? 'MoreHorizontal', 14)}
           </span>
