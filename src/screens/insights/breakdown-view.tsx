@@ -14,7 +14,6 @@ import type { Period, Settings, Transaction } from '../../core/records';
 import { byLanguage, stringsFor, type StringKey } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { AfterPaint } from '../../widgets/after-paint';
-import { renderIcon } from '../../widgets/icon';
 import {
   PERIODS,
   categoryShares,
@@ -26,6 +25,7 @@ import {
   type CategoryShare,
 } from './breakdown-figures';
 import { lazyChart } from './chart-lazy';
+import { CategoryLine } from './category-line';
 import { useHasGrown } from './use-has-grown';
 
 const BreakdownDonut = lazyChart(() =>
@@ -208,17 +208,12 @@ function CategoryRows({ rows, total }: { rows: readonly CategoryShare[]; total: 
         return (
           <li key={`${row.name}-${index}`} data-testid="breakdown-row">
             <div className="flex items-center gap-3">
-              <span
-                className={`flex h-8 w-8 shrink-0 items-center justify-center rounded-xl text-white ${row.bgColor ?? 'bg-slate-400'}`}
-              >
-                {renderIcon(row.icon ?? 'MoreHorizontal', 14)}
-              </span>
-              <span className="min-w-0 flex-1 truncate text-sm font-bold text-slate-700">
-                {row.name}
-              </span>
-              <span className="shrink-0 text-sm font-black text-slate-800">
-                {formatMoney(row.value)}
-              </span>
+              <CategoryLine
+                chipClassName={`rounded-xl text-white ${row.bgColor ?? 'bg-slate-400'}`}
+                icon={row.icon}
+                name={row.name}
+                amount={row.value}
+              />
             </div>
             <div className="mt-2 h-2 w-full overflow-hidden rounded-full bg-slate-100">
               <div

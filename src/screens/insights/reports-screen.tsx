@@ -5,7 +5,7 @@ import type { Settings, Transaction } from '../../core/records';
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { AfterPaint } from '../../widgets/after-paint';
-import { renderIcon } from '../../widgets/icon';
+import { CategoryLine } from './category-line';
 import { lazyChart } from './chart-lazy';
 import { exportCsv } from './reports-export';
 import {
@@ -139,15 +139,12 @@ function TopCategoryList({ rows }: { rows: readonly TopCategoryRow[] }) {
     <ul className="mt-2 space-y-3">
       {rows.map((row, index) => (
         <li key={`${row.name}-${index}`} className="flex items-center gap-3">
-          <span className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-indigo-50 text-indigo-600">
-            {renderIcon(row.icon ?? 'MoreHorizontal', 14)}
-          </span>
-          <span className="min-w-0 flex-1 truncate text-sm font-bold text-slate-700">
-            {row.name}
-          </span>
-          <span className="shrink-0 text-sm font-black text-slate-800">
-            {formatMoney(row.amount)}
-          </span>
+          <CategoryLine
+            chipClassName="rounded-full bg-indigo-50 text-indigo-600"
+            icon={row.icon}
+            name={row.name}
+            amount={row.amount}
+          />
         </li>
       ))}
     </ul>
