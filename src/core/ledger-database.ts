@@ -95,6 +95,8 @@ export function attempt(issue: () => Promise<unknown>): Promise<unknown> {
   }
 }
 
+const ignore = () => {};
+
 /** How many puts `putEach` queues before it waits for the ones before them to land. */
 export const PUT_CHUNK = 500;
 
@@ -222,6 +224,11 @@ export interface LedgerWrite {
   get<C extends Collection>(collection: C, id: string): Promise<CollectionRecords[C] | null>;
   /** Stores a record: a known id keeps its place, a new one goes in front. */
   put<C extends Collection>(collection: C, record: CollectionRecords[C]): Promise<void>;
+  /**
+   * Stores a record whose id was just made, in front, without waiting for a read first: the
+   * transaction can commit in the same task.
+   */
+  add<C extends Collection>(collection: C, record: CollectionRecords[C]): Promise<void>;
   delete(collection: Collection, id: string): Promise<void>;
   /** The settings as stored now, defaults merged in. */
   settings(): Promise<Settings>;
@@ -239,6 +246,28 @@ export async function nextSeq(tx: WriteTransaction, collection: Collection): Pro
   return typeof last === 'number' && Number.isFinite(last) ? Math.floor(last) + 1 : 1;
 }
 
+/**
+ * Order keys for new records that need no read of the store: the clock's milliseconds, never below
+ * one more than the last key this tab gave. They sort after every key counted up from 1 (a move,
+ * a restore, an older build), and by time across tabs.
+ */
+export interface OrderKeys {
+  /** The key for a new record now; it counts as given once its transaction completed. */
+  next(): number;
+  /** Notes a key of a completed transaction, so that the next one comes after it. */
+  saw(key: number): void;
+}
+
+export function createOrderKeys(now: () => number): OrderKeys {
+  let last = 0;
+  return {
+    next: () => Math.max(Math.floor(now()), last + 1),
+    saw(key) {
+      if (key > last) last = key;
+    },
+  };
+}
+
 /** A transaction's write side that also tells whether any of its calls is still running. */
 export interface TrackedWrite extends LedgerWrite {
   /** How many of its calls have not settled yet. */
@@ -246,8 +275,18 @@ export interface TrackedWrite extends LedgerWrite {
 }
 
 /** The write side of one transaction; every call is noted in `change`. */
-export function ledgerWrite(tx: WriteTransaction, change: LedgerChange): TrackedWrite {
+export function ledgerWrite(
+  tx: WriteTransaction,
+  change: LedgerChange,
+  keys: OrderKeys,
+): TrackedWrite {
   let inFlight = 0;
+  // Keys of new records are taken on only if the transaction completes; within it they grow.
+  let lastNew = 0;
+  const noteKey = (key: number) => {
+    lastNew = Math.max(lastNew, key);
+    tx.done.then(() => keys.saw(key), ignore);
+  };
   // A call may issue its requests one after another; until it settles, the transaction must
   // stay open for them.
   const call = async <T>(work: () => Promise<T>): Promise<T> => {
@@ -258,6 +297,19 @@ export function ledgerWrite(tx: WriteTransaction, change: LedgerChange): Tracked
       inFlight -= 1;
     }
   };
+  function noteCreated(collection: Collection, id: string): void {
+    const created = (change.created ??= {});
+    created[collection] = [...(created[collection] ?? []), id];
+  }
+  function noteStored<C extends Collection>(
+    collection: C,
+    record: CollectionRecords[C],
+    isNew: boolean,
+  ): void {
+    const list = (change.put[collection] ??= []) as CollectionRecords[C][];
+    list.push(record);
+    if (isNew) noteCreated(collection, record.id);
+  }
   return {
     get callsInFlight() {
       return inFlight;
@@ -278,16 +330,29 @@ export function ledgerWrite(tx: WriteTransaction, change: LedgerChange): Tracked
         const known: unknown = await knownRequest;
         const knownSeq = isObject(known) ? known[SEQ] : undefined;
         const seq = typeof knownSeq === 'number' ? knownSeq : await lastRequest;
+        if (known === undefined) noteKey(seq);
         // Not waited for: the transaction can be committed at once, without one more round trip
         // through a page that may be busy drawing. A refused put aborts it, which `done` reports.
         store.put({ ...record, [SEQ]: seq }).catch(() => {});
-        const list = (change.put[collection] ??= []) as (typeof record)[];
-        list.push(record);
-        if (known === undefined) {
-          const created = (change.created ??= {});
-          created[collection] = [...(created[collection] ?? []), record.id];
-        }
+        noteStored(collection, record, known === undefined);
       }),
+    add: (collection, record) => {
+      const store = tx.objectStore(collection);
+      // Asked before the put, so it tells what was stored before; its answer lands before
+      // `complete`, when the change is read. Nothing waits for it, so no call stays in flight.
+      const known = attempt(() => store.get(record.id));
+      const seq = Math.max(keys.next(), lastNew + 1);
+      noteKey(seq);
+      const stored = attempt(() => store.put({ ...record, [SEQ]: seq }));
+      // A refusal aborts the transaction, which `done` reports.
+      stored.catch(ignore);
+      noteStored(collection, record, false);
+      // An id made just now is new; were it stored already, the model replaces it in place.
+      known.then((value) => {
+        if (value === undefined) noteCreated(collection, record.id);
+      }, ignore);
+      return Promise.resolve();
+    },
     delete: (collection, id) =>
       call(async () => {
         await tx.objectStore(collection).delete(id);

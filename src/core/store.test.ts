@@ -173,6 +173,46 @@ describe('writing', () => {
     expect(await storedRecords(fake, 'dues')).toEqual([due('y'), due('x', { amount: 900 })]);
   });
 
+  it('adds new entries in front without reading first, across tabs and a restart', async () => {
+    const fake = await loadSeeded({ transactions: [tx('new-seeded'), tx('old-seeded')] });
+    const other = await secondTab();
+    // One write, no read before it: the transaction may commit in the task that asked for it.
+    const gets = vi.spyOn(IDBObjectStore.prototype, 'openKeyCursor');
+    await LedgerStore.addTransaction(tx('a'));
+    expect(gets).not.toHaveBeenCalled();
+    gets.mockRestore();
+    await other.saveTransaction(tx('b'));
+    fake.setNow(Date.UTC(2024, 2, 15, 6, 0, 1));
+    await LedgerStore.addTransaction(tx('c'));
+    // The clock stands still here: the key still grows past the last one this tab gave.
+    await LedgerStore.addTransaction(tx('d'));
+    expect(ids(LedgerStore.getTransactions())).toEqual([
+      'd',
+      'c',
+      'b',
+      'a',
+      'new-seeded',
+      'old-seeded',
+    ]);
+    expect((await secondTab()).getTransactions()).toEqual(LedgerStore.getTransactions());
+  });
+
+  it('adds nothing when the write is refused, and the next key follows only stored ones', async () => {
+    const fake = await loadSeeded({ transactions: [tx('old')] }, { storageFull: true });
+    expect(await LedgerStore.addTransaction(tx('lost'))).toEqual({ ok: false, reason: 'full' });
+    expect(ids(LedgerStore.getTransactions())).toEqual(['old']);
+    fake.repairStorage();
+    await LedgerStore.addTransaction(tx('kept'));
+    expect(ids((await secondTab()).getTransactions())).toEqual(['kept', 'old']);
+  });
+
+  it('replaces in place an added entry whose id is stored already', async () => {
+    await loadSeeded({ transactions: [tx('a'), tx('b')] });
+    await LedgerStore.addTransaction(tx('b', { amount: 5 }));
+    expect(ids(LedgerStore.getTransactions())).toEqual(['a', 'b']);
+    expect(LedgerStore.getTransactions()[1]?.amount).toBe(5);
+  });
+
   it('deletes by id, and deleting an id that is not stored changes nothing', async () => {
     installFakePlatform();
     await LedgerStore.load();

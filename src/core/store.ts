@@ -13,6 +13,7 @@ import {
   RESCUED_STORE,
   SETTINGS_RECORD,
   ONBOARDED_RECORD,
+  createOrderKeys,
   ledgerWrite,
   openWrite,
   readModel,
@@ -171,6 +172,7 @@ export function createLedgerStore() {
   let pending = 0;
   let idleWaiters: (() => void)[] = [];
   const listeners = new Set<ModelListener>();
+  let orderKeys = createOrderKeys(() => platform.now());
 
   // Set while an outcome is painted ahead of its change: later changes queue behind it, so that
   // every change lands on the model in the order the database took them.
@@ -290,7 +292,7 @@ export function createLedgerStore() {
     const change = emptyChange();
     let early: { base: LedgerModel; next: LedgerModel } | null = null;
     try {
-      const write = ledgerWrite(tx, change);
+      const write = ledgerWrite(tx, change, orderKeys);
       if ((await work(write)) === false) {
         await abandon(tx);
         return { ok: false, reason: 'gone' };
@@ -307,11 +309,13 @@ export function createLedgerStore() {
         reason: isQuotaError(error) || isQuotaError(tx.error) ? 'full' : 'failed',
       };
     }
+    // The outcome is drawn first; the other tabs hear of the change in the same task.
+    const shown = committed(onCommitted);
     tell({ kind: 'change', change });
     await land(() => {
       // Another tab's change may have landed while the disk wrote.
       publish(early?.base === model ? early.next : following(model, change), change);
-    }, committed(onCommitted));
+    }, shown);
     return { ok: true };
   }
 
@@ -481,6 +485,9 @@ export function createLedgerStore() {
       record: Transaction,
       options?: WriteOptions,
     ) => Promise<WriteResult>,
+    /** Stores an entry whose id was just made; it commits without a read round trip first. */
+    addTransaction: (record: Transaction, options?: WriteOptions) =>
+      write((tx) => tx.add('transactions', record), options),
     deleteTransaction: remove('transactions'),
     saveDue: put('dues') as (record: Due) => Promise<WriteResult>,
     deleteDue: remove('dues'),
@@ -512,6 +519,7 @@ export function createLedgerStore() {
       opening = null;
       isLoaded = false;
       model = EMPTY_MODEL;
+      orderKeys = createOrderKeys(() => platform.now());
       listeners.clear();
     },
   };

@@ -236,7 +236,7 @@ export function AddTransactionScreen({
     const shown = { onCommitted: () => savedOutcome.show(record) };
     const result = editing
       ? await updateTransaction(record, shown)
-      : await LedgerStore.saveTransaction(record, shown);
+      : await LedgerStore.addTransaction(record, shown);
     if (result.ok) return;
     if (result.reason === 'repaid') platform.alert(strings.loanRepaidFirst);
     else if (editing && result.reason === 'gone') platform.alert(strings.entryGone);
