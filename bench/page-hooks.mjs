@@ -41,14 +41,50 @@ export function pageHooks(config) {
     });
   }
 
-  function textAdded(records, text) {
+  /** The node that brought `text` into the page with these records, or null. */
+  function nodeAdding(records, text) {
     for (const record of records) {
-      if (record.type === 'characterData' && (record.target.data ?? '').includes(text)) return true;
+      if (record.type === 'characterData' && (record.target.data ?? '').includes(text))
+        return record.target;
       for (const node of record.addedNodes) {
-        if ((node.textContent ?? '').includes(text)) return true;
+        if ((node.textContent ?? '').includes(text)) return node;
       }
     }
-    return false;
+    return null;
+  }
+
+  function textAdded(records, text) {
+    return nodeAdding(records, text) !== null;
+  }
+
+  /** How opaque the node is drawn: the product of its own and its ancestors' opacity, 0 if hidden. */
+  function drawnOpacity(node) {
+    let element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
+    if (element === null || !element.isConnected) return 0;
+    if (element.checkVisibility && !element.checkVisibility({ visibilityProperty: true })) return 0;
+    let opacity = 1;
+    for (; element !== null; element = element.parentElement) {
+      opacity *= Number(getComputedStyle(element).opacity);
+    }
+    return opacity;
+  }
+
+  /**
+   * Calls back after the paint of the first frame that draws `node` (the one that brought the
+   * awaited text in: an overlay) at least `minOpacity` opaque. A layer fading in from transparent
+   * is not yet on screen in the frame that merely holds it.
+   */
+  function afterVisiblePaint(node, minOpacity, callback, framesLeft = 300) {
+    requestAnimationFrame(() => {
+      if (drawnOpacity(node) < minOpacity) {
+        // Never drawn so: the step is reported as not painted.
+        if (framesLeft > 0) afterVisiblePaint(node, minOpacity, callback, framesLeft - 1);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => callback(now());
+      channel.port2.postMessage(null);
+    });
   }
 
   // The splash ends when its one-shot timer fires; the work from there on is start-up work.
@@ -147,9 +183,11 @@ export function pageHooks(config) {
       if (document.querySelector('[role="progressbar"]') !== null) step.progressSeen = true;
       if (step.committedAt === undefined && isReady(ready, records)) {
         step.committedAt = now();
-        afterPaint((time) => {
+        const painted = (time) => {
           step.paintedAt = time;
-        });
+        };
+        if (ready.minOpacity === undefined) afterPaint(painted);
+        else afterVisiblePaint(nodeAdding(records, ready.text), ready.minOpacity, painted);
       }
     });
     step.observer.observe(document.body, {

@@ -34,7 +34,8 @@ export const READY = {
   breakdown: { selector: 'select' },
   reports: { text: 'CSV' },
   addScreen: { text: 'Save Transaction' },
-  saved: { text: 'Transaction saved successfully' },
+  // The overlay fades in: it counts from the first frame that draws it at least a quarter opaque.
+  saved: { text: 'Transaction saved successfully', minOpacity: 0.25 },
 };
 
 export function byRole(page, { role, name, exact }) {
