@@ -337,20 +337,20 @@ export function ledgerWrite(
         noteStored(collection, record, known === undefined);
       }),
     add: (collection, record) => {
-      const store = tx.objectStore(collection);
+      // The plain requests: no promise per request, and nothing here waits for an answer. One
+      // that throws (a record that cannot be stored) leaves `work` and aborts the transaction.
+      const store = unwrap(tx).objectStore(collection);
       // Asked before the put, so it tells what was stored before; its answer lands before
-      // `complete`, when the change is read. Nothing waits for it, so no call stays in flight.
-      const known = attempt(() => store.get(record.id));
+      // `complete`, when the change is read. A refused request aborts the transaction.
+      const known = store.get(record.id);
       const seq = Math.max(keys.next(), lastNew + 1);
+      store.put({ ...record, [SEQ]: seq });
       noteKey(seq);
-      const stored = attempt(() => store.put({ ...record, [SEQ]: seq }));
-      // A refusal aborts the transaction, which `done` reports.
-      stored.catch(ignore);
       noteStored(collection, record, false);
       // An id made just now is new; were it stored already, the model replaces it in place.
-      known.then((value) => {
-        if (value === undefined) noteCreated(collection, record.id);
-      }, ignore);
+      known.addEventListener('success', () => {
+        if (known.result === undefined) noteCreated(collection, record.id);
+      });
       return Promise.resolve();
     },
     delete: (collection, id) =>

@@ -206,6 +206,15 @@ describe('writing', () => {
     expect(ids((await secondTab()).getTransactions())).toEqual(['kept', 'old']);
   });
 
+  it('adds nothing and says so when the record cannot be stored at all', async () => {
+    const fake = await loadSeeded({ transactions: [tx('old')] });
+    const before = await dumpDatabase(fake);
+    const unstorable = { ...tx('bad'), note: (() => 'a function') as unknown as string };
+    expect(await LedgerStore.addTransaction(unstorable)).toEqual({ ok: false, reason: 'failed' });
+    expect(ids(LedgerStore.getTransactions())).toEqual(['old']);
+    expect(await dumpDatabase(fake)).toEqual(before);
+  });
+
   it('replaces in place an added entry whose id is stored already', async () => {
     await loadSeeded({ transactions: [tx('a'), tx('b')] });
     await LedgerStore.addTransaction(tx('b', { amount: 5 }));
