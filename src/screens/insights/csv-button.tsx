@@ -16,6 +16,8 @@ export function CsvButton({ transactions }: { transactions: readonly Transaction
   const start = () => {
     if (stop.current !== null) return;
     let isRunning = true;
+    // Shown once the tap's first step is over, unless that step already offered the file.
+    setShare(0);
     const cancel = exportCsv(transactions, {
       onProgress: setShare,
       onEnd: () => {
@@ -24,11 +26,7 @@ export function CsvButton({ transactions }: { transactions: readonly Transaction
         setShare(null);
       },
     });
-    // A small ledger is offered within the tap: nothing is left to stop or to show.
-    if (isRunning) {
-      stop.current = cancel;
-      setShare(0);
-    }
+    if (isRunning) stop.current = cancel;
   };
 
   const isBusy = share !== null;
@@ -38,7 +36,7 @@ export function CsvButton({ transactions }: { transactions: readonly Transaction
       onClick={start}
       disabled={isBusy}
       aria-busy={isBusy}
-      className="flex shrink-0 items-center gap-1.5 rounded-2xl bg-indigo-600 px-4 py-2.5 text-sm font-bold text-white shadow-md shadow-indigo-200 transition hover:bg-indigo-700 active:scale-95"
+      className="relative flex shrink-0 items-center gap-1.5 overflow-hidden rounded-2xl bg-indigo-600 px-4 py-2.5 text-sm font-bold text-white shadow-md shadow-indigo-200 transition hover:bg-indigo-700 active:scale-95"
     >
       {isBusy ? (
         <span className="inline-flex animate-spin">
@@ -48,7 +46,15 @@ export function CsvButton({ transactions }: { transactions: readonly Transaction
         <Download size={16} aria-hidden="true" />
       )}
       CSV
-      {isBusy && <span className="tabular-nums">{Math.round(share * 100)}%</span>}
+      {isBusy && (
+        // How far the file has got, along the button's foot: the button keeps its size.
+        <span
+          aria-hidden="true"
+          data-testid="csv-progress"
+          className="absolute bottom-0 left-0 h-1 bg-white/70"
+          style={{ width: `${Math.round(share * 100)}%` }}
+        />
+      )}
     </button>
   );
 }
