@@ -54,7 +54,8 @@ export interface StorageEstimate {
 }
 
 export interface FileBuilder {
-  append(text: string): void;
+  /** Adds the texts, in order, after what the file holds so far. */
+  append(texts: readonly string[]): void;
   /** Offers what was appended as a download named `name`. */
   save(name: string): void;
 }
@@ -193,8 +194,8 @@ function startFileInBrowser(type: string): FileBuilder {
   // A blob made of blobs refers to its pieces' bytes rather than encoding them again.
   const pieces: Blob[] = [];
   return {
-    append: (text) => {
-      pieces.push(new Blob([text]));
+    append: (texts) => {
+      pieces.push(new Blob([...texts]));
     },
     save: (name) => saveBlobInBrowser(name, new Blob(pieces, { type })),
   };

@@ -303,8 +303,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     startFile: (type) => {
       const pieces: string[] = [];
       return {
-        append: (text) => {
-          pieces.push(text);
+        append: (texts) => {
+          pieces.push(...texts);
         },
         save: (name) => {
           fake.savedFiles.push({ name, type, text: pieces.join('') });

@@ -15,7 +15,7 @@ describe('CsvButton', () => {
     const fake = installFakePlatform();
     // Every step uses up its time after one part of the file.
     let now = 0;
-    setPlatform({ now: () => (now += 50) });
+    setPlatform({ now: () => (now += 100) });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     const ledger = Array.from({ length: 5000 }, () => tx());
     render(<CsvButton transactions={ledger} />);

@@ -9,10 +9,10 @@ const ledger = Array.from({ length: 5000 }, (_, i) =>
   tx({ amount: i + 0.5, note: i % 7 === 0 ? `say "${i}"` : 'চা' }),
 );
 
-/** A clock that moves on 50 ms at each reading: every step then writes one part of the file. */
+/** A clock that moves on 100 ms at each reading: every step then writes one part of the file. */
 function slowClock() {
   let now = 0;
-  setPlatform({ now: () => (now += 50) });
+  setPlatform({ now: () => (now += 100) });
 }
 
 function steps() {

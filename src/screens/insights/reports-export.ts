@@ -3,10 +3,11 @@ import { platform } from '../../platform/platform';
 import { CSV_TYPE, csvFileName, csvParts } from './reports-figures';
 import { runInSteps } from './run-in-steps';
 
-// Lines encoded as one piece of the file, and how long one step may run before a tap or a paint
-// gets its turn.
+// Lines written at a time, and how long one step may run before a tap or a paint gets its turn:
+// every turn given also lets the screen draw a frame (its charts may still be moving), so there
+// are few of them.
 const LINES_PER_PART = 2000;
-const STEP_MS = 40;
+const STEP_MS = 100;
 
 export interface CsvExportEvents {
   /** The share of the lines written so far (0 to 1), after each step that leaves some to do. */
@@ -37,14 +38,17 @@ export function exportCsv(
     if (isOver) return true;
     try {
       const start = platform.now();
+      const texts: string[] = [];
       for (let next = parts.next(); !next.done; next = parts.next()) {
-        file.append(next.value);
+        texts.push(next.value);
         written += LINES_PER_PART;
         if (platform.now() - start >= STEP_MS) {
+          file.append(texts);
           onProgress?.(Math.min(written / transactions.length, 1));
           return false;
         }
       }
+      file.append(texts);
       file.save(csvFileName(platform.utcDate()));
       end(true);
     } catch (error) {
