@@ -83,7 +83,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/widgets/icon-set.ts', 'src/widgets/lucide-icon-data.ts', 'src/widgets/*.test.tsx'],
+    files: [
+      'src/widgets/frame-icons.ts',
+      'src/widgets/screen-icons.ts',
+      'src/widgets/lucide-icon-data.ts',
+      'src/widgets/*.test.tsx',
+    ],
     rules: { 'no-restricted-imports': ['error', { patterns: ['*/screens/*', '*/app/*'] }] },
   },
   {

@@ -59,8 +59,17 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    // Each icon module also builds the icon set's own component when it loads; the app draws from
-    // the modules' shapes instead (src/widgets/light-icon.tsx), so that unused call can go.
-    rolldownOptions: { treeshake: { manualPureFunctions: ['createLucideIcon'] } },
+    rolldownOptions: {
+      treeshake: {
+        // Each icon module also builds the icon set's own component when it loads; the app draws
+        // from the modules' shapes instead (src/widgets/light-icon.tsx), so that unused call can go.
+        manualPureFunctions: ['createLucideIcon'],
+        // The icon lists only build components, so the first script, which reaches them through
+        // the frame, holds only the frame's icons; the screens' icons come with the screens.
+        moduleSideEffects: [
+          { test: /\/src\/widgets\/(icon-set|frame-icons|screen-icons)\.ts$/, sideEffects: false },
+        ],
+      },
+    },
   },
 });

@@ -3,10 +3,12 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './index.css';
 import { App } from './app/app';
+import { prepareMoneyFormat } from './core/ledger';
 import { ErrorBoundary } from './app/error-boundary';
 import { preloadScreens } from './app/screens';
 import { startOfflineSupport } from './platform/service-worker';
 import { preloadCharts } from './screens/insights/chart-preload';
+import { afterNextPaint } from './widgets/after-paint';
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('Could not find root element to mount to');
@@ -26,13 +28,14 @@ flushSync(() => {
 
 startOfflineSupport();
 
-// After the frame that shows the splash, so that the screens and the chart library load while it
-// shows, neither delaying it nor the dashboard after it. A failed load is tried again when the
-// screen is drawn.
-requestAnimationFrame(() => {
-  setTimeout(() => {
-    preloadScreens()
-      .then(preloadCharts)
-      .catch(() => undefined);
-  }, 0);
-});
+// Two frames on: the splash's own frame has been painted and the page has had its turn after it,
+// so that nothing this fetches or runs comes before that paint. The screens and the chart library
+// then load while the splash shows, delaying neither it nor the dashboard after it. A failed load
+// is tried again when the screen is drawn.
+void afterNextPaint()
+  .then(afterNextPaint)
+  .then(() => {
+    prepareMoneyFormat();
+    return preloadScreens().then(preloadCharts);
+  })
+  .catch(() => undefined);

@@ -134,19 +134,27 @@ export function balanceOf(balances: WalletBalances, walletId: string): number {
   return balances[walletId] ?? 0;
 }
 
-const moneyFormat = new Intl.NumberFormat('en-BD', {
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 2,
-  // An amount that rounds to zero shows as "৳ 0", never "৳ -0".
-  signDisplay: 'negative',
-});
+// Built on first use rather than when the module loads: setting up a number format costs tens of
+// milliseconds on a slow phone, which the splash's first paint must not wait for.
+let moneyFormat: Intl.NumberFormat | undefined;
+
+/** Sets up the money format ahead of the first amount drawn; later calls cost nothing. */
+export function prepareMoneyFormat(): Intl.NumberFormat {
+  moneyFormat ??= new Intl.NumberFormat('en-BD', {
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 2,
+    // An amount that rounds to zero shows as "৳ 0", never "৳ -0".
+    signDisplay: 'negative',
+  });
+  return moneyFormat;
+}
 
 /**
  * The app's one money format: "৳ 1,234,567.89"; halves round away from zero, "৳ -40". The space
  * after the sign does not break, so a line never ends between the sign and its number.
  */
 export function formatMoney(amount: number): string {
-  return `৳\u00A0${moneyFormat.format(amount)}`;
+  return `৳\u00A0${prepareMoneyFormat().format(amount)}`;
 }
 
 /** The shortest plain decimal text that reads back as the same number: 300 → "300", 12.5 → "12.5". */

@@ -53,6 +53,13 @@ export interface StorageEstimate {
   quota: number;
 }
 
+export interface FileBuilder {
+  /** Adds the texts, in order, after what the file holds so far. */
+  append(texts: readonly string[]): void;
+  /** Offers what was appended as a download named `name`. */
+  save(name: string): void;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   alert(text: string): void;
@@ -64,6 +71,11 @@ export interface Platform {
   uuid(): string;
   randomBytes(n: number): Uint8Array;
   saveFile(name: string, type: string, text: string): void;
+  /**
+   * A download put together piece by piece: each piece is encoded as it is added, so that a large
+   * file costs no single long step at the end. The file holds the pieces joined, in order.
+   */
+  startFile(type: string): FileBuilder;
   /**
    * Offers a file to the phone's share sheet (Drive, WhatsApp, Telegram…) where the browser can
    * share files of its kind, and saves it as a download otherwise.
@@ -161,8 +173,7 @@ function fallbackUuid(bytes: Uint8Array): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-function saveFileInBrowser(name: string, type: string, text: string): void {
-  const blob = new Blob([text], { type });
+function saveBlobInBrowser(name: string, blob: Blob): void {
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;
@@ -173,6 +184,21 @@ function saveFileInBrowser(name: string, type: string, text: string): void {
   link.remove();
   // Revoke later: some web views start the download only after the click handler returns.
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
+function saveFileInBrowser(name: string, type: string, text: string): void {
+  saveBlobInBrowser(name, new Blob([text], { type }));
+}
+
+function startFileInBrowser(type: string): FileBuilder {
+  // A blob made of blobs refers to its pieces' bytes rather than encoding them again.
+  const pieces: Blob[] = [];
+  return {
+    append: (texts) => {
+      pieces.push(new Blob([...texts]));
+    },
+    save: (name) => saveBlobInBrowser(name, new Blob(pieces, { type })),
+  };
 }
 
 function isAbort(error: unknown): boolean {
@@ -261,6 +287,7 @@ function createBrowserPlatform(): Platform {
         : fallbackUuid(crypto.getRandomValues(new Uint8Array(16))),
     randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)),
     saveFile: saveFileInBrowser,
+    startFile: startFileInBrowser,
     shareFile: shareFileInBrowser,
     readImageAsDataUrl: async (file, maxSize) => {
       const raw = await readAsDataUrl(file);

@@ -300,6 +300,17 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     saveFile: (name, type, text) => {
       fake.savedFiles.push({ name, type, text });
     },
+    startFile: (type) => {
+      const pieces: string[] = [];
+      return {
+        append: (texts) => {
+          pieces.push(...texts);
+        },
+        save: (name) => {
+          fake.savedFiles.push({ name, type, text: pieces.join('') });
+        },
+      };
+    },
     shareFile: async (name, type, text) => {
       if (shareOutcome === 'shared') fake.sharedFiles.push({ name, type, text });
       if (shareOutcome === 'saved') fake.savedFiles.push({ name, type, text });

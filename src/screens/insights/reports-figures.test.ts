@@ -4,12 +4,15 @@ import { exportCsv } from './reports-export';
 import {
   cashFlowWidths,
   csvFileName,
+  csvParts,
   csvText,
   reportTotals,
   topCategories,
   walletChartColor,
   walletUsage,
 } from './reports-figures';
+import { plainNumber } from '../../core/ledger';
+import { findCategory, findPaymentMethod } from '../../core/records';
 import { tx } from './test-transaction';
 
 describe('report totals', () => {
@@ -157,6 +160,44 @@ describe('CSV', () => {
       ].join('\n'),
     );
   });
+
+  // Each field as the report has always written it, the note always quoted with quotes doubled.
+  function lineByFields(t: ReturnType<typeof tx>): string {
+    return [
+      t.date,
+      t.type,
+      findCategory(t.categoryId)?.name || t.categoryId,
+      plainNumber(t.amount),
+      findPaymentMethod(t.paymentMethodId)?.name || t.paymentMethodId,
+      `"${t.note.replaceAll('"', '""')}"`,
+      t.isZakat ? 'Yes' : 'No',
+    ].join(',');
+  }
+
+  const awkward = [
+    tx({ note: '' }),
+    tx({ note: '"' }),
+    tx({ note: '""quoted"" twice', amount: -0 }),
+    tx({ note: 'a, b\nnext line', amount: 1e-7, isZakat: true }),
+    tx({ note: 'চা "বিস্কুট"', amount: 1e21, categoryId: 'unknown-id' }),
+    tx({ note: 'emoji 😀 "x"', amount: 0.1 + 0.2, paymentMethodId: 'bkash' }),
+    tx({ note: 'plain', amount: 100, type: 'INCOME', categoryId: 'salary' }),
+    tx({ note: 'plain', amount: 100, type: 'TRANSFER', categoryId: 'transfer' }),
+  ];
+
+  it.each([1, 2, 3, 7, 8, Infinity])(
+    'gives in parts of %s lines the same text as field by field',
+    (linesPerPart) => {
+      const parts = [...csvParts(awkward, linesPerPart)];
+      expect(parts.join('')).toBe(
+        [
+          'Date,Type,Category,Amount,Payment Method,Note,Is Zakat',
+          ...awkward.map(lineByFields),
+        ].join('\n'),
+      );
+      expect(parts).toHaveLength(Math.max(1, Math.ceil(awkward.length / linesPerPart)));
+    },
+  );
 
   it.each([
     [{ year: 2025, month: 3, day: 1 }, 'dhanvio_report_2025-03-01.csv'],

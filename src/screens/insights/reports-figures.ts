@@ -121,19 +121,52 @@ function namesOf(find: (id: string) => { name: string } | undefined): (id: strin
   };
 }
 
+/** The shortest text of each amount, worked out once per value: most entries repeat a few. */
+function amountTexts(): (amount: number) => string {
+  const texts = new Map<number, string>();
+  return (amount) => {
+    let text = texts.get(amount);
+    if (text === undefined) {
+      text = plainNumber(amount);
+      texts.set(amount, text);
+    }
+    return text;
+  };
+}
+
 /**
- * The report: the header, a line feed, then one line per transaction joined by line feeds.
- * Only the note is quoted; names are the English ones in every language.
+ * The report in parts of up to `linesPerPart` lines: the first part is the header, every line
+ * follows a line feed. Joined, the parts are the report. Only the note is quoted; names are the
+ * English ones in every language.
  */
-export function csvText(transactions: readonly Transaction[]): string {
+export function* csvParts(
+  transactions: readonly Transaction[],
+  linesPerPart: number,
+): Generator<string, void, undefined> {
   const category = namesOf(findCategory);
   const wallet = namesOf(findPaymentMethod);
-  const lines = transactions.map((t) => {
-    const note = t.note.replaceAll('"', '""');
-    const zakat = t.isZakat ? 'Yes' : 'No';
-    return `${t.date},${t.type},${category(t.categoryId)},${plainNumber(t.amount)},${wallet(t.paymentMethodId)},"${note}",${zakat}`;
-  });
-  return `${CSV_HEADER}\n${lines.join('\n')}`;
+  const amount = amountTexts();
+  let part = CSV_HEADER;
+  let lines = 0;
+  for (const t of transactions) {
+    // Only a note holding a quote needs its quotes doubled.
+    const note = t.note.includes('"') ? t.note.replaceAll('"', '""') : t.note;
+    part += `\n${t.date},${t.type},${category(t.categoryId)},${amount(t.amount)},${wallet(t.paymentMethodId)},"${note}",${t.isZakat ? 'Yes' : 'No'}`;
+    lines += 1;
+    if (lines === linesPerPart) {
+      yield part;
+      part = '';
+      lines = 0;
+    }
+  }
+  // An empty ledger still gives the header and its line feed.
+  if (transactions.length === 0) part += '\n';
+  if (part !== '') yield part;
+}
+
+/** The whole report: the header, a line feed, then one line per transaction joined by line feeds. */
+export function csvText(transactions: readonly Transaction[]): string {
+  return [...csvParts(transactions, Infinity)].join('');
 }
 
 /** "dhanvio_report_" and the UTC date, so a user east of Greenwich just after midnight gets yesterday. */

@@ -1,4 +1,4 @@
-import { ChartColumn, Download, HandHeart, Info, TrendingUp } from '../../widgets/icon-set';
+import { ChartColumn, HandHeart, Info, TrendingUp } from '../../widgets/icon-set';
 import { Suspense, useMemo } from 'react';
 import { formatMoney } from '../../core/ledger';
 import type { Settings, Transaction } from '../../core/records';
@@ -7,7 +7,7 @@ import { platform } from '../../platform/platform';
 import { AfterPaint } from '../../widgets/after-paint';
 import { CategoryLine } from './category-line';
 import { lazyChart } from './chart-lazy';
-import { exportCsv } from './reports-export';
+import { CsvButton } from './csv-button';
 import {
   cashFlowWidths,
   reportTotals,
@@ -53,14 +53,7 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
           </h2>
           <p className="text-xs font-semibold text-slate-500">{totals.count} Transactions</p>
         </div>
-        <button
-          type="button"
-          onClick={() => exportCsv(expenses)}
-          className="flex shrink-0 items-center gap-1.5 rounded-2xl bg-indigo-600 px-4 py-2.5 text-sm font-bold text-white shadow-md shadow-indigo-200 transition hover:bg-indigo-700 active:scale-95"
-        >
-          <Download size={16} aria-hidden="true" />
-          CSV
-        </button>
+        <CsvButton transactions={expenses} />
       </header>
 
       {settings.zakatEnabled && (
