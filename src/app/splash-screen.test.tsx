@@ -3,11 +3,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { resetPlatform, setPlatform } from '../platform/platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
 import { FONT_FACES } from './font-warm-up';
-import { preloadScreens } from './screens';
 import { SplashScreen } from './splash-screen';
 
-// The splash draws the dashboard out of sight; its screen is loaded before any test starts.
-beforeAll(() => preloadScreens());
+// The splash draws the dashboard out of sight; the screens' code is loaded before any test starts.
+beforeAll(() => import('./screen-modules'));
 
 describe('SplashScreen', () => {
   let fontLoads: string[][];
@@ -37,6 +36,11 @@ describe('SplashScreen', () => {
   const frames = (count: number) => {
     for (let i = 0; i < count; i += 1) advance(20);
   };
+  // Lets the dashboard's code, already loaded, reach the copy drawn under the splash.
+  const screenCode = () =>
+    act(async () => {
+      await import('./screen-modules');
+    });
   const fontsArrive = () =>
     act(async () => {
       settleFonts();
@@ -101,6 +105,7 @@ describe('SplashScreen', () => {
     await fontsArrive();
     expect(dashboard()).toBeNull();
     advance(50);
+    await screenCode();
     const copy = dashboard();
     expect(copy).not.toBeNull();
     expect(copy).toHaveAttribute('aria-hidden', 'true');
