@@ -306,6 +306,52 @@ describe('start-up', () => {
   });
 });
 
+describe('the dashboard drawn while the splash shows', () => {
+  const FRAME_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = {
+    toFake: [...TIMER_FAKES, 'requestAnimationFrame', 'cancelAnimationFrame'],
+  };
+  const copies = () => document.querySelectorAll('[aria-label="dashboard screen"]').length;
+
+  /** Runs the splash frame by frame and tells whether a hidden dashboard was drawn under it. */
+  async function splashDrewDashboard(seed: Record<string, string>, loadTakesMs = 0) {
+    vi.useFakeTimers(FRAME_TIMERS);
+    fake = installFakePlatform({ seed });
+    render(<App />);
+    fake.setNow(platform.now() + loadTakesMs);
+    await loaded();
+    let drawn = false;
+    for (let ms = 0; ms < SPLASH_MS - loadTakesMs - 20; ms += 20) {
+      await act(async () => {
+        vi.advanceTimersByTime(20);
+      });
+      const copy = screen.queryByTestId('screen-warm-up');
+      if (copy !== null) {
+        drawn = true;
+        expect(copy).toHaveAttribute('aria-hidden', 'true');
+        expect(shows('dashboard screen')).toBe(false);
+      }
+    }
+    // Gone before the splash ends, which then hands over to one dashboard of its own.
+    expect(screen.queryByTestId('screen-warm-up')).toBeNull();
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    return drawn;
+  }
+
+  it('draws it once, hidden, when the dashboard comes next', async () => {
+    expect(await splashDrewDashboard(ONBOARDED)).toBe(true);
+    expect(shows('dashboard screen')).toBe(true);
+    expect(copies()).toBe(1);
+  });
+
+  it.each([
+    ['behind a PIN', { ...ONBOARDED, [SETTINGS_KEY]: settingsText({ securityPin: '2580' }) }, 0],
+    ['before onboarding', { [TRANSACTIONS_KEY]: '[]' }, 0],
+    ['when the load left the splash too little time', ONBOARDED, SPLASH_MS - 700],
+  ])('draws none %s', async (_case, seed, loadTakesMs) => {
+    expect(await splashDrewDashboard(seed, loadTakesMs)).toBe(false);
+  });
+});
+
 describe('keeping the data', () => {
   beforeEach(() => resetPersistenceRequest());
 

@@ -48,6 +48,8 @@ import { useStableCallback } from './use-stable-callback';
 import { StoreFailureScreen } from './store-failure-screen';
 
 export const SPLASH_MS = 2500;
+// What the splash must have left for it to draw the dashboard once out of sight first.
+const WARM_UP_LEAD_MS = 800;
 
 // Drawn again only when their own props change.
 const AppHeader = memo(PlainAppHeader);
@@ -77,6 +79,7 @@ export function App() {
   const [splashVisible, setSplashVisible] = useState(true);
   const [startOutcome, setStartOutcome] = useState<LoadOutcome>('ready');
   const [isLoaded, setLoaded] = useState(false);
+  const [warmsUpDashboard, setWarmsUpDashboard] = useState(false);
   const [view, setView] = useState<View>('DASHBOARD');
   // The view of the main frame: while the add screen opens, the one it was opened from.
   const [frameView, setFrameView] = useState<View>(view);
@@ -113,6 +116,7 @@ export function App() {
     let isLive = true;
     let isTimeUp = false;
     let outcome: LoadOutcome | null = null;
+    const startedAt = platform.now();
     const begin = () => {
       if (!isLive || !isTimeUp || outcome === null) return;
       setStartOutcome(outcome);
@@ -128,7 +132,12 @@ export function App() {
     }, SPLASH_MS);
     void LedgerStore.load().then((loaded) => {
       // The figures the first screens read are built while the splash still shows.
-      if (loaded === 'ready') prepareFigures(LedgerStore.model().transactions);
+      if (loaded === 'ready') {
+        const { transactions: list, onboarded, settings: stored } = LedgerStore.model();
+        prepareFigures(list);
+        const timeLeft = isTimeUp ? 0 : SPLASH_MS - (platform.now() - startedAt);
+        setWarmsUpDashboard(onboarded && !hasPin(stored) && timeLeft > WARM_UP_LEAD_MS);
+      }
       outcome = loaded;
       setLoaded(true);
       begin();
@@ -352,7 +361,11 @@ export function App() {
   };
 
   const screen = (): ReactNode => {
-    if (splashVisible) return <SplashScreen language={language} isLoaded={isLoaded} />;
+    if (splashVisible) {
+      return (
+        <SplashScreen language={language} isLoaded={isLoaded} warmsUpDashboard={warmsUpDashboard} />
+      );
+    }
     if (startOutcome !== 'ready') {
       // Nothing was loaded: the settings still in local storage tell the user's language.
       const spoken = language === 'bn' ? language : localLanguage();

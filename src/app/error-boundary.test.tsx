@@ -35,6 +35,21 @@ describe('ErrorBoundary', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
+  it('keeps a failure of what is drawn out of sight to itself when quiet, and logs it', () => {
+    const fake = installFakePlatform();
+    render(
+      <div>
+        <p>splash</p>
+        <ErrorBoundary quiet>
+          <Broken />
+        </ErrorBoundary>
+      </div>,
+    );
+    expect(screen.getByText('splash')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(fake.errors.map((e) => e.message)).toEqual(['Render Error']);
+  });
+
   it('saves the raw stored texts as a recovery file, unparsed', async () => {
     const fake = installFakePlatform({
       seed: {

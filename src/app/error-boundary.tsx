@@ -10,6 +10,8 @@ export interface ErrorBoundaryProps {
   language?: Language;
   /** Fills the whole screen instead of the space of one view. */
   fullScreen?: boolean;
+  /** Shows nothing instead, for what is drawn out of sight. */
+  quiet?: boolean;
   children: ReactNode;
 }
 
@@ -57,6 +59,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    if (this.props.quiet) return null;
     return (
       <RecoveryScreen
         language={this.props.language ?? storedLanguage()}

@@ -1,7 +1,13 @@
-// Laid out once while the splash shows, hidden, so that every face and size the screens draw with
-// is fetched, decoded and set up before the dashboard's first layout. Without it that layout runs
-// on fallback fonts (and a system-wide search for the taka sign), and again when the faces arrive.
+import { useEffect, useState } from 'react';
+import { platform } from '../platform/platform';
+import { WhenPainted } from './when-painted';
+
+// Every face the screens draw with is fetched and decoded while the splash shows, and then laid
+// out once, hidden, in every size. Without it the dashboard's first layout runs on fallback fonts
+// (and a system-wide search for the taka sign), and again when the faces arrive.
 const FAMILIES = ['font-inter', 'font-hind'] as const;
+// The families' names as the style sheet gives them, for the font loading interface.
+const FAMILY_NAMES = ['Inter', '"Hind Siliguri"'] as const;
 const WEIGHTS = [
   'font-normal',
   'font-medium',
@@ -10,6 +16,7 @@ const WEIGHTS = [
   'font-extrabold',
   'font-black',
 ] as const;
+const WEIGHT_VALUES = [400, 500, 600, 700, 800, 900] as const;
 const SIZES = [
   'text-[10px]',
   'text-[11px]',
@@ -28,7 +35,33 @@ const SIZES = [
 // own file of a family.
 const SAMPLE = 'Aa 0123456789 ৳ বাংলা ০১২৩';
 
-export function FontWarmUp() {
+/** Every family in every weight, as font shorthands. */
+export const FONT_FACES: readonly string[] = FAMILY_NAMES.flatMap((family) =>
+  WEIGHT_VALUES.map((weight) => `${weight} 16px ${family}`),
+);
+
+/**
+ * Asks for every face's files once `start` turns true, through the font loading interface: the
+ * files arrive and are decoded without a layout, so nothing here competes with the data load for
+ * the main thread. True once all are settled.
+ */
+export function useFontFiles(start: boolean): boolean {
+  const [isSettled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!start) return;
+    let isLive = true;
+    void platform.loadFonts(FONT_FACES, SAMPLE).then(() => {
+      if (isLive) setSettled(true);
+    });
+    return () => {
+      isLive = false;
+    };
+  }, [start]);
+  return isSettled;
+}
+
+/** The sample in every family, weight and size, out of sight; `onDone` once it has been painted. */
+export function FontWarmUp({ onDone }: { onDone: () => void }) {
   return (
     <div
       aria-hidden="true"
@@ -46,6 +79,7 @@ export function FontWarmUp() {
           </p>
         )),
       )}
+      <WhenPainted count={1} onDone={onDone} />
     </div>
   );
 }

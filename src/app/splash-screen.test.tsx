@@ -1,25 +1,72 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetPlatform, setPlatform } from '../platform/platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
+import { FONT_FACES } from './font-warm-up';
 import { SplashScreen } from './splash-screen';
 
+// The splash draws the dashboard out of sight; the screens' code is loaded before any test starts.
+beforeAll(() => import('./screen-modules'));
+
 describe('SplashScreen', () => {
-  beforeEach(() => useFakeFrameClock());
+  let fontLoads: string[][];
+  let settleFonts: () => void;
+
+  beforeEach(() => {
+    useFakeFrameClock();
+    fontLoads = [];
+    // The files stay on their way until a test lets them in.
+    const files = new Promise<void>((resolve) => (settleFonts = resolve));
+    setPlatform({
+      loadFonts: (fonts) => {
+        fontLoads.push([...fonts]);
+        return files;
+      },
+    });
+  });
   afterEach(() => {
     act(() => vi.runOnlyPendingTimers());
     vi.useRealTimers();
+    resetPlatform();
   });
 
-  const warmUp = () => screen.queryByTestId('font-warm-up');
+  const sizes = () => screen.queryByTestId('font-warm-up');
+  const dashboard = () => screen.queryByTestId('screen-warm-up');
+  // One act per frame: what a paint sets off is drawn before the next one.
+  const frames = (count: number) => {
+    for (let i = 0; i < count; i += 1) advance(20);
+  };
+  // Lets the dashboard's code, already loaded, reach the copy drawn under the splash.
+  const screenCode = () =>
+    act(async () => {
+      await import('./screen-modules');
+    });
+  const fontsArrive = () =>
+    act(async () => {
+      settleFonts();
+      await Promise.resolve();
+    });
 
-  it('lays out every family, weight and size, out of sight, after its own first paint and the load', () => {
-    const view = render(<SplashScreen language="en" />);
-    expect(warmUp()).toBeNull();
+  it('asks for every face right after its own first paint, without waiting for the load', () => {
+    render(<SplashScreen language="en" />);
+    expect(fontLoads).toEqual([]);
     advance(50);
+    expect(fontLoads).toEqual([[...FONT_FACES]]);
+    for (const family of ['Inter', '"Hind Siliguri"']) {
+      for (const weight of [400, 500, 600, 700, 800, 900]) {
+        expect(FONT_FACES).toContain(`${weight} 16px ${family}`);
+      }
+    }
+  });
+
+  it('lays out every family, weight and size, out of sight, once loaded and the files are in', async () => {
+    const view = render(<SplashScreen language="en" />);
+    advance(50);
+    await fontsArrive();
     // Still loading: the load has the time first.
-    expect(warmUp()).toBeNull();
+    expect(sizes()).toBeNull();
     view.rerender(<SplashScreen language="en" isLoaded />);
-    const block = warmUp();
+    const block = sizes();
     expect(block).not.toBeNull();
     expect(block).toHaveAttribute('aria-hidden', 'true');
     expect(block).toHaveClass('invisible');
@@ -40,5 +87,46 @@ describe('SplashScreen', () => {
     // The taka sign and Bengali letters are drawn from files of their own.
     expect(block?.textContent).toContain('৳');
     expect(block?.textContent).toMatch(/[\u0980-\u09FF]/);
+    // Once painted it goes, so that the splash leaves with little to take down.
+    frames(10);
+    expect(sizes()).toBeNull();
+  });
+
+  it('waits for the files before laying anything out', () => {
+    render(<SplashScreen language="en" isLoaded warmsUpDashboard />);
+    frames(20);
+    expect(sizes()).toBeNull();
+    expect(dashboard()).toBeNull();
+  });
+
+  it('then draws the dashboard once, hidden and inert, and takes it down once painted', async () => {
+    render(<SplashScreen language="en" isLoaded warmsUpDashboard />);
+    advance(50);
+    await fontsArrive();
+    expect(dashboard()).toBeNull();
+    advance(50);
+    await screenCode();
+    const copy = dashboard();
+    expect(copy).not.toBeNull();
+    expect(copy).toHaveAttribute('aria-hidden', 'true');
+    expect(copy).toHaveAttribute('inert');
+    expect(copy).toHaveClass('invisible');
+    expect(copy).toHaveTextContent('Net Balance');
+    expect(sizes()).toBeNull();
+    // Out of reach of assistive technology: the splash stays the one thing announced.
+    expect(screen.queryByRole('button', { name: 'Dashboard' })).toBeNull();
+    frames(10);
+    expect(dashboard()).toBeNull();
+    expect(screen.getByRole('status', { name: 'Dhanvio' })).toBeInTheDocument();
+  });
+
+  it('draws no dashboard when something else comes next', async () => {
+    render(<SplashScreen language="en" isLoaded />);
+    advance(50);
+    await fontsArrive();
+    for (let i = 0; i < 10; i += 1) {
+      advance(20);
+      expect(dashboard()).toBeNull();
+    }
   });
 });

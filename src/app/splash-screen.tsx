@@ -1,18 +1,35 @@
+import { useCallback, useState } from 'react';
 import type { Language } from '../core/records';
 import { byLanguage } from '../i18n/strings';
 import { useAfterPaint } from '../widgets/after-paint';
 import { AppMark } from '../widgets/app-mark';
-import { FontWarmUp } from './font-warm-up';
+import { FontWarmUp, useFontFiles } from './font-warm-up';
+import { DashboardWarmUp } from './screen-warm-up';
 
 export interface SplashScreenProps {
   language: Language;
-  /** The stored data is loaded: what time the splash has left is free for the font warm-up. */
+  /** The stored data is loaded: what time the splash has left is free for the warm-ups. */
   isLoaded?: boolean;
+  /** The dashboard comes next and the splash has time left to draw it once out of sight. */
+  warmsUpDashboard?: boolean;
 }
 
-export function SplashScreen({ language, isLoaded = false }: SplashScreenProps) {
-  // After the splash's own first paint and the load, neither of which it may delay.
+type WarmUpStep = 'sizes' | 'dashboard' | 'done';
+
+export function SplashScreen({
+  language,
+  isLoaded = false,
+  warmsUpDashboard = false,
+}: SplashScreenProps) {
+  // The font files are asked for right after the splash's own first paint, so that even a long
+  // load leaves the dashboard none to wait for. The layouts wait for the load and the files, one
+  // after the other, and each goes once painted: the splash leaves with little to take down.
   const isPainted = useAfterPaint();
+  const hasFonts = useFontFiles(isPainted);
+  const [step, setStep] = useState<WarmUpStep>('sizes');
+  const sizesDone = useCallback(() => setStep('dashboard'), []);
+  const dashboardDone = useCallback(() => setStep('done'), []);
+  const isReady = isPainted && isLoaded && hasFonts;
   return (
     <div
       role="status"
@@ -45,7 +62,10 @@ export function SplashScreen({ language, isLoaded = false }: SplashScreenProps) 
           </p>
         </div>
       </div>
-      {isPainted && isLoaded && <FontWarmUp />}
+      {isReady && step === 'sizes' && <FontWarmUp onDone={sizesDone} />}
+      {isReady && step === 'dashboard' && warmsUpDashboard && (
+        <DashboardWarmUp onDone={dashboardDone} />
+      )}
     </div>
   );
 }

@@ -94,6 +94,11 @@ export interface Platform {
   openChannel(name: string, onMessage: (message: unknown) => void): TabChannel | null;
   /** What the browser says about the origin's storage, or null when it does not tell. */
   storageEstimate(): Promise<StorageEstimate | null>;
+  /**
+   * Fetches and decodes the web font faces that draw `text` in each CSS font shorthand, without
+   * laying anything out; resolves once all are settled, loaded or not.
+   */
+  loadFonts(fonts: readonly string[], text: string): Promise<void>;
   /** Loads the page afresh, the way out of a screen that failed to draw. */
   reload(): void;
   /** Closes the app's window; where the browser refuses that, leaves the app for a blank page. */
@@ -345,6 +350,11 @@ function createBrowserPlatform(): Platform {
     },
     openChannel: browserChannel,
     storageEstimate: browserEstimate,
+    loadFonts: async (fonts, text) => {
+      const faces = typeof document === 'undefined' ? undefined : document.fonts;
+      if (!faces) return;
+      await Promise.allSettled(fonts.map((font) => faces.load(font, text)));
+    },
     reload: () => window.location.reload(),
     closeWindow: () => {
       window.close();

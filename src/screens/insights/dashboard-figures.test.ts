@@ -11,6 +11,7 @@ import {
   biggestLeak,
   cashShare,
   categorySums,
+  dashboardFigures,
   entrySign,
   leakName,
   monthList,
@@ -82,6 +83,41 @@ describe('month figures', () => {
 
   it('has no cash share when nothing was spent', () => {
     expect(cashShare({ income: 100, expense: 0, cashExpense: 0, spending: 0 })).toBeNull();
+  });
+});
+
+describe('the dashboard figures of a list', () => {
+  const list = [tx({ amount: 300 }), tx({ type: 'INCOME', categoryId: 'salary', amount: 1000 })];
+  const inputs = {
+    transactions: list,
+    initialBalances: { cash: 50 },
+    year: 2024,
+    month: 3,
+    language: 'en' as const,
+  };
+
+  it('are summed once for the same list and settings, however often they are asked for', () => {
+    const first = dashboardFigures(inputs);
+    expect(first.totals).toMatchObject({ income: 1000, expense: 300 });
+    expect(first.balances.cash).toBe(750);
+    expect(dashboardFigures({ ...inputs })).toBe(first);
+  });
+
+  it.each([
+    ['a new list', { transactions: [...list, tx({ amount: 200 })] }, 550, 500],
+    ['new opening balances', { initialBalances: { cash: 0 } }, 700, 300],
+    ['another month', { month: 4 }, 750, 0],
+  ])('follow %s', (_case, change, cash, expense) => {
+    const first = dashboardFigures(inputs);
+    const next = dashboardFigures({ ...inputs, ...change });
+    expect(next).not.toBe(first);
+    expect(next.balances.cash).toBe(cash);
+    expect(next.totals.expense).toBe(expense);
+  });
+
+  it('name the top expenses in the language asked for', () => {
+    expect(dashboardFigures(inputs).top[0]?.name).toBe('Food');
+    expect(dashboardFigures({ ...inputs, language: 'bn' }).top[0]?.name).toBe('খাবার');
   });
 });
 

@@ -1,9 +1,11 @@
 import {
+  balancesOf,
   formatMoney,
   plainNumber,
   settingsWithBalances,
   type WalletBalances,
 } from '../../core/ledger';
+import { figuresOf } from '../../core/ledger-figures';
 import { isInMonth } from '../../core/dates';
 import { percentOf, readAmount, toPaisa } from '../../core/money';
 import {
@@ -127,6 +129,59 @@ export function topExpenses(
 /** Per cent of the month's expenses paid in cash; null when nothing was spent. */
 export function cashShare(totals: MonthTotals): number | null {
   return totals.expense > 0 ? percentOf(totals.cashExpense, totals.expense) : null;
+}
+
+export interface DashboardFigures {
+  balances: WalletBalances;
+  net: number;
+  totals: MonthTotals;
+  share: number | null;
+  leak: KeyedSum | null;
+  top: TopExpenseItem[];
+}
+
+interface DashboardInputs {
+  transactions: readonly Transaction[];
+  initialBalances: Settings['initialBalances'];
+  year: number;
+  month: number;
+  language: Language | undefined;
+}
+
+let lastFigures: { inputs: DashboardInputs; figures: DashboardFigures } | null = null;
+
+function sameInputs(a: DashboardInputs, b: DashboardInputs): boolean {
+  return (
+    a.transactions === b.transactions &&
+    a.initialBalances === b.initialBalances &&
+    a.year === b.year &&
+    a.month === b.month &&
+    a.language === b.language
+  );
+}
+
+/**
+ * The dashboard's balances and month figures. The last result is kept for the same list and
+ * settings, so that a dashboard drawn again (after the one drawn while the splash showed, or on
+ * the way back from another screen) does not sum the month again.
+ */
+export function dashboardFigures(inputs: DashboardInputs): DashboardFigures {
+  if (lastFigures !== null && sameInputs(lastFigures.inputs, inputs)) return lastFigures.figures;
+  // Kept per list and carried by each change: no pass over every entry on a new one.
+  const ledger = figuresOf(inputs.transactions);
+  const balances = balancesOf(ledger.flows, inputs.initialBalances, PAYMENT_METHODS);
+  const list = ledger.monthList(inputs.year, inputs.month);
+  const totals = monthTotals(list);
+  const figures = {
+    balances,
+    net: netTotal(balances),
+    totals,
+    share: cashShare(totals),
+    leak: biggestLeak(spendingSums(list)),
+    top: topExpenses(categorySums(list), inputs.language),
+  };
+  lastFigures = { inputs: { ...inputs }, figures };
+  return figures;
 }
 
 export interface SentencePart {

@@ -1,7 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { balancesOf, settingsWithBalances } from '../../core/ledger';
-import { figuresOf } from '../../core/ledger-figures';
+import { settingsWithBalances } from '../../core/ledger';
 import { editAmountText, readAmount, type AmountProblem } from '../../core/money';
 import {
   PAYMENT_METHODS,
@@ -26,15 +25,9 @@ import {
 import {
   adjustStartText,
   adjustedSettings,
-  biggestLeak,
-  cashShare,
-  categorySums,
-  monthTotals,
+  dashboardFigures,
   needsStartingBalances,
-  netTotal,
   realityCheckParts,
-  spendingSums,
-  topExpenses,
 } from './dashboard-figures';
 import { StartingBalancesCard, StartingBalancesSheet } from './starting-balances';
 import { WalletCard } from './wallet-card';
@@ -92,22 +85,13 @@ export function DashboardScreen({
   const hideSuccess = useCallback(() => setResult(null), []);
 
   const { year, month } = platform.localDate();
-  const figures = useMemo(() => {
-    // Kept per list and carried by each change: no pass over every entry on a new one.
-    const ledger = figuresOf(transactions);
-    const balances = balancesOf(ledger.flows, settings.initialBalances, PAYMENT_METHODS);
-    const list = ledger.monthList(year, month);
-    const totals = monthTotals(list);
-    const sums = categorySums(list);
-    return {
-      balances,
-      net: netTotal(balances),
-      totals,
-      share: cashShare(totals),
-      leak: biggestLeak(spendingSums(list)),
-      top: topExpenses(sums, language),
-    };
-  }, [transactions, settings.initialBalances, year, month, language]);
+  const figures = dashboardFigures({
+    transactions,
+    initialBalances: settings.initialBalances,
+    year,
+    month,
+    language,
+  });
 
   if (result !== null) {
     return createPortal(
