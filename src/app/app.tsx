@@ -45,6 +45,7 @@ import {
 import { SplashScreen } from './splash-screen';
 import { useHeldUntilPainted } from './use-held-until-painted';
 import { useStableCallback } from './use-stable-callback';
+import { warmUpWhenIdle } from './warm-up';
 import { StoreFailureScreen } from './store-failure-screen';
 
 export const SPLASH_MS = 2500;
@@ -128,7 +129,10 @@ export function App() {
     }, SPLASH_MS);
     void LedgerStore.load().then((loaded) => {
       // The figures the first screens read are built while the splash still shows.
-      if (loaded === 'ready') prepareFigures(LedgerStore.model().transactions);
+      if (loaded === 'ready') {
+        prepareFigures(LedgerStore.model().transactions);
+        warmUpWhenIdle();
+      }
       outcome = loaded;
       setLoaded(true);
       begin();

@@ -20,6 +20,7 @@ import {
   type RowHeights,
   type RowLayout,
 } from './timeline-window';
+import { whenNothingWaits } from './run-in-steps';
 
 // Scrolling draws the list again; a card already drawn stays as it is.
 const EntryCard = memo(HistoryEntryCard);
@@ -118,7 +119,7 @@ export const HistoryTimeline = memo(function HistoryTimeline({
     const element = list.current;
     if (element === null) return;
     let stop: (() => void) | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel: (() => void) | undefined;
     const follow = () => {
       const scroller = scrollParentOf(element);
       const target = scroller ?? window;
@@ -147,11 +148,11 @@ export const HistoryTimeline = memo(function HistoryTimeline({
       };
     };
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(follow, 0);
+      cancel = whenNothingWaits(follow);
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel?.();
       stop?.();
     };
   }, []);
