@@ -45,7 +45,7 @@ const FIRST_OVERSCAN = 0;
 // Before its first paint the list cannot know where it stands without asking for a layout. The
 // screens' headers above it take more than this on a phone, so its first drawing assumes its top
 // this far down the viewport and still fills the screen; the real place is read after the paint.
-const FIRST_TOP = 200;
+const FIRST_TOP = 240;
 
 /** The part of the list in view, in the list's own coordinates, and the rows drawn around it. */
 interface Band {
