@@ -129,10 +129,7 @@ export function App() {
     }, SPLASH_MS);
     void LedgerStore.load().then((loaded) => {
       // The figures the first screens read are built while the splash still shows.
-      if (loaded === 'ready') {
-        prepareFigures(LedgerStore.model().transactions);
-        warmUpWhenIdle();
-      }
+      if (loaded === 'ready') prepareFigures(LedgerStore.model().transactions);
       outcome = loaded;
       setLoaded(true);
       begin();
@@ -193,6 +190,12 @@ export function App() {
   });
 
   useEffect(() => platform.history.onPopState((state) => handleBack(state)), []);
+
+  // Asked for once the splash has gone; idle time comes only after the first screen's frame.
+  useEffect(() => {
+    if (splashVisible || startOutcome !== 'ready') return undefined;
+    return warmUpWhenIdle();
+  }, [splashVisible, startOutcome]);
 
   useEffect(() => {
     document.documentElement.lang = settings.language === 'bn' ? 'bn' : 'en';
