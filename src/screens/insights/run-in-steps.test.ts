@@ -51,4 +51,13 @@ describe('whenNothingWaits', () => {
     cancel();
     expect(posted[0]?.signal.aborted).toBe(true);
   });
+
+  it('reports a task that fails instead of dropping the failure', async () => {
+    const failure = new Error('step failed');
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    vi.stubGlobal('scheduler', { postTask: () => Promise.reject(failure) });
+    whenNothingWaits(() => {});
+    await vi.waitFor(() => expect(reported).toHaveBeenCalledWith(failure));
+  });
 });

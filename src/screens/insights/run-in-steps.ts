@@ -7,7 +7,10 @@ export function whenNothingWaits(task: () => void): () => void {
   const queue = typeof scheduler === 'undefined' ? undefined : scheduler;
   if (typeof queue?.postTask === 'function') {
     const controller = new AbortController();
-    queue.postTask(task, { priority: 'background', signal: controller.signal }).catch(() => {});
+    queue.postTask(task, { priority: 'background', signal: controller.signal }).catch((error) => {
+      // A cancelled task rejects as well; any other failure is reported as a timer's would be.
+      if (!controller.signal.aborted) reportError(error);
+    });
     return () => controller.abort();
   }
   const timer = setTimeout(task, 0);
