@@ -45,6 +45,7 @@ import {
 import { SplashScreen } from './splash-screen';
 import { useHeldUntilPainted } from './use-held-until-painted';
 import { useStableCallback } from './use-stable-callback';
+import { warmUpWhenIdle } from './warm-up';
 import { StoreFailureScreen } from './store-failure-screen';
 
 export const SPLASH_MS = 2500;
@@ -198,6 +199,12 @@ export function App() {
   });
 
   useEffect(() => platform.history.onPopState((state) => handleBack(state)), []);
+
+  // Asked for once the splash has gone; idle time comes only after the first screen's frame.
+  useEffect(() => {
+    if (splashVisible || startOutcome !== 'ready') return undefined;
+    return warmUpWhenIdle();
+  }, [splashVisible, startOutcome]);
 
   useEffect(() => {
     document.documentElement.lang = settings.language === 'bn' ? 'bn' : 'en';

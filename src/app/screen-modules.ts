@@ -11,3 +11,4 @@ export { OnboardingFlow } from '../screens/shell/onboarding-flow';
 export { PinLockScreen } from '../screens/shell/pin-lock-screen';
 export { SettingsSheet } from '../screens/shell/settings-sheet';
 export { TutorialScreen } from '../screens/shell/tutorial-screen';
+export { warmUpHistory } from '../screens/insights/history-warm-up';

@@ -5,10 +5,11 @@ import { renderIcon } from '../../widgets/icon';
 import { entrySign, entryTone, type EntryTone } from './dashboard-figures';
 import { entryTitle, noteSlants, walletBadgeName } from './history-figures';
 
+// The stripe down the card's left edge, painted as its background rather than drawn as an element.
 const TONE_STRIPE: Record<EntryTone, string> = {
-  transfer: 'bg-indigo-500',
-  income: 'bg-teal-500',
-  expense: 'bg-rose-500',
+  transfer: 'bg-[linear-gradient(to_right,var(--color-indigo-500)_4px,transparent_4px)]',
+  income: 'bg-[linear-gradient(to_right,var(--color-teal-500)_4px,transparent_4px)]',
+  expense: 'bg-[linear-gradient(to_right,var(--color-rose-500)_4px,transparent_4px)]',
 };
 
 const TONE_TILE: Record<EntryTone, string> = {
@@ -45,9 +46,8 @@ export function HistoryEntryCard({ transaction: t, language, onOpen }: HistoryEn
       type="button"
       data-testid="history-entry"
       onClick={() => onOpen(t)}
-      className="group relative flex w-full items-center gap-3 overflow-hidden rounded-2xl border border-slate-100 bg-white py-3 pr-3 pl-4 text-left shadow-sm transition active:scale-[0.99] active:bg-slate-50"
+      className={`group relative flex w-full items-center gap-3 overflow-hidden rounded-2xl border border-slate-100 bg-white bg-no-repeat py-3 pr-3 pl-4 text-left shadow-sm transition active:scale-[0.99] active:bg-slate-50 ${TONE_STRIPE[tone]}`}
     >
-      <span className={`absolute inset-y-0 left-0 w-1 ${TONE_STRIPE[tone]}`} aria-hidden="true" />
       <span
         className={`flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl ${TONE_TILE[tone]}`}
       >

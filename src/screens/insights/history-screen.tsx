@@ -23,7 +23,7 @@ import { BreakdownView } from './breakdown-view';
 import { searchTransactions } from './history-figures';
 import { prepareDaySearch } from './history-search';
 import { HistoryTimeline } from './history-timeline';
-import { runInSteps } from './run-in-steps';
+import { runInSteps, whenNothingWaits } from './run-in-steps';
 import { useTimelineSearch } from './use-timeline-search';
 import './insights.css';
 
@@ -210,7 +210,9 @@ function EmptyState({ icon, title, line }: { icon: ReactNode; title: string; lin
 
 /**
  * The element's height, kept up to date while it lives. It is read as the browser lays the
- * element out, never by asking for a layout while the screen is being drawn.
+ * element out, never by asking for a layout while the screen is being drawn, and only from the
+ * first paint on: until the list is scrolled, its first day header stands in its place whatever
+ * the height, so the first paint needs no second drawing of the screen.
  */
 function useElementHeight(ref: RefObject<HTMLElement | null>): number {
   const [height, setHeight] = useState(0);
@@ -221,8 +223,15 @@ function useElementHeight(ref: RefObject<HTMLElement | null>): number {
       const box = entry?.borderBoxSize?.[0];
       setHeight(box ? box.blockSize : element.offsetHeight);
     });
-    observer.observe(element);
-    return () => observer.disconnect();
+    let cancel: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      cancel = whenNothingWaits(() => observer.observe(element));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancel?.();
+      observer.disconnect();
+    };
   }, [ref]);
   return height;
 }

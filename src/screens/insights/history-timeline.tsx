@@ -20,6 +20,7 @@ import {
   type RowHeights,
   type RowLayout,
 } from './timeline-window';
+import { whenNothingWaits } from './run-in-steps';
 
 // Scrolling draws the list again; a card already drawn stays as it is.
 const EntryCard = memo(HistoryEntryCard);
@@ -44,7 +45,7 @@ const FIRST_OVERSCAN = 0;
 // Before its first paint the list cannot know where it stands without asking for a layout. The
 // screens' headers above it take more than this on a phone, so its first drawing assumes its top
 // this far down the viewport and still fills the screen; the real place is read after the paint.
-const FIRST_TOP = 200;
+const FIRST_TOP = 240;
 
 /** The part of the list in view, in the list's own coordinates, and the rows drawn around it. */
 interface Band {
@@ -118,7 +119,7 @@ export const HistoryTimeline = memo(function HistoryTimeline({
     const element = list.current;
     if (element === null) return;
     let stop: (() => void) | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel: (() => void) | undefined;
     const follow = () => {
       const scroller = scrollParentOf(element);
       const target = scroller ?? window;
@@ -147,11 +148,11 @@ export const HistoryTimeline = memo(function HistoryTimeline({
       };
     };
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(follow, 0);
+      cancel = whenNothingWaits(follow);
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel?.();
       stop?.();
     };
   }, []);

@@ -1,18 +1,37 @@
 /**
+ * Runs `task` once the page has nothing more pressing to do: the input, frames and tasks already
+ * waiting go first, so that work nobody is waiting for never holds up what is on its way to the
+ * screen. Gives the function that cancels it.
+ */
+export function whenNothingWaits(task: () => void): () => void {
+  const queue = typeof scheduler === 'undefined' ? undefined : scheduler;
+  if (typeof queue?.postTask === 'function') {
+    const controller = new AbortController();
+    queue.postTask(task, { priority: 'background', signal: controller.signal }).catch((error) => {
+      // A cancelled task rejects as well; any other failure is reported as a timer's would be.
+      if (!controller.signal.aborted) reportError(error);
+    });
+    return () => controller.abort();
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
  * Runs `step` after the next paint, and again a task at a time until it returns true, so that
  * long work holds up no tap or keystroke for long. Gives the function that stops it.
  */
 export function runInSteps(step: () => boolean): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancel: (() => void) | undefined;
   const next = () => {
-    if (!step()) timer = setTimeout(next, 0);
+    if (!step()) cancel = whenNothingWaits(next);
   };
-  // The frame callback runs just before the paint; the timer after it.
+  // The frame callback runs just before the paint; the steps after it.
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(next, 0);
+    cancel = whenNothingWaits(next);
   });
   return () => {
     cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancel?.();
   };
 }
