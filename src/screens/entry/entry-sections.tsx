@@ -174,7 +174,7 @@ export function CategoryGrid({
                   : 'border-transparent bg-white text-slate-500 shadow-sm'
               }`}
             >
-              {/* The icon's own box is its tile: 24 px of drawing inside 8 px of padding. */}
+              {/* The icon draws its own rounded box: 24 px of drawing inside 8 px of padding. */}
               {renderIcon(
                 category.icon,
                 24,
