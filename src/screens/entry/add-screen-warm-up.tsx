@@ -17,7 +17,8 @@ export function warmAddScreen(): void {
   const holder = document.createElement('div');
   holder.className = FRAME_FONT[settings.language === 'bn' ? 'bn' : 'en'];
   holder.setAttribute('aria-hidden', 'true');
-  const root = createRoot(holder);
+  // A fault here shows, with its message, when the screen itself is opened.
+  const root = createRoot(holder, { onUncaughtError: ignore });
   try {
     // Drawn while detached: the effects that focus or measure find nothing to act on.
     flushSync(() =>
