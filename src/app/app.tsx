@@ -41,6 +41,7 @@ import {
   SavingsScreen,
   SettingsSheet,
   TutorialScreen,
+  warmAddScreenWhenIdle,
 } from './screens';
 import { SplashScreen } from './splash-screen';
 import { useHeldUntilPainted } from './use-held-until-painted';
@@ -215,6 +216,11 @@ export function App() {
   useEffect(() => {
     if (view !== 'ADD_TRANSACTION' && scrollArea.current) scrollArea.current.scrollTop = 0;
   }, [view]);
+
+  // With the first screen up, the add screen's first opening is prepared while nothing happens.
+  const isFrameUp = !splashVisible && startOutcome === 'ready' && !locked && !isFirstRunView(view);
+  const canWarmAdd = isFrameUp && !isAdding;
+  useEffect(() => (canWarmAdd ? warmAddScreenWhenIdle() : undefined), [canWarmAdd]);
 
   // Handlers keep their identity, so that a state change draws only the screens it touches.
   const navigateTo = useStableCallback((next: View) => {

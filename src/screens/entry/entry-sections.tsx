@@ -80,11 +80,13 @@ function BalanceBadge({ label, text }: { label: string; text: string }) {
 function SectionCaption({
   children,
   language,
+  className = '',
 }: {
   children: string;
   language: Language | undefined;
+  className?: string;
 }) {
-  return <h3 className={captionStyle(language)}>{children}</h3>;
+  return <h3 className={`${className} ${captionStyle(language)}`}>{children}</h3>;
 }
 
 export function WalletChips({
@@ -108,14 +110,14 @@ export function WalletChips({
         type="button"
         aria-pressed={isSelected}
         onClick={() => onSelect(wallet.id)}
-        className={`flex shrink-0 items-center gap-2 rounded-2xl border-2 px-4 py-2 text-sm font-semibold transition-all duration-200 ${
+        className={`flex shrink-0 items-center gap-2 whitespace-nowrap rounded-2xl border-2 px-4 py-2 text-sm font-semibold transition-all duration-200 ${
           isSelected
             ? `${borderOfHue(hueOf(wallet.color))} ${shadeUnderWhite(wallet.color)} text-white -translate-y-0.5 shadow-lg`
             : 'border-transparent bg-white text-slate-600 shadow-sm ring-1 ring-slate-200'
         }`}
       >
         {renderIcon(wallet.icon, 20)}
-        <span className="whitespace-nowrap">{displayName(wallet, language)}</span>
+        {displayName(wallet, language)}
       </button>
     );
   };
@@ -152,9 +154,9 @@ export function CategoryGrid({
   const style = TYPE_STYLES[type];
   return (
     <section>
-      <div className="mb-2.5 px-1">
-        <SectionCaption language={language}>{strings.category}</SectionCaption>
-      </div>
+      <SectionCaption language={language} className="mb-2.5 px-1">
+        {strings.category}
+      </SectionCaption>
       {/* Icons stand at the top of each tile, so a two-line name (Other Income) keeps its icon
           in line with the neighbours'. */}
       <div className="grid grid-cols-4 gap-2">
@@ -172,13 +174,12 @@ export function CategoryGrid({
                   : 'border-transparent bg-white text-slate-500 shadow-sm'
               }`}
             >
-              <span
-                className={`flex h-10 w-10 items-center justify-center rounded-xl ${
-                  isSelected ? style.tileIcon : 'bg-slate-100 text-slate-500'
-                }`}
-              >
-                {renderIcon(category.icon, 24)}
-              </span>
+              {/* The icon draws its own rounded box: 24 px of drawing inside 8 px of padding. */}
+              {renderIcon(
+                category.icon,
+                24,
+                `h-10 w-10 rounded-xl p-2 ${isSelected ? style.tileIcon : 'bg-slate-100 text-slate-500'}`,
+              )}
               <span className="line-clamp-2 text-center text-[11px] font-semibold leading-tight">
                 {displayName(category, language)}
               </span>
@@ -295,9 +296,11 @@ export function ZakatRow({
       onClick={onToggle}
       className="flex w-full items-center gap-3 rounded-2xl bg-white px-4 py-3.5 text-left shadow-sm ring-1 ring-slate-100"
     >
-      <span className="flex h-9 w-9 items-center justify-center rounded-xl bg-emerald-50 text-emerald-600">
-        <HandHeart size={18} aria-hidden="true" />
-      </span>
+      <HandHeart
+        size={18}
+        aria-hidden="true"
+        className="h-9 w-9 shrink-0 rounded-xl bg-emerald-50 p-[9px] text-emerald-600"
+      />
       <span className="flex-1 text-sm font-semibold text-slate-700">{strings.markAsZakat}</span>
       <span
         aria-hidden="true"

@@ -1,0 +1,42 @@
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { LedgerStore } from '../../core/store';
+import { AddTransactionScreen } from './add-transaction-screen';
+
+const FRAME_FONT = { bn: 'h-full font-hind', en: 'h-full font-inter' } as const;
+
+function ignore(): void {}
+
+/**
+ * Draws the add screen once off the page and styles it in place within this one task, then takes
+ * it down: never laid out or painted, it leaves its code compiled and its styles matched, so that
+ * the first tap on "Add" costs what a later one does.
+ */
+export function warmAddScreen(): void {
+  const { settings, presets, transactions } = LedgerStore.model();
+  const holder = document.createElement('div');
+  holder.className = FRAME_FONT[settings.language === 'bn' ? 'bn' : 'en'];
+  holder.setAttribute('aria-hidden', 'true');
+  // A fault here shows, with its message, when the screen itself is opened.
+  const root = createRoot(holder, { onUncaughtError: ignore });
+  try {
+    // Drawn while detached: the effects that focus or measure find nothing to act on.
+    flushSync(() =>
+      root.render(
+        <AddTransactionScreen
+          settings={settings}
+          presets={presets}
+          transactions={transactions}
+          onBack={ignore}
+          onSave={ignore}
+        />,
+      ),
+    );
+    document.body.append(holder);
+    const screen = holder.firstElementChild;
+    if (screen) void getComputedStyle(screen).color;
+  } finally {
+    holder.remove();
+    root.unmount();
+  }
+}
