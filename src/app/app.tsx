@@ -41,7 +41,6 @@ import {
   SavingsScreen,
   SettingsSheet,
   TutorialScreen,
-  warmAddScreenWhenIdle,
 } from './screens';
 import { SplashScreen } from './splash-screen';
 import { useHeldUntilPainted } from './use-held-until-painted';
@@ -201,12 +200,6 @@ export function App() {
 
   useEffect(() => platform.history.onPopState((state) => handleBack(state)), []);
 
-  // Asked for once the splash has gone; idle time comes only after the first screen's frame.
-  useEffect(() => {
-    if (splashVisible || startOutcome !== 'ready') return undefined;
-    return warmUpWhenIdle();
-  }, [splashVisible, startOutcome]);
-
   useEffect(() => {
     document.documentElement.lang = settings.language === 'bn' ? 'bn' : 'en';
   }, [settings.language]);
@@ -217,10 +210,11 @@ export function App() {
     if (view !== 'ADD_TRANSACTION' && scrollArea.current) scrollArea.current.scrollTop = 0;
   }, [view]);
 
-  // With the first screen up, the add screen's first opening is prepared while nothing happens.
+  // With the first screen up, the first openings of the heavier screens are prepared while
+  // nothing happens; opening the add screen before then calls that off.
   const isFrameUp = !splashVisible && startOutcome === 'ready' && !locked && !isFirstRunView(view);
-  const canWarmAdd = isFrameUp && !isAdding;
-  useEffect(() => (canWarmAdd ? warmAddScreenWhenIdle() : undefined), [canWarmAdd]);
+  const canWarmUp = isFrameUp && !isAdding;
+  useEffect(() => (canWarmUp ? warmUpWhenIdle() : undefined), [canWarmUp]);
 
   // Handlers keep their identity, so that a state change draws only the screens it touches.
   const navigateTo = useStableCallback((next: View) => {

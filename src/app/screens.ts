@@ -29,29 +29,3 @@ export const TutorialScreen = screen((m) => m.TutorialScreen);
 export function preloadScreens(): Promise<void> {
   return Promise.all(all.map((lazy) => lazy.preload())).then(() => undefined);
 }
-
-let isAddScreenWarm = false;
-
-/**
- * Warms the add screen once a page (see warmAddScreen), in the first idle moment after the next
- * paint; returns a cancel, for the add screen opening before then.
- */
-export function warmAddScreenWhenIdle(): () => void {
-  if (isAddScreenWarm || typeof requestIdleCallback !== 'function') return () => {};
-  let isCancelled = false;
-  let idle = 0;
-  const frame = requestAnimationFrame(() => {
-    idle = requestIdleCallback(() => {
-      void modules().then((m) => {
-        if (isCancelled || isAddScreenWarm) return;
-        isAddScreenWarm = true;
-        m.warmAddScreen();
-      });
-    });
-  });
-  return () => {
-    isCancelled = true;
-    cancelAnimationFrame(frame);
-    cancelIdleCallback(idle);
-  };
-}

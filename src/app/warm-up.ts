@@ -1,31 +1,59 @@
 import { LedgerStore } from '../core/store';
 
-// The warm-up waits for an idle moment, but no longer than this once the first screen is shown.
+type ScreenModules = typeof import('./screen-modules');
+
+// A warm-up waits for an idle moment, but no longer than this once the first screen is shown.
 const IDLE_TIMEOUT_MS = 3000;
 
-let isWarm = false;
+/**
+ * Screens whose first opening is prepared ahead: each is drawn once out of sight, so that its
+ * code is compiled and its styles matched before the first tap on it.
+ */
+const WARM_UPS = {
+  history(screens: ScreenModules) {
+    const { transactions, settings } = LedgerStore.model();
+    screens.warmUpHistory(transactions, settings);
+  },
+  add(screens: ScreenModules) {
+    screens.warmAddScreen();
+  },
+} as const;
+
+const warmed = new Set<keyof typeof WARM_UPS>();
 
 /**
- * Once the page is idle, draws the history out of sight so that its code is ready when it is
- * first opened; asked for after the first screen has been painted, so that it never holds up the
- * start. Browsers without idle callbacks (and test pages) go without. Gives the function that
- * cancels it while it still waits.
+ * Warms the screens not yet warm, one per idle moment after the next paint, so that none of them
+ * holds up the first screen or a tap. Browsers without idle callbacks (and test pages) go without.
+ * Gives the function that cancels what still waits.
  */
 export function warmUpWhenIdle(): () => void {
-  if (isWarm || typeof requestIdleCallback !== 'function') return () => {};
-  const id = requestIdleCallback(
-    () => {
-      isWarm = true;
-      void import('./screen-modules').then((screens) => {
-        const { transactions, settings } = LedgerStore.model();
-        try {
-          screens.warmUpHistory(transactions, settings);
-        } catch {
-          // Only a head start: the screen itself shows any fault when it is opened.
-        }
-      });
-    },
-    { timeout: IDLE_TIMEOUT_MS },
-  );
-  return () => cancelIdleCallback(id);
+  if (typeof requestIdleCallback !== 'function') return () => {};
+  let isCancelled = false;
+  let frame = 0;
+  let idle = 0;
+  const next = () => {
+    const name = (Object.keys(WARM_UPS) as (keyof typeof WARM_UPS)[]).find((n) => !warmed.has(n));
+    if (!name || isCancelled) return;
+    idle = requestIdleCallback(
+      () => {
+        void import('./screen-modules').then((screens) => {
+          if (isCancelled || warmed.has(name)) return;
+          warmed.add(name);
+          try {
+            WARM_UPS[name](screens);
+          } catch {
+            // Only a head start: the screen itself shows any fault when it is opened.
+          }
+          next();
+        });
+      },
+      { timeout: IDLE_TIMEOUT_MS },
+    );
+  };
+  frame = requestAnimationFrame(next);
+  return () => {
+    isCancelled = true;
+    cancelAnimationFrame(frame);
+    cancelIdleCallback(idle);
+  };
 }

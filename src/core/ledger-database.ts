@@ -240,10 +240,18 @@ export interface LedgerWrite {
 }
 
 /** The order key after every one stored in the collection. */
-export async function nextSeq(tx: WriteTransaction, collection: Collection): Promise<number> {
+export async function nextSeq(tx: AnyTransaction, collection: Collection): Promise<number> {
   const cursor = await tx.objectStore(collection).index(SEQ).openKeyCursor(null, 'prev');
   const last = cursor?.key;
   return typeof last === 'number' && Number.isFinite(last) ? Math.floor(last) + 1 : 1;
+}
+
+/** The highest order key stored in the collection, 0 when it is empty. */
+export async function lastSeq(database: Database, collection: Collection): Promise<number> {
+  const tx = database.transaction(collection, 'readonly');
+  const next = await nextSeq(tx, collection);
+  await tx.done;
+  return next - 1;
 }
 
 /**

@@ -197,6 +197,16 @@ describe('writing', () => {
     expect((await secondTab()).getTransactions()).toEqual(LedgerStore.getTransactions());
   });
 
+  it('puts a new entry in front after a restart with the clock set back', async () => {
+    const fake = await loadSeeded({ transactions: [tx('old')] });
+    await LedgerStore.addTransaction(tx('ahead'));
+    fake.setNow(Date.UTC(2020, 0, 1));
+    const restarted = await secondTab();
+    await restarted.addTransaction(tx('after'));
+    expect(ids(restarted.getTransactions())).toEqual(['after', 'ahead', 'old']);
+    expect(ids((await secondTab()).getTransactions())).toEqual(['after', 'ahead', 'old']);
+  });
+
   it('adds nothing when the write is refused, and the next key follows only stored ones', async () => {
     const fake = await loadSeeded({ transactions: [tx('old')] }, { storageFull: true });
     expect(await LedgerStore.addTransaction(tx('lost'))).toEqual({ ok: false, reason: 'full' });

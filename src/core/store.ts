@@ -14,6 +14,7 @@ import {
   SETTINGS_RECORD,
   ONBOARDED_RECORD,
   createOrderKeys,
+  lastSeq,
   ledgerWrite,
   openWrite,
   readModel,
@@ -257,6 +258,13 @@ export function createLedgerStore() {
         platform.logError('Reading the stored data failed', error);
         return 'unavailable';
       }
+    }
+    try {
+      // New entries take the clock as their order key; one set back must not sort them below
+      // entries stored before.
+      orderKeys.saw(await lastSeq(database, 'transactions'));
+    } catch (error) {
+      platform.logError('Reading the order of the entries failed', error);
     }
     isLoaded = true;
     if (reloadAfterLoad) await reloadModel();
