@@ -1,6 +1,5 @@
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { LedgerStore } from '../../core/store';
+import { drawOffPage } from '../../widgets/draw-off-page';
 import { AddTransactionScreen } from './add-transaction-screen';
 
 const FRAME_FONT = { bn: 'h-full font-hind', en: 'h-full font-inter' } as const;
@@ -17,26 +16,24 @@ export function warmAddScreen(): void {
   const holder = document.createElement('div');
   holder.className = FRAME_FONT[settings.language === 'bn' ? 'bn' : 'en'];
   holder.setAttribute('aria-hidden', 'true');
-  // A fault here shows, with its message, when the screen itself is opened.
-  const root = createRoot(holder, { onUncaughtError: ignore });
-  try {
-    // Drawn while detached: the effects that focus or measure find nothing to act on.
-    flushSync(() =>
-      root.render(
-        <AddTransactionScreen
-          settings={settings}
-          presets={presets}
-          transactions={transactions}
-          onBack={ignore}
-          onSave={ignore}
-        />,
-      ),
-    );
-    document.body.append(holder);
-    const screen = holder.firstElementChild;
-    if (screen) void getComputedStyle(screen).color;
-  } finally {
-    holder.remove();
-    root.unmount();
-  }
+  // Drawn while detached: the effects that focus or measure find nothing to act on.
+  drawOffPage(
+    <AddTransactionScreen
+      settings={settings}
+      presets={presets}
+      transactions={transactions}
+      onBack={ignore}
+      onSave={ignore}
+    />,
+    holder,
+    () => {
+      document.body.append(holder);
+      try {
+        const screen = holder.firstElementChild;
+        if (screen) void getComputedStyle(screen).color;
+      } finally {
+        holder.remove();
+      }
+    },
+  );
 }
