@@ -244,183 +244,181 @@ const nav = (page, name) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
 
 for (const language of LANGUAGES) {
-  describe(
-    `accessibility in ${language === 'bn' ? 'Bengali' : 'English'}`,
-    { timeout: 120_000 },
-    () => {
-      test(
-        'dashboard, balance adjustment, its success overlay and settings',
-        STEP_LIMIT,
-        async () => {
-          const t = STRINGS[language];
-          const { context, page } = await open(seedFor(language));
-          const problems = [];
-          await page.getByText(t.netBalance).waitFor();
-          problems.push(...(await audit(page, `${language} dashboard`)));
-
-          await page.locator('article').first().getByRole('button').click();
-          const dialog = page.getByRole('dialog');
-          await dialog.waitFor();
-          problems.push(...(await audit(page, `${language} balance adjustment`)));
-          await dialog.getByRole('textbox').fill('9000');
-          await dialog.getByRole('button', { name: t.update, exact: true }).click();
-          await page.getByRole('status').waitFor();
-          problems.push(...(await auditHeld(page, `${language} balance updated overlay`)));
-          await page.getByText(t.netBalance).waitFor();
-
-          await page.getByRole('banner').getByRole('button', { name: t.settings }).click();
-          await page.getByRole('dialog').waitFor();
-          problems.push(...(await audit(page, `${language} settings sheet`)));
-          assertClean(problems);
-          await context.close();
-        },
-      );
-
-      test('dues, their form, settle sheet and delete question', STEP_LIMIT, async () => {
+  // Each test has its own limit; one for the whole suite would count all seven audits together
+  // and cancel the last ones on a busy machine.
+  describe(`accessibility in ${language === 'bn' ? 'Bengali' : 'English'}`, () => {
+    test(
+      'dashboard, balance adjustment, its success overlay and settings',
+      STEP_LIMIT,
+      async () => {
         const t = STRINGS[language];
         const { context, page } = await open(seedFor(language));
         const problems = [];
-        await nav(page, t.dues);
-        await page.getByRole('tab', { name: t.receivable }).waitFor();
-        problems.push(...(await audit(page, `${language} dues receivable`)));
-        await page.getByRole('tab', { name: t.payable }).click();
-        problems.push(...(await audit(page, `${language} dues payable`)));
+        await page.getByText(t.netBalance).waitFor();
+        problems.push(...(await audit(page, `${language} dashboard`)));
 
-        await nav(page, t.add);
-        const form = page.getByRole('dialog');
-        await form.waitFor();
-        await form.getByLabel(t.personName).fill('Rafiq');
-        await form.getByLabel(t.amountTaken, { exact: true }).fill('700');
-        await form.getByRole('checkbox').click();
-        problems.push(...(await audit(page, `${language} due form`)));
-        await page.goBack();
-        await form.waitFor({ state: 'detached' });
-
-        await page.getByRole('button', { name: t.markSettled }).first().click();
-        await page.getByRole('dialog').waitFor();
-        problems.push(...(await audit(page, `${language} settle sheet`)));
-        await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
-        await page.getByRole('dialog').waitFor({ state: 'detached' });
-
-        await page.getByRole('button', { name: t.remove }).first().click();
-        await page.getByRole('alertdialog').waitFor();
-        problems.push(...(await audit(page, `${language} delete question`)));
-        assertClean(problems);
-        await context.close();
-      });
-
-      test('savings, goal form and deposit/withdraw sheet', STEP_LIMIT, async () => {
-        const t = STRINGS[language];
-        const { context, page } = await open(seedFor(language));
-        const problems = [];
-        await nav(page, t.savings);
-        await page.getByRole('list', { name: t.goals }).waitFor();
-        problems.push(...(await audit(page, `${language} savings`)));
-
-        await nav(page, t.add);
-        await page.getByRole('dialog').waitFor();
-        problems.push(...(await audit(page, `${language} goal form`)));
-        await page.goBack();
-        await page.getByRole('dialog').waitFor({ state: 'detached' });
-
-        await page
-          .getByRole('button', { name: `${t.deposit} / ${t.withdraw}` })
-          .first()
-          .click();
-        const sheet = page.getByRole('dialog');
-        await sheet.waitFor();
-        await sheet.getByLabel(t.amount, { exact: true }).fill('300');
-        problems.push(...(await audit(page, `${language} deposit sheet`)));
-        await sheet.getByRole('button', { name: t.withdraw, exact: true }).click();
-        problems.push(...(await audit(page, `${language} withdraw sheet`)));
-        assertClean(problems);
-        await context.close();
-      });
-
-      test('history, breakdown and reports', STEP_LIMIT, async () => {
-        const t = STRINGS[language];
-        const { context, page } = await open(seedFor(language));
-        const problems = [];
-        await nav(page, t.history);
-        await page.getByTestId('history-entry').first().waitFor();
-        problems.push(...(await audit(page, `${language} history`)));
-        await page.getByRole('button', { name: 'Breakdown', exact: true }).click();
-        await page.getByRole('heading', { name: t.breakdown, level: 3, exact: true }).waitFor();
-        problems.push(...(await audit(page, `${language} breakdown`)));
-        await page.getByRole('button', { name: t.reports, exact: true }).click();
-        await page.getByRole('heading', { name: t.financialInsights }).waitFor();
-        problems.push(...(await audit(page, `${language} reports`)));
-        assertClean(problems);
-        await context.close();
-      });
-
-      test('add screen in its three types and both outcome overlays', STEP_LIMIT, async () => {
-        const t = STRINGS[language];
-        const { context, page } = await open(seedFor(language));
-        const problems = [];
-        await nav(page, t.add);
-        const types = page.getByRole('radiogroup');
-        await types.waitFor();
-        // With an amount, so that the save control is enabled and its texts are checked too.
-        await page.getByLabel(t.spending, { exact: true }).fill('250');
-        problems.push(...(await audit(page, `${language} add expense`)));
-        await types.getByRole('radio', { name: t.income }).click();
-        problems.push(...(await audit(page, `${language} add income`)));
-        await types.getByRole('radio', { name: t.transfer }).click();
-        problems.push(...(await audit(page, `${language} add transfer`)));
-
-        await types.getByRole('radio', { name: t.expense }).click();
-        await page.getByLabel(t.spending, { exact: true }).fill('999999');
-        await holdControl(page, t.saveTransaction);
-        await page.getByRole('alertdialog').waitFor();
-        problems.push(...(await audit(page, `${language} insufficient balance overlay`)));
-        await page.getByRole('alertdialog').getByRole('button', { name: 'Close' }).click();
-
-        await page.getByLabel(t.spending, { exact: true }).fill('50');
-        await holdControl(page, t.saveTransaction);
+        await page.locator('article').first().getByRole('button').click();
+        const dialog = page.getByRole('dialog');
+        await dialog.waitFor();
+        problems.push(...(await audit(page, `${language} balance adjustment`)));
+        await dialog.getByRole('textbox').fill('9000');
+        await dialog.getByRole('button', { name: t.update, exact: true }).click();
         await page.getByRole('status').waitFor();
-        problems.push(...(await auditHeld(page, `${language} success overlay`)));
-        assertClean(problems);
-        await context.close();
-      });
+        problems.push(...(await auditHeld(page, `${language} balance updated overlay`)));
+        await page.getByText(t.netBalance).waitFor();
 
-      test('PIN lock', STEP_LIMIT, async () => {
-        const t = STRINGS[language];
-        const { context, page } = await open(seedFor(language, { securityPin: '1234' }));
-        const problems = [];
-        await page.getByRole('heading', { name: t.locked }).waitFor();
-        problems.push(...(await audit(page, `${language} PIN lock`)));
-        for (const digit of '9999') await page.getByRole('button', { name: digit }).click();
-        await page.getByRole('button', { name: t.done }).click();
-        await page.getByRole('alert').waitFor();
-        problems.push(...(await audit(page, `${language} PIN lock wrong PIN`)));
+        await page.getByRole('banner').getByRole('button', { name: t.settings }).click();
+        await page.getByRole('dialog').waitFor();
+        problems.push(...(await audit(page, `${language} settings sheet`)));
         assertClean(problems);
         await context.close();
-      });
+      },
+    );
 
-      test('onboarding and the first tutorial step', STEP_LIMIT, async () => {
-        const t = STRINGS[language];
-        const { context, page } = await open(null);
-        const problems = [];
-        if (language === 'en') {
-          await page.getByRole('heading', { name: STRINGS.en.chooseLang }).waitFor();
-          problems.push(...(await audit(page, 'onboarding language')));
-        }
-        await page.getByRole('button', { name: language === 'bn' ? 'বাংলা' : 'English' }).click();
-        await page.getByRole('heading', { name: t.welcome }).waitFor();
-        problems.push(...(await audit(page, `${language} onboarding profile`)));
-        await page.getByRole('button', { name: t.addLater }).click();
-        await page.getByRole('heading', { name: t.setupBudget }).waitFor();
-        problems.push(...(await audit(page, `${language} onboarding budget`)));
-        await page.getByRole('button', { name: t.skip }).click();
-        await page.getByRole('heading', { name: t.tutorialAsk }).waitFor();
-        problems.push(...(await audit(page, `${language} onboarding tutorial question`)));
-        await page.getByRole('button', { name: t.yesGuideMe }).click();
-        await page.getByRole('heading', { name: t.tutStep1 }).waitFor();
-        problems.push(...(await audit(page, `${language} tutorial`)));
-        assertClean(problems);
-        await context.close();
-      });
-    },
-  );
+    test('dues, their form, settle sheet and delete question', STEP_LIMIT, async () => {
+      const t = STRINGS[language];
+      const { context, page } = await open(seedFor(language));
+      const problems = [];
+      await nav(page, t.dues);
+      await page.getByRole('tab', { name: t.receivable }).waitFor();
+      problems.push(...(await audit(page, `${language} dues receivable`)));
+      await page.getByRole('tab', { name: t.payable }).click();
+      problems.push(...(await audit(page, `${language} dues payable`)));
+
+      await nav(page, t.add);
+      const form = page.getByRole('dialog');
+      await form.waitFor();
+      await form.getByLabel(t.personName).fill('Rafiq');
+      await form.getByLabel(t.amountTaken, { exact: true }).fill('700');
+      await form.getByRole('checkbox').click();
+      problems.push(...(await audit(page, `${language} due form`)));
+      await page.goBack();
+      await form.waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: t.markSettled }).first().click();
+      await page.getByRole('dialog').waitFor();
+      problems.push(...(await audit(page, `${language} settle sheet`)));
+      await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: t.remove }).first().click();
+      await page.getByRole('alertdialog').waitFor();
+      problems.push(...(await audit(page, `${language} delete question`)));
+      assertClean(problems);
+      await context.close();
+    });
+
+    test('savings, goal form and deposit/withdraw sheet', STEP_LIMIT, async () => {
+      const t = STRINGS[language];
+      const { context, page } = await open(seedFor(language));
+      const problems = [];
+      await nav(page, t.savings);
+      await page.getByRole('list', { name: t.goals }).waitFor();
+      problems.push(...(await audit(page, `${language} savings`)));
+
+      await nav(page, t.add);
+      await page.getByRole('dialog').waitFor();
+      problems.push(...(await audit(page, `${language} goal form`)));
+      await page.goBack();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+      await page
+        .getByRole('button', { name: `${t.deposit} / ${t.withdraw}` })
+        .first()
+        .click();
+      const sheet = page.getByRole('dialog');
+      await sheet.waitFor();
+      await sheet.getByLabel(t.amount, { exact: true }).fill('300');
+      problems.push(...(await audit(page, `${language} deposit sheet`)));
+      await sheet.getByRole('button', { name: t.withdraw, exact: true }).click();
+      problems.push(...(await audit(page, `${language} withdraw sheet`)));
+      assertClean(problems);
+      await context.close();
+    });
+
+    test('history, breakdown and reports', STEP_LIMIT, async () => {
+      const t = STRINGS[language];
+      const { context, page } = await open(seedFor(language));
+      const problems = [];
+      await nav(page, t.history);
+      await page.getByTestId('history-entry').first().waitFor();
+      problems.push(...(await audit(page, `${language} history`)));
+      await page.getByRole('button', { name: 'Breakdown', exact: true }).click();
+      await page.getByRole('heading', { name: t.breakdown, level: 3, exact: true }).waitFor();
+      problems.push(...(await audit(page, `${language} breakdown`)));
+      await page.getByRole('button', { name: t.reports, exact: true }).click();
+      await page.getByRole('heading', { name: t.financialInsights }).waitFor();
+      problems.push(...(await audit(page, `${language} reports`)));
+      assertClean(problems);
+      await context.close();
+    });
+
+    test('add screen in its three types and both outcome overlays', STEP_LIMIT, async () => {
+      const t = STRINGS[language];
+      const { context, page } = await open(seedFor(language));
+      const problems = [];
+      await nav(page, t.add);
+      const types = page.getByRole('radiogroup');
+      await types.waitFor();
+      // With an amount, so that the save control is enabled and its texts are checked too.
+      await page.getByLabel(t.spending, { exact: true }).fill('250');
+      problems.push(...(await audit(page, `${language} add expense`)));
+      await types.getByRole('radio', { name: t.income }).click();
+      problems.push(...(await audit(page, `${language} add income`)));
+      await types.getByRole('radio', { name: t.transfer }).click();
+      problems.push(...(await audit(page, `${language} add transfer`)));
+
+      await types.getByRole('radio', { name: t.expense }).click();
+      await page.getByLabel(t.spending, { exact: true }).fill('999999');
+      await holdControl(page, t.saveTransaction);
+      await page.getByRole('alertdialog').waitFor();
+      problems.push(...(await audit(page, `${language} insufficient balance overlay`)));
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Close' }).click();
+
+      await page.getByLabel(t.spending, { exact: true }).fill('50');
+      await holdControl(page, t.saveTransaction);
+      await page.getByRole('status').waitFor();
+      problems.push(...(await auditHeld(page, `${language} success overlay`)));
+      assertClean(problems);
+      await context.close();
+    });
+
+    test('PIN lock', STEP_LIMIT, async () => {
+      const t = STRINGS[language];
+      const { context, page } = await open(seedFor(language, { securityPin: '1234' }));
+      const problems = [];
+      await page.getByRole('heading', { name: t.locked }).waitFor();
+      problems.push(...(await audit(page, `${language} PIN lock`)));
+      for (const digit of '9999') await page.getByRole('button', { name: digit }).click();
+      await page.getByRole('button', { name: t.done }).click();
+      await page.getByRole('alert').waitFor();
+      problems.push(...(await audit(page, `${language} PIN lock wrong PIN`)));
+      assertClean(problems);
+      await context.close();
+    });
+
+    test('onboarding and the first tutorial step', STEP_LIMIT, async () => {
+      const t = STRINGS[language];
+      const { context, page } = await open(null);
+      const problems = [];
+      if (language === 'en') {
+        await page.getByRole('heading', { name: STRINGS.en.chooseLang }).waitFor();
+        problems.push(...(await audit(page, 'onboarding language')));
+      }
+      await page.getByRole('button', { name: language === 'bn' ? 'বাংলা' : 'English' }).click();
+      await page.getByRole('heading', { name: t.welcome }).waitFor();
+      problems.push(...(await audit(page, `${language} onboarding profile`)));
+      await page.getByRole('button', { name: t.addLater }).click();
+      await page.getByRole('heading', { name: t.setupBudget }).waitFor();
+      problems.push(...(await audit(page, `${language} onboarding budget`)));
+      await page.getByRole('button', { name: t.skip }).click();
+      await page.getByRole('heading', { name: t.tutorialAsk }).waitFor();
+      problems.push(...(await audit(page, `${language} onboarding tutorial question`)));
+      await page.getByRole('button', { name: t.yesGuideMe }).click();
+      await page.getByRole('heading', { name: t.tutStep1 }).waitFor();
+      problems.push(...(await audit(page, `${language} tutorial`)));
+      assertClean(problems);
+      await context.close();
+    });
+  });
 }
