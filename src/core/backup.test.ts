@@ -172,7 +172,7 @@ describe('restoreBackup and undoRestore', () => {
       },
     });
     await vi.waitFor(() => expect(modelAtCommit).toEqual([['old']]));
-    expect(ids(await storedRecords(fake, 'transactions'))).toEqual(['new1']);
+    expect(await storedRecords(fake, 'transactions')).toEqual([entry('new1', 1)]);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(ids(LedgerStore.getTransactions())).toEqual(['old']);
     painted();
