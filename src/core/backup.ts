@@ -267,12 +267,19 @@ async function putDocument(
     lists[name] = values;
   }
   const settings = isObject(document.settings) ? withDigestPin(document.settings) : undefined;
+  // What the model needs beyond the written parts (the onboarding flag, the backup time, the
+  // sections the document lacks) is not touched here: it is read at once, not after the puts.
+  const modelling = modelIn(tx, {
+    lists,
+    settings: settings === undefined ? undefined : { value: settings },
+  });
+  modelling.catch(() => {});
   const others: Promise<unknown>[] = [];
   if (settings !== undefined) {
     others.push(attempt(() => tx.objectStore(META_STORE).put(settings, SETTINGS_RECORD)));
   }
   await replaceLists(tx, lists, others, onProgress);
-  return modelIn(tx, { lists, settings: settings === undefined ? undefined : { value: settings } });
+  return modelling;
 }
 
 /**
