@@ -116,9 +116,9 @@ describe('restoreBackup and undoRestore', () => {
     const before = await dumpDatabase(fake);
     const progress: number[] = [];
     expect(
-      await restoreBackup(backupOf([entry('new1', 1), entry('new2', 2)]), (share) =>
-        progress.push(share),
-      ),
+      await restoreBackup(backupOf([entry('new1', 1), entry('new2', 2)]), {
+        onProgress: (share) => progress.push(share),
+      }),
     ).toBe('restored');
     expect(ids(LedgerStore.getTransactions())).toEqual(['new1', 'new2']);
     expect(LedgerStore.getSettings().name).toBe('Restored');
@@ -157,6 +157,27 @@ describe('restoreBackup and undoRestore', () => {
       entry('ok', 5),
       { id: 'odd', amount: 'x' },
     ]);
+  });
+
+  it('takes the restored data into the model only once the outcome it shows is painted', async () => {
+    const fake = await seedCurrent();
+    let painted = () => {};
+    const modelAtCommit: string[][] = [];
+    const restoring = restoreBackup(backupOf([entry('new1', 1)]), {
+      onCommitted: () => {
+        modelAtCommit.push(ids(LedgerStore.getTransactions()));
+        return new Promise<void>((resolve) => {
+          painted = resolve;
+        });
+      },
+    });
+    await vi.waitFor(() => expect(modelAtCommit).toEqual([['old']]));
+    expect(await storedRecords(fake, 'transactions')).toEqual([entry('new1', 1)]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ids(LedgerStore.getTransactions())).toEqual(['old']);
+    painted();
+    expect(await restoring).toBe('restored');
+    expect(ids(LedgerStore.getTransactions())).toEqual(['new1']);
   });
 
   it('keeps only one safety copy: a second restore replaces it with the data before it', async () => {
@@ -199,9 +220,11 @@ describe('restoreBackup and undoRestore', () => {
       const fake = await seedCurrent(faults);
       const before = await dumpDatabase(fake);
       const model = LedgerStore.model();
-      expect(await restoreBackup(text)).toBe(outcome);
+      const onCommitted = vi.fn();
+      expect(await restoreBackup(text, { onCommitted })).toBe(outcome);
       expect(await dumpDatabase(fake)).toEqual(before);
       expect(LedgerStore.model()).toBe(model);
+      expect(onCommitted).not.toHaveBeenCalled();
     },
   );
 

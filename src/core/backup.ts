@@ -21,7 +21,7 @@ import {
 } from './ledger-database';
 import { formatDisplayDate } from './ledger';
 import { COLLECTIONS, type Collection, type LedgerModel } from './ledger-model';
-import { LedgerStore, withDigestPin, type LedgerStoreApi } from './store';
+import { LedgerStore, withDigestPin, type LedgerStoreApi, type WriteOptions } from './store';
 import { isPresetList } from './presets';
 import {
   collectionWithRepeatedId,
@@ -216,6 +216,36 @@ function keepSafetyCopy(tx: WriteTransaction, copy: SafetyCopy): Promise<void> {
 }
 
 /**
+ * Queues the clearing of each given collection and the puts of its values behind it, in the
+ * running transaction. The clears are not waited for: the database runs a transaction's requests
+ * in the order they were asked, and a refused one aborts the whole transaction.
+ */
+async function replaceLists(
+  tx: WriteTransaction,
+  lists: { [C in Collection]?: readonly unknown[] },
+  others: Promise<unknown>[],
+  onProgress?: (share: number) => void,
+): Promise<void> {
+  const names = COLLECTIONS.filter((name) => lists[name] !== undefined);
+  const asked = awaitAll([
+    ...names.map((name) => attempt(() => tx.objectStore(name).clear())),
+    ...others,
+  ]);
+  // Watched at once: when a put fails first, nothing waits for these any more.
+  asked.catch(() => {});
+  const total = names.reduce((sum, name) => sum + (lists[name]?.length ?? 0), 0);
+  let stored = 0;
+  for (const name of names) {
+    const before = stored;
+    await putEach(tx, name, lists[name] ?? [], (count) => {
+      stored = before + count;
+      onProgress?.(stored / total);
+    });
+  }
+  await asked;
+}
+
+/**
  * Replaces each collection the document holds, in the running transaction, and gives the model
  * of what is stored then. The document's lists run from the most recent down; the values are
  * made oldest first, as the order index keeps them.
@@ -226,7 +256,6 @@ async function putDocument(
   onProgress?: (share: number) => void,
 ): Promise<LedgerModel> {
   const lists: { [C in Collection]?: unknown[] } = {};
-  let total = 0;
   for (const name of COLLECTIONS) {
     const list = document[name];
     if (!Array.isArray(list)) continue;
@@ -236,27 +265,21 @@ async function putDocument(
       values[i] = { ...records[records.length - 1 - i], [SEQ]: i + 1 };
     }
     lists[name] = values;
-    total += values.length;
   }
-  const replacing = COLLECTIONS.filter((name) => lists[name] !== undefined).map((name) =>
-    attempt(() => tx.objectStore(name).clear()),
-  );
   const settings = isObject(document.settings) ? withDigestPin(document.settings) : undefined;
+  // What the model needs beyond the written parts (the onboarding flag, the backup time, the
+  // sections the document lacks) is not touched here: it is read at once, not after the puts.
+  const modelling = modelIn(tx, {
+    lists,
+    settings: settings === undefined ? undefined : { value: settings },
+  });
+  modelling.catch(() => {});
+  const others: Promise<unknown>[] = [];
   if (settings !== undefined) {
-    replacing.push(attempt(() => tx.objectStore(META_STORE).put(settings, SETTINGS_RECORD)));
+    others.push(attempt(() => tx.objectStore(META_STORE).put(settings, SETTINGS_RECORD)));
   }
-  await awaitAll(replacing);
-  let stored = 0;
-  for (const name of COLLECTIONS) {
-    const values = lists[name];
-    if (values === undefined) continue;
-    const before = stored;
-    await putEach(tx, name, values, (count) => {
-      stored = before + count;
-      onProgress?.(stored / total);
-    });
-  }
-  return modelIn(tx, { lists, settings: settings === undefined ? undefined : { value: settings } });
+  await replaceLists(tx, lists, others, onProgress);
+  return modelling;
 }
 
 /**
@@ -273,14 +296,24 @@ export async function importData(text: string, store: LedgerStoreApi = LedgerSto
   return (await store.replace((tx) => putDocument(tx, document))).ok;
 }
 
+export interface RestoreOptions {
+  /** Hears the share of the records stored so far. */
+  onProgress?: (share: number) => void;
+  /**
+   * Runs once the restore is stored, before the app takes the restored data; a promise it
+   * returns (the outcome being painted) holds that back until it settles.
+   */
+  onCommitted?: WriteOptions['onCommitted'];
+}
+
 /**
  * Replaces the stored data with a backup (a text, or one `checkBackup` read already) and keeps
  * the data from before as the safety copy, all in one transaction: nothing changes unless the
- * outcome is "restored". `onProgress` hears the share of the records stored so far.
+ * outcome is "restored".
  */
 export async function restoreBackup(
   backup: string | CheckedBackup,
-  onProgress?: (share: number) => void,
+  { onProgress, onCommitted }: RestoreOptions = {},
   store: LedgerStoreApi = LedgerStore,
 ): Promise<RestoreOutcome> {
   let checked: CheckedBackup;
@@ -292,10 +325,19 @@ export async function restoreBackup(
     checked = backup;
   }
   const { document } = checked;
-  const result = await store.replace(async (tx) => {
-    await keepSafetyCopy(tx, await takeSafetyCopy(tx));
-    return putDocument(tx, document, onProgress);
-  });
+  const result = await store.replace(
+    async (tx) => {
+      // The copy's reads are asked first, so the clears and puts queued behind them cannot change
+      // what they read; the page queues the puts while the database reads the copy.
+      const keeping = takeSafetyCopy(tx).then((copy) => keepSafetyCopy(tx, copy));
+      keeping.catch(() => {});
+      const stored = await putDocument(tx, document, onProgress);
+      await keeping;
+      return stored;
+    },
+    'replaced',
+    { onCommitted },
+  );
   if (result.ok) return 'restored';
   return result.reason === 'full' ? 'full' : 'notStored';
 }
@@ -325,15 +367,13 @@ export async function undoRestore(store: LedgerStoreApi = LedgerStore): Promise<
     const lists = { transactions, dues, savings, presets };
     const meta = tx.objectStore(META_STORE);
     const settings: unknown = copy.settings;
-    await awaitAll([
-      ...COLLECTIONS.map((name) => attempt(() => tx.objectStore(name).clear())),
+    await replaceLists(tx, lists, [
       attempt(() =>
         settings === undefined ? meta.delete(SETTINGS_RECORD) : meta.put(settings, SETTINGS_RECORD),
       ),
       attempt(() => undo.delete(UNDO_RECORD)),
       attempt(() => undo.delete(UNDO_SUMMARY_RECORD)),
     ]);
-    for (const name of COLLECTIONS) await putEach(tx, name, lists[name]);
     return modelIn(tx, { lists, settings: { value: settings } });
   });
   return result.ok;

@@ -168,8 +168,9 @@ export async function moveFromLocalStorage(database: Database): Promise<MoveOutc
       return { kind: 'nothing' };
     }
     const plan = planMove(texts);
-    // The lists run from the most recent down; the values are made oldest first, as the order
-    // index keeps them, the order key counting up from 1.
+    // The lists run from the most recent down; the values are put oldest first, as the order
+    // index keeps them, the order key counting up from 1. The parsed records are this move's
+    // own, so they take their order key in place.
     const lists: Record<Collection, unknown[]> = {
       transactions: [],
       dues: [],
@@ -179,8 +180,11 @@ export async function moveFromLocalStorage(database: Database): Promise<MoveOutc
     for (const name of COLLECTIONS) {
       const list = plan.lists[name];
       const values = new Array<unknown>(list.length);
-      for (let i = 0; i < list.length; i++)
-        values[i] = { ...list[list.length - 1 - i], [SEQ]: i + 1 };
+      for (let i = 0; i < list.length; i++) {
+        const record = list[list.length - 1 - i] as Record<string, unknown>;
+        record[SEQ] = i + 1;
+        values[i] = record;
+      }
       lists[name] = values;
     }
     const tx = openWrite(database);
@@ -193,15 +197,25 @@ export async function moveFromLocalStorage(database: Database): Promise<MoveOutc
       for (const [name, text] of Object.entries(plan.rescued)) {
         writes.push(attempt(() => tx.objectStore(RESCUED_STORE).put(text, name)));
       }
-      await awaitAll(writes);
+      // Not waited for before the puts: a refused one aborts the transaction, which the puts
+      // then report.
+      const written = awaitAll(writes);
+      written.catch(() => {});
       for (const name of COLLECTIONS) await putEach(tx, name, lists[name]);
-      const counts = await Promise.all(COLLECTIONS.map((name) => tx.objectStore(name).count()));
+      await written;
+      // The counts and the reads the model needs, asked at once.
+      const [counts, model] = await Promise.all([
+        Promise.all(COLLECTIONS.map((name) => tx.objectStore(name).count())),
+        modelIn(tx, { lists, settings: { value: settings ?? undefined } }),
+      ]);
       if (counts.some((count, i) => count !== lists[COLLECTIONS[i] as Collection].length)) {
         throw new CountMismatch('The moved records do not add up');
       }
-      await meta.put(platform.now(), MOVED_RECORD);
-      const model = await modelIn(tx, { lists, settings: { value: settings ?? undefined } });
+      // Not waited for before the commit: a refused mark aborts the transaction.
+      const marked = attempt(() => meta.put(platform.now(), MOVED_RECORD));
+      marked.catch(() => {});
       await tx.done;
+      await marked;
       return { kind: 'moved', model };
     } catch (error) {
       try {

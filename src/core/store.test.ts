@@ -109,6 +109,11 @@ describe('the move from local storage', () => {
     expect(ids(later.getTransactions())).toEqual(['new', 't3', 't2', 't1']);
   });
 
+  function refusingMetaWrite(nth: number) {
+    let metaWrites = 0;
+    return (_n: number, store: string) => store === 'meta' && ++metaWrites === nth;
+  }
+
   const MANY = Array.from({ length: 1500 }, (_, i) => tx(`m${1499 - i}`));
   const LOCAL_MANY = { ...LOCAL, [TRANSACTIONS_KEY]: JSON.stringify(MANY) };
 
@@ -116,6 +121,8 @@ describe('the move from local storage', () => {
     ['a refused write', LOCAL, { failWrite: (n: number) => n === 3 }],
     ['a full disk', LOCAL, { storageFull: true }],
     ['a write refused after many landed', LOCAL_MANY, { failWrite: (n: number) => n === 1200 }],
+    // Settings and the onboarding flag go first; the mark of the move is the last write.
+    ['the mark of the move refused', LOCAL, { failWrite: refusingMetaWrite(3) }],
   ])(
     'after %s changes nothing, says so, and is tried again at the next start',
     async (_l, seed, faults) => {

@@ -358,11 +358,13 @@ export function createLedgerStore() {
    * A raw transaction over every store, for whole-collection work (restore, undo). Afterwards the
    * other tabs are told and the model is replaced, unless the work left the records as they were:
    * by the model the work returns (what it left stored, built from what it wrote), or else by
-   * reading it afresh.
+   * reading it afresh. `onCommitted` runs as for `write`: a promise it returns (an outcome being
+   * painted) holds the new model back until it settles.
    */
   async function replace(
     work: (tx: WriteTransaction) => Promise<boolean | void | LedgerModel>,
     effect: 'replaced' | 'unchanged' = 'replaced',
+    { onCommitted }: WriteOptions = {},
   ): Promise<WriteResult> {
     pending += 1;
     try {
@@ -384,13 +386,17 @@ export function createLedgerStore() {
           reason: isQuotaError(error) || isQuotaError(tx.error) ? 'full' : 'failed',
         };
       }
+      const shown = committed(onCommitted);
       if (effect === 'replaced') {
         if (typeof outcome === 'object') {
           const stored = outcome;
-          await land(() => publish(stored, { ...emptyChange(), replaced: true }));
-        } else await reloadModel();
+          await land(() => publish(stored, { ...emptyChange(), replaced: true }), shown);
+        } else {
+          if (shown !== undefined) await land(() => {}, shown);
+          await reloadModel();
+        }
         tell({ kind: 'replaced' });
-      }
+      } else if (shown !== undefined) await land(() => {}, shown);
       return { ok: true };
     } catch (error) {
       platform.logError('Storage Error', error);

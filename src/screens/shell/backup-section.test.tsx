@@ -101,8 +101,9 @@ describe('Backup & restore', () => {
     dialog = await screen.findByRole('alertdialog');
     await user.click(within(dialog).getByRole('button', { name: 'Replace' }));
     expect(await screen.findByText('Backup restored.')).toBeInTheDocument();
+    // The notice is painted first; the restored ledger lands right after.
+    await waitFor(() => expect(onDataReplaced).toHaveBeenCalledTimes(1));
     expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['b1', 'b2', 'b3']);
-    expect(onDataReplaced).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('status')).toHaveTextContent('Backup restored.');
 
     await user.click(await screen.findByRole('button', { name: 'Undo restore' }));

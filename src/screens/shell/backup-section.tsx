@@ -27,6 +27,7 @@ import { LedgerStore } from '../../core/store';
 import { isStorageNearlyFull, storageGauge, storageShare } from '../../core/storage-gauge';
 import { stringsFor, type StringKey } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
+import { paintFirst } from '../../widgets/after-paint';
 
 export interface BackupSectionProps {
   language: Language;
@@ -155,8 +156,18 @@ export function BackupSection({
     setNotice(null);
     setProgress(0);
     if (asked.kind === 'restore') {
-      const outcome = await restoreBackup(asked.backup, (share) => {
-        if (isMounted.current) setProgress(share);
+      const outcome = await restoreBackup(asked.backup, {
+        onProgress: (share) => {
+          if (isMounted.current) setProgress(share);
+        },
+        // The notice is painted before the app takes the restored ledger and draws it.
+        onCommitted: () => {
+          if (!isMounted.current) return;
+          return paintFirst(() => {
+            setProgress(null);
+            setNotice(OUTCOME_NOTICE.restored);
+          });
+        },
       });
       afterReplace(OUTCOME_NOTICE[outcome], true);
     } else if (asked.kind === 'undo') {
