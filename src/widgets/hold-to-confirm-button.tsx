@@ -139,7 +139,10 @@ export function HoldToConfirmButton({
       if (holdStartRef.current === null) holdStartRef.current = time;
       const next = Math.min(((time - holdStartRef.current) / HOLD_DURATION_MS) * 100, 100);
       if (next < 100) {
-        setProgress(next);
+        // Drawn within this frame, not in a task after it for the next frame to paint: the ring
+        // shows this frame's time, and the frame in which the hold completes has nothing of the
+        // control left to paint while the work behind it starts.
+        flushSync(() => setProgress(next));
         frameRef.current = requestAnimationFrame(frame);
         return;
       }
