@@ -287,6 +287,8 @@ describe('HoldToConfirmButton', () => {
       const { control, settle } = renderBusy();
       expect(screen.queryByText('Processing...')).toBeNull();
       expect(control).toHaveAttribute('aria-busy', 'false');
+      // What watches the control learns at once that the hold is full.
+      expect(control).toHaveAttribute('data-progress', '100');
       // Released meanwhile: the press is ignored while the work runs.
       fireEvent.mouseUp(control);
       advance(100);

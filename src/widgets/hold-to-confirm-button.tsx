@@ -151,6 +151,9 @@ export function HoldToConfirmButton({
       const outcome = onCompleteRef.current();
       if (outcome instanceof Promise) {
         busyRef.current = true;
+        // The full count is noted on the element at once, for what reads it (nothing draws it);
+        // React sets the attribute again once the progress state changes.
+        containerRef.current?.setAttribute('data-progress', '100');
         // The control stays as it is for a moment: a quick write is covered by its outcome first,
         // and drawing the control again in this frame would hold that outcome's first frame up.
         // A slower one gets the full ring and "Processing..." until the work has settled.
