@@ -345,20 +345,17 @@ export function ledgerWrite(
         noteStored(collection, record, known === undefined);
       }),
     add: (collection, record) => {
-      // The plain requests: no promise per request, and nothing here waits for an answer. One
-      // that throws (a record that cannot be stored) leaves `work` and aborts the transaction.
+      // One plain request: no promise, no read before it, nothing here waits for an answer. Each
+      // answer is one more task the page must run before `complete` reaches it, and a busy page
+      // runs a frame between two of them. A request that throws (a record that cannot be stored)
+      // leaves `work` and aborts the transaction.
       const store = unwrap(tx).objectStore(collection);
-      // Asked before the put, so it tells what was stored before; its answer lands before
-      // `complete`, when the change is read. A refused request aborts the transaction.
-      const known = store.get(record.id);
       const seq = Math.max(keys.next(), lastNew + 1);
       store.put({ ...record, [SEQ]: seq });
       noteKey(seq);
+      // Not named as created: were the id stored already, the model finds it in its list when
+      // the change lands (after the outcome is painted) and replaces it in place.
       noteStored(collection, record, false);
-      // An id made just now is new; were it stored already, the model replaces it in place.
-      known.addEventListener('success', () => {
-        if (known.result === undefined) noteCreated(collection, record.id);
-      });
       return Promise.resolve();
     },
     delete: (collection, id) =>

@@ -221,4 +221,94 @@ describe('HoldToConfirmButton', () => {
     first.unmount();
     expect(renderButton({ fillColor: 'bg-lime-900' }).container.innerHTML).toBe(html);
   });
+
+  it('tells its owner a moment into a hold, and of a hold let go before it was full', () => {
+    const onUnderway = vi.fn();
+    const onCancel = vi.fn();
+    render(
+      <HoldToConfirmButton
+        text="Save Transaction"
+        baseColor="bg-rose-500"
+        fillColor="bg-rose-700"
+        onComplete={vi.fn()}
+        onUnderway={onUnderway}
+        onCancel={onCancel}
+      />,
+    );
+    const control = screen.getByRole('button', { name: 'Save Transaction' });
+    // A tap ends before the hold is under way; leaving an idle control cancels nothing.
+    fireEvent.mouseDown(control);
+    advance(50);
+    fireEvent.mouseUp(control);
+    fireEvent.mouseLeave(control);
+    advance(500);
+    expect(onUnderway).not.toHaveBeenCalled();
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    fireEvent.mouseDown(control);
+    advance(200);
+    expect(onUnderway).toHaveBeenCalledTimes(1);
+    fireEvent.mouseLeave(control);
+    expect(onCancel).toHaveBeenCalledTimes(2);
+    // A completed hold is no cancelled one.
+    fireEvent.mouseDown(control);
+    advance(1600);
+    fireEvent.mouseUp(control);
+    expect(onUnderway).toHaveBeenCalledTimes(2);
+    expect(onCancel).toHaveBeenCalledTimes(2);
+  });
+
+  describe('while the work behind a completed hold runs', () => {
+    function renderBusy() {
+      let settle: () => void = () => {};
+      const onComplete = vi.fn(
+        () =>
+          new Promise<void>((resolve) => {
+            settle = resolve;
+          }),
+      );
+      render(
+        <HoldToConfirmButton
+          text="Save Transaction"
+          baseColor="bg-rose-500"
+          fillColor="bg-rose-700"
+          onComplete={onComplete}
+        />,
+      );
+      const control = screen.getByRole('button', { name: 'Save Transaction' });
+      fireEvent.mouseDown(control);
+      advance(1500);
+      // The frame in which the hold is full.
+      advance(20);
+      expect(onComplete).toHaveBeenCalledTimes(1);
+      return { control, settle: () => act(() => settle()) };
+    }
+
+    it('is left as it is for a moment, then shows it is busy until the work settles', async () => {
+      const { control, settle } = renderBusy();
+      expect(screen.queryByText('Processing...')).toBeNull();
+      expect(control).toHaveAttribute('aria-busy', 'false');
+      // What watches the control learns at once that the hold is full.
+      expect(control).toHaveAttribute('data-progress', '100');
+      // Released meanwhile: the press is ignored while the work runs.
+      fireEvent.mouseUp(control);
+      advance(100);
+      expect(screen.getByText('Processing...')).toBeInTheDocument();
+      expect(control).toHaveAttribute('aria-busy', 'true');
+      expect(control).toHaveAttribute('data-progress', '100');
+      await settle();
+      expect(screen.getByText('Hold to Confirm')).toBeInTheDocument();
+      expect(control).toHaveAttribute('data-progress', '0');
+    });
+
+    it('never shows it is busy when the work settles within that moment', async () => {
+      const { control, settle } = renderBusy();
+      advance(50);
+      await settle();
+      expect(screen.getByText('Hold to Confirm')).toBeInTheDocument();
+      advance(500);
+      expect(screen.queryByText('Processing...')).toBeNull();
+      expect(control).toHaveAttribute('data-progress', '0');
+      expect(control).toHaveAttribute('aria-busy', 'false');
+    });
+  });
 });

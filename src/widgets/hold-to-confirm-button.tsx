@@ -15,6 +15,11 @@ import { shadeUnderWhite, textColorOf } from './color-tokens';
 
 export const HOLD_DURATION_MS = 1500;
 const RESET_DELAY_MS = 500;
+// Past the press's own frame and the start of its shrink, so that what the owner gets ready then
+// does not hold up the control's answer to the finger.
+const UNDERWAY_MS = 120;
+// How long a write runs before the control shows it is busy.
+const BUSY_FACE_MS = 100;
 const HEIGHT = 64;
 const FACE_RADIUS = 19.2;
 // The ring's centre line runs 5 px outside the face (2 px halo + half the 6 px stroke).
@@ -34,6 +39,10 @@ export interface HoldToConfirmButtonProps {
   fillColor: string;
   /** Runs when the hold is full; while a promise it returns runs, the control shows it is busy. */
   onComplete: () => void | Promise<unknown>;
+  /** Runs a moment into a hold, so that the owner can get its outcome ready ahead. */
+  onUnderway?: () => void;
+  /** Runs when a hold is let go before it was full. */
+  onCancel?: () => void;
 }
 
 /** Outline of a rounded rectangle, starting on the top edge right of the top-left corner, clockwise. */
@@ -64,6 +73,8 @@ export function HoldToConfirmButton({
   disabled = false,
   baseColor,
   onComplete,
+  onUnderway,
+  onCancel,
 }: HoldToConfirmButtonProps) {
   const [progress, setProgress] = useState(0);
   const [holding, setHolding] = useState(false);
@@ -73,13 +84,28 @@ export function HoldToConfirmButton({
   const frameRef = useRef<number | null>(null);
   const holdStartRef = useRef<number | null>(null);
   const resetTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const underwayTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const busyTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mountedRef = useRef(true);
   const containerRef = useRef<HTMLDivElement>(null);
   const onCompleteRef = useRef(onComplete);
+  const onUnderwayRef = useRef(onUnderway);
+  const onCancelRef = useRef(onCancel);
 
   useLayoutEffect(() => {
     onCompleteRef.current = onComplete;
-  }, [onComplete]);
+    onUnderwayRef.current = onUnderway;
+    onCancelRef.current = onCancel;
+  }, [onComplete, onUnderway, onCancel]);
+
+  const [stopUnderway] = useState(() => () => {
+    if (underwayTimerRef.current !== null) clearTimeout(underwayTimerRef.current);
+    underwayTimerRef.current = null;
+  });
+  const [stopBusyFace] = useState(() => () => {
+    if (busyTimerRef.current !== null) clearTimeout(busyTimerRef.current);
+    busyTimerRef.current = null;
+  });
 
   useEffect(() => {
     mountedRef.current = true;
@@ -88,8 +114,10 @@ export function HoldToConfirmButton({
       if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
       frameRef.current = null;
       if (resetTimerRef.current !== null) clearTimeout(resetTimerRef.current);
+      stopUnderway();
+      stopBusyFace();
     };
-  }, []);
+  }, [stopUnderway, stopBusyFace]);
 
   useLayoutEffect(() => {
     const element = containerRef.current;
@@ -111,32 +139,46 @@ export function HoldToConfirmButton({
       if (holdStartRef.current === null) holdStartRef.current = time;
       const next = Math.min(((time - holdStartRef.current) / HOLD_DURATION_MS) * 100, 100);
       if (next < 100) {
-        setProgress(next);
+        // Drawn within this frame, not in a task after it for the next frame to paint: the ring
+        // shows this frame's time, and the frame in which the hold completes has nothing of the
+        // control left to paint while the work behind it starts.
+        flushSync(() => setProgress(next));
         frameRef.current = requestAnimationFrame(frame);
         return;
       }
+      stopUnderway();
       platform.vibrate([50, 50, 50]);
-      // The work starts first (a write), then the full ring and the busy face are drawn in this
-      // very frame: drawn in a task after it, they would hold up the frame the work is waiting for.
       const outcome = onCompleteRef.current();
-      const isBusy = outcome instanceof Promise;
-      if (isBusy) busyRef.current = true;
-      flushSync(() => {
-        setProgress(100);
-        setHolding(false);
-        // The control stays on "Processing..." until the work behind it has settled.
-        if (isBusy) setBusy(true);
-      });
-      if (isBusy) {
+      if (outcome instanceof Promise) {
+        busyRef.current = true;
+        // The full count is noted on the element at once, for what reads it (nothing draws it);
+        // React sets the attribute again once the progress state changes.
+        containerRef.current?.setAttribute('data-progress', '100');
+        // The control stays as it is for a moment: a quick write is covered by its outcome first,
+        // and drawing the control again in this frame would hold that outcome's first frame up.
+        // A slower one gets the full ring and "Processing..." until the work has settled.
+        busyTimerRef.current = setTimeout(() => {
+          busyTimerRef.current = null;
+          setProgress(100);
+          setHolding(false);
+          setBusy(true);
+        }, BUSY_FACE_MS);
         const done = () => {
           busyRef.current = false;
+          stopBusyFace();
           if (!mountedRef.current) return;
           setBusy(false);
+          setHolding(false);
           setProgress(0);
         };
         outcome.then(done, done);
         return;
       }
+      // Nothing to wait for: the full ring is drawn in this very frame.
+      flushSync(() => {
+        setProgress(100);
+        setHolding(false);
+      });
       if (mountedRef.current) {
         if (resetTimerRef.current !== null) clearTimeout(resetTimerRef.current);
         resetTimerRef.current = setTimeout(() => {
@@ -155,15 +197,24 @@ export function HoldToConfirmButton({
     // A second finger restarts the running hold instead of starting a second chain of frames.
     holdStartRef.current = null;
     if (frameRef.current === null) frameRef.current = requestAnimationFrame(onFrame);
-  }, [disabled, onFrame]);
+    stopUnderway();
+    underwayTimerRef.current = setTimeout(() => {
+      underwayTimerRef.current = null;
+      onUnderwayRef.current?.();
+    }, UNDERWAY_MS);
+  }, [disabled, onFrame, stopUnderway]);
 
   const release = useCallback(() => {
     if (disabled || busyRef.current) return;
     setHolding(false);
-    if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
+    const frame = frameRef.current;
+    if (frame !== null) cancelAnimationFrame(frame);
     frameRef.current = null;
     setProgress(0);
-  }, [disabled]);
+    stopUnderway();
+    // Only a hold under way is cancelled, not a pointer leaving an idle control.
+    if (frame !== null) onCancelRef.current?.();
+  }, [disabled, stopUnderway]);
 
   const onTouchEnd = (event: TouchEvent) => {
     // Keeps the browser from replaying the touch as mouse events, which would start a new hold.

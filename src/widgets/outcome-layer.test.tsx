@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
-import { OutcomeLayer, useOutcome, type Outcome } from './outcome-layer';
+import { HELD_STYLE, OutcomeLayer, useOutcome, type Outcome } from './outcome-layer';
 
 beforeEach(() => useFakeFrameClock());
 afterEach(() => {
@@ -19,7 +19,11 @@ function setUp() {
     return (
       <main>
         <OutcomeLayer outcome={outcome} backdrop="bg-slate-50">
-          {(text) => <p role="status">{text}</p>}
+          {(text, held) => (
+            <p role="status" style={held ? HELD_STYLE : undefined}>
+              {text}
+            </p>
+          )}
         </OutcomeLayer>
         <input aria-label="Amount" hidden={shown !== null} />
       </main>
@@ -97,5 +101,40 @@ describe('outcome layer', () => {
       await vi.waitUntil(() => isPainted);
     });
     expect(field).not.toHaveFocus();
+  });
+
+  it('draws a prepared outcome hidden, and showing it only uncovers it', () => {
+    const { draws, outcome } = setUp();
+    draws.mockClear();
+    act(() => outcome.prepare('Saving'));
+    const prepared = screen.getByText('Saving');
+    expect(prepared).not.toBeVisible();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(outcome.current()).toBeNull();
+    act(() => {
+      void outcome.show('Saved');
+    });
+    // The same element, uncovered, with the outcome's own value.
+    expect(screen.getByRole('status')).toBe(prepared);
+    expect(prepared).toHaveTextContent('Saved');
+    expect(prepared).toBeVisible();
+    expect(outcome.current()).toBe('Saved');
+    expect(draws).not.toHaveBeenCalled();
+  });
+
+  it('takes a prepared outcome away on discard, but never one already shown', () => {
+    const { outcome } = setUp();
+    act(() => outcome.prepare('Saving'));
+    act(() => outcome.discard());
+    expect(screen.queryByText('Saving')).toBeNull();
+    act(() => {
+      void outcome.show('Saved');
+    });
+    act(() => {
+      outcome.discard();
+      outcome.prepare('Another');
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
+    expect(outcome.current()).toBe('Saved');
   });
 });

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { afterNextPaint } from './after-paint';
 
@@ -6,23 +6,43 @@ import { afterNextPaint } from './after-paint';
  * An outcome a screen shows over itself (a success overlay). `show` draws it at once in its own
  * layer, without drawing the screen again, and resolves once that frame has been painted; the
  * screen's own copy (`useOutcome`'s first value) follows right after the paint.
+ *
+ * `prepare` draws a likely outcome ahead, hidden (while the user still confirms), so that `show`
+ * only has to uncover it; `discard` takes a prepared one away. Neither touches one shown.
  */
 export interface Outcome<T> {
+  prepare(value: T): void;
+  discard(): void;
   show(value: T): Promise<void>;
-  /** The outcome shown, or null; read in handlers, not while drawing. */
+  /** The outcome shown, or null (a prepared one is not shown); read in handlers, not while drawing. */
   current(): T | null;
+  /** What the layer draws: nothing, a prepared outcome kept hidden, or the shown one. */
+  state(): OutcomeState<T>;
   subscribe(listener: () => void): () => void;
 }
 
+export type OutcomeState<T> = { value: T; held: boolean } | null;
+
 function createOutcome<T>(onShown: (value: T) => void): Outcome<T> {
-  let value: T | null = null;
+  let state: OutcomeState<T> = null;
   const listeners = new Set<() => void>();
+  const tell = () => {
+    for (const listener of [...listeners]) listener();
+  };
   return {
+    prepare(value) {
+      if (state !== null && !state.held) return;
+      state = { value, held: true };
+      tell();
+    },
+    discard() {
+      if (state === null || !state.held) return;
+      state = null;
+      tell();
+    },
     show(next) {
-      value = next;
-      flushSync(() => {
-        for (const listener of [...listeners]) listener();
-      });
+      state = { value: next, held: false };
+      flushSync(tell);
       const painted = afterNextPaint();
       void painted.then(() => {
         // A field keeping the focus under the overlay would keep the phone's keyboard open. Taken
@@ -32,7 +52,8 @@ function createOutcome<T>(onShown: (value: T) => void): Outcome<T> {
       });
       return painted;
     },
-    current: () => value,
+    current: () => (state === null || state.held ? null : state.value),
+    state: () => state,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -48,8 +69,17 @@ export function useOutcome<T>(): [T | null, Outcome<T>] {
 }
 
 /**
+ * Kept on a prepared outcome's elements: laid out and styled ahead, but neither drawn, nor hit by
+ * the pointer, nor read out. Uncovering it changes an inherited property the browser passes down
+ * without styling the elements again.
+ */
+export const HELD_STYLE: CSSProperties = { visibility: 'hidden' };
+
+/**
  * Draws the outcome once shown, over an opaque `backdrop` (a background class) that hides the
- * screen under it while the outcome fades in, as if the screen had gone already.
+ * screen under it while the outcome fades in, as if the screen had gone already. A prepared
+ * outcome is drawn hidden: `children` gets `held` and keeps its elements hidden (`HELD_STYLE`)
+ * and still (no animation, no timer) until it is shown.
  */
 export function OutcomeLayer<T>({
   outcome,
@@ -58,14 +88,18 @@ export function OutcomeLayer<T>({
 }: {
   outcome: Outcome<T>;
   backdrop: string;
-  children: (value: T) => ReactNode;
+  children: (value: T, held: boolean) => ReactNode;
 }) {
-  const value = useSyncExternalStore(outcome.subscribe, outcome.current);
-  if (value === null) return null;
+  const state = useSyncExternalStore(outcome.subscribe, outcome.state);
+  if (state === null) return null;
   return (
     <>
-      <div aria-hidden="true" className={`fixed inset-0 z-[100] ${backdrop}`} />
-      {children(value)}
+      <div
+        aria-hidden="true"
+        className={`fixed inset-0 z-[100] ${backdrop}`}
+        style={state.held ? HELD_STYLE : undefined}
+      />
+      {children(state.value, state.held)}
     </>
   );
 }

@@ -72,6 +72,34 @@ describe('SuccessOverlay timer', () => {
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
   });
+
+  it('drawn ahead, stays hidden and still, and waits its 2200 ms only from being shown', () => {
+    const done = vi.fn();
+    const overlay = (held: boolean) => (
+      <SuccessOverlay
+        amount={5}
+        paymentMethodId="cash"
+        type="INCOME"
+        held={held}
+        onComplete={done}
+      />
+    );
+    const { rerender } = render(overlay(true));
+    expect(screen.queryByRole('status')).toBeNull();
+    const layer = screen.getByText('Success!').closest('.overlay-layer');
+    expect(layer).toHaveClass('overlay-held');
+    expect(layer).not.toBeVisible();
+    advance(5000);
+    expect(done).not.toHaveBeenCalled();
+    rerender(overlay(false));
+    expect(screen.getByRole('status')).toBe(layer);
+    expect(layer).not.toHaveClass('overlay-held');
+    expect(layer).toBeVisible();
+    advance(2199);
+    expect(done).not.toHaveBeenCalled();
+    advance(1);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('InsufficientBalanceOverlay', () => {

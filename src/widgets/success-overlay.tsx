@@ -4,6 +4,7 @@ import { formatMoney } from '../core/ledger';
 import { findPaymentMethod } from '../core/records';
 import { shadeUnderWhite } from './color-tokens';
 import { OverlayGlows } from './overlay-glows';
+import { HELD_STYLE } from './outcome-layer';
 import './overlay-animations.css';
 
 export const SUCCESS_OVERLAY_MS = 2200;
@@ -15,6 +16,11 @@ export interface SuccessOverlayProps {
   paymentMethodId: string;
   type: SuccessOverlayType;
   message?: string;
+  /**
+   * Drawn ahead and kept hidden (an outcome layer's prepared outcome): its entrance and its wait
+   * begin when this turns false.
+   */
+  held?: boolean;
   /**
    * Called 2200 ms after the overlay appears. A new function restarts the wait, so owners pass a
    * stable callback.
@@ -47,12 +53,14 @@ export function SuccessOverlay({
   paymentMethodId,
   type,
   message,
+  held = false,
   onComplete,
 }: SuccessOverlayProps) {
   useEffect(() => {
+    if (held) return undefined;
     const timer = setTimeout(onComplete, SUCCESS_OVERLAY_MS);
     return () => clearTimeout(timer);
-  }, [onComplete]);
+  }, [onComplete, held]);
 
   const wallet = findPaymentMethod(paymentMethodId);
   const texts = successTexts(type, message);
@@ -62,7 +70,8 @@ export function SuccessOverlay({
     <div
       role="status"
       aria-live="assertive"
-      className={`overlay-layer fixed inset-0 z-[100] flex flex-col items-center justify-center px-8 text-center text-white ${background}`}
+      className={`overlay-layer fixed inset-0 z-[100] flex flex-col items-center justify-center px-8 text-center text-white ${background}${held ? ' overlay-held' : ''}`}
+      style={held ? HELD_STYLE : undefined}
     >
       <OverlayGlows />
       <div className="relative mb-8 h-24 w-24">

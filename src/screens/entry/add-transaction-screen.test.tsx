@@ -16,6 +16,7 @@ import {
 } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
 import { holdControl } from '../../test/hold-control';
+import { settleWrites } from '../../test/store-helpers';
 import { AddTransactionScreen, type AddTransactionScreenProps } from './add-transaction-screen';
 
 afterEach(() => {
@@ -331,6 +332,30 @@ describe('balance check', () => {
 });
 
 describe('saving', () => {
+  it('draws the overlay of the entry hidden during the hold, and drops it when let go', async () => {
+    await open({ settings: { initialBalances: { cash: 1000 } } });
+    typeAmount('120');
+    const control = screen.getByRole('button', { name: 'Save Transaction' });
+    fireEvent.mouseDown(control, { button: 0 });
+    advance(600);
+    const ahead = screen.getByText('Transaction saved successfully');
+    expect(ahead).not.toBeVisible();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByText('৳ 120', { selector: '.overlay-layer *' })).not.toBeVisible();
+    fireEvent.mouseUp(control);
+    expect(screen.queryByText('Transaction saved successfully')).toBeNull();
+    expect(storedRecords()).toEqual([]);
+    // The next hold draws it again and, once stored, uncovers that same overlay.
+    fireEvent.mouseDown(control, { button: 0 });
+    advance(600);
+    const again = screen.getByText('Transaction saved successfully');
+    advance(1000);
+    fireEvent.mouseUp(control);
+    await settleWrites();
+    expect(screen.getByRole('status')).toContainElement(again);
+    expect(again).toBeVisible();
+  });
+
   it('ends an expense on the overlay of the wallet that paid, then hands over', async () => {
     const { onSave } = await open({ settings: { initialBalances: { bkash: 1000 } } });
     typeAmount('120');
@@ -450,6 +475,8 @@ describe('saving', () => {
       await hold();
       expect(fake.alerts).toEqual([message]);
       expect(screen.queryByRole('status')).not.toBeInTheDocument();
+      // Nor is the overlay drawn ahead during the hold kept, hidden, for a later save.
+      expect(screen.queryByText('Transaction saved successfully')).toBeNull();
       expect(LedgerStore.getTransactions()).toEqual([]);
       expect(screen.getByRole('button', { name: 'Save Transaction' })).toHaveTextContent(
         'Hold to Confirm',

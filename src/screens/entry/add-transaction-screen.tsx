@@ -217,6 +217,22 @@ export function AddTransactionScreen({
     zakatEnabled: settings.zakatEnabled,
   };
 
+  function entryToStore(amount: number, id: string): Transaction {
+    const built = buildTransaction(form, amount, id, platform.now());
+    return editing ? editedEntry(editing, built) : built;
+  }
+
+  // While the hold runs, the overlay for the entry it would store is drawn hidden, so that the
+  // stored entry only uncovers it; it goes again when the hold is let go or the save fails.
+  function prepareSuccess() {
+    const check = checkSave(form, balances);
+    if (check.outcome === 'ok') savedOutcome.prepare(entryToStore(check.amount, ''));
+  }
+
+  function confirm() {
+    return save().finally(() => savedOutcome.discard());
+  }
+
   async function save() {
     const check = checkSave(form, balances);
     if (check.outcome === 'nothing') return;
@@ -229,8 +245,7 @@ export function AddTransactionScreen({
       platform.vibrate([100, 50, 100]);
       return;
     }
-    const built = buildTransaction(form, check.amount, platform.uuid(), platform.now());
-    const record = editing ? editedEntry(editing, built) : built;
+    const record = entryToStore(check.amount, platform.uuid());
     // The overlay shows only once the entry is on disk, painted before the ledger that holds it
     // is drawn under it; a refusal keeps the form as it is.
     const shown = { onCommitted: () => savedOutcome.show(record) };
@@ -440,7 +455,9 @@ export function AddTransactionScreen({
             disabled={!isEnabled}
             baseColor={holdColors.baseColor}
             fillColor={holdColors.fillColor}
-            onComplete={save}
+            onComplete={confirm}
+            onUnderway={prepareSuccess}
+            onCancel={savedOutcome.discard}
           />
         </footer>
       </>
@@ -454,7 +471,7 @@ export function AddTransactionScreen({
       }`}
     >
       <OutcomeLayer outcome={savedOutcome} backdrop="bg-slate-50">
-        {(record) => {
+        {(record, held) => {
           const view = successView(record, strings);
           return (
             <SuccessOverlay
@@ -462,6 +479,7 @@ export function AddTransactionScreen({
               paymentMethodId={view.paymentMethodId}
               type={record.type}
               message={editing ? strings.transactionUpdated : view.message}
+              held={held}
               onComplete={finishSuccess}
             />
           );
