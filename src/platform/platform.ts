@@ -92,6 +92,12 @@ export interface Platform {
   openDatabase(name: string, version: number, upgrade: DatabaseUpgrade): Promise<IDBPDatabase>;
   /** A channel to the app's other open tabs; null where the browser has none. */
   openChannel(name: string, onMessage: (message: unknown) => void): TabChannel | null;
+  /**
+   * Starts the worker that reads everything stored off the page's thread; its messages go to
+   * `onMessage` (a failure to start or run it as `{ kind: 'failed' }`). Gives the function that
+   * stops it, or null where the browser runs no workers.
+   */
+  readStoredData(onMessage: (message: unknown) => void): (() => void) | null;
   /** What the browser says about the origin's storage, or null when it does not tell. */
   storageEstimate(): Promise<StorageEstimate | null>;
   /**
@@ -112,6 +118,24 @@ function browserStorage(): KeyValueStorage {
     removeItem: (key) => window.localStorage.removeItem(key),
     keys: () => Object.keys(window.localStorage),
   };
+}
+
+function startReadWorker(onMessage: (message: unknown) => void): (() => void) | null {
+  if (typeof Worker !== 'function') return null;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./stored-data-worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+  const fail = () => onMessage({ kind: 'failed' });
+  worker.onmessage = (event) => onMessage(event.data);
+  worker.onerror = (event) => {
+    event.preventDefault();
+    fail();
+  };
+  worker.onmessageerror = fail;
+  return () => worker.terminate();
 }
 
 /** Opens a database of the given factory with idb's promise wrapper around it. */
@@ -349,6 +373,7 @@ function createBrowserPlatform(): Platform {
       return openDatabaseOf(indexedDB, name, version, upgrade);
     },
     openChannel: browserChannel,
+    readStoredData: startReadWorker,
     storageEstimate: browserEstimate,
     loadFonts: async (fonts, text) => {
       const faces = typeof document === 'undefined' ? undefined : document.fonts;
