@@ -1,4 +1,5 @@
 import { LedgerStore } from '../core/store';
+import { prepareLaterFigure } from './figures-follow';
 
 type ScreenModules = typeof import('./screen-modules');
 
@@ -7,12 +8,19 @@ const IDLE_TIMEOUT_MS = 3000;
 
 /**
  * Screens whose first opening is prepared ahead: each is drawn once out of sight, so that its
- * code is compiled and its styles matched before the first tap on it.
+ * code is compiled and its styles matched before the first tap on it; and the figures the
+ * dashboard does not read, each a pass over every entry, built on their own first.
  */
 const WARM_UPS = {
+  days() {
+    prepareLaterFigure(LedgerStore.model().transactions, 'days');
+  },
   history(screens: ScreenModules) {
     const { transactions, settings } = LedgerStore.model();
     screens.warmUpHistory(transactions, settings);
+  },
+  totals() {
+    prepareLaterFigure(LedgerStore.model().transactions, 'totals');
   },
   add(screens: ScreenModules) {
     screens.warmAddScreen();

@@ -122,20 +122,33 @@ function browserStorage(): KeyValueStorage {
 
 function startReadWorker(onMessage: (message: unknown) => void): (() => void) | null {
   if (typeof Worker !== 'function') return null;
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./stored-data-worker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return null;
-  }
+  let worker: Worker | null = null;
+  let isStopped = false;
   const fail = () => onMessage({ kind: 'failed' });
-  worker.onmessage = (event) => onMessage(event.data);
-  worker.onerror = (event) => {
-    event.preventDefault();
-    fail();
+  const start = () => {
+    if (isStopped) return;
+    try {
+      worker = new Worker(new URL('./stored-data-worker.ts', import.meta.url), {
+        type: 'module',
+      });
+    } catch {
+      fail();
+      return;
+    }
+    worker.onmessage = (event) => onMessage(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      fail();
+    };
+    worker.onmessageerror = fail;
   };
-  worker.onmessageerror = fail;
-  return () => worker.terminate();
+  // A worker starting up slows the page's own first script and frame: it starts once the first
+  // frame has been drawn.
+  requestAnimationFrame(() => setTimeout(start, 0));
+  return () => {
+    isStopped = true;
+    worker?.terminate();
+  };
 }
 
 /** Opens a database of the given factory with idb's promise wrapper around it. */
