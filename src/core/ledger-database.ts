@@ -183,7 +183,8 @@ const CLOCK_KEYS_FROM = 1e12;
 
 /** Cuts [low, high], which holds `count` keys, into spans of about `batch` keys. */
 function evenCuts(low: unknown, high: unknown, count: number, batch: number): number[] {
-  if (typeof low !== 'number' || typeof high !== 'number' || !(high > low)) return [];
+  const isSpan = typeof low === 'number' && typeof high === 'number';
+  if (!isSpan || !Number.isFinite(low) || !Number.isFinite(high) || !(high > low)) return [];
   const parts = Math.min(Math.ceil(count / batch), 64);
   const cuts: number[] = [];
   for (let i = 1; i < parts; i++) cuts.push(low + ((high - low) * i) / parts);
@@ -213,11 +214,12 @@ async function readRanges(
   ]);
   const lastKey = countAbove > 0 ? last : lastBelow;
   if (countBelow + countAbove <= batch) return { ranges: [null], lastKey };
+  // Strictly growing, so that no range is empty by its bounds (which a key range refuses).
   const cuts = [
     ...evenCuts(first, lastBelow, countBelow, batch),
     ...(countBelow > 0 && countAbove > 0 ? [CLOCK_KEYS_FROM] : []),
     ...evenCuts(firstAbove, last, countAbove, batch),
-  ];
+  ].filter((cut, i, all) => i === 0 || cut > (all[i - 1] ?? -Infinity));
   const ranges: IDBKeyRange[] = [];
   cuts.forEach((cut, i) => {
     const previous = cuts[i - 1];
