@@ -1,5 +1,3 @@
-// First: the stored data loads while the rest of the page's code runs.
-import './app/load-early';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';

@@ -142,8 +142,7 @@ function startReadWorker(onMessage: (message: unknown) => void): (() => void) | 
     };
     worker.onmessageerror = fail;
   };
-  // A worker starting up slows the page's own first script and frame: it starts once the first
-  // frame has been drawn.
+  // Started once the first frame is drawn, so that nothing of it comes before the splash's paint.
   requestAnimationFrame(() => setTimeout(start, 0));
   return () => {
     isStopped = true;
