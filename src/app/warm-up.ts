@@ -8,22 +8,19 @@ const IDLE_TIMEOUT_MS = 3000;
 
 /**
  * Screens whose first opening is prepared ahead: each is drawn once out of sight, so that its
- * code is compiled and its styles matched before the first tap on it; and the figures the
- * dashboard does not read, each a pass over every entry, built on their own first.
+ * code is compiled and its styles matched before the first tap on it (the history builds its day
+ * groups as it is drawn); and then the reports' totals, which the dashboard does not read.
  */
 const WARM_UPS = {
-  days() {
-    prepareLaterFigure(LedgerStore.model().transactions, 'days');
-  },
   history(screens: ScreenModules) {
     const { transactions, settings } = LedgerStore.model();
     screens.warmUpHistory(transactions, settings);
   },
-  totals() {
-    prepareLaterFigure(LedgerStore.model().transactions, 'totals');
-  },
   add(screens: ScreenModules) {
     screens.warmAddScreen();
+  },
+  totals() {
+    prepareLaterFigure(LedgerStore.model().transactions, 'totals');
   },
 } as const;
 
