@@ -16,13 +16,9 @@ describe('figures following the store', () => {
     expect((await LedgerStore.deleteTransaction('b')).ok).toBe(true);
     const list = LedgerStore.getTransactions();
     const carried = figuresOf(list);
-    expect(carried.builtParts).toEqual(['flows', 'months', 'days']);
+    expect(carried.builtParts).toEqual(['flows', 'months']);
     const fresh = new LedgerFigures(list);
-    expect([carried.flows, carried.months, carried.days]).toEqual([
-      fresh.flows,
-      fresh.months,
-      fresh.days,
-    ]);
+    expect([carried.flows, carried.months]).toEqual([fresh.flows, fresh.months]);
   });
 
   it('carries them through an edit in place: balances, months, days and search texts', async () => {

@@ -1,4 +1,5 @@
 import { LedgerStore } from '../core/store';
+import { prepareLaterFigure } from './figures-follow';
 
 type ScreenModules = typeof import('./screen-modules');
 
@@ -7,7 +8,8 @@ const IDLE_TIMEOUT_MS = 3000;
 
 /**
  * Screens whose first opening is prepared ahead: each is drawn once out of sight, so that its
- * code is compiled and its styles matched before the first tap on it.
+ * code is compiled and its styles matched before the first tap on it (the history builds its day
+ * groups as it is drawn); and then the reports' totals, which the dashboard does not read.
  */
 const WARM_UPS = {
   history(screens: ScreenModules) {
@@ -16,6 +18,9 @@ const WARM_UPS = {
   },
   add(screens: ScreenModules) {
     screens.warmAddScreen();
+  },
+  totals() {
+    prepareLaterFigure(LedgerStore.model().transactions, 'totals');
   },
 } as const;
 

@@ -3,7 +3,7 @@
  * collection, one record per row keyed by its id; each stored value is the record exactly as the
  * app writes it plus `seq`, the order key (larger is more recent), which never leaves this file.
  */
-import { unwrap, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { unwrap, type IDBPDatabase, type IDBPIndex, type IDBPTransaction } from 'idb';
 import {
   COLLECTIONS,
   READERS,
@@ -171,6 +171,113 @@ export function storedValues(tx: AnyTransaction, collection: Collection): Promis
   return tx.objectStore(collection).index(SEQ).getAll();
 }
 
+/** About how many records one request of a long read asks for. */
+export const READ_BATCH = 8000;
+
+/**
+ * Order keys from here up are the clock's milliseconds (any time since 2001); those below were
+ * counted up from 1 by a move, a restore or an older build. Each kind is spread evenly over its
+ * own span, so each is cut into ranges on its own.
+ */
+const CLOCK_KEYS_FROM = 1e12;
+
+/** Cuts [low, high], which holds `count` keys, into spans of about `batch` keys. */
+function evenCuts(low: unknown, high: unknown, count: number, batch: number): number[] {
+  const isSpan = typeof low === 'number' && typeof high === 'number';
+  if (!isSpan || !Number.isFinite(low) || !Number.isFinite(high) || !(high > low)) return [];
+  const parts = Math.min(Math.ceil(count / batch), 64);
+  const cuts: number[] = [];
+  for (let i = 1; i < parts; i++) cuts.push(low + ((high - low) * i) / parts);
+  return cuts;
+}
+
+const keyOf = (cursor: { key: unknown } | null): unknown => cursor?.key;
+
+/**
+ * Key ranges of the order index that together hold every key once, in order (the first open
+ * below, the last open above, so that a key of any kind falls into one), and the highest key.
+ * Only how evenly the records spread over the ranges depends on the keys found.
+ */
+async function readRanges(
+  index: IDBPIndex<unknown, string[], Collection, typeof SEQ, IDBTransactionMode>,
+  batch: number,
+): Promise<{ ranges: (IDBKeyRange | null)[]; lastKey: unknown }> {
+  const below = IDBKeyRange.upperBound(CLOCK_KEYS_FROM, true);
+  const above = IDBKeyRange.lowerBound(CLOCK_KEYS_FROM);
+  const [countBelow, countAbove, first, lastBelow, firstAbove, last] = await Promise.all([
+    index.count(below),
+    index.count(above),
+    index.openKeyCursor(below).then(keyOf),
+    index.openKeyCursor(below, 'prev').then(keyOf),
+    index.openKeyCursor(above).then(keyOf),
+    index.openKeyCursor(above, 'prev').then(keyOf),
+  ]);
+  const lastKey = countAbove > 0 ? last : lastBelow;
+  if (countBelow + countAbove <= batch) return { ranges: [null], lastKey };
+  // Strictly growing, so that no range is empty by its bounds (which a key range refuses).
+  const cuts = [
+    ...evenCuts(first, lastBelow, countBelow, batch),
+    ...(countBelow > 0 && countAbove > 0 ? [CLOCK_KEYS_FROM] : []),
+    ...evenCuts(firstAbove, last, countAbove, batch),
+  ].filter((cut, i, all) => i === 0 || cut > (all[i - 1] ?? -Infinity));
+  const ranges: IDBKeyRange[] = [];
+  cuts.forEach((cut, i) => {
+    const previous = cuts[i - 1];
+    ranges.push(
+      previous === undefined
+        ? IDBKeyRange.upperBound(cut, true)
+        : IDBKeyRange.bound(previous, cut, false, true),
+    );
+  });
+  const top = cuts[cuts.length - 1];
+  return {
+    ranges: top === undefined ? [null] : [...ranges, IDBKeyRange.lowerBound(top)],
+    lastKey,
+  };
+}
+
+/** A collection's records, most recent first, and the highest order key stored with them. */
+export interface StoredRecords<C extends Collection> {
+  records: CollectionRecords[C][];
+  /** The highest key of the order index, as stored (undefined when it is empty). */
+  lastKey: unknown;
+}
+
+export interface RecordsReadOptions<C extends Collection> {
+  /** About how many records one request asks for. */
+  batch?: number;
+  /** Sees each part as it is read: each most recent first, the parts from the oldest up. */
+  onPart?: (records: CollectionRecords[C][]) => void;
+}
+
+/**
+ * A collection's readable records, most recent first: what `readAll` makes of `storedValues`.
+ * A long list is asked for in ranges of the order key, all at once, so that the database reads
+ * the next range while the page takes in and checks the one before, rather than handing over
+ * one list at the end.
+ */
+export async function storedRecords<C extends Collection>(
+  tx: AnyTransaction,
+  collection: C,
+  { batch = READ_BATCH, onPart }: RecordsReadOptions<C> = {},
+): Promise<StoredRecords<C>> {
+  const index = tx.objectStore(collection as Collection).index(SEQ);
+  const { ranges, lastKey } = await readRanges(index, batch);
+  // A transaction answers its requests in the order they were made: the parts come in order.
+  const parts = await Promise.all(
+    ranges.map((range) =>
+      index.getAll(range).then((values) => {
+        const part = readAll(values, collection);
+        onPart?.(part);
+        return part;
+      }),
+    ),
+  );
+  // Each part runs from the most recent down; the parts themselves from the oldest up.
+  const records = parts.length === 1 ? (parts[0] ?? []) : parts.reverse().flat();
+  return { records, lastKey };
+}
+
 /**
  * What a transaction has just written itself, so that the model of it needs no reading back:
  * lists of stored values, oldest first, and the stored settings value (undefined: none stored).
@@ -180,42 +287,112 @@ export interface WrittenParts {
   settings?: { value: unknown };
 }
 
-/** The model of what is stored as the transaction sees it; written parts are not read again. */
-export async function modelIn(
+/**
+ * What is stored, as read: each collection's readable records (most recent first) and the meta
+ * values as stored, so that it can be handed from a worker to the page as it is.
+ */
+export interface StoredParts {
+  transactions: CollectionRecords['transactions'][];
+  dues: CollectionRecords['dues'][];
+  savings: CollectionRecords['savings'][];
+  presets: CollectionRecords['presets'][];
+  settings: unknown;
+  onboarded: unknown;
+  lastBackup: unknown;
+  /** The highest order key of the entries; undefined when they were not read. */
+  lastEntryKey: unknown;
+}
+
+/** Reads what is stored in one transaction; `onEntries` sees the entries part by part. */
+export async function readStoredParts(
   tx: AnyTransaction,
   written: WrittenParts = {},
-): Promise<LedgerModel> {
+  onEntries?: (records: CollectionRecords['transactions'][]) => void,
+): Promise<StoredParts> {
   const meta = tx.objectStore(META_STORE);
-  const list = async (collection: Collection) =>
-    written.lists?.[collection] ?? (await storedValues(tx, collection));
+  const records = async <C extends Collection>(
+    collection: C,
+    options?: RecordsReadOptions<C>,
+  ): Promise<StoredRecords<C>> => {
+    const values = written.lists?.[collection];
+    if (values !== undefined) return { records: readAll(values, collection), lastKey: undefined };
+    return storedRecords(tx, collection, options);
+  };
   const [transactions, dues, savings, presets, settings, onboarded, lastBackup] = await Promise.all(
     [
-      list('transactions'),
-      list('dues'),
-      list('savings'),
-      list('presets'),
+      records('transactions', { onPart: onEntries }),
+      records('dues'),
+      records('savings'),
+      records('presets'),
       written.settings ?? meta.get(SETTINGS_RECORD).then((value: unknown) => ({ value })),
       meta.get(ONBOARDED_RECORD),
       meta.get(LAST_BACKUP_RECORD),
     ],
   );
   return {
-    transactions: readAll(transactions, 'transactions'),
-    dues: readAll(dues, 'dues'),
-    savings: readAll(savings, 'savings'),
-    presets: readAll(presets, 'presets'),
-    settings: settingsOf(settings.value),
-    onboarded: typeof onboarded === 'string' && onboarded !== '',
-    lastBackupAt: backupTimeOf(lastBackup),
+    transactions: transactions.records,
+    dues: dues.records,
+    savings: savings.records,
+    presets: presets.records,
+    settings: settings.value,
+    onboarded,
+    lastBackup,
+    lastEntryKey: transactions.lastKey,
   };
+}
+
+/** The model of what was read. */
+export function modelOf(parts: StoredParts): LedgerModel {
+  return {
+    transactions: parts.transactions,
+    dues: parts.dues,
+    savings: parts.savings,
+    presets: parts.presets,
+    settings: settingsOf(parts.settings),
+    onboarded: typeof parts.onboarded === 'string' && parts.onboarded !== '',
+    lastBackupAt: backupTimeOf(parts.lastBackup),
+  };
+}
+
+/** The highest order key among the entries read, 0 when there is none that counts. */
+export function lastSeqOf(parts: StoredParts): number {
+  return seqAfter(parts.lastEntryKey) - 1;
+}
+
+/** The model of what is stored as the transaction sees it; written parts are not read again. */
+export async function modelIn(
+  tx: AnyTransaction,
+  written: WrittenParts = {},
+): Promise<LedgerModel> {
+  return modelOf(await readStoredParts(tx, written));
 }
 
 /** The whole model, read in one transaction. */
 export async function readModel(database: Database): Promise<LedgerModel> {
+  return (await readModelAndOrder(database)).model;
+}
+
+/** Everything stored, read in one transaction; `onEntries` sees the entries part by part. */
+export async function readStoredData(
+  database: Database,
+  onEntries?: (records: CollectionRecords['transactions'][]) => void,
+): Promise<StoredParts> {
   const tx = database.transaction([...COLLECTIONS, META_STORE], 'readonly');
-  const model = await modelIn(tx);
+  const parts = await readStoredParts(tx, {}, onEntries);
   await tx.done;
-  return model;
+  return parts;
+}
+
+/** The model and the highest order key of its entries (0 when none), read as stored. */
+export interface LoadedModel {
+  model: LedgerModel;
+  lastSeq: number;
+}
+
+/** The whole model and the highest order key of its entries, in one transaction. */
+export async function readModelAndOrder(database: Database): Promise<LoadedModel> {
+  const parts = await readStoredData(database);
+  return { model: modelOf(parts), lastSeq: lastSeqOf(parts) };
 }
 
 /** The reads and writes a user action may make inside its one transaction. */
@@ -242,7 +419,11 @@ export interface LedgerWrite {
 /** The order key after every one stored in the collection. */
 export async function nextSeq(tx: AnyTransaction, collection: Collection): Promise<number> {
   const cursor = await tx.objectStore(collection).index(SEQ).openKeyCursor(null, 'prev');
-  const last = cursor?.key;
+  return seqAfter(cursor?.key);
+}
+
+/** The order key after the highest one stored; 1 when there is none that counts. */
+function seqAfter(last: unknown): number {
   return typeof last === 'number' && Number.isFinite(last) ? Math.floor(last) + 1 : 1;
 }
 

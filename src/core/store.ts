@@ -18,11 +18,13 @@ import {
   ledgerWrite,
   openWrite,
   readModel,
+  readModelAndOrder,
   storedValues,
   upgradeDatabase,
   withoutSeq,
   type Database,
   type LedgerWrite,
+  type LoadedModel,
   type WriteTransaction,
 } from './ledger-database';
 import {
@@ -35,6 +37,7 @@ import {
 } from './ledger-model';
 import { followChange } from './ledger-figures';
 import { COLLECTION_KEYS, localTexts, moveFromLocalStorage } from './local-move';
+import { workerReadCollector } from './worker-read';
 import { digestPin, isClearPin } from './pin';
 import type { Due, Preset, SavingsGoal, Settings, Transaction } from './records';
 
@@ -238,22 +241,52 @@ export function createLedgerStore() {
     else void land(() => publish(following(model, message.change), message.change));
   }
 
+  /** The read of everything stored, in a worker where there is one; null: read here. */
+  function startWorkerRead(): { result: Promise<LoadedModel | null>; stop: () => void } | null {
+    const collector = workerReadCollector();
+    let stop: (() => void) | null = null;
+    try {
+      stop = platform.readStoredData((message) => collector.take(message));
+    } catch (error) {
+      platform.logError('Starting the background read failed', error);
+    }
+    if (stop === null) return null;
+    const halt = stop;
+    // The worker's work is done once its answer is in.
+    void collector.result.then(halt);
+    return { result: collector.result, stop: halt };
+  }
+
   async function open(): Promise<LoadOutcome> {
+    // Listening starts before the first read, so no other tab's change falls in between.
+    channel = platform.openChannel(CHANNEL_NAME, hear);
+    // The read is the long part of a start: it begins at once, in a worker, while the page opens
+    // the database itself and looks for old data to move.
+    const workerRead = startWorkerRead();
     try {
       database = await platform.openDatabase(DB_NAME, DB_VERSION, upgradeDatabase);
     } catch (error) {
+      workerRead?.stop();
       platform.logError('Opening the database failed', error);
       return 'unavailable';
     }
-    // Listening starts before the first read, so no other tab's change falls in between.
-    channel = platform.openChannel(CHANNEL_NAME, hear);
+    // Without a worker the page reads while the move looks for old data: as a rule there is none
+    // to move. A move writes only into an empty database, which reads at once; its model then
+    // comes from what it stored.
+    const opened = database;
+    const reading = (workerRead?.result ?? Promise.resolve(null)).then(
+      (read) => read ?? readModelAndOrder(opened),
+    );
+    reading.catch(() => {});
     const moved = await moveFromLocalStorage(database);
+    let lastEntrySeq: number | null = null;
     if (moved.kind === 'moved') {
+      workerRead?.stop();
       // Built from what the move stored, rather than read back record by record.
       model = moved.model;
     } else {
       try {
-        model = await readModel(database);
+        ({ model, lastSeq: lastEntrySeq } = await reading);
       } catch (error) {
         platform.logError('Reading the stored data failed', error);
         return 'unavailable';
@@ -262,7 +295,7 @@ export function createLedgerStore() {
     try {
       // New entries take the clock as their order key; one set back must not sort them below
       // entries stored before.
-      orderKeys.saw(await lastSeq(database, 'transactions'));
+      orderKeys.saw(lastEntrySeq ?? (await lastSeq(database, 'transactions')));
     } catch (error) {
       platform.logError('Reading the order of the entries failed', error);
     }

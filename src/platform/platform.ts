@@ -92,6 +92,12 @@ export interface Platform {
   openDatabase(name: string, version: number, upgrade: DatabaseUpgrade): Promise<IDBPDatabase>;
   /** A channel to the app's other open tabs; null where the browser has none. */
   openChannel(name: string, onMessage: (message: unknown) => void): TabChannel | null;
+  /**
+   * Starts the worker that reads everything stored off the page's thread; its messages go to
+   * `onMessage` (a failure to start or run it as `{ kind: 'failed' }`). Gives the function that
+   * stops it, or null where the browser runs no workers.
+   */
+  readStoredData(onMessage: (message: unknown) => void): (() => void) | null;
   /** What the browser says about the origin's storage, or null when it does not tell. */
   storageEstimate(): Promise<StorageEstimate | null>;
   /**
@@ -111,6 +117,36 @@ function browserStorage(): KeyValueStorage {
     setItem: (key, value) => window.localStorage.setItem(key, value),
     removeItem: (key) => window.localStorage.removeItem(key),
     keys: () => Object.keys(window.localStorage),
+  };
+}
+
+function startReadWorker(onMessage: (message: unknown) => void): (() => void) | null {
+  if (typeof Worker !== 'function') return null;
+  let worker: Worker | null = null;
+  let isStopped = false;
+  const fail = () => onMessage({ kind: 'failed' });
+  const start = () => {
+    if (isStopped) return;
+    try {
+      worker = new Worker(new URL('./stored-data-worker.ts', import.meta.url), {
+        type: 'module',
+      });
+    } catch {
+      fail();
+      return;
+    }
+    worker.onmessage = (event) => onMessage(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      fail();
+    };
+    worker.onmessageerror = fail;
+  };
+  // Started once the first frame is drawn, so that nothing of it comes before the splash's paint.
+  requestAnimationFrame(() => setTimeout(start, 0));
+  return () => {
+    isStopped = true;
+    worker?.terminate();
   };
 }
 
@@ -349,6 +385,7 @@ function createBrowserPlatform(): Platform {
       return openDatabaseOf(indexedDB, name, version, upgrade);
     },
     openChannel: browserChannel,
+    readStoredData: startReadWorker,
     storageEstimate: browserEstimate,
     loadFonts: async (fonts, text) => {
       const faces = typeof document === 'undefined' ? undefined : document.fonts;

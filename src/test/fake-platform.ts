@@ -357,6 +357,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       if (options.noDatabase) throw new DOMException('No database here', 'InvalidStateError');
       return faultyDatabase(await openDatabaseOf(indexedDB, name, version, upgrade), refusal);
     },
+    // Tests read on the page's own thread.
+    readStoredData: () => null,
     openChannel: (name, onMessage) => {
       const port = { name, deliver: onMessage };
       channels.ports.add(port);
