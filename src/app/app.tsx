@@ -58,6 +58,13 @@ const BottomNav = memo(PlainBottomNav);
 
 const FONT = { bn: 'font-hind', en: 'font-inter' } as const;
 
+// Held under the add screen, the frame draws nothing, as if not displayed, but keeps its boxes:
+// taking them down would cost the tap that opens the add screen; they go with the frame after it.
+const FRAME_LOOK = {
+  shown: 'bg-slate-50 shadow-2xl shadow-slate-300/50',
+  held: '[content-visibility:hidden]',
+} as const;
+
 function hasPin(settings: Settings): boolean {
   return typeof settings.securityPin === 'string' && settings.securityPin !== '';
 }
@@ -428,8 +435,8 @@ export function App() {
         {(!isAdding || isFrameHeld) && (
           <ErrorBoundary key="MAIN" language={language} fullScreen>
             <div
-              hidden={isAdding}
-              className="relative mx-auto flex h-full max-w-[448px] flex-col overflow-hidden bg-slate-50 pt-[env(safe-area-inset-top)] pr-[env(safe-area-inset-right)] pl-[env(safe-area-inset-left)] shadow-2xl shadow-slate-300/50"
+              aria-hidden={isAdding || undefined}
+              className={`relative mx-auto flex h-full max-w-[448px] flex-col overflow-hidden pt-[env(safe-area-inset-top)] pr-[env(safe-area-inset-right)] pl-[env(safe-area-inset-left)] ${FRAME_LOOK[isAdding ? 'held' : 'shown']}`}
             >
               <div
                 ref={scrollArea}

@@ -35,26 +35,27 @@ describe('warmAddScreen', () => {
     ['en', 'font-inter', 'Save Transaction'],
     ['bn', 'font-hind', 'লেনদেন সংরক্ষণ করুন'],
   ] as const)(
-    'styles the %s screen in the page under the frame font, then leaves the page as it was',
+    'lays out the %s screen in the page under the frame font, then leaves the page as it was',
     async (language, font, saveText) => {
       await loadWith(language);
       const field = document.createElement('input');
       document.body.append(field);
       field.focus();
-      const styled: { connected: boolean; text: string; font: string }[] = [];
-      const realStyle = window.getComputedStyle.bind(window);
-      vi.spyOn(window, 'getComputedStyle').mockImplementation((element, pseudo) => {
-        styled.push({
-          connected: element.isConnected,
-          text: element.textContent ?? '',
-          font: element.parentElement?.className ?? '',
+      const laidOut: { connected: boolean; text: string; font: string }[] = [];
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        laidOut.push({
+          connected: this.isConnected,
+          text: this.textContent ?? '',
+          font: this.parentElement?.className ?? '',
         });
-        return realStyle(element, pseudo);
+        return 0;
       });
 
       act(() => warmAddScreen());
 
-      expect(styled).toContainEqual({
+      expect(laidOut).toContainEqual({
         connected: true,
         text: expect.stringContaining(saveText),
         font: expect.stringContaining(font),

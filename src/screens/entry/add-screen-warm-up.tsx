@@ -7,9 +7,9 @@ const FRAME_FONT = { bn: 'h-full font-hind', en: 'h-full font-inter' } as const;
 function ignore(): void {}
 
 /**
- * Draws the add screen once off the page and styles it in place within this one task, then takes
- * it down: never laid out or painted, it leaves its code compiled and its styles matched, so that
- * the first tap on "Add" costs what a later one does.
+ * Draws the add screen once off the page, then styles and lays it out in place within this one
+ * task and takes it down: never painted, it leaves its code compiled, its styles matched and its
+ * texts shaped, so that the first tap on "Add" costs what a later one does.
  */
 export function warmAddScreen(): void {
   const { settings, presets, transactions } = LedgerStore.model();
@@ -30,7 +30,7 @@ export function warmAddScreen(): void {
       document.body.append(holder);
       try {
         const screen = holder.firstElementChild;
-        if (screen) void getComputedStyle(screen).color;
+        if (screen instanceof HTMLElement) void screen.offsetHeight;
       } finally {
         holder.remove();
       }

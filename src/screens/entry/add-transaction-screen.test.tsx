@@ -232,6 +232,20 @@ describe('amount field', () => {
     expect(amountField()).toHaveAttribute('inputmode', 'decimal');
   });
 
+  it('takes the focus only after its first paint, and not when gone before it', async () => {
+    installFakePlatform();
+    await LedgerStore.load();
+    const props = { onBack: vi.fn(), onSave: vi.fn(), settings: settingsWith() };
+    const first = render(<Host {...props} />);
+    expect(amountField()).not.toHaveFocus();
+    advance(50);
+    expect(amountField()).toHaveFocus();
+    first.unmount();
+    const waiting = vi.getTimerCount();
+    render(<Host {...props} />).unmount();
+    expect(vi.getTimerCount()).toBe(waiting);
+  });
+
   it('leaves the control disabled while empty', async () => {
     const { fake } = await open();
     const control = screen.getByRole('button', { name: 'Save Transaction' });

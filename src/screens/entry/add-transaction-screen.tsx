@@ -9,6 +9,7 @@ import {
   useState,
   type ChangeEvent,
   type CSSProperties,
+  type RefObject,
 } from 'react';
 import { isDateText } from '../../core/dates';
 import { updateTransaction } from '../../core/entry-changes';
@@ -29,6 +30,7 @@ import { LedgerStore } from '../../core/store';
 import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
+import { useAfterPaint } from '../../widgets/after-paint';
 import { OutcomeLayer, useOutcome } from '../../widgets/outcome-layer';
 import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
@@ -90,6 +92,18 @@ function newFields(): EntryFields {
 
 const AMOUNT_CAPTION = { EXPENSE: 'spending', INCOME: 'earning', TRANSFER: 'amount' } as const;
 
+/**
+ * Focuses the field just after the screen's first paint: focusing settles the layout at once and
+ * wakes the focus listeners of the frame below, which would all hold up that paint.
+ */
+function FocusAfterPaint({ field }: { field: RefObject<HTMLInputElement | null> }) {
+  const isPainted = useAfterPaint();
+  useEffect(() => {
+    if (isPainted) field.current?.focus();
+  }, [isPainted, field]);
+  return null;
+}
+
 interface Refusal {
   balance: number;
   amount: number;
@@ -148,8 +162,11 @@ export function AddTransactionScreen({
   const amountRef = useRef<HTMLInputElement>(null);
   const adjust = useBalanceAdjust(settings, transactions, onUpdateSettings);
   const isFormShown = saved === null && refusal === null && adjust.dialog === null;
+  // The first focus waits for the first paint (FocusAfterPaint); back from an overlay, it is at once.
+  const wasFormShown = useRef(isFormShown);
   useEffect(() => {
-    if (isFormShown) amountRef.current?.focus();
+    if (isFormShown && !wasFormShown.current) amountRef.current?.focus();
+    wasFormShown.current = isFormShown;
   }, [isFormShown]);
 
   // The overlay restarts its wait on a new callback, so it gets one that changes only with the
@@ -490,6 +507,7 @@ export function AddTransactionScreen({
         {content}
       </div>
       {adjust.dialog}
+      <FocusAfterPaint field={amountRef} />
     </main>
   );
 }
