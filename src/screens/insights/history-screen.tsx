@@ -36,6 +36,8 @@ export interface HistoryScreenProps {
   onViewReports: () => void;
   /** Opens an entry's detail sheet, where it can be edited or deleted. */
   onOpenEntry: (transaction: Transaction) => void;
+  /** Draws the list's rows in the screen's first drawing rather than right after its paint. */
+  rowsAtOnce?: boolean;
 }
 
 export type HistoryMode = 'TIMELINE' | 'BREAKDOWN';
@@ -46,6 +48,7 @@ export function HistoryScreen({
   settings,
   onViewReports,
   onOpenEntry,
+  rowsAtOnce,
 }: HistoryScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
@@ -170,6 +173,7 @@ export function HistoryScreen({
             language={language}
             pinTop={headerHeight}
             onOpen={onOpenEntry}
+            rowsAtOnce={rowsAtOnce}
           />
         </div>
       )}

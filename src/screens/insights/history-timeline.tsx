@@ -12,6 +12,7 @@ import {
   type RowHeights,
   type RowLayout,
 } from './timeline-window';
+import { useAfterPaint } from '../../widgets/after-paint';
 import { whenNothingWaits } from './run-in-steps';
 
 // Scrolling draws the list again; a card already drawn stays as it is.
@@ -23,6 +24,12 @@ interface HistoryTimelineProps {
   /** How far below the top of the scrolling area the day headers pin (the screen header's height). */
   pinTop: number;
   onOpen: (transaction: Transaction) => void;
+  /**
+   * Draws the rows in the list's first drawing as well. Otherwise they follow right after its
+   * first paint: the list fades in from transparent, so that frame would show none of them, and
+   * the tap that opens the list gets its answer on screen sooner.
+   */
+  rowsAtOnce?: boolean;
 }
 
 // The drawn heights of a day header and an entry row. The rows on screen are watched as the
@@ -92,7 +99,9 @@ export const HistoryTimeline = memo(function HistoryTimeline({
   language,
   pinTop,
   onOpen,
+  rowsAtOnce = false,
 }: HistoryTimelineProps) {
+  const hasPainted = useAfterPaint();
   const list = useRef<HTMLDivElement>(null);
   const [heights, setHeights] = useState(ESTIMATED);
   const { measure, start: startMeasuring } = useRowHeights(setHeights);
@@ -161,7 +170,7 @@ export const HistoryTimeline = memo(function HistoryTimeline({
 
   return (
     <div ref={list} role="list" className="relative" style={{ height: listHeight(layout) }}>
-      {drawnIndexes(shown).map((index) => {
+      {(rowsAtOnce || hasPainted ? drawnIndexes(shown) : []).map((index) => {
         const row = rows.rowAt(index);
         if (row === undefined) return null;
         if (row.kind === 'entry') {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { runInSteps } from './run-in-steps';
 
@@ -6,6 +6,26 @@ interface Held {
   root: Root;
   /** Calls off a taking-down still waiting; set while one waits. */
   cancel: (() => void) | null;
+}
+
+/** Hands a fault of the parts below it to the holder, which throws it in the page's own tree. */
+class HandOver extends Component<
+  { onFault: (error: unknown) => void; children: ReactNode },
+  { hasFailed: boolean }
+> {
+  state = { hasFailed: false };
+
+  static getDerivedStateFromError() {
+    return { hasFailed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    this.props.onFault(error);
+  }
+
+  render() {
+    return this.state.hasFailed ? null : this.props.children;
+  }
 }
 
 /**
@@ -28,7 +48,7 @@ export function OwnRoot({ children, className }: { children: ReactNode; classNam
     let own = held.current;
     if (own === null) {
       own = {
-        root: createRoot(element, { onUncaughtError: (error) => setFault({ error }) }),
+        root: createRoot(element),
         cancel: null,
       };
       held.current = own;
@@ -48,7 +68,9 @@ export function OwnRoot({ children, className }: { children: ReactNode; classNam
   }, []);
 
   useLayoutEffect(() => {
-    held.current?.root.render(children);
+    held.current?.root.render(
+      <HandOver onFault={(error) => setFault({ error })}>{children}</HandOver>,
+    );
   });
 
   return <div ref={holder} className={className} />;
