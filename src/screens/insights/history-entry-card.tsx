@@ -12,11 +12,10 @@ const TONE_STRIPE: Record<EntryTone, string> = {
   expense: 'bg-[linear-gradient(to_right,var(--color-rose-500)_4px,transparent_4px)]',
 };
 
-// The category icon is its own tile: the svg's padding leaves the 26 px icon in a 48 px square.
 const TONE_TILE: Record<EntryTone, string> = {
-  transfer: 'shrink-0 rounded-2xl bg-indigo-50 p-[11px] text-indigo-600',
-  income: 'shrink-0 rounded-2xl bg-teal-50 p-[11px] text-teal-600',
-  expense: 'shrink-0 rounded-2xl bg-rose-50 p-[11px] text-rose-500',
+  transfer: 'bg-indigo-50 text-indigo-600',
+  income: 'bg-teal-50 text-teal-600',
+  expense: 'bg-rose-50 text-rose-500',
 };
 
 const TONE_AMOUNT: Record<EntryTone, string> = {
@@ -49,7 +48,11 @@ export function HistoryEntryCard({ transaction: t, language, onOpen }: HistoryEn
       onClick={() => onOpen(t)}
       className={`group relative flex w-full items-center gap-3 overflow-hidden rounded-2xl border border-slate-100 bg-white bg-no-repeat py-3 pr-3 pl-4 text-left shadow-sm transition active:scale-[0.99] active:bg-slate-50 ${TONE_STRIPE[tone]}`}
     >
-      {renderIcon(category?.icon || 'MoreHorizontal', 48, TONE_TILE[tone])}
+      <span
+        className={`flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl ${TONE_TILE[tone]}`}
+      >
+        {renderIcon(category?.icon || 'MoreHorizontal', 26)}
+      </span>
       <div className="min-w-0 flex-1">
         <p className="truncate text-sm font-bold text-slate-800">{title}</p>
         <div className="mt-1 flex min-w-0 items-center gap-1.5 text-[11px] text-slate-500">
