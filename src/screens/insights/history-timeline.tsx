@@ -26,8 +26,8 @@ interface HistoryTimelineProps {
   onOpen: (transaction: Transaction) => void;
   /**
    * Draws the rows in the list's first drawing as well. Otherwise they follow right after its
-   * first paint: the list fades in from transparent, so that frame would show none of them, and
-   * the tap that opens the list gets its answer on screen sooner.
+   * first paint: the history fades the list in from transparent, so that frame would show none
+   * of them, and the tap that opens the list gets its answer on screen sooner.
    */
   rowsAtOnce?: boolean;
 }
