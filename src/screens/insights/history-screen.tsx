@@ -27,8 +27,9 @@ import { runInSteps, whenNothingWaits } from './run-in-steps';
 import { useTimelineSearch } from './use-timeline-search';
 import './insights.css';
 
-// Search texts built per step while the list is idle, so that no step holds up a tap for long.
-const PREPARED_PER_STEP = 2000;
+// Search texts built per step while the list is idle, so that no step holds up a tap or a
+// keystroke for long (about 14 ms at a quarter of a desktop's speed).
+const PREPARED_PER_STEP = 1000;
 
 export interface HistoryScreenProps {
   expenses: Transaction[];
