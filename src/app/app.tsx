@@ -109,6 +109,18 @@ export function App() {
   // The entry the add screen edits; none for a new entry.
   const [editing, setEditing] = useState<Transaction | null>(null);
   const scrollArea = useRef<HTMLDivElement>(null);
+  // Whether the frame stands scrolled below its top, noted as it scrolls: setting the position
+  // asks the browser for a layout, which a tap on an unscrolled frame need not pay for.
+  const isScrolled = useRef(false);
+  const holdScrollArea = useCallback((element: HTMLDivElement | null) => {
+    scrollArea.current = element;
+    isScrolled.current = false;
+  }, []);
+  const toFrameTop = useCallback(() => {
+    if (!isScrolled.current || scrollArea.current === null) return;
+    isScrolled.current = false;
+    scrollArea.current.scrollTop = 0;
+  }, []);
 
   // Screens still say when they changed something; the model has already followed the commit.
   const reload = useCallback(() => {}, []);
@@ -214,8 +226,8 @@ export function App() {
   // The add screen covers the frame, which is reset on the way back; setting it while the add
   // screen opens would only force a layout in the middle of that tap.
   useEffect(() => {
-    if (view !== 'ADD_TRANSACTION' && scrollArea.current) scrollArea.current.scrollTop = 0;
-  }, [view]);
+    if (view !== 'ADD_TRANSACTION') toFrameTop();
+  }, [view, toFrameTop]);
 
   // With the first screen up, the first openings of the heavier screens are prepared while
   // nothing happens; opening the add screen before then calls that off.
@@ -227,6 +239,8 @@ export function App() {
   const navigateTo = useStableCallback((next: View) => {
     if (next === view) return;
     if (next === 'ADD_TRANSACTION') setEditing(null);
+    // Before the new screen is drawn, the layout of the one on screen is still up to date.
+    else toFrameTop();
     setView(next);
     pushView(next);
   });
@@ -439,7 +453,10 @@ export function App() {
               className={`relative mx-auto flex h-full max-w-[448px] flex-col overflow-hidden pt-[env(safe-area-inset-top)] pr-[env(safe-area-inset-right)] pl-[env(safe-area-inset-left)] ${FRAME_LOOK[isAdding ? 'held' : 'shown']}`}
             >
               <div
-                ref={scrollArea}
+                ref={holdScrollArea}
+                onScroll={(event) => {
+                  isScrolled.current = event.currentTarget.scrollTop > 0;
+                }}
                 className="flex-1 overflow-y-auto overscroll-contain pb-[calc(140px+env(safe-area-inset-bottom))]"
               >
                 <AppHeader view={frameView} settings={settings} onOpenSettings={openSettings} />

@@ -303,6 +303,8 @@ function visitEveryScreen(fake: FakePlatform) {
   expectDrawn(fake, 'the dashboard');
 
   tap('History');
+  // The list's rows are drawn right after its first paint.
+  advance(100);
   expectDrawn(fake, 'the history timeline');
   const entries = screen.queryAllByTestId('history-entry');
   if (entries.length > 0) expect(entries[0]).toBeVisible();

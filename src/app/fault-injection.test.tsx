@@ -200,6 +200,8 @@ function showsSuccess(): boolean {
 
 async function openFirstEntry() {
   go('History');
+  // The list's rows are drawn right after its first paint.
+  advance(100);
   fireEvent.click(screen.getAllByTestId('history-entry')[0] as HTMLElement);
   advance(0);
   screen.getByRole('dialog', { name: 'Entry details' });

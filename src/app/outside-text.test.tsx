@@ -127,6 +127,8 @@ describe('outside text', () => {
     expectNoMarkupParsed();
 
     tap('History');
+    // The list's rows are drawn right after its first paint.
+    advance(100);
     expect(shows(`Tea ${MARKUP}`)).toBe(true);
     expect(shows(`cat ${MARKUP}`)).toBe(true);
     tap('Breakdown');

@@ -27,8 +27,9 @@ import { runInSteps, whenNothingWaits } from './run-in-steps';
 import { useTimelineSearch } from './use-timeline-search';
 import './insights.css';
 
-// Search texts built per step while the list is idle, so that no step holds up a tap for long.
-const PREPARED_PER_STEP = 2000;
+// Search texts built per step while the list is idle, so that no step holds up a tap or a
+// keystroke for long (about 14 ms at a quarter of a desktop's speed).
+const PREPARED_PER_STEP = 1000;
 
 export interface HistoryScreenProps {
   expenses: Transaction[];
@@ -36,6 +37,8 @@ export interface HistoryScreenProps {
   onViewReports: () => void;
   /** Opens an entry's detail sheet, where it can be edited or deleted. */
   onOpenEntry: (transaction: Transaction) => void;
+  /** Draws the list's rows in the screen's first drawing rather than right after its paint. */
+  rowsAtOnce?: boolean;
 }
 
 export type HistoryMode = 'TIMELINE' | 'BREAKDOWN';
@@ -46,6 +49,7 @@ export function HistoryScreen({
   settings,
   onViewReports,
   onOpenEntry,
+  rowsAtOnce,
 }: HistoryScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
@@ -170,6 +174,7 @@ export function HistoryScreen({
             language={language}
             pinTop={headerHeight}
             onOpen={onOpenEntry}
+            rowsAtOnce={rowsAtOnce}
           />
         </div>
       )}

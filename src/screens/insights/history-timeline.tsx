@@ -1,13 +1,5 @@
 import { TrendingDown, TrendingUp } from '../../widgets/icon-set';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { formatDisplayDate, formatMoney } from '../../core/ledger';
 import type { Transaction } from '../../core/records';
 import type { DayTotals, Timeline } from './history-figures';
@@ -20,6 +12,7 @@ import {
   type RowHeights,
   type RowLayout,
 } from './timeline-window';
+import { useAfterPaint } from '../../widgets/after-paint';
 import { whenNothingWaits } from './run-in-steps';
 
 // Scrolling draws the list again; a card already drawn stays as it is.
@@ -31,6 +24,12 @@ interface HistoryTimelineProps {
   /** How far below the top of the scrolling area the day headers pin (the screen header's height). */
   pinTop: number;
   onOpen: (transaction: Transaction) => void;
+  /**
+   * Draws the rows in the list's first drawing as well. Otherwise they follow right after its
+   * first paint: the history fades the list in from transparent, so that frame would show none
+   * of them, and the tap that opens the list gets its answer on screen sooner.
+   */
+  rowsAtOnce?: boolean;
 }
 
 // The drawn heights of a day header and an entry row. The rows on screen are watched as the
@@ -46,6 +45,9 @@ const FIRST_OVERSCAN = 0;
 // screens' headers above it take more than this on a phone, so its first drawing assumes its top
 // this far down the viewport and still fills the screen; the real place is read after the paint.
 const FIRST_TOP = 240;
+// Nor can it see the bottom bar, which covers the last 115 px of the viewport but for its rounded
+// top corners (35 px): rows that start behind it are first drawn just after the first paint.
+const FIRST_COVERED_BELOW = 80;
 
 /** The part of the list in view, in the list's own coordinates, and the rows drawn around it. */
 interface Band {
@@ -97,12 +99,15 @@ export const HistoryTimeline = memo(function HistoryTimeline({
   language,
   pinTop,
   onOpen,
+  rowsAtOnce = false,
 }: HistoryTimelineProps) {
+  const hasPainted = useAfterPaint();
   const list = useRef<HTMLDivElement>(null);
   const [heights, setHeights] = useState(ESTIMATED);
+  const { measure, start: startMeasuring } = useRowHeights(setHeights);
   const [band, setBand] = useState<Band>(() => ({
     top: -FIRST_TOP,
-    height: window.innerHeight,
+    height: Math.max(0, window.innerHeight - FIRST_COVERED_BELOW),
     overscan: FIRST_OVERSCAN,
   }));
   const layout: RowLayout = { headerIndexes: rows.headerIndexes, count: rows.count, heights };
@@ -121,6 +126,7 @@ export const HistoryTimeline = memo(function HistoryTimeline({
     let stop: (() => void) | undefined;
     let cancel: (() => void) | undefined;
     const follow = () => {
+      startMeasuring();
       const scroller = scrollParentOf(element);
       const target = scroller ?? window;
       const update = () => {
@@ -155,18 +161,16 @@ export const HistoryTimeline = memo(function HistoryTimeline({
       cancel?.();
       stop?.();
     };
-  }, []);
+  }, [startMeasuring]);
 
   // New rows (a search) are drawn for where the list stands now.
   useEffect(() => {
     if (latest.current !== band) setBand(latest.current);
   }, [rows, heights, pinTop, band]);
 
-  const measure = useRowHeights(setHeights);
-
   return (
     <div ref={list} role="list" className="relative" style={{ height: listHeight(layout) }}>
-      {drawnIndexes(shown).map((index) => {
+      {(rowsAtOnce || hasPainted ? drawnIndexes(shown) : []).map((index) => {
         const row = rows.rowAt(index);
         if (row === undefined) return null;
         if (row.kind === 'entry') {
@@ -211,31 +215,52 @@ function drawnIndexes({ first, last, pinned }: { first: number; last: number; pi
   return indexes;
 }
 
+/** Watches the drawn rows' heights; nothing is watched until `start`. */
+interface RowHeightWatch {
+  /** The rows' ref: each row is watched from `start` on, and stops being watched as it goes. */
+  measure: (element: HTMLDivElement | null) => (() => void) | undefined;
+  /** Starts watching: the rows drawn so far, and every row drawn from now on. */
+  start: () => void;
+}
+
 /**
- * A ref for the drawn rows that takes their heights as the browser lays them out (a hidden
- * screen's rows measure nothing and are left out). Each row stops being watched as it goes.
+ * Takes the drawn rows' heights as the browser lays them out (a hidden screen's rows measure
+ * nothing and are left out). The watch starts once the list has been painted: a first report
+ * would otherwise run in the first frame, in the way of its paint.
  */
-function useRowHeights(setHeights: (update: (heights: RowHeights) => RowHeights) => void) {
-  const [observer] = useState(() =>
-    typeof ResizeObserver === 'undefined'
-      ? null
-      : new ResizeObserver((entries) => {
-          for (const entry of entries) {
-            const height = entry.borderBoxSize?.[0]?.blockSize ?? 0;
-            const kind = (entry.target as HTMLElement).dataset.kind;
-            if (height <= 0 || (kind !== 'header' && kind !== 'entry')) continue;
-            setHeights((known) => (known[kind] === height ? known : { ...known, [kind]: height }));
-          }
-        }),
-  );
-  return useCallback(
-    (element: HTMLDivElement | null) => {
-      if (element === null || observer === null) return;
-      observer.observe(element);
-      return () => observer.unobserve(element);
-    },
-    [observer],
-  );
+function useRowHeights(
+  setHeights: (update: (heights: RowHeights) => RowHeights) => void,
+): RowHeightWatch {
+  const [watch] = useState((): RowHeightWatch => {
+    if (typeof ResizeObserver === 'undefined') return { measure: () => undefined, start() {} };
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? 0;
+        const kind = (entry.target as HTMLElement).dataset.kind;
+        if (height <= 0 || (kind !== 'header' && kind !== 'entry')) continue;
+        setHeights((known) => (known[kind] === height ? known : { ...known, [kind]: height }));
+      }
+    });
+    const drawn = new Set<HTMLDivElement>();
+    let isStarted = false;
+    return {
+      measure(element) {
+        if (element === null) return;
+        drawn.add(element);
+        if (isStarted) observer.observe(element);
+        return () => {
+          drawn.delete(element);
+          observer.unobserve(element);
+        };
+      },
+      start() {
+        if (isStarted) return;
+        isStarted = true;
+        for (const element of drawn) observer.observe(element);
+      },
+    };
+  });
+  return watch;
 }
 
 function DayHeader({

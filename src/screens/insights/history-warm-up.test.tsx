@@ -6,7 +6,7 @@ import { warmUpHistory } from './history-warm-up';
 import { tx } from './test-transaction';
 
 describe('warmUpHistory', () => {
-  it('draws nothing into the page and leaves the screen to draw as usual afterwards', () => {
+  it('draws nothing into the page and leaves the screen to draw as usual afterwards', async () => {
     const list = [tx({ note: 'tea' }), tx({ note: 'bus', date: '2024-03-09' })];
     const errors = vi.spyOn(console, 'error');
     const before = document.body.innerHTML;
@@ -23,6 +23,6 @@ describe('warmUpHistory', () => {
         onOpenEntry={() => {}}
       />,
     );
-    expect(screen.getAllByTestId('history-entry')).toHaveLength(2);
+    expect(await screen.findAllByTestId('history-entry')).toHaveLength(2);
   });
 });
