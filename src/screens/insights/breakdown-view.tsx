@@ -16,9 +16,7 @@ import { platform } from '../../platform/platform';
 import { AfterPaint } from '../../widgets/after-paint';
 import {
   PERIODS,
-  categoryShares,
-  selectForPeriod,
-  selectionStats,
+  periodBreakdown,
   sharePercent,
   shareText,
   type BreakdownType,
@@ -56,18 +54,16 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
   const periodId = useId();
   const { year, month, day } = platform.localDate();
 
-  const selection = useMemo(
+  const { rows, stats } = useMemo(
     () =>
-      selectForPeriod(transactions, typeFilter, {
-        period,
-        today: { year, month, day },
-        rangeStart,
-        rangeEnd,
-      }),
-    [transactions, typeFilter, period, rangeStart, rangeEnd, year, month, day],
+      periodBreakdown(
+        transactions,
+        typeFilter,
+        { period, today: { year, month, day }, rangeStart, rangeEnd },
+        language,
+      ),
+    [transactions, typeFilter, period, rangeStart, rangeEnd, year, month, day, language],
   );
-  const rows = useMemo(() => categoryShares(selection, language), [selection, language]);
-  const stats = selectionStats(selection);
   const isExpense = typeFilter === 'EXPENSE';
 
   return (
