@@ -13,4 +13,3 @@ export { PinLockScreen } from '../screens/shell/pin-lock-screen';
 export { SettingsSheet } from '../screens/shell/settings-sheet';
 export { TutorialScreen } from '../screens/shell/tutorial-screen';
 export { warmUpHistory } from '../screens/insights/history-warm-up';
-export { warmUpInsights } from '../screens/insights/insights-warm-up';

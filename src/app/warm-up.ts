@@ -17,10 +17,6 @@ const WARM_UPS = {
   add(screens: ScreenModules) {
     screens.warmAddScreen();
   },
-  insights(screens: ScreenModules) {
-    const { transactions, settings } = LedgerStore.model();
-    screens.warmUpInsights(transactions, settings);
-  },
 } as const;
 
 const warmed = new Set<keyof typeof WARM_UPS>();

@@ -26,24 +26,3 @@ export function drawOffPage(
     root.unmount();
   }
 }
-
-/**
- * As `drawOffPage`, and styles the drawing in place within the same task, then takes it down:
- * never laid out or painted, it leaves the screen's styles matched as well as its code compiled.
- * `className` gives the holder what the frame around the screen gives it (its font).
- */
-export function drawAndStyleOffPage(element: ReactElement, className: string): void {
-  const holder = document.createElement('div');
-  holder.className = className;
-  holder.setAttribute('aria-hidden', 'true');
-  // Drawn while detached: the effects that focus or measure find nothing to act on.
-  drawOffPage(element, holder, () => {
-    document.body.append(holder);
-    try {
-      const drawn = holder.firstElementChild;
-      if (drawn) void getComputedStyle(drawn).color;
-    } finally {
-      holder.remove();
-    }
-  });
-}
