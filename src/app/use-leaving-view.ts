@@ -1,9 +1,9 @@
 import { startTransition, useEffect, useState } from 'react';
 
 /**
- * The view just left, from the change until the frame after the new one's first paint; null
- * otherwise. The frame keeps the old screen (hidden) that long, so that taking it down (its DOM,
- * its charts' clean-up) never holds up the first paint of the one in its place.
+ * The view just left, from the change until the frame that first draws the new one has been
+ * painted; null otherwise. The frame keeps the old screen (hidden) that long, so that taking it
+ * down (its DOM, its charts' clean-up) never holds up the first paint of the one in its place.
  */
 export function useLeavingView<View>(view: View): View | null {
   const [shown, setShown] = useState(view);
@@ -15,13 +15,9 @@ export function useLeavingView<View>(view: View): View | null {
   useEffect(() => {
     if (leaving === null) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // Taken down after the second frame, not the first: what waits for the first paint (the new
-    // screen's charts, anything timing that paint) goes ahead of it, and its clean-up, which
-    // cannot be cut short once begun, lands in no one's way.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => startTransition(() => setLeaving(null)), 0);
-      });
+    // The frame callback runs just before the paint; the timer after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setLeaving(null)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
