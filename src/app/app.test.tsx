@@ -584,37 +584,6 @@ describe('navigation and the back key', () => {
     expect(title()).toBe('History');
   });
 
-  it('keeps the screen left hidden until the next one was painted, then drops it', async () => {
-    vi.useFakeTimers({ toFake: [...TIMER_FAKES, 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    fake = installFakePlatform({ seed: ONBOARDED });
-    render(<App />);
-    await loaded();
-    act(() => vi.advanceTimersByTime(SPLASH_MS));
-    tap('History');
-    act(() => vi.advanceTimersByTime(50));
-    const all = (name: string) => screen.queryAllByRole('region', { name, hidden: true }).length;
-    tap('reports');
-    expect(shows('reports screen')).toBe(true);
-    // Still there, but out of sight and out of reach.
-    expect(all('history screen')).toBe(1);
-    expect(shows('history screen')).toBe(false);
-    act(() => vi.advanceTimersByTime(50));
-    expect(all('history screen')).toBe(0);
-    expect(shows('reports screen')).toBe(true);
-    // Back before the next paint: the screen being left is shown again, once.
-    back();
-    expect(shows('history screen')).toBe(true);
-    expect(shows('reports screen')).toBe(false);
-    tap('reports');
-    back();
-    expect(shows('history screen')).toBe(true);
-    expect(all('history screen')).toBe(1);
-    expect(shows('reports screen')).toBe(false);
-    act(() => vi.advanceTimersByTime(50));
-    expect(all('reports screen')).toBe(0);
-    expect(shows('history screen')).toBe(true);
-  });
-
   it('opens an entry in its sheet, which back closes, and edits it on the add screen', async () => {
     const lunch: Transaction = {
       id: 'l1',

@@ -44,7 +44,6 @@ import {
 } from './screens';
 import { SplashScreen } from './splash-screen';
 import { useHeldUntilPainted } from './use-held-until-painted';
-import { useLeavingView } from './use-leaving-view';
 import { useStableCallback } from './use-stable-callback';
 import { warmUpWhenIdle } from './warm-up';
 import { StoreFailureScreen } from './store-failure-screen';
@@ -88,7 +87,6 @@ export function App() {
   if (view !== frameView && view !== 'ADD_TRANSACTION') setFrameView(view);
   const isAdding = view === 'ADD_TRANSACTION';
   const isFrameHeld = useHeldUntilPainted(isAdding);
-  const leavingView = useLeavingView(frameView);
   // The store's model follows every commit of this tab and every change heard from another one.
   const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model);
   const { transactions, dues, savings: savingsGoals, settings, presets, lastBackupAt } = model;
@@ -316,8 +314,8 @@ export function App() {
 
   const language = settings.language;
 
-  const viewScreen = (shown: View): ReactNode => {
-    switch (shown) {
+  const viewScreen = (): ReactNode => {
+    switch (frameView) {
       case 'DUES':
         return (
           <DuesScreen
@@ -438,20 +436,11 @@ export function App() {
                 className="flex-1 overflow-y-auto overscroll-contain pb-[calc(140px+env(safe-area-inset-bottom))]"
               >
                 <AppHeader view={frameView} settings={settings} onOpenSettings={openSettings} />
-                {[leavingView, frameView].map(
-                  (shown) =>
-                    shown !== null && (
-                      // The screen being left stays out of sight, a failed one too.
-                      <ErrorBoundary key={shown} language={language} quiet={shown === leavingView}>
-                        <main
-                          hidden={shown === leavingView}
-                          className="transition duration-300 ease-out starting:translate-y-3 starting:opacity-0"
-                        >
-                          <Suspense fallback={null}>{viewScreen(shown)}</Suspense>
-                        </main>
-                      </ErrorBoundary>
-                    ),
-                )}
+                <ErrorBoundary key={frameView} language={language}>
+                  <main className="transition duration-300 ease-out starting:translate-y-3 starting:opacity-0">
+                    <Suspense fallback={null}>{viewScreen()}</Suspense>
+                  </main>
+                </ErrorBoundary>
               </div>
               <BottomNav
                 view={frameView}
