@@ -87,6 +87,7 @@ function built(figures: LedgerFigures) {
     days: figures.days,
     searchTexts: figures.searchTexts,
     totals: figures.totals,
+    categoryYears: figures.categoryYears,
   };
 }
 

@@ -507,6 +507,101 @@ export function followTotals(totals: LedgerTotals, delta: ListDelta): LedgerTota
   return delta.added.length === 0 ? totals : totalsInFront(totals, delta.added);
 }
 
+/** One kind's entries over a period: sums per category, their total and the largest amount. */
+export interface CategoryPeriod {
+  readonly byCategory: readonly KeyedMoney[];
+  /** The whole period; its count is the number of entries. */
+  readonly total: MoneySum;
+  readonly largest: number;
+}
+
+export type BreakdownKind = 'EXPENSE' | 'INCOME';
+
+/** Incomes and expenses per year of their date, and over all dates (`"EXPENSE:all"`). */
+export type CategoryYears = ReadonlyMap<string, CategoryPeriod>;
+
+/** The key of one kind's entries dated in `year`, or of all of them when `year` is null. */
+export function categoryYearKey(kind: BreakdownKind, year: number | null): string {
+  return `${kind}:${year ?? 'all'}`;
+}
+
+/** The keys an entry counts in: its kind over all dates and in its date's year, if readable. */
+function categoryYearKeys(t: Transaction): string[] {
+  if (t.type !== 'EXPENSE' && t.type !== 'INCOME') return [];
+  const year = parseDateText(t.date)?.year;
+  const all = categoryYearKey(t.type, null);
+  return year === undefined ? [all] : [all, categoryYearKey(t.type, year)];
+}
+
+class PeriodAccumulator {
+  readonly categories = new Map<string, Accumulator>();
+  readonly total = new Accumulator();
+  largest = -Infinity;
+
+  add(t: Transaction): void {
+    accumulate(this.categories, t.categoryId, t.amount);
+    this.total.add(t.amount);
+    if (t.amount > this.largest) this.largest = t.amount;
+  }
+
+  period(): CategoryPeriod {
+    return {
+      byCategory: keyedSums(this.categories),
+      total: this.total.sum(),
+      largest: this.largest,
+    };
+  }
+}
+
+/** The sums of the given entries, whatever their kind or date, in the list's order. */
+export function categoryPeriodOf(transactions: readonly Transaction[]): CategoryPeriod {
+  const period = new PeriodAccumulator();
+  for (const t of transactions) period.add(t);
+  return period.period();
+}
+
+export function categoryYearsOf(transactions: readonly Transaction[]): CategoryYears {
+  const periods = new Map<string, PeriodAccumulator>();
+  for (const t of transactions) {
+    for (const key of categoryYearKeys(t)) {
+      let period = periods.get(key);
+      if (period === undefined) {
+        period = new PeriodAccumulator();
+        periods.set(key, period);
+      }
+      period.add(t);
+    }
+  }
+  return new Map([...periods].map(([key, period]) => [key, period.period()]));
+}
+
+/** As `followTotals`: records added in front are added, any other change builds them afresh. */
+export function followCategoryYears(years: CategoryYears, delta: ListDelta): CategoryYears | null {
+  if (delta.removed.length > 0 || delta.edited.length > 0) return null;
+  if (delta.added.length === 0) return years;
+  const added = new Map<string, Transaction[]>();
+  for (const t of delta.added) {
+    for (const key of categoryYearKeys(t)) {
+      const list = added.get(key);
+      if (list) list.push(t);
+      else added.set(key, [t]);
+    }
+  }
+  const next = new Map(years);
+  for (const [key, records] of added) {
+    const period = years.get(key);
+    let total = period?.total ?? ZERO_SUM;
+    let largest = period?.largest ?? -Infinity;
+    for (const t of records) {
+      total = addToSum(total, t.amount);
+      if (t.amount > largest) largest = t.amount;
+    }
+    const byCategory = keyedInFront(period?.byCategory ?? [], records, (t) => t.categoryId);
+    next.set(key, { byCategory, total, largest });
+  }
+  return next;
+}
+
 /** The figures of one transaction list; each part is built on first use. */
 export class LedgerFigures {
   #flows: WalletFlows | null = null;
@@ -514,6 +609,7 @@ export class LedgerFigures {
   #days: DayLists | null = null;
   #texts: readonly string[] | null = null;
   #totals: LedgerTotals | null = null;
+  #categoryYears: CategoryYears | null = null;
 
   constructor(readonly transactions: readonly Transaction[]) {}
 
@@ -533,6 +629,11 @@ export class LedgerFigures {
     return (this.#totals ??= ledgerTotalsOf(this.transactions));
   }
 
+  /** Built only once a breakdown asks for a year or all dates. */
+  get categoryYears(): CategoryYears {
+    return (this.#categoryYears ??= categoryYearsOf(this.transactions));
+  }
+
   /** The search text of each transaction, in the list's order. */
   get searchTexts(): readonly string[] {
     return (this.#texts ??= this.transactions.map(searchTextOf));
@@ -545,6 +646,7 @@ export class LedgerFigures {
       months: this.#months,
       days: this.#days,
       totals: this.#totals,
+      categoryYears: this.#categoryYears,
       searchTexts: this.#texts,
     };
     return Object.entries(parts).flatMap(([name, part]) => (part === null ? [] : [name]));
@@ -562,6 +664,9 @@ export class LedgerFigures {
     if (this.#months) figures.#months = followMonths(this.#months, next, delta);
     if (this.#days) figures.#days = followDays(this.#days, next, delta);
     if (this.#totals) figures.#totals = followTotals(this.#totals, delta);
+    if (this.#categoryYears) {
+      figures.#categoryYears = followCategoryYears(this.#categoryYears, delta);
+    }
     if (this.#texts) {
       figures.#texts = followSearchTexts(this.#texts, this.transactions, next, delta);
     }

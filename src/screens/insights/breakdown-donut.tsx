@@ -25,10 +25,10 @@ function SliceTooltip({
 }
 
 /** The category donut of the breakdown; recharts lives in this chunk only. */
-export function BreakdownDonut({ rows }: { rows: readonly CategoryShare[] }) {
+export function BreakdownDonut({ rows, width }: { rows: readonly CategoryShare[]; width: number }) {
   const data = rows.map((row) => ({ name: row.name, value: row.value, fill: row.color }));
   return (
-    <PieChart responsive style={{ width: '100%', height: 224 }}>
+    <PieChart width={width} height={224}>
       <Pie
         data={data}
         dataKey="value"

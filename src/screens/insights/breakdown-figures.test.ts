@@ -1,9 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { followChange } from '../../core/ledger-figures';
 import type { Period } from '../../core/records';
 import {
   categoryShares,
   isInPeriod,
+  periodBreakdown,
   selectForPeriod,
   selectionStats,
   shareText,
@@ -85,6 +87,56 @@ describe('period selection', () => {
   });
 });
 
+describe('the breakdown of a period', () => {
+  const entry = fc.record({
+    type: fc.constantFrom('INCOME' as const, 'EXPENSE' as const, 'TRANSFER' as const),
+    categoryId: fc.constantFrom('food', 'rent', 'salary', 'gone'),
+    // Whole paisa, so that a kept sum and a pass in list order agree to the last digit.
+    amount: fc.integer({ min: 1, max: 5_000_000 }).map((n) => n / 100),
+    date: fc.constantFrom('2025-03-01', '2025-01-31', '2024-12-31', '2024-03-05', '2025-3-01'),
+  });
+  const PASSES = ['THIS_MONTH', 'LAST_MONTH', 'THIS_YEAR', 'ALL_TIME', 'CUSTOM'] as const;
+
+  function byPass(
+    list: readonly ReturnType<typeof tx>[],
+    type: 'INCOME' | 'EXPENSE',
+    c: PeriodChoice,
+  ) {
+    const selection = list.filter((t) => t.type === type && isInPeriod(t.date, c));
+    return { rows: categoryShares(selection, 'en'), stats: selectionStats(selection) };
+  }
+
+  it.each(PASSES)(
+    '%s equals a pass over the list, also once entries were added in front',
+    (period) => {
+      const c = choice(period, { rangeStart: '2024-12-31', rangeEnd: '2025-02-01' });
+      fc.assert(
+        fc.property(
+          fc.array(entry, { maxLength: 20 }),
+          fc.array(entry, { minLength: 1, maxLength: 4 }),
+          fc.constantFrom('INCOME' as const, 'EXPENSE' as const),
+          (fields, addedFields, type) => {
+            const list = fields.map((f) => tx(f));
+            expect(periodBreakdown(list, type, c, 'en')).toEqual(byPass(list, type, c));
+            const added = addedFields.map((f) => tx(f));
+            const next = [...added, ...list];
+            followChange(list, next, { put: added });
+            expect(periodBreakdown(next, type, c, 'en')).toEqual(byPass(next, type, c));
+          },
+        ),
+      );
+    },
+  );
+
+  it('has no rows and zero figures for a year without entries of the type', () => {
+    const list = [tx({ type: 'INCOME', date: '2025-03-01' }), tx({ date: '2024-03-01' })];
+    expect(periodBreakdown(list, 'EXPENSE', choice('THIS_YEAR'), 'en')).toEqual({
+      rows: [],
+      stats: { total: 0, average: 0, largest: 0 },
+    });
+  });
+});
+
 describe('category shares', () => {
   it('sorts largest first with ties in first-occurrence order', () => {
     const rows = categoryShares(
@@ -122,6 +174,8 @@ describe('stats and shares', () => {
       largest: 250,
     });
     expect(selectionStats([])).toEqual({ total: 0, average: 0, largest: 0 });
+    // Summed in whole paisa: no binary fraction left over.
+    expect(selectionStats([tx({ amount: 0.1 }), tx({ amount: 0.2 })]).total).toBe(0.3);
   });
 
   it.each([

@@ -1,5 +1,12 @@
 import { isInMonth, isInYear, previousMonth, type CalendarDate } from '../../core/dates';
-import { figuresOf } from '../../core/ledger-figures';
+import { sumValue } from '../../core/ledger';
+import {
+  categoryPeriodOf,
+  categoryYearKey,
+  figuresOf,
+  type BreakdownKind,
+  type CategoryPeriod,
+} from '../../core/ledger-figures';
 import {
   FALLBACK_CHART_COLOR,
   categoryChartColor,
@@ -8,9 +15,9 @@ import {
   type Period,
   type Transaction,
 } from '../../core/records';
-import { largestFirst, nameOrId, sumsByKey } from './insight-sums';
+import { largestFirst, nameOrId } from './insight-sums';
 
-export type BreakdownType = 'EXPENSE' | 'INCOME';
+export type BreakdownType = BreakdownKind;
 
 export const PERIODS: readonly Period[] = [
   'THIS_MONTH',
@@ -81,19 +88,19 @@ export function categoryShares(
   selection: readonly Transaction[],
   language: Language | undefined,
 ): CategoryShare[] {
-  const sums = sumsByKey(
-    selection,
-    (t) => t.categoryId,
-    () => true,
-  );
-  const rows = sums.map((row): CategoryShare => {
+  return sharesOf(categoryPeriodOf(selection), language);
+}
+
+function sharesOf(period: CategoryPeriod | undefined, language: Language | undefined) {
+  const rows = (period?.byCategory ?? []).map((row): CategoryShare => {
+    const value = sumValue(row.sum);
     const category = findCategory(row.key);
     if (category === undefined) {
-      return { name: row.key, value: row.sum, color: FALLBACK_CHART_COLOR };
+      return { name: row.key, value, color: FALLBACK_CHART_COLOR };
     }
     return {
       name: nameOrId(category, row.key, language),
-      value: row.sum,
+      value,
       color: categoryChartColor(category.color),
       icon: category.icon,
       bgColor: category.color,
@@ -109,13 +116,40 @@ export interface SelectionStats {
 }
 
 export function selectionStats(selection: readonly Transaction[]): SelectionStats {
-  let total = 0;
-  let largest = 0;
-  selection.forEach((t, index) => {
-    total += t.amount;
-    if (index === 0 || t.amount > largest) largest = t.amount;
-  });
-  return { total, average: selection.length === 0 ? 0 : total / selection.length, largest };
+  return statsOf(categoryPeriodOf(selection));
+}
+
+function statsOf(period: CategoryPeriod | undefined): SelectionStats {
+  const count = period?.total.count ?? 0;
+  if (period === undefined || count === 0) return { total: 0, average: 0, largest: 0 };
+  const total = sumValue(period.total);
+  return { total, average: total / count, largest: period.largest };
+}
+
+export interface PeriodBreakdown {
+  rows: CategoryShare[];
+  stats: SelectionStats;
+}
+
+/**
+ * The rows and figures of the breakdown. A year and all dates come from the sums kept with the
+ * list's figures, since they would walk every entry; a month from its kept entries, a custom
+ * range from a pass over the list. Sums are in whole hundredths, whatever the order.
+ */
+export function periodBreakdown(
+  transactions: readonly Transaction[],
+  type: BreakdownType,
+  choice: PeriodChoice,
+  language: Language | undefined,
+): PeriodBreakdown {
+  let period: CategoryPeriod | undefined;
+  if (choice.period === 'THIS_YEAR' || choice.period === 'ALL_TIME') {
+    const year = choice.period === 'THIS_YEAR' ? choice.today.year : null;
+    period = figuresOf(transactions).categoryYears.get(categoryYearKey(type, year));
+  } else {
+    period = categoryPeriodOf(selectForPeriod(transactions, type, choice));
+  }
+  return { rows: sharesOf(period, language), stats: statsOf(period) };
 }
 
 /** A row's share of the total in per cent, 0 when the total is not above 0. */

@@ -16,14 +16,13 @@ import { platform } from '../../platform/platform';
 import { AfterPaint } from '../../widgets/after-paint';
 import {
   PERIODS,
-  categoryShares,
-  selectForPeriod,
-  selectionStats,
+  periodBreakdown,
   sharePercent,
   shareText,
   type BreakdownType,
   type CategoryShare,
 } from './breakdown-figures';
+import { ChartBox } from './chart-box';
 import { lazyChart } from './chart-lazy';
 import { CategoryLine } from './category-line';
 import { useHasGrown } from './use-has-grown';
@@ -56,18 +55,16 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
   const periodId = useId();
   const { year, month, day } = platform.localDate();
 
-  const selection = useMemo(
+  const { rows, stats } = useMemo(
     () =>
-      selectForPeriod(transactions, typeFilter, {
-        period,
-        today: { year, month, day },
-        rangeStart,
-        rangeEnd,
-      }),
-    [transactions, typeFilter, period, rangeStart, rangeEnd, year, month, day],
+      periodBreakdown(
+        transactions,
+        typeFilter,
+        { period, today: { year, month, day }, rangeStart, rangeEnd },
+        language,
+      ),
+    [transactions, typeFilter, period, rangeStart, rangeEnd, year, month, day, language],
   );
-  const rows = useMemo(() => categoryShares(selection, language), [selection, language]);
-  const stats = selectionStats(selection);
   const isExpense = typeFilter === 'EXPENSE';
 
   return (
@@ -168,12 +165,14 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
             />
           </div>
           <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
-            <div className="relative h-56 w-full">
-              <AfterPaint fallback={<div className="h-56 w-full" />}>
-                <Suspense fallback={<div className="h-56 w-full" />}>
-                  <BreakdownDonut rows={rows} />
+            <ChartBox
+              className="relative h-56 w-full"
+              draw={(width) => (
+                <Suspense fallback={null}>
+                  <BreakdownDonut rows={rows} width={width} />
                 </Suspense>
-              </AfterPaint>
+              )}
+            >
               <div className="pointer-events-none absolute inset-0 flex items-center justify-center">
                 <span
                   className={`flex h-14 w-14 items-center justify-center rounded-full ${isExpense ? 'bg-rose-50 text-rose-500' : 'bg-teal-50 text-teal-600'}`}
@@ -185,7 +184,7 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
                   )}
                 </span>
               </div>
-            </div>
+            </ChartBox>
             <h3 className="mt-2 mb-4 text-base font-black text-slate-800">Category Breakdown</h3>
             {/* Below the fold: drawn right after the first paint. */}
             <AfterPaint fallback={null}>

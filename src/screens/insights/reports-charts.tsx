@@ -14,12 +14,18 @@ function AmountTooltip({ active, payload }: { active?: boolean; payload?: readon
 }
 
 /** Top categories as horizontal bars, top to bottom in the list's order. */
-export function TopCategoriesChart({ rows }: { rows: readonly TopCategoryRow[] }) {
+export function TopCategoriesChart({
+  rows,
+  width,
+}: {
+  rows: readonly TopCategoryRow[];
+  width: number;
+}) {
   const data = rows.map((row) => ({ name: row.name, amount: row.amount }));
   return (
     <BarChart
-      responsive
-      style={{ width: '100%', height: 256 }}
+      width={width}
+      height={256}
       data={data}
       layout="vertical"
       margin={{ left: 0, right: 10, top: 10, bottom: 0 }}
@@ -33,7 +39,13 @@ export function TopCategoriesChart({ rows }: { rows: readonly TopCategoryRow[] }
 }
 
 /** Money moved through each wallet as vertical bars in the wallets' colours. */
-export function WalletUsageChart({ rows }: { rows: readonly WalletUsageRow[] }) {
+export function WalletUsageChart({
+  rows,
+  width,
+}: {
+  rows: readonly WalletUsageRow[];
+  width: number;
+}) {
   const data = rows.map((row) => ({
     name: row.name,
     amount: row.amount,
@@ -41,8 +53,8 @@ export function WalletUsageChart({ rows }: { rows: readonly WalletUsageRow[] }) 
   }));
   return (
     <BarChart
-      responsive
-      style={{ width: '100%', height: 192 }}
+      width={width}
+      height={192}
       data={data}
       margin={{ left: 0, right: 0, top: 10, bottom: 0 }}
     >

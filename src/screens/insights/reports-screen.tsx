@@ -6,6 +6,7 @@ import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { AfterPaint } from '../../widgets/after-paint';
 import { CategoryLine } from './category-line';
+import { ChartBox } from './chart-box';
 import { lazyChart } from './chart-lazy';
 import { CsvButton } from './csv-button';
 import {
@@ -98,13 +99,14 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
 
       <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
         <h3 className="mb-2 text-base font-black text-slate-800">{strings.topCategories}</h3>
-        <div className="h-64 w-full">
-          <AfterPaint fallback={<div className="h-64 w-full" />}>
-            <Suspense fallback={<div className="h-64 w-full" />}>
-              <TopCategoriesChart rows={categories} />
+        <ChartBox
+          className="h-64 w-full"
+          draw={(width) => (
+            <Suspense fallback={null}>
+              <TopCategoriesChart rows={categories} width={width} />
             </Suspense>
-          </AfterPaint>
-        </div>
+          )}
+        />
         {/* Mostly below the fold, as is the next section: drawn right after the first paint. */}
         <AfterPaint fallback={null}>
           <TopCategoryList rows={categories} />
@@ -114,13 +116,14 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
       <AfterPaint fallback={null}>
         <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
           <h3 className="mb-2 text-base font-black text-slate-800">{strings.methodsUsed}</h3>
-          <div className="h-48 w-full">
-            <AfterPaint fallback={<div className="h-48 w-full" />}>
-              <Suspense fallback={<div className="h-48 w-full" />}>
-                <WalletUsageChart rows={wallets} />
+          <ChartBox
+            className="h-48 w-full"
+            draw={(width) => (
+              <Suspense fallback={null}>
+                <WalletUsageChart rows={wallets} width={width} />
               </Suspense>
-            </AfterPaint>
-          </div>
+            )}
+          />
         </section>
       </AfterPaint>
     </div>
