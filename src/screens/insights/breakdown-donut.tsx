@@ -1,6 +1,8 @@
-import { Pie, PieChart, Tooltip } from 'recharts';
+import { useState } from 'react';
+import { AnimationControllerProvider, Pie, PieChart, Tooltip } from 'recharts';
 import { formatMoney } from '../../core/ledger';
 import type { CategoryShare } from './breakdown-figures';
+import { animationWhileShown } from './chart-animation';
 import { ChartTooltipCard } from './chart-tooltip';
 
 interface SlicePayload {
@@ -26,23 +28,26 @@ function SliceTooltip({
 
 /** The category donut of the breakdown; recharts lives in this chunk only. */
 export function BreakdownDonut({ rows, width }: { rows: readonly CategoryShare[]; width: number }) {
+  const [{ chart, animation }] = useState(animationWhileShown);
   const data = rows.map((row) => ({ name: row.name, value: row.value, fill: row.color }));
   return (
-    <PieChart width={width} height={224}>
-      <Pie
-        data={data}
-        dataKey="value"
-        nameKey="name"
-        cx="50%"
-        cy="50%"
-        innerRadius={60}
-        outerRadius={80}
-        paddingAngle={4}
-        stroke="none"
-        startAngle={90}
-        endAngle={-270}
-      />
-      <Tooltip content={SliceTooltip} cursor={false} />
-    </PieChart>
+    <AnimationControllerProvider value={animation}>
+      <PieChart ref={chart} width={width} height={224}>
+        <Pie
+          data={data}
+          dataKey="value"
+          nameKey="name"
+          cx="50%"
+          cy="50%"
+          innerRadius={60}
+          outerRadius={80}
+          paddingAngle={4}
+          stroke="none"
+          startAngle={90}
+          endAngle={-270}
+        />
+        <Tooltip content={SliceTooltip} cursor={false} />
+      </PieChart>
+    </AnimationControllerProvider>
   );
 }

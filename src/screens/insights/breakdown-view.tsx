@@ -25,6 +25,7 @@ import {
 import { ChartBox } from './chart-box';
 import { lazyChart } from './chart-lazy';
 import { CategoryLine } from './category-line';
+import { OwnRoot } from './own-root';
 import { useHasGrown } from './use-has-grown';
 
 const BreakdownDonut = lazyChart(() =>
@@ -168,9 +169,12 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
             <ChartBox
               className="relative h-56 w-full"
               draw={(width) => (
-                <Suspense fallback={null}>
-                  <BreakdownDonut rows={rows} width={width} />
-                </Suspense>
+                // Leaving the breakdown then costs the tap none of the chart's clean-up.
+                <OwnRoot>
+                  <Suspense fallback={null}>
+                    <BreakdownDonut rows={rows} width={width} />
+                  </Suspense>
+                </OwnRoot>
               )}
             >
               <div className="pointer-events-none absolute inset-0 flex items-center justify-center">

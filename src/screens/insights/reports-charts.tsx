@@ -1,5 +1,7 @@
-import { Bar, BarChart, Tooltip, XAxis, YAxis } from 'recharts';
+import { useState } from 'react';
+import { AnimationControllerProvider, Bar, BarChart, Tooltip, XAxis, YAxis } from 'recharts';
 import { formatMoney } from '../../core/ledger';
+import { animationWhileShown } from './chart-animation';
 import { ChartTooltipCard } from './chart-tooltip';
 import { walletChartColor, type TopCategoryRow, type WalletUsageRow } from './reports-figures';
 
@@ -21,20 +23,24 @@ export function TopCategoriesChart({
   rows: readonly TopCategoryRow[];
   width: number;
 }) {
+  const [{ chart, animation }] = useState(animationWhileShown);
   const data = rows.map((row) => ({ name: row.name, amount: row.amount }));
   return (
-    <BarChart
-      width={width}
-      height={256}
-      data={data}
-      layout="vertical"
-      margin={{ left: 0, right: 10, top: 10, bottom: 0 }}
-    >
-      <XAxis type="number" domain={[0, 'auto']} hide />
-      <YAxis type="category" dataKey="name" hide />
-      <Tooltip content={AmountTooltip} cursor={false} />
-      <Bar dataKey="amount" fill="#6366f1" barSize={20} radius={[0, 6, 6, 0]} />
-    </BarChart>
+    <AnimationControllerProvider value={animation}>
+      <BarChart
+        ref={chart}
+        width={width}
+        height={256}
+        data={data}
+        layout="vertical"
+        margin={{ left: 0, right: 10, top: 10, bottom: 0 }}
+      >
+        <XAxis type="number" domain={[0, 'auto']} hide />
+        <YAxis type="category" dataKey="name" hide />
+        <Tooltip content={AmountTooltip} cursor={false} />
+        <Bar dataKey="amount" fill="#6366f1" barSize={20} radius={[0, 6, 6, 0]} />
+      </BarChart>
+    </AnimationControllerProvider>
   );
 }
 
@@ -46,28 +52,32 @@ export function WalletUsageChart({
   rows: readonly WalletUsageRow[];
   width: number;
 }) {
+  const [{ chart, animation }] = useState(animationWhileShown);
   const data = rows.map((row) => ({
     name: row.name,
     amount: row.amount,
     fill: walletChartColor(row.color),
   }));
   return (
-    <BarChart
-      width={width}
-      height={192}
-      data={data}
-      margin={{ left: 0, right: 0, top: 10, bottom: 0 }}
-    >
-      <XAxis
-        dataKey="name"
-        interval={0}
-        axisLine={false}
-        tickLine={false}
-        tick={{ fontSize: 10, fontWeight: 700, fill: '#64748b' }}
-      />
-      <YAxis hide domain={[0, 'auto']} />
-      <Tooltip content={AmountTooltip} cursor={{ fill: 'rgba(0,0,0,0.02)', stroke: 'none' }} />
-      <Bar dataKey="amount" barSize={32} radius={[6, 6, 6, 6]} />
-    </BarChart>
+    <AnimationControllerProvider value={animation}>
+      <BarChart
+        ref={chart}
+        width={width}
+        height={192}
+        data={data}
+        margin={{ left: 0, right: 0, top: 10, bottom: 0 }}
+      >
+        <XAxis
+          dataKey="name"
+          interval={0}
+          axisLine={false}
+          tickLine={false}
+          tick={{ fontSize: 10, fontWeight: 700, fill: '#64748b' }}
+        />
+        <YAxis hide domain={[0, 'auto']} />
+        <Tooltip content={AmountTooltip} cursor={{ fill: 'rgba(0,0,0,0.02)', stroke: 'none' }} />
+        <Bar dataKey="amount" barSize={32} radius={[6, 6, 6, 6]} />
+      </BarChart>
+    </AnimationControllerProvider>
   );
 }

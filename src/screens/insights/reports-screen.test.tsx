@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Settings, Transaction } from '../../core/records';
@@ -34,6 +34,20 @@ describe('ReportsScreen', () => {
         text: 'Date,Type,Category,Amount,Payment Method,Note,Is Zakat\n',
       },
     ]);
+  });
+
+  it('draws the cash-flow bars at nothing, then grows them to their shares', async () => {
+    renderReports([
+      tx({ type: 'INCOME', categoryId: 'salary', amount: 300 }),
+      tx({ type: 'EXPENSE', amount: 100 }),
+    ]);
+    const income = screen.getByTestId('income-bar');
+    const expense = screen.getByTestId('expense-bar');
+    expect(income).toHaveStyle({ width: '0%' });
+    expect(expense).toHaveStyle({ width: '0%' });
+    await waitFor(() => expect(income).toHaveStyle({ width: '75%' }));
+    expect(expense).toHaveStyle({ width: '25%' });
+    expect(screen.getByText('৳ 300')).toBeInTheDocument();
   });
 
   it('shows the zakat of the current year only when tracking is on', () => {

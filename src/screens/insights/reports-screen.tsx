@@ -9,6 +9,7 @@ import { CategoryLine } from './category-line';
 import { ChartBox } from './chart-box';
 import { lazyChart } from './chart-lazy';
 import { CsvButton } from './csv-button';
+import { OwnRoot } from './own-root';
 import {
   cashFlowWidths,
   reportTotals,
@@ -39,8 +40,6 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
   const totals = useMemo(() => reportTotals(expenses, zakatYear), [expenses, zakatYear]);
   const categories = useMemo(() => topCategories(expenses, language), [expenses, language]);
   const wallets = useMemo(() => walletUsage(expenses, language), [expenses, language]);
-  const widths = cashFlowWidths(totals.income, totals.expense);
-  const hasGrown = useHasGrown();
 
   return (
     <div className="insight-fade-in space-y-5 px-4 pt-2 pb-6">
@@ -80,31 +79,23 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
         </section>
       )}
 
-      <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
-        <h3 className="mb-4 text-base font-black text-slate-800">{strings.cashFlow}</h3>
-        <FlowLine
-          label={strings.income}
-          amount={totals.income}
-          width={hasGrown ? widths.income : 0}
-          tone="income"
-        />
-        <div className="h-4" />
-        <FlowLine
-          label={strings.expense}
-          amount={totals.expense}
-          width={hasGrown ? widths.expense : 0}
-          tone="expense"
-        />
-      </section>
+      <CashFlow
+        title={strings.cashFlow}
+        income={{ label: strings.income, amount: totals.income }}
+        expense={{ label: strings.expense, amount: totals.expense }}
+      />
 
       <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
         <h3 className="mb-2 text-base font-black text-slate-800">{strings.topCategories}</h3>
         <ChartBox
           className="h-64 w-full"
           draw={(width) => (
-            <Suspense fallback={null}>
-              <TopCategoriesChart rows={categories} width={width} />
-            </Suspense>
+            // Leaving the reports then costs the tap none of the charts' clean-up.
+            <OwnRoot>
+              <Suspense fallback={null}>
+                <TopCategoriesChart rows={categories} width={width} />
+              </Suspense>
+            </OwnRoot>
           )}
         />
         {/* Mostly below the fold, as is the next section: drawn right after the first paint. */}
@@ -119,14 +110,41 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
           <ChartBox
             className="h-48 w-full"
             draw={(width) => (
-              <Suspense fallback={null}>
-                <WalletUsageChart rows={wallets} width={width} />
-              </Suspense>
+              <OwnRoot>
+                <Suspense fallback={null}>
+                  <WalletUsageChart rows={wallets} width={width} />
+                </Suspense>
+              </OwnRoot>
             )}
           />
         </section>
       </AfterPaint>
     </div>
+  );
+}
+
+/**
+ * Income against expense as two bars that grow from nothing once drawn: the growing redraws this
+ * section alone, right after the screen's first paint.
+ */
+function CashFlow({
+  title,
+  income,
+  expense,
+}: {
+  title: string;
+  income: { label: string; amount: number };
+  expense: { label: string; amount: number };
+}) {
+  const hasGrown = useHasGrown();
+  const widths = cashFlowWidths(income.amount, expense.amount);
+  return (
+    <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
+      <h3 className="mb-4 text-base font-black text-slate-800">{title}</h3>
+      <FlowLine {...income} width={hasGrown ? widths.income : 0} tone="income" />
+      <div className="h-4" />
+      <FlowLine {...expense} width={hasGrown ? widths.expense : 0} tone="expense" />
+    </section>
   );
 }
 
