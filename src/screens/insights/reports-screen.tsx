@@ -1,7 +1,7 @@
 import { ChartColumn, HandHeart, Info, TrendingUp } from '../../widgets/icon-set';
 import { Suspense, useMemo } from 'react';
 import { formatMoney } from '../../core/ledger';
-import type { Settings, Transaction } from '../../core/records';
+import type { Language, Settings, Transaction } from '../../core/records';
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { AfterPaint } from '../../widgets/after-paint';
@@ -10,13 +10,7 @@ import { ChartBox } from './chart-box';
 import { lazyChart } from './chart-lazy';
 import { CsvButton } from './csv-button';
 import { OwnRoot } from './own-root';
-import {
-  cashFlowWidths,
-  reportTotals,
-  topCategories,
-  walletUsage,
-  type TopCategoryRow,
-} from './reports-figures';
+import { cashFlowWidths, reportTotals, topCategories, walletUsage } from './reports-figures';
 import { useHasGrown } from './use-has-grown';
 import './insights.css';
 
@@ -38,8 +32,6 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
   const strings = stringsFor(language);
   const zakatYear = platform.localDate().year;
   const totals = useMemo(() => reportTotals(expenses, zakatYear), [expenses, zakatYear]);
-  const categories = useMemo(() => topCategories(expenses, language), [expenses, language]);
-  const wallets = useMemo(() => walletUsage(expenses, language), [expenses, language]);
 
   return (
     <div className="insight-fade-in space-y-5 px-4 pt-2 pb-6">
@@ -90,34 +82,17 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
         <ChartBox
           className="h-64 w-full"
           draw={(width) => (
-            // Leaving the reports then costs the tap none of the charts' clean-up.
-            <OwnRoot>
-              <Suspense fallback={null}>
-                <TopCategoriesChart rows={categories} width={width} />
-              </Suspense>
-            </OwnRoot>
+            <TopCategoriesDrawn expenses={expenses} language={language} width={width} />
           )}
         />
         {/* Mostly below the fold, as is the next section: drawn right after the first paint. */}
         <AfterPaint fallback={null}>
-          <TopCategoryList rows={categories} />
+          <TopCategoryList expenses={expenses} language={language} />
         </AfterPaint>
       </section>
 
       <AfterPaint fallback={null}>
-        <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
-          <h3 className="mb-2 text-base font-black text-slate-800">{strings.methodsUsed}</h3>
-          <ChartBox
-            className="h-48 w-full"
-            draw={(width) => (
-              <OwnRoot>
-                <Suspense fallback={null}>
-                  <WalletUsageChart rows={wallets} width={width} />
-                </Suspense>
-              </OwnRoot>
-            )}
-          />
-        </section>
+        <WalletSection title={strings.methodsUsed} expenses={expenses} language={language} />
       </AfterPaint>
     </div>
   );
@@ -148,7 +123,46 @@ function CashFlow({
   );
 }
 
-function TopCategoryList({ rows }: { rows: readonly TopCategoryRow[] }) {
+interface LedgerPartProps {
+  expenses: readonly Transaction[];
+  language: Language | undefined;
+}
+
+// The parts below are drawn only after the first paint, and work out their own rows then.
+
+function TopCategoriesDrawn({ expenses, language, width }: LedgerPartProps & { width: number }) {
+  const rows = useMemo(() => topCategories(expenses, language), [expenses, language]);
+  return (
+    // Leaving the reports then costs the tap none of the charts' clean-up.
+    <OwnRoot>
+      <Suspense fallback={null}>
+        <TopCategoriesChart rows={rows} width={width} />
+      </Suspense>
+    </OwnRoot>
+  );
+}
+
+function WalletSection({ title, expenses, language }: LedgerPartProps & { title: string }) {
+  const rows = useMemo(() => walletUsage(expenses, language), [expenses, language]);
+  return (
+    <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
+      <h3 className="mb-2 text-base font-black text-slate-800">{title}</h3>
+      <ChartBox
+        className="h-48 w-full"
+        draw={(width) => (
+          <OwnRoot>
+            <Suspense fallback={null}>
+              <WalletUsageChart rows={rows} width={width} />
+            </Suspense>
+          </OwnRoot>
+        )}
+      />
+    </section>
+  );
+}
+
+function TopCategoryList({ expenses, language }: LedgerPartProps) {
+  const rows = useMemo(() => topCategories(expenses, language), [expenses, language]);
   return (
     <ul className="mt-2 space-y-3">
       {rows.map((row, index) => (
