@@ -7,11 +7,8 @@ import { prepareMoneyFormat } from './core/ledger';
 import { ErrorBoundary } from './app/error-boundary';
 import { preloadScreens } from './app/screens';
 import { startOfflineSupport } from './platform/service-worker';
-import { stopUnheardEvents } from './platform/unheard-events';
 import { preloadCharts } from './screens/insights/chart-preload';
 import { afterNextPaint } from './widgets/after-paint';
-
-stopUnheardEvents();
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('Could not find root element to mount to');
