@@ -5,7 +5,7 @@ import { figuresOf } from '../../core/ledger-figures';
 import { LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
 import { searchTransactions, timelineOf, timelineRowList } from './history-figures';
-import { DaySearch, prepareDaySearch } from './history-search';
+import { DaySearch, isDaySearchPrepared, prepareDaySearch } from './history-search';
 import { tx } from './test-transaction';
 
 const entry = fc.record({
@@ -72,6 +72,20 @@ describe('the day search', () => {
     expect(prepareDaySearch(days, 0, 1)).toBe(1);
     expect(prepareDaySearch(days, 1, 4)).toBe(3);
     expect(prepareDaySearch(days, 3, 4)).toBe(3);
+  });
+
+  it('knows whether every day has its texts built', () => {
+    const list = Array.from({ length: 9 }, (_, i) => tx({ date: `2024-03-0${1 + (i % 3)}` }));
+    const days = figuresOf(list).days;
+    expect(isDaySearchPrepared(figuresOf([]).days)).toBe(true);
+    expect(isDaySearchPrepared(days)).toBe(false);
+    prepareDaySearch(days, 0, 4);
+    expect(isDaySearchPrepared(days)).toBe(false);
+    prepareDaySearch(days, 2, Infinity);
+    expect(isDaySearchPrepared(days)).toBe(true);
+    // Another list of the same entries has day lists of its own, their texts not built yet.
+    const changed = [...list, tx({ date: '2024-03-02' })];
+    expect(isDaySearchPrepared(figuresOf(changed).days)).toBe(false);
   });
 
   it('finds an edited entry by its new texts only, after the old texts were prepared', async () => {

@@ -31,6 +31,14 @@ export function prepareDaySearch({ days, dates }: DayLists, from: number, entrie
   return next;
 }
 
+/** Whether the search texts of every day have been built, so that a search builds none. */
+export function isDaySearchPrepared({ days, dates }: DayLists): boolean {
+  return dates.every((date) => {
+    const list = days.get(date);
+    return list === undefined || dayTexts.has(list);
+  });
+}
+
 /**
  * A search of a list's day groups in the timeline's own order, newest day first: the days it
  * leaves are already sorted, and it can stop once a screenful is found and go on later. It looks

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useMemo, useState } from 'react';
 import { figuresOf } from '../../core/ledger-figures';
 import type { Transaction } from '../../core/records';
 import { timelineOf, type Timeline } from './history-figures';
-import { DaySearch } from './history-search';
+import { DaySearch, isDaySearchPrepared } from './history-search';
 import { runInSteps } from './run-in-steps';
 
 // The first drawing of a search holds the days of at least this many rows (more than a screen
@@ -10,6 +10,10 @@ import { runInSteps } from './run-in-steps';
 const FIRST_ROWS = 40;
 // Entries looked at per step of the rest of a search, between which the page stays responsive.
 const ENTRIES_PER_STEP = 25_000;
+// A list of no more entries than a step, its search texts built, is searched whole in the first
+// pass (about 10 ms at 20,000 entries and a quarter of a desktop's speed): its results are drawn
+// once, complete, rather than a screenful first and the whole list again a few frames later.
+const WHOLE_AT_ONCE = ENTRIES_PER_STEP;
 
 interface FirstPass {
   timeline: Timeline;
@@ -18,14 +22,17 @@ interface FirstPass {
 }
 
 /**
- * The timeline a query leaves: the whole list's for a blank query; otherwise the newest days
- * that match, a screenful first and all of them once the rest has been searched.
+ * The timeline a query leaves: the whole list's for a blank query; otherwise the days that match,
+ * all at once in a list small enough and already prepared, or else the newest screenful first and
+ * all of them once the rest has been searched.
  */
 export function useTimelineSearch(transactions: readonly Transaction[], query: string): Timeline {
   const first = useMemo((): FirstPass => {
     if (query.trim() === '') return { timeline: timelineOf(transactions), rest: null };
-    const search = new DaySearch(figuresOf(transactions).days, query);
-    const complete = search.run(FIRST_ROWS, Infinity);
+    const days = figuresOf(transactions).days;
+    const search = new DaySearch(days, query);
+    const isWhole = transactions.length <= WHOLE_AT_ONCE && isDaySearchPrepared(days);
+    const complete = search.run(isWhole ? Infinity : FIRST_ROWS, Infinity);
     return { timeline: search.timeline(), rest: complete ? null : search };
   }, [transactions, query]);
   const [finished, setFinished] = useState<{ of: FirstPass; timeline: Timeline } | null>(null);
