@@ -53,12 +53,11 @@ export interface StorageEstimate {
   quota: number;
 }
 
-export interface FileBuilder {
-  /** Adds the texts, in order, after what the file holds so far. */
-  append(texts: readonly string[]): void;
-  /** Offers what was appended as a download named `name`. */
-  save(name: string): void;
-}
+/**
+ * Part of a file still being made, its text already encoded as UTF-8: a large file made of
+ * pieces costs no single long step when it is offered, and pieces can be offered again.
+ */
+export type FilePiece = Blob;
 
 export interface Platform {
   storage: KeyValueStorage;
@@ -71,11 +70,10 @@ export interface Platform {
   uuid(): string;
   randomBytes(n: number): Uint8Array;
   saveFile(name: string, type: string, text: string): void;
-  /**
-   * A download put together piece by piece: each piece is encoded as it is added, so that a large
-   * file costs no single long step at the end. The file holds the pieces joined, in order.
-   */
-  startFile(type: string): FileBuilder;
+  /** Encodes `text` as a piece of a file to come. */
+  filePiece(text: string): FilePiece;
+  /** Offers the pieces joined, in order, as a download named `name`. */
+  saveFilePieces(name: string, type: string, pieces: readonly FilePiece[]): void;
   /**
    * Offers a file to the phone's share sheet (Drive, WhatsApp, Telegram…) where the browser can
    * share files of its kind, and saves it as a download otherwise.
@@ -231,15 +229,9 @@ function saveFileInBrowser(name: string, type: string, text: string): void {
   saveBlobInBrowser(name, new Blob([text], { type }));
 }
 
-function startFileInBrowser(type: string): FileBuilder {
-  // A blob made of blobs refers to its pieces' bytes rather than encoding them again.
-  const pieces: Blob[] = [];
-  return {
-    append: (texts) => {
-      pieces.push(new Blob([...texts]));
-    },
-    save: (name) => saveBlobInBrowser(name, new Blob(pieces, { type })),
-  };
+function saveFilePiecesInBrowser(name: string, type: string, pieces: readonly FilePiece[]): void {
+  // A blob made of blobs refers to its pieces' bytes rather than encoding or copying them again.
+  saveBlobInBrowser(name, new Blob([...pieces], { type }));
 }
 
 function isAbort(error: unknown): boolean {
@@ -328,7 +320,8 @@ function createBrowserPlatform(): Platform {
         : fallbackUuid(crypto.getRandomValues(new Uint8Array(16))),
     randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)),
     saveFile: saveFileInBrowser,
-    startFile: startFileInBrowser,
+    filePiece: (text) => new Blob([text]),
+    saveFilePieces: saveFilePiecesInBrowser,
     shareFile: shareFileInBrowser,
     readImageAsDataUrl: async (file, maxSize) => {
       const raw = await readAsDataUrl(file);

@@ -89,6 +89,16 @@ function quotaError(): DOMException {
   return new DOMException('The quota has been exceeded.', 'QuotaExceededError');
 }
 
+// The text of each file piece a fake made; a file is saved as its pieces' texts joined. Pieces
+// stay good from one fake to the next, as blobs do for the life of a page.
+const pieceTexts = new WeakMap<Blob, string>();
+
+function pieceText(piece: Blob): string {
+  const text = pieceTexts.get(piece);
+  if (text === undefined) throw new Error('A file piece no fake platform made');
+  return text;
+}
+
 export interface ChannelBus {
   ports: Set<{ name: string; deliver: (message: unknown) => void }>;
 }
@@ -303,16 +313,13 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     saveFile: (name, type, text) => {
       fake.savedFiles.push({ name, type, text });
     },
-    startFile: (type) => {
-      const pieces: string[] = [];
-      return {
-        append: (texts) => {
-          pieces.push(...texts);
-        },
-        save: (name) => {
-          fake.savedFiles.push({ name, type, text: pieces.join('') });
-        },
-      };
+    filePiece: (text) => {
+      const piece = new Blob([text]);
+      pieceTexts.set(piece, text);
+      return piece;
+    },
+    saveFilePieces: (name, type, pieces) => {
+      fake.savedFiles.push({ name, type, text: pieces.map(pieceText).join('') });
     },
     shareFile: async (name, type, text) => {
       if (shareOutcome === 'shared') fake.sharedFiles.push({ name, type, text });
