@@ -54,10 +54,10 @@ export interface StorageEstimate {
 }
 
 /**
- * Part of a file still being made, its text already encoded as UTF-8: a large file made of
- * pieces costs no single long step when it is offered, and pieces can be offered again.
+ * Part of a file still being made, its text already encoded as UTF-8, so that offering a large
+ * file costs no long step. A piece can go into any number of files.
  */
-export type FilePiece = Blob;
+export type FilePiece = Uint8Array | Blob;
 
 export interface Platform {
   storage: KeyValueStorage;
@@ -72,6 +72,11 @@ export interface Platform {
   saveFile(name: string, type: string, text: string): void;
   /** Encodes `text` as a piece of a file to come. */
   filePiece(text: string): FilePiece;
+  /**
+   * One piece holding the pieces joined, in order: it takes their bytes out of the page's memory,
+   * and a file of few pieces is offered the faster.
+   */
+  joinFilePieces(pieces: readonly FilePiece[]): FilePiece;
   /** Offers the pieces joined, in order, as a download named `name`. */
   saveFilePieces(name: string, type: string, pieces: readonly FilePiece[]): void;
   /**
@@ -229,9 +234,13 @@ function saveFileInBrowser(name: string, type: string, text: string): void {
   saveBlobInBrowser(name, new Blob([text], { type }));
 }
 
+// Encoding text in the page and handing the browser the bytes in a few large blobs costs much
+// less than a blob made of each text.
+const utf8 = new TextEncoder();
+
 function saveFilePiecesInBrowser(name: string, type: string, pieces: readonly FilePiece[]): void {
-  // A blob made of blobs refers to its pieces' bytes rather than encoding or copying them again.
-  saveBlobInBrowser(name, new Blob([...pieces], { type }));
+  // A blob made of blobs refers to its pieces' bytes rather than copying them again.
+  saveBlobInBrowser(name, new Blob(pieces as BlobPart[], { type }));
 }
 
 function isAbort(error: unknown): boolean {
@@ -320,7 +329,8 @@ function createBrowserPlatform(): Platform {
         : fallbackUuid(crypto.getRandomValues(new Uint8Array(16))),
     randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)),
     saveFile: saveFileInBrowser,
-    filePiece: (text) => new Blob([text]),
+    filePiece: (text) => utf8.encode(text),
+    joinFilePieces: (pieces) => new Blob(pieces as BlobPart[]),
     saveFilePieces: saveFilePiecesInBrowser,
     shareFile: shareFileInBrowser,
     readImageAsDataUrl: async (file, maxSize) => {

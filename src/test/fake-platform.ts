@@ -7,6 +7,7 @@ import {
   setPlatform,
   type CalendarDate,
   type FileHandOff,
+  type FilePiece,
   type KeyValueStorage,
   type StorageEstimate,
   type TabChannel,
@@ -91,9 +92,9 @@ function quotaError(): DOMException {
 
 // The text of each file piece a fake made; a file is saved as its pieces' texts joined. Pieces
 // stay good from one fake to the next, as blobs do for the life of a page.
-const pieceTexts = new WeakMap<Blob, string>();
+const pieceTexts = new WeakMap<FilePiece, string>();
 
-function pieceText(piece: Blob): string {
+function pieceText(piece: FilePiece): string {
   const text = pieceTexts.get(piece);
   if (text === undefined) throw new Error('A file piece no fake platform made');
   return text;
@@ -314,8 +315,13 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       fake.savedFiles.push({ name, type, text });
     },
     filePiece: (text) => {
-      const piece = new Blob([text]);
+      const piece = new TextEncoder().encode(text);
       pieceTexts.set(piece, text);
+      return piece;
+    },
+    joinFilePieces: (pieces) => {
+      const piece = new Blob(pieces as BlobPart[]);
+      pieceTexts.set(piece, pieces.map(pieceText).join(''));
       return piece;
     },
     saveFilePieces: (name, type, pieces) => {

@@ -82,12 +82,30 @@ describe('exportCsv', () => {
     ['the same entries', (list: Transaction[]) => [...list]],
   ])('writes only the new lines within the tap after %s', (_change, change) => {
     const fake = installFakePlatform();
+    slowClock();
     const runSteps = steps();
     const ledger = ledgerOf(5000);
     prepareCsv(ledger);
     runSteps();
     const next = change(ledger);
     exportCsv(next);
+    expect(fake.savedFiles.map((file) => file.text)).toEqual([csvText(next)]);
+  });
+
+  it('goes on from a file half written when entries were put in front', () => {
+    const fake = installFakePlatform();
+    slowClock();
+    const runSteps = steps();
+    const ledger = ledgerOf(5000);
+    const stop = prepareCsv(ledger);
+    for (let i = 0; i < 4; i++) vi.advanceTimersToNextTimer();
+    stop();
+    const next = [tx({ note: 'new' }), ...ledger];
+    const onProgress = vi.fn();
+    exportCsv(next, { onProgress });
+    runSteps();
+    // The three steps ahead (600 lines) and the new line were kept; the first step adds 200.
+    expect(onProgress.mock.calls[0]?.[0]).toBeCloseTo(801 / 5001);
     expect(fake.savedFiles.map((file) => file.text)).toEqual([csvText(next)]);
   });
 

@@ -18,13 +18,17 @@ const AHEAD_STEP_MS = 4;
 const EXPORT_STEP_MS = 16;
 // Lines that a tap writes itself before it offers the file: about as long as a frame.
 const LINES_IN_TAP = 600;
+// Pieces of one step each joined into one: a few hundred kilobytes.
+const PIECES_PER_JOIN = 16;
 
 /** The report of one list, as far as it has been written. */
 interface CsvFile {
   readonly transactions: readonly Transaction[];
   readonly write: CsvLineWriter;
   /** The header, then the lines of entries 0 to `written`, in pieces. */
-  readonly pieces: FilePiece[];
+  pieces: FilePiece[];
+  /** Pieces from this one on are not joined yet. */
+  loose: number;
   written: number;
 }
 
@@ -46,12 +50,13 @@ function fileOf(transactions: readonly Transaction[]): CsvFile {
   if (latest?.transactions === transactions) return latest;
   const write = csvLineWriter();
   const head = platform.filePiece(csvHead(transactions.length));
-  const file: CsvFile = { transactions, write, pieces: [head], written: 0 };
+  const file: CsvFile = { transactions, write, pieces: [head], loose: 1, written: 0 };
   const added = latest === undefined ? -1 : entriesInFront(transactions, latest.transactions);
   if (latest !== undefined && added >= 0) {
     // The new entries' lines go between the header and the lines already written.
     if (added > 0) file.pieces.push(platform.filePiece(write(transactions, 0, added)));
     file.pieces.push(...latest.pieces.slice(1));
+    file.loose = file.pieces.length - (latest.pieces.length - latest.loose);
     file.written = added + latest.written;
   }
   latest = file;
@@ -59,23 +64,29 @@ function fileOf(transactions: readonly Transaction[]): CsvFile {
 }
 
 /**
- * Writes lines for about `ms` into one more piece; true once every line is written. The piece and
- * the count change together, so that a failure leaves the file as it was.
+ * Writes lines for about `ms` into one more piece; true once every line is written. The pieces
+ * and the count change together, so that a failure leaves the file as it was.
  */
-function writeFor(file: CsvFile, ms: number, maxLines = Infinity): boolean {
+function writeFor(file: CsvFile, ms: number): boolean {
   const { transactions, written } = file;
   const start = platform.now();
-  const last = Math.min(transactions.length, written + maxLines);
   let end = written;
   let text = '';
-  while (end < last) {
-    const next = Math.min(end + LINES_PER_LOOK, last);
+  while (end < transactions.length) {
+    const next = Math.min(end + LINES_PER_LOOK, transactions.length);
     text += file.write(transactions, end, next);
     end = next;
     if (platform.now() - start >= ms) break;
   }
   if (end > written) {
-    file.pieces.push(platform.filePiece(text));
+    let pieces = [...file.pieces, platform.filePiece(text)];
+    let loose = file.loose;
+    if (pieces.length - loose >= PIECES_PER_JOIN) {
+      pieces = [...pieces.slice(0, loose), platform.joinFilePieces(pieces.slice(loose))];
+      loose = pieces.length;
+    }
+    file.pieces = pieces;
+    file.loose = loose;
     file.written = end;
   }
   return file.written === transactions.length;
