@@ -7,7 +7,7 @@ import {
   csvLineWriter,
   type CsvLineWriter,
 } from './reports-figures';
-import { runInSteps, whenNothingWaits } from './run-in-steps';
+import { runInSteps } from './run-in-steps';
 
 // Lines written between two looks at the clock.
 const LINES_PER_LOOK = 200;
@@ -18,7 +18,7 @@ const AHEAD_STEP_MS = 4;
 const EXPORT_STEP_MS = 16;
 // Lines that a tap writes itself before it offers the file: about as long as a frame.
 const LINES_IN_TAP = 600;
-// Pieces of one step each joined into one: a few hundred kilobytes.
+// Pieces of one step each joined into one: a few hundred kilobytes, in a few milliseconds.
 const PIECES_PER_JOIN = 16;
 
 /** The report of one list, as far as it has been written. */
@@ -81,7 +81,8 @@ function writeFor(file: CsvFile, ms: number): boolean {
   if (end > written) {
     let pieces = [...file.pieces, platform.filePiece(text)];
     let loose = file.loose;
-    if (pieces.length - loose >= PIECES_PER_JOIN) {
+    // The last piece joins the loose ones too, so that the file is offered without a copy.
+    if (pieces.length - loose >= PIECES_PER_JOIN || end === transactions.length) {
       pieces = [...pieces.slice(0, loose), platform.joinFilePieces(pieces.slice(loose))];
       loose = pieces.length;
     }
@@ -98,22 +99,15 @@ function writeFor(file: CsvFile, ms: number): boolean {
  * kept for the export.
  */
 export function prepareCsv(transactions: readonly Transaction[]): () => void {
-  let cancel: (() => void) | undefined;
-  const step = () => {
+  return runInSteps(() => {
     try {
-      if (!writeFor(fileOf(transactions), AHEAD_STEP_MS)) cancel = whenNothingWaits(step);
+      return writeFor(fileOf(transactions), AHEAD_STEP_MS);
     } catch (error) {
       // The export tries again, and says so if it fails too.
       platform.logError('Writing the CSV file ahead failed', error);
+      return true;
     }
-  };
-  const frame = requestAnimationFrame(() => {
-    cancel = whenNothingWaits(step);
   });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancel?.();
-  };
 }
 
 export interface CsvExportEvents {
@@ -160,7 +154,7 @@ export function exportCsv(
     return true;
   };
   if (step(Infinity, true)) return () => {};
-  const stop = runInSteps(() => step(EXPORT_STEP_MS));
+  const stop = runInSteps(() => step(EXPORT_STEP_MS), 'user-visible');
   return () => {
     isOver = true;
     stop();
