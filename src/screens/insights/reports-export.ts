@@ -70,6 +70,7 @@ function fileOf(transactions: readonly Transaction[]): CsvFile {
 function writeFor(file: CsvFile, ms: number): boolean {
   const { transactions, written } = file;
   const start = platform.now();
+
   let end = written;
   let text = '';
   while (end < transactions.length) {
@@ -94,9 +95,10 @@ function writeFor(file: CsvFile, ms: number): boolean {
 }
 
 /**
- * Writes the report of `transactions` ahead of an export, in short steps after the next paint and
- * only while the page has nothing else to do. Gives the function that stops it; what it wrote is
- * kept for the export.
+ * Writes the report of `transactions` ahead of an export, in short steps after the next paint,
+ * between the page's frames and taps. Steps queued behind everything else would wait out the
+ * charts' animations and be far from done when the user taps. Gives the function that stops it;
+ * what it wrote is kept for the export.
  */
 export function prepareCsv(transactions: readonly Transaction[]): () => void {
   return runInSteps(() => {
@@ -107,7 +109,7 @@ export function prepareCsv(transactions: readonly Transaction[]): () => void {
       platform.logError('Writing the CSV file ahead failed', error);
       return true;
     }
-  });
+  }, 'user-visible');
 }
 
 export interface CsvExportEvents {
