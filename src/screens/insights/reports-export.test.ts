@@ -126,6 +126,24 @@ describe('exportCsv', () => {
     expect(fake.savedFiles.map((file) => file.text)).toEqual([csvText(next)]);
   });
 
+  it('finishes the list tapped while the next list is written ahead', () => {
+    const fake = installFakePlatform();
+    slowClock();
+    const runSteps = steps();
+    const ledger = ledgerOf(2000);
+    const next = [tx({ note: 'new' }), ...ledger];
+    const onProgress = vi.fn();
+    exportCsv(ledger, { onProgress });
+    prepareCsv(next);
+    runSteps();
+    // One batch of lines a step, none written twice.
+    expect(onProgress.mock.calls).toEqual(
+      Array.from({ length: 9 }, (_, i) => [((i + 1) * 200) / 2000]),
+    );
+    exportCsv(next);
+    expect(fake.savedFiles.map((file) => file.text)).toEqual([csvText(ledger), csvText(next)]);
+  });
+
   it('offers nothing once stopped', () => {
     const fake = installFakePlatform();
     slowClock();

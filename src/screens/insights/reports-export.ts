@@ -101,9 +101,11 @@ function writeFor(file: CsvFile, ms: number): boolean {
  * what it wrote is kept for the export.
  */
 export function prepareCsv(transactions: readonly Transaction[]): () => void {
+  let file: CsvFile | undefined;
   return runInSteps(() => {
     try {
-      return writeFor(fileOf(transactions), AHEAD_STEP_MS);
+      file ??= fileOf(transactions);
+      return writeFor(file, AHEAD_STEP_MS);
     } catch (error) {
       // The export tries again, and says so if it fails too.
       platform.logError('Writing the CSV file ahead failed', error);
@@ -130,6 +132,8 @@ export function exportCsv(
   { onProgress, onEnd }: CsvExportEvents = {},
 ): () => void {
   let isOver = false;
+  // Held from the tap on: another list's file taking the place of the latest changes nothing here.
+  let file: CsvFile | undefined;
   const end = (saved: boolean) => {
     isOver = true;
     onEnd?.(saved);
@@ -141,7 +145,7 @@ export function exportCsv(
   const step = (ms: number, inTap = false): boolean => {
     if (isOver) return true;
     try {
-      const file = fileOf(transactions);
+      file ??= fileOf(transactions);
       if (inTap && transactions.length - file.written > LINES_IN_TAP) return false;
       if (!writeFor(file, ms)) {
         onProgress?.(file.written / transactions.length);
