@@ -14,7 +14,7 @@ const LINES_PER_LOOK = 200;
 // How long one step may write lines: short while the file is made ahead of a tap that may come
 // (the tap waits for the step, and encoding what it wrote costs about as long again), longer once
 // the user waits for the file. Between steps the page answers taps and draws its frames.
-const AHEAD_STEP_MS = 4;
+const AHEAD_STEP_MS = 8;
 const EXPORT_STEP_MS = 16;
 // Lines that a tap writes itself before it offers the file: about as long as a frame.
 const LINES_IN_TAP = 600;
