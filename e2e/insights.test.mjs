@@ -311,6 +311,42 @@ describe('insight screens in the browser', () => {
     await context.close();
   });
 
+  test('the CSV of a large mixed ledger keeps its exact bytes, tapped at once and again', async () => {
+    const NOTES = ['', '"', 'a, "b"\r\nc', 'চা, "বিস্কুট"', 'emoji 😀', 'lone \ud800 half', 'x'];
+    const KINDS = [
+      ['EXPENSE', 'food', 'Food', 'cash', 'Cash'],
+      ['INCOME', 'salary', 'Salary', 'bkash', 'bKash'],
+      ['TRANSFER', 'transfer', 'Transfer', 'nagad', 'Nagad'],
+      ['EXPENSE', 'gone', 'gone', 'old', 'old'],
+    ];
+    const AMOUNTS = [100, 1250.5, 0.1 + 0.2, 99.99, 12_000];
+    const ledger = [];
+    const lines = ['Date,Type,Category,Amount,Payment Method,Note,Is Zakat'];
+    for (let i = 0; i < 3000; i++) {
+      const [type, categoryId, category, paymentMethodId, wallet] = KINDS[i % KINDS.length];
+      const note = NOTES[i % NOTES.length];
+      const amount = AMOUNTS[i % AMOUNTS.length];
+      const isZakat = i % 11 === 0;
+      ledger.push(entry({ type, categoryId, paymentMethodId, note, amount, isZakat }));
+      const quoted = `"${note.replaceAll('"', '""')}"`;
+      const zakat = isZakat ? 'Yes' : 'No';
+      lines.push([dayText(0), type, category, amount, wallet, quoted, zakat].join(','));
+    }
+    // A lone half of a surrogate pair is written as U+FFFD, as Node writes it too.
+    const expected = Buffer.from(lines.join('\n'), 'utf8');
+    const { context, page, errors } = await openPastSplash(seedFor(ledger, { language: 'bn' }));
+    await goTo(page, 'ইতিহাস');
+    await page.getByRole('button', { name: 'রিপোর্ট' }).click();
+    const button = page.getByRole('button', { name: 'CSV' });
+    for (let tap = 0; tap < 2; tap++) {
+      const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+      assert.deepEqual(await readFile(await download.path()), expected, `tap ${tap + 1}`);
+      await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test('the history of 20,000 entries draws only the rows on screen', async () => {
     const big = [];
     for (let i = 0; i < 20_000; i++) {

@@ -241,6 +241,8 @@ const en = {
   backupSaved: 'Backup saved.',
   backupReminder: 'Time for a backup',
   backupReminderHelp: 'Your latest entries are only on this phone. Save a copy to Drive or a chat.',
+  csvPreparing: 'Preparing…',
+  csvFailed: 'The CSV file could not be made. Please try again.',
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -485,6 +487,8 @@ const bn = {
   backupSaved: 'ব্যাকআপ রাখা হয়েছে।',
   backupReminder: 'ব্যাকআপ নেওয়ার সময় হয়েছে',
   backupReminderHelp: 'আপনার নতুন লেনদেনগুলো শুধু এই ফোনে আছে। ড্রাইভ বা চ্যাটে একটি কপি রাখুন।',
+  csvPreparing: 'তৈরি হচ্ছে…',
+  csvFailed: 'CSV ফাইলটি তৈরি করা যায়নি। আবার চেষ্টা করুন।',
 } as const satisfies Record<StringKey, string>;
 
 export const STRINGS: Readonly<Record<Language, StringTable>> = { en, bn };

@@ -53,12 +53,11 @@ export interface StorageEstimate {
   quota: number;
 }
 
-export interface FileBuilder {
-  /** Adds the texts, in order, after what the file holds so far. */
-  append(texts: readonly string[]): void;
-  /** Offers what was appended as a download named `name`. */
-  save(name: string): void;
-}
+/**
+ * Part of a file still being made, its text already encoded as UTF-8, so that offering a large
+ * file costs no long step. A piece can go into any number of files.
+ */
+export type FilePiece = Uint8Array | Blob;
 
 export interface Platform {
   storage: KeyValueStorage;
@@ -71,11 +70,15 @@ export interface Platform {
   uuid(): string;
   randomBytes(n: number): Uint8Array;
   saveFile(name: string, type: string, text: string): void;
+  /** Encodes `text` as a piece of a file to come. */
+  filePiece(text: string): FilePiece;
   /**
-   * A download put together piece by piece: each piece is encoded as it is added, so that a large
-   * file costs no single long step at the end. The file holds the pieces joined, in order.
+   * One piece holding the pieces joined, in order: it takes their bytes out of the page's memory,
+   * and a file of few pieces is offered the faster.
    */
-  startFile(type: string): FileBuilder;
+  joinFilePieces(pieces: readonly FilePiece[]): FilePiece;
+  /** Offers the pieces joined, in order, as a download named `name`. */
+  saveFilePieces(name: string, type: string, pieces: readonly FilePiece[]): void;
   /**
    * Offers a file to the phone's share sheet (Drive, WhatsApp, Telegram…) where the browser can
    * share files of its kind, and saves it as a download otherwise.
@@ -231,15 +234,13 @@ function saveFileInBrowser(name: string, type: string, text: string): void {
   saveBlobInBrowser(name, new Blob([text], { type }));
 }
 
-function startFileInBrowser(type: string): FileBuilder {
-  // A blob made of blobs refers to its pieces' bytes rather than encoding them again.
-  const pieces: Blob[] = [];
-  return {
-    append: (texts) => {
-      pieces.push(new Blob([...texts]));
-    },
-    save: (name) => saveBlobInBrowser(name, new Blob(pieces, { type })),
-  };
+// Encoding text in the page and handing the browser the bytes in a few large blobs costs much
+// less than a blob made of each text.
+const utf8 = new TextEncoder();
+
+function saveFilePiecesInBrowser(name: string, type: string, pieces: readonly FilePiece[]): void {
+  // A blob made of blobs refers to its pieces' bytes rather than copying them again.
+  saveBlobInBrowser(name, new Blob(pieces as BlobPart[], { type }));
 }
 
 function isAbort(error: unknown): boolean {
@@ -328,7 +329,9 @@ function createBrowserPlatform(): Platform {
         : fallbackUuid(crypto.getRandomValues(new Uint8Array(16))),
     randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)),
     saveFile: saveFileInBrowser,
-    startFile: startFileInBrowser,
+    filePiece: (text) => utf8.encode(text),
+    joinFilePieces: (pieces) => new Blob(pieces as BlobPart[]),
+    saveFilePieces: saveFilePiecesInBrowser,
     shareFile: shareFileInBrowser,
     readImageAsDataUrl: async (file, maxSize) => {
       const raw = await readAsDataUrl(file);

@@ -7,6 +7,7 @@ import {
   setPlatform,
   type CalendarDate,
   type FileHandOff,
+  type FilePiece,
   type KeyValueStorage,
   type StorageEstimate,
   type TabChannel,
@@ -87,6 +88,16 @@ export interface FakePlatform {
 
 function quotaError(): DOMException {
   return new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+}
+
+// The text of each file piece a fake made; a file is saved as its pieces' texts joined. Pieces
+// stay good from one fake to the next, as blobs do for the life of a page.
+const pieceTexts = new WeakMap<FilePiece, string>();
+
+function pieceText(piece: FilePiece): string {
+  const text = pieceTexts.get(piece);
+  if (text === undefined) throw new Error('A file piece no fake platform made');
+  return text;
 }
 
 export interface ChannelBus {
@@ -303,16 +314,18 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     saveFile: (name, type, text) => {
       fake.savedFiles.push({ name, type, text });
     },
-    startFile: (type) => {
-      const pieces: string[] = [];
-      return {
-        append: (texts) => {
-          pieces.push(...texts);
-        },
-        save: (name) => {
-          fake.savedFiles.push({ name, type, text: pieces.join('') });
-        },
-      };
+    filePiece: (text) => {
+      const piece = new TextEncoder().encode(text);
+      pieceTexts.set(piece, text);
+      return piece;
+    },
+    joinFilePieces: (pieces) => {
+      const piece = new Blob(pieces as BlobPart[]);
+      pieceTexts.set(piece, pieces.map(pieceText).join(''));
+      return piece;
+    },
+    saveFilePieces: (name, type, pieces) => {
+      fake.savedFiles.push({ name, type, text: pieces.map(pieceText).join('') });
     },
     shareFile: async (name, type, text) => {
       if (shareOutcome === 'shared') fake.sharedFiles.push({ name, type, text });

@@ -4,7 +4,8 @@ import { exportCsv } from './reports-export';
 import {
   cashFlowWidths,
   csvFileName,
-  csvParts,
+  csvHead,
+  csvLineWriter,
   csvText,
   reportTotals,
   topCategories,
@@ -185,17 +186,20 @@ describe('CSV', () => {
     tx({ note: 'plain', amount: 100, type: 'TRANSFER', categoryId: 'transfer' }),
   ];
 
-  it.each([1, 2, 3, 7, 8, Infinity])(
-    'gives in parts of %s lines the same text as field by field',
-    (linesPerPart) => {
-      const parts = [...csvParts(awkward, linesPerPart)];
-      expect(parts.join('')).toBe(
+  it.each([1, 2, 3, 7, 8, 100])(
+    'gives in ranges of %s lines, by one writer, the same text as field by field',
+    (linesPerRange) => {
+      const write = csvLineWriter();
+      let text = csvHead(awkward.length);
+      for (let from = 0; from < awkward.length; from += linesPerRange) {
+        text += write(awkward, from, Math.min(from + linesPerRange, awkward.length));
+      }
+      expect(text).toBe(
         [
           'Date,Type,Category,Amount,Payment Method,Note,Is Zakat',
           ...awkward.map(lineByFields),
         ].join('\n'),
       );
-      expect(parts).toHaveLength(Math.max(1, Math.ceil(awkward.length / linesPerPart)));
     },
   );
 

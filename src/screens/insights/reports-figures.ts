@@ -134,39 +134,42 @@ function amountTexts(): (amount: number) => string {
   };
 }
 
-/**
- * The report in parts of up to `linesPerPart` lines: the first part is the header, every line
- * follows a line feed. Joined, the parts are the report. Only the note is quoted; names are the
- * English ones in every language.
- */
-export function* csvParts(
+/** Writes the lines of entries `from` (included) to `to` (excluded), each after a line feed. */
+export type CsvLineWriter = (
   transactions: readonly Transaction[],
-  linesPerPart: number,
-): Generator<string, void, undefined> {
+  from: number,
+  to: number,
+) => string;
+
+/**
+ * A writer of the report's lines: the header followed by the writer's texts for consecutive ranges
+ * is the report. Only the note is quoted; names are the English ones in every language. One
+ * writer remembers the names and amount texts it has worked out.
+ */
+export function csvLineWriter(): CsvLineWriter {
   const category = namesOf(findCategory);
   const wallet = namesOf(findPaymentMethod);
   const amount = amountTexts();
-  let part = CSV_HEADER;
-  let lines = 0;
-  for (const t of transactions) {
-    // Only a note holding a quote needs its quotes doubled.
-    const note = t.note.includes('"') ? t.note.replaceAll('"', '""') : t.note;
-    part += `\n${t.date},${t.type},${category(t.categoryId)},${amount(t.amount)},${wallet(t.paymentMethodId)},"${note}",${t.isZakat ? 'Yes' : 'No'}`;
-    lines += 1;
-    if (lines === linesPerPart) {
-      yield part;
-      part = '';
-      lines = 0;
+  return (transactions, from, to) => {
+    let text = '';
+    for (let i = from; i < to; i++) {
+      const t = transactions[i] as Transaction;
+      // Only a note holding a quote needs its quotes doubled.
+      const note = t.note.includes('"') ? t.note.replaceAll('"', '""') : t.note;
+      text += `\n${t.date},${t.type},${category(t.categoryId)},${amount(t.amount)},${wallet(t.paymentMethodId)},"${note}",${t.isZakat ? 'Yes' : 'No'}`;
     }
-  }
-  // An empty ledger still gives the header and its line feed.
-  if (transactions.length === 0) part += '\n';
-  if (part !== '') yield part;
+    return text;
+  };
+}
+
+/** The header as the file starts: an empty ledger still gives the header and its line feed. */
+export function csvHead(count: number): string {
+  return count === 0 ? `${CSV_HEADER}\n` : CSV_HEADER;
 }
 
 /** The whole report: the header, a line feed, then one line per transaction joined by line feeds. */
 export function csvText(transactions: readonly Transaction[]): string {
-  return [...csvParts(transactions, Infinity)].join('');
+  return csvHead(transactions.length) + csvLineWriter()(transactions, 0, transactions.length);
 }
 
 /** "dhanvio_report_" and the UTC date, so a user east of Greenwich just after midnight gets yesterday. */

@@ -45,7 +45,7 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
           </h2>
           <p className="text-xs font-semibold text-slate-500">{totals.count} Transactions</p>
         </div>
-        <CsvButton transactions={expenses} />
+        <CsvButton transactions={expenses} language={language} />
       </header>
 
       {settings.zakatEnabled && (

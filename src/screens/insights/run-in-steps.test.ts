@@ -35,6 +35,28 @@ describe('runInSteps', () => {
   });
 });
 
+describe('runInSteps priorities', () => {
+  it.each([
+    ['behind everything else by default', undefined, 'background'],
+    ['as work the user waits for when told', 'user-visible', 'user-visible'],
+  ] as const)('queues its steps %s', (_how, priority, posted) => {
+    useFakeFrameClock();
+    const priorities: string[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (task: () => void, options: { priority: string }) => {
+        priorities.push(options.priority);
+        task();
+        return Promise.resolve();
+      },
+    });
+    const step = vi.fn(() => step.mock.calls.length >= 2);
+    runInSteps(step, priority);
+    vi.advanceTimersByTime(20);
+    expect(step).toHaveBeenCalledTimes(2);
+    expect(priorities).toEqual([posted, posted]);
+  });
+});
+
 describe('whenNothingWaits', () => {
   it('queues the task behind everything else where the browser can, and cancels it there', () => {
     const posted: { priority: string; signal: AbortSignal }[] = [];
