@@ -225,7 +225,15 @@ async function auditHeld(page, label) {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   let auditing = true;
   const ticking = (async () => {
-    while (auditing) await page.clock.runFor(1);
+    while (auditing) {
+      try {
+        await page.clock.runFor(1);
+      } catch (error) {
+        // Now and then a step is refused as if the page were gone while it still answers (the
+        // audit goes on and passes); only a page really gone fails the audit.
+        if (page.isClosed()) throw error;
+      }
+    }
   })().catch((error) => error);
   let problems;
   try {
