@@ -98,7 +98,8 @@ describe('exportCsv', () => {
     const runSteps = steps();
     const ledger = ledgerOf(5000);
     const stop = prepareCsv(ledger);
-    for (let i = 0; i < 4; i++) vi.advanceTimersToNextTimer();
+    // Two frames, then three steps.
+    for (let i = 0; i < 5; i++) vi.advanceTimersToNextTimer();
     stop();
     const next = [tx({ note: 'new' }), ...ledger];
     const onProgress = vi.fn();
@@ -206,10 +207,8 @@ describe('prepareCsv', () => {
     const runSteps = steps();
     const ledger = ledgerOf(5000);
     const stop = prepareCsv(ledger);
-    // The frame, then two steps of one batch each.
-    vi.advanceTimersToNextTimer();
-    vi.advanceTimersToNextTimer();
-    vi.advanceTimersToNextTimer();
+    // Two frames, then two steps of one batch each.
+    for (let i = 0; i < 4; i++) vi.advanceTimersToNextTimer();
     stop();
     const onProgress = vi.fn();
     exportCsv(ledger, { onProgress });

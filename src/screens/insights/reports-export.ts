@@ -102,16 +102,28 @@ function writeFor(file: CsvFile, ms: number): boolean {
  */
 export function prepareCsv(transactions: readonly Transaction[]): () => void {
   let file: CsvFile | undefined;
-  return runInSteps(() => {
-    try {
-      file ??= fileOf(transactions);
-      return writeFor(file, AHEAD_STEP_MS);
-    } catch (error) {
-      // The export tries again, and says so if it fails too.
-      platform.logError('Writing the CSV file ahead failed', error);
-      return true;
-    }
-  }, 'user-visible');
+  let stop: (() => void) | undefined;
+  // A frame late, so that no step lands between the screen's first paint and what follows it.
+  const frame = requestAnimationFrame(() => {
+    stop = writeAhead();
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    stop?.();
+  };
+
+  function writeAhead() {
+    return runInSteps(() => {
+      try {
+        file ??= fileOf(transactions);
+        return writeFor(file, AHEAD_STEP_MS);
+      } catch (error) {
+        // The export tries again, and says so if it fails too.
+        platform.logError('Writing the CSV file ahead failed', error);
+        return true;
+      }
+    }, 'user-visible');
+  }
 }
 
 export interface CsvExportEvents {
