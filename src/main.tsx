@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { hydrateRoot } from 'react-dom/client';
 import './index.css';
 import { App } from './app/app';
+import { LedgerStore } from './core/store';
 import { prepareMoneyFormat } from './core/ledger';
 import { ErrorBoundary } from './app/error-boundary';
 import { preloadScreens } from './app/screens';
@@ -13,18 +13,18 @@ import { afterNextPaint } from './widgets/after-paint';
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('Could not find root element to mount to');
 
-// Drawn at once rather than in a later task, so that the splash is in the first frame the page
-// paints after its scripts have run.
-const root = createRoot(rootElement);
-flushSync(() => {
-  root.render(
-    <StrictMode>
-      <ErrorBoundary fullScreen>
-        <App />
-      </ErrorBoundary>
-    </StrictMode>,
-  );
-});
+// The splash is already on screen, drawn by the page itself: the stored data starts loading at
+// once, and the app takes the page's splash over as it stands, its animations running on.
+// The app hears the outcome from the same load.
+LedgerStore.load().catch(() => undefined);
+hydrateRoot(
+  rootElement,
+  <StrictMode>
+    <ErrorBoundary fullScreen>
+      <App />
+    </ErrorBoundary>
+  </StrictMode>,
+);
 
 startOfflineSupport();
 

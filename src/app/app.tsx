@@ -14,6 +14,7 @@ import { keepDataOnceUsed } from '../core/backup';
 import { LedgerStore, localLanguage, type LoadOutcome } from '../core/store';
 import { reportWriteFailure } from '../widgets/write-failure';
 import { platform } from '../platform/platform';
+import { startSplashClock } from '../platform/splash-clock';
 import { BottomNav as PlainBottomNav } from '../screens/shell/bottom-nav';
 import { AppHeader as PlainAppHeader } from './app-header';
 import {
@@ -95,7 +96,8 @@ export function App() {
   const isAdding = view === 'ADD_TRANSACTION';
   const isFrameHeld = useHeldUntilPainted(isAdding);
   // The store's model follows every commit of this tab and every change heard from another one.
-  const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model);
+  // The page itself draws the first splash (index.html): its markup is taken over as it stands.
+  const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model, LedgerStore.model);
   const { transactions, dues, savings: savingsGoals, settings, presets, lastBackupAt } = model;
   const [settingsOpenOn, setSettingsOpenOn] = useState<'BACKUP' | null>(null);
   const [dueTab, setDueTab] = useState<DueType>('RECEIVABLE');
@@ -136,7 +138,6 @@ export function App() {
     let isLive = true;
     let isTimeUp = false;
     let outcome: LoadOutcome | null = null;
-    const startedAt = platform.now();
     const begin = () => {
       if (!isLive || !isTimeUp || outcome === null) return;
       setStartOutcome(outcome);
@@ -146,10 +147,12 @@ export function App() {
       if (!loaded.onboarded) setView('ONBOARDING');
       else if (hasPin(loaded.settings)) setLocked(true);
     };
-    const timer = setTimeout(() => {
+    // The page drew the splash before this code ran; its time counts from then.
+    const clock = startSplashClock(SPLASH_MS, () => {
       isTimeUp = true;
       begin();
-    }, SPLASH_MS);
+    });
+    const startedAt = platform.now() - clock.shownFor;
     void LedgerStore.load().then((loaded) => {
       // The figures the first screens read are built while the splash still shows.
       if (loaded === 'ready') {
@@ -164,7 +167,7 @@ export function App() {
     });
     return () => {
       isLive = false;
-      clearTimeout(timer);
+      clock.stop();
     };
   }, []);
 

@@ -145,8 +145,9 @@ function startReadWorker(onMessage: (message: unknown) => void): (() => void) | 
     };
     worker.onmessageerror = fail;
   };
-  // Started once the first frame is drawn, so that nothing of it comes before the splash's paint.
-  requestAnimationFrame(() => setTimeout(start, 0));
+  // Started at once: the page has drawn the splash before any code ran, and the read is the long
+  // part of a start.
+  start();
   return () => {
     isStopped = true;
     worker?.terminate();
