@@ -26,10 +26,10 @@ function app() {
   );
 }
 
-/** The page's splash, put into the test's page the way the browser parsed it. */
+/** The page's root with its splash, put into the test's page the way the browser parsed it. */
 function pageSplash(): HTMLElement {
-  const container = document.createElement('div');
-  container.append(...[...(pageRoot?.childNodes ?? [])].map((n) => document.importNode(n, true)));
+  if (pageRoot === null) throw new Error('The page has no root element');
+  const container = document.importNode(pageRoot, true);
   document.body.append(container);
   return container;
 }
@@ -53,10 +53,25 @@ describe("the page's own splash", () => {
     expect(written).toBe(renderToString(app()));
   });
 
-  it('times the splash with the app’s own span', () => {
-    const script = [...page.querySelectorAll('script:not([src])')].map((s) => s.textContent);
-    expect(script).toHaveLength(1);
-    expect(script[0]).toMatch(new RegExp(`}, ${SPLASH_MS}\\);`));
+  it("starts the splash's clock as the splash comes into the page, for the app's span", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 5000 });
+    const scripts = [...page.querySelectorAll('script:not([src])')];
+    expect(scripts).toHaveLength(1);
+    // Run as the page runs it, before the body is read.
+    new Function(scripts[0]?.textContent ?? '')();
+    expect(window.dhanvioSplash).toEqual({ shownAt: null, timeUp: false });
+    vi.advanceTimersByTime(100);
+    const timeUp = vi.fn();
+    window.addEventListener(SPLASH_TIME_UP_EVENT, timeUp);
+    pageSplash();
+    await Promise.resolve();
+    expect(window.dhanvioSplash).toEqual({ shownAt: 5100, timeUp: false });
+    vi.advanceTimersByTime(SPLASH_MS - 1);
+    expect(timeUp).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(timeUp).toHaveBeenCalledTimes(1);
+    expect(window.dhanvioSplash?.timeUp).toBe(true);
+    window.removeEventListener(SPLASH_TIME_UP_EVENT, timeUp);
   });
 
   it('is taken over by the app as it stands, element for element', async () => {
