@@ -1,9 +1,47 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const INDIGO = '#4f46e5';
+
+/**
+ * The built page starts reading the stored data itself, in the read's own worker, as soon as the
+ * page is read rather than once the app's code has arrived and run: the read is the long part of
+ * a start, and the splash's time counts from the page's own splash. The app takes the worker and
+ * what it has sent on (src/platform/platform.ts); the page keeps the messages until then.
+ */
+function pageStartsStoredRead(): Plugin {
+  return {
+    name: 'dhanvio-page-starts-stored-read',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const file = Object.keys(bundle ?? {}).find((name) =>
+          /^assets\/stored-data-worker-[\w-]+\.js$/.test(name),
+        );
+        if (file === undefined) throw new Error('The stored-data worker is not in the build');
+        const read = [
+          '(function () {',
+          '  try {',
+          `    var worker = new Worker(${JSON.stringify('./' + file)}, { type: 'module' });`,
+          '    var read = { worker: worker, messages: [], failed: false };',
+          '    worker.onmessage = function (event) { read.messages.push(event.data); };',
+          '    worker.onerror = function (event) { event.preventDefault(); read.failed = true; };',
+          '    worker.onmessageerror = function () { read.failed = true; };',
+          '    window.dhanvioStoredRead = read;',
+          '  } catch (error) {',
+          '    // No worker here: the app reads for itself.',
+          '  }',
+          '})();',
+        ].join('\n');
+        // After the splash: it is drawn before the read starts.
+        return { html, tags: [{ tag: 'script', children: read, injectTo: 'body' }] };
+      },
+    },
+  };
+}
 
 // Relative base so the built app runs from any sub-path and inside a hybrid shell's file URL.
 export default defineConfig({
@@ -11,6 +49,7 @@ export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
+    pageStartsStoredRead(),
     VitePWA({
       // src/platform/service-worker.ts registers the worker itself, in production builds only.
       injectRegister: false,

@@ -53,19 +53,15 @@ describe("the page's own splash", () => {
     expect(written).toBe(renderToString(app()));
   });
 
-  it("starts the splash's clock as the splash comes into the page, for the app's span", async () => {
+  it("starts the splash's clock for the app's span", () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 5000 });
     const scripts = [...page.querySelectorAll('script:not([src])')];
     expect(scripts).toHaveLength(1);
-    // Run as the page runs it, before the body is read.
-    new Function(scripts[0]?.textContent ?? '')();
-    expect(window.dhanvioSplash).toEqual({ shownAt: null, timeUp: false });
-    vi.advanceTimersByTime(100);
     const timeUp = vi.fn();
     window.addEventListener(SPLASH_TIME_UP_EVENT, timeUp);
-    pageSplash();
-    await Promise.resolve();
-    expect(window.dhanvioSplash).toEqual({ shownAt: 5100, timeUp: false });
+    // Run as the page runs it.
+    new Function(scripts[0]?.textContent ?? '')();
+    expect(window.dhanvioSplash).toEqual({ shownAt: 5000, timeUp: false });
     vi.advanceTimersByTime(SPLASH_MS - 1);
     expect(timeUp).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

@@ -132,3 +132,75 @@ describe('shareFile', () => {
     expect(click).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('readStoredData', () => {
+  /** A worker as the test's page runs it: what it was started with, and its handlers. */
+  class FakeWorker {
+    static started: string[] = [];
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: ((event: { preventDefault(): void }) => void) | null = null;
+    onmessageerror: (() => void) | null = null;
+    terminated = false;
+    constructor(url: URL | string) {
+      FakeWorker.started.push(String(url));
+    }
+    terminate() {
+      this.terminated = true;
+    }
+  }
+
+  afterEach(() => {
+    FakeWorker.started = [];
+    delete window.dhanvioStoredRead;
+  });
+
+  function pageRead(messages: unknown[], failed = false) {
+    const worker = new FakeWorker('page');
+    FakeWorker.started = [];
+    window.dhanvioStoredRead = { worker: worker as unknown as Worker, messages, failed };
+    return worker;
+  }
+
+  it("takes the page's own read on: what it sent first, then what it sends", () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const worker = pageRead([
+      { kind: 'entries', records: [1] },
+      { kind: 'entries', records: [2] },
+    ]);
+    const heard: unknown[] = [];
+    const stop = platform.readStoredData((message) => heard.push(message));
+    expect(FakeWorker.started).toEqual([]);
+    expect(heard).toEqual([
+      { kind: 'entries', records: [1] },
+      { kind: 'entries', records: [2] },
+    ]);
+    worker.onmessage?.({ data: { kind: 'rest' } });
+    expect(heard.at(-1)).toEqual({ kind: 'rest' });
+    stop?.();
+    expect(worker.terminated).toBe(true);
+    // Taken once: a later read starts a worker of its own.
+    platform.readStoredData(() => {});
+    expect(FakeWorker.started).toHaveLength(1);
+  });
+
+  it.each([
+    ['had failed before the app came', true, () => {}],
+    ['fails after', false, (worker: FakeWorker) => worker.onerror?.({ preventDefault: () => {} })],
+    ['sends what cannot be read', false, (worker: FakeWorker) => worker.onmessageerror?.()],
+  ])('reports a page read that %s as failed', (_label, failed, fail) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const worker = pageRead([], failed);
+    const heard: unknown[] = [];
+    platform.readStoredData((message) => heard.push(message));
+    fail(worker);
+    expect(heard).toEqual([{ kind: 'failed' }]);
+  });
+
+  it('starts a worker of its own where the page started none', () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    (window as { dhanvioStoredRead?: unknown }).dhanvioStoredRead = { worker: {} };
+    platform.readStoredData(() => {});
+    expect(FakeWorker.started).toHaveLength(1);
+    expect(FakeWorker.started[0]).toMatch(/stored-data-worker/);
+  });
+});

@@ -123,8 +123,51 @@ function browserStorage(): KeyValueStorage {
   };
 }
 
+/**
+ * The read the built page starts itself as soon as it is read (vite.config.ts), before the app's
+ * code has arrived: the worker and what it has sent so far.
+ */
+interface PageRead {
+  worker: Worker;
+  messages: unknown[];
+  failed: boolean;
+}
+
+declare global {
+  interface Window {
+    dhanvioStoredRead?: PageRead;
+  }
+}
+
+/** The page's own read, taken once; null when the page started none. */
+function takePageRead(): PageRead | null {
+  const found: unknown = window.dhanvioStoredRead;
+  delete window.dhanvioStoredRead;
+  if (typeof found !== 'object' || found === null) return null;
+  const { worker, messages, failed } = found as Partial<PageRead>;
+  if (typeof worker?.terminate !== 'function' || !Array.isArray(messages)) return null;
+  return { worker, messages, failed: failed === true };
+}
+
+/** Takes the page's read on: what it has sent, then what it sends from now on. */
+function adoptPageRead(read: PageRead, onMessage: (message: unknown) => void): () => void {
+  const { worker } = read;
+  const fail = () => onMessage({ kind: 'failed' });
+  worker.onmessage = (event) => onMessage(event.data);
+  worker.onerror = (event) => {
+    event.preventDefault();
+    fail();
+  };
+  worker.onmessageerror = fail;
+  for (const message of read.messages) onMessage(message);
+  if (read.failed) fail();
+  return () => worker.terminate();
+}
+
 function startReadWorker(onMessage: (message: unknown) => void): (() => void) | null {
   if (typeof Worker !== 'function') return null;
+  const pageRead = takePageRead();
+  if (pageRead !== null) return adoptPageRead(pageRead, onMessage);
   let worker: Worker | null = null;
   let isStopped = false;
   const fail = () => onMessage({ kind: 'failed' });

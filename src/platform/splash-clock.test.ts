@@ -21,7 +21,6 @@ describe('startSplashClock', () => {
   it.each([
     ['no splash of the page', undefined],
     ['a splash record of another shape', { shownAt: 'soon', timeUp: false }],
-    ['a splash whose clock has not started', { shownAt: null, timeUp: false }],
   ])('with %s, times the splash from now', (_, found) => {
     (window as { dhanvioSplash?: unknown }).dhanvioSplash = found;
     const up = vi.fn();

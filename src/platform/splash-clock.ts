@@ -7,8 +7,8 @@
 
 /** What index.html keeps of its splash, under `window.dhanvioSplash`. */
 export interface PageSplash {
-  /** `Date.now()` as the splash came into the page; null before. */
-  shownAt: number | null;
+  /** `Date.now()` as the splash could first be painted. */
+  shownAt: number;
   /** The page's timer has fired. */
   timeUp: boolean;
 }
@@ -29,8 +29,7 @@ export interface SplashClock {
   stop(): void;
 }
 
-/** The page's splash clock, once it runs. */
-function pageSplash(): { shownAt: number; timeUp: boolean } | null {
+function pageSplash(): PageSplash | null {
   const found: unknown = typeof window === 'undefined' ? undefined : window.dhanvioSplash;
   if (typeof found !== 'object' || found === null) return null;
   const { shownAt, timeUp } = found as Partial<PageSplash>;
@@ -39,8 +38,8 @@ function pageSplash(): { shownAt: number; timeUp: boolean } | null {
 
 /**
  * Calls `onTimeUp` once, when the splash has shown for `ms`: on the page's own timer when the
- * page drew the splash and started it (in a task of its own when that has fired already), else on
- * a timer of `ms` started now.
+ * page drew the splash (in a task of its own when that has fired already), else on a timer of
+ * `ms` started now.
  */
 export function startSplashClock(ms: number, onTimeUp: () => void): SplashClock {
   const page = pageSplash();
