@@ -6,10 +6,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 const INDIGO = '#4f46e5';
 
 /**
- * The built page starts reading the stored data itself, in the read's own worker, as soon as the
- * page is read rather than once the app's code has arrived and run: the read is the long part of
- * a start, and the splash's time counts from the page's own splash. The app takes the worker and
- * what it has sent on (src/platform/platform.ts); the page keeps the messages until then.
+ * The built page starts reading the stored data itself, in the read's own worker, right after its
+ * own splash rather than once the app's code has arrived and run: the read is the long part of a
+ * start, and the splash's time counts from the page's splash. The app takes the worker and what
+ * it has sent on (src/platform/platform.ts); the page keeps the messages until then.
  */
 function pageStartsStoredRead(): Plugin {
   return {

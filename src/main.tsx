@@ -14,8 +14,8 @@ const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('Could not find root element to mount to');
 
 // The splash is already on screen, drawn by the page itself: the stored data starts loading at
-// once, and the app takes the page's splash over as it stands, its animations running on.
-// The app hears the outcome from the same load.
+// once (the app hears the outcome from this same load), and the app takes the page's splash over
+// as it stands, its animations running on.
 LedgerStore.load().catch(() => undefined);
 hydrateRoot(
   rootElement,

@@ -124,8 +124,8 @@ function browserStorage(): KeyValueStorage {
 }
 
 /**
- * The read the built page starts itself as soon as it is read (vite.config.ts), before the app's
- * code has arrived: the worker and what it has sent so far.
+ * The read the built page starts itself right after its own splash (vite.config.ts), before the
+ * app's code has arrived: the worker and what it has sent so far.
  */
 interface PageRead {
   worker: Worker;
@@ -189,7 +189,7 @@ function startReadWorker(onMessage: (message: unknown) => void): (() => void) | 
     worker.onmessageerror = fail;
   };
   // Started at once: the page has drawn the splash before any code ran, and the read is the long
-  // part of a start.
+  // part of a start (the built page starts it even earlier, above).
   start();
   return () => {
     isStopped = true;
