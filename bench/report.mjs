@@ -31,7 +31,7 @@ export const METRICS = [
     id: 'splashShown',
     step: 'startup',
     field: 'splashShown',
-    label: '  splash on screen (shown → gone; 2500 ms own timer)',
+    label: '  splash on screen (painted → gone; 2500 ms own timer)',
   },
   {
     id: 'history',

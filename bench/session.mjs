@@ -205,7 +205,7 @@ export async function measureRun(
         return {
           work: s.dashboardPainted - s.timerFired,
           toSplashGone: s.splashRemoved - s.timerFired,
-          splashShown: s.splashRemoved - s.splashShown,
+          splashShown: s.splashRemoved - s.splashPainted,
         };
       }),
     );
@@ -420,7 +420,7 @@ export async function measureMove(browser, baseUrl, ledger, { profileDir, label 
       const stored = await storedCount(page, 'database');
       return {
         painted: startup.dashboardPainted,
-        beyondSplash: startup.dashboardPainted - (startup.splashShown + PAGE.splashMs),
+        beyondSplash: startup.dashboardPainted - (startup.splashPainted + PAGE.splashMs),
         stored: stored === ledger.transactions.length,
       };
     });
