@@ -51,6 +51,7 @@ import {
   detectKeywords,
   editFields,
   nextAmountText,
+  sameSuccessLook,
   successView,
   tiedAmountAfter,
   type EntryFields,
@@ -136,7 +137,7 @@ export function AddTransactionScreen({
   const [isZakat, setIsZakat] = useState(start.isZakat);
   const [refusal, setRefusal] = useState<Refusal | null>(null);
   // Drawn in a layer of its own the moment the entry is stored; `saved` follows after its paint.
-  const [saved, savedOutcome] = useOutcome<Transaction>();
+  const [saved, savedOutcome] = useOutcome<Transaction>(sameSuccessLook);
   // An entry of a due or goal keeps its kind; what it changes there is read once, at opening.
   const [link] = useState(() =>
     editing ? entryLinkOf(editing, LedgerStore.getDues(), LedgerStore.getSavingsGoals()) : NO_LINK,
