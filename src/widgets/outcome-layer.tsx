@@ -129,16 +129,21 @@ export function OutcomeLayer<T>({
 }) {
   const state = useSyncExternalStore(outcome.subscribe, outcome.state);
   const attach = useCallback((element: HTMLElement | null) => outcome.attach(element), [outcome]);
-  if (state === null) return null;
-  // Boxless: what it holds is placed as before; only the hidden state is passed down from it.
+  const isHeld = state?.held === true;
+  // Boxless, and on the page before any outcome: what it holds is placed as its own elements
+  // would be, and only the hidden state is passed down from it.
   return (
     <div
       ref={attach}
-      className={state.held ? `contents ${HELD_CLASS}` : 'contents'}
-      style={state.held ? HELD_STYLE : undefined}
+      className={isHeld ? `contents ${HELD_CLASS}` : 'contents'}
+      style={isHeld ? HELD_STYLE : undefined}
     >
-      <div aria-hidden="true" className={`fixed inset-0 z-[100] ${backdrop}`} />
-      {children(state.value, state.held)}
+      {state === null ? null : (
+        <>
+          <div aria-hidden="true" className={`fixed inset-0 z-[100] ${backdrop}`} />
+          {children(state.value, state.held)}
+        </>
+      )}
     </div>
   );
 }
