@@ -161,6 +161,7 @@ export function AddTransactionScreen({
   );
 
   const amountRef = useRef<HTMLInputElement>(null);
+  const aheadId = useRef<string | null>(null);
   const adjust = useBalanceAdjust(settings, transactions, onUpdateSettings);
   const isFormShown = saved === null && refusal === null && adjust.dialog === null;
   // The first focus waits for the first paint (FocusAfterPaint); back from an overlay, it is at once.
@@ -241,8 +242,10 @@ export function AddTransactionScreen({
   }
 
   // While the hold runs, the overlay for the entry it would store is drawn hidden, so that the
-  // stored entry only uncovers it; it goes again when the hold is let go or the save fails.
+  // stored entry only uncovers it; it goes again when the hold is let go or the save fails. The
+  // new entry's id is made then too, so that nothing but the write itself waits at the hold's end.
   function prepareSuccess() {
+    if (editing === undefined) aheadId.current ??= platform.uuid();
     const check = checkSave(form, balances);
     if (check.outcome === 'ok') savedOutcome.prepare(entryToStore(check.amount, ''));
   }
@@ -263,7 +266,10 @@ export function AddTransactionScreen({
       platform.vibrate([100, 50, 100]);
       return;
     }
-    const record = entryToStore(check.amount, platform.uuid());
+    // An id is used once, whether its write succeeds or not.
+    const id = aheadId.current ?? platform.uuid();
+    aheadId.current = null;
+    const record = entryToStore(check.amount, id);
     // The overlay shows only once the entry is on disk, painted before the ledger that holds it
     // is drawn under it; a refusal keeps the form as it is.
     const shown = { onCommitted: () => savedOutcome.show(record) };
