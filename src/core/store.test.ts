@@ -410,6 +410,31 @@ describe('writing', () => {
     expect(ids(LedgerStore.getTransactions())).toEqual(['other', 'next', 'held']);
   });
 
+  it('tells the other tabs of a held change once it lands, in the order stored', async () => {
+    const fake = installFakePlatform();
+    await LedgerStore.load();
+    const other = await secondTab();
+    let paint = () => {};
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    let hooked = false;
+    const held = LedgerStore.saveTransaction(tx('held'), {
+      onCommitted: () => {
+        hooked = true;
+        return painted;
+      },
+    });
+    await vi.waitUntil(() => hooked);
+    const next = LedgerStore.saveTransaction(tx('next'));
+    await vi.waitUntil(async () => (await storedRecords(fake, 'transactions')).length === 2);
+    await nextTurn();
+    // Both stored, but the outcome drawn for the first is not painted yet: nothing told.
+    expect(other.getTransactions()).toEqual([]);
+    paint();
+    await Promise.all([held, next]);
+    await nextTurn();
+    expect(ids(other.getTransactions())).toEqual(['next', 'held']);
+  });
+
   it.each([
     ['a refused write', { storageFull: true }],
     ['a write whose record is gone', {}],

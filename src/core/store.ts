@@ -350,10 +350,11 @@ export function createLedgerStore() {
         reason: isQuotaError(error) || isQuotaError(tx.error) ? 'full' : 'failed',
       };
     }
-    // The outcome is drawn first; the other tabs hear of the change in the same task.
+    // The outcome is drawn first; the other tabs hear of the change as this tab takes it, after
+    // that paint, and in the order the database took the changes.
     const shown = committed(onCommitted);
-    tell({ kind: 'change', change });
     await land(() => {
+      tell({ kind: 'change', change });
       // Another tab's change may have landed while the disk wrote.
       publish(early?.base === model ? early.next : following(model, change), change);
     }, shown);

@@ -137,4 +137,73 @@ describe('outcome layer', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Saved');
     expect(outcome.current()).toBe('Saved');
   });
+
+  it('uncovers a prepared outcome that looks the same without drawing it, and draws it after the paint', async () => {
+    interface Entry {
+      text: string;
+      id: string;
+    }
+    const drawsOfLayer = vi.fn();
+    let handle: Outcome<Entry> | null = null;
+    function Screen() {
+      const [, outcome] = useOutcome<Entry>((drawn, next) => drawn.text === next.text);
+      handle = outcome;
+      return (
+        <OutcomeLayer outcome={outcome} backdrop="bg-slate-50">
+          {(entry, held) => {
+            drawsOfLayer(entry.id, held);
+            return <p role="status">{`${entry.text} ${entry.id}`}</p>;
+          }}
+        </OutcomeLayer>
+      );
+    }
+    render(<Screen />);
+    const outcome = handle as Outcome<Entry> | null;
+    if (outcome === null) throw new Error('The screen was not drawn');
+    act(() => outcome.prepare({ text: 'Saved', id: 'ahead' }));
+    const prepared = screen.getByText('Saved ahead');
+    expect(prepared).not.toBeVisible();
+    drawsOfLayer.mockClear();
+    let isPainted = false;
+    act(() => {
+      void outcome.show({ text: 'Saved', id: 'stored' }).then(() => (isPainted = true));
+    });
+    expect(drawsOfLayer).not.toHaveBeenCalled();
+    expect(prepared).toBeVisible();
+    expect(screen.getByRole('status')).toBe(prepared);
+    expect(outcome.current()).toEqual({ text: 'Saved', id: 'stored' });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    advance(16);
+    await act(async () => {
+      await vi.waitUntil(() => isPainted);
+    });
+    expect(drawsOfLayer).toHaveBeenLastCalledWith('stored', false);
+    expect(screen.getByRole('status')).toBe(prepared);
+    expect(prepared).toHaveTextContent('Saved stored');
+    expect(prepared).toBeVisible();
+  });
+
+  it('draws the outcome at once when the prepared one looks different', () => {
+    let handle: Outcome<string> | null = null;
+    function Screen() {
+      const [, outcome] = useOutcome<string>((drawn, next) => drawn.length === next.length);
+      handle = outcome;
+      return (
+        <OutcomeLayer outcome={outcome} backdrop="bg-slate-50">
+          {(text) => <p role="status">{text}</p>}
+        </OutcomeLayer>
+      );
+    }
+    render(<Screen />);
+    const outcome = handle as Outcome<string> | null;
+    if (outcome === null) throw new Error('The screen was not drawn');
+    act(() => outcome.prepare('Saving'));
+    act(() => {
+      void outcome.show('Saved, 5 more');
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('Saved, 5 more');
+    expect(screen.getByRole('status')).toBeVisible();
+  });
 });

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
 import { InsufficientBalanceOverlay } from './insufficient-balance-overlay';
+import { OutcomeLayer, useOutcome, type Outcome } from './outcome-layer';
 import { markColor, SuccessOverlay, successTexts } from './success-overlay';
 
 beforeEach(() => useFakeFrameClock());
@@ -73,28 +74,51 @@ describe('SuccessOverlay timer', () => {
     expect(first).not.toHaveBeenCalled();
   });
 
-  it('drawn ahead, stays hidden and still, and waits its 2200 ms only from being shown', () => {
+  it('drawn ahead in a held layer, stays hidden and still, and waits its 2200 ms from being shown', async () => {
     const done = vi.fn();
-    const overlay = (held: boolean) => (
-      <SuccessOverlay
-        amount={5}
-        paymentMethodId="cash"
-        type="INCOME"
-        held={held}
-        onComplete={done}
-      />
-    );
-    const { rerender } = render(overlay(true));
+    let handle: Outcome<number> | null = null;
+    function Screen() {
+      const [, outcome] = useOutcome<number>();
+      handle = outcome;
+      return (
+        <OutcomeLayer outcome={outcome} backdrop="bg-slate-50">
+          {(amount, held) => (
+            <SuccessOverlay
+              amount={amount}
+              paymentMethodId="cash"
+              type="INCOME"
+              held={held}
+              onComplete={done}
+            />
+          )}
+        </OutcomeLayer>
+      );
+    }
+    render(<Screen />);
+    const outcome = handle as Outcome<number> | null;
+    if (outcome === null) throw new Error('The screen was not drawn');
+    act(() => outcome.prepare(5));
     expect(screen.queryByRole('status')).toBeNull();
     const layer = screen.getByText('Success!').closest('.overlay-layer');
-    expect(layer).toHaveClass('overlay-held');
+    expect(layer?.closest('.overlay-held')).not.toBeNull();
     expect(layer).not.toBeVisible();
     advance(5000);
     expect(done).not.toHaveBeenCalled();
-    rerender(overlay(false));
+    let isPainted = false;
+    act(() => {
+      void outcome.show(5).then(() => (isPainted = true));
+    });
     expect(screen.getByRole('status')).toBe(layer);
-    expect(layer).not.toHaveClass('overlay-held');
+    expect(layer?.closest('.overlay-held')).toBeNull();
     expect(layer).toBeVisible();
+    const flush = () =>
+      act(async () => {
+        await Promise.resolve();
+      });
+    await flush();
+    advance(16);
+    await flush();
+    expect(isPainted).toBe(true);
     advance(2199);
     expect(done).not.toHaveBeenCalled();
     advance(1);

@@ -4,7 +4,6 @@ import { formatMoney } from '../core/ledger';
 import { findPaymentMethod } from '../core/records';
 import { shadeUnderWhite } from './color-tokens';
 import { OverlayGlows } from './overlay-glows';
-import { HELD_STYLE } from './outcome-layer';
 import './overlay-animations.css';
 
 export const SUCCESS_OVERLAY_MS = 2200;
@@ -17,8 +16,8 @@ export interface SuccessOverlayProps {
   type: SuccessOverlayType;
   message?: string;
   /**
-   * Drawn ahead and kept hidden (an outcome layer's prepared outcome): its entrance and its wait
-   * begin when this turns false.
+   * Drawn ahead in a held outcome layer, which keeps it hidden and its entrance waiting: its wait
+   * begins when this turns false.
    */
   held?: boolean;
   /**
@@ -70,8 +69,7 @@ export function SuccessOverlay({
     <div
       role="status"
       aria-live="assertive"
-      className={`overlay-layer fixed inset-0 z-[100] flex flex-col items-center justify-center px-8 text-center text-white ${background}${held ? ' overlay-held' : ''}`}
-      style={held ? HELD_STYLE : undefined}
+      className={`overlay-layer fixed inset-0 z-[100] flex flex-col items-center justify-center px-8 text-center text-white ${background}`}
     >
       <OverlayGlows />
       <div className="relative mb-8 h-24 w-24">

@@ -51,6 +51,7 @@ import {
   detectKeywords,
   editFields,
   nextAmountText,
+  sameSuccessLook,
   successView,
   tiedAmountAfter,
   type EntryFields,
@@ -136,7 +137,7 @@ export function AddTransactionScreen({
   const [isZakat, setIsZakat] = useState(start.isZakat);
   const [refusal, setRefusal] = useState<Refusal | null>(null);
   // Drawn in a layer of its own the moment the entry is stored; `saved` follows after its paint.
-  const [saved, savedOutcome] = useOutcome<Transaction>();
+  const [saved, savedOutcome] = useOutcome<Transaction>(sameSuccessLook);
   // An entry of a due or goal keeps its kind; what it changes there is read once, at opening.
   const [link] = useState(() =>
     editing ? entryLinkOf(editing, LedgerStore.getDues(), LedgerStore.getSavingsGoals()) : NO_LINK,
@@ -160,6 +161,7 @@ export function AddTransactionScreen({
   );
 
   const amountRef = useRef<HTMLInputElement>(null);
+  const aheadId = useRef<string | null>(null);
   const adjust = useBalanceAdjust(settings, transactions, onUpdateSettings);
   const isFormShown = saved === null && refusal === null && adjust.dialog === null;
   // The first focus waits for the first paint (FocusAfterPaint); back from an overlay, it is at once.
@@ -240,8 +242,10 @@ export function AddTransactionScreen({
   }
 
   // While the hold runs, the overlay for the entry it would store is drawn hidden, so that the
-  // stored entry only uncovers it; it goes again when the hold is let go or the save fails.
+  // stored entry only uncovers it; it goes again when the hold is let go or the save fails. The
+  // new entry's id is made then too, so that nothing but the write itself waits at the hold's end.
   function prepareSuccess() {
+    if (editing === undefined) aheadId.current ??= platform.uuid();
     const check = checkSave(form, balances);
     if (check.outcome === 'ok') savedOutcome.prepare(entryToStore(check.amount, ''));
   }
@@ -262,7 +266,10 @@ export function AddTransactionScreen({
       platform.vibrate([100, 50, 100]);
       return;
     }
-    const record = entryToStore(check.amount, platform.uuid());
+    // An id is used once, whether its write succeeds or not.
+    const id = aheadId.current ?? platform.uuid();
+    aheadId.current = null;
+    const record = entryToStore(check.amount, id);
     // The overlay shows only once the entry is on disk, painted before the ledger that holds it
     // is drawn under it; a refusal keeps the form as it is.
     const shown = { onCommitted: () => savedOutcome.show(record) };

@@ -6,6 +6,7 @@ import {
   checkSave,
   detectKeywords,
   nextAmountText,
+  sameSuccessLook,
   successView,
   transferNote,
   type EntryForm,
@@ -202,5 +203,23 @@ describe('successView', () => {
     ['TRANSFER', { paymentMethodId: 'bkash', message: 'moved' }],
   ] as const)('%s shows %j', (type, view) => {
     expect(successView({ ...record, type }, texts)).toEqual(view);
+  });
+});
+
+describe('sameSuccessLook', () => {
+  const drawn = buildTransaction(form, 100, '', 1_000);
+  it.each([
+    ['the stored entry of the same form, made later with its own id', {}, true],
+    [
+      'another note, date or category',
+      { note: 'dinner', date: '2024-03-16', categoryId: 'rent' },
+      true,
+    ],
+    ['another amount', { amount: 101 }, false],
+    ['another wallet', { paymentMethodId: 'bkash' }, false],
+    ['another type', { type: 'INCOME' as const }, false],
+  ])('%s', (_what, change, isSame) => {
+    const stored = { ...buildTransaction(form, 100, 'id-1', 2_000), ...change };
+    expect(sameSuccessLook(drawn, stored)).toBe(isSame);
   });
 });

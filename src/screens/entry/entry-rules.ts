@@ -204,3 +204,12 @@ export function successView(
       return { paymentMethodId: record.paymentMethodId, message: texts.transactionSaved };
   }
 }
+
+/** Whether two records draw the same success overlay, so that one drawn ahead stands for the other. */
+export function sameSuccessLook(drawn: Transaction, stored: Transaction): boolean {
+  return (
+    drawn.amount === stored.amount &&
+    drawn.type === stored.type &&
+    drawn.paymentMethodId === stored.paymentMethodId
+  );
+}
