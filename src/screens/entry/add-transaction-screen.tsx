@@ -40,6 +40,7 @@ import { useBalanceAdjust } from '../../widgets/use-balance-adjust';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import './add-transaction-screen.css';
 import { CategoryGrid, TransferPanel, TypeSwitch, WalletChips, ZakatRow } from './entry-sections';
+import { LowerFields } from './lower-fields';
 import { QuickFillRow } from './quick-fill-row';
 import { presetAmountText } from '../../core/presets';
 import {
@@ -417,49 +418,57 @@ export function AddTransactionScreen({
             </>
           )}
 
-          <div className={`grid gap-3 ${isTransfer ? 'grid-cols-1' : 'grid-cols-2'}`}>
-            <div
-              className={`rounded-2xl bg-white px-4 py-3 shadow-sm ring-1 ${
-                isDateValid ? 'ring-slate-100' : 'ring-2 ring-rose-400'
-              }`}
-            >
-              <label htmlFor={dateId} className={`block ${captionStyle(language)}`}>
-                {strings.date}
-              </label>
-              <input
-                id={dateId}
-                type="date"
-                value={date}
-                aria-invalid={!isDateValid}
-                onChange={(event) => setDate(event.target.value)}
-                className="mt-1 w-full min-w-0 bg-transparent text-sm font-semibold text-slate-800 outline-none"
-              />
-            </div>
-            {isTransfer ? null : (
-              <div className="rounded-2xl bg-white px-4 py-3 shadow-sm ring-1 ring-slate-100">
-                <label htmlFor={noteId} className={`block ${captionStyle(language)}`}>
-                  {strings.note}
+          {/* Below the category grid they are out of sight until the screen has slid well in. */}
+          <LowerFields isHeldBack={!isTransfer && !isTied}>
+            <div className={`grid gap-3 ${isTransfer ? 'grid-cols-1' : 'grid-cols-2'}`}>
+              <div
+                className={`rounded-2xl bg-white px-4 py-3 shadow-sm ring-1 ${
+                  isDateValid ? 'ring-slate-100' : 'ring-2 ring-rose-400'
+                }`}
+              >
+                <label htmlFor={dateId} className={`block ${captionStyle(language)}`}>
+                  {strings.date}
                 </label>
                 <input
-                  id={noteId}
-                  type="text"
-                  value={note}
-                  onChange={changeNote}
-                  maxLength={TEXT_MAX_LENGTH}
-                  aria-describedby={noteLimitId}
-                  placeholder={strings.description}
-                  autoCapitalize="sentences"
-                  autoComplete="off"
-                  className="mt-1 w-full min-w-0 bg-transparent text-sm font-semibold text-slate-800 outline-none placeholder:font-normal placeholder:text-slate-300"
+                  id={dateId}
+                  type="date"
+                  value={date}
+                  aria-invalid={!isDateValid}
+                  onChange={(event) => setDate(event.target.value)}
+                  className="mt-1 w-full min-w-0 bg-transparent text-sm font-semibold text-slate-800 outline-none"
                 />
-                <TextLimitNote id={noteLimitId} text={note} language={language} className="mt-1" />
               </div>
-            )}
-          </div>
+              {isTransfer ? null : (
+                <div className="rounded-2xl bg-white px-4 py-3 shadow-sm ring-1 ring-slate-100">
+                  <label htmlFor={noteId} className={`block ${captionStyle(language)}`}>
+                    {strings.note}
+                  </label>
+                  <input
+                    id={noteId}
+                    type="text"
+                    value={note}
+                    onChange={changeNote}
+                    maxLength={TEXT_MAX_LENGTH}
+                    aria-describedby={noteLimitId}
+                    placeholder={strings.description}
+                    autoCapitalize="sentences"
+                    autoComplete="off"
+                    className="mt-1 w-full min-w-0 bg-transparent text-sm font-semibold text-slate-800 outline-none placeholder:font-normal placeholder:text-slate-300"
+                  />
+                  <TextLimitNote
+                    id={noteLimitId}
+                    text={note}
+                    language={language}
+                    className="mt-1"
+                  />
+                </div>
+              )}
+            </div>
 
-          {settings.zakatEnabled && type === 'EXPENSE' ? (
-            <ZakatRow isOn={isZakat} onToggle={() => setIsZakat((on) => !on)} strings={strings} />
-          ) : null}
+            {settings.zakatEnabled && type === 'EXPENSE' ? (
+              <ZakatRow isOn={isZakat} onToggle={() => setIsZakat((on) => !on)} strings={strings} />
+            ) : null}
+          </LowerFields>
         </form>
 
         <footer className="shrink-0 border-t border-slate-100 bg-white px-5 pb-[calc(env(safe-area-inset-bottom)+16px)] pt-4 shadow-[0_-8px_24px_-12px_rgba(15,23,42,0.12)]">
