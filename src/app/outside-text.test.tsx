@@ -140,6 +140,7 @@ describe('outside text', () => {
     expectNoMarkupParsed();
     tap('Reports');
     advance(100);
+    advance(100);
     expect(shows(`cat ${MARKUP}`)).toBe(true);
     expectNoMarkupParsed();
 
