@@ -112,8 +112,16 @@ export function pageHooks(config) {
         startup.splashPainted = time;
       });
     }
-    if (startup.splashRemoved === undefined && !splashThere) startup.splashRemoved = now();
-    if (startup.splashRemoved !== undefined && textAdded(records, config.dashboardText)) {
+    // A dashboard drawn below the splash is in the page already when the splash goes.
+    let isUncovered = false;
+    if (startup.splashRemoved === undefined && !splashThere) {
+      startup.splashRemoved = now();
+      isUncovered = (document.body.textContent ?? '').includes(config.dashboardText);
+    }
+    if (
+      startup.splashRemoved !== undefined &&
+      (isUncovered || textAdded(records, config.dashboardText))
+    ) {
       startup.dashboardCommitted = now();
       startupObserver.disconnect();
       afterPaint((time) => {

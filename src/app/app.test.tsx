@@ -310,37 +310,54 @@ describe('the dashboard drawn while the splash shows', () => {
   const FRAME_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = {
     toFake: [...TIMER_FAKES, 'requestAnimationFrame', 'cancelAnimationFrame'],
   };
-  const copies = () => document.querySelectorAll('[aria-label="dashboard screen"]').length;
+  // Found in the page as it stands, hidden from assistive technology or not.
+  const drawn = () => document.querySelector('[aria-label="dashboard screen"]');
+  const frameOf = (element: Element) => element.closest('.max-w-\\[448px\\]');
+  const splash = () => document.querySelector('[role="status"][aria-label="Dhanvio"]');
+  const frames = async (count: number) => {
+    for (let i = 0; i < count; i += 1) {
+      await act(async () => {
+        vi.advanceTimersByTime(20);
+      });
+    }
+  };
 
-  /** Runs the splash frame by frame and tells whether a hidden dashboard was drawn under it. */
-  async function splashDrewDashboard(seed: Record<string, string>, loadTakesMs = 0) {
+  /**
+   * Runs the splash frame by frame; returns the dashboard drawn below it, if one was, checking
+   * that it stayed out of reach as long as the splash stood over it.
+   */
+  async function dashboardBelowSplash(seed: Record<string, string>, loadTakesMs = 0) {
     vi.useFakeTimers(FRAME_TIMERS);
     fake = installFakePlatform({ seed });
     render(<App />);
     fake.setNow(platform.now() + loadTakesMs);
     await loaded();
-    let drawn = false;
+    let below: Element | null = null;
     for (let ms = 0; ms < SPLASH_MS - loadTakesMs - 20; ms += 20) {
-      await act(async () => {
-        vi.advanceTimersByTime(20);
-      });
-      const copy = screen.queryByTestId('screen-warm-up');
-      if (copy !== null) {
-        drawn = true;
-        expect(copy).toHaveAttribute('aria-hidden', 'true');
+      await frames(1);
+      below ??= drawn();
+      if (below !== null) {
+        expect(splash()).not.toBeNull();
+        expect(frameOf(below)).toHaveAttribute('aria-hidden', 'true');
+        expect(frameOf(below)).toHaveAttribute('inert');
         expect(shows('dashboard screen')).toBe(false);
       }
     }
-    // Gone before the splash ends, which then hands over to one dashboard of its own.
-    expect(screen.queryByTestId('screen-warm-up')).toBeNull();
-    act(() => vi.advanceTimersByTime(SPLASH_MS));
-    return drawn;
+    return below;
   }
 
-  it('draws it once, hidden, when the dashboard comes next', async () => {
-    expect(await splashDrewDashboard(ONBOARDED)).toBe(true);
+  it('draws it below the splash, which then uncovers that very one, in reach once painted', async () => {
+    const below = await dashboardBelowSplash(ONBOARDED);
+    expect(below).not.toBeNull();
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    expect(splash()).toBeNull();
+    expect(drawn()).toBe(below);
+    expect(document.querySelectorAll('[aria-label="dashboard screen"]')).toHaveLength(1);
+    await frames(3);
+    expect(frameOf(drawn()!)).not.toHaveAttribute('inert');
     expect(shows('dashboard screen')).toBe(true);
-    expect(copies()).toBe(1);
+    tap('view all');
+    expect(shows('history screen')).toBe(true);
   });
 
   it.each([
@@ -348,7 +365,14 @@ describe('the dashboard drawn while the splash shows', () => {
     ['before onboarding', { [TRANSACTIONS_KEY]: '[]' }, 0],
     ['when the load left the splash too little time', ONBOARDED, SPLASH_MS - 700],
   ])('draws none %s', async (_case, seed, loadTakesMs) => {
-    expect(await splashDrewDashboard(seed, loadTakesMs)).toBe(false);
+    expect(await dashboardBelowSplash(seed, loadTakesMs)).toBeNull();
+  });
+
+  it('draws a dashboard that was not drawn early in reach at once', async () => {
+    await dashboardBelowSplash(ONBOARDED, SPLASH_MS - 700);
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    expect(frameOf(drawn()!)).not.toHaveAttribute('inert');
+    expect(shows('dashboard screen')).toBe(true);
   });
 });
 

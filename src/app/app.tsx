@@ -1,6 +1,7 @@
 import {
   Suspense,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useEffectEvent,
@@ -50,8 +51,8 @@ import { warmUpWhenIdle } from './warm-up';
 import { StoreFailureScreen } from './store-failure-screen';
 
 export const SPLASH_MS = 2500;
-// What the splash must have left for it to draw the dashboard once out of sight first.
-const WARM_UP_LEAD_MS = 800;
+// What the splash must have left for it to draw the dashboard below itself first.
+const FRAME_LEAD_MS = 800;
 
 // Drawn again only when their own props change.
 const AppHeader = memo(PlainAppHeader);
@@ -88,7 +89,15 @@ export function App() {
   const [splashVisible, setSplashVisible] = useState(true);
   const [startOutcome, setStartOutcome] = useState<LoadOutcome>('ready');
   const [isLoaded, setLoaded] = useState(false);
-  const [warmsUpDashboard, setWarmsUpDashboard] = useState(false);
+  // The dashboard comes next and the splash has time left to draw it below itself.
+  const [isDashboardNext, setDashboardNext] = useState(false);
+  // The frame is drawn below the splash, which then ends by uncovering it as it stands.
+  const [isFrameEarly, setFrameEarly] = useState(false);
+  const drawFrameEarly = useCallback(() => startTransition(() => setFrameEarly(true)), []);
+  // Out of reach below the splash, and for the one frame that uncovers it: taking `inert` off
+  // styles the whole frame anew, which that frame need not wait for.
+  const isUncovering = useHeldUntilPainted(isFrameEarly && !splashVisible);
+  const isFrameOutOfReach = isFrameEarly && (splashVisible || isUncovering);
   const [view, setView] = useState<View>('DASHBOARD');
   // The view of the main frame: while the add screen opens, the one it was opened from.
   const [frameView, setFrameView] = useState<View>(view);
@@ -159,7 +168,7 @@ export function App() {
         const { transactions: list, onboarded, settings: stored } = LedgerStore.model();
         prepareFigures(list);
         const timeLeft = isTimeUp ? 0 : SPLASH_MS - (platform.now() - startedAt);
-        setWarmsUpDashboard(onboarded && !hasPin(stored) && timeLeft > WARM_UP_LEAD_MS);
+        setDashboardNext(onboarded && !hasPin(stored) && timeLeft > FRAME_LEAD_MS);
       }
       outcome = loaded;
       setLoaded(true);
@@ -391,12 +400,22 @@ export function App() {
     }
   };
 
-  const screen = (): ReactNode => {
-    if (splashVisible) {
-      return (
-        <SplashScreen language={language} isLoaded={isLoaded} warmsUpDashboard={warmsUpDashboard} />
-      );
-    }
+  // The splash stands over what comes after it, so that a frame drawn below it early is the very
+  // one it uncovers: ending the splash then only takes the splash down.
+  const screen = (): ReactNode => (
+    <>
+      {splashVisible && !isFrameEarly ? null : afterSplash()}
+      {splashVisible && (
+        <SplashScreen
+          language={language}
+          isLoaded={isLoaded}
+          onWarmedUp={isDashboardNext ? drawFrameEarly : undefined}
+        />
+      )}
+    </>
+  );
+
+  const afterSplash = (): ReactNode => {
     if (startOutcome !== 'ready') {
       // Nothing was loaded: the settings still in local storage tell the user's language.
       const spoken = language === 'bn' ? language : localLanguage();
@@ -452,7 +471,8 @@ export function App() {
         {(!isAdding || isFrameHeld) && (
           <ErrorBoundary key="MAIN" language={language} fullScreen>
             <div
-              aria-hidden={isAdding || undefined}
+              aria-hidden={isAdding || isFrameOutOfReach || undefined}
+              inert={isFrameOutOfReach || undefined}
               className={`relative mx-auto flex h-full max-w-[448px] flex-col overflow-hidden pt-[env(safe-area-inset-top)] pr-[env(safe-area-inset-right)] pl-[env(safe-area-inset-left)] ${FRAME_LOOK[isAdding ? 'held' : 'shown']}`}
             >
               <div

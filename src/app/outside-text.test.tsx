@@ -133,11 +133,13 @@ describe('outside text', () => {
     expect(shows(`cat ${MARKUP}`)).toBe(true);
     tap('Breakdown');
     fireEvent.change(screen.getByLabelText('Period'), { target: { value: 'ALL_TIME' } });
-    // The category rows below the fold are drawn after the first paint.
+    // The figures follow the first paint, and the category rows below the fold the one after.
+    advance(100);
     advance(100);
     expect(shows(`cat ${MARKUP}`)).toBe(true);
     expectNoMarkupParsed();
     tap('Reports');
+    advance(100);
     advance(100);
     expect(shows(`cat ${MARKUP}`)).toBe(true);
     expectNoMarkupParsed();

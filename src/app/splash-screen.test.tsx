@@ -1,12 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform, setPlatform } from '../platform/platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
 import { FONT_FACES } from './font-warm-up';
 import { SplashScreen } from './splash-screen';
-
-// The splash draws the dashboard out of sight; the screens' code is loaded before any test starts.
-beforeAll(() => import('./screen-modules'));
 
 describe('SplashScreen', () => {
   let fontLoads: string[][];
@@ -31,16 +28,10 @@ describe('SplashScreen', () => {
   });
 
   const sizes = () => screen.queryByTestId('font-warm-up');
-  const dashboard = () => screen.queryByTestId('screen-warm-up');
   // One act per frame: what a paint sets off is drawn before the next one.
   const frames = (count: number) => {
     for (let i = 0; i < count; i += 1) advance(20);
   };
-  // Lets the dashboard's code, already loaded, reach the copy drawn under the splash.
-  const screenCode = () =>
-    act(async () => {
-      await import('./screen-modules');
-    });
   const fontsArrive = () =>
     act(async () => {
       settleFonts();
@@ -92,41 +83,28 @@ describe('SplashScreen', () => {
     expect(sizes()).toBeNull();
   });
 
-  it('waits for the files before laying anything out', () => {
-    render(<SplashScreen language="en" isLoaded warmsUpDashboard />);
-    frames(20);
-    expect(sizes()).toBeNull();
-    expect(dashboard()).toBeNull();
-  });
-
-  it('then draws the dashboard once, hidden and inert, and takes it down once painted', async () => {
-    render(<SplashScreen language="en" isLoaded warmsUpDashboard />);
+  it('waits for the load and the files, then lays out the sizes and says so once, when painted', async () => {
+    const warmedUp = vi.fn();
+    const { rerender } = render(<SplashScreen language="en" onWarmedUp={warmedUp} />);
     advance(50);
     await fontsArrive();
-    expect(dashboard()).toBeNull();
-    advance(50);
-    await screenCode();
-    const copy = dashboard();
-    expect(copy).not.toBeNull();
-    expect(copy).toHaveAttribute('aria-hidden', 'true');
-    expect(copy).toHaveAttribute('inert');
-    expect(copy).toHaveClass('invisible');
-    expect(copy).toHaveTextContent('Net Balance');
-    expect(sizes()).toBeNull();
-    // Out of reach of assistive technology: the splash stays the one thing announced.
-    expect(screen.queryByRole('button', { name: 'Dashboard' })).toBeNull();
     frames(10);
-    expect(dashboard()).toBeNull();
+    // Nothing is laid out before the data is in.
+    expect(sizes()).toBeNull();
+    rerender(<SplashScreen language="en" isLoaded onWarmedUp={warmedUp} />);
+    expect(sizes()).not.toBeNull();
+    expect(warmedUp).not.toHaveBeenCalled();
+    frames(10);
+    expect(sizes()).toBeNull();
+    expect(warmedUp).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('status', { name: 'Dhanvio' })).toBeInTheDocument();
   });
 
-  it('draws no dashboard when something else comes next', async () => {
-    render(<SplashScreen language="en" isLoaded />);
-    advance(50);
-    await fontsArrive();
-    for (let i = 0; i < 10; i += 1) {
-      advance(20);
-      expect(dashboard()).toBeNull();
-    }
+  it('lays nothing out while the files are on their way', () => {
+    const warmedUp = vi.fn();
+    render(<SplashScreen language="en" isLoaded onWarmedUp={warmedUp} />);
+    frames(20);
+    expect(sizes()).toBeNull();
+    expect(warmedUp).not.toHaveBeenCalled();
   });
 });

@@ -4,31 +4,26 @@ import { byLanguage } from '../i18n/strings';
 import { useAfterPaint } from '../widgets/after-paint';
 import { AppMark } from '../widgets/app-mark';
 import { FontWarmUp, useFontFiles } from './font-warm-up';
-import { DashboardWarmUp } from './screen-warm-up';
 
 export interface SplashScreenProps {
   language: Language;
   /** The stored data is loaded: what time the splash has left is free for the warm-ups. */
   isLoaded?: boolean;
-  /** The dashboard comes next and the splash has time left to draw it once out of sight. */
-  warmsUpDashboard?: boolean;
+  /** Called once the texts' sizes have been laid out: what comes next can be drawn below. */
+  onWarmedUp?: () => void;
 }
 
-type WarmUpStep = 'sizes' | 'dashboard' | 'done';
-
-export function SplashScreen({
-  language,
-  isLoaded = false,
-  warmsUpDashboard = false,
-}: SplashScreenProps) {
+export function SplashScreen({ language, isLoaded = false, onWarmedUp }: SplashScreenProps) {
   // The font files are asked for right after the splash's own first paint, so that even a long
-  // load leaves the dashboard none to wait for. The layouts wait for the load and the files, one
-  // after the other, and each goes once painted: the splash leaves with little to take down.
+  // load leaves the dashboard none to wait for. The sizes wait for the load and the files, and go
+  // once painted: what is drawn below the splash next then finds them all at hand.
   const isPainted = useAfterPaint();
   const hasFonts = useFontFiles(isPainted);
-  const [step, setStep] = useState<WarmUpStep>('sizes');
-  const sizesDone = useCallback(() => setStep('dashboard'), []);
-  const dashboardDone = useCallback(() => setStep('done'), []);
+  const [hasSizes, setHasSizes] = useState(false);
+  const sizesDone = useCallback(() => {
+    setHasSizes(true);
+    onWarmedUp?.();
+  }, [onWarmedUp]);
   const isReady = isPainted && isLoaded && hasFonts;
   return (
     <div
@@ -62,10 +57,7 @@ export function SplashScreen({
           </p>
         </div>
       </div>
-      {isReady && step === 'sizes' && <FontWarmUp onDone={sizesDone} />}
-      {isReady && step === 'dashboard' && warmsUpDashboard && (
-        <DashboardWarmUp onDone={dashboardDone} />
-      )}
+      {isReady && !hasSizes && <FontWarmUp onDone={sizesDone} />}
     </div>
   );
 }

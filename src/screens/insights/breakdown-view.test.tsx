@@ -22,7 +22,10 @@ describe('BreakdownView', () => {
       tx({ date: '2025-01-20', amount: 100 }),
       tx({ date: '2024-12-31', amount: 999 }),
     ]);
-    expect(screen.getByText('Total Spent').nextSibling).toHaveTextContent('৳ 400');
+    // The figures follow the first paint, which shows the controls alone.
+    expect(screen.getByLabelText('Period')).toBeInTheDocument();
+    expect(screen.queryByText('Total Spent')).not.toBeInTheDocument();
+    expect((await screen.findByText('Total Spent')).nextSibling).toHaveTextContent('৳ 400');
     expect(screen.getByText('Avg / Tx').nextSibling).toHaveTextContent('৳ 200');
     expect(screen.getByText('Max Tx').nextSibling).toHaveTextContent('৳ 300');
     // The rows lie below the fold and follow the first paint.
@@ -36,7 +39,7 @@ describe('BreakdownView', () => {
 
   it("picks December of last year for January's last month", async () => {
     const user = renderBreakdown([tx({ date: '2024-12-31', amount: 999 })]);
-    expect(screen.getByText('No data found.')).toBeInTheDocument();
+    expect(await screen.findByText('No data found.')).toBeInTheDocument();
     await user.selectOptions(screen.getByLabelText('Period'), 'Last Month');
     expect(screen.getByText('Total Spent').nextSibling).toHaveTextContent('৳ 999');
   });

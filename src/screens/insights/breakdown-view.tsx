@@ -10,7 +10,7 @@ import {
 } from '../../widgets/icon-set';
 import { Suspense, useId, useMemo, useState, type ReactNode } from 'react';
 import { formatMoney, todayString } from '../../core/ledger';
-import type { Period, Settings, Transaction } from '../../core/records';
+import type { Language, Period, Settings, Transaction } from '../../core/records';
 import { byLanguage, stringsFor, type StringKey } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { AfterPaint } from '../../widgets/after-paint';
@@ -21,6 +21,7 @@ import {
   shareText,
   type BreakdownType,
   type CategoryShare,
+  type PeriodChoice,
 } from './breakdown-figures';
 import { ChartBox } from './chart-box';
 import { lazyChart } from './chart-lazy';
@@ -54,18 +55,7 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
   const [rangeStart, setRangeStart] = useState(todayString);
   const [rangeEnd, setRangeEnd] = useState(todayString);
   const periodId = useId();
-  const { year, month, day } = platform.localDate();
-
-  const { rows, stats } = useMemo(
-    () =>
-      periodBreakdown(
-        transactions,
-        typeFilter,
-        { period, today: { year, month, day }, rangeStart, rangeEnd },
-        language,
-      ),
-    [transactions, typeFilter, period, rangeStart, rangeEnd, year, month, day, language],
-  );
+  const today = platform.localDate();
   const isExpense = typeFilter === 'EXPENSE';
 
   return (
@@ -138,66 +128,108 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
         )}
       </section>
 
-      {rows.length === 0 ? (
-        <div className="flex flex-col items-center rounded-3xl border border-dashed border-slate-200 bg-white/60 py-14 text-center">
-          <ChartPie size={36} className="mb-3 text-slate-300" aria-hidden="true" />
-          <p className="text-sm font-semibold text-slate-500">{strings.noData}</p>
-        </div>
-      ) : (
-        <>
-          <section
-            className={`rounded-3xl bg-linear-to-br p-5 text-white shadow-lg ${isExpense ? 'from-rose-600 to-pink-600 shadow-rose-200' : 'from-teal-700 to-emerald-700 shadow-teal-200'}`}
-          >
-            <p className="text-xs font-bold tracking-widest uppercase">
-              {strings.total} {isExpense ? 'Spent' : 'Earned'}
-            </p>
-            <p className="mt-1 text-3xl font-black tracking-tight">{formatMoney(stats.total)}</p>
-          </section>
-          <div className="grid grid-cols-2 gap-3">
-            <StatCard
-              label="Avg / Tx"
-              value={stats.average}
-              icon={<Divide size={14} aria-hidden="true" />}
-            />
-            <StatCard
-              label="Max Tx"
-              value={stats.largest}
-              icon={<Crown size={14} aria-hidden="true" />}
-            />
-          </div>
-          <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
-            <ChartBox
-              className="relative h-56 w-full"
-              draw={(width) => (
-                // Leaving the breakdown then costs the tap none of the chart's clean-up.
-                <OwnRoot>
-                  <Suspense fallback={null}>
-                    <BreakdownDonut rows={rows} width={width} />
-                  </Suspense>
-                </OwnRoot>
-              )}
-            >
-              <div className="pointer-events-none absolute inset-0 flex items-center justify-center">
-                <span
-                  className={`flex h-14 w-14 items-center justify-center rounded-full ${isExpense ? 'bg-rose-50 text-rose-500' : 'bg-teal-50 text-teal-600'}`}
-                >
-                  {isExpense ? (
-                    <TrendingDown size={24} aria-hidden="true" />
-                  ) : (
-                    <TrendingUp size={24} aria-hidden="true" />
-                  )}
-                </span>
-              </div>
-            </ChartBox>
-            <h3 className="mt-2 mb-4 text-base font-black text-slate-800">Category Breakdown</h3>
-            {/* Below the fold: drawn right after the first paint. */}
-            <AfterPaint fallback={null}>
-              <CategoryRows rows={rows} total={stats.total} />
-            </AfterPaint>
-          </section>
-        </>
-      )}
+      {/*
+        The figures follow the first paint: the view fades in from transparent, so that frame
+        would show next to nothing of them, and the tap that opens it gets its answer on screen
+        sooner. Until then a screen's height stands in for them, so that a list scrolled to the
+        view's top stays there.
+      */}
+      <AfterPaint fallback={<div className="h-dvh" />}>
+        <PeriodFigures
+          transactions={transactions}
+          type={typeFilter}
+          choice={{ period, today, rangeStart, rangeEnd }}
+          language={language}
+        />
+      </AfterPaint>
     </div>
+  );
+}
+
+/** The totals, the donut and the category rows of the chosen type and period. */
+function PeriodFigures({
+  transactions,
+  type,
+  choice,
+  language,
+}: {
+  transactions: readonly Transaction[];
+  type: BreakdownType;
+  choice: PeriodChoice;
+  language: Language | undefined;
+}) {
+  const strings = stringsFor(language);
+  const { period, rangeStart, rangeEnd } = choice;
+  const { year, month, day } = choice.today;
+  const { rows, stats } = useMemo(
+    () =>
+      periodBreakdown(
+        transactions,
+        type,
+        { period, today: { year, month, day }, rangeStart, rangeEnd },
+        language,
+      ),
+    [transactions, type, period, rangeStart, rangeEnd, year, month, day, language],
+  );
+  const isExpense = type === 'EXPENSE';
+  return rows.length === 0 ? (
+    <div className="flex flex-col items-center rounded-3xl border border-dashed border-slate-200 bg-white/60 py-14 text-center">
+      <ChartPie size={36} className="mb-3 text-slate-300" aria-hidden="true" />
+      <p className="text-sm font-semibold text-slate-500">{strings.noData}</p>
+    </div>
+  ) : (
+    <>
+      <section
+        className={`rounded-3xl bg-linear-to-br p-5 text-white shadow-lg ${isExpense ? 'from-rose-600 to-pink-600 shadow-rose-200' : 'from-teal-700 to-emerald-700 shadow-teal-200'}`}
+      >
+        <p className="text-xs font-bold tracking-widest uppercase">
+          {strings.total} {isExpense ? 'Spent' : 'Earned'}
+        </p>
+        <p className="mt-1 text-3xl font-black tracking-tight">{formatMoney(stats.total)}</p>
+      </section>
+      <div className="grid grid-cols-2 gap-3">
+        <StatCard
+          label="Avg / Tx"
+          value={stats.average}
+          icon={<Divide size={14} aria-hidden="true" />}
+        />
+        <StatCard
+          label="Max Tx"
+          value={stats.largest}
+          icon={<Crown size={14} aria-hidden="true" />}
+        />
+      </div>
+      <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
+        <ChartBox
+          className="relative h-56 w-full"
+          draw={(width) => (
+            // Leaving the breakdown then costs the tap none of the chart's clean-up.
+            <OwnRoot>
+              <Suspense fallback={null}>
+                <BreakdownDonut rows={rows} width={width} />
+              </Suspense>
+            </OwnRoot>
+          )}
+        >
+          <div className="pointer-events-none absolute inset-0 flex items-center justify-center">
+            <span
+              className={`flex h-14 w-14 items-center justify-center rounded-full ${isExpense ? 'bg-rose-50 text-rose-500' : 'bg-teal-50 text-teal-600'}`}
+            >
+              {isExpense ? (
+                <TrendingDown size={24} aria-hidden="true" />
+              ) : (
+                <TrendingUp size={24} aria-hidden="true" />
+              )}
+            </span>
+          </div>
+        </ChartBox>
+        <h3 className="mt-2 mb-4 text-base font-black text-slate-800">Category Breakdown</h3>
+        {/* Below the fold: drawn right after the first paint. */}
+        <AfterPaint fallback={null}>
+          <CategoryRows rows={rows} total={stats.total} />
+        </AfterPaint>
+      </section>
+    </>
   );
 }
 

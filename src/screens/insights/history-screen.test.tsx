@@ -136,7 +136,7 @@ describe('HistoryScreen', () => {
     await user.type(search(), 'nothing like this');
     await user.click(screen.getByRole('button', { name: 'Breakdown' }));
     expect(screen.getByRole('heading', { name: 'Breakdown', level: 2 })).toBeInTheDocument();
-    expect(screen.getByText('No data found.')).toBeInTheDocument();
+    expect(await screen.findByText('No data found.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Timeline' }));
     expect(search()).toHaveValue('nothing like this');
     await user.click(screen.getByRole('button', { name: 'Reports' }));

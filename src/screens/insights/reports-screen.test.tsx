@@ -23,7 +23,9 @@ describe('ReportsScreen', () => {
   it('shows an empty ledger with zero figures and still exports the header', async () => {
     const { fake, user } = renderReports([]);
     expect(screen.getByText('0 Transactions')).toBeInTheDocument();
-    expect(screen.getAllByText('৳ 0')).toHaveLength(2);
+    // The figures follow the first paint, which shows the header with its export alone.
+    expect(screen.queryByText('Cash Flow')).not.toBeInTheDocument();
+    expect(await screen.findAllByText('৳ 0')).toHaveLength(2);
     expect(screen.getByTestId('income-bar')).toHaveStyle({ width: '0%' });
     expect(screen.getByTestId('expense-bar')).toHaveStyle({ width: '0%' });
     await user.click(screen.getByRole('button', { name: 'CSV' }));
@@ -41,7 +43,7 @@ describe('ReportsScreen', () => {
       tx({ type: 'INCOME', categoryId: 'salary', amount: 300 }),
       tx({ type: 'EXPENSE', amount: 100 }),
     ]);
-    const income = screen.getByTestId('income-bar');
+    const income = await screen.findByTestId('income-bar');
     const expense = screen.getByTestId('expense-bar');
     expect(income).toHaveStyle({ width: '0%' });
     expect(expense).toHaveStyle({ width: '0%' });
@@ -50,20 +52,21 @@ describe('ReportsScreen', () => {
     expect(screen.getByText('৳ 300')).toBeInTheDocument();
   });
 
-  it('shows the zakat of the current year only when tracking is on', () => {
+  it('shows the zakat of the current year only when tracking is on', async () => {
     const list = [
       tx({ date: '2025-01-01', amount: 250, isZakat: true }),
       tx({ date: '2024-12-31', amount: 900, isZakat: true }),
     ];
     renderReports(list, { zakatEnabled: true });
     expect(
-      screen.getByText('Total Zakat Paid (2025)').parentElement?.nextSibling,
+      (await screen.findByText('Total Zakat Paid (2025)')).parentElement?.nextSibling,
     ).toHaveTextContent('৳ 250');
   });
 
   it('hides the zakat card when tracking is off, though the CSV still marks zakat', async () => {
     const list = [tx({ isZakat: true, note: 'zakat' })];
     const { fake, user } = renderReports(list);
+    expect(await screen.findByText('Cash Flow')).toBeInTheDocument();
     expect(screen.queryByText(/Total Zakat Paid/)).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'CSV' }));
     expect(fake.savedFiles[0]?.text).toBe(csvText(list));

@@ -30,8 +30,6 @@ export interface ReportsScreenProps {
 export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
-  const zakatYear = platform.localDate().year;
-  const totals = useMemo(() => reportTotals(expenses, zakatYear), [expenses, zakatYear]);
 
   return (
     <div className="insight-fade-in space-y-5 px-4 pt-2 pb-6">
@@ -43,11 +41,31 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
           <h2 className="text-base leading-tight font-black text-slate-800">
             {strings.reports} & Analysis
           </h2>
-          <p className="text-xs font-semibold text-slate-500">{totals.count} Transactions</p>
+          <p className="text-xs font-semibold text-slate-500">{expenses.length} Transactions</p>
         </div>
         <CsvButton transactions={expenses} language={language} />
       </header>
 
+      {/*
+        The figures follow the first paint: the screen fades in from transparent, so that frame
+        would show next to nothing of them, and the tap that opens it gets its answer sooner. A
+        screen's height stands in for them until then.
+      */}
+      <AfterPaint fallback={<div className="h-dvh" />}>
+        <ReportFigures expenses={expenses} settings={settings} />
+      </AfterPaint>
+    </div>
+  );
+}
+
+/** The zakat total, the cash flow, the top categories and the wallets used. */
+function ReportFigures({ expenses, settings }: ReportsScreenProps) {
+  const language = settings.language;
+  const strings = stringsFor(language);
+  const zakatYear = platform.localDate().year;
+  const totals = useMemo(() => reportTotals(expenses, zakatYear), [expenses, zakatYear]);
+  return (
+    <>
       {settings.zakatEnabled && (
         <section className="relative overflow-hidden rounded-3xl bg-linear-to-br from-emerald-700 to-teal-700 p-5 text-white shadow-lg shadow-emerald-200">
           <HandHeart
@@ -94,7 +112,7 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
       <AfterPaint fallback={null}>
         <WalletSection title={strings.methodsUsed} expenses={expenses} language={language} />
       </AfterPaint>
-    </div>
+    </>
   );
 }
 
