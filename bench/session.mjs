@@ -58,10 +58,16 @@ async function take(page) {
   return page.evaluate(() => window.__bench.take());
 }
 
-/** Clicks `control` and times it until `ready` is painted. */
+/**
+ * Taps the middle of `control` and times it until `ready` is painted. The tap goes to the point,
+ * as a finger's does: a locator's click first checks that the control is hit, in listeners of its
+ * own that lay the page out inside the timed window.
+ */
 async function timedClick(page, control, ready, what) {
+  const box = await control.boundingBox();
+  if (box === null) throw new NotPresent(`${what}: its control is not laid out`);
   await page.evaluate(([label, r]) => window.__bench.arm(label, r), [what, ready]);
-  await control.click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await waitFor(page, () => window.__bench.armed?.paintedAt !== undefined, what);
   const step = await take(page);
   return {
@@ -290,10 +296,12 @@ export async function measureRun(
       await attempt(results, 'csv', () =>
         profiled('csv', async () => {
           const button = await find(byRole(page, UI.csvButton), 'the button "CSV"');
+          const box = await button.boundingBox();
+          if (box === null) throw new NotPresent('the button "CSV" is not laid out');
           await page.evaluate(() => window.__bench.arm('csv', null));
           const [download] = await Promise.all([
             page.waitForEvent('download', { timeout: STEP_MS }),
-            button.click(),
+            page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
           ]);
           const step = await take(page);
           const file = await download.path();

@@ -222,6 +222,35 @@ describe('HoldToConfirmButton', () => {
     expect(renderButton({ fillColor: 'bg-lime-900' }).container.innerHTML).toBe(html);
   });
 
+  it('sizes its ring from the layout the browser reports, reading none while it is drawn', () => {
+    let report: ResizeObserverCallback = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let width = 200;
+    const reads = vi
+      .spyOn(HTMLElement.prototype, 'offsetWidth', 'get')
+      .mockImplementation(() => width);
+    const { container } = renderButton();
+    expect(reads).not.toHaveBeenCalled();
+    const svg = container.querySelector('svg');
+    const before = svg?.getAttribute('width');
+    act(() => report([], {} as ResizeObserver));
+    const atFirstReport = svg?.getAttribute('width');
+    expect(atFirstReport).not.toBe(before);
+    width = 300;
+    act(() => report([], {} as ResizeObserver));
+    expect(Number(svg?.getAttribute('width')) - Number(atFirstReport)).toBe(100);
+    reads.mockRestore();
+  });
+
   it('tells its owner a moment into a hold, and of a hold let go before it was full', () => {
     const onUnderway = vi.fn();
     const onCancel = vi.fn();

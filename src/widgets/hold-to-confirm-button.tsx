@@ -125,8 +125,12 @@ export function HoldToConfirmButton({
     // The layout width, which the 95 % press shrink and the sheets' entrance animations leave
     // alone: the ring is drawn inside the shrinking control and shrinks with it.
     const measure = () => setWidth(element.offsetWidth || 320);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return undefined;
+    }
+    // Its first report comes after the browser's own layout of the frame: measuring here would lay
+    // out the whole page in the middle of drawing the screen. The ring shows only while held.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
