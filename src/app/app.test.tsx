@@ -608,6 +608,38 @@ describe('navigation and the back key', () => {
     expect(title()).toBe('History');
   });
 
+  it('keeps the view left hidden below the new one until that was painted, then drops it', async () => {
+    vi.useFakeTimers({ toFake: [...TIMER_FAKES, 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    fake = installFakePlatform({ seed: ONBOARDED });
+    render(<App />);
+    await loaded();
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    const dashboard = () =>
+      screen.queryByRole('region', { name: 'dashboard screen', hidden: true });
+    const shownDashboard = dashboard();
+    tap('History');
+    expect(shows('history screen')).toBe(true);
+    // The same nodes, out of sight and out of reach, after the view shown.
+    expect(dashboard()).toBe(shownDashboard);
+    expect(shows('dashboard screen')).toBe(false);
+    const history = screen.getByRole('region', { name: 'history screen' });
+    expect(
+      history.compareDocumentPosition(shownDashboard as Node) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    act(() => vi.advanceTimersByTime(50));
+    expect(dashboard()).toBeNull();
+    // Back before the held view went: it is shown again as it stands.
+    tap('Dashboard');
+    const again = dashboard();
+    tap('History');
+    tap('Dashboard');
+    expect(dashboard()).toBe(again);
+    expect(shows('dashboard screen')).toBe(true);
+    act(() => vi.advanceTimersByTime(50));
+    expect(screen.queryByRole('region', { name: 'history screen', hidden: true })).toBeNull();
+    expect(shows('dashboard screen')).toBe(true);
+  });
+
   it('opens an entry in its sheet, which back closes, and edits it on the add screen', async () => {
     const lunch: Transaction = {
       id: 'l1',

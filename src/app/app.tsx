@@ -67,6 +67,12 @@ const FRAME_LOOK = {
   held: '[content-visibility:hidden]',
 } as const;
 
+// A view just left draws nothing and takes no room below the one shown, until it goes.
+const VIEW_LOOK = {
+  shown: '',
+  left: '[content-visibility:hidden]',
+} as const;
+
 function hasPin(settings: Settings): boolean {
   return typeof settings.securityPin === 'string' && settings.securityPin !== '';
 }
@@ -101,7 +107,15 @@ export function App() {
   const [view, setView] = useState<View>('DASHBOARD');
   // The view of the main frame: while the add screen opens, the one it was opened from.
   const [frameView, setFrameView] = useState<View>(view);
-  if (view !== frameView && view !== 'ADD_TRANSACTION') setFrameView(view);
+  // The view just left stays, hidden, until the one taking its place has been painted: taking a
+  // long screen down would hold up the tap that leaves it.
+  const [leftView, setLeftView] = useState<View | null>(null);
+  if (view !== frameView && view !== 'ADD_TRANSACTION') {
+    setLeftView(frameView);
+    setFrameView(view);
+  }
+  const isLeftViewHeld = useHeldUntilPainted(leftView !== null);
+  if (leftView !== null && !isLeftViewHeld) setLeftView(null);
   const isAdding = view === 'ADD_TRANSACTION';
   const isFrameHeld = useHeldUntilPainted(isAdding);
   // The store's model follows every commit of this tab and every change heard from another one.
@@ -347,8 +361,28 @@ export function App() {
 
   const language = settings.language;
 
-  const viewScreen = (): ReactNode => {
-    switch (frameView) {
+  // The view shown, and below it the one just left while it is held: each keyed by its view, so
+  // that the one left keeps its nodes, and its fault screen stays hidden with it.
+  const frameViews = (shown: View, left: View | null): ReactNode =>
+    [shown, left].map(
+      (each) =>
+        each !== null && (
+          <div
+            key={each}
+            aria-hidden={each === left || undefined}
+            className={VIEW_LOOK[each === left ? 'left' : 'shown']}
+          >
+            <ErrorBoundary language={language}>
+              <main className="transition duration-300 ease-out starting:translate-y-3 starting:opacity-0">
+                <Suspense fallback={null}>{viewScreen(each)}</Suspense>
+              </main>
+            </ErrorBoundary>
+          </div>
+        ),
+    );
+
+  const viewScreen = (shown: View): ReactNode => {
+    switch (shown) {
       case 'DUES':
         return (
           <DuesScreen
@@ -483,11 +517,7 @@ export function App() {
                 className="flex-1 overflow-y-auto overscroll-contain pb-[calc(140px+env(safe-area-inset-bottom))]"
               >
                 <AppHeader view={frameView} settings={settings} onOpenSettings={openSettings} />
-                <ErrorBoundary key={frameView} language={language}>
-                  <main className="transition duration-300 ease-out starting:translate-y-3 starting:opacity-0">
-                    <Suspense fallback={null}>{viewScreen()}</Suspense>
-                  </main>
-                </ErrorBoundary>
+                {frameViews(frameView, leftView !== frameView && isLeftViewHeld ? leftView : null)}
               </div>
               <BottomNav
                 view={frameView}
