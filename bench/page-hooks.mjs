@@ -165,9 +165,24 @@ export function pageHooks(config) {
     );
   }
 
+  /**
+   * Whether these records brought `text` into sight: added it, or changed the attributes of a
+   * node holding it (a screen drawn ahead out of sight is uncovered so), and it is now drawn.
+   */
+  function textShown(records, text) {
+    for (const record of records) {
+      const nodes = record.type === 'childList' ? [...record.addedNodes] : [record.target];
+      for (const node of nodes) {
+        if ((node.textContent ?? '').includes(text) && drawnOpacity(node) > 0) return true;
+      }
+    }
+    return false;
+  }
+
   function isReady(ready, records) {
     if (!ready) return false;
     if (ready.selector) return document.querySelector(ready.selector) !== null;
+    if (ready.text && ready.inSight) return textShown(records, ready.text);
     if (ready.text) return textAdded(records, ready.text);
     return false;
   }

@@ -33,7 +33,8 @@ export const READY = {
   history: { selector: `input[placeholder="${UI.searchPlaceholder}"]` },
   breakdown: { selector: 'select' },
   reports: { text: 'CSV' },
-  addScreen: { text: 'Save Transaction' },
+  // Drawn ahead out of sight, the add screen counts from the frame that shows it.
+  addScreen: { text: 'Save Transaction', inSight: true },
   // The overlay fades in: it counts from the first frame that draws it at least a quarter opaque.
   saved: { text: 'Transaction saved successfully', minOpacity: 0.25 },
 };

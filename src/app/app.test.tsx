@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { todayString } from '../core/ledger';
 import type { Due, Settings, Transaction } from '../core/records';
 import {
   DEFAULT_SETTINGS,
@@ -89,6 +91,7 @@ vi.mock('../screens/entry/add-transaction-screen', () => ({
   }) => (
     <section aria-label="add screen">
       <p>{props.editing ? `editing ${props.editing.note}` : 'new entry'}</p>
+      <AddNote />
       <button onClick={props.onBack}>add back</button>
       <button
         onClick={async () => {
@@ -112,6 +115,17 @@ vi.mock('../screens/entry/add-transaction-screen', () => ({
     </section>
   ),
 }));
+// What a form holds, and the day it opens on, as the real screen takes it when first drawn.
+function AddNote() {
+  const [note, setNote] = useState('');
+  const [day] = useState(todayString);
+  return (
+    <>
+      <input aria-label="add note" value={note} onChange={(event) => setNote(event.target.value)} />
+      <p>dated {day}</p>
+    </>
+  );
+}
 vi.mock('../screens/shell/onboarding-flow', () => ({
   OnboardingFlow: (props: { onComplete: (s: Settings, tutorial: boolean) => void }) => {
     const finished: Settings = { ...DEFAULT_SETTINGS, name: 'Nadia', budget: { amount: 0 } };
@@ -638,6 +652,47 @@ describe('navigation and the back key', () => {
     act(() => vi.advanceTimersByTime(50));
     expect(screen.queryByRole('region', { name: 'history screen', hidden: true })).toBeNull();
     expect(shows('dashboard screen')).toBe(true);
+  });
+
+  it('keeps a fresh add screen out of sight once idle, and opens that very one', async () => {
+    vi.stubGlobal('requestIdleCallback', (work: IdleRequestCallback) =>
+      setTimeout(() => work({ didTimeout: false, timeRemaining: () => 50 }), 1),
+    );
+    vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
+    vi.useFakeTimers({ toFake: [...TIMER_FAKES, 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    fake = installFakePlatform({ seed: ONBOARDED, localDate: { year: 2026, month: 12, day: 24 } });
+    render(<App />);
+    await loaded();
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    // The other screens are warmed first, each in an idle moment of its own.
+    const idle = () => act(() => vi.advanceTimersByTimeAsync(200));
+    await idle();
+    const addScreen = () => screen.queryByRole('region', { name: 'add screen', hidden: true });
+    const spare = addScreen();
+    expect(spare).not.toBeNull();
+    expect(shows('add screen')).toBe(false);
+    expect(spare?.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(shows('dashboard screen')).toBe(true);
+
+    tap('Add');
+    expect(addScreen()).toBe(spare);
+    expect(shows('add screen')).toBe(true);
+    fireEvent.change(screen.getByLabelText('add note'), { target: { value: 'Tea' } });
+    tap('add back');
+    // A form once opened goes with its closing; the next one waits for an idle moment.
+    expect(addScreen()).toBeNull();
+    await idle();
+    const next = addScreen();
+    expect(next).not.toBeNull();
+    expect(next).not.toBe(spare);
+    expect(within(next as HTMLElement).getByLabelText('add note')).toHaveValue('');
+
+    // Drawn the day before, it would open on that day's date.
+    fake.setNow(platform.now(), { year: 2026, month: 12, day: 25 });
+    tap('Add');
+    expect(addScreen()).not.toBe(next);
+    expect(screen.getByText('dated 2026-12-25')).toBeInTheDocument();
+    vi.unstubAllGlobals();
   });
 
   it('opens an entry in its sheet, which back closes, and edits it on the add screen', async () => {

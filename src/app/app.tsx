@@ -16,6 +16,7 @@ import { LedgerStore, localLanguage, type LoadOutcome } from '../core/store';
 import { reportWriteFailure } from '../widgets/write-failure';
 import { platform } from '../platform/platform';
 import { startSplashClock } from '../platform/splash-clock';
+import { AddScreenSlot } from '../screens/entry/add-screen-slot';
 import { BottomNav as PlainBottomNav } from '../screens/shell/bottom-nav';
 import { AppHeader as PlainAppHeader } from './app-header';
 import {
@@ -47,7 +48,7 @@ import {
 import { SplashScreen } from './splash-screen';
 import { useHeldUntilPainted } from './use-held-until-painted';
 import { useStableCallback } from './use-stable-callback';
-import { warmUpWhenIdle } from './warm-up';
+import { useSpareAddScreen } from './use-spare-add-screen';
 import { StoreFailureScreen } from './store-failure-screen';
 
 export const SPLASH_MS = 2500;
@@ -256,10 +257,16 @@ export function App() {
   }, [view, toFrameTop]);
 
   // With the first screen up, the first openings of the heavier screens are prepared while
-  // nothing happens; opening the add screen before then calls that off.
+  // nothing happens, and then a spare add screen; opening the add screen before then calls that
+  // off.
   const isFrameUp = !splashVisible && startOutcome === 'ready' && !locked && !isFirstRunView(view);
   const canWarmUp = isFrameUp && !isAdding;
-  useEffect(() => (canWarmUp ? warmUpWhenIdle() : undefined), [canWarmUp]);
+  const addScreen = useSpareAddScreen(canWarmUp, isAdding);
+  const backFromAdding = useStableCallback(() => platform.history.back());
+  const closeAdding = useStableCallback(() => {
+    setEditing(null);
+    platform.history.back();
+  });
 
   // Handlers keep their identity, so that a state change draws only the screens it touches.
   const navigateTo = useStableCallback((next: View) => {
@@ -482,26 +489,10 @@ export function App() {
         </ErrorBoundary>
       );
     }
-    // The frame stays, hidden, until the add screen over it has been painted.
+    // The frame stays, hidden, until the add screen over it has been painted. The add screen's
+    // place follows the frame's; a spare may wait in it (use-spare-add-screen.ts).
     return (
       <>
-        {isAdding && (
-          <ErrorBoundary key="ADD_TRANSACTION" language={language} fullScreen>
-            <AddTransactionScreen
-              key={editing?.id ?? 'new'}
-              settings={settings}
-              presets={presets}
-              transactions={transactions}
-              editing={editing ?? undefined}
-              onUpdateSettings={updateSettings}
-              onBack={() => platform.history.back()}
-              onSave={() => {
-                setEditing(null);
-                platform.history.back();
-              }}
-            />
-          </ErrorBoundary>
-        )}
         {(!isAdding || isFrameHeld) && (
           <ErrorBoundary key="MAIN" language={language} fullScreen>
             <div
@@ -557,6 +548,21 @@ export function App() {
               </Suspense>
             </div>
           </ErrorBoundary>
+        )}
+        {addScreen.isUp && (
+          <AddScreenSlot key="ADD_TRANSACTION" isShown={isAdding}>
+            <ErrorBoundary key={editing?.id ?? addScreen.key} language={language} fullScreen>
+              <AddTransactionScreen
+                settings={settings}
+                presets={presets}
+                transactions={transactions}
+                editing={editing ?? undefined}
+                onUpdateSettings={updateSettings}
+                onBack={backFromAdding}
+                onSave={closeAdding}
+              />
+            </ErrorBoundary>
+          </AddScreenSlot>
         )}
       </>
     );

@@ -1,7 +1,6 @@
 // Every screen the app draws after the splash, in one chunk of their own: the script that draws
 // the splash stays small, and this chunk loads while the splash shows.
 export { AddTransactionScreen } from '../screens/entry/add-transaction-screen';
-export { warmAddScreen } from '../screens/entry/add-screen-warm-up';
 export { DuesScreen } from '../screens/dues/dues-screen';
 export { SavingsScreen } from '../screens/savings/savings-screen';
 export { DashboardScreen } from '../screens/insights/dashboard-screen';

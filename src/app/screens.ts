@@ -13,7 +13,7 @@ function screen<P extends object>(
 }
 
 // The views are drawn again only when their own props change.
-export const AddTransactionScreen = screen((m) => m.AddTransactionScreen);
+export const AddTransactionScreen = memo(screen((m) => m.AddTransactionScreen));
 export const DuesScreen = memo(screen((m) => m.DuesScreen));
 export const SavingsScreen = memo(screen((m) => m.SavingsScreen));
 export const DashboardScreen = memo(screen((m) => m.DashboardScreen));

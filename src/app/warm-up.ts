@@ -9,15 +9,13 @@ const IDLE_TIMEOUT_MS = 3000;
 /**
  * Screens whose first opening is prepared ahead: each is drawn once out of sight, so that its
  * code is compiled and its styles matched before the first tap on it (the history builds its day
- * groups as it is drawn); and then the reports' totals, which the dashboard does not read.
+ * groups as it is drawn); and then the reports' totals, which the dashboard does not read. The
+ * add screen keeps a spare of its own (use-spare-add-screen.ts).
  */
 const WARM_UPS = {
   history(screens: ScreenModules) {
     const { transactions, settings } = LedgerStore.model();
     screens.warmUpHistory(transactions, settings);
-  },
-  add(screens: ScreenModules) {
-    screens.warmAddScreen();
   },
   totals() {
     prepareLaterFigure(LedgerStore.model().transactions, 'totals');
@@ -28,17 +26,22 @@ const warmed = new Set<keyof typeof WARM_UPS>();
 
 /**
  * Warms the screens not yet warm, one per idle moment after the next paint, so that none of them
- * holds up the first screen or a tap. Browsers without idle callbacks (and test pages) go without.
+ * holds up the first screen or a tap; then calls `then`, in an idle moment of its own, which waits
+ * for as long as the page is busy. Browsers without idle callbacks (and test pages) go without.
  * Gives the function that cancels what still waits.
  */
-export function warmUpWhenIdle(): () => void {
+export function warmUpWhenIdle(then?: () => void): () => void {
   if (typeof requestIdleCallback !== 'function') return () => {};
   let isCancelled = false;
   let frame = 0;
   let idle = 0;
   const next = () => {
     const name = (Object.keys(WARM_UPS) as (keyof typeof WARM_UPS)[]).find((n) => !warmed.has(n));
-    if (!name || isCancelled) return;
+    if (isCancelled) return;
+    if (!name) {
+      if (then) idle = requestIdleCallback(() => then());
+      return;
+    }
     idle = requestIdleCallback(
       () => {
         void import('./screen-modules').then((screens) => {

@@ -17,6 +17,7 @@ import {
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
 import { holdControl } from '../../test/hold-control';
 import { settleWrites } from '../../test/store-helpers';
+import { AddScreenSlot } from './add-screen-slot';
 import { AddTransactionScreen, type AddTransactionScreenProps } from './add-transaction-screen';
 
 afterEach(() => {
@@ -244,6 +245,33 @@ describe('amount field', () => {
     const waiting = vi.getTimerCount();
     render(<Host {...props} />).unmount();
     expect(vi.getTimerCount()).toBe(waiting);
+  });
+
+  it('waits in its slot hidden, unfocused and as first drawn, until it is shown', async () => {
+    installFakePlatform();
+    await LedgerStore.load();
+    const props = { onBack: vi.fn(), onSave: vi.fn(), settings: settingsWith() };
+    const spare = (isShown: boolean, settings: Settings) => (
+      <AddScreenSlot isShown={isShown}>
+        <Host {...props} settings={settings} />
+      </AddScreenSlot>
+    );
+    const view = render(spare(false, props.settings));
+    advance(50);
+    const field = screen.getByLabelText('Spending');
+    expect(field).not.toHaveFocus();
+    expect(field.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save Transaction' })).toBeNull();
+    // What it was drawn with stays while it waits; opened, it takes what it is given then.
+    const bengali = settingsWith({ language: 'bn' });
+    view.rerender(spare(false, bengali));
+    expect(screen.getByLabelText('Spending')).toBe(field);
+    view.rerender(spare(true, bengali));
+    expect(field.closest('[aria-hidden="true"]')).toBeNull();
+    expect(screen.queryByLabelText('Spending')).toBeNull();
+    expect(field).not.toHaveFocus();
+    advance(50);
+    expect(field).toHaveFocus();
   });
 
   it('leaves the control disabled while empty', async () => {

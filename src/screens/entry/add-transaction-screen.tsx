@@ -31,6 +31,7 @@ import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { useAfterPaint } from '../../widgets/after-paint';
+import { useIsAddScreenShown } from './add-screen-slot';
 import { OutcomeLayer, useOutcome } from '../../widgets/outcome-layer';
 import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
@@ -95,10 +96,14 @@ function newFields(): EntryFields {
 const AMOUNT_CAPTION = { EXPENSE: 'spending', INCOME: 'earning', TRANSFER: 'amount' } as const;
 
 /**
- * Focuses the field just after the screen's first paint: focusing settles the layout at once and
- * wakes the focus listeners of the frame below, which would all hold up that paint.
+ * Focuses the field just after the screen's first paint in sight: focusing settles the layout at
+ * once and wakes the focus listeners of the frame below, which would all hold up that paint.
  */
 function FocusAfterPaint({ field }: { field: RefObject<HTMLInputElement | null> }) {
+  return useIsAddScreenShown() ? <FocusOnPaint field={field} /> : null;
+}
+
+function FocusOnPaint({ field }: { field: RefObject<HTMLInputElement | null> }) {
   const isPainted = useAfterPaint();
   useEffect(() => {
     if (isPainted) field.current?.focus();
@@ -499,7 +504,7 @@ export function AddTransactionScreen({
 
   return (
     <main
-      className={`entry-slide-up fixed inset-0 z-40 mx-auto flex max-w-[448px] flex-col bg-slate-50 ${
+      className={`fixed inset-0 z-40 mx-auto flex max-w-[448px] flex-col bg-slate-50 ${
         language === 'bn' ? 'font-hind' : 'font-inter'
       }`}
     >
