@@ -1,8 +1,6 @@
-import { useState } from 'react';
-import { AnimationControllerProvider, Pie, PieChart, Tooltip } from 'recharts';
+import { Pie, PieChart, Tooltip } from 'recharts';
 import { formatMoney } from '../../core/ledger';
 import type { CategoryShare } from './breakdown-figures';
-import { animationWhileShown } from './chart-animation';
 import { ChartTooltipCard } from './chart-tooltip';
 
 interface SlicePayload {
@@ -26,13 +24,16 @@ function SliceTooltip({
   );
 }
 
-/** The category donut of the breakdown; recharts lives in this chunk only. */
+/**
+ * The category donut of the breakdown; recharts lives in this chunk only. It fades in as a whole
+ * rather than sweeping round: a sweep redraws the whole chart on every frame for two seconds, in
+ * the way of any tap meanwhile.
+ */
 export function BreakdownDonut({ rows, width }: { rows: readonly CategoryShare[]; width: number }) {
-  const [{ chart, animation }] = useState(animationWhileShown);
   const data = rows.map((row) => ({ name: row.name, value: row.value, fill: row.color }));
   return (
-    <AnimationControllerProvider value={animation}>
-      <PieChart ref={chart} width={width} height={224}>
+    <div className="insight-fade-in">
+      <PieChart width={width} height={224}>
         <Pie
           data={data}
           dataKey="value"
@@ -45,9 +46,10 @@ export function BreakdownDonut({ rows, width }: { rows: readonly CategoryShare[]
           stroke="none"
           startAngle={90}
           endAngle={-270}
+          isAnimationActive={false}
         />
         <Tooltip content={SliceTooltip} cursor={false} />
       </PieChart>
-    </AnimationControllerProvider>
+    </div>
   );
 }

@@ -1,7 +1,5 @@
-import { useState } from 'react';
-import { AnimationControllerProvider, Bar, BarChart, Tooltip, XAxis, YAxis } from 'recharts';
+import { Bar, BarChart, Tooltip, XAxis, YAxis } from 'recharts';
 import { formatMoney } from '../../core/ledger';
-import { animationWhileShown } from './chart-animation';
 import { ChartTooltipCard } from './chart-tooltip';
 import { walletChartColor, type TopCategoryRow, type WalletUsageRow } from './reports-figures';
 
@@ -15,6 +13,9 @@ function AmountTooltip({ active, payload }: { active?: boolean; payload?: readon
   return <ChartTooltipCard>{formatMoney(Number(value))}</ChartTooltipCard>;
 }
 
+// The charts fade in as a whole rather than growing their bars: growing redraws the whole chart on
+// every frame for a second and a half, in the way of any tap meanwhile.
+
 /** Top categories as horizontal bars, top to bottom in the list's order. */
 export function TopCategoriesChart({
   rows,
@@ -23,12 +24,10 @@ export function TopCategoriesChart({
   rows: readonly TopCategoryRow[];
   width: number;
 }) {
-  const [{ chart, animation }] = useState(animationWhileShown);
   const data = rows.map((row) => ({ name: row.name, amount: row.amount }));
   return (
-    <AnimationControllerProvider value={animation}>
+    <div className="insight-fade-in">
       <BarChart
-        ref={chart}
         width={width}
         height={256}
         data={data}
@@ -38,9 +37,15 @@ export function TopCategoriesChart({
         <XAxis type="number" domain={[0, 'auto']} hide />
         <YAxis type="category" dataKey="name" hide />
         <Tooltip content={AmountTooltip} cursor={false} />
-        <Bar dataKey="amount" fill="#6366f1" barSize={20} radius={[0, 6, 6, 0]} />
+        <Bar
+          dataKey="amount"
+          fill="#6366f1"
+          barSize={20}
+          radius={[0, 6, 6, 0]}
+          isAnimationActive={false}
+        />
       </BarChart>
-    </AnimationControllerProvider>
+    </div>
   );
 }
 
@@ -52,16 +57,14 @@ export function WalletUsageChart({
   rows: readonly WalletUsageRow[];
   width: number;
 }) {
-  const [{ chart, animation }] = useState(animationWhileShown);
   const data = rows.map((row) => ({
     name: row.name,
     amount: row.amount,
     fill: walletChartColor(row.color),
   }));
   return (
-    <AnimationControllerProvider value={animation}>
+    <div className="insight-fade-in">
       <BarChart
-        ref={chart}
         width={width}
         height={192}
         data={data}
@@ -76,8 +79,8 @@ export function WalletUsageChart({
         />
         <YAxis hide domain={[0, 'auto']} />
         <Tooltip content={AmountTooltip} cursor={{ fill: 'rgba(0,0,0,0.02)', stroke: 'none' }} />
-        <Bar dataKey="amount" barSize={32} radius={[6, 6, 6, 6]} />
+        <Bar dataKey="amount" barSize={32} radius={[6, 6, 6, 6]} isAnimationActive={false} />
       </BarChart>
-    </AnimationControllerProvider>
+    </div>
   );
 }
