@@ -201,6 +201,7 @@ async function startApp(seed: Record<string, string> = ONBOARDED, options = {}) 
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   delete document.body.dataset.breakHistory;
 });
 
@@ -692,7 +693,6 @@ describe('navigation and the back key', () => {
     tap('Add');
     expect(addScreen()).not.toBe(next);
     expect(screen.getByText('dated 2026-12-25')).toBeInTheDocument();
-    vi.unstubAllGlobals();
   });
 
   it('opens an entry in its sheet, which back closes, and edits it on the add screen', async () => {
