@@ -31,7 +31,6 @@ import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { useAfterPaint } from '../../widgets/after-paint';
-import { useIsAddScreenShown } from './add-screen-slot';
 import { OutcomeLayer, useOutcome } from '../../widgets/outcome-layer';
 import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
@@ -39,6 +38,7 @@ import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-o
 import { SuccessOverlay } from '../../widgets/success-overlay';
 import { useBalanceAdjust } from '../../widgets/use-balance-adjust';
 import { reportWriteFailure } from '../../widgets/write-failure';
+import { useIsAddScreenShown } from './add-screen-slot';
 import './add-transaction-screen.css';
 import { CategoryGrid, TransferPanel, TypeSwitch, WalletChips, ZakatRow } from './entry-sections';
 import { LowerFields } from './lower-fields';
