@@ -228,6 +228,15 @@ const en = {
     'This backup lists the same entry twice (one id used twice), so it cannot be restored. Nothing was changed.',
   amountNotPlain: 'Only an amount like 5,000 or 12.50 can go here.',
   amountTooLarge: 'That amount is too large.',
+  amountTooLong: 'That is too long for this field.',
+  amountLargest: 'The largest amount is',
+  amountComma: 'Use . for paisa: 1.50',
+  amountAboveZero: 'Type an amount above 0.',
+  amountFirst: 'Type an amount first',
+  dateFirst: 'Choose a date first',
+  holdLonger: 'Keep holding 1.5 s to confirm',
+  editMayUse: 'This entry may use',
+  chooseDate: 'Choose a date',
   textLimitReached: 'Limit reached: 500 characters at most.',
   presetsHelp: 'Rent, bills or salary: fill them in with one tap when you add an entry.',
   editPreset: 'Edit Preset',
@@ -243,6 +252,9 @@ const en = {
   backupReminderHelp: 'Your latest entries are only on this phone. Save a copy to Drive or a chat.',
   csvPreparing: 'Preparing…',
   csvFailed: 'The CSV file could not be made. Please try again.',
+  holdToConfirm: 'Hold to Confirm',
+  holding: 'Holding...',
+  processing: 'Processing...',
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -474,6 +486,15 @@ const bn = {
     'এই ব্যাকআপে একই এন্ট্রি দুবার আছে (একটি আইডি দুবার), তাই এটি রিস্টোর করা যাবে না। কিছুই বদলানো হয়নি।',
   amountNotPlain: 'এখানে শুধু ৫,০০০ বা ১২.৫০ এর মতো টাকার অঙ্ক লেখা যাবে।',
   amountTooLarge: 'অঙ্কটি অনেক বড়।',
+  amountTooLong: 'এই ঘরের জন্য অনেক লম্বা।',
+  amountLargest: 'সবচেয়ে বড় অঙ্ক',
+  amountComma: 'পয়সার জন্য . দিন: 1.50',
+  amountAboveZero: '0-এর চেয়ে বড় অঙ্ক লিখুন।',
+  amountFirst: 'আগে টাকার অঙ্ক লিখুন',
+  dateFirst: 'আগে তারিখ বেছে নিন',
+  holdLonger: 'নিশ্চিত করতে ১.৫ সেকেন্ড চেপে ধরে রাখুন',
+  editMayUse: 'এই লেনদেনে ব্যবহার করা যাবে',
+  chooseDate: 'তারিখ বেছে নিন',
   textLimitReached: 'সীমা পূর্ণ: সর্বোচ্চ ৫০০ অক্ষর।',
   presetsHelp: 'ভাড়া, বিল বা বেতন: লেনদেন যোগ করার সময় এক ট্যাপে পূরণ করুন।',
   editPreset: 'প্রিসেট সম্পাদনা',
@@ -489,6 +510,9 @@ const bn = {
   backupReminderHelp: 'আপনার নতুন লেনদেনগুলো শুধু এই ফোনে আছে। ড্রাইভ বা চ্যাটে একটি কপি রাখুন।',
   csvPreparing: 'তৈরি হচ্ছে…',
   csvFailed: 'CSV ফাইলটি তৈরি করা যায়নি। আবার চেষ্টা করুন।',
+  holdToConfirm: 'নিশ্চিত করতে চেপে ধরুন',
+  holding: 'ধরে রাখুন...',
+  processing: 'সম্পন্ন হচ্ছে...',
 } as const satisfies Record<StringKey, string>;
 
 export const STRINGS: Readonly<Record<Language, StringTable>> = { en, bn };

@@ -152,7 +152,6 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
           text={isEditing ? 'Update Record' : t.save}
           disabled={amount === undefined}
           baseColor={amount === undefined ? 'bg-slate-300' : look.hold}
-          fillColor={look.fill}
           onComplete={save}
         />
       </div>

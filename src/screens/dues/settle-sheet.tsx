@@ -45,7 +45,6 @@ export function SettleSheet({
           text="Confirm Settlement"
           icon={<CircleCheck size={24} aria-hidden="true" />}
           baseColor="bg-indigo-600"
-          fillColor="bg-indigo-800"
           onComplete={onConfirm}
         />
       </div>

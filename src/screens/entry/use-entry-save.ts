@@ -1,0 +1,135 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { updateTransaction } from '../../core/entry-changes';
+import { editedEntry } from '../../core/entry-links';
+import type { WalletBalances } from '../../core/ledger';
+import type { Language, Transaction } from '../../core/records';
+import { LedgerStore } from '../../core/store';
+import { stringsFor } from '../../i18n/strings';
+import { platform } from '../../platform/platform';
+import { useOutcome, type Outcome } from '../../widgets/outcome-layer';
+import { reportWriteFailure } from '../../widgets/write-failure';
+import {
+  buildTransaction,
+  checkSave,
+  sameSuccessLook,
+  type EntryForm,
+  type EntryProblem,
+} from './entry-rules';
+
+export interface Refusal {
+  balance: number;
+  amount: number;
+}
+
+export interface EntrySaveInput {
+  form: EntryForm;
+  /** The balances an outflow is checked against. */
+  balances: WalletBalances;
+  /** The stored entry being edited; absent for a new entry. */
+  editing: Transaction | undefined;
+  onSave: (transaction: Transaction) => void;
+  language: Language | undefined;
+  /** Says under the amount why a completed hold stored nothing. */
+  onNothing: (problem: EntryProblem | null) => void;
+}
+
+export interface EntrySave {
+  /** The insufficient-balance refusal while its overlay is up. */
+  refusal: Refusal | null;
+  closeRefusal: () => void;
+  saved: Transaction | null;
+  savedOutcome: Outcome<Transaction>;
+  /** The success overlay's end: hands the stored entry over. */
+  finishSuccess: () => void;
+  /** A moment into the hold: the overlay of the entry it would store is drawn, hidden. */
+  prepareSuccess: () => void;
+  /** The hold's completion: checks, stores and shows the outcome. */
+  confirm: () => Promise<void>;
+}
+
+/** What saving the add screen's form does, from the hold's start to the overlay's end. */
+export function useEntrySave({
+  form,
+  balances,
+  editing,
+  onSave,
+  language,
+  onNothing,
+}: EntrySaveInput): EntrySave {
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
+  // Drawn in a layer of its own the moment the entry is stored; `saved` follows after its paint.
+  const [saved, savedOutcome] = useOutcome<Transaction>(sameSuccessLook);
+  const aheadId = useRef<string | null>(null);
+
+  // The overlay restarts its wait on a new callback, so it gets one that changes only with the
+  // record; the latest onSave is read when the wait ends.
+  const onSaveRef = useRef(onSave);
+  useLayoutEffect(() => {
+    onSaveRef.current = onSave;
+  }, [onSave]);
+  const finishSuccess = useCallback(() => {
+    const stored = savedOutcome.current();
+    if (stored) onSaveRef.current(stored);
+  }, [savedOutcome]);
+  const closeRefusal = useCallback(() => setRefusal(null), []);
+
+  function entryToStore(amount: number, id: string): Transaction {
+    const built = buildTransaction(form, amount, id, platform.now());
+    return editing ? editedEntry(editing, built) : built;
+  }
+
+  // While the hold runs, the overlay for the entry it would store is drawn hidden, so that the
+  // stored entry only uncovers it; it goes again when the hold is let go or the save fails. The
+  // new entry's id is made then too, so that nothing but the write itself waits at the hold's end.
+  function prepareSuccess() {
+    if (editing === undefined) aheadId.current ??= platform.uuid();
+    const check = checkSave(form, balances);
+    if (check.outcome === 'ok') savedOutcome.prepare(entryToStore(check.amount, ''));
+  }
+
+  async function save() {
+    const check = checkSave(form, balances);
+    if (check.outcome === 'nothing') {
+      onNothing(check.problem);
+      return;
+    }
+    if (check.outcome === 'same-wallet') {
+      platform.alert('Cannot transfer to the same wallet');
+      return;
+    }
+    if (check.outcome === 'insufficient') {
+      setRefusal({ balance: check.balance, amount: check.amount });
+      platform.vibrate([100, 50, 100]);
+      return;
+    }
+    // An id is used once, whether its write succeeds or not.
+    const id = aheadId.current ?? platform.uuid();
+    aheadId.current = null;
+    const record = entryToStore(check.amount, id);
+    // The overlay shows only once the entry is on disk, painted before the ledger that holds it
+    // is drawn under it; a refusal keeps the form as it is.
+    const shown = { onCommitted: () => savedOutcome.show(record) };
+    const result = editing
+      ? await updateTransaction(record, shown)
+      : await LedgerStore.addTransaction(record, shown);
+    if (result.ok) return;
+    const strings = stringsFor(language);
+    if (result.reason === 'repaid') platform.alert(strings.loanRepaidFirst);
+    else if (editing && result.reason === 'gone') platform.alert(strings.entryGone);
+    else reportWriteFailure(result.reason, language);
+  }
+
+  function confirm() {
+    return save().finally(() => savedOutcome.discard());
+  }
+
+  return {
+    refusal,
+    closeRefusal,
+    saved,
+    savedOutcome,
+    finishSuccess,
+    prepareSuccess,
+    confirm,
+  };
+}
