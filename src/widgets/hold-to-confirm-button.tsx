@@ -2,7 +2,6 @@ import { LoaderCircle } from './icon-set';
 import {
   useEffect,
   useLayoutEffect,
-  useRef,
   useState,
   type KeyboardEvent,
   type ReactNode,
@@ -10,21 +9,9 @@ import {
 } from 'react';
 import type { Language } from '../core/records';
 import { stringsFor } from '../i18n/strings';
-import { platform } from '../platform/platform';
 import { shadeUnderWhite, textColorOf } from './color-tokens';
-import {
-  BUSY_FACE_MS,
-  IDLE,
-  NOTICE_MS,
-  RESET_DELAY_MS,
-  UNDERWAY_MS,
-  holdStep,
-  holdView,
-  type HoldEffect,
-  type HoldInput,
-  type HoldState,
-} from './hold-machine';
-import { swallowReleaseClick } from './release-guard';
+import { createHoldDriver } from './hold-driver';
+import { IDLE, holdView, type HoldState } from './hold-machine';
 
 export { HOLD_DURATION_MS } from './hold-machine';
 
@@ -73,13 +60,11 @@ function roundedRectPath(x: number, y: number, width: number, height: number, r:
   ].join(' ');
 }
 
-type TimerName = 'underway' | 'reset' | 'busyFace' | 'notice';
-
 /** The layout width, which the 95 % press shrink and the sheets' entrance animations leave alone. */
-function useLayoutWidth(element: React.RefObject<HTMLElement | null>): number {
+function useLayoutWidth(element: () => HTMLElement | null): number {
   const [width, setWidth] = useState(320);
   useLayoutEffect(() => {
-    const target = element.current;
+    const target = element();
     if (!target) return undefined;
     const measure = () => setWidth(target.offsetWidth || 320);
     if (typeof ResizeObserver === 'undefined') {
@@ -114,115 +99,13 @@ export function HoldToConfirmButton({
 }: HoldToConfirmButtonProps) {
   const t = stringsFor(language);
   const [shown, setShown] = useState<HoldState>(IDLE);
-  const machine = useRef<HoldState>(IDLE);
-  const containerRef = useRef<HTMLDivElement>(null);
-  const ringRef = useRef<SVGPathElement>(null);
-  const width = useLayoutWidth(containerRef);
-  const callbacks = useRef({ onComplete, onUnderway, onCancel });
-  useLayoutEffect(() => {
-    callbacks.current = { onComplete, onUnderway, onCancel };
-  }, [onComplete, onUnderway, onCancel]);
-
   // Created once: the whole life of the control goes through `send`.
-  const [driver] = useState(() => {
-    const timers = new Map<TimerName, ReturnType<typeof setTimeout>>();
-    let frame: number | null = null;
-    let isMounted = true;
-
-    function draw(state: HoldState) {
-      const progress = holdView(state).progress;
-      ringRef.current?.setAttribute('stroke-dashoffset', String(100 - progress));
-      containerRef.current?.setAttribute('data-progress', String(Math.round(progress)));
-    }
-
-    function stopTimer(name: TimerName) {
-      clearTimeout(timers.get(name));
-      timers.delete(name);
-    }
-
-    function startTimer(name: TimerName, ms: number, run: () => void) {
-      stopTimer(name);
-      timers.set(
-        name,
-        setTimeout(() => {
-          timers.delete(name);
-          run();
-        }, ms),
-      );
-    }
-
-    function complete() {
-      const outcome = callbacks.current.onComplete();
-      if (!isMounted) return;
-      const isWaiting = outcome instanceof Promise;
-      send({ kind: 'outcome', isWaiting });
-      if (isWaiting) {
-        const settled = () => {
-          if (isMounted) send({ kind: 'settled' });
-        };
-        outcome.then(settled, settled);
-      }
-    }
-
-    function run(effect: HoldEffect) {
-      switch (effect) {
-        case 'vibrateStart':
-          return platform.vibrate(20);
-        case 'vibrateDone':
-          return platform.vibrate([50, 50, 50]);
-        case 'requestFrame':
-          frame = requestAnimationFrame((time) => {
-            frame = null;
-            send({ kind: 'frame', time });
-          });
-          return;
-        case 'cancelFrame':
-          if (frame !== null) cancelAnimationFrame(frame);
-          frame = null;
-          return;
-        case 'startUnderway':
-          return startTimer('underway', UNDERWAY_MS, () => callbacks.current.onUnderway?.());
-        case 'stopUnderway':
-          return stopTimer('underway');
-        case 'cancel':
-          return callbacks.current.onCancel?.();
-        case 'guardRelease':
-          if (containerRef.current) swallowReleaseClick(containerRef.current.ownerDocument);
-          return;
-        case 'complete':
-          return complete();
-        case 'startReset':
-          return startTimer('reset', RESET_DELAY_MS, () => send({ kind: 'resetDue' }));
-        case 'startBusyFace':
-          return startTimer('busyFace', BUSY_FACE_MS, () => send({ kind: 'busyFaceDue' }));
-        case 'startNotice':
-          return startTimer('notice', NOTICE_MS, () => send({ kind: 'noticeDue' }));
-      }
-    }
-
-    function send(input: HoldInput) {
-      if (!isMounted) return;
-      const next = holdStep(machine.current, input);
-      machine.current = next.state;
-      next.effects.forEach(run);
-      // Frames only move the ring; a change of phase or notice draws the control anew.
-      const state = machine.current;
-      draw(state);
-      setShown((before) =>
-        before.phase === state.phase && before.notice === state.notice ? before : state,
-      );
-    }
-
-    function unmount() {
-      isMounted = false;
-      if (frame !== null) cancelAnimationFrame(frame);
-      frame = null;
-      timers.forEach((timer) => clearTimeout(timer));
-      timers.clear();
-    }
-
-    return { send, draw, unmount, remount: () => (isMounted = true) };
-  });
+  const [driver] = useState(() => createHoldDriver(setShown, { onComplete, onUnderway, onCancel }));
+  const { attachControl, attachRing } = driver;
+  useLayoutEffect(() => {
+    driver.setCallbacks({ onComplete, onUnderway, onCancel });
+  }, [driver, onComplete, onUnderway, onCancel]);
+  const width = useLayoutWidth(driver.control);
 
   useEffect(() => {
     driver.remount();
@@ -230,7 +113,7 @@ export function HoldToConfirmButton({
   }, [driver]);
 
   // Whatever React draws, the ring and its count show the hold as it stands.
-  useLayoutEffect(() => driver.draw(machine.current));
+  useLayoutEffect(() => driver.draw());
 
   const press = () => driver.send({ kind: 'press', isDisabled: disabled });
   const release = () => driver.send({ kind: 'release', isDisabled: disabled });
@@ -266,7 +149,7 @@ export function HoldToConfirmButton({
   return (
     <>
       <div
-        ref={containerRef}
+        ref={attachControl}
         role="button"
         tabIndex={disabled ? -1 : 0}
         aria-disabled={disabled}
@@ -297,7 +180,7 @@ export function HoldToConfirmButton({
           height={ringHeight + STROKE}
         >
           <path
-            ref={ringRef}
+            ref={attachRing}
             d={roundedRectPath(pad, pad, ringWidth, ringHeight, RING_RADIUS)}
             pathLength={100}
             fill="none"

@@ -147,6 +147,9 @@ describe('editing an entry on the add screen', () => {
   it("leaves the entry's own old amount out of the balance check", async () => {
     // Cash holds 1000 - 300 = 700 with the entry; without it, 1000, so 1000 passes.
     await open(tx('lunch'), [tx('lunch'), salary]);
+    // The balance as the dashboard has it, and what the edited entry may take.
+    expect(screen.getByText(/Current Balance/)).toHaveTextContent('Current Balance: ৳ 700');
+    expect(screen.getByText(/This entry may use/)).toHaveTextContent('This entry may use ৳ 1,000');
     typeAmount('1000');
     await hold();
     expect(LedgerStore.getTransactions()[0]?.amount).toBe(1000);

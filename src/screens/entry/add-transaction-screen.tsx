@@ -154,7 +154,8 @@ export function AddTransactionScreen({
       <EntryFormBody
         state={state}
         dispatch={dispatch}
-        balances={balances}
+        // An income takes nothing from its wallet, so it is shown only the wallet's balance.
+        balances={fields.type === 'INCOME' ? { shown: balances.shown } : balances}
         editing={editing ? { entry: editing, link } : undefined}
         presets={presets}
         zakatEnabled={settings.zakatEnabled}
