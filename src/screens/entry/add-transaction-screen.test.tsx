@@ -413,6 +413,17 @@ describe('what was typed stays', () => {
     expect(screen.getByRole('button', { name: 'নগদ' })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('leaves the focus in a field the user went to before the first paint', async () => {
+    installFakePlatform();
+    await LedgerStore.load();
+    render(<Host onBack={vi.fn()} onSave={vi.fn()} settings={settingsWith()} />);
+    noteField().focus();
+    typeNote('Errand');
+    advance(50);
+    expect(noteField()).toHaveFocus();
+    expect(noteField()).toHaveValue('Errand');
+  });
+
   it('opens a spare drawn on an earlier day on today, but never over what was typed', async () => {
     const fake = installFakePlatform({ now: Date.UTC(2024, 2, 14, 12) });
     await LedgerStore.load();

@@ -56,7 +56,12 @@ function FocusAfterPaint({ field }: { field: RefObject<HTMLInputElement | null> 
 function FocusOnPaint({ field }: { field: RefObject<HTMLInputElement | null> }) {
   const isPainted = useAfterPaint();
   useEffect(() => {
-    if (isPainted) field.current?.focus();
+    const input = field.current;
+    if (!isPainted || input === null) return;
+    // A field the user went to already (a note typed at once) keeps the focus and its keystrokes.
+    const active = input.ownerDocument.activeElement;
+    if (active !== null && active !== input && input.form?.contains(active)) return;
+    input.focus();
   }, [isPainted, field]);
   return null;
 }
