@@ -4,14 +4,18 @@ import { formatDisplayDate } from '../core/ledger';
 import { stringsFor } from '../i18n/strings';
 
 export interface DateFieldProps {
-  id: string;
+  /** For a `<label htmlFor>`; or name the field with `label`. */
+  id?: string;
+  label?: string;
   /** A YYYY-MM-DD text, or "" while the field is emptied. */
   value: string;
   onChange: (value: string) => void;
   language: string | undefined;
   isInvalid?: boolean;
-  /** Classes of the shown date: its type size and colour. */
+  /** Classes of the field's place among its neighbours (margins, flex). */
   className?: string;
+  /** Classes of the shown date: its box, type size and colour. */
+  fieldClassName?: string;
 }
 
 /** Opens the calendar on a click anywhere on the field; a browser without it keeps its own. */
@@ -24,18 +28,29 @@ function openPicker(event: MouseEvent<HTMLInputElement>) {
 }
 
 /**
- * A date field that shows the day first ("5 Jan 2027") whatever the browser's locale: the date
- * picker of the platform lies over the shown text, unseen, and takes every tap and keystroke, so
- * the field is picked and read out as the platform's own date field.
+ * A date field that shows the day first ("5 Jan 2027") whatever the browser's locale, where the
+ * platform's own field would follow the locale (month first in an American browser). That field
+ * lies over the shown text, unseen, and takes every tap and keystroke, so the date is picked
+ * with the platform's calendar and read out as its date field.
  */
-export function DateField({ id, value, onChange, language, isInvalid, className }: DateFieldProps) {
+export function DateField({
+  id,
+  label,
+  value,
+  onChange,
+  language,
+  isInvalid,
+  className,
+  fieldClassName,
+}: DateFieldProps) {
   const shown = isDateText(value) ? formatDisplayDate(value) : stringsFor(language).chooseDate;
   return (
-    <div className="relative mt-1 min-w-0">
+    <div className={`relative min-w-0 ${className ?? ''}`}>
       <input
         id={id}
         type="date"
         value={value}
+        aria-label={label}
         aria-invalid={isInvalid}
         onChange={(event) => onChange(event.target.value)}
         onClick={openPicker}
@@ -43,7 +58,7 @@ export function DateField({ id, value, onChange, language, isInvalid, className 
       />
       <span
         aria-hidden="true"
-        className={`block truncate rounded-md peer-focus-visible:ring-2 peer-focus-visible:ring-slate-400 ${className ?? ''}`}
+        className={`block truncate peer-focus-visible:ring-2 peer-focus-visible:ring-slate-400 ${fieldClassName ?? ''}`}
       >
         {shown}
       </span>

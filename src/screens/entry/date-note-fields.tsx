@@ -49,7 +49,8 @@ export function DateNoteFields({
             onChange={(date) => dispatch({ kind: 'date', date })}
             isInvalid={!isDateValid}
             language={language}
-            className="text-sm font-semibold text-slate-800"
+            className="mt-1"
+            fieldClassName="rounded-md text-sm font-semibold text-slate-800"
           />
         </div>
         {isTransfer ? null : (
