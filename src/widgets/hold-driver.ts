@@ -4,6 +4,7 @@
  * only a change of phase or notice is handed to React to draw.
  */
 import { platform } from '../platform/platform';
+import { beforeNextFrame, type Cancel } from '../platform/schedule';
 import {
   BUSY_FACE_MS,
   IDLE,
@@ -29,8 +30,6 @@ export interface HoldDriver {
   attachControl(element: HTMLDivElement | null): void;
   attachRing(element: SVGPathElement | null): void;
   control(): HTMLDivElement | null;
-  /** Takes the owner's latest callbacks, read when they are due. */
-  setCallbacks(callbacks: HoldCallbacks): void;
   send(input: HoldInput): void;
   /** Writes the ring and its count as the hold stands. */
   draw(): void;
@@ -41,17 +40,19 @@ export interface HoldDriver {
 
 type TimerName = 'underway' | 'reset' | 'busyFace' | 'notice';
 
-/** `onShown` takes each state whose phase or notice differs from the one drawn. */
+/**
+ * `onShown` takes each state whose phase or notice differs from the one drawn; `callbacks` are
+ * called as they are when due, so they should forward to the owner's latest.
+ */
 export function createHoldDriver(
   onShown: (state: HoldState) => void,
   callbacks: HoldCallbacks,
 ): HoldDriver {
   let container: HTMLDivElement | null = null;
   let ring: SVGPathElement | null = null;
-  let latest = callbacks;
   let machine: HoldState = IDLE;
   const timers = new Map<TimerName, ReturnType<typeof setTimeout>>();
-  let frame: number | null = null;
+  let frame: Cancel | null = null;
   let isMounted = true;
 
   function draw() {
@@ -77,7 +78,7 @@ export function createHoldDriver(
   }
 
   function complete() {
-    const outcome = latest.onComplete();
+    const outcome = callbacks.onComplete();
     if (!isMounted) return;
     const isWaiting = outcome instanceof Promise;
     send({ kind: 'outcome', isWaiting });
@@ -94,21 +95,21 @@ export function createHoldDriver(
       case 'vibrateDone':
         return platform.vibrate([50, 50, 50]);
       case 'requestFrame':
-        frame = requestAnimationFrame((time) => {
+        frame = beforeNextFrame((time) => {
           frame = null;
           send({ kind: 'frame', time });
         });
         return;
       case 'cancelFrame':
-        if (frame !== null) cancelAnimationFrame(frame);
+        frame?.();
         frame = null;
         return;
       case 'startUnderway':
-        return startTimer('underway', UNDERWAY_MS, () => latest.onUnderway?.());
+        return startTimer('underway', UNDERWAY_MS, () => callbacks.onUnderway?.());
       case 'stopUnderway':
         return stopTimer('underway');
       case 'cancel':
-        return latest.onCancel?.();
+        return callbacks.onCancel?.();
       case 'guardRelease':
         if (container) swallowReleaseClick(container.ownerDocument);
         return;
@@ -142,14 +143,11 @@ export function createHoldDriver(
       ring = element;
     },
     control: () => container,
-    setCallbacks(next) {
-      latest = next;
-    },
     send,
     draw,
     unmount() {
       isMounted = false;
-      if (frame !== null) cancelAnimationFrame(frame);
+      frame?.();
       frame = null;
       timers.forEach((timer) => clearTimeout(timer));
       timers.clear();

@@ -11,6 +11,7 @@ import type { Language } from '../core/records';
 import { stringsFor } from '../i18n/strings';
 import { shadeUnderWhite, textColorOf } from './color-tokens';
 import { createHoldDriver } from './hold-driver';
+import { useStableCallback } from './use-stable-callback';
 import { IDLE, holdView, type HoldState } from './hold-machine';
 
 export { HOLD_DURATION_MS } from './hold-machine';
@@ -99,12 +100,18 @@ export function HoldToConfirmButton({
 }: HoldToConfirmButtonProps) {
   const t = stringsFor(language);
   const [shown, setShown] = useState<HoldState>(IDLE);
+  const complete = useStableCallback(onComplete);
+  const tellUnderway = useStableCallback(() => onUnderway?.());
+  const tellCancelled = useStableCallback(() => onCancel?.());
   // Created once: the whole life of the control goes through `send`.
-  const [driver] = useState(() => createHoldDriver(setShown, { onComplete, onUnderway, onCancel }));
+  const [driver] = useState(() =>
+    createHoldDriver(setShown, {
+      onComplete: complete,
+      onUnderway: tellUnderway,
+      onCancel: tellCancelled,
+    }),
+  );
   const { attachControl, attachRing } = driver;
-  useLayoutEffect(() => {
-    driver.setCallbacks({ onComplete, onUnderway, onCancel });
-  }, [driver, onComplete, onUnderway, onCancel]);
   const width = useLayoutWidth(driver.control);
 
   useEffect(() => {

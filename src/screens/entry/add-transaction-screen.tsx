@@ -11,7 +11,7 @@ import {
 } from '../../core/records';
 import { LedgerStore } from '../../core/store';
 import { stringsFor } from '../../i18n/strings';
-import { useAfterPaint } from '../../widgets/after-paint';
+import { useAfterPaint } from '../../widgets/paint';
 import { OutcomeLayer } from '../../widgets/outcome-layer';
 import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-overlay';
 import { SuccessOverlay } from '../../widgets/success-overlay';

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { updateTransaction } from '../../core/entry-changes';
 import { editedEntry } from '../../core/entry-links';
 import type { WalletBalances } from '../../core/ledger';
@@ -7,6 +7,7 @@ import { LedgerStore } from '../../core/store';
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { useOutcome, type Outcome } from '../../widgets/outcome-layer';
+import { useStableCallback } from '../../widgets/use-stable-callback';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import {
   buildTransaction,
@@ -61,16 +62,12 @@ export function useEntrySave({
   const [saved, savedOutcome] = useOutcome<Transaction>(sameSuccessLook);
   const aheadId = useRef<string | null>(null);
 
-  // The overlay restarts its wait on a new callback, so it gets one that changes only with the
-  // record; the latest onSave is read when the wait ends.
-  const onSaveRef = useRef(onSave);
-  useLayoutEffect(() => {
-    onSaveRef.current = onSave;
-  }, [onSave]);
-  const finishSuccess = useCallback(() => {
+  // The overlay restarts its wait on a new callback, so it gets one that keeps its identity; the
+  // latest onSave is read when the wait ends.
+  const finishSuccess = useStableCallback(() => {
     const stored = savedOutcome.current();
-    if (stored) onSaveRef.current(stored);
-  }, [savedOutcome]);
+    if (stored) onSave(stored);
+  });
   const closeRefusal = useCallback(() => setRefusal(null), []);
 
   function entryToStore(amount: number, id: string): Transaction {
