@@ -91,7 +91,7 @@ export function AddTransactionScreen({
     editing ? entryLinkOf(editing, LedgerStore.getDues(), LedgerStore.getSavingsGoals()) : NO_LINK,
   );
   const isTied = link.kind === 'goal' || link.kind === 'due';
-  const base = useFollowedEntry(editing, transactions, state.touched, dispatch);
+  const followed = useFollowedEntry(editing, transactions, state.touched, dispatch);
 
   // A form drawn ahead of time and shown on a later day starts on that day, unless touched.
   const isShown = useIsAddScreenShown();
@@ -115,7 +115,8 @@ export function AddTransactionScreen({
   const save = useEntrySave({
     form,
     balances: balances.usable ?? balances.shown,
-    editing: base,
+    editing: followed.base,
+    onStale: followed.restart,
     onSave,
     language,
     onNothing: (problem) => {

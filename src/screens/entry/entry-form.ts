@@ -42,7 +42,9 @@ export type EntryAction =
   /** Values stored meanwhile (another tab's edit): taken for every field the user left alone. */
   | { kind: 'follow'; fields: EntryFields }
   /** A new day for a form nobody has touched yet. */
-  | { kind: 'today'; date: string };
+  | { kind: 'today'; date: string }
+  /** Starts the form afresh from these fields, nothing touched. */
+  | { kind: 'reset'; fields: EntryFields };
 
 /** A new entry's fields: an expense from cash, the first expense category, dated `today`. */
 export function newFields(today: string): EntryFields {
@@ -134,6 +136,8 @@ export function entryFormReducer(state: EntryFormState, action: EntryAction): En
       const isSame = (Object.keys(next) as EntryField[]).every((n) => next[n] === fields[n]);
       return isSame ? state : { ...state, fields: next };
     }
+    case 'reset':
+      return startForm(action.fields);
     case 'today':
       return state.touched.size > 0 || fields.date === action.date
         ? state

@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState } from 'react';
-import { updateTransaction } from '../../core/entry-changes';
 import { editedEntry } from '../../core/entry-links';
 import type { WalletBalances } from '../../core/ledger';
 import type { Language, Transaction } from '../../core/records';
@@ -26,8 +25,10 @@ export interface EntrySaveInput {
   form: EntryForm;
   /** The balances an outflow is checked against. */
   balances: WalletBalances;
-  /** The stored entry being edited; absent for a new entry. */
+  /** The stored entry being edited, as the form opened it or last followed it; absent for new. */
   editing: Transaction | undefined;
+  /** Another tab changed a field this edit changed too: the form takes the stored entry. */
+  onStale: (stored: Transaction) => void;
   onSave: (transaction: Transaction) => void;
   language: Language | undefined;
   /** Says under the amount why a completed hold stored nothing. */
@@ -56,6 +57,7 @@ export function useEntrySave({
   onSave,
   language,
   onNothing,
+  onStale,
 }: EntrySaveInput): EntrySave {
   const [refusal, setRefusal] = useState<Refusal | null>(null);
   // Drawn in a layer of its own the moment the entry is stored; `saved` follows after its paint.
@@ -106,13 +108,13 @@ export function useEntrySave({
     // The overlay shows only once the entry is on disk, painted before the ledger that holds it
     // is drawn under it; a refusal keeps the form as it is.
     const shown = { onCommitted: () => savedOutcome.show(record) };
+    // An edit stores only the fields changed since `editing`, over the entry as stored now.
     const result = editing
-      ? await updateTransaction(record, shown)
+      ? await LedgerStore.editTransaction(editing, record, shown)
       : await LedgerStore.addTransaction(record, shown);
     if (result.ok) return;
-    const strings = stringsFor(language);
-    if (result.reason === 'repaid') platform.alert(strings.loanRepaidFirst);
-    else if (editing && result.reason === 'gone') platform.alert(strings.entryGone);
+    if (result.reason === 'stale') onStale(result.stored);
+    if (editing && result.reason === 'gone') platform.alert(stringsFor(language).entryGone);
     else reportWriteFailure(result.reason, language);
   }
 

@@ -8,12 +8,18 @@ import { editFields } from './entry-rules';
  * save from another tab. Such a save reaches the fields the user has not touched; the touched
  * ones keep what was typed, and the base keeps their old values, so that a save can tell.
  */
+export interface FollowedEntry {
+  base: Transaction | undefined;
+  /** Starts the edit afresh on `stored`: the form shows it, nothing touched. */
+  restart: (stored: Transaction) => void;
+}
+
 export function useFollowedEntry(
   editing: Transaction | undefined,
   transactions: readonly Transaction[],
   touched: ReadonlySet<EntryField>,
   dispatch: Dispatch<EntryAction>,
-): Transaction | undefined {
+): FollowedEntry {
   const [base, setBase] = useState(editing);
   const seen = useRef(editing);
   const stored = editing === undefined ? undefined : transactions.find((t) => t.id === editing.id);
@@ -27,5 +33,10 @@ export function useFollowedEntry(
     setBase((before) => before && followedBase(before, stored, touchedNow.current));
     dispatch({ kind: 'follow', fields: editFields(stored) });
   }, [stored, dispatch]);
-  return base;
+  function restart(next: Transaction) {
+    seen.current = next;
+    setBase(next);
+    dispatch({ kind: 'reset', fields: editFields(next) });
+  }
+  return { base, restart };
 }
