@@ -73,7 +73,7 @@ describe('sameMinuteEntry', () => {
       date: '2026-01-05',
       timestamp: 9,
     });
-    const { time: _time, ...noTime } = RECEIVED;
+    const noTime = { ...RECEIVED, time: undefined };
     expect(sameMinuteEntry([stored], noTime, 'bkash')).toBe(stored);
     expect(sameMinuteEntry([stored], { ...noTime, date: '2026-01-06' }, 'bkash')).toBeUndefined();
     expect(
