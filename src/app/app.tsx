@@ -49,6 +49,7 @@ import { SplashScreen } from './splash-screen';
 import { useHeldUntilPainted } from './use-held-until-painted';
 import { useStableCallback } from './use-stable-callback';
 import { useSpareAddScreen } from './use-spare-add-screen';
+import { useSharedMessage } from './use-shared-message';
 import { StoreFailureScreen } from './store-failure-screen';
 
 export const SPLASH_MS = 2500;
@@ -277,6 +278,8 @@ export function App() {
     setView(next);
     pushView(next);
   });
+  const openAdding = useStableCallback(() => navigateTo('ADD_TRANSACTION'));
+  const shared = useSharedMessage(isFrameUp, openAdding);
   const viewHistory = useStableCallback(() => navigateTo('HISTORY'));
   const viewReports = useStableCallback(() => navigateTo('REPORTS'));
 
@@ -560,6 +563,9 @@ export function App() {
                 onUpdateSettings={updateSettings}
                 onBack={backFromAdding}
                 onSave={closeAdding}
+                sharedMessage={shared.message ?? undefined}
+                onSharedMessageTaken={shared.taken}
+                onOpenEntry={editEntry}
               />
             </ErrorBoundary>
           </AddScreenSlot>
