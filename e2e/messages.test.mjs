@@ -87,6 +87,19 @@ test('a pasted bKash message, filled in and held, shows in the history as income
   await context.close();
 });
 
+test('the manifest offers the app as a share target for text', async () => {
+  const { context, page } = await openApp(browser);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await context.request.get(new URL(href, page.url()).href)).json();
+  assert.deepEqual(manifest.share_target, {
+    action: './',
+    method: 'GET',
+    enctype: 'application/x-www-form-urlencoded',
+    params: { title: 'title', text: 'text' },
+  });
+  await context.close();
+});
+
 test('the share target opens the add screen filled from a Nagad payment, past the PIN lock', async () => {
   const path = `?title=NAGAD&text=${encodeURIComponent(NAGAD_PAYMENT)}`;
   const { context, page, errors } = await openApp(browser, {

@@ -339,7 +339,18 @@ function readOtherBank(message: MessageText): ServiceReading {
   });
 }
 
+/**
+ * A credit card paid off: the money came from an account or wallet the message does not name, so
+ * which of the app's wallets paid cannot be told.
+ */
+function isCardPaidOff(text: string): boolean {
+  return (
+    /\bCr\. Card\b.*\bcredited\b/i.test(text) || /\bpayment received\b.*\bCARD NO\b/i.test(text)
+  );
+}
+
 export function readBank(message: MessageText): ServiceReading {
+  if (isCardPaidOff(message.text)) return { refused: 'unclear' };
   return (
     readEbl(message) ??
     readBrac(message) ??

@@ -1,6 +1,6 @@
 /** bKash's own messages: the customer's wallet, a shop's or an agent's, and the app's slips. */
 import {
-  MONEY,
+  NUMBER,
   PARTY_NUMBER,
   datedEntry,
   find,
@@ -16,6 +16,8 @@ import {
 } from './message-parts';
 
 const WALLET = { service: 'bkash', serviceName: 'bKash', walletId: 'bkash' } as const;
+// bKash writes taka as "Tk" (its slips as "৳"), never "BDT": other wallets' look-alikes stay out.
+const MONEY = String.raw`(?:tk\.?|৳)\s?:?\s?${NUMBER}`;
 const TRX_ID = '[A-Z0-9]{10}';
 
 /** "SAMPLE SHOP LTD-RM12345" → "SAMPLE SHOP LTD": the suffix is bKash's payment id, not a name. */

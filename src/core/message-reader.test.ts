@@ -835,6 +835,26 @@ describe('refused messages', () => {
       'unclear',
     ],
     [
+      "an agent's Rocket cash in, whose cash side is unknown",
+      'B2C: Cash-In to A/C: ***512 Tk700.00 Comm:Tk2.94;, Your A/C Balance: Tk4,100.00 TxnId: 6123456789 Date:05-MAR-26 10:00:00 am',
+      'unclear',
+    ],
+    [
+      'a credit card paid off from an account not named',
+      'Dear Sir, Your DBBL Cr. Card 412300****8765 has been credited (NexusPay- Bill Pay) by BDT 9,300.00 on 30/05/2026. HelpLine 16216',
+      'unclear',
+    ],
+    [
+      'a City card payment received',
+      '06-DEC-24 \nTk. 3,100.00 payment received \nUS$. 0.00 payment received \nCARD NO: 371***456 \nClient ID: 1234567',
+      'unclear',
+    ],
+    [
+      'a wallet look-alike in BDT, not taken for bKash',
+      'You have received BDT 300.00 from +8801711000000. Balance BDT 700.00 TrxID QW12ER34TY',
+      'unknown',
+    ],
+    [
       'an amount in dollars',
       'Purchase txn USD12.99 from STREAM SERVICE .Card 512345**6789 on 01-Sep-26 06:46:08 PM BST. EBL Helpline 16230',
       'foreign',
