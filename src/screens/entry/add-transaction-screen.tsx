@@ -25,6 +25,7 @@ import { editFields, successView } from './entry-rules';
 import type { EntryBalances } from './entry-sections';
 import { EntryTopBar } from './entry-top-bar';
 import { useEntrySave } from './use-entry-save';
+import { useMessageFill, type SharedMessage } from './use-message-fill';
 import { useFollowedEntry } from './use-followed-entry';
 
 export interface AddTransactionScreenProps {
@@ -39,6 +40,12 @@ export interface AddTransactionScreenProps {
   transactions: Transaction[];
   /** The monthly costs offered as quick fills. */
   presets?: readonly Preset[];
+  /** A transaction message another app shared, to fill the form from. */
+  sharedMessage?: SharedMessage | undefined;
+  /** Called once the shared message has been taken, so that the next opening starts afresh. */
+  onSharedMessageTaken?: () => void;
+  /** Opens a stored entry for editing: the one a message repeats. */
+  onOpenEntry?: (transaction: Transaction) => void;
 }
 
 const NO_PRESETS: readonly Preset[] = [];
@@ -79,6 +86,9 @@ export function AddTransactionScreen({
   onUpdateSettings,
   transactions,
   presets = NO_PRESETS,
+  sharedMessage,
+  onSharedMessageTaken,
+  onOpenEntry,
 }: AddTransactionScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
@@ -112,9 +122,25 @@ export function AddTransactionScreen({
 
   const amountRef = useRef<HTMLInputElement>(null);
   const form = { ...fields, zakatEnabled: settings.zakatEnabled };
+  const checked = balances.usable ?? balances.shown;
+  const adjust = useBalanceAdjust(settings, transactions, onUpdateSettings);
+  const message = useMessageFill({
+    language,
+    strings,
+    isOffered: editing === undefined,
+    form,
+    transactions,
+    balances: checked,
+    onFields: (filled) => dispatch({ kind: 'fields', fields: filled }),
+    sharedMessage,
+    onSharedMessageTaken,
+    onOpenEntry,
+    onAdjust: onUpdateSettings ? adjust.start : undefined,
+  });
   const save = useEntrySave({
     form,
-    balances: balances.usable ?? balances.shown,
+    balances: checked,
+    messageRecords: message.recordsFor,
     editing: followed.base,
     onStale: followed.restart,
     onSave,
@@ -124,7 +150,6 @@ export function AddTransactionScreen({
       amountRef.current?.focus();
     },
   });
-  const adjust = useBalanceAdjust(settings, transactions, onUpdateSettings);
   const isFormShown = save.refusal === null && save.saved === null && adjust.dialog === null;
   // The first focus waits for the first paint (FocusAfterPaint); back from an overlay, it is at once.
   const wasFormShown = useRef(isFormShown);
@@ -166,6 +191,8 @@ export function AddTransactionScreen({
         presets={presets}
         zakatEnabled={settings.zakatEnabled}
         amountField={amountRef}
+        messageButton={message.button}
+        messagePanel={message.panel}
         language={language}
         strings={strings}
       />
@@ -199,6 +226,7 @@ export function AddTransactionScreen({
         {content}
       </div>
       {adjust.dialog}
+      {message.sheet}
       <FocusAfterPaint field={amountRef} />
     </main>
   );

@@ -1,4 +1,4 @@
-import type { Dispatch, RefObject } from 'react';
+import type { Dispatch, ReactNode, RefObject } from 'react';
 import type { EntryLink } from '../../core/entry-links';
 import { readAmount } from '../../core/money';
 import type { Language, Preset, Transaction } from '../../core/records';
@@ -21,6 +21,9 @@ export interface EntryFormBodyProps {
   presets: readonly Preset[];
   zakatEnabled: boolean;
   amountField: RefObject<HTMLInputElement | null>;
+  /** The "Paste a message" button, and the lines about the message the form was filled from. */
+  messageButton: ReactNode;
+  messagePanel: ReactNode;
   language: Language | undefined;
   strings: StringTable;
 }
@@ -34,6 +37,8 @@ export function EntryFormBody({
   presets,
   zakatEnabled,
   amountField,
+  messageButton,
+  messagePanel,
   language,
   strings,
 }: EntryFormBodyProps) {
@@ -63,6 +68,7 @@ export function EntryFormBody({
           strings={strings}
         />
       )}
+      {messageButton}
       <AmountPanel
         type={fields.type}
         amountText={fields.amountText}
@@ -127,6 +133,7 @@ export function EntryFormBody({
           strings={strings}
         />
       </LowerFields>
+      {messagePanel}
     </form>
   );
 }

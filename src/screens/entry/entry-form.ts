@@ -43,6 +43,8 @@ export type EntryAction =
   | { kind: 'follow'; fields: EntryFields }
   /** A new day for a form nobody has touched yet. */
   | { kind: 'today'; date: string }
+  /** Every field as something the user chose filled it (a pasted message). */
+  | { kind: 'fields'; fields: EntryFields }
   /** Starts the form afresh from these fields, nothing touched. */
   | { kind: 'reset'; fields: EntryFields };
 
@@ -136,6 +138,8 @@ export function entryFormReducer(state: EntryFormState, action: EntryAction): En
       const isSame = (Object.keys(next) as EntryField[]).every((n) => next[n] === fields[n]);
       return isSame ? state : { ...state, fields: next };
     }
+    case 'fields':
+      return { ...withFields(state, action.fields), amountProblem: null };
     case 'reset':
       return startForm(action.fields);
     case 'today':

@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { editedEntry } from '../../core/entry-links';
 import type { WalletBalances } from '../../core/ledger';
+import { addMessageEntry } from '../../core/message-entry';
 import type { Language, Transaction } from '../../core/records';
 import { LedgerStore } from '../../core/store';
-import { stringsFor } from '../../i18n/strings';
+import { fillText, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { useOutcome, type Outcome } from '../../widgets/outcome-layer';
 import { useStableCallback } from '../../widgets/use-stable-callback';
@@ -15,6 +16,7 @@ import {
   type EntryForm,
   type EntryProblem,
 } from './entry-rules';
+import { addedOn, type MessageRecords } from './message-fill';
 
 export interface Refusal {
   balance: number;
@@ -33,6 +35,8 @@ export interface EntrySaveInput {
   language: Language | undefined;
   /** Says under the amount why a completed hold stored nothing. */
   onNothing: (problem: EntryProblem | null) => void;
+  /** What a new entry filled from a transaction message stores; null for a typed one. */
+  messageRecords: (built: Transaction, feeId: string) => MessageRecords | null;
 }
 
 export interface EntrySave {
@@ -58,6 +62,7 @@ export function useEntrySave({
   language,
   onNothing,
   onStale,
+  messageRecords,
 }: EntrySaveInput): EntrySave {
   const [refusal, setRefusal] = useState<Refusal | null>(null);
   // Drawn in a layer of its own the moment the entry is stored; `saved` follows after its paint.
@@ -104,17 +109,27 @@ export function useEntrySave({
     // An id is used once, whether its write succeeds or not.
     const id = aheadId.current ?? platform.uuid();
     aheadId.current = null;
-    const record = entryToStore(check.amount, id);
+    const built = entryToStore(check.amount, id);
+    // An entry from a message carries its transaction id, and its fee goes in with it.
+    const fromMessage = editing ? null : messageRecords(built, platform.uuid());
+    const record = fromMessage?.main ?? built;
     // The overlay shows only once the entry is on disk, painted before the ledger that holds it
-    // is drawn under it; a refusal keeps the form as it is.
+    // is drawn under it; a refusal keeps the form as it is. An edit stores only the fields
+    // changed since `editing`, over the entry as stored now.
     const shown = { onCommitted: () => savedOutcome.show(record) };
-    // An edit stores only the fields changed since `editing`, over the entry as stored now.
     const result = editing
       ? await LedgerStore.editTransaction(editing, record, shown)
-      : await LedgerStore.addTransaction(record, shown);
+      : fromMessage
+        ? await addMessageEntry(fromMessage.main, fromMessage.fee, shown)
+        : await LedgerStore.addTransaction(record, shown);
     if (result.ok) return;
-    if (result.reason === 'stale') onStale(result.stored);
-    if (editing && result.reason === 'gone') platform.alert(stringsFor(language).entryGone);
+    const strings = stringsFor(language);
+    if (result.reason === 'duplicate')
+      platform.alert(fillText(strings.alreadyAdded, { date: addedOn(result.existing) }));
+    else if (result.reason === 'stale') {
+      onStale(result.stored);
+      reportWriteFailure(result.reason, language);
+    } else if (editing && result.reason === 'gone') platform.alert(strings.entryGone);
     else reportWriteFailure(result.reason, language);
   }
 
