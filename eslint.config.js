@@ -17,7 +17,7 @@ const browserGlobals = [
 
 // Screens draw icons through the light renderer; only the icon modules read the icon set itself.
 const lucideImport = {
-  name: 'lucide-react',
+  name: 'lucide',
   message: 'Import icons from src/widgets/icon-set: they draw with fewer elements.',
 };
 
@@ -86,7 +86,6 @@ export default tseslint.config(
     files: [
       'src/widgets/frame-icons.ts',
       'src/widgets/screen-icons.ts',
-      'src/widgets/lucide-icon-data.ts',
       'src/widgets/*.test.tsx',
     ],
     rules: { 'no-restricted-imports': ['error', { patterns: ['*/screens/*', '*/app/*'] }] },
