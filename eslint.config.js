@@ -83,11 +83,7 @@ export default tseslint.config(
     },
   },
   {
-    files: [
-      'src/widgets/frame-icons.ts',
-      'src/widgets/screen-icons.ts',
-      'src/widgets/*.test.tsx',
-    ],
+    files: ['src/widgets/frame-icons.ts', 'src/widgets/screen-icons.ts', 'src/widgets/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['*/screens/*', '*/app/*'] }] },
   },
   {
