@@ -377,6 +377,31 @@ describe('insight screens in the browser', () => {
     const pinnedBox = await pinned.boundingBox();
     const headerBox = await page.getByRole('textbox', { name: 'Search' }).boundingBox();
     assert.ok(pinnedBox && headerBox && pinnedBox.y > headerBox.y && pinnedBox.y < 300);
+    // The pinned header is the one of the day at the line it pins to: every day header drawn above
+    // that line belongs to a newer day, every one below it to an older one.
+    const days = await page.evaluate(() => {
+      const pinnedRow = document.querySelector('[role=listitem].sticky');
+      const line = pinnedRow?.getBoundingClientRect().top ?? 0;
+      const dayOf = (row) => Date.parse(row.querySelector('h3')?.textContent ?? '');
+      const headers = [...document.querySelectorAll('[role=listitem][data-kind=header]')].filter(
+        (row) => row !== pinnedRow,
+      );
+      const pinnedDay = pinnedRow === null ? NaN : dayOf(pinnedRow);
+      return {
+        pinnedDay,
+        above: headers.filter((row) => row.getBoundingClientRect().top <= line).map(dayOf),
+        below: headers.filter((row) => row.getBoundingClientRect().top > line).map(dayOf),
+      };
+    });
+    assert.ok(Number.isFinite(days.pinnedDay) && days.below.length > 0, JSON.stringify(days));
+    assert.ok(
+      days.above.every((day) => day > days.pinnedDay),
+      JSON.stringify(days),
+    );
+    assert.ok(
+      days.below.every((day) => day < days.pinnedDay),
+      JSON.stringify(days),
+    );
     await screenshot(page, 'insights-history-20000-middle');
 
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));

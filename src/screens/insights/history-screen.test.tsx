@@ -1,14 +1,13 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useSyncExternalStore } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Settings, Transaction } from '../../core/records';
 import { DEFAULT_SETTINGS, LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
 import { HistoryScreen } from './history-screen';
 import { tx } from './test-transaction';
 import { plainSpaces } from '../../test/plain-spaces';
-import { advance, useFakeFrameClock } from '../../test/fake-timers';
 
 const ledger = [
   tx({ id: 'rent', categoryId: 'rent', amount: 2000, date: '2024-03-10', note: 'March rent' }),
@@ -47,7 +46,6 @@ async function renderHistory(list: Transaction[], language: 'en' | 'bn' = 'en') 
   const onViewReports = vi.fn();
   const onOpenEntry = vi.fn();
   render(<Harness language={language} onViewReports={onViewReports} onOpenEntry={onOpenEntry} />);
-  // The list's rows are drawn right after its first paint.
   if (list.length > 0) await screen.findAllByTestId('history-entry');
   return { fake, onViewReports, onOpenEntry, user: userEvent.setup() };
 }
@@ -166,35 +164,18 @@ describe('HistoryScreen', () => {
     expect(entry).not.toHaveTextContent('old');
   });
 
-  describe('its first drawing', () => {
-    afterEach(() => vi.useRealTimers());
-
-    const drawFirst = (rowsAtOnce?: boolean) =>
-      render(
-        <HistoryScreen
-          expenses={ledger}
-          settings={settingsIn('en')}
-          onViewReports={() => {}}
-          onOpenEntry={() => {}}
-          rowsAtOnce={rowsAtOnce}
-        />,
-      );
-
-    it('holds the search field and the whole height of the list, and the rows after its paint', () => {
-      useFakeFrameClock();
-      drawFirst();
-      expect(search()).toBeInTheDocument();
-      expect(screen.getByRole('list').style.height).toBe(`${2 * 36 + 3 * 84}px`);
-      expect(entries()).toEqual([]);
-      advance(100);
-      expect(entries()).toHaveLength(3);
-      expect(screen.getAllByTestId('day-dot')).toHaveLength(2);
-    });
-
-    it('holds the rows as well when asked to', () => {
-      useFakeFrameClock();
-      drawFirst(true);
-      expect(entries()).toHaveLength(3);
-    });
+  it('holds the search field, the whole height of the list and its rows in its first drawing', () => {
+    render(
+      <HistoryScreen
+        expenses={ledger}
+        settings={settingsIn('en')}
+        onViewReports={() => {}}
+        onOpenEntry={() => {}}
+      />,
+    );
+    expect(search()).toBeInTheDocument();
+    expect(screen.getByRole('list').style.height).toBe(`${2 * 36 + 3 * 84}px`);
+    expect(entries()).toHaveLength(3);
+    expect(screen.getAllByTestId('day-dot')).toHaveLength(2);
   });
 });
