@@ -243,6 +243,7 @@ const en = {
   backupReminderHelp: 'Your latest entries are only on this phone. Save a copy to Drive or a chat.',
   csvPreparing: 'Preparing…',
   csvFailed: 'The CSV file could not be made. Please try again.',
+  expenseIncludes: 'incl. {amount} loans & savings',
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -489,6 +490,7 @@ const bn = {
   backupReminderHelp: 'আপনার নতুন লেনদেনগুলো শুধু এই ফোনে আছে। ড্রাইভ বা চ্যাটে একটি কপি রাখুন।',
   csvPreparing: 'তৈরি হচ্ছে…',
   csvFailed: 'CSV ফাইলটি তৈরি করা যায়নি। আবার চেষ্টা করুন।',
+  expenseIncludes: 'এর মধ্যে ধার ও সঞ্চয় {amount}',
 } as const satisfies Record<StringKey, string>;
 
 export const STRINGS: Readonly<Record<Language, StringTable>> = { en, bn };

@@ -34,9 +34,17 @@ interface NetBalanceCardProps {
   net: number;
   income: number;
   expense: number;
+  /** What the expense holds besides spending, on a line of its own; null when nothing. */
+  expenseIncludes: string | null;
 }
 
-export function NetBalanceCard({ strings, net, income, expense }: NetBalanceCardProps) {
+export function NetBalanceCard({
+  strings,
+  net,
+  income,
+  expense,
+  expenseIncludes,
+}: NetBalanceCardProps) {
   return (
     <section className="relative overflow-hidden rounded-[2rem] bg-linear-to-br from-indigo-600 via-indigo-600 to-violet-600 p-6 text-white shadow-xl shadow-indigo-200">
       <div className="pointer-events-none absolute -top-16 -right-16 h-48 w-48 rounded-full bg-white/10" />
@@ -59,6 +67,7 @@ export function NetBalanceCard({ strings, net, income, expense }: NetBalanceCard
         <MonthFigure
           label={`${strings.thisMonth} ${strings.expense}`}
           amount={expense}
+          note={expenseIncludes}
           icon={<TrendingDown size={13} aria-hidden="true" />}
           labelClass="text-rose-50"
           iconClass="bg-rose-400/25 text-rose-100"
@@ -71,6 +80,7 @@ export function NetBalanceCard({ strings, net, income, expense }: NetBalanceCard
 function MonthFigure(props: {
   label: string;
   amount: number;
+  note?: string | null;
   icon: ReactNode;
   labelClass: string;
   iconClass: string;
@@ -90,6 +100,11 @@ function MonthFigure(props: {
         </p>
       </div>
       <p className="mt-1.5 truncate text-lg font-black">{formatMoney(props.amount)}</p>
+      {props.note && (
+        <p className="mt-0.5 text-[11px] leading-tight font-semibold break-words text-rose-50/90">
+          {props.note}
+        </p>
+      )}
     </div>
   );
 }

@@ -26,6 +26,7 @@ import {
   adjustStartText,
   adjustedSettings,
   dashboardFigures,
+  expenseIncludesLine,
   needsStartingBalances,
   realityCheckParts,
 } from './dashboard-figures';
@@ -168,6 +169,7 @@ export function DashboardScreen({
         net={figures.net}
         income={figures.totals.income}
         expense={figures.totals.expense}
+        expenseIncludes={expenseIncludesLine(strings, figures.totals)}
       />
       {bar !== null && <BudgetBarCard strings={strings} bar={bar} />}
 
