@@ -111,6 +111,13 @@ describe('HistoryScreen', () => {
     expect(entries()).toHaveLength(3);
   });
 
+  it.each(['2,000', '২০০০', '২,০০০'])('finds the amount 2000 typed as %s', async (typed) => {
+    const { user } = await renderHistory(ledger);
+    await user.type(search(), typed);
+    await waitFor(() => expect(entries()).toHaveLength(1));
+    expect(entries()[0]).toHaveTextContent('March rent');
+  });
+
   it('finds an English category name while the screen is in Bengali', async () => {
     const { user } = await renderHistory(ledger, 'bn');
     await user.type(screen.getByRole('textbox', { name: 'খুঁজুন' }), 'transport');
