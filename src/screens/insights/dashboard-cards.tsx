@@ -12,14 +12,23 @@ import {
 import { lazy, Suspense, type ReactNode } from 'react';
 import { formatMoney } from '../../core/ledger';
 import { drawnPercent, wholePercent } from '../../core/money';
-import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
+import {
+  findCategory,
+  findPaymentMethod,
+  type Due,
+  type Language,
+  type SavingsGoal,
+  type Transaction,
+} from '../../core/records';
 import { byLanguage, type StringTable } from '../../i18n/strings';
 import { AfterPaint } from '../../widgets/after-paint';
 import { renderIcon } from '../../widgets/icon';
 import {
   entrySign,
   entryTone,
+  recentRowText,
   type EntryTone,
+  type RecentRowText,
   type SentencePart,
   type TopExpenseItem,
 } from './dashboard-figures';
@@ -193,8 +202,11 @@ const TONE_AMOUNT: Record<EntryTone, string> = {
 
 interface RecentEntriesProps {
   strings: StringTable;
-  language: string | undefined;
+  language: Language | undefined;
   transactions: readonly Transaction[];
+  /** To name the person of a due's entry and the goal of a savings entry. */
+  dues: readonly Due[];
+  savingsGoals: readonly SavingsGoal[];
   onViewHistory: () => void;
   onOpenEntry: (transaction: Transaction) => void;
 }
@@ -204,6 +216,8 @@ export function RecentEntries({
   strings,
   language,
   transactions,
+  dues,
+  savingsGoals,
   onViewHistory,
   onOpenEntry,
 }: RecentEntriesProps) {
@@ -233,6 +247,7 @@ export function RecentEntries({
               <RecentRow
                 key={t.id}
                 transaction={t}
+                text={recentRowText(t, dues, savingsGoals, language)}
                 language={language}
                 hasDivider={index !== 4}
                 onOpen={onOpenEntry}
@@ -247,26 +262,20 @@ export function RecentEntries({
 
 function RecentRow({
   transaction: t,
+  text,
   language,
   hasDivider,
   onOpen,
 }: {
   transaction: Transaction;
-  language: string | undefined;
+  text: RecentRowText;
+  language: Language | undefined;
   hasDivider: boolean;
   onOpen: (transaction: Transaction) => void;
 }) {
   const tone = entryTone(t);
   const category = findCategory(t.categoryId);
   const wallet = findPaymentMethod(t.paymentMethodId);
-  const title =
-    tone === 'transfer'
-      ? 'Transfer'
-      : category === undefined
-        ? ''
-        : language === 'bn'
-          ? category.nameBn
-          : category.name;
   const sign = entrySign(t);
   return (
     <li data-testid="recent-row" className={hasDivider ? 'border-b border-slate-100' : ''}>
@@ -285,9 +294,12 @@ function RecentRow({
           )}
         </span>
         <div className="min-w-0 flex-1">
-          <p className="truncate text-sm font-bold text-slate-800">{title}</p>
-          <div className="mt-0.5 flex items-center gap-2 text-[11px] font-medium text-slate-500">
-            <span>{t.date}</span>
+          <p className="truncate text-sm font-bold text-slate-800">{text.title}</p>
+          {text.category !== null && (
+            <p className="truncate text-xs font-semibold text-slate-600">{text.category}</p>
+          )}
+          <div className="mt-0.5 flex flex-wrap items-center gap-x-2 gap-y-0.5 text-[11px] font-medium text-slate-500">
+            <span>{text.date}</span>
             {wallet && (
               <span className="flex items-center gap-1 rounded-md bg-slate-100 px-1.5 py-0.5 text-slate-600">
                 {renderIcon(wallet.icon, 10)}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { updateTransaction } from '../../core/entry-changes';
 import { computeWalletBalances, formatMoney } from '../../core/ledger';
-import { PAYMENT_METHODS, type Settings } from '../../core/records';
+import { PAYMENT_METHODS, type Due, type SavingsGoal, type Settings } from '../../core/records';
 import { DEFAULT_SETTINGS, LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
 import { STRINGS } from '../../i18n/strings';
@@ -18,6 +18,7 @@ import {
   monthTotals,
   netTotal,
   realityCheckParts,
+  recentRowText,
   spendingSums,
   topExpenses,
 } from './dashboard-figures';
@@ -355,5 +356,72 @@ describe('an edited entry', () => {
     await updateTransaction({ ...entries[1]!, date: '2024-02-28' });
     month = monthList(LedgerStore.getTransactions(), 2024, 3);
     expect(monthTotals(month)).toMatchObject({ expense: 50 });
+  });
+});
+
+describe('a recent-entry row', () => {
+  const due: Due = {
+    id: 'd1',
+    type: 'PAYABLE',
+    amount: 5000,
+    personName: 'Selim Bhai',
+    givenDate: '2027-01-01',
+    dueDate: '2027-02-01',
+    isSettled: false,
+  };
+  const goal: SavingsGoal = {
+    id: 'g1',
+    name: 'Bike',
+    targetAmount: 90_000,
+    savedAmount: 1000,
+    color: 'bg-blue-700',
+    icon: 'Target',
+  };
+
+  it.each([
+    [
+      'the note first, the category beneath',
+      tx({ note: 'Biryani', categoryId: 'food', date: '2027-01-05' }),
+      'en',
+      { title: 'Biryani', category: 'Food', date: '5 Jan 2027' },
+    ],
+    [
+      'the person of a due without a note',
+      tx({ categoryId: 'debt_repayment', dueId: 'd1', date: '2027-01-05' }),
+      'bn',
+      { title: 'Selim Bhai', category: 'ধার পরিশোধ', date: '5 Jan 2027' },
+    ],
+    [
+      'the goal of a savings deposit without a note',
+      tx({ categoryId: 'savings_deposit', goalId: 'g1', date: '2027-01-05' }),
+      'en',
+      { title: 'Bike', category: 'Savings Deposit', date: '5 Jan 2027' },
+    ],
+    [
+      'the category alone when there is neither',
+      tx({ type: 'INCOME', categoryId: 'salary', note: '  ', date: '2027-01-05' }),
+      'en',
+      { title: 'Salary', category: null, date: '5 Jan 2027' },
+    ],
+    [
+      'a transfer by its note, "Transfer" beneath',
+      tx({ type: 'TRANSFER', categoryId: 'transfer', note: 'bKash ➔ Cash', date: '2027-01-05' }),
+      'bn',
+      { title: 'bKash ➔ Cash', category: 'Transfer', date: '5 Jan 2027' },
+    ],
+    [
+      'an entry of a due that is gone by its category, its date as stored when no day',
+      tx({ categoryId: 'loan_given', dueId: 'gone', date: 'someday' }),
+      'en',
+      { title: 'Loan Given', category: null, date: 'someday' },
+    ],
+  ] as const)('shows %s', (_label, t, language, text) => {
+    expect(recentRowText(t, [due], [goal], language)).toEqual(text);
+  });
+
+  it('cuts a stored note beyond the limit', () => {
+    const text = recentRowText(tx({ note: 'x'.repeat(5000) }), [], [], 'en');
+    expect(text.title.length).toBeLessThan(600);
+    expect(text.title.endsWith('…')).toBe(true);
   });
 });

@@ -1,5 +1,7 @@
+import { entryLinkOf } from '../../core/entry-links';
 import {
   balancesOf,
+  formatDisplayDate,
   formatMoney,
   plainNumber,
   settingsWithBalances,
@@ -15,11 +17,15 @@ import {
   categoryChartColor,
   findById,
   findCategory,
+  type Due,
   type Language,
+  type SavingsGoal,
   type Settings,
   type Transaction,
 } from '../../core/records';
+import { shownText } from '../../core/text-limits';
 import type { StringTable } from '../../i18n/strings';
+import { entryTitle } from './history-figures';
 import { largestFirst, sumsByKey, type KeyedSum } from './insight-sums';
 
 export interface MonthTotals {
@@ -248,6 +254,35 @@ export function adjustedSettings(
   value: number,
 ): Settings {
   return settingsWithBalances(settings, transactions, PAYMENT_METHODS, { [walletId]: value });
+}
+
+export interface RecentRowText {
+  /** The note; without one, the person of its due or the name of its goal; else the category. */
+  title: string;
+  /** The category (or "Transfer") beneath the title; null when the title is the category. */
+  category: string | null;
+  /** The date as the history writes it: "5 Jan 2027". */
+  date: string;
+}
+
+/**
+ * What a recent-entry row says, so that two entries of one amount (a loan repaid to the user and
+ * a debt the user repaid) read apart: who or what first, then the kind of entry and the day.
+ */
+export function recentRowText(
+  t: Transaction,
+  dues: readonly Due[],
+  goals: readonly SavingsGoal[],
+  language: Language | undefined,
+): RecentRowText {
+  const category = entryTitle(t, language);
+  const date = formatDisplayDate(t.date);
+  if (t.note.trim() !== '') return { title: shownText(t.note), category, date };
+  const link = entryLinkOf(t, dues, goals);
+  const owner =
+    link.kind === 'due' ? link.due.personName : link.kind === 'goal' ? link.goal.name : '';
+  if (owner.trim() !== '') return { title: shownText(owner), category, date };
+  return { title: category, category: null, date };
 }
 
 export type EntryTone = 'transfer' | 'income' | 'expense';

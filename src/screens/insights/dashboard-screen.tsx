@@ -68,6 +68,8 @@ interface AdjustResult {
 /** The month at a glance: balances, month figures, cash share, reality check and recent entries. */
 export function DashboardScreen({
   transactions,
+  dues,
+  savingsGoals,
   settings,
   onOpenSettings,
   onUpdateSettings,
@@ -232,6 +234,8 @@ export function DashboardScreen({
           strings={strings}
           language={language}
           transactions={transactions}
+          dues={dues}
+          savingsGoals={savingsGoals}
           onViewHistory={onViewHistory}
           onOpenEntry={onOpenEntry}
         />
