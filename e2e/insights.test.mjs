@@ -190,25 +190,26 @@ describe('insight screens in the browser', () => {
     await page.getByRole('textbox', { name: 'Search' }).fill('bkash');
     // Three paid from or into bKash, and the transfer whose note names it.
     await waitForCount(historyEntries(page), 4);
+    // An amount as it is shown or typed in Bengali digits finds the entry of that amount.
+    await page.getByRole('textbox', { name: 'Search' }).fill('১২,৫০০');
+    await waitForCount(historyEntries(page), 1);
     await page.getByRole('textbox', { name: 'Search' }).fill('2,000');
     await page.getByText('No Results Found').waitFor();
     await page.getByRole('button', { name: 'Clear search' }).click();
     await page.getByRole('textbox', { name: 'Search' }).fill('pharmacy');
     await waitForCount(historyEntries(page), 1);
 
-    let asked = '';
-    page.once('dialog', (dialog) => {
-      asked = dialog.message();
-      void dialog.dismiss();
-    });
     await historyEntries(page).first().click();
     const sheet = page.getByRole('dialog', { name: 'Entry details' });
+    const question = page.getByRole('alertdialog', { name: 'Delete this item?' });
     await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
-    assert.equal(asked, 'Delete this item?');
+    await question.getByText('This action cannot be undone.').waitFor();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
     assert.equal(await historyEntries(page).count(), 1);
 
-    page.once('dialog', (dialog) => void dialog.accept());
     await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
+    await question.getByRole('button', { name: 'Remove' }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByText('No Results Found').waitFor();
     const stored = (await readStore(page)).transactions;
