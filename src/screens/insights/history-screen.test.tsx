@@ -1,12 +1,13 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useSyncExternalStore } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Settings, Transaction } from '../../core/records';
 import { DEFAULT_SETTINGS, LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
 import { HistoryScreen } from './history-screen';
 import { tx } from './test-transaction';
+import { advance, useFakeFrameClock } from '../../test/fake-timers';
 import { plainSpaces } from '../../test/plain-spaces';
 
 const ledger = [
@@ -46,6 +47,7 @@ async function renderHistory(list: Transaction[], language: 'en' | 'bn' = 'en') 
   const onViewReports = vi.fn();
   const onOpenEntry = vi.fn();
   render(<Harness language={language} onViewReports={onViewReports} onOpenEntry={onOpenEntry} />);
+  // The list's rows are drawn right after its first paint.
   if (list.length > 0) await screen.findAllByTestId('history-entry');
   return { fake, onViewReports, onOpenEntry, user: userEvent.setup() };
 }
@@ -54,6 +56,8 @@ const entries = () => screen.queryAllByTestId('history-entry');
 const search = () => screen.getByRole('textbox', { name: 'Search' });
 
 describe('HistoryScreen', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('shows the empty timeline for an empty ledger', async () => {
     await renderHistory([]);
     expect(screen.getByText('No Transactions Yet')).toBeInTheDocument();
@@ -171,7 +175,8 @@ describe('HistoryScreen', () => {
     expect(entry).not.toHaveTextContent('old');
   });
 
-  it('holds the search field, the whole height of the list and its rows in its first drawing', () => {
+  it('holds the search field in its first drawing, and the rows right after its paint', () => {
+    useFakeFrameClock();
     render(
       <HistoryScreen
         expenses={ledger}
@@ -181,6 +186,8 @@ describe('HistoryScreen', () => {
       />,
     );
     expect(search()).toBeInTheDocument();
+    expect(entries()).toEqual([]);
+    advance(100);
     expect(screen.getByRole('list').style.height).toBe(`${2 * 36 + 3 * 84}px`);
     expect(entries()).toHaveLength(3);
     expect(screen.getAllByTestId('day-dot')).toHaveLength(2);

@@ -1,6 +1,15 @@
 import { TrendingDown, TrendingUp } from '../../widgets/icon-set';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import { useAfterPaint } from '../../widgets/after-paint';
 import { formatDisplayDate, formatMoney } from '../../core/ledger';
 import type { Transaction } from '../../core/records';
 import { dayHeaderIndexAt, type DayTotals, type Timeline } from './history-figures';
@@ -72,24 +81,29 @@ export const HistoryTimeline = memo(function HistoryTimeline({
   pinTop,
   onOpen,
 }: HistoryTimelineProps) {
+  // The rows follow right after the screen's first paint: the history fades the list in from
+  // transparent, so that frame would show none of them, and the tap that opens the list gets its
+  // answer on screen sooner.
+  const hasPainted = useAfterPaint();
   const list = useRef<HTMLDivElement>(null);
   const [heights, setHeights] = useState(ESTIMATED);
   const measure = useRowHeights(setHeights);
   const [area, setArea] = useState<ListPlace>({ scroller: null, listTop: 0 });
-  useListPlace(list, setArea);
+  useListPlace(list, hasPainted, setArea);
 
   const { headerIndexes } = rows;
-  const isHeader = (index: number) => dayHeaderIndexAt(headerIndexes, index) === index;
+  const headers = useMemo(() => new Set(headerIndexes), [headerIndexes]);
   // A header and an entry never share a key, so new rows (a search) give the rows new places.
   const getItemKey = useCallback(
-    (index: number) => (dayHeaderIndexAt(headerIndexes, index) === index ? -1 - index : index),
-    [headerIndexes],
+    (index: number) => (headers.has(index) ? -1 - index : index),
+    [headers],
   );
   // eslint-disable-next-line react-hooks/incompatible-library -- the list reads the virtualizer afresh on every drawing and hands none of its functions on
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: rows.count,
+    enabled: hasPainted,
     getScrollElement: () => area.scroller,
-    estimateSize: (index) => (isHeader(index) ? heights.header : heights.entry),
+    estimateSize: (index) => (headers.has(index) ? heights.header : heights.entry),
     getItemKey,
     // The list is counted from the line under the screen header, so that the first row in the
     // range is the one at that line, and its day's header is the one pinned there.
@@ -161,15 +175,18 @@ interface ListPlace {
 }
 
 /**
- * Finds the area the list scrolls in and where the list starts in it, before the first paint,
- * and follows a change of what stands above the list (a taller header, a rotated phone).
+ * Finds the area the list scrolls in and where the list starts in it once the list has been
+ * painted (`isOn`), and follows a change of what stands above the list (a taller header, a
+ * rotated phone).
  */
 function useListPlace(
   list: RefObject<HTMLDivElement | null>,
+  isOn: boolean,
   setArea: (place: ListPlace) => void,
 ): void {
   useLayoutEffect(() => {
     const element = list.current;
+    if (!isOn) return;
     const scroller = element === null ? null : scrollParentOf(element);
     if (element === null || scroller === null) return;
     let listTop = listTopIn(element, scroller);
@@ -184,7 +201,7 @@ function useListPlace(
     for (const child of scroller.children) observer.observe(child);
     observer.observe(scroller);
     return () => observer.disconnect();
-  }, [list, setArea]);
+  }, [list, isOn, setArea]);
 }
 
 /**
