@@ -27,6 +27,7 @@ export const ChevronRight = lightIcon(lucide.ChevronRight);
 export const CircleCheck = lightIcon(lucide.CircleCheck);
 export const CirclePlus = lightIcon(lucide.CirclePlus);
 export const Clapperboard = lightIcon(lucide.Clapperboard);
+export const ClipboardPaste = lightIcon(lucide.ClipboardPaste);
 export const CloudUpload = lightIcon(lucide.CloudUpload);
 export const CreditCard = lightIcon(lucide.CreditCard);
 export const Crown = lightIcon(lucide.Crown);

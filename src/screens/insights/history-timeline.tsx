@@ -9,7 +9,7 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import { useAfterPaint } from '../../widgets/after-paint';
+import { useAfterPaint } from '../../widgets/paint';
 import { formatDisplayDate, formatMoney } from '../../core/ledger';
 import type { Transaction } from '../../core/records';
 import { dayHeaderIndexAt, type DayTotals, type Timeline } from './history-figures';
