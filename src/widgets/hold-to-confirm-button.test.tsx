@@ -13,6 +13,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The finger lifts: no test leaves a completed hold's release to the next.
+  fireEvent.mouseUp(document.body);
+  advance(0);
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -346,6 +349,24 @@ describe('HoldToConfirmButton', () => {
       expect(onAdd).not.toHaveBeenCalled();
       // A tap of its own, a moment later, counts.
       advance(400);
+      fireEvent.click(add);
+      expect(onAdd).toHaveBeenCalledTimes(1);
+    });
+
+    it('swallows the mouse events a lifted touch makes, once the control has gone', () => {
+      const onAdd = vi.fn();
+      render(<Owner onAdd={onAdd} />);
+      fireEvent.touchStart(screen.getByRole('button', { name: 'Save' }));
+      advance(1600);
+      // The touch ends on the control taken away, off the page; what reaches the page is the
+      // mouse events made from it, at the place of the finger.
+      const add = screen.getByRole('button', { name: 'Add' });
+      fireEvent.mouseDown(add);
+      fireEvent.mouseUp(add);
+      fireEvent.click(add);
+      expect(onAdd).not.toHaveBeenCalled();
+      advance(0);
+      fireEvent.pointerDown(add);
       fireEvent.click(add);
       expect(onAdd).toHaveBeenCalledTimes(1);
     });

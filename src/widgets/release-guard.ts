@@ -8,8 +8,10 @@ const RELEASES = ['pointerup', 'pointercancel', 'mouseup', 'touchend', 'touchcan
 // A mouse's or a key's click comes in the same task as its release; a touch lifted is cancelled
 // below and makes none, unless it could not be cancelled: then its tap may come a moment later.
 const UNCANCELLED_TOUCH_MS = 400;
-// A new press begins a gesture of its own, whose click is meant.
-const PRESSES = ['pointerdown', 'mousedown', 'touchstart', 'keydown'];
+// A new press begins a gesture of its own, whose click is meant. Not "mousedown": a lifted touch
+// over a control taken away reaches the page only as the mouse events made from it, whose
+// mousedown comes right before the click to swallow; a real press sends "pointerdown" first.
+const PRESSES = ['pointerdown', 'keydown'];
 // A release that never reaches the page (the window lost focus) ends the guard all the same.
 const LONGEST_MS = 30_000;
 
@@ -27,7 +29,8 @@ export function swallowReleaseClick(doc: Document): void {
 
   function released(event: Event) {
     const isTouch = event.type === 'touchend';
-    // A lifted touch that is cancelled makes no mouse events and no click at all.
+    // A lifted touch that is cancelled makes no mouse events and no click at all. (Where the
+    // control is gone, its touch ends there, off the page, and only the mouse events come.)
     if (isTouch && event.cancelable) event.preventDefault();
     afterRelease ??= setTimeout(stop, isTouch && !event.cancelable ? UNCANCELLED_TOUCH_MS : 0);
   }
