@@ -10,6 +10,8 @@ import {
   type TouchEvent,
 } from 'react';
 import { flushSync } from 'react-dom';
+import type { Language } from '../core/records';
+import { stringsFor } from '../i18n/strings';
 import { platform } from '../platform/platform';
 import { shadeUnderWhite, textColorOf } from './color-tokens';
 
@@ -43,6 +45,8 @@ export interface HoldToConfirmButtonProps {
   onUnderway?: () => void;
   /** Runs when a hold is let go before it was full. */
   onCancel?: () => void;
+  /** The language of the hint under the text. */
+  language?: Language;
 }
 
 /** Outline of a rounded rectangle, starting on the top edge right of the top-left corner, clockwise. */
@@ -75,7 +79,9 @@ export function HoldToConfirmButton({
   onComplete,
   onUnderway,
   onCancel,
+  language,
 }: HoldToConfirmButtonProps) {
+  const t = stringsFor(language);
   const [progress, setProgress] = useState(0);
   const [holding, setHolding] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -299,7 +305,7 @@ export function HoldToConfirmButton({
         >
           {isDone ? (
             <span className="flex animate-pulse items-center text-lg font-bold">
-              <LoaderCircle size={24} className="animate-spin" aria-hidden="true" /> Processing...
+              <LoaderCircle size={24} className="animate-spin" aria-hidden="true" /> {t.processing}
             </span>
           ) : (
             <>
@@ -318,7 +324,7 @@ export function HoldToConfirmButton({
                       holding ? 'opacity-100' : 'opacity-90'
                     }`}
                   >
-                    {holding ? 'Holding...' : 'Hold to Confirm'}
+                    {holding ? t.holding : t.holdToConfirm}
                   </span>
                 )}
               </span>

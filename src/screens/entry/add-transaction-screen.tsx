@@ -19,7 +19,7 @@ import { walletBalances } from '../../core/ledger-figures';
 import {
   EXPENSE_CATEGORIES,
   PAYMENT_METHODS,
-  findPaymentMethod,
+  shownWalletName,
   type Preset,
   type Settings,
   type Transaction,
@@ -264,7 +264,7 @@ export function AddTransactionScreen({
     const check = checkSave(form, balances);
     if (check.outcome === 'nothing') return;
     if (check.outcome === 'same-wallet') {
-      platform.alert('Cannot transfer to the same wallet');
+      platform.alert(strings.sameWalletTransfer);
       return;
     }
     if (check.outcome === 'insufficient') {
@@ -305,10 +305,11 @@ export function AddTransactionScreen({
       <InsufficientBalanceOverlay
         currentBalance={refusal.balance}
         attemptedAmount={refusal.amount}
-        walletName={findPaymentMethod(sourceId)?.name ?? 'Wallet'}
+        walletName={shownWalletName(sourceId, language)}
         onClose={closeRefusal}
         onAdjust={onUpdateSettings ? startAdjust : undefined}
         adjustLabel={strings.adjustBalance}
+        language={language}
       />
     );
   } else {
@@ -496,6 +497,7 @@ export function AddTransactionScreen({
             onComplete={confirm}
             onUnderway={prepareSuccess}
             onCancel={savedOutcome.discard}
+            language={language}
           />
         </footer>
       </>
@@ -518,6 +520,7 @@ export function AddTransactionScreen({
               type={record.type}
               message={editing ? strings.transactionUpdated : view.message}
               held={held}
+              language={language}
               onComplete={finishSuccess}
             />
           );

@@ -10,10 +10,10 @@ import {
   Wallet,
 } from '../../widgets/icon-set';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { formatMoney } from '../../core/ledger';
+import { formatCount, formatMoney } from '../../core/ledger';
 import { drawnPercent, wholePercent } from '../../core/money';
 import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
-import { byLanguage, type StringTable } from '../../i18n/strings';
+import { byLanguage, stringsFor, type StringTable } from '../../i18n/strings';
 import { AfterPaint } from '../../widgets/after-paint';
 import { renderIcon } from '../../widgets/icon';
 import {
@@ -50,14 +50,14 @@ export function NetBalanceCard({ strings, net, income, expense }: NetBalanceCard
       </p>
       <div className="relative mt-6 grid grid-cols-2 gap-3">
         <MonthFigure
-          label={`${strings.thisMonth} ${strings.income}`}
+          label={strings.thisMonthIncome}
           amount={income}
           icon={<TrendingUp size={13} aria-hidden="true" />}
           labelClass="text-teal-100"
           iconClass="bg-teal-400/25 text-teal-100"
         />
         <MonthFigure
-          label={`${strings.thisMonth} ${strings.expense}`}
+          label={strings.thisMonthExpense}
           amount={expense}
           icon={<TrendingDown size={13} aria-hidden="true" />}
           labelClass="text-rose-50"
@@ -104,7 +104,8 @@ export function CashShareCard({ strings, share }: { strings: StringTable; share:
           <h2 className="text-sm font-bold">{strings.paymentInsight}</h2>
         </div>
         <p className="text-sm leading-relaxed text-emerald-900">
-          {strings.cashUsage} <strong className="font-black">{wholePercent(share)}%</strong>{' '}
+          {strings.cashUsage}{' '}
+          <strong className="font-black">{formatCount(wholePercent(share))}%</strong>{' '}
           {strings.usingCash}
         </p>
       </div>
@@ -246,7 +247,7 @@ function RecentRow({
   const wallet = findPaymentMethod(t.paymentMethodId);
   const title =
     tone === 'transfer'
-      ? 'Transfer'
+      ? stringsFor(language).transfer
       : category === undefined
         ? ''
         : language === 'bn'

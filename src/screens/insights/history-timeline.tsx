@@ -199,7 +199,12 @@ export const HistoryTimeline = memo(function HistoryTimeline({
               isPinned ? { top: pinTop } : { transform: `translateY(${rowStart(layout, index)}px)` }
             }
           >
-            <DayHeader date={row.date} isNewest={row.isNewest} totals={row.totals} />
+            <DayHeader
+              date={row.date}
+              isNewest={row.isNewest}
+              totals={row.totals}
+              language={language}
+            />
           </div>
         );
       })}
@@ -267,10 +272,12 @@ function DayHeader({
   date,
   isNewest,
   totals,
+  language,
 }: {
   date: string;
   isNewest: boolean;
   totals: DayTotals;
+  language: string | undefined;
 }) {
   return (
     <>
@@ -281,7 +288,7 @@ function DayHeader({
           className={`h-2.5 w-2.5 rounded-full ${isNewest ? 'bg-indigo-500 ring-4 ring-indigo-100' : 'bg-slate-300'}`}
         />
         <h3 className="text-xs font-black tracking-widest text-slate-500 uppercase">
-          {formatDisplayDate(date)}
+          {formatDisplayDate(date, language)}
         </h3>
       </div>
       {(totals.income > 0 || totals.expense > 0) && (
