@@ -208,7 +208,8 @@ afterEach(() => {
 const shows = (name: string) => screen.queryByRole('region', { name }) !== null;
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const back = () => act(() => fake.pressBack());
-const exitQuestion = () => screen.queryByRole('alertdialog', { name: 'Exit App?' });
+const exitQuestion = () =>
+  screen.queryByRole('alertdialog', { name: /^(Exit App\?|অ্যাপ থেকে বের হবেন\?)$/ });
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
 
 describe('start-up', () => {
@@ -836,7 +837,9 @@ describe('the exit question', () => {
     expect(within(dialog).getByText('আপনি কি অ্যাপ থেকে বের হতে চান?')).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'না' })).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'হ্যাঁ' })).toBeInTheDocument();
-    expect(within(dialog).getByRole('heading', { name: 'অ্যাপ থেকে বের হবেন?' })).toBeInTheDocument();
+    expect(
+      within(dialog).getByRole('heading', { name: 'অ্যাপ থেকে বের হবেন?' }),
+    ).toBeInTheDocument();
   });
 
   it('can be asked from the lock screen', async () => {
