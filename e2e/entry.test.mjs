@@ -361,6 +361,7 @@ describe('the add screen as drawn', () => {
             spending: 'খরচ',
             note: 'নোট',
             save: 'লেনদেন সংরক্ষণ করুন',
+            close: 'বন্ধ করুন',
           }
         : {
             income: 'Income',
@@ -369,6 +370,7 @@ describe('the add screen as drawn', () => {
             spending: 'Spending',
             note: 'Note',
             save: 'Save Transaction',
+            close: 'Close',
           };
       await page.getByLabel(t.spending).fill('1250');
       await page.getByLabel(t.note).fill('Tea with friends');
@@ -382,7 +384,7 @@ describe('the add screen as drawn', () => {
       await holdWithMouse(page, t.save);
       await page.getByRole('alertdialog').waitFor();
       await picture(page, `entry-${language}-insufficient`);
-      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: t.close }).click();
       await page.getByLabel(t.spending).fill('250');
       await holdWithMouse(page, t.save);
       await page.getByRole('status').waitFor();

@@ -395,8 +395,8 @@ describe('screenshots of the insight screens', () => {
       const scroller = page.locator('.overflow-y-auto').first();
       const names =
         language === 'bn'
-          ? { history: 'ইতিহাস', reports: 'রিপোর্ট' }
-          : { history: 'History', reports: 'Reports' };
+          ? { history: 'ইতিহাস', reports: 'রিপোর্ট', breakdown: 'বিশ্লেষণ' }
+          : { history: 'History', reports: 'Reports', breakdown: 'Breakdown' };
       await page.locator('.recharts-pie-sector').first().waitFor();
       await page.waitForTimeout(1600);
       await screenshot(page, `insights-dashboard-${language}`);
@@ -412,7 +412,7 @@ describe('screenshots of the insight screens', () => {
       await page.waitForTimeout(300);
       await screenshot(page, `insights-history-scrolled-${language}`);
 
-      await page.getByRole('button', { name: 'Breakdown' }).click();
+      await page.getByRole('button', { name: names.breakdown, exact: true }).click();
       await page.locator('select').selectOption('ALL_TIME');
       await page.locator('.recharts-pie-sector').first().waitFor();
       await page.waitForTimeout(1600);
