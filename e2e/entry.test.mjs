@@ -3,6 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openApp, readStore, refuseWrites, screenshot } from './harness.mjs';
 import { storedBalances as balancesOf, walletCard } from './add-screen.mjs';
 
+// The splash's line under the name, in either language: the splash is gone once it is.
+const SPLASH_LINE = /^(Smart Expense Tracker|স্মার্ট খরচের হিসাব)$/;
+
 const HOLD_MS = 1600;
 const STORAGE_FULL = 'Storage Full! Please remove some data or the profile photo to save changes.';
 
@@ -34,7 +37,7 @@ async function openAddScreen({ settings, hasTouch = false, transactions } = {}) 
   if (transactions) seed.dhanvio_transactions = JSON.stringify(transactions);
   const opened = await openApp(browser, { seed, hasTouch });
   const { page } = opened;
-  await page.getByText('Smart Expense Tracker').waitFor({ state: 'detached' });
+  await page.getByText(SPLASH_LINE).waitFor({ state: 'detached' });
   const addLabel = settings?.language === 'bn' ? 'যোগ করুন' : 'Add';
   await page.getByRole('button', { name: addLabel, exact: true }).click();
   await page.getByRole('radiogroup').waitFor();

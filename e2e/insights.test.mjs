@@ -4,6 +4,9 @@ import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openApp, readStore, screenshot } from './harness.mjs';
 import { waitForCount } from './add-screen.mjs';
 
+// The splash's line under the name, in either language: the splash is gone once it is.
+const SPLASH_LINE = /^(Smart Expense Tracker|স্মার্ট খরচের হিসাব)$/;
+
 let browser;
 before(async () => {
   browser = await launchBrowser();
@@ -133,7 +136,7 @@ function seedFor(transactions, settings = {}) {
 
 async function openPastSplash(seed) {
   const opened = await openApp(browser, { seed });
-  await opened.page.getByText('Smart Expense Tracker').waitFor({ state: 'detached' });
+  await opened.page.getByText(SPLASH_LINE).waitFor({ state: 'detached' });
   return opened;
 }
 
