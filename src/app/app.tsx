@@ -49,6 +49,7 @@ import { useUntilPainted } from '../widgets/paint';
 import { useShownDigits } from './shown-digits';
 import { useStableCallback } from '../widgets/use-stable-callback';
 import { useSpareAddScreen } from './use-spare-add-screen';
+import { useSharedMessage } from './use-shared-message';
 import { StoreFailureScreen } from './store-failure-screen';
 
 export const SPLASH_MS = 2500;
@@ -278,6 +279,8 @@ export function App() {
     setView(next);
     pushView(next);
   });
+  const openAdding = useStableCallback(() => navigateTo('ADD_TRANSACTION'));
+  const shared = useSharedMessage(isFrameUp, openAdding);
   const viewHistory = useStableCallback(() => navigateTo('HISTORY'));
   const viewReports = useStableCallback(() => navigateTo('REPORTS'));
 
@@ -561,6 +564,9 @@ export function App() {
                 onUpdateSettings={updateSettings}
                 onBack={backFromAdding}
                 onSave={closeAdding}
+                sharedMessage={shared.message ?? undefined}
+                onSharedMessageTaken={shared.taken}
+                onOpenEntry={editEntry}
               />
             </ErrorBoundary>
           </AddScreenSlot>
