@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { VIEWPORT, baseUrl, launchBrowser, seedLocalStorage } from './harness.mjs';
+import { VIEWPORT, baseUrl, launchBrowser, seedDatabase } from './harness.mjs';
 
 let browser;
 before(async () => {
@@ -38,13 +38,12 @@ describe("the page's own splash", () => {
   for (const language of ['en', 'bn']) {
     test(`is drawn before the app's code and kept by it until it ends (${language})`, async () => {
       const seed = {
-        dhanvio_onboarded: 'true',
-        dhanvio_settings: JSON.stringify({ name: 'Rahim', language }),
+        settings: { name: 'Rahim', language },
       };
       const context = await browser.newContext({ viewport: VIEWPORT });
-      await seedLocalStorage(context, seed);
       await context.addInitScript(watchSplash);
       const page = await context.newPage();
+      await seedDatabase(page, seed);
       const errors = [];
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());

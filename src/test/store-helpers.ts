@@ -55,24 +55,39 @@ export async function loadSeeded(
 // How many turns of the event loop the fake database gets before a frame is drawn.
 const TURNS_PER_FRAME = 20;
 
+/** Whether no write or read of the store is running right now. */
+async function isIdleNow(): Promise<boolean> {
+  let isIdle = false;
+  void LedgerStore.idle().then(() => {
+    isIdle = true;
+  });
+  // An idle store's promise is settled already: its callback has run after two turns.
+  await Promise.resolve();
+  await Promise.resolve();
+  return isIdle;
+}
+
 /**
  * Lets every running write of the store finish and React take in what followed from it. A write
  * that paints its outcome first waits for a frame, which a fake frame clock draws only when told:
- * while the store is busy, frames are drawn one by one.
+ * while the store is busy, frames are drawn one by one. What React does with a landed change
+ * (an effect) may start another write; that one is waited for too.
  */
 export async function settleWrites(): Promise<void> {
-  await act(async () => {
-    let isIdle = false;
-    void LedgerStore.idle().then(() => {
-      isIdle = true;
+  do {
+    await act(async () => {
+      let isIdle = false;
+      void LedgerStore.idle().then(() => {
+        isIdle = true;
+      });
+      while (!isIdle) {
+        for (let turn = 0; turn < TURNS_PER_FRAME && !isIdle; turn++)
+          await new Promise((resolve) => setImmediate(resolve));
+        if (!isIdle && vi.isFakeTimers()) vi.advanceTimersToNextFrame();
+      }
+      for (let i = 0; i < 5; i++) await Promise.resolve();
     });
-    while (!isIdle) {
-      for (let turn = 0; turn < TURNS_PER_FRAME && !isIdle; turn++)
-        await new Promise((resolve) => setImmediate(resolve));
-      if (!isIdle && vi.isFakeTimers()) vi.advanceTimersToNextFrame();
-    }
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
+  } while (!(await isIdleNow()));
 }
 
 /** The settings record as stored (no defaults merged), or undefined when none is. */

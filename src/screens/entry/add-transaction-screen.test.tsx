@@ -361,8 +361,9 @@ describe('balance check', () => {
     expect(screen.getByText('৳ 700')).toBeInTheDocument();
     const other = createLedgerStore();
     await other.load();
-    await other.saveTransaction(storedExpense('cash', 300));
+    // The other tab's news reaches this one while its write settles.
     await act(async () => {
+      await other.saveTransaction(storedExpense('cash', 300));
       await new Promise((resolve) => queueMicrotask(() => resolve(null)));
     });
     expect(screen.getByText('৳ 400')).toBeInTheDocument();

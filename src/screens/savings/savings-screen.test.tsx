@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Language, SavingsGoal, Settings } from '../../core/records';
@@ -395,16 +395,19 @@ describe('deleting', () => {
   it('asks first, then removes the goal and keeps its entries', async () => {
     await setUp({ goals: [goal('g1'), goal('g2', { name: 'Bike' })] });
     mount();
-    await LedgerStore.saveTransaction({
-      id: 't1',
-      type: 'EXPENSE',
-      amount: 400,
-      categoryId: 'savings_deposit',
-      paymentMethodId: 'cash',
-      note: 'Deposited to Bike',
-      date: TODAY,
-      timestamp: 1,
-      isZakat: false,
+    // The screen follows the store: the entry lands while it is drawn.
+    await act(async () => {
+      await LedgerStore.saveTransaction({
+        id: 't1',
+        type: 'EXPENSE',
+        amount: 400,
+        categoryId: 'savings_deposit',
+        paymentMethodId: 'cash',
+        note: 'Deposited to Bike',
+        date: TODAY,
+        timestamp: 1,
+        isZakat: false,
+      });
     });
     fireEvent.click(within(card('Bike')).getByRole('button', { name: 'Remove' }));
     const dialog = screen.getByRole('alertdialog', { name: 'Delete this item?' });

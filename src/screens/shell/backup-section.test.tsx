@@ -5,7 +5,7 @@ import { resetPersistenceRequest, safetyCopySummary } from '../../core/backup';
 import type { Transaction } from '../../core/records';
 import { LedgerStore } from '../../core/store';
 import { setPlatform } from '../../platform/platform';
-import { dumpDatabase, loadSeeded } from '../../test/store-helpers';
+import { dumpDatabase, loadSeeded, settleWrites } from '../../test/store-helpers';
 import { SettingsSheet } from './settings-sheet';
 
 function entry(id: string): Transaction {
@@ -152,6 +152,8 @@ describe('Backup & restore', () => {
       within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Replace' }),
     );
     expect(await screen.findByText(/Not enough storage for this backup/)).toBeInTheDocument();
+    // The section measures the storage again after the refusal.
+    await settleWrites();
     expect(await dumpDatabase(fake)).toEqual(before);
     expect(onDataReplaced).not.toHaveBeenCalled();
   });
