@@ -154,6 +154,7 @@ function seedFor(language, extra = {}) {
 /** A fresh phone-sized page with `seed` in the app's database, on a clock the test can stop. */
 async function open(seed) {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  if (seed) await seedDatabase(context, seed);
   if (ROOT_FONT) {
     await context.addInitScript((size) => {
       document.addEventListener('DOMContentLoaded', () => {
@@ -164,7 +165,6 @@ async function open(seed) {
   const page = await context.newPage();
   // Said at once, so that a lost page is told apart from a failed step.
   page.on('crash', () => console.error(`a11y: the page crashed at ${page.url()}`));
-  if (seed) await seedDatabase(page, seed);
   await page.clock.install();
   await page.goto(baseUrl());
   await page.getByRole('status', { name: 'Dhanvio' }).waitFor({ state: 'detached' });

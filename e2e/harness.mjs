@@ -123,22 +123,26 @@ const SEED_PAGE = '__seed__';
 
 /**
  * Stores `data` in the app's database as the app keeps it (see database-seed.mjs: lists most
- * recent first, `settings`, `onboarded` true unless false), from a blank page of the app's origin
- * that runs none of its code (`origin`: where the app is served). The page is left there; go to
- * the app next.
+ * recent first, `settings`, `onboarded` true unless false), before the app runs in `context`. It
+ * is written from a blank page of the app's origin (`origin`: where the app is served) that runs
+ * none of the app's code and is closed again, so no page of the context has it in its history.
  */
-export async function seedDatabase(page, data, origin = baseUrl()) {
+export async function seedDatabase(context, data, origin = baseUrl()) {
   const url = new URL(SEED_PAGE, origin).href;
-  await page.route(url, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      body: '<!doctype html><title>seed</title>',
-    }),
-  );
-  await page.goto(url);
-  await page.evaluate(writeSeed, { layout: DATABASE_LAYOUT, seed: data });
-  await page.unroute(url);
+  const page = await context.newPage();
+  try {
+    await page.route(url, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>seed</title>',
+      }),
+    );
+    await page.goto(url);
+    await page.evaluate(writeSeed, { layout: DATABASE_LAYOUT, seed: data });
+  } finally {
+    await page.close();
+  }
 }
 
 /**
@@ -159,8 +163,8 @@ export async function openApp(browser, { data, estimate, hasTouch = false, path 
       navigator.storage.estimate = async () => told;
     }, estimate);
   }
+  if (data) await seedDatabase(context, data);
   const page = await context.newPage();
-  if (data) await seedDatabase(page, data);
   const errors = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());

@@ -18,7 +18,7 @@ async function openPage(browser, data) {
   const context = browser.contexts()[0];
   const page = await context.newPage();
   await page.setViewportSize(VIEWPORT);
-  if (data) await seedDatabase(page, data);
+  if (data) await seedDatabase(context, data);
   await page.goto(baseUrl());
   await page.getByRole('navigation').waitFor({ timeout: 15_000 });
   return page;

@@ -99,8 +99,8 @@ async function openAt(time, seed) {
     acceptDownloads: true,
   });
   await context.clock.setFixedTime(time);
+  await seedDatabase(context, seed);
   const page = await context.newPage();
-  await seedDatabase(page, seed);
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {

@@ -353,8 +353,8 @@ test('every request the app makes goes to its own origin', async () => {
     const context = await browser.newContext({ viewport: VIEWPORT });
     context.on('request', (request) => requests.push(request.url()));
     const seed = { ...SEED, settings: settings({ language }) };
+    await seedDatabase(context, seed);
     const page = await context.newPage();
-    await seedDatabase(page, seed);
     await page.goto(baseUrl());
     await waitForApp(page);
     await waitForServiceWorkerControl(page);
@@ -431,8 +431,8 @@ describe('updates', () => {
 
   test('a new build waits for the next start, replaces the old cache and keeps the data', async () => {
     const context = await browser.newContext({ viewport: VIEWPORT });
+    await seedDatabase(context, SEED, server.url);
     const first = await context.newPage();
-    await seedDatabase(first, SEED, server.url);
     await first.goto(server.url);
     await waitForServiceWorkerControl(first);
     await first.getByRole('heading', { name: 'Monthly Overview' }).waitFor();

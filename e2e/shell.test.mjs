@@ -33,8 +33,8 @@ async function openPastSplash(seed) {
 /** Opens the app as the first page of a new tab, with no page before it in the tab's history. */
 async function openInFreshTab(seed) {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  await seedDatabase(context, seed);
   const helper = await context.newPage();
-  await seedDatabase(helper, seed);
   const session = await context.newCDPSession(helper);
   const { targetInfo } = await session.send('Target.getTargetInfo');
   const opened = context.waitForEvent('page');

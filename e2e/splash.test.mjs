@@ -42,8 +42,8 @@ describe("the page's own splash", () => {
       };
       const context = await browser.newContext({ viewport: VIEWPORT });
       await context.addInitScript(watchSplash);
+      await seedDatabase(context, seed);
       const page = await context.newPage();
-      await seedDatabase(page, seed);
       const errors = [];
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
