@@ -4,6 +4,7 @@ import { pinMatches } from '../../core/pin';
 import type { Settings } from '../../core/records';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
+import { afterNextPaint, type Cancel } from '../../platform/schedule';
 
 export interface PinLockScreenProps {
   settings: Settings;
@@ -33,17 +34,10 @@ export function PinLockScreen({ settings, onUnlock }: PinLockScreenProps) {
   const [isWrong, setIsWrong] = useState(false);
   const [isChecking, setIsChecking] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const pendingFrame = useRef(0);
-  const pendingTimer = useRef(0);
+  const pendingCheck = useRef<Cancel>(() => {});
   const t = stringsFor(settings.language);
 
-  useEffect(
-    () => () => {
-      cancelAnimationFrame(pendingFrame.current);
-      clearTimeout(pendingTimer.current);
-    },
-    [],
-  );
+  useEffect(() => () => pendingCheck.current(), []);
 
   function press(key: Key) {
     platform.vibrate(KEY_VIBRATION_MS);
@@ -71,11 +65,8 @@ export function PinLockScreen({ settings, onUnlock }: PinLockScreenProps) {
     if (isChecking || entry.length !== PIN_LENGTH) return;
     const entered = entry;
     setIsChecking(true);
-    // The digest is slow on purpose (tens of ms), so it runs only after the next paint: the
-    // frame callback comes before that paint, the zero timer after it.
-    pendingFrame.current = requestAnimationFrame(() => {
-      pendingTimer.current = window.setTimeout(() => check(entered), 0);
-    });
+    // The digest is slow on purpose (tens of ms), so it runs only after the next paint.
+    pendingCheck.current = afterNextPaint(() => check(entered));
   }
 
   return (
