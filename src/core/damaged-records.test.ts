@@ -32,13 +32,9 @@ import {
   UNREADABLE_SUFFIX,
 } from './local-move';
 import { LedgerStore } from './store';
-import {
-  isDueRecord,
-  isObject,
-  isSavingsGoalRecord,
-  isSettingsRecord,
-  isTransactionRecord,
-} from './validate';
+import { isAmountInRange } from './money';
+import { DUE_TYPES, TRANSACTION_TYPES } from './records';
+import { isObject, isSettingsRecord } from './validate';
 
 afterEach(() => {
   LedgerStore.close();
@@ -54,13 +50,80 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
+type FieldType = 'string' | 'number' | 'boolean';
+
+/** The fields of a record as screens get it: each of its type, the optional ones marked "?". */
+const FIELDS: Record<'transactions' | 'dues' | 'savings', Record<string, FieldType>> = {
+  transactions: {
+    id: 'string',
+    type: 'string',
+    amount: 'number',
+    categoryId: 'string',
+    paymentMethodId: 'string',
+    note: 'string',
+    date: 'string',
+    timestamp: 'number',
+    isZakat: 'boolean',
+    'transferToId?': 'string',
+    'dueId?': 'string',
+    'goalId?': 'string',
+  },
+  dues: {
+    id: 'string',
+    type: 'string',
+    amount: 'number',
+    personName: 'string',
+    givenDate: 'string',
+    dueDate: 'string',
+    isSettled: 'boolean',
+  },
+  savings: {
+    id: 'string',
+    name: 'string',
+    targetAmount: 'number',
+    savedAmount: 'number',
+    'targetDate?': 'string',
+    color: 'string',
+    icon: 'string',
+  },
+};
+
+const KINDS = { transactions: TRANSACTION_TYPES, dues: DUE_TYPES } as const;
+
+/** What is wrong with the fields of a record a reader let through; empty when nothing is. */
+function fieldFaults(collection: keyof typeof FIELDS, record: object): string[] {
+  const faults: string[] = [];
+  const fields = FIELDS[collection];
+  const values = record as Record<string, unknown>;
+  for (const [name, type] of Object.entries(fields)) {
+    const field = name.replace('?', '');
+    const value = values[field];
+    if (value === undefined && name.endsWith('?')) continue;
+    if (typeof value !== type) faults.push(`${field} is ${JSON.stringify(value)}`);
+    if (type === 'number' && !isAmountInRange(value) && field !== 'timestamp') {
+      faults.push(`${field} is no amount`);
+    }
+    if (type === 'number' && !Number.isFinite(value)) faults.push(`${field} is not finite`);
+  }
+  for (const field of Object.keys(values)) {
+    if (!(field in fields) && !(`${field}?` in fields)) faults.push(`${field} is unknown`);
+  }
+  if (
+    collection !== 'savings' &&
+    !(KINDS[collection] as readonly unknown[]).includes(values.type)
+  ) {
+    faults.push(`type ${String(values.type)} is unknown`);
+  }
+  return faults;
+}
+
 const LISTS = [
-  ['transactions', ENTRY_CASES, isTransactionRecord],
-  ['dues', DUE_CASES, isDueRecord],
-  ['savings', GOAL_CASES, isSavingsGoalRecord],
+  ['transactions', ENTRY_CASES],
+  ['dues', DUE_CASES],
+  ['savings', GOAL_CASES],
 ] as const;
 
-describe.each(LISTS)('a stored record of %s', (collection, cases, isWellTyped) => {
+describe.each(LISTS)('a stored record of %s', (collection, cases) => {
   it.each(cases)(
     'with %s is skipped, or read into fields of their own types',
     (_label, damaged) => {
@@ -70,7 +133,7 @@ describe.each(LISTS)('a stored record of %s', (collection, cases, isWellTyped) =
         const shown = read(stored);
         expect(stored).toEqual(record);
         if (shown === null) continue;
-        expect(isWellTyped(shown), JSON.stringify(shown)).toBe(true);
+        expect(fieldFaults(collection, shown), JSON.stringify(shown)).toEqual([]);
         expect(shown.id).toBe(record.id);
         // What a screen is given reads back as itself: no second fall-back hides behind the first.
         expect(read(shown)).toEqual(shown);
