@@ -150,7 +150,15 @@ export async function seedDatabase(context, data, origin = baseUrl()) {
  * (see `seedDatabase`); `estimate` is what `navigator.storage.estimate()` then tells. Console
  * errors and page errors go into `errors`.
  */
-export async function openApp(browser, { data, estimate, hasTouch = false, path = '' } = {}) {
+export async function openApp(
+  browser,
+  { data, estimate, hasTouch = false, path = '', ...rest } = {},
+) {
+  if ('seed' in rest) {
+    throw new Error(
+      'openApp stores `data` (records) in the database; local-storage texts are gone',
+    );
+  }
   const context = await browser.newContext({
     viewport: VIEWPORT,
     hasTouch,
