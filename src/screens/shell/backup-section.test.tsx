@@ -56,6 +56,8 @@ async function openBackup(language: 'en' | 'bn' = 'en') {
   await user.click(
     screen.getByRole('tab', { name: language === 'en' ? 'Preferences' : 'পছন্দসমূহ' }),
   );
+  // The section measures the storage as it opens.
+  await settleWrites();
   return { fake, user, onDataReplaced, requestPersistence };
 }
 
