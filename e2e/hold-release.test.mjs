@@ -38,10 +38,7 @@ describe('the release of a completed hold', () => {
     test(`taps nothing under the ${pointer} once the sheet has closed`, async () => {
       const { context, page } = await openApp(browser, {
         hasTouch: pointer === 'touch',
-        seed: {
-          dhanvio_onboarded: 'true',
-          dhanvio_settings: JSON.stringify({ name: 'Nadia', initialBalances: { cash: 2000 } }),
-        },
+        data: { settings: { name: 'Nadia', initialBalances: { cash: 2000 } } },
       });
       const bar = page.getByRole('navigation');
       await bar.getByRole('button', { name: 'Dues', exact: true }).click();

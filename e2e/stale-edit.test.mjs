@@ -3,19 +3,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { holdControl } from './add-screen.mjs';
-import { VIEWPORT, baseUrl, launchBrowser, readStore, seedFreshProfile } from './harness.mjs';
+import { VIEWPORT, baseUrl, launchBrowser, readStore, seedDatabase } from './harness.mjs';
 
-const SEED = {
-  dhanvio_onboarded: 'true',
-  dhanvio_settings: JSON.stringify({
+const DATA = {
+  settings: {
     name: 'Rahim',
     language: 'en',
     budget: { amount: 0, isEnabled: false },
     nightReminder: false,
     zakatEnabled: false,
     initialBalances: { cash: 5000 },
-  }),
-  dhanvio_transactions: JSON.stringify([
+  },
+  transactions: [
     {
       id: 'lunch',
       type: 'EXPENSE',
@@ -27,7 +26,7 @@ const SEED = {
       timestamp: 1,
       isZakat: false,
     },
-  ]),
+  ],
 };
 
 let browser;
@@ -70,7 +69,7 @@ async function storedLunch(page) {
 describe('one entry edited in two pages', () => {
   test('keeps both pages’ changes, and refuses the second change of one field', async () => {
     const context = await browser.newContext({ viewport: VIEWPORT });
-    await seedFreshProfile(context, SEED);
+    await seedDatabase(context, DATA);
     const [a, b] = [await context.newPage(), await context.newPage()];
     for (const page of [a, b]) {
       await page.goto(baseUrl());

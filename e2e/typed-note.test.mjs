@@ -17,16 +17,15 @@ after(async () => {
 describe('the add screen', () => {
   test(`keeps a note typed at once after opening, ${ROUNDS} times in a row`, async () => {
     const { context, page, errors } = await openApp(browser, {
-      seed: {
-        dhanvio_onboarded: 'true',
-        dhanvio_settings: JSON.stringify({
+      data: {
+        settings: {
           name: 'Rahim',
           language: 'en',
           budget: { amount: 0, isEnabled: false },
           nightReminder: false,
           zakatEnabled: false,
           initialBalances: { cash: 100_000 },
-        }),
+        },
       },
     });
     const bar = page.getByRole('navigation');

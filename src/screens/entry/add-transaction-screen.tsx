@@ -4,7 +4,7 @@ import { computeWalletBalances, todayString } from '../../core/ledger';
 import { walletBalances } from '../../core/ledger-figures';
 import {
   PAYMENT_METHODS,
-  findPaymentMethod,
+  shownWalletName,
   type Preset,
   type Settings,
   type Transaction,
@@ -167,10 +167,11 @@ export function AddTransactionScreen({
     <InsufficientBalanceOverlay
       currentBalance={save.refusal.balance}
       attemptedAmount={save.refusal.amount}
-      walletName={findPaymentMethod(fields.sourceId)?.name ?? 'Wallet'}
+      walletName={shownWalletName(fields.sourceId, language)}
       onClose={save.closeRefusal}
       onAdjust={onUpdateSettings ? startAdjust : undefined}
       adjustLabel={strings.adjustBalance}
+      language={language}
     />
   ) : (
     <>
@@ -216,6 +217,7 @@ export function AddTransactionScreen({
               type={record.type}
               message={editing ? strings.transactionUpdated : view.message}
               held={held}
+              language={language}
               onComplete={save.finishSuccess}
             />
           );

@@ -98,7 +98,7 @@ export function useEntrySave({
       return;
     }
     if (check.outcome === 'same-wallet') {
-      platform.alert('Cannot transfer to the same wallet');
+      platform.alert(stringsFor(language).sameWalletTransfer);
       return;
     }
     if (check.outcome === 'insufficient') {
@@ -125,7 +125,7 @@ export function useEntrySave({
     if (result.ok) return;
     const strings = stringsFor(language);
     if (result.reason === 'duplicate')
-      platform.alert(fillText(strings.alreadyAdded, { date: addedOn(result.existing) }));
+      platform.alert(fillText(strings.alreadyAdded, { date: addedOn(result.existing, language) }));
     else if (result.reason === 'stale') {
       onStale(result.stored);
       reportWriteFailure(result.reason, language);
