@@ -5,8 +5,6 @@
  * is read, and then the rest.
  */
 import {
-  DB_NAME,
-  DB_VERSION,
   lastSeqOf,
   modelOf,
   readStoredData,
@@ -21,8 +19,6 @@ export type WorkerReadMessage =
   | { kind: 'entries'; records: Transaction[] }
   | { kind: 'rest'; parts: Omit<StoredParts, 'transactions'> }
   | { kind: 'failed' };
-
-export { DB_NAME, DB_VERSION };
 
 /** The worker's side: reads the opened database and sends what it read. */
 export async function sendStoredData(
