@@ -3,7 +3,9 @@
  * values, in one transaction, and the model made of them.
  */
 import {
+  DAMAGE_SEEN_RECORD,
   LAST_BACKUP_RECORD,
+  RESCUED_STORE,
   META_STORE,
   ONBOARDED_RECORD,
   SEQ,
@@ -20,6 +22,7 @@ import {
   type CollectionRecords,
   type LedgerModel,
 } from './ledger-model';
+import { damageOf, type DamageReport } from './damage-report';
 import { seqAfter } from './order-keys';
 import { READ_BATCH, readRanges } from './read-ranges';
 
@@ -47,6 +50,8 @@ export interface StoredRecords<C extends Collection> {
   records: CollectionRecords[C][];
   /** The highest key of the order index, as stored (undefined when it is empty). */
   lastKey: unknown;
+  /** How many stored values the collection's reader could not read. */
+  skipped: number;
 }
 
 export interface RecordsReadOptions<C extends Collection> {
@@ -69,11 +74,13 @@ export async function storedRecords<C extends Collection>(
 ): Promise<StoredRecords<C>> {
   const index = tx.objectStore(collection as Collection).index(SEQ);
   const { ranges, lastKey } = await readRanges(index, batch);
+  let skipped = 0;
   // A transaction answers its requests in the order they were made: the parts come in order.
   const parts = await Promise.all(
     ranges.map((range) =>
       index.getAll(range).then((values) => {
         const part = readAll(values, collection);
+        skipped += values.length - part.length;
         onPart?.(part);
         return part;
       }),
@@ -81,7 +88,7 @@ export async function storedRecords<C extends Collection>(
   );
   // Each part runs from the most recent down; the parts themselves from the oldest up.
   const records = parts.length === 1 ? (parts[0] ?? []) : parts.reverse().flat();
-  return { records, lastKey };
+  return { records, lastKey, skipped };
 }
 
 /**
@@ -107,6 +114,12 @@ export interface StoredParts {
   lastBackup: unknown;
   /** The highest order key of the entries; undefined when they were not read. */
   lastEntryKey: unknown;
+  /** How many stored values of each collection its reader could not read. */
+  skipped: { [C in Collection]: number };
+  /** The names of the texts kept aside as unreadable. */
+  rescued: string[];
+  /** The damage the user last dismissed, as stored. */
+  damageSeen: unknown;
 }
 
 /** Reads what is stored in one transaction; `onEntries` sees the entries part by part. */
@@ -121,20 +134,31 @@ export async function readStoredParts(
     options?: RecordsReadOptions<C>,
   ): Promise<StoredRecords<C>> => {
     const values = written.lists?.[collection];
-    if (values !== undefined) return { records: readAll(values, collection), lastKey: undefined };
-    return storedRecords(tx, collection, options);
+    if (values === undefined) return storedRecords(tx, collection, options);
+    const read = readAll(values, collection);
+    return { records: read, lastKey: undefined, skipped: values.length - read.length };
   };
-  const [transactions, dues, savings, presets, settings, onboarded, lastBackup] = await Promise.all(
-    [
-      records('transactions', { onPart: onEntries }),
-      records('dues'),
-      records('savings'),
-      records('presets'),
-      written.settings ?? meta.get(SETTINGS_RECORD).then((value: unknown) => ({ value })),
-      meta.get(ONBOARDED_RECORD),
-      meta.get(LAST_BACKUP_RECORD),
-    ],
-  );
+  const [
+    transactions,
+    dues,
+    savings,
+    presets,
+    settings,
+    onboarded,
+    lastBackup,
+    rescued,
+    damageSeen,
+  ] = await Promise.all([
+    records('transactions', { onPart: onEntries }),
+    records('dues'),
+    records('savings'),
+    records('presets'),
+    written.settings ?? meta.get(SETTINGS_RECORD).then((value: unknown) => ({ value })),
+    meta.get(ONBOARDED_RECORD),
+    meta.get(LAST_BACKUP_RECORD),
+    tx.objectStore(RESCUED_STORE).getAllKeys(),
+    meta.get(DAMAGE_SEEN_RECORD),
+  ]);
   return {
     transactions: transactions.records,
     dues: dues.records,
@@ -144,6 +168,14 @@ export async function readStoredParts(
     onboarded,
     lastBackup,
     lastEntryKey: transactions.lastKey,
+    skipped: {
+      transactions: transactions.skipped,
+      dues: dues.skipped,
+      savings: savings.skipped,
+      presets: presets.skipped,
+    },
+    rescued: rescued.map(String),
+    damageSeen,
   };
 }
 
@@ -183,7 +215,7 @@ export async function readStoredData(
   database: Database,
   onEntries?: (records: CollectionRecords['transactions'][]) => void,
 ): Promise<StoredParts> {
-  const tx = database.transaction([...COLLECTIONS, META_STORE], 'readonly');
+  const tx = database.transaction([...COLLECTIONS, META_STORE, RESCUED_STORE], 'readonly');
   const parts = await readStoredParts(tx, {}, onEntries);
   await tx.done;
   return parts;
@@ -193,10 +225,16 @@ export async function readStoredData(
 export interface LoadedModel {
   model: LedgerModel;
   lastSeq: number;
+  /** What could not be read, unless the user has dismissed that already; null when nothing. */
+  damage: DamageReport | null;
 }
 
 /** The whole model and the highest order key of its entries, in one transaction. */
 export async function readModelAndOrder(database: Database): Promise<LoadedModel> {
-  const parts = await readStoredData(database);
-  return { model: modelOf(parts), lastSeq: lastSeqOf(parts) };
+  return loadedOf(await readStoredData(database));
+}
+
+/** The model, order and damage of what was read. */
+export function loadedOf(parts: StoredParts): LoadedModel {
+  return { model: modelOf(parts), lastSeq: lastSeqOf(parts), damage: damageOf(parts) };
 }

@@ -22,6 +22,8 @@ export const MOVED_RECORD = 'moved';
 /** When the last backup was handed over: a fact of this phone, never exported or restored. */
 export const LAST_BACKUP_RECORD = 'lastBackup';
 export const UNDO_RECORD = 'restore';
+/** The damage the user last dismissed, so that the same damage is said once. */
+export const DAMAGE_SEEN_RECORD = 'damageSeen';
 /** Beside the safety copy: what it holds (counts and time), read without the copy itself. */
 export const UNDO_SUMMARY_RECORD = 'restoreSummary';
 

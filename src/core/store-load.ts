@@ -7,23 +7,41 @@
 import { platform } from '../platform/platform';
 import { readModelAndOrder, type LoadedModel } from './database-reads';
 import { DB_NAME, DB_VERSION, upgradeDatabase, type Database } from './database-schema';
+import type { DamageReport } from './damage-report';
 import type { LedgerModel } from './ledger-model';
 import { moveFromLocalStorage } from './local-move';
 import { lastSeq } from './order-keys';
 import { workerReadCollector } from './worker-read';
 
-/** ready: the model is loaded; moveFailed: the old data could not be moved in; unavailable: no database. */
-export type LoadOutcome = 'ready' | 'moveFailed' | 'unavailable';
+/**
+ * ready: the model is loaded; moveFailed: the old data could not be moved in; newerVersion: the
+ * database was written by a newer build of the app; unreadable: it opened but could not be read;
+ * unavailable: the browser gives no database.
+ */
+export type LoadOutcome = 'ready' | 'moveFailed' | 'newerVersion' | 'unreadable' | 'unavailable';
+
+/** The outcomes in which nothing stored can be shown. */
+export type LoadFailure = 'newerVersion' | 'unreadable' | 'unavailable';
 
 export type OpenedStore =
-  | { outcome: 'unavailable'; database: Database | null }
+  | { outcome: LoadFailure; database: Database | null }
   | {
       outcome: 'ready' | 'moveFailed';
       database: Database;
       model: LedgerModel;
       /** The highest order key of the stored entries; null when it could not be read. */
       lastEntrySeq: number | null;
+      damage: DamageReport | null;
     };
+
+/** The database refused to open at this version: a newer build has upgraded it. */
+function isNewerVersion(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'VersionError'
+  );
+}
 
 /** The read of everything stored, in a worker where there is one; null: read here. */
 function startWorkerRead(): { result: Promise<LoadedModel | null>; stop: () => void } | null {
@@ -49,7 +67,7 @@ export async function openStoredData(): Promise<OpenedStore> {
   } catch (error) {
     workerRead?.stop();
     platform.logError('Opening the database failed', error);
-    return { outcome: 'unavailable', database: null };
+    return { outcome: isNewerVersion(error) ? 'newerVersion' : 'unavailable', database: null };
   }
   // Without a worker the page reads while the move looks for old data: as a rule there is none
   // to move. A move writes only into an empty database, which reads at once; its model then
@@ -62,16 +80,17 @@ export async function openStoredData(): Promise<OpenedStore> {
   const outcome = moved.kind === 'failed' ? 'moveFailed' : 'ready';
   let model: LedgerModel;
   let lastEntrySeq: number | null = null;
+  let damage: DamageReport | null;
   if (moved.kind === 'moved') {
     workerRead?.stop();
     // Built from what the move stored, rather than read back record by record.
-    model = moved.model;
+    ({ model, damage } = moved);
   } else {
     try {
-      ({ model, lastSeq: lastEntrySeq } = await reading);
+      ({ model, lastSeq: lastEntrySeq, damage } = await reading);
     } catch (error) {
       platform.logError('Reading the stored data failed', error);
-      return { outcome: 'unavailable', database };
+      return { outcome: 'unreadable', database };
     }
   }
   try {
@@ -79,5 +98,5 @@ export async function openStoredData(): Promise<OpenedStore> {
   } catch (error) {
     platform.logError('Reading the order of the entries failed', error);
   }
-  return { outcome, database, model, lastEntrySeq };
+  return { outcome, database, model, lastEntrySeq, damage };
 }

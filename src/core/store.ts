@@ -7,7 +7,14 @@
 import type { IDBPTransaction } from 'idb';
 import { platform, type TabChannel } from '../platform/platform';
 import { readModel } from './database-reads';
-import { ALL_STORES, type Database, type WriteTransaction } from './database-schema';
+import {
+  ALL_STORES,
+  DAMAGE_SEEN_RECORD,
+  META_STORE,
+  type Database,
+  type WriteTransaction,
+} from './database-schema';
+import { damageKey, type DamageReport } from './damage-report';
 import { ledgerWrite, type LedgerWrite } from './database-writes';
 import { committed, createLanding } from './change-landing';
 import {
@@ -41,7 +48,8 @@ export type { Collection, CollectionRecords, LedgerChange, LedgerModel } from '.
 export { mergeEdit } from './edit-merge';
 export type { LedgerWrite } from './database-writes';
 export type { EditResult } from './store-edits';
-export type { LoadOutcome } from './store-load';
+export type { LoadFailure, LoadOutcome } from './store-load';
+export type { DamageReport } from './damage-report';
 export { LOCAL_STORAGE_PREFIX, withDigestPin, type BackupDocument } from './store-texts';
 export { isQuotaError, type WriteRefusal, type WriteResult } from './write-transaction';
 
@@ -105,6 +113,8 @@ export function createLedgerStore() {
   const listeners = new Set<ModelListener>();
   let orderKeys = createOrderKeys(() => platform.now());
   const { land } = createLanding();
+  // What the start-up read could not read, until the user dismisses it.
+  let damage: DamageReport | null = null;
 
   function publish(next: LedgerModel, change: LedgerChange): void {
     const previous = model;
@@ -137,8 +147,9 @@ export function createLedgerStore() {
     channel = platform.openChannel(CHANNEL_NAME, hear);
     const opened = await openStoredData();
     database = opened.database;
-    if (opened.outcome === 'unavailable') return 'unavailable';
+    if (!('model' in opened)) return opened.outcome;
     model = opened.model;
+    damage = opened.damage;
     // New entries take the clock as their order key; one set back must not sort them below
     // entries stored before.
     if (opened.lastEntrySeq !== null) orderKeys.saw(opened.lastEntrySeq);
@@ -307,6 +318,17 @@ export function createLedgerStore() {
       write(async (tx) => tx.putSettings(update(await tx.settings()))),
     markOnboarded: () => write((tx) => tx.markOnboarded()),
     ...createEdits<WriteOptions>(write),
+    /** What the start-up read could not read (kept stored and in the recovery file), or null. */
+    damage: (): DamageReport | null => damage,
+    /** Notes that the user has seen the damage reported, so that the same damage is said once. */
+    async dismissDamage(): Promise<void> {
+      const seen = damage;
+      damage = null;
+      if (seen === null) return;
+      await replace(async (tx) => {
+        await tx.objectStore(META_STORE).put(damageKey(seen), DAMAGE_SEEN_RECORD);
+      }, 'unchanged');
+    },
     exportData: (): string => backupText(model),
     rawTexts: () => rawTextsOf(read),
     /** Resolves once no write or read of this store is running (for tests). */
@@ -323,6 +345,7 @@ export function createLedgerStore() {
       opening = null;
       isLoaded = false;
       model = EMPTY_MODEL;
+      damage = null;
       orderKeys = createOrderKeys(() => platform.now());
       listeners.clear();
     },
