@@ -72,6 +72,10 @@ export interface FakePlatform {
   windowCloses: number;
   /** The font shorthands the app asked to have loaded, in order. */
   fontLoads: string[];
+  /** What the clipboard gives the page; null: the browser refuses. */
+  clipboardText: string | null;
+  /** The text the page was opened with by another app's share. */
+  sharedText: string | null;
   setNow(now: number, localDate?: CalendarDate, utcDate?: CalendarDate): void;
   setConfirmAnswer(answer: boolean): void;
   setShareOutcome(outcome: FileHandOff): void;
@@ -217,6 +221,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     },
     windowCloses: 0,
     fontLoads: [],
+    clipboardText: null,
+    sharedText: null,
     setNow(next, nextLocal, nextUtc) {
       now = next;
       localDate = nextLocal ?? calendarOfUtc(next);
@@ -397,6 +403,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     closeWindow: () => {
       fake.windowCloses += 1;
     },
+    readClipboardText: async () => fake.clipboardText,
+    takeSharedText: () => fake.sharedText,
   });
   return fake;
 }
