@@ -39,6 +39,7 @@ import { followChange } from './ledger-figures';
 import { COLLECTION_KEYS, localTexts, moveFromLocalStorage } from './local-move';
 import { workerReadCollector } from './worker-read';
 import { digestPin, isClearPin } from './pin';
+import { phoneRecords } from './phone-records';
 import type { Due, Preset, SavingsGoal, Settings, Transaction } from './records';
 
 export { localLanguage } from './local-move';
@@ -551,6 +552,7 @@ export function createLedgerStore() {
     updateSettings: (update: (stored: Settings) => Settings) =>
       write(async (tx) => tx.putSettings(update(await tx.settings()))),
     markOnboarded: () => write((tx) => tx.markOnboarded()),
+    ...phoneRecords(read, replace),
     exportData,
     rawTexts,
     /** Resolves once no write or read of this store is running (for tests). */

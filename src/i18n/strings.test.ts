@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { STRINGS, stringsFor } from './strings';
+import { STRINGS, fillIn, stringsFor } from './strings';
 
 describe('STRINGS', () => {
   it('has the same keys in both tables, none empty', () => {
@@ -48,5 +48,22 @@ describe('STRINGS', () => {
     ['fr', 'Dashboard'],
   ])('language %j reads %j', (language, text) => {
     expect(stringsFor(language).dashboard).toBe(text);
+  });
+
+  it('gives a text with places the same places in both languages', () => {
+    const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    for (const [key, english] of Object.entries(STRINGS.en)) {
+      expect(places(STRINGS.bn[key as keyof typeof STRINGS.en]), key).toEqual(places(english));
+    }
+  });
+
+  it.each([
+    ['Try again in {time}', { time: '0:30' }, 'Try again in 0:30'],
+    ['{a} and {a}, {b}', { a: 1, b: 'x' }, '1 and 1, x'],
+    ['left as it is: {missing}', {}, 'left as it is: {missing}'],
+    ['a name with places of its own', { name: '{time}' }, 'a name with places of its own'],
+    ['"{name}"', { name: '{time} $& $1' }, '"{time} $& $1"'],
+  ])('fills %j with %j', (text, values, filled) => {
+    expect(fillIn(text, values)).toBe(filled);
   });
 });

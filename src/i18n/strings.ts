@@ -60,7 +60,9 @@ const en = {
   enterPin: 'Enter PIN to Unlock',
   pinPlaceholder: '4-digit PIN',
   nightReminder: 'Night Reminder',
-  nightReminderDesc: 'Get a friendly nudge at 10 PM to log expenses.',
+  nightReminderDesc: 'A nudge at 10 PM on days when nothing was written.',
+  nightReminderDescHere:
+    'This browser cannot send a nudge at 10 PM. Instead, when you open Dhanvio after 10 PM on a day with nothing written, the dashboard says so.',
   exportData: 'Export Data',
   exportDesc: 'Download your financial report as CSV.',
   markAsZakat: 'Mark as Zakat',
@@ -79,6 +81,29 @@ const en = {
   set: 'Set',
   locked: 'App Locked',
   incorrectPin: 'Incorrect PIN',
+  pinTriesBeforeWait: 'Tries left before a wait: {count}',
+  pinWaitTitle: 'Too many wrong PINs',
+  pinWaitLine: 'Try again in {time}',
+  forgotPin: 'Forgot PIN?',
+  forgotPinTitle: 'Forgot your PIN?',
+  forgotPinText:
+    'Your PIN is kept only as a lock, never as the digits, so no one can show it or reset it. The only way back into Dhanvio is to erase all of its data on this phone and start again.',
+  forgotPinRestore:
+    'After erasing, set Dhanvio up again, then open Settings → Preferences → Backup & restore → Restore and choose your latest backup file. Entries made after that backup cannot be brought back.',
+  eraseTypeWord: 'To erase, type {word}',
+  eraseWord: 'ERASE',
+  erasePhoneData: "Erase this phone's Dhanvio data",
+  erasing: 'Erasing…',
+  eraseFailed: 'The data could not be erased. Nothing was changed.',
+  backToPin: 'Back to the PIN',
+  depositDone: 'Deposited to {name}',
+  withdrawalDone: 'Withdrawn from {name}',
+  lendFromWallet: 'Lent from wallet',
+  borrowIntoWallet: 'Received into wallet',
+  nightCardTitle: 'Nothing written today',
+  nightCardText: 'It is past 10 PM. Any spending or income today? Add it while you still remember.',
+  nightNudge: 'Nothing was written in Dhanvio today. Any spending to add?',
+  dismiss: 'Dismiss',
   done: 'Done',
   presets: 'Presets',
   managePresets: 'Monthly Costs',
@@ -307,7 +332,9 @@ const bn = {
   enterPin: 'আনলক করতে পিন দিন',
   pinPlaceholder: '৪-সংখ্যার পিন',
   nightReminder: 'রাতের রিমাইন্ডার',
-  nightReminderDesc: 'রাত ১০ টায় খরচ লেখার কথা মনে করিয়ে দিবে।',
+  nightReminderDesc: 'যেদিন কিছুই লেখা হয়নি, সেদিন রাত ১০টায় মনে করিয়ে দেবে।',
+  nightReminderDescHere:
+    'এই ব্রাউজার রাত ১০টায় মনে করিয়ে দিতে পারে না। তাই কিছু না লেখা দিনে রাত ১০টার পরে ধনভিও খুললে ড্যাশবোর্ডে তা জানানো হবে।',
   exportData: 'ডেটা এক্সপোর্ট',
   exportDesc: 'আপনার আর্থিক রিপোর্ট CSV হিসেবে ডাউনলোড করুন।',
   markAsZakat: 'যাকাত হিসেবে চিহ্নিত করুন',
@@ -326,6 +353,29 @@ const bn = {
   set: 'সেট',
   locked: 'অ্যাপ লক করা আছে',
   incorrectPin: 'ভুল পিন',
+  pinTriesBeforeWait: 'অপেক্ষার আগে আর চেষ্টা করা যাবে: {count} বার',
+  pinWaitTitle: 'অনেকবার ভুল পিন দেওয়া হয়েছে',
+  pinWaitLine: '{time} পরে আবার চেষ্টা করুন',
+  forgotPin: 'পিন ভুলে গেছেন?',
+  forgotPinTitle: 'পিন ভুলে গেছেন?',
+  forgotPinText:
+    'আপনার পিন কোথাও সংখ্যা হিসেবে রাখা হয় না, শুধু তালা হিসেবে থাকে, তাই কেউ এটি দেখাতে বা বদলে দিতে পারে না। ধনভিওতে ফেরার একমাত্র উপায় হলো এই ফোনে ধনভিওর সব তথ্য মুছে আবার শুরু করা।',
+  forgotPinRestore:
+    'মুছে ফেলার পরে ধনভিও আবার সেট করুন, তারপর সেটিংস → পছন্দসমূহ → ব্যাকআপ ও রিস্টোর → রিস্টোর খুলে আপনার সর্বশেষ ব্যাকআপ ফাইলটি বেছে নিন। সেই ব্যাকআপের পরে লেখা লেনদেন আর ফিরিয়ে আনা যাবে না।',
+  eraseTypeWord: 'মুছতে লিখুন: {word}',
+  eraseWord: 'মুছুন',
+  erasePhoneData: 'এই ফোনের ধনভিওর সব তথ্য মুছুন',
+  erasing: 'মোছা হচ্ছে…',
+  eraseFailed: 'তথ্য মোছা যায়নি। কিছুই বদলানো হয়নি।',
+  backToPin: 'পিনে ফিরে যান',
+  depositDone: '"{name}" লক্ষ্যে জমা হয়েছে',
+  withdrawalDone: '"{name}" লক্ষ্য থেকে তোলা হয়েছে',
+  lendFromWallet: 'যে ওয়ালেট থেকে ধার দিলেন',
+  borrowIntoWallet: 'যে ওয়ালেটে টাকা এল',
+  nightCardTitle: 'আজ কিছুই লেখা হয়নি',
+  nightCardText: 'রাত ১০টা পেরিয়ে গেছে। আজ কোনো খরচ বা আয় হয়েছে? মনে থাকতে থাকতে লিখে ফেলুন।',
+  nightNudge: 'আজ ধনভিওতে কিছুই লেখা হয়নি। কোনো খরচ যোগ করবেন?',
+  dismiss: 'বন্ধ করুন',
   done: 'আনলক',
   presets: 'প্রিসেট',
   managePresets: 'মাসিক খরচ',
@@ -496,6 +546,13 @@ export const STRINGS: Readonly<Record<Language, StringTable>> = { en, bn };
 /** The Bengali table for "bn", the English one for every other value, unset included. */
 export function stringsFor(language: string | undefined): StringTable {
   return language === 'bn' ? STRINGS.bn : STRINGS.en;
+}
+
+/** A text of the table with its "{name}" places filled in: fillIn('Try again in {time}', { time: '0:30' }). */
+export function fillIn(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (place, name: string) =>
+    name in values ? String(values[name]) : place,
+  );
 }
 
 /** A fixed pair of texts that is not in the table: the Bengali one for "bn", else the English. */
