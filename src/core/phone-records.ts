@@ -51,7 +51,9 @@ export function phoneRecords(read: Read, replace: Replace) {
       if (!result.ok) return result;
       // Set by the work, which ran to its end for the write to succeed.
       const written = next as { value: T } | null;
-      return written === null ? { ok: false, reason: 'failed' } : { ok: true, value: written.value };
+      return written === null
+        ? { ok: false, reason: 'failed' }
+        : { ok: true, value: written.value };
     },
 
     /**

@@ -87,9 +87,18 @@ describe('PIN tries', () => {
     ['5', NO_PIN_TRIES],
     [{ failures: -1, waitEndsAt: START }, NO_PIN_TRIES],
     [{ failures: 2.5 }, NO_PIN_TRIES],
-    [{ failures: 7, waitEndsAt: 'soon' }, { failures: 7, waitEndsAt: null }],
-    [{ failures: 1e9, waitEndsAt: START }, { failures: 1000, waitEndsAt: START }],
-    [{ failures: 6, waitEndsAt: START }, { failures: 6, waitEndsAt: START }],
+    [
+      { failures: 7, waitEndsAt: 'soon' },
+      { failures: 7, waitEndsAt: null },
+    ],
+    [
+      { failures: 1e9, waitEndsAt: START },
+      { failures: 1000, waitEndsAt: START },
+    ],
+    [
+      { failures: 6, waitEndsAt: START },
+      { failures: 6, waitEndsAt: START },
+    ],
   ])('reads the stored record %j as %j', (stored, tries) => {
     expect(readPinTries(stored)).toEqual(tries);
   });

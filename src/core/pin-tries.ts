@@ -46,8 +46,10 @@ export function readPinTries(value: unknown): PinTries {
 export function pinTriesAt(tries: PinTries, now: number): PinTries {
   if (tries.waitEndsAt === null) return tries;
   const longest = pinWaitAfter(tries.failures);
-  if (tries.waitEndsAt <= now || longest === 0) return { failures: tries.failures, waitEndsAt: null };
-  if (tries.waitEndsAt - now > longest) return { failures: tries.failures, waitEndsAt: now + longest };
+  if (tries.waitEndsAt <= now || longest === 0)
+    return { failures: tries.failures, waitEndsAt: null };
+  if (tries.waitEndsAt - now > longest)
+    return { failures: tries.failures, waitEndsAt: now + longest };
   return tries;
 }
 

@@ -111,7 +111,20 @@ describe('PinLockScreen', () => {
     const keys = screen.getAllByRole('button');
     for (const key of keys) expect(key).toHaveAccessibleName();
     const names = keys.map((key) => key.textContent || key.getAttribute('aria-label'));
-    expect(names).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', 'Erase', 'Forgot PIN?']);
+    expect(names).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '0',
+      'Erase',
+      'Forgot PIN?',
+    ]);
   });
 
   it('shows Done only at four digits and hides it again on erase', () => {

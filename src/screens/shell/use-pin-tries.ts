@@ -59,13 +59,16 @@ export function usePinTries() {
   useEffect(() => {
     if (waitLeft <= 0) return undefined;
     // Wakes as the shown second changes, and reads the clock afresh each time.
-    const timer = setTimeout(() => {
-      const at = platform.now();
-      const next = pinTriesAt(tries, at);
-      if (isClamped(tries, next)) storeClamp(at);
-      setTries(next);
-      setNow(at);
-    }, waitLeft % 1000 || 1000);
+    const timer = setTimeout(
+      () => {
+        const at = platform.now();
+        const next = pinTriesAt(tries, at);
+        if (isClamped(tries, next)) storeClamp(at);
+        setTries(next);
+        setNow(at);
+      },
+      waitLeft % 1000 || 1000,
+    );
     return () => clearTimeout(timer);
   }, [tries, waitLeft]);
 
