@@ -1,6 +1,7 @@
 import { daysFromTo, type CalendarDate } from '../../core/dates';
 import { drawnPercent, percentOf, readAmount, wholePercent } from '../../core/money';
 import type { SavingsGoal, Transaction } from '../../core/records';
+import { dailyToSave } from './savings-plan';
 
 export type MoveMode = 'DEPOSIT' | 'WITHDRAW';
 
@@ -40,14 +41,14 @@ export interface DaysLeftHint {
 
 /**
  * Days until the target date, counted in calendar days from today (tomorrow gives 1), and what is
- * left to save per day. None without a date, once the target is met, or when the day has come.
+ * left to save per day, up to the paisa as the goal's plan shows it. None without a date, once the target is met, or when the day has come.
  */
 export function daysLeftHint(goal: SavingsGoal, today: CalendarDate): DaysLeftHint | null {
   if (goal.targetDate === undefined || !hasTarget(goal)) return null;
   if (goal.savedAmount >= goal.targetAmount) return null;
   const days = daysFromTo(today, goal.targetDate);
   if (days === null || days < 1) return null;
-  return { days, daily: (goal.targetAmount - goal.savedAmount) / days };
+  return { days, daily: dailyToSave(goal.targetAmount - goal.savedAmount, days) };
 }
 
 export function totalSaved(goals: readonly SavingsGoal[]): number {
