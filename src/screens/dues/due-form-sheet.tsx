@@ -136,7 +136,9 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
           </button>
           {walletOption ? (
             <div className="mt-4">
-              <p className="mb-2 text-xs font-bold text-slate-500">Source Wallet</p>
+              <p className="mb-2 text-xs font-bold text-slate-500">
+                {activeTab === 'PAYABLE' ? t.borrowIntoWallet : t.lendFromWallet}
+              </p>
               <WalletPicker
                 selectedId={sourceWallet}
                 onSelect={form.setSourceWallet}

@@ -163,12 +163,27 @@ describe('adding a due', () => {
     mount({ isFormOpen: true });
     fillForm('Rahim', '900');
     fireEvent.click(screen.getByRole('checkbox', { name: 'Update Wallet Balance?' }));
-    expect(screen.queryByText('Source Wallet')).not.toBeInTheDocument();
+    expect(screen.queryByText('Lent from wallet')).not.toBeInTheDocument();
     await holdControl('Save');
     expect(storedEntries()).toEqual([]);
     expect(storedDues()).toHaveLength(1);
     expect(screen.queryByText('Insufficient Balance')).not.toBeInTheDocument();
   });
+
+  it.each([
+    ['RECEIVABLE', 'en', 'Lent from wallet'],
+    ['PAYABLE', 'en', 'Received into wallet'],
+    ['RECEIVABLE', 'bn', 'যে ওয়ালেট থেকে ধার দিলেন'],
+    ['PAYABLE', 'bn', 'যে ওয়ালেটে টাকা এল'],
+  ] as const)(
+    'names the wallet of a new %s due by where the money goes, in %s',
+    async (tab, language, label) => {
+      await setUp({ language });
+      mount({ isFormOpen: true, activeTab: tab });
+      expect(screen.getByText(label)).toBeInTheDocument();
+      expect(screen.queryByText('Source Wallet')).not.toBeInTheDocument();
+    },
+  );
 
   it('lets a payable into an empty wallet: an income dated the given date', async () => {
     await setUp({ cash: 0 });

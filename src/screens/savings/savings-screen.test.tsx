@@ -233,7 +233,7 @@ describe('deposits and withdrawals', () => {
     openSheet();
     type('Amount', '600');
     await holdControl('Confirm Deposit');
-    expect(screen.getByRole('status')).toHaveTextContent('Success!');
+    expect(screen.getByRole('status')).toHaveTextContent('Deposited to Laptop');
     expect(storedGoals()[0]?.savedAmount).toBe(1000);
     expect(storedEntries()).toEqual([
       {
@@ -318,7 +318,7 @@ describe('deposits and withdrawals', () => {
     fireEvent.click(screen.getByRole('button', { name: 'bKash' }));
     type('Amount', '1000');
     await holdControl('Confirm Withdraw');
-    expect(screen.getByText('Withdrawal Successful')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Withdrawn from Laptop');
     expect(storedGoals()[0]?.savedAmount).toBe(0);
     expect(storedEntries()).toMatchObject([
       {
@@ -339,7 +339,7 @@ describe('deposits and withdrawals', () => {
     fireEvent.click(screen.getByRole('button', { name: 'নগদ' }));
     type(STRINGS.bn.amount, '50');
     await holdControl('Confirm Withdraw');
-    expect(screen.getByText('উত্তোলন সফল হয়েছে')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('"Laptop" লক্ষ্য থেকে তোলা হয়েছে');
     advance(2200);
     openSheetBn();
     expect(screen.getByLabelText(STRINGS.bn.amount)).toHaveValue('');

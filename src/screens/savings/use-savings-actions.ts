@@ -23,6 +23,8 @@ export interface MoveSuccess {
   amount: number;
   mode: MoveMode;
   walletId: string;
+  /** The goal's name as stored when the money moved. */
+  goalName: string;
 }
 
 export interface SavingsActionsInput {
@@ -123,9 +125,10 @@ export function useSavingsActions({
       timestamp: platform.now(),
     };
     // The overlay is painted as soon as the change is stored, before the changed goal is drawn.
+    let goalName = goal.name;
     const onCommitted = () =>
       paintFirst(() => {
-        setSuccess({ amount: typed, mode, walletId: wallet });
+        setSuccess({ amount: typed, mode, walletId: wallet, goalName });
         setActiveGoal(null);
         setAmountText('');
         setIsWithdraw(false);
@@ -135,6 +138,7 @@ export function useSavingsActions({
         // The saved amount as stored now: another tab's deposit is never written over.
         const stored = await tx.get('savings', goal.id);
         if (stored === null) return false;
+        goalName = stored.name;
         await tx.put('savings', { ...stored, savedAmount: savedAfter(stored, typed, mode) });
         await tx.put('transactions', moveEntry(stored, typed, mode, stamp));
         return true;
