@@ -36,6 +36,7 @@ import { needsBackupReminder } from '../../core/backup-reminder';
 import { budgetBar } from './budget-bar';
 import { BackupReminderCard, BudgetBarCard } from './plan-cards';
 import { StorageWarning } from '../../widgets/storage-warning';
+import { NightReminderCard } from '../../widgets/night-reminder-card';
 import './insights.css';
 
 export interface DashboardScreenProps {
@@ -163,6 +164,7 @@ export function DashboardScreen({
         onOpenSettings={onOpenSettings}
       />
       {isBackupDue && <BackupReminderCard strings={strings} onOpenBackup={onOpenBackup} />}
+      <NightReminderCard settings={settings} transactions={transactions} />
       <NetBalanceCard
         strings={strings}
         net={figures.net}

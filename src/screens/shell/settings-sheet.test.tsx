@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { digestPin, isClearPin, pinMatches } from '../../core/pin';
 import type { Settings } from '../../core/records';
-import { installFakePlatform } from '../../test/fake-platform';
+import { installFakePlatform, type FakePlatformOptions } from '../../test/fake-platform';
 import { PIN_MASK } from './settings-fields';
 import { SettingsSheet } from './settings-sheet';
 
@@ -21,8 +21,8 @@ function settingsWith(change: Partial<Settings> = {}): Settings {
   };
 }
 
-function open(settings: Settings, accepts = true) {
-  installFakePlatform();
+function open(settings: Settings, accepts = true, platformOptions: FakePlatformOptions = {}) {
+  installFakePlatform(platformOptions);
   const onClose = vi.fn();
   const onUpdateSettings = vi.fn(async (_update: (stored: Settings) => Settings) => accepts);
   const view = render(
@@ -133,6 +133,25 @@ describe('SettingsSheet', () => {
         'aria-selected',
         'true',
       );
+    },
+  );
+
+  it.each([
+    [true, 'en', 'A nudge at 10 PM on days when nothing was written.'],
+    [false, 'en', 'This browser cannot send a nudge at 10 PM. Instead, when you open Dhanvio'],
+    [true, 'bn', 'যেদিন কিছুই লেখা হয়নি, সেদিন রাত ১০টায় মনে করিয়ে দেবে।'],
+    [false, 'bn', 'এই ব্রাউজার রাত ১০টায় মনে করিয়ে দিতে পারে না।'],
+  ] as const)(
+    'describes the night reminder by what it can do here (notifications: %s, %s)',
+    async (canScheduleReminders, language, description) => {
+      const { user } = open(settingsWith({ language }), true, { canScheduleReminders });
+      await user.click(
+        screen.getByRole('tab', { name: language === 'bn' ? 'পছন্দসমূহ' : 'Preferences' }),
+      );
+      const row = screen.getByRole('switch', {
+        name: /Night Reminder|রাতের রিমাইন্ডার/,
+      }).parentElement;
+      expect(row).toHaveTextContent(description);
     },
   );
 

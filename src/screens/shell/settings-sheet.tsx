@@ -346,7 +346,9 @@ export function SettingsSheet({
                 icon={<Moon size={18} aria-hidden="true" />}
                 iconTint="bg-indigo-50 text-indigo-600"
                 title={t.nightReminder}
-                description={t.nightReminderDesc}
+                description={
+                  platform.reminders.canSchedule() ? t.nightReminderDesc : t.nightReminderDescHere
+                }
                 isOn={fields.nightReminder}
                 tone="indigo"
                 onToggle={() => update({ nightReminder: !fields.nightReminder })}
