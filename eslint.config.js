@@ -15,6 +15,43 @@ const browserGlobals = [
   'navigator',
 ].map((name) => ({ name, message: 'Use src/platform instead of browser globals.' }));
 
+const windowProperties = [
+  'localStorage',
+  'history',
+  'navigator',
+  'visualViewport',
+  'alert',
+  'confirm',
+].map((property) => ({
+  object: 'window',
+  property,
+  message: 'Use src/platform instead of browser globals.',
+}));
+
+// Frames, idle time and task queues are reached only through the scheduling module, so that every
+// wait for a paint is written once and a test can run them all at once.
+const SCHEDULE_MESSAGE =
+  'Schedule through src/platform/schedule.ts (or drawAtOnce in src/widgets/paint.tsx).';
+const scheduleGlobals = [
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'scheduler',
+].map((name) => ({ name, message: SCHEDULE_MESSAGE }));
+const scheduleProperties = scheduleGlobals.flatMap(({ name }) =>
+  ['window', 'globalThis', 'self'].map((object) => ({
+    object,
+    property: name,
+    message: SCHEDULE_MESSAGE,
+  })),
+);
+const flushSyncImport = {
+  name: 'react-dom',
+  importNames: ['flushSync'],
+  message: SCHEDULE_MESSAGE,
+};
+
 // Screens draw icons through the light renderer; only the icon modules read the icon set itself.
 const lucideImport = {
   name: 'lucide-react',
@@ -31,17 +68,9 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-properties': [
-        'error',
-        ...['localStorage', 'history', 'navigator', 'visualViewport', 'alert', 'confirm'].map(
-          (property) => ({
-            object: 'window',
-            property,
-            message: 'Use src/platform instead of browser globals.',
-          }),
-        ),
-      ],
+      'no-restricted-globals': ['error', ...browserGlobals, ...scheduleGlobals],
+      'no-restricted-properties': ['error', ...scheduleProperties, ...windowProperties],
+      'no-restricted-imports': ['error', { paths: [flushSyncImport] }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-restricted-syntax': [
@@ -61,7 +90,22 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**', 'src/test/**'],
+    // Tests stand in for the browser's frames and task queue.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-properties': ['error', ...windowProperties],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...scheduleGlobals],
+      'no-restricted-properties': ['error', ...scheduleProperties],
+    },
+  },
+  {
+    files: ['src/platform/schedule.ts', 'src/test/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
@@ -78,7 +122,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [lucideImport], patterns: ['*/screens/*', '*/app/*'] },
+        { paths: [lucideImport, flushSyncImport], patterns: ['*/screens/*', '*/app/*'] },
       ],
     },
   },
@@ -89,11 +133,25 @@ export default tseslint.config(
       'src/widgets/lucide-icon-data.ts',
       'src/widgets/*.test.tsx',
     ],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['*/screens/*', '*/app/*'] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [flushSyncImport], patterns: ['*/screens/*', '*/app/*'] },
+      ],
+    },
+  },
+  {
+    files: ['src/widgets/paint.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [lucideImport], patterns: ['*/screens/*', '*/app/*'] },
+      ],
+    },
   },
   {
     files: ['src/app/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [lucideImport] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [lucideImport, flushSyncImport] }] },
   },
   ...['entry', 'dues', 'savings', 'insights', 'shell'].map((folder) => ({
     files: [`src/screens/${folder}/**`],
@@ -101,7 +159,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [lucideImport],
+          paths: [lucideImport, flushSyncImport],
           patterns: [
             {
               regex: '^\\.\\./(?!' + folder + '/)[^./][^/]*/',

@@ -8,8 +8,7 @@ import { ErrorBoundary } from './app/error-boundary';
 import { followNightReminder } from './app/night-reminder';
 import { preloadScreens } from './app/screens';
 import { startOfflineSupport } from './platform/service-worker';
-import { preloadCharts } from './screens/insights/chart-preload';
-import { afterNextPaint } from './widgets/after-paint';
+import { nextPaint } from './platform/schedule';
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('Could not find root element to mount to');
@@ -34,13 +33,13 @@ hydrateRoot(
 startOfflineSupport();
 
 // Two frames on: the splash's own frame has been painted and the page has had its turn after it,
-// so that nothing this fetches or runs comes before that paint. The screens and the chart library
-// then load while the splash shows, delaying neither it nor the dashboard after it. A failed load
-// is tried again when the screen is drawn.
-void afterNextPaint()
-  .then(afterNextPaint)
+// so that nothing this fetches or runs comes before that paint. The screens (and with them the
+// chart library) then load while the splash shows, delaying neither it nor the dashboard after
+// it. A failed load is tried again when the screen is drawn.
+void nextPaint()
+  .then(nextPaint)
   .then(() => {
     prepareMoneyFormat();
-    return preloadScreens().then(preloadCharts);
+    return preloadScreens();
   })
   .catch(() => undefined);

@@ -4,7 +4,6 @@ import {
   startTransition,
   useCallback,
   useEffect,
-  useEffectEvent,
   useRef,
   useState,
   useSyncExternalStore,
@@ -46,8 +45,8 @@ import {
   TutorialScreen,
 } from './screens';
 import { SplashScreen } from './splash-screen';
-import { useHeldUntilPainted } from './use-held-until-painted';
-import { useStableCallback } from './use-stable-callback';
+import { useUntilPainted } from '../widgets/paint';
+import { useStableCallback } from '../widgets/use-stable-callback';
 import { useSpareAddScreen } from './use-spare-add-screen';
 import { StoreFailureScreen } from './store-failure-screen';
 
@@ -103,7 +102,7 @@ export function App() {
   const drawFrameEarly = useCallback(() => startTransition(() => setFrameEarly(true)), []);
   // Out of reach below the splash, and for the one frame that uncovers it: taking `inert` off
   // styles the whole frame anew, which that frame need not wait for.
-  const isUncovering = useHeldUntilPainted(isFrameEarly && !splashVisible);
+  const isUncovering = useUntilPainted(isFrameEarly && !splashVisible);
   const isFrameOutOfReach = isFrameEarly && (splashVisible || isUncovering);
   const [view, setView] = useState<View>('DASHBOARD');
   // The view of the main frame: while the add screen opens, the one it was opened from.
@@ -115,10 +114,10 @@ export function App() {
     setLeftView(frameView);
     setFrameView(view);
   }
-  const isLeftViewHeld = useHeldUntilPainted(leftView !== null);
+  const isLeftViewHeld = useUntilPainted(leftView !== null);
   if (leftView !== null && !isLeftViewHeld) setLeftView(null);
   const isAdding = view === 'ADD_TRANSACTION';
-  const isFrameHeld = useHeldUntilPainted(isAdding);
+  const isFrameHeld = useUntilPainted(isAdding);
   // The store's model follows every commit of this tab and every change heard from another one.
   // The page itself draws the first splash (index.html): its markup is taken over as it stands.
   const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model, LedgerStore.model);
@@ -203,7 +202,7 @@ export function App() {
     if (!isFirstRunView(view)) pushView('DASHBOARD');
   }, [view, settingsOpen, dueFormOpen, goalFormOpen, exitDialogOpen, detailId]);
 
-  const handleBack = useEffectEvent((state: unknown) => {
+  const handleBack = useStableCallback((state: unknown) => {
     if (splashVisible) {
       // Nothing is on screen to go back from yet: undo the step.
       pushView('DASHBOARD');
@@ -244,7 +243,7 @@ export function App() {
     }
   });
 
-  useEffect(() => platform.history.onPopState((state) => handleBack(state)), []);
+  useEffect(() => platform.history.onPopState(handleBack), [handleBack]);
 
   useEffect(() => {
     document.documentElement.lang = settings.language === 'bn' ? 'bn' : 'en';

@@ -1,15 +1,15 @@
 import { memo, type ComponentType } from 'react';
-import { lazyScreen, type LazyScreen } from './lazy-screen';
+import { lazyPart, type LazyPart } from '../widgets/lazy-part';
 
 const modules = () => import('./screen-modules');
-const all: LazyScreen<never>[] = [];
+const all: LazyPart<never>[] = [];
 
 function screen<P extends object>(
   pick: (m: Awaited<ReturnType<typeof modules>>) => ComponentType<P>,
 ) {
-  const lazy = lazyScreen(() => modules().then(pick));
-  all.push(lazy as unknown as LazyScreen<never>);
-  return lazy.Screen;
+  const lazy = lazyPart(() => modules().then(pick));
+  all.push(lazy as unknown as LazyPart<never>);
+  return lazy.Part;
 }
 
 // The views are drawn again only when their own props change.

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { Language } from '../core/records';
 import { byLanguage } from '../i18n/strings';
-import { useAfterPaint } from '../widgets/after-paint';
+import { useAfterPaint } from '../widgets/paint';
 import { AppMark } from '../widgets/app-mark';
 import { FontWarmUp, useFontFiles } from './font-warm-up';
 

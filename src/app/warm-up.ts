@@ -1,4 +1,5 @@
 import { LedgerStore } from '../core/store';
+import { beforeNextFrame, whenIdle, type Cancel } from '../platform/schedule';
 import { prepareLaterFigure } from './figures-follow';
 
 type ScreenModules = typeof import('./screen-modules');
@@ -30,38 +31,32 @@ const warmed = new Set<keyof typeof WARM_UPS>();
  * for as long as the page is busy. Browsers without idle callbacks (and test pages) go without.
  * Gives the function that cancels what still waits.
  */
-export function warmUpWhenIdle(then?: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') return () => {};
+export function warmUpWhenIdle(then?: () => void): Cancel {
   let isCancelled = false;
-  let frame = 0;
-  let idle = 0;
+  let cancel: Cancel = () => {};
   const next = () => {
     const name = (Object.keys(WARM_UPS) as (keyof typeof WARM_UPS)[]).find((n) => !warmed.has(n));
     if (isCancelled) return;
     if (!name) {
-      if (then) idle = requestIdleCallback(() => then());
+      if (then) cancel = whenIdle(then);
       return;
     }
-    idle = requestIdleCallback(
-      () => {
-        void import('./screen-modules').then((screens) => {
-          if (isCancelled || warmed.has(name)) return;
-          warmed.add(name);
-          try {
-            WARM_UPS[name](screens);
-          } catch {
-            // Only a head start: the screen itself shows any fault when it is opened.
-          }
-          next();
-        });
-      },
-      { timeout: IDLE_TIMEOUT_MS },
-    );
+    cancel = whenIdle(() => {
+      void import('./screen-modules').then((screens) => {
+        if (isCancelled || warmed.has(name)) return;
+        warmed.add(name);
+        try {
+          WARM_UPS[name](screens);
+        } catch {
+          // Only a head start: the screen itself shows any fault when it is opened.
+        }
+        next();
+      });
+    }, IDLE_TIMEOUT_MS);
   };
-  frame = requestAnimationFrame(next);
+  cancel = beforeNextFrame(next);
   return () => {
     isCancelled = true;
-    cancelAnimationFrame(frame);
-    cancelIdleCallback(idle);
+    cancel();
   };
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAfterPaint } from '../widgets/after-paint';
+import { useAfterPaint } from '../widgets/paint';
 
 /**
  * Calls `onDone` once `count` frames have been painted after its own first draw: with 2, what its

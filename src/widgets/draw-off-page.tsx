@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { drawAtOnce } from './paint';
 
 function ignore(): void {}
 
@@ -20,7 +20,7 @@ export function drawOffPage(
     onRecoverableError: ignore,
   });
   try {
-    flushSync(() => root.render(element));
+    drawAtOnce(() => root.render(element));
     whileDrawn?.(holder);
   } finally {
     root.unmount();

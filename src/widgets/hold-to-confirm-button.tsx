@@ -9,9 +9,11 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
-import { flushSync } from 'react-dom';
+import { beforeNextFrame, type Cancel } from '../platform/schedule';
 import { platform } from '../platform/platform';
 import { shadeUnderWhite, textColorOf } from './color-tokens';
+import { drawAtOnce } from './paint';
+import { useStableCallback } from './use-stable-callback';
 
 export const HOLD_DURATION_MS = 1500;
 const RESET_DELAY_MS = 500;
@@ -81,22 +83,16 @@ export function HoldToConfirmButton({
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [width, setWidth] = useState(320);
-  const frameRef = useRef<number | null>(null);
+  const frameRef = useRef<Cancel | null>(null);
   const holdStartRef = useRef<number | null>(null);
   const resetTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const underwayTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const busyTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mountedRef = useRef(true);
   const containerRef = useRef<HTMLDivElement>(null);
-  const onCompleteRef = useRef(onComplete);
-  const onUnderwayRef = useRef(onUnderway);
-  const onCancelRef = useRef(onCancel);
-
-  useLayoutEffect(() => {
-    onCompleteRef.current = onComplete;
-    onUnderwayRef.current = onUnderway;
-    onCancelRef.current = onCancel;
-  }, [onComplete, onUnderway, onCancel]);
+  const complete = useStableCallback(onComplete);
+  const tellUnderway = useStableCallback(() => onUnderway?.());
+  const tellCancelled = useStableCallback(() => onCancel?.());
 
   const [stopUnderway] = useState(() => () => {
     if (underwayTimerRef.current !== null) clearTimeout(underwayTimerRef.current);
@@ -111,7 +107,7 @@ export function HoldToConfirmButton({
     mountedRef.current = true;
     return () => {
       mountedRef.current = false;
-      if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
+      frameRef.current?.();
       frameRef.current = null;
       if (resetTimerRef.current !== null) clearTimeout(resetTimerRef.current);
       stopUnderway();
@@ -146,13 +142,13 @@ export function HoldToConfirmButton({
         // Drawn within this frame, not in a task after it for the next frame to paint: the ring
         // shows this frame's time, and the frame in which the hold completes has nothing of the
         // control left to paint while the work behind it starts.
-        flushSync(() => setProgress(next));
-        frameRef.current = requestAnimationFrame(frame);
+        drawAtOnce(() => setProgress(next));
+        frameRef.current = beforeNextFrame(frame);
         return;
       }
       stopUnderway();
       platform.vibrate([50, 50, 50]);
-      const outcome = onCompleteRef.current();
+      const outcome = complete();
       if (outcome instanceof Promise) {
         busyRef.current = true;
         // The full count is noted on the element at once, for what reads it (nothing draws it);
@@ -179,7 +175,7 @@ export function HoldToConfirmButton({
         return;
       }
       // Nothing to wait for: the full ring is drawn in this very frame.
-      flushSync(() => {
+      drawAtOnce(() => {
         setProgress(100);
         setHolding(false);
       });
@@ -200,25 +196,25 @@ export function HoldToConfirmButton({
     platform.vibrate(20);
     // A second finger restarts the running hold instead of starting a second chain of frames.
     holdStartRef.current = null;
-    if (frameRef.current === null) frameRef.current = requestAnimationFrame(onFrame);
+    if (frameRef.current === null) frameRef.current = beforeNextFrame(onFrame);
     stopUnderway();
     underwayTimerRef.current = setTimeout(() => {
       underwayTimerRef.current = null;
-      onUnderwayRef.current?.();
+      tellUnderway();
     }, UNDERWAY_MS);
-  }, [disabled, onFrame, stopUnderway]);
+  }, [disabled, onFrame, stopUnderway, tellUnderway]);
 
   const release = useCallback(() => {
     if (disabled || busyRef.current) return;
     setHolding(false);
     const frame = frameRef.current;
-    if (frame !== null) cancelAnimationFrame(frame);
+    frame?.();
     frameRef.current = null;
     setProgress(0);
     stopUnderway();
     // Only a hold under way is cancelled, not a pointer leaving an idle control.
-    if (frame !== null) onCancelRef.current?.();
-  }, [disabled, stopUnderway]);
+    if (frame !== null) tellCancelled();
+  }, [disabled, stopUnderway, tellCancelled]);
 
   const onTouchEnd = (event: TouchEvent) => {
     // Keeps the browser from replaying the touch as mouse events, which would start a new hold.

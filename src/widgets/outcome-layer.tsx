@@ -5,8 +5,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
-import { afterNextPaint } from './after-paint';
+import { nextPaint } from '../platform/schedule';
+import { drawAtOnce } from './paint';
 
 /**
  * An outcome a screen shows over itself (a success overlay). `show` draws it at once in its own
@@ -78,8 +78,8 @@ function createOutcome<T>(onShown: (value: T) => void, sameLook: SameLook<T>): O
       const isUncovered =
         drawn !== null && drawn.held && element !== null && sameLook(drawn.value, next);
       if (isUncovered) uncover(element);
-      else flushSync(tell);
-      const painted = afterNextPaint();
+      else drawAtOnce(tell);
+      const painted = nextPaint();
       void painted.then(() => {
         if (isUncovered) tell();
         // A field keeping the focus under the overlay would keep the phone's keyboard open. Taken

@@ -7,7 +7,7 @@ import { editableText } from '../../core/text-limits';
 import { platform } from '../../platform/platform';
 import { useShortfall } from '../../widgets/use-shortfall';
 import { useStoreSnapshot } from '../../widgets/use-store-snapshot';
-import { paintFirst } from '../../widgets/after-paint';
+import { paintFirst } from '../../widgets/paint';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import {
   buildDue,

@@ -3,7 +3,6 @@ import {
   useCallback,
   useEffect,
   useId,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -30,7 +29,7 @@ import { LedgerStore } from '../../core/store';
 import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
-import { useAfterPaint } from '../../widgets/after-paint';
+import { useAfterPaint } from '../../widgets/paint';
 import { OutcomeLayer, useOutcome } from '../../widgets/outcome-layer';
 import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
@@ -38,6 +37,7 @@ import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-o
 import { SuccessOverlay } from '../../widgets/success-overlay';
 import { useBalanceAdjust } from '../../widgets/use-balance-adjust';
 import { reportWriteFailure } from '../../widgets/write-failure';
+import { useStableCallback } from '../../widgets/use-stable-callback';
 import { useIsAddScreenShown } from './add-screen-slot';
 import './add-transaction-screen.css';
 import { CategoryGrid, TransferPanel, TypeSwitch, WalletChips, ZakatRow } from './entry-sections';
@@ -177,16 +177,12 @@ export function AddTransactionScreen({
     wasFormShown.current = isFormShown;
   }, [isFormShown]);
 
-  // The overlay restarts its wait on a new callback, so it gets one that changes only with the
-  // record; the latest onSave is read when the wait ends.
-  const onSaveRef = useRef(onSave);
-  useLayoutEffect(() => {
-    onSaveRef.current = onSave;
-  }, [onSave]);
-  const finishSuccess = useCallback(() => {
+  // The overlay restarts its wait on a new callback, so it gets one that keeps its identity; the
+  // latest onSave is read when the wait ends.
+  const finishSuccess = useStableCallback(() => {
     const stored = savedOutcome.current();
-    if (stored) onSaveRef.current(stored);
-  }, [savedOutcome]);
+    if (stored) onSave(stored);
+  });
   const closeRefusal = useCallback(() => setRefusal(null), []);
 
   const amountId = useId();

@@ -10,7 +10,7 @@ import {
 } from '../../core/records';
 import { byLanguage, type StringTable } from '../../i18n/strings';
 import { borderOfHue, hueOf, shadeUnderWhite } from '../../widgets/color-tokens';
-import { AfterPaint } from '../../widgets/after-paint';
+import { AfterPaint } from '../../widgets/paint';
 import { renderIcon } from '../../widgets/icon';
 import { TYPE_STYLES, captionStyle } from './type-styles';
 

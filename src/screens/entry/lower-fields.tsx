@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useAfterPaint } from '../../widgets/after-paint';
+import { useAfterPaint } from '../../widgets/paint';
 
 // The same spacing as the form's own, so that the fields stand as if they were its children.
 // Hidden only where the screen slides in: without the slide they are in sight from the start.

@@ -13,7 +13,8 @@ import { formatMoney, todayString } from '../../core/ledger';
 import type { Language, Period, Settings, Transaction } from '../../core/records';
 import { byLanguage, stringsFor, type StringKey } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
-import { AfterPaint } from '../../widgets/after-paint';
+import { AfterPaint } from '../../widgets/paint';
+import { lazyPart } from '../../widgets/lazy-part';
 import {
   PERIODS,
   periodBreakdown,
@@ -24,14 +25,14 @@ import {
   type PeriodChoice,
 } from './breakdown-figures';
 import { ChartBox } from './chart-box';
-import { lazyChart } from './chart-lazy';
 import { CategoryLine } from './category-line';
 import { OwnRoot } from './own-root';
 import { useHasGrown } from './use-has-grown';
 
-const BreakdownDonut = lazyChart(() =>
-  import('./breakdown-donut').then((module) => module.BreakdownDonut),
-);
+const BreakdownDonut = lazyPart(
+  () => import('./breakdown-donut').then((module) => module.BreakdownDonut),
+  { loadNow: true },
+).Part;
 
 const PERIOD_TEXT: Record<Period, StringKey> = {
   THIS_MONTH: 'thisMonth',

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAfterPaint } from '../../widgets/after-paint';
+import { useAfterPaint } from '../../widgets/paint';
 
 /**
  * A chart's box, drawn empty (with `children`) for the first paint and its chart (`draw`) right

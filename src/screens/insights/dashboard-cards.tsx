@@ -9,12 +9,13 @@ import {
   TrendingUp,
   Wallet,
 } from '../../widgets/icon-set';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { formatMoney } from '../../core/ledger';
 import { drawnPercent, wholePercent } from '../../core/money';
 import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
 import { byLanguage, type StringTable } from '../../i18n/strings';
-import { AfterPaint } from '../../widgets/after-paint';
+import { AfterPaint } from '../../widgets/paint';
+import { lazyPart } from '../../widgets/lazy-part';
 import { renderIcon } from '../../widgets/icon';
 import {
   entrySign,
@@ -25,9 +26,10 @@ import {
 } from './dashboard-figures';
 import { OwnRoot } from './own-root';
 
-const DashboardDonut = lazy(() =>
-  import('./dashboard-donut').then((module) => ({ default: module.DashboardDonut })),
-);
+const DashboardDonut = lazyPart(
+  () => import('./dashboard-donut').then((module) => module.DashboardDonut),
+  { loadNow: true },
+).Part;
 
 interface NetBalanceCardProps {
   strings: StringTable;

@@ -31,7 +31,7 @@ import {
 } from './dashboard-figures';
 import { StartingBalancesCard, StartingBalancesSheet } from './starting-balances';
 import { WalletCard } from './wallet-card';
-import { AfterPaint } from '../../widgets/after-paint';
+import { AfterPaint } from '../../widgets/paint';
 import { needsBackupReminder } from '../../core/backup-reminder';
 import { budgetBar } from './budget-bar';
 import { BackupReminderCard, BudgetBarCard } from './plan-cards';

@@ -23,7 +23,7 @@ import { BreakdownView } from './breakdown-view';
 import { searchTransactions } from './history-figures';
 import { prepareDaySearch } from './history-search';
 import { HistoryTimeline } from './history-timeline';
-import { runInSteps, whenNothingWaits } from './run-in-steps';
+import { runInSteps, whenNothingWaitsAfterFrame } from '../../platform/schedule';
 import { useTimelineSearch } from './use-timeline-search';
 import './insights.css';
 
@@ -228,13 +228,9 @@ function useElementHeight(ref: RefObject<HTMLElement | null>): number {
       const box = entry?.borderBoxSize?.[0];
       setHeight(box ? box.blockSize : element.offsetHeight);
     });
-    let cancel: (() => void) | undefined;
-    const frame = requestAnimationFrame(() => {
-      cancel = whenNothingWaits(() => observer.observe(element));
-    });
+    const cancel = whenNothingWaitsAfterFrame(() => observer.observe(element));
     return () => {
-      cancelAnimationFrame(frame);
-      cancel?.();
+      cancel();
       observer.disconnect();
     };
   }, [ref]);

@@ -12,8 +12,8 @@ import {
   type RowHeights,
   type RowLayout,
 } from './timeline-window';
-import { useAfterPaint } from '../../widgets/after-paint';
-import { whenNothingWaits } from './run-in-steps';
+import { useAfterPaint } from '../../widgets/paint';
+import { whenNothingWaitsAfterFrame } from '../../platform/schedule';
 
 // Scrolling draws the list again; a card already drawn stays as it is.
 const EntryCard = memo(HistoryEntryCard);
@@ -124,7 +124,6 @@ export const HistoryTimeline = memo(function HistoryTimeline({
     const element = list.current;
     if (element === null) return;
     let stop: (() => void) | undefined;
-    let cancel: (() => void) | undefined;
     const follow = () => {
       startMeasuring();
       const scroller = scrollParentOf(element);
@@ -153,12 +152,9 @@ export const HistoryTimeline = memo(function HistoryTimeline({
         observer?.disconnect();
       };
     };
-    const frame = requestAnimationFrame(() => {
-      cancel = whenNothingWaits(follow);
-    });
+    const cancel = whenNothingWaitsAfterFrame(follow);
     return () => {
-      cancelAnimationFrame(frame);
-      cancel?.();
+      cancel();
       stop?.();
     };
   }, [startMeasuring]);

@@ -1,6 +1,6 @@
 import { Component, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { runInSteps } from './run-in-steps';
+import { runInSteps } from '../../platform/schedule';
 
 interface Held {
   root: Root;

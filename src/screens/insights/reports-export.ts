@@ -7,7 +7,7 @@ import {
   csvLineWriter,
   type CsvLineWriter,
 } from './reports-figures';
-import { runInSteps } from './run-in-steps';
+import { beforeNextFrame, runInSteps } from '../../platform/schedule';
 
 // Lines written between two looks at the clock.
 const LINES_PER_LOOK = 200;
@@ -104,11 +104,11 @@ export function prepareCsv(transactions: readonly Transaction[]): () => void {
   let file: CsvFile | undefined;
   let stop: (() => void) | undefined;
   // A frame late, so that no step lands between the screen's first paint and what follows it.
-  const frame = requestAnimationFrame(() => {
+  const stopFrame = beforeNextFrame(() => {
     stop = writeAhead();
   });
   return () => {
-    cancelAnimationFrame(frame);
+    stopFrame();
     stop?.();
   };
 

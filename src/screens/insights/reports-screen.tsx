@@ -4,22 +4,24 @@ import { formatMoney } from '../../core/ledger';
 import type { Language, Settings, Transaction } from '../../core/records';
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
-import { AfterPaint } from '../../widgets/after-paint';
+import { AfterPaint } from '../../widgets/paint';
+import { lazyPart } from '../../widgets/lazy-part';
 import { CategoryLine } from './category-line';
 import { ChartBox } from './chart-box';
-import { lazyChart } from './chart-lazy';
 import { CsvButton } from './csv-button';
 import { OwnRoot } from './own-root';
 import { cashFlowWidths, reportTotals, topCategories, walletUsage } from './reports-figures';
 import { useHasGrown } from './use-has-grown';
 import './insights.css';
 
-const TopCategoriesChart = lazyChart(() =>
-  import('./reports-charts').then((module) => module.TopCategoriesChart),
-);
-const WalletUsageChart = lazyChart(() =>
-  import('./reports-charts').then((module) => module.WalletUsageChart),
-);
+const TopCategoriesChart = lazyPart(
+  () => import('./reports-charts').then((module) => module.TopCategoriesChart),
+  { loadNow: true },
+).Part;
+const WalletUsageChart = lazyPart(
+  () => import('./reports-charts').then((module) => module.WalletUsageChart),
+  { loadNow: true },
+).Part;
 
 export interface ReportsScreenProps {
   expenses: Transaction[];

@@ -3,7 +3,7 @@ import { figuresOf } from '../../core/ledger-figures';
 import type { Transaction } from '../../core/records';
 import { timelineOf, type Timeline } from './history-figures';
 import { DaySearch, isDaySearchPrepared } from './history-search';
-import { runInSteps } from './run-in-steps';
+import { runInSteps } from '../../platform/schedule';
 
 // The first drawing of a search holds the days of at least this many rows (more than a screen
 // shows); the remaining days are searched after it has been painted.

@@ -27,7 +27,7 @@ import { LedgerStore } from '../../core/store';
 import { isStorageNearlyFull, storageGauge, storageShare } from '../../core/storage-gauge';
 import { stringsFor, type StringKey } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
-import { paintFirst } from '../../widgets/after-paint';
+import { paintFirst } from '../../widgets/paint';
 
 export interface BackupSectionProps {
   language: Language;

@@ -5,6 +5,7 @@ import { triesBeforeWait, waitClockText } from '../../core/pin-tries';
 import type { Settings } from '../../core/records';
 import { byLanguage, fillIn, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
+import { afterNextPaint, type Cancel } from '../../platform/schedule';
 import { ForgotPinPanel } from './forgot-pin-panel';
 import { usePinTries } from './use-pin-tries';
 
@@ -38,21 +39,14 @@ export function PinLockScreen({ settings, onUnlock }: PinLockScreenProps) {
   const [isChecking, setIsChecking] = useState(false);
   const [isForgotOpen, setForgotOpen] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const pendingFrame = useRef(0);
-  const pendingTimer = useRef(0);
+  const pendingCheck = useRef<Cancel>(() => {});
   const pinTries = usePinTries();
   const t = stringsFor(settings.language);
   const language = settings.language;
   const isWaiting = pinTries.waitLeft > 0;
   const isPadOff = isChecking || isWaiting;
 
-  useEffect(
-    () => () => {
-      cancelAnimationFrame(pendingFrame.current);
-      clearTimeout(pendingTimer.current);
-    },
-    [],
-  );
+  useEffect(() => () => pendingCheck.current(), []);
 
   function press(key: Key) {
     platform.vibrate(KEY_VIBRATION_MS);
@@ -89,11 +83,8 @@ export function PinLockScreen({ settings, onUnlock }: PinLockScreenProps) {
     if (isPadOff || entry.length !== PIN_LENGTH) return;
     const entered = entry;
     setIsChecking(true);
-    // The digest is slow on purpose (tens of ms), so it runs only after the next paint: the
-    // frame callback comes before that paint, the zero timer after it.
-    pendingFrame.current = requestAnimationFrame(() => {
-      pendingTimer.current = window.setTimeout(() => void check(entered), 0);
-    });
+    // The digest is slow on purpose (tens of ms), so it runs only after the next paint.
+    pendingCheck.current = afterNextPaint(() => void check(entered));
   }
 
   const triesLeft = triesBeforeWait(pinTries.tries);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { runInSteps, whenNothingWaits } from './run-in-steps';
-import { useFakeFrameClock } from '../../test/fake-timers';
+import { runInSteps, whenNothingWaits } from './schedule';
+import { useFakeFrameClock } from '../test/fake-timers';
 
 afterEach(() => {
   vi.useRealTimers();
