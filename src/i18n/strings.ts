@@ -240,6 +240,7 @@ const en = {
     'Back up your data and remove what you no longer need before a save is refused.',
   saveFailed: 'This could not be saved. Nothing was changed.',
   recordGone: 'This item was changed or removed in another window. Nothing was changed.',
+  changedInAnotherTab: 'This entry was changed in another tab',
   moveFailedTitle: 'Your data could not be moved',
   moveFailedText:
     'Dhanvio now keeps your data in a safer place on this phone. Moving it there did not work this time. Nothing was changed and your data is still here. Save a backup file, then reload the app to try again.',
@@ -511,6 +512,7 @@ const bn = {
   storageNearlyFullHelp: 'কোনো সংরক্ষণ আটকে যাওয়ার আগে তথ্যের ব্যাকআপ নিন এবং অপ্রয়োজনীয় তথ্য মুছে ফেলুন।',
   saveFailed: 'এটি সংরক্ষণ করা যায়নি। কিছুই বদলানো হয়নি।',
   recordGone: 'এটি অন্য একটি উইন্ডোতে বদলানো বা মুছে ফেলা হয়েছে। কিছুই বদলানো হয়নি।',
+  changedInAnotherTab: 'এটি অন্য একটি ট্যাবে বদলানো হয়েছে',
   moveFailedTitle: 'আপনার তথ্য সরানো যায়নি',
   moveFailedText:
     'ধনভিও এখন আপনার তথ্য এই ফোনের আরও নিরাপদ জায়গায় রাখে। এবার সেখানে সরানো যায়নি। কিছুই বদলানো হয়নি, আপনার তথ্য এখানেই আছে। একটি ব্যাকআপ ফাইল রাখুন, তারপর আবার চেষ্টা করতে অ্যাপটি আবার চালু করুন।',
