@@ -2,7 +2,13 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import type { Due, DueType, Language, Transaction } from '../../core/records';
-import { DUES_KEY, LedgerStore, SETTINGS_KEY, TRANSACTIONS_KEY } from '../../core/store';
+import {
+  DUES_KEY,
+  LedgerStore,
+  SETTINGS_KEY,
+  TRANSACTIONS_KEY,
+  createLedgerStore,
+} from '../../core/store';
 import { STRINGS } from '../../i18n/strings';
 import { installFakePlatform, type FakePlatform } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
@@ -438,6 +444,54 @@ describe('editing and deleting', () => {
       due('d1', { isSettled: true, amount: 450, dueDate: '2024-03-01' }),
     ]);
     expect(storedEntries()).toEqual([entry]);
+    expect(onCloseForm).toHaveBeenCalledTimes(1);
+  });
+
+  /** Another tab of the app changes the due, and this one hears of it. */
+  async function changeInOtherTab(change: Partial<Due>) {
+    const other = createLedgerStore();
+    await other.load();
+    await other.write(async (tx) => {
+      const stored = await tx.get('dues', 'd1');
+      if (stored !== null) await tx.put('dues', { ...stored, ...change });
+    });
+    other.close();
+    await settleWrites();
+  }
+
+  it('follows another tab in the fields not typed in, and stores only what was typed', async () => {
+    await setUp({ dues: [due('d1')] });
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    type('Amount', '450');
+    await changeInOtherTab({ personName: 'Karim Bhai', dueDate: '2024-04-01', isSettled: true });
+    expect(screen.getByLabelText('Person Name')).toHaveValue('Karim Bhai');
+    expect(screen.getByLabelText('Due Date')).toHaveValue('2024-04-01');
+    expect(screen.getByLabelText('Amount')).toHaveValue('450');
+    await holdControl('Update Record');
+    expect(storedDues()).toEqual([
+      due('d1', { personName: 'Karim Bhai', dueDate: '2024-04-01', isSettled: true, amount: 450 }),
+    ]);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('refuses an edit of a field another tab changed too, and shows what is stored', async () => {
+    await setUp({ dues: [due('d1')] });
+    const { onCloseForm } = mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    type('Amount', '450');
+    type('Person Name', 'Karim Uddin');
+    await changeInOtherTab({ amount: 999 });
+    expect(screen.getByLabelText('Amount')).toHaveValue('450');
+    await holdControl('Update Record');
+    expect(fake.alerts).toEqual(['This entry was changed in another tab']);
+    expect(storedDues()).toEqual([due('d1', { amount: 999 })]);
+    expect(onCloseForm).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Amount')).toHaveValue('999');
+    expect(screen.getByLabelText('Person Name')).toHaveValue('Karim Uddin');
+
+    await holdControl('Update Record');
+    expect(storedDues()).toEqual([due('d1', { amount: 999, personName: 'Karim Uddin' })]);
     expect(onCloseForm).toHaveBeenCalledTimes(1);
   });
 

@@ -1,6 +1,9 @@
 import { daysFromTo, type CalendarDate } from '../../core/dates';
 import { drawnPercent, percentOf, readAmount, wholePercent } from '../../core/money';
+import { plainNumber } from '../../core/ledger';
 import type { SavingsGoal, Transaction } from '../../core/records';
+import { editableText } from '../../core/text-limits';
+import type { FieldSources } from '../../widgets/edit-session';
 import { dailyToSave } from './savings-plan';
 
 export type MoveMode = 'DEPOSIT' | 'WITHDRAW';
@@ -63,6 +66,22 @@ export function savableTarget(fields: GoalFields): number | undefined {
   const target = readAmount(fields.target);
   return target !== undefined && target > 0 ? target : undefined;
 }
+
+/** The form's fields for a goal as stored. */
+export function goalFields(goal: SavingsGoal): GoalFields {
+  return {
+    name: editableText(goal.name),
+    target: plainNumber(goal.targetAmount),
+    date: goal.targetDate ?? '',
+  };
+}
+
+/** The form fields each field of a goal is made from; the saved amount is never the form's. */
+export const GOAL_SOURCES: FieldSources<SavingsGoal, GoalFields> = {
+  name: ['name'],
+  targetAmount: ['target'],
+  targetDate: ['date'],
+};
 
 /** The goal the form writes; an edit keeps the saved amount it had. */
 export function buildGoal(

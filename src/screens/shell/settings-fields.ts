@@ -7,6 +7,7 @@ import { digestPin, isClearPin } from '../../core/pin';
 import { isImageDataUrl } from '../../core/validate';
 import type { Language, Settings } from '../../core/records';
 import { editableText } from '../../core/text-limits';
+import { editedRecord, type EditSession, type FieldSources } from '../../widgets/edit-session';
 
 /** Stands for a stored PIN in the field; never the PIN's digits or its digest. */
 export const PIN_MASK = '••••';
@@ -138,4 +139,31 @@ export function sheetSettings(settings: Settings, fields: SheetFields): Settings
   if (pin === undefined) delete next.securityPin;
   else next.securityPin = pin;
   return next;
+}
+
+/** The form fields each settings field is made from; every other field is carried over. */
+export const SETTINGS_SOURCES: FieldSources<Settings, SheetFields> = {
+  name: ['name'],
+  photo: ['photo'],
+  language: ['language'],
+  budget: ['budgetText'],
+  securityPin: ['pin'],
+  nightReminder: ['nightReminder'],
+  zakatEnabled: ['zakatEnabled'],
+};
+
+/**
+ * What a save hands to the store: the typed fields over the settings as opened, and what every
+ * save fixes by itself: the budget is always enabled, and a PIN kept in the older clear form is
+ * stored as its digest. Call only when `pinProblem` finds none.
+ */
+export function editedSettings(session: EditSession<Settings, SheetFields>, fields: SheetFields) {
+  const { base } = session;
+  const built = sheetSettings(base, fields);
+  const edited = editedRecord(session, built, SETTINGS_SOURCES);
+  if (edited.budget.isEnabled !== true) edited.budget = { ...edited.budget, isEnabled: true };
+  if (isClearPin(base.securityPin) && built.securityPin !== undefined) {
+    edited.securityPin = built.securityPin;
+  }
+  return edited;
 }
