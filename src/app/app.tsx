@@ -48,6 +48,7 @@ import { SplashScreen } from './splash-screen';
 import { useUntilPainted } from '../widgets/paint';
 import { useStableCallback } from '../widgets/use-stable-callback';
 import { useSpareAddScreen } from './use-spare-add-screen';
+import { useSharedMessage } from './use-shared-message';
 import { StoreFailureScreen } from './store-failure-screen';
 
 export const SPLASH_MS = 2500;
@@ -276,6 +277,8 @@ export function App() {
     setView(next);
     pushView(next);
   });
+  const openAdding = useStableCallback(() => navigateTo('ADD_TRANSACTION'));
+  const shared = useSharedMessage(isFrameUp, openAdding);
   const viewHistory = useStableCallback(() => navigateTo('HISTORY'));
   const viewReports = useStableCallback(() => navigateTo('REPORTS'));
 
@@ -558,6 +561,9 @@ export function App() {
                 onUpdateSettings={updateSettings}
                 onBack={backFromAdding}
                 onSave={closeAdding}
+                sharedMessage={shared.message ?? undefined}
+                onSharedMessageTaken={shared.taken}
+                onOpenEntry={editEntry}
               />
             </ErrorBoundary>
           </AddScreenSlot>

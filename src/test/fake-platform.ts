@@ -77,6 +77,10 @@ export interface FakePlatform {
   fontLoads: string[];
   /** The notifications scheduled now, by id. */
   reminders: Map<string, DailyReminder>;
+  /** What the clipboard gives the page; null: the browser refuses. */
+  clipboardText: string | null;
+  /** The text the page was opened with by another app's share. */
+  sharedText: string | null;
   setNow(now: number, localDate?: CalendarDate, utcDate?: CalendarDate): void;
   setConfirmAnswer(answer: boolean): void;
   setShareOutcome(outcome: FileHandOff): void;
@@ -223,6 +227,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     windowCloses: 0,
     fontLoads: [],
     reminders: new Map(),
+    clipboardText: null,
+    sharedText: null,
     setNow(next, nextLocal, nextUtc) {
       now = next;
       localDate = nextLocal ?? calendarOfUtc(next);
@@ -421,6 +427,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     closeWindow: () => {
       fake.windowCloses += 1;
     },
+    readClipboardText: async () => fake.clipboardText,
+    takeSharedText: () => fake.sharedText,
   });
   return fake;
 }

@@ -24,6 +24,7 @@ import { __iconData as chevronRightShapes } from 'lucide-react/icons/chevron-rig
 import { __iconData as circleCheckShapes } from 'lucide-react/icons/circle-check';
 import { __iconData as circlePlusShapes } from 'lucide-react/icons/circle-plus';
 import { __iconData as clapperboardShapes } from 'lucide-react/icons/clapperboard';
+import { __iconData as clipboardPasteShapes } from 'lucide-react/icons/clipboard-paste';
 import { __iconData as cloudUploadShapes } from 'lucide-react/icons/cloud-upload';
 import { __iconData as creditCardShapes } from 'lucide-react/icons/credit-card';
 import { __iconData as crownShapes } from 'lucide-react/icons/crown';
@@ -101,6 +102,7 @@ export const ChevronRight = lightIcon(chevronRightShapes);
 export const CircleCheck = lightIcon(circleCheckShapes);
 export const CirclePlus = lightIcon(circlePlusShapes);
 export const Clapperboard = lightIcon(clapperboardShapes);
+export const ClipboardPaste = lightIcon(clipboardPasteShapes);
 export const CloudUpload = lightIcon(cloudUploadShapes);
 export const CreditCard = lightIcon(creditCardShapes);
 export const Crown = lightIcon(crownShapes);
