@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { STRINGS, fillIn, stringsFor } from './strings';
+import { STRINGS, fillText, stringsFor } from './strings';
 
 describe('STRINGS', () => {
   it('has the same keys in both tables, none empty', () => {
@@ -59,11 +59,11 @@ describe('STRINGS', () => {
 
   it.each([
     ['Try again in {time}', { time: '0:30' }, 'Try again in 0:30'],
-    ['{a} and {a}, {b}', { a: 1, b: 'x' }, '1 and 1, x'],
+    ['{a} and {a}, {b}', { a: '1', b: 'x' }, '1 and 1, x'],
     ['left as it is: {missing}', {}, 'left as it is: {missing}'],
     ['a name with places of its own', { name: '{time}' }, 'a name with places of its own'],
     ['"{name}"', { name: '{time} $& $1' }, '"{time} $& $1"'],
   ])('fills %j with %j', (text, values, filled) => {
-    expect(fillIn(text, values)).toBe(filled);
+    expect(fillText(text, values)).toBe(filled);
   });
 });

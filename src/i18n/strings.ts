@@ -271,7 +271,7 @@ const en = {
   csvFailed: 'The CSV file could not be made. Please try again.',
   pasteMessage: 'Paste a message',
   messageLabel: 'Message',
-  fillIn: 'Fill in',
+  fillText: 'Fill in',
   messageHelp:
     'Paste a bKash, Nagad, Rocket, Upay or bank message. It is read on this phone and goes nowhere.',
   messageEmpty: 'Paste or type the message first.',
@@ -564,7 +564,7 @@ const bn = {
   csvFailed: 'CSV ফাইলটি তৈরি করা যায়নি। আবার চেষ্টা করুন।',
   pasteMessage: 'মেসেজ পেস্ট করুন',
   messageLabel: 'মেসেজ',
-  fillIn: 'পূরণ করুন',
+  fillText: 'পূরণ করুন',
   messageHelp:
     'বিকাশ, নগদ, রকেট, উপায় বা ব্যাংকের মেসেজ পেস্ট করুন। মেসেজটি এই ফোনেই পড়া হয়, কোথাও পাঠানো হয় না।',
   messageEmpty: 'আগে মেসেজটি পেস্ট করুন বা লিখুন।',
@@ -591,17 +591,9 @@ export function stringsFor(language: string | undefined): StringTable {
   return language === 'bn' ? STRINGS.bn : STRINGS.en;
 }
 
-<<<<<<< HEAD
-/** A text of the table with its "{name}" places filled in: fillIn('Try again in {time}', { time: '0:30' }). */
-export function fillIn(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (place, name: string) =>
-    name in values ? String(values[name]) : place,
-  );
-=======
 /** A table text with its "{name}" places filled: fillText("Already added on {date}", { date }). */
 export function fillText(text: string, values: Readonly<Record<string, string>>): string {
   return text.replace(/\{(\w+)\}/g, (place, name: string) => values[name] ?? place);
->>>>>>> main
 }
 
 /** A fixed pair of texts that is not in the table: the Bengali one for "bn", else the English. */

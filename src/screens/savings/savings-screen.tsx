@@ -1,5 +1,5 @@
 import type { Settings } from '../../core/records';
-import { fillIn, stringsFor } from '../../i18n/strings';
+import { fillText, stringsFor } from '../../i18n/strings';
 import { shownText } from '../../core/text-limits';
 import { ShortfallOverlay } from '../../widgets/insufficient-balance-overlay';
 import { DeleteDialog } from '../../widgets/sheet-layers';
@@ -46,7 +46,7 @@ export function SavingsScreen(props: SavingsScreenProps) {
         amount={success.amount}
         paymentMethodId={success.walletId}
         type={success.mode === 'DEPOSIT' ? 'EXPENSE' : 'INCOME'}
-        message={fillIn(success.mode === 'DEPOSIT' ? t.depositDone : t.withdrawalDone, {
+        message={fillText(success.mode === 'DEPOSIT' ? t.depositDone : t.withdrawalDone, {
           name: shownText(success.goalName),
         })}
         onComplete={savings.finishSuccess}

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import type { Language } from '../../core/records';
 import { LedgerStore } from '../../core/store';
-import { STRINGS, fillIn, stringsFor } from '../../i18n/strings';
+import { STRINGS, fillText, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 
 export interface ForgotPinPanelProps {
@@ -49,7 +49,7 @@ export function ForgotPinPanel({ language, onBack }: ForgotPinPanelProps) {
       <p className="mt-3 text-sm leading-relaxed text-indigo-100">{t.forgotPinRestore}</p>
 
       <label htmlFor={fieldId} className="mt-6 block text-sm font-bold text-white">
-        {fillIn(t.eraseTypeWord, { word: t.eraseWord })}
+        {fillText(t.eraseTypeWord, { word: t.eraseWord })}
       </label>
       <input
         id={fieldId}

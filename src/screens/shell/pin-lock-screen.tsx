@@ -3,7 +3,7 @@ import { Delete, Lock } from '../../widgets/icon-set';
 import { pinMatches } from '../../core/pin';
 import { triesBeforeWait, waitClockText } from '../../core/pin-tries';
 import type { Settings } from '../../core/records';
-import { byLanguage, fillIn, stringsFor } from '../../i18n/strings';
+import { byLanguage, fillText, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { afterNextPaint, type Cancel } from '../../platform/schedule';
 import { ForgotPinPanel } from './forgot-pin-panel';
@@ -136,7 +136,7 @@ export function PinLockScreen({ settings, onUnlock }: PinLockScreenProps) {
                   {t.pinWaitTitle}
                 </p>
                 <p role="timer" className="mt-1 text-sm text-indigo-100 tabular-nums">
-                  {fillIn(t.pinWaitLine, { time: waitClockText(pinTries.waitLeft) })}
+                  {fillText(t.pinWaitLine, { time: waitClockText(pinTries.waitLeft) })}
                 </p>
               </>
             ) : isWrong ? (
@@ -151,7 +151,7 @@ export function PinLockScreen({ settings, onUnlock }: PinLockScreenProps) {
                 </p>
                 {triesLeft > 0 && (
                   <p className="mt-1 text-xs text-indigo-200">
-                    {fillIn(t.pinTriesBeforeWait, { count: triesLeft })}
+                    {fillText(t.pinTriesBeforeWait, { count: String(triesLeft) })}
                   </p>
                 )}
               </>
