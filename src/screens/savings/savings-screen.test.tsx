@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Language, SavingsGoal, Settings } from '../../core/records';
-import { LedgerStore, SAVINGS_KEY, SETTINGS_KEY } from '../../core/store';
+import { LedgerStore, SAVINGS_KEY, SETTINGS_KEY, createLedgerStore } from '../../core/store';
 import { STRINGS } from '../../i18n/strings';
 import { installFakePlatform, type FakePlatform } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
@@ -201,6 +201,50 @@ describe('the goal form', () => {
     await settleWrites();
     expect(storedGoals()).toEqual([goal('g1', { name: 'Gaming Laptop', savedAmount: 640 })]);
     expect(onCloseAddModal).toHaveBeenCalledTimes(1);
+  });
+
+  /** Another tab of the app changes the goal, and this one hears of it. */
+  async function changeInOtherTab(change: Partial<SavingsGoal>) {
+    const other = createLedgerStore();
+    await other.load();
+    await other.write(async (tx) => {
+      const stored = await tx.get('savings', 'g1');
+      if (stored !== null) await tx.put('savings', { ...stored, ...change });
+    });
+    other.close();
+    await settleWrites();
+  }
+
+  it("keeps another tab's deposit and follows its renaming in the fields not typed in", async () => {
+    await setUp({ goals: [goal('g1')] });
+    mount();
+    fireEvent.click(within(card('Laptop')).getByRole('button', { name: 'Edit' }));
+    type('Target Amount', '2000');
+    await changeInOtherTab({ name: 'MacBook', savedAmount: 900 });
+    expect(screen.getByLabelText('Goal Name')).toHaveValue('MacBook');
+    expect(screen.getByLabelText('Target Amount')).toHaveValue('2000');
+    fireEvent.click(screen.getByRole('button', { name: 'Update Goal' }));
+    await settleWrites();
+    expect(storedGoals()).toEqual([
+      goal('g1', { name: 'MacBook', targetAmount: 2000, savedAmount: 900 }),
+    ]);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('refuses an edit of a field another tab changed too, and shows what is stored', async () => {
+    await setUp({ goals: [goal('g1')] });
+    const { onCloseAddModal } = mount();
+    fireEvent.click(within(card('Laptop')).getByRole('button', { name: 'Edit' }));
+    type('Goal Name', 'Gaming Laptop');
+    type('Target Date (Optional)', '2024-09-01');
+    await changeInOtherTab({ name: 'MacBook' });
+    fireEvent.click(screen.getByRole('button', { name: 'Update Goal' }));
+    await settleWrites();
+    expect(fake.alerts).toEqual(['This entry was changed in another tab']);
+    expect(storedGoals()).toEqual([goal('g1', { name: 'MacBook' })]);
+    expect(onCloseAddModal).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Goal Name')).toHaveValue('MacBook');
+    expect(screen.getByLabelText('Target Date (Optional)')).toHaveValue('2024-09-01');
   });
 
   it('keeps the form and its values when the write is refused', async () => {
