@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   afterStale,
-  editedRecord,
+  recordEdit,
   openSession,
   shownFields,
   withTyped,
@@ -56,16 +56,26 @@ describe('an edit session', () => {
     const session = withTyped(openSession<Pet, PetFields>(BASE), { weight: '5' });
     const shown = shownFields(session, BASE, fieldsOf);
     // The rebuild would trim the name; it was not touched, so it stays as stored.
-    expect(editedRecord(session, build(shown, BASE), SOURCES)).toEqual({ ...BASE, weight: 5 });
+    expect(recordEdit(session, BASE, build(shown, BASE), SOURCES)).toEqual({
+      base: BASE,
+      edited: { ...BASE, weight: 5 },
+    });
+  });
+
+  it('stands on the record as stored now where nothing was typed, and as opened where it was', () => {
+    const session = withTyped(openSession<Pet, PetFields>(BASE), { weight: '5' });
+    const stored = { ...BASE, name: 'Tommy', weight: 6, owner: 'Mina' };
+    const shown = shownFields(session, stored, fieldsOf);
+    expect(recordEdit(session, stored, build(shown, stored), SOURCES)).toEqual({
+      base: { ...stored, weight: 4 },
+      edited: { ...stored, weight: 5 },
+    });
   });
 
   it('removes a field the typed value leaves out', () => {
     const session = withTyped(openSession<Pet, PetFields>(BASE), { born: '' });
-    const edited = editedRecord(
-      session,
-      build(shownFields(session, BASE, fieldsOf), BASE),
-      SOURCES,
-    );
+    const shown = shownFields(session, BASE, fieldsOf);
+    const { edited } = recordEdit(session, null, build(shown, BASE), SOURCES);
     expect(edited).toEqual({ id: 'p', name: ' Tom', weight: 4, owner: 'Rafi' });
     expect('born' in edited).toBe(false);
   });

@@ -32,26 +32,45 @@ export function withTyped<R, F>(session: EditSession<R, F>, change: Partial<F>):
 /** Which form fields each record field is made from; record fields not named keep their value. */
 export type FieldSources<R, F> = { readonly [K in keyof R]?: readonly (keyof F)[] };
 
+export interface RecordEdit<R> {
+  /** What the form stands on: as stored now in the fields not typed in, as opened in the others. */
+  base: R;
+  /** `base` with what the typed fields make. */
+  edited: R;
+}
+
 /**
- * The edited record for the store: the opened record with only the fields the typed ones make
- * taken from `built` (the record built from everything the form shows), so that a field no one
- * touched is never written, not even in the form a rebuild would give it.
+ * The edit for the store's field-by-field write. A field no one typed in is taken as the form
+ * shows it, the record as stored now (`stored`), so that it is never written back, not even in
+ * the form a rebuild would give it; a typed field is compared with the record as the form opened
+ * it, so that a change made meanwhile to it too is caught. `built` is the record built from
+ * everything the form shows; `sources` names the form fields each record field is made from.
  */
-export function editedRecord<R extends object, F>(
+export function recordEdit<R extends object, F>(
   session: EditSession<R, F>,
+  stored: R | null | undefined,
   built: R,
   sources: FieldSources<R, F>,
-): R {
+): RecordEdit<R> {
   // Records are plain objects of fields.
-  const edited: Record<string, unknown> = { ...(session.base as Record<string, unknown>) };
+  const opened = session.base as Record<string, unknown>;
   const made = built as Record<string, unknown>;
+  const base: Record<string, unknown> = {
+    ...((stored ?? session.base) as Record<string, unknown>),
+  };
+  const edited: Record<string, unknown> = { ...base };
   for (const key of Object.keys(sources) as (keyof R & string)[]) {
     const from = sources[key] ?? [];
     if (!from.some((field) => field in session.typed)) continue;
-    if (made[key] === undefined) delete edited[key];
-    else edited[key] = made[key];
+    setOrDrop(base, key, opened[key]);
+    setOrDrop(edited, key, made[key]);
   }
-  return edited as R;
+  return { base: base as R, edited: edited as R };
+}
+
+function setOrDrop(record: Record<string, unknown>, key: string, value: unknown): void {
+  if (value === undefined) delete record[key];
+  else record[key] = value;
 }
 
 /**

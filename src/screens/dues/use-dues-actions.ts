@@ -10,7 +10,7 @@ import { paintFirst } from '../../widgets/paint';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import {
   afterStale,
-  editedRecord,
+  recordEdit,
   openSession,
   shownFields,
   withTyped,
@@ -105,13 +105,14 @@ export function useDuesActions({
   }
 
   async function saveEdit(editing: EditSession<Due, DueFields>, typed: number) {
-    const { base } = editing;
+    const stood = storedDue ?? editing.base;
     const built = buildDue(fields, typed, {
-      id: base.id,
-      type: base.type,
-      isSettled: base.isSettled,
+      id: stood.id,
+      type: stood.type,
+      isSettled: stood.isSettled,
     });
-    const result = await LedgerStore.editDue(base, editedRecord(editing, built, DUE_SOURCES));
+    const { base, edited } = recordEdit(editing, storedDue, built, DUE_SOURCES);
+    const result = await LedgerStore.editDue(base, edited);
     reload();
     if (result.ok) closeForm();
     else {

@@ -10,7 +10,7 @@ import { paintFirst } from '../../widgets/paint';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import {
   afterStale,
-  editedRecord,
+  recordEdit,
   openSession,
   shownFields,
   withTyped,
@@ -101,13 +101,11 @@ export function useSavingsActions({
     const target = savableTarget(fields);
     if (target === undefined) return;
     if (session !== null) {
-      const { base } = session;
-      const built = buildGoal(fields, target, { id: base.id, savedAmount: base.savedAmount });
+      const stood = storedGoal ?? session.base;
+      const built = buildGoal(fields, target, { id: stood.id, savedAmount: stood.savedAmount });
       // Only the typed fields go over the goal as stored: never its saved amount.
-      const result = await LedgerStore.editSavingsGoal(
-        base,
-        editedRecord(session, built, GOAL_SOURCES),
-      );
+      const { base, edited } = recordEdit(session, storedGoal, built, GOAL_SOURCES);
+      const result = await LedgerStore.editSavingsGoal(base, edited);
       reload();
       if (result.ok) closeForm();
       else {

@@ -7,7 +7,7 @@ import { AmountProblemNote } from '../../widgets/field-notes';
 import { WalletPicker } from '../../widgets/wallet-picker';
 import {
   afterStale,
-  editedRecord,
+  recordEdit,
   openSession,
   shownFields,
   withTyped,
@@ -90,12 +90,12 @@ export function PresetForm({
       return;
     }
     const opened = session.base;
-    const preset =
+    const edit =
       opened === null
-        ? check.preset
-        : editedRecord({ base: opened, typed: session.typed }, check.preset, PRESET_SOURCES);
+        ? { base: null, edited: check.preset }
+        : recordEdit({ base: opened, typed: session.typed }, stored, check.preset, PRESET_SOURCES);
     setIsBusy(true);
-    const result = await onSubmit(preset, opened);
+    const result = await onSubmit(edit.edited, edit.base);
     setIsBusy(false);
     if (result.ok) return;
     if (result.stored !== undefined) {

@@ -7,7 +7,12 @@ import { digestPin, isClearPin } from '../../core/pin';
 import { isImageDataUrl } from '../../core/validate';
 import type { Language, Settings } from '../../core/records';
 import { editableText } from '../../core/text-limits';
-import { editedRecord, type EditSession, type FieldSources } from '../../widgets/edit-session';
+import {
+  recordEdit,
+  type EditSession,
+  type FieldSources,
+  type RecordEdit,
+} from '../../widgets/edit-session';
 
 /** Stands for a stored PIN in the field; never the PIN's digits or its digest. */
 export const PIN_MASK = '••••';
@@ -153,17 +158,18 @@ export const SETTINGS_SOURCES: FieldSources<Settings, SheetFields> = {
 };
 
 /**
- * What a save hands to the store: the typed fields over the settings as opened, and what every
- * save fixes by itself: the budget is always enabled, and a PIN kept in the older clear form is
- * stored as its digest. Call only when `pinProblem` finds none.
+ * What a save hands to the store's edit (`base` and `edited`, as `recordEdit` makes them), with
+ * what every save fixes by itself: the budget is always enabled, and a PIN kept in the older clear
+ * form is stored as its digest. Call only when `pinProblem` finds none.
  */
-export function editedSettings(session: EditSession<Settings, SheetFields>, fields: SheetFields) {
-  const { base } = session;
-  const built = sheetSettings(base, fields);
-  const edited = editedRecord(session, built, SETTINGS_SOURCES);
+export function settingsEdit(
+  session: EditSession<Settings, SheetFields>,
+  stored: Settings,
+  fields: SheetFields,
+): RecordEdit<Settings> {
+  const edit = recordEdit(session, stored, sheetSettings(stored, fields), SETTINGS_SOURCES);
+  const { edited } = edit;
   if (edited.budget.isEnabled !== true) edited.budget = { ...edited.budget, isEnabled: true };
-  if (isClearPin(base.securityPin) && built.securityPin !== undefined) {
-    edited.securityPin = built.securityPin;
-  }
-  return edited;
+  if (isClearPin(edited.securityPin)) edited.securityPin = digestPin(edited.securityPin ?? '');
+  return edit;
 }

@@ -262,6 +262,22 @@ describe('SettingsSheet', () => {
     );
   });
 
+  it('saves untouched over settings replaced while it was open (a restore), as they now are', async () => {
+    const opened = settingsWith({ name: 'User', budget: { amount: 0, isEnabled: false } });
+    const { fake, onClose, saved, user } = await open(opened);
+    const restored = settingsWith({ name: 'Rahim', securityPin: '1357' });
+    await LedgerStore.updateSettings(() => restored);
+    await settleWrites();
+    expect(screen.getByLabelText('Name')).toHaveValue('Rahim');
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    const record = await saved();
+    expect(fake.alerts).toEqual([]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect({ ...record, securityPin: undefined }).toEqual({ ...restored, securityPin: undefined });
+    expect(isClearPin(record.securityPin)).toBe(false);
+    expect(pinMatches(record.securityPin, '1357')).toBe(true);
+  });
+
   it('refuses a save over a field another tab changed too, and shows the stored value', async () => {
     const { fake, onClose, saved, user } = await open(settingsWith());
     await user.clear(screen.getByLabelText('Name'));

@@ -15,7 +15,7 @@ import { PHOTO_SIZE } from './onboarding-flow';
 import {
   changePinField,
   cleanPinAgain,
-  editedSettings,
+  settingsEdit,
   needsPinAgain,
   pinProblem,
   loadSheetFields,
@@ -148,7 +148,8 @@ export function SettingsSheet({
       return;
     }
     const opened = session;
-    const result = await LedgerStore.editSettings(opened.base, editedSettings(opened, fields));
+    const { base, edited } = settingsEdit(opened, settings, fields);
+    const result = await LedgerStore.editSettings(base, edited);
     if (result.ok) {
       onClose();
       return;
