@@ -119,7 +119,9 @@ test('the share target opens the add screen filled from a Nagad payment, past th
   assert.equal(await page.getByLabel('Date').inputValue(), '2027-01-02');
   const nagad = page.getByRole('button', { name: 'Nagad', exact: true });
   assert.equal(await nagad.getAttribute('aria-pressed'), 'true');
-  await page.getByText('Filled in from a Nagad message').waitFor();
+  const panel = page.getByRole('region', { name: 'From the message' });
+  await panel.getByText('Filled in from a Nagad message').waitFor();
+  await panel.scrollIntoViewIfNeeded();
   await screenshot(page, 'message-shared-filled');
   // Nothing is stored until the hold.
   assert.deepEqual((await readStore(page)).transactions, []);
@@ -135,6 +137,7 @@ test('a pasted one-time code fills nothing and says so', async () => {
     .getByRole('alert')
     .getByText("This message doesn't look like a finished transaction")
     .waitFor();
+  await screenshot(page, 'message-code-refused');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await sheet.waitFor({ state: 'detached' });
   assert.equal(await page.getByLabel('Spending', { exact: true }).inputValue(), '');

@@ -309,7 +309,7 @@ function readOtherBank(message: MessageText): ServiceReading {
   );
   const before = find(
     text,
-    String.raw`(?<![A-Za-z])(credited|debited|deposited|withdrawn)\s?(?:\([^)]*\)\s?)?(?:with|by|for)\s?${MONEY}`,
+    String.raw`(?<![A-Za-z])(credited|debited|deposited|withdrawn)\s?(?:\([^)]*\)\s?)?(?:through \S+ )?(?:with|by|for)\s?${MONEY}`,
   );
   const found = after
     ? { word: after[2], amount: after[1] }

@@ -26,7 +26,14 @@ function expectEntry(message: string, expected: EntryCase['expected']) {
   if (reading.kind !== 'entry') throw new Error(`refused (${reading.reason}): ${message}`);
   const { type, ...fields } = expected;
   expect(entryType(reading.entry)).toBe(type);
-  expect(reading.entry).toMatchObject(fields);
+  // A field expected as undefined is one the message must not fill.
+  const absent = Object.keys(fields).filter(
+    (key) => fields[key as keyof typeof fields] === undefined,
+  );
+  for (const key of absent) expect(reading.entry).not.toHaveProperty(key);
+  expect(reading.entry).toMatchObject(
+    Object.fromEntries(Object.entries(fields).filter(([key]) => !absent.includes(key))),
+  );
   return reading.entry;
 }
 
@@ -470,7 +477,7 @@ describeEntries('Upay and other wallets', [
   {
     kind: 'Upay: received from a bank',
     message: 'Tk.2,000.00 has been received from City Bank PLC… TrxID 01KZX56CVB',
-    expected: { type: 'INCOME', amount: 2000, note: 'From City Bank PLC' },
+    expected: { type: 'INCOME', amount: 2000, note: 'From City Bank PLC', date: undefined },
   },
   {
     kind: 'Upay: shop paid by Bangla QR',
@@ -746,7 +753,7 @@ describeEntries('other banks', [
     kind: 'Pubali debit, a debit balance not taken',
     message:
       'BDT 15000 has been debited from your account ***456 through MIRPUR branch on 12-09-2023. A/C Bal: Dr 180400.20',
-    expected: { type: 'EXPENSE', amount: 15000, date: '2023-09-12' },
+    expected: { type: 'EXPENSE', amount: 15000, date: '2023-09-12', balanceAfter: undefined },
   },
   {
     kind: 'Janata credit',
@@ -771,6 +778,49 @@ describeEntries('other banks', [
     message:
       'Rupali Bank PLC.\n\nDear Sir,\nYour A/C:4321**8765\nCREDITED(Transfer) by TK.\n5,000.00 ON 25-06-2024 from\nMAIN Br.\nBAL:TK.9120\nThank You.',
     expected: { type: 'INCOME', amount: 5000, balanceAfter: 9120, date: '2024-06-25' },
+  },
+]);
+
+// Shapes seen once, or only worked out from a sibling: read where they are plain.
+describeEntries('shapes seen less often', [
+  {
+    kind: 'bKash recharge, the other wording',
+    message:
+      'Your mobile recharge Tk 80.00 to 01599000000 successful. Balance Tk 410.00. TrxID DB1A2SD3FG at 01/02/2026 08:00',
+    expected: { type: 'EXPENSE', amount: 80, categoryId: 'mobile', balanceAfter: 410 },
+  },
+  {
+    kind: 'City ATM withdrawal, collapsed',
+    message: '04-Jan-24 ATM TXN Tk. 3,000.00 Withdrawal Tk. 12,400.00 Balance A/C: 12345**6789',
+    expected: { type: 'TRANSFER', otherWalletId: 'cash', amount: 3000, balanceAfter: 12400 },
+  },
+  {
+    kind: 'BRAC transfer to a card',
+    message:
+      'Tk 1,800.00 has been transferred from your BBL A/C: 1**0006 to Card: 4123-45XX-XXX6-111. Available balance is Tk 9,100.00. Queries: call 16221',
+    expected: { type: 'EXPENSE', amount: 1800, note: 'To Card 4123-45XX-XXX6-111' },
+  },
+  {
+    kind: 'Sonali credit through NPSB',
+    message: 'Your account 4321*****8765 has been credited through NPSB for BDT 6,200.00',
+    expected: { type: 'INCOME', amount: 6200 },
+  },
+  {
+    kind: 'Midland ATM deposit',
+    message: 'BDT 4100.00 was deposited to A/c No ***54321 by ATM transaction',
+    expected: { type: 'INCOME', amount: 4100 },
+  },
+  {
+    kind: 'Uttara credit, a balance below zero not taken',
+    message:
+      'Dear Customer, BDT 18000 has been credited to your A/C No 045600000000002 from Station Road Branch and Current Balance is: BDT -640000',
+    expected: { type: 'INCOME', amount: 18000, balanceAfter: undefined },
+  },
+  {
+    kind: 'Janata ATM card debit',
+    message:
+      'Your JBPLC. ATM Card No.4123***8765 debited with BDT5010.00. Balance is BDT3120.40. at 03 Dec 25 18:40:12 from SAMPLE ATM.',
+    expected: { type: 'EXPENSE', amount: 5010, balanceAfter: 3120.4, time: '18:40' },
   },
 ]);
 
