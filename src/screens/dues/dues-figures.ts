@@ -1,8 +1,9 @@
 import { isDateText } from '../../core/dates';
 import { readAmount } from '../../core/money';
 import { plainNumber } from '../../core/ledger';
-import type { Due, DueType, Transaction } from '../../core/records';
+import type { Due, DueType, Language, Transaction } from '../../core/records';
 import { editableText } from '../../core/text-limits';
+import { stringsFor } from '../../i18n/strings';
 import type { FieldSources } from '../../widgets/edit-session';
 
 /** What the add/edit form holds, as typed. */
@@ -89,7 +90,13 @@ interface EntryStamp {
 }
 
 /** The ledger entry made when a due is added with the wallet option on. */
-export function openingEntry(due: Due, walletId: string, stamp: EntryStamp): Transaction {
+export function openingEntry(
+  due: Due,
+  walletId: string,
+  stamp: EntryStamp,
+  language?: Language,
+): Transaction {
+  const t = stringsFor(language);
   const isReceivable = due.type === 'RECEIVABLE';
   return {
     id: stamp.id,
@@ -97,7 +104,7 @@ export function openingEntry(due: Due, walletId: string, stamp: EntryStamp): Tra
     amount: due.amount,
     categoryId: isReceivable ? 'loan_given' : 'debt_taken',
     paymentMethodId: walletId,
-    note: isReceivable ? `Lent to ${due.personName}` : `Borrowed from ${due.personName}`,
+    note: `${isReceivable ? t.noteLentTo : t.noteBorrowedFrom} ${due.personName}`,
     date: due.givenDate,
     timestamp: stamp.timestamp,
     isZakat: false,
@@ -111,7 +118,9 @@ export function repaymentEntry(
   walletId: string,
   today: string,
   stamp: EntryStamp,
+  language?: Language,
 ): Transaction {
+  const t = stringsFor(language);
   const isReceivable = due.type === 'RECEIVABLE';
   return {
     id: stamp.id,
@@ -119,7 +128,7 @@ export function repaymentEntry(
     amount: due.amount,
     categoryId: isReceivable ? 'loan_repayment' : 'debt_repayment',
     paymentMethodId: walletId,
-    note: isReceivable ? `Received from ${due.personName}` : `Paid back to ${due.personName}`,
+    note: `${isReceivable ? t.noteReceivedFrom : t.notePaidBackTo} ${due.personName}`,
     date: today,
     timestamp: stamp.timestamp,
     isZakat: false,

@@ -103,6 +103,7 @@ export function DashboardScreen({
         amount={result.amount}
         paymentMethodId={result.walletId}
         type="ADJUST"
+        language={language}
         onComplete={hideSuccess}
       />,
       document.body,

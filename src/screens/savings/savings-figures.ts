@@ -1,8 +1,9 @@
 import { daysFromTo, type CalendarDate } from '../../core/dates';
 import { drawnPercent, percentOf, readAmount, wholePercent } from '../../core/money';
 import { plainNumber } from '../../core/ledger';
-import type { SavingsGoal, Transaction } from '../../core/records';
+import type { Language, SavingsGoal, Transaction } from '../../core/records';
 import { editableText } from '../../core/text-limits';
+import { stringsFor } from '../../i18n/strings';
 import type { FieldSources } from '../../widgets/edit-session';
 import { dailyToSave } from './savings-plan';
 
@@ -118,7 +119,9 @@ export function moveEntry(
   amount: number,
   mode: MoveMode,
   entry: { id: string; walletId: string; today: string; timestamp: number },
+  language?: Language,
 ): Transaction {
+  const t = stringsFor(language);
   const isDeposit = mode === 'DEPOSIT';
   return {
     id: entry.id,
@@ -126,7 +129,7 @@ export function moveEntry(
     amount,
     categoryId: isDeposit ? 'savings_deposit' : 'savings_withdrawal',
     paymentMethodId: entry.walletId,
-    note: isDeposit ? `Deposited to ${goal.name}` : `Withdrew from ${goal.name}`,
+    note: `${isDeposit ? t.noteDepositedTo : t.noteWithdrewFrom} ${goal.name}`,
     date: entry.today,
     timestamp: entry.timestamp,
     isZakat: false,

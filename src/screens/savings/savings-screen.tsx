@@ -49,6 +49,7 @@ export function SavingsScreen(props: SavingsScreenProps) {
         message={fillText(success.mode === 'DEPOSIT' ? t.depositDone : t.withdrawalDone, {
           name: shownText(success.goalName),
         })}
+        language={language}
         onComplete={savings.finishSuccess}
       />
     );

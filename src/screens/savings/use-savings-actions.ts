@@ -159,7 +159,7 @@ export function useSavingsActions({
         if (stored === null) return false;
         goalName = stored.name;
         await tx.put('savings', { ...stored, savedAmount: savedAfter(stored, typed, mode) });
-        await tx.put('transactions', moveEntry(stored, typed, mode, stamp));
+        await tx.put('transactions', moveEntry(stored, typed, mode, stamp, settings.language));
         return true;
       },
       { onCommitted },
