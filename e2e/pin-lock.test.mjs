@@ -10,9 +10,8 @@ after(async () => {
   await browser?.close();
 });
 
-const SEED = {
-  dhanvio_onboarded: 'true',
-  dhanvio_settings: JSON.stringify({
+const DATA = {
+  settings: {
     name: 'Rahim',
     language: 'en',
     budget: { amount: 0, isEnabled: true },
@@ -20,8 +19,8 @@ const SEED = {
     zakatEnabled: false,
     initialBalances: { cash: 3000 },
     securityPin: '2580',
-  }),
-  dhanvio_transactions: JSON.stringify([
+  },
+  transactions: [
     {
       id: 'e1',
       type: 'EXPENSE',
@@ -33,7 +32,7 @@ const SEED = {
       timestamp: 1767500000000,
       isZakat: false,
     },
-  ]),
+  ],
 };
 
 const lockTitle = (page) => page.getByRole('heading', { name: 'App Locked' });
@@ -46,7 +45,7 @@ async function tryPin(page, digits) {
 }
 
 test('wrong PINs make the pad wait, through a reload; a forgotten PIN erases the phone', async () => {
-  const { context, page, errors } = await openApp(browser, { seed: SEED });
+  const { context, page, errors } = await openApp(browser, { data: DATA });
   await lockTitle(page).waitFor();
   for (let i = 0; i < 5; i += 1) await tryPin(page, '1111');
   const timer = page.getByRole('timer');
@@ -71,7 +70,6 @@ test('wrong PINs make the pad wait, through a reload; a forgotten PIN erases the
   const stored = await readStore(page);
   assert.deepEqual(stored.transactions, []);
   assert.equal(stored.settings, null);
-  assert.equal(await page.evaluate(() => localStorage.getItem('dhanvio_transactions')), null);
   assert.deepEqual(errors, []);
   await context.close();
 });
