@@ -38,6 +38,7 @@ import { budgetBar } from './budget-bar';
 import { BackupReminderCard, BudgetBarCard } from './plan-cards';
 import { StorageWarning } from '../../widgets/storage-warning';
 import { NightReminderCard } from '../../widgets/night-reminder-card';
+import { DamagedDataCard } from '../../widgets/damaged-data-card';
 import './insights.css';
 
 export interface DashboardScreenProps {
@@ -161,6 +162,7 @@ export function DashboardScreen({
     onOpenBackup !== undefined && needsBackupReminder(lastBackupAt, platform.now(), transactions);
   return (
     <div className="insight-fade-in space-y-6 px-4 pt-2 pb-6">
+      <DamagedDataCard language={language} />
       <StorageWarning
         language={language}
         transactions={transactions}
