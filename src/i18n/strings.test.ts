@@ -50,10 +50,22 @@ describe('STRINGS', () => {
     expect(stringsFor(language).dashboard).toBe(text);
   });
 
-  it('gives a text with places the same places in both languages', () => {
+  it('fills the same places in both languages', () => {
+    type Key = keyof typeof STRINGS.en;
     const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
     for (const [key, english] of Object.entries(STRINGS.en)) {
-      expect(places(STRINGS.bn[key as keyof typeof STRINGS.en]), key).toEqual(places(english));
+      const bengali = places(STRINGS.bn[key as Key]);
+      // A form for one may write "1" where the other language counts with its place.
+      const many = STRINGS.en[key.replace(/One$/, 'Many') as Key] ?? english;
+      expect(
+        places(english).every((place) => bengali.includes(place)),
+        key,
+      ).toBe(true);
+      const known = [...places(english), ...places(many)];
+      expect(
+        bengali.every((place) => known.includes(place)),
+        key,
+      ).toBe(true);
     }
   });
 
