@@ -54,7 +54,7 @@ export function DueCard({ due, language, onToggle, onEdit, onDelete }: DueCardPr
             {formatMoney(due.amount)}
           </p>
           <span
-            className={`rounded-full px-2.5 py-0.5 text-[11px] font-bold ${
+            className={`rounded-full px-2.5 py-0.5 text-[0.6875rem] font-bold ${
               due.isSettled ? 'bg-slate-200/70 text-slate-600' : 'bg-yellow-100 text-yellow-800'
             }`}
           >

@@ -259,7 +259,7 @@ function DayHeader({
         </h3>
       </div>
       {(totals.income > 0 || totals.expense > 0) && (
-        <div className="flex items-center gap-2 text-[11px] leading-4 font-bold">
+        <div className="flex items-center gap-2 text-[0.6875rem] leading-4 font-bold">
           {totals.income > 0 && (
             <span className="flex items-center gap-0.5 text-teal-700">
               <TrendingUp size={12} aria-hidden="true" />

@@ -81,10 +81,10 @@ function ReportFigures({ expenses, settings }: ReportsScreenProps) {
               {`${strings.zakatPaid} (${inShownDigits(String(zakatYear).padStart(4, '0'))})`}
             </p>
           </div>
-          <p className="relative mt-2 text-3xl font-black tracking-tight">
+          <p className="relative mt-2 text-[min(1.875rem,7.7vw)] font-black tracking-tight">
             {formatMoney(totals.zakat)}
           </p>
-          <p className="relative mt-3 flex items-center gap-1.5 text-[11px] font-medium text-emerald-100">
+          <p className="relative mt-3 flex items-center gap-1.5 text-[0.6875rem] font-medium text-emerald-100">
             <Info size={12} aria-hidden="true" />
             {strings.zakatBasis}
           </p>
