@@ -42,7 +42,7 @@ export function InsufficientBalanceOverlay({
       role="alertdialog"
       aria-modal="true"
       aria-labelledby="insufficient-title"
-      className="overlay-layer fixed inset-0 z-[100] flex flex-col items-center overflow-y-auto bg-rose-600 px-6 py-8 text-center text-white"
+      className="overlay-layer fixed inset-0 z-[100] flex flex-col items-center overflow-y-auto bg-rose-600 px-[min(1.5rem,6.2vw)] py-8 text-center text-white"
     >
       <OverlayGlows />
       {/* Centred by its margins, so that at a large text size it scrolls instead of cutting off. */}
@@ -50,14 +50,17 @@ export function InsufficientBalanceOverlay({
         <AlertTriangle size={48} strokeWidth={3} className="text-rose-600" aria-hidden="true" />
       </div>
       <div className="overlay-rise relative flex w-full max-w-[20rem] flex-col items-center">
-        <h2 id="insufficient-title" className="text-3xl font-black tracking-tight">
+        <h2
+          id="insufficient-title"
+          className="text-[min(1.875rem,7.7vw)] font-black tracking-tight"
+        >
           {t.insufficientBalance}
         </h2>
         <p className="mt-3 text-base">
           {t.notEnoughBefore} <strong className="underline">{walletName}</strong>
           {t.notEnoughAfter}
         </p>
-        <div className="mt-6 w-full rounded-3xl bg-rose-800/60 px-5 py-4">
+        <div className="mt-6 w-full rounded-3xl bg-rose-800/60 px-[min(1.25rem,5.2vw)] py-4">
           <div className="flex flex-wrap items-center justify-between gap-x-6 pb-3">
             <span className="text-xs font-bold uppercase tracking-widest">{t.required}</span>
             <span className="text-lg font-black [overflow-wrap:anywhere]">

@@ -22,6 +22,7 @@ import {
 } from '../../core/records';
 import { byLanguage, type StringTable } from '../../i18n/strings';
 import { AfterPaint } from '../../widgets/paint';
+import { fittedSize } from '../../widgets/fitted-size';
 import { lazyPart } from '../../widgets/lazy-part';
 import { renderIcon } from '../../widgets/icon';
 import {
@@ -57,14 +58,17 @@ export function NetBalanceCard({
   expenseIncludes,
 }: NetBalanceCardProps) {
   return (
-    <section className="relative overflow-hidden rounded-[2rem] bg-linear-to-br from-indigo-600 via-indigo-600 to-violet-600 p-6 text-white shadow-xl shadow-indigo-200">
+    <section className="@container relative overflow-hidden rounded-[2rem] bg-linear-to-br from-indigo-600 via-indigo-600 to-violet-600 p-[min(1.5rem,6.2vw)] text-white shadow-xl shadow-indigo-200">
       <div className="pointer-events-none absolute -top-16 -right-16 h-48 w-48 rounded-full bg-white/10" />
       <div className="pointer-events-none absolute -bottom-20 -left-10 h-40 w-40 rounded-full bg-violet-400/20" />
       <div className="relative flex items-center gap-2 text-indigo-100">
         <Wallet size={16} aria-hidden="true" />
         <h2 className="text-xs font-bold tracking-widest uppercase">{strings.netBalance}</h2>
       </div>
-      <p className="relative mt-2 text-[min(2.25rem,9.25vw)] font-black tracking-tight">
+      <p
+        className="relative mt-2 font-black tracking-tight"
+        style={{ fontSize: fittedSize(formatMoney(Math.max(0, net)), '2.25rem') }}
+      >
         {formatMoney(Math.max(0, net))}
       </p>
       <div className="relative mt-6 grid grid-cols-fit gap-3">
@@ -97,7 +101,7 @@ function MonthFigure(props: {
   iconClass: string;
 }) {
   return (
-    <div className="min-w-0 rounded-2xl bg-white/10 p-3 backdrop-blur-sm">
+    <div className="@container min-w-0 rounded-2xl bg-white/10 p-3 backdrop-blur-sm">
       <div className="flex items-center gap-1.5">
         <span
           className={`flex h-6 w-6 shrink-0 items-center justify-center rounded-full ${props.iconClass}`}
@@ -110,7 +114,10 @@ function MonthFigure(props: {
           {props.label}
         </p>
       </div>
-      <p className="mt-1.5 text-lg [overflow-wrap:anywhere] font-black">
+      <p
+        className="mt-1.5 font-black"
+        style={{ fontSize: fittedSize(formatMoney(props.amount), '1.125rem') }}
+      >
         {formatMoney(props.amount)}
       </p>
       {props.note && (

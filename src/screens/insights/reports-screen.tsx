@@ -35,11 +35,11 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
 
   return (
     <div className="insight-fade-in space-y-5 px-4 pt-2 pb-6">
-      <header className="flex items-center gap-3 rounded-3xl border border-slate-100 bg-white p-4 shadow-sm">
+      <header className="flex flex-wrap items-center gap-3 rounded-3xl border border-slate-100 bg-white p-4 shadow-sm">
         <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl bg-indigo-50 text-indigo-600">
           <ChartColumn size={24} aria-hidden="true" />
         </span>
-        <div className="min-w-0 flex-1">
+        <div className="min-w-0 flex-1 basis-[min(100%,8rem)]">
           <h2 className="text-base leading-tight font-black text-slate-800">
             {strings.reportsTitle}
           </h2>

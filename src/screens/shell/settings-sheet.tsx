@@ -272,7 +272,7 @@ export function SettingsSheet({
             <div className="space-y-5">
               <div>
                 <span className={LABEL}>{t.language}</span>
-                <div className="grid grid-cols-2 gap-3">
+                <div className="grid grid-cols-fit gap-3">
                   {(
                     [
                       ['en', 'us', 'English'],
