@@ -324,7 +324,7 @@ export function AddTransactionScreen({
         : await LedgerStore.addTransaction(record, shown);
     if (result.ok) return;
     if (result.reason === 'duplicate')
-      platform.alert(fillText(strings.alreadyAdded, { date: addedOn(result.existing) }));
+      platform.alert(fillText(strings.alreadyAdded, { date: addedOn(result.existing, language) }));
     else if (result.reason === 'repaid') platform.alert(strings.loanRepaidFirst);
     else if (editing && result.reason === 'gone') platform.alert(strings.entryGone);
     else reportWriteFailure(result.reason, language);
