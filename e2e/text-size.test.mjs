@@ -216,13 +216,7 @@ function clippedAmounts(page) {
 
 async function look(page, name, problems) {
   // The sheets and overlays rise into place; what is measured is where they come to rest.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+  await animationsEnded(page);
   for (const problem of await clippedAmounts(page)) problems.push(`${name}: ${problem}`);
   await screenshot(page, `text-size-${name}`);
 }
