@@ -61,13 +61,18 @@ function roundedRectPath(x: number, y: number, width: number, height: number, r:
   ].join(' ');
 }
 
-/** The layout width, which the 95 % press shrink and the sheets' entrance animations leave alone. */
-function useLayoutWidth(element: () => HTMLElement | null): number {
+/** The layout size, which the 95 % press shrink and the sheets' entrance animations leave alone. */
+function useLayoutSize(element: () => HTMLElement | null): { width: number; height: number } {
   const [width, setWidth] = useState(320);
+  // Taller than its usual 64 px when a large text size wraps its label.
+  const [height, setHeight] = useState(HEIGHT);
   useLayoutEffect(() => {
     const target = element();
     if (!target) return undefined;
-    const measure = () => setWidth(target.offsetWidth || 320);
+    const measure = () => {
+      setWidth(target.offsetWidth || 320);
+      setHeight(target.offsetHeight || HEIGHT);
+    };
     if (typeof ResizeObserver === 'undefined') {
       measure();
       return undefined;
@@ -78,7 +83,7 @@ function useLayoutWidth(element: () => HTMLElement | null): number {
     observer.observe(target);
     return () => observer.disconnect();
   }, [element]);
-  return width;
+  return { width, height };
 }
 
 /**
@@ -112,7 +117,7 @@ export function HoldToConfirmButton({
     }),
   );
   const { attachControl, attachRing } = driver;
-  const width = useLayoutWidth(driver.control);
+  const { width, height } = useLayoutSize(driver.control);
 
   useEffect(() => {
     driver.remount();
@@ -150,7 +155,7 @@ export function HoldToConfirmButton({
         ? (disabledReason ?? null)
         : null;
   const ringWidth = width + 2 * INSET;
-  const ringHeight = HEIGHT + 2 * INSET;
+  const ringHeight = height + 2 * INSET;
   const pad = STROKE / 2;
 
   return (
@@ -162,7 +167,7 @@ export function HoldToConfirmButton({
         aria-disabled={disabled}
         aria-busy={view.isBusy}
         aria-label={text}
-        className={`relative h-16 w-full cursor-pointer touch-none select-none transition-transform duration-200 [-webkit-touch-callout:none] ${
+        className={`relative min-h-16 w-full cursor-pointer touch-none select-none transition-transform duration-200 [-webkit-touch-callout:none] ${
           view.isPressed ? 'scale-95' : 'scale-100'
         } ${disabled ? 'cursor-not-allowed' : ''}`}
         onMouseDown={(event) => {
@@ -202,7 +207,7 @@ export function HoldToConfirmButton({
           className={`pointer-events-none absolute inset-0 rounded-[19.2px] ${disabled ? DISABLED_FACE : `shadow-xl ${baseColor}`}`}
         />
         <div
-          className={`pointer-events-none relative flex h-full items-center justify-center ${disabled ? DISABLED_TEXT : 'text-white'}`}
+          className={`pointer-events-none relative flex min-h-16 items-center justify-center py-1 ${disabled ? DISABLED_TEXT : 'text-white'}`}
         >
           {/* The white content sits on a darker shade of the face, which keeps its own colour. */}
           <div
@@ -226,7 +231,7 @@ export function HoldToConfirmButton({
                   <span className="text-lg font-bold">{text}</span>
                   {disabled && notice === null ? null : (
                     <span
-                      className={`text-[10px] font-semibold uppercase tracking-[0.2em] transition-opacity duration-300 ${
+                      className={`text-[0.625rem] font-semibold uppercase tracking-[0.2em] transition-opacity duration-300 ${
                         view.isPressed || notice !== null ? 'opacity-100' : 'opacity-90'
                       }`}
                     >

@@ -2,7 +2,7 @@ import { useId, type ChangeEvent, type CSSProperties, type RefObject } from 'rea
 import type { Language, TransactionType } from '../../core/records';
 import { byLanguage, type StringTable } from '../../i18n/strings';
 import { amountProblemText } from '../../widgets/field-notes';
-import { AMOUNT_MAX_LENGTH, type EntryProblem } from './entry-rules';
+import { AMOUNT_MAX_LENGTH, amountFontSize, type EntryProblem } from './entry-rules';
 import { TYPE_STYLES, captionStyle } from './type-styles';
 
 const AMOUNT_CAPTION = { EXPENSE: 'spending', INCOME: 'earning', TRANSFER: 'amount' } as const;
@@ -44,7 +44,7 @@ export function AmountPanel({
   return (
     <section
       aria-label={byLanguage(language, 'How much', 'কত টাকা')}
-      className={`rounded-[28px] px-6 pb-5 pt-4 ring-1 ${style.panel}`}
+      className={`@container rounded-[28px] px-6 pb-5 pt-4 ring-1 ${style.panel}`}
     >
       <label
         htmlFor={amountId}
@@ -52,8 +52,11 @@ export function AmountPanel({
       >
         {strings[AMOUNT_CAPTION[type]]}
       </label>
-      <div className="mt-1 flex items-baseline justify-center gap-2">
-        <span className={`text-4xl font-black ${style.digits}`}>৳</span>
+      <div
+        className="mt-1 flex items-baseline justify-center gap-[0.15em]"
+        style={{ fontSize: amountFontSize(amountText) }}
+      >
+        <span className={`text-[0.6em] font-black ${style.digits}`}>৳</span>
         <input
           ref={field}
           id={amountId}
@@ -67,9 +70,7 @@ export function AmountPanel({
           aria-describedby={problem === null ? undefined : noteId}
           // A custom property, which React's style type does not list; the value is a number.
           style={{ '--amount-chars': Math.max(amountText.length, 1) } as CSSProperties}
-          className={`entry-amount min-w-[1ch] max-w-full bg-transparent text-center font-black tabular-nums outline-none ${
-            amountText.length > 6 ? 'text-5xl' : 'text-6xl'
-          } ${style.digits} ${style.caret}`}
+          className={`entry-amount min-w-[1ch] max-w-full bg-transparent text-center text-[1em] font-black tabular-nums outline-none ${style.digits} ${style.caret}`}
         />
       </div>
       {problem === null ? null : (

@@ -34,7 +34,7 @@ export function DateNoteFields({
   const isDateValid = isDateText(fields.date);
   return (
     <>
-      <div className={`grid gap-3 ${isTransfer ? 'grid-cols-1' : 'grid-cols-2'}`}>
+      <div className={`grid gap-3 ${isTransfer ? 'grid-cols-1' : 'grid-cols-fit'}`}>
         <div
           className={`rounded-2xl bg-white px-4 py-3 shadow-sm ring-1 ${
             isDateValid ? 'ring-slate-100' : 'ring-2 ring-rose-400'

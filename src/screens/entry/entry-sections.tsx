@@ -95,11 +95,11 @@ function BalanceBadge({
   const usable = balances.usable === undefined ? shown : shownBalance(balances.usable, walletId);
   return (
     <span className="flex flex-col items-end gap-0.5 text-right">
-      <span className="rounded-full bg-slate-100 px-2.5 py-1 text-[11px] font-semibold text-slate-600">
+      <span className="rounded-full bg-slate-100 px-2.5 py-1 text-[0.6875rem] font-semibold text-slate-600">
         {strings.currentBalance}: <span className="font-bold text-slate-700">{shown}</span>
       </span>
       {usable === shown ? null : (
-        <span className="px-1 text-[11px] font-semibold text-slate-500">
+        <span className="px-1 text-[0.6875rem] font-semibold text-slate-500">
           {strings.editMayUse} <span className="font-bold text-slate-700">{usable}</span>
         </span>
       )}
@@ -210,7 +210,7 @@ export function CategoryGrid({
                 24,
                 `h-10 w-10 rounded-xl p-2 ${isSelected ? style.tileIcon : 'bg-slate-100 text-slate-500'}`,
               )}
-              <span className="line-clamp-2 text-center text-[11px] font-semibold leading-tight">
+              <span className="line-clamp-2 text-center text-[0.6875rem] font-semibold leading-tight">
                 {displayName(category, language)}
               </span>
             </button>
