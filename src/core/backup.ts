@@ -19,7 +19,8 @@ import {
   storedValues,
   type WriteTransaction,
 } from './ledger-database';
-import { formatDisplayDate } from './ledger';
+import { formatDisplayDate, inShownDigits } from './ledger';
+import type { Language } from './records';
 import { COLLECTIONS, type Collection, type LedgerModel } from './ledger-model';
 import { LedgerStore, withDigestPin, type LedgerStoreApi, type WriteOptions } from './store';
 import { isPresetList } from './presets';
@@ -101,7 +102,7 @@ export function backupRefusal(text: string | null): BackupRefusal | null {
 }
 
 /** An export time in the device's local time: "2024-03-05T08:02:00.000Z" → "5 Mar 2024, 14:02" at UTC+6. */
-export function formatExportTime(timestamp: string): string {
+export function formatExportTime(timestamp: string, language?: Language): string {
   const moment = new Date(Date.parse(timestamp));
   const day = dateText({
     year: moment.getFullYear(),
@@ -109,7 +110,7 @@ export function formatExportTime(timestamp: string): string {
     day: moment.getDate(),
   });
   const time = `${String(moment.getHours()).padStart(2, '0')}:${String(moment.getMinutes()).padStart(2, '0')}`;
-  return `${formatDisplayDate(day)}, ${time}`;
+  return `${formatDisplayDate(day, language)}, ${inShownDigits(time)}`;
 }
 
 /** Why a backup document is refused, or null when it can be taken in. */

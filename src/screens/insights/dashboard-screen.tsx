@@ -102,6 +102,7 @@ export function DashboardScreen({
         amount={result.amount}
         paymentMethodId={result.walletId}
         type="ADJUST"
+        language={language}
         onComplete={hideSuccess}
       />,
       document.body,
