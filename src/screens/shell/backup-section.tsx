@@ -130,7 +130,9 @@ export function BackupSection({
       setNotice(
         check.refusal === 'repeatedIds'
           ? { key: 'restoreRepeatedIds', tone: 'bad' }
-          : OUTCOME_NOTICE.refused,
+          : check.refusal === 'tooLarge'
+            ? { key: 'restoreTooLarge', tone: 'bad' }
+            : OUTCOME_NOTICE.refused,
       );
       return;
     }
