@@ -71,6 +71,7 @@ export function NetBalanceCard({
         <MonthFigure
           label={`${strings.thisMonth} ${strings.income}`}
           amount={income}
+          testId="month-income"
           icon={<TrendingUp size={13} aria-hidden="true" />}
           labelClass="text-teal-100"
           iconClass="bg-teal-400/25 text-teal-100"
@@ -79,6 +80,7 @@ export function NetBalanceCard({
           label={`${strings.thisMonth} ${strings.expense}`}
           amount={expense}
           note={expenseIncludes}
+          testId="month-expense"
           icon={<TrendingDown size={13} aria-hidden="true" />}
           labelClass="text-rose-50"
           iconClass="bg-rose-400/25 text-rose-100"
@@ -92,12 +94,16 @@ function MonthFigure(props: {
   label: string;
   amount: number;
   note?: string | null;
+  testId: string;
   icon: ReactNode;
   labelClass: string;
   iconClass: string;
 }) {
   return (
-    <div className="min-w-0 rounded-2xl bg-white/10 p-3 backdrop-blur-sm">
+    <div
+      data-testid={props.testId}
+      className="min-w-0 rounded-2xl bg-white/10 p-3 backdrop-blur-sm"
+    >
       <div className="flex items-center gap-1.5">
         <span
           className={`flex h-6 w-6 shrink-0 items-center justify-center rounded-full ${props.iconClass}`}
