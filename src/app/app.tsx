@@ -46,6 +46,7 @@ import {
 } from './screens';
 import { SplashScreen } from './splash-screen';
 import { useUntilPainted } from '../widgets/paint';
+import { useShownDigits } from './shown-digits';
 import { useStableCallback } from '../widgets/use-stable-callback';
 import { useSpareAddScreen } from './use-spare-add-screen';
 import { useSharedMessage } from './use-shared-message';
@@ -123,6 +124,7 @@ export function App() {
   // The page itself draws the first splash (index.html): its markup is taken over as it stands.
   const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model, LedgerStore.model);
   const { transactions, dues, savings: savingsGoals, settings, presets, lastBackupAt } = model;
+  const digits = useShownDigits(settings);
   const [settingsOpenOn, setSettingsOpenOn] = useState<'BACKUP' | null>(null);
   const [dueTab, setDueTab] = useState<DueType>('RECEIVABLE');
   const [dueFormOpen, setDueFormOpen] = useState(false);
@@ -496,7 +498,7 @@ export function App() {
     return (
       <>
         {(!isAdding || isFrameHeld) && (
-          <ErrorBoundary key="MAIN" language={language} fullScreen>
+          <ErrorBoundary key={`MAIN-${digits}`} language={language} fullScreen>
             <div
               aria-hidden={isAdding || isFrameOutOfReach || undefined}
               inert={isFrameOutOfReach || undefined}

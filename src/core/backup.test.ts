@@ -10,7 +10,10 @@ import {
   discardSafetyCopy,
   formatExportTime,
   importData,
+  MAX_BACKUP_DEPTH,
+  MAX_BACKUP_LENGTH,
   keepDataOnceUsed,
+  nestsDeeperThan,
   resetPersistenceRequest,
   restoreBackup,
   safetyCopySummary,
@@ -19,7 +22,14 @@ import {
 import { pinMatches } from './pin';
 import type { Due, Transaction } from './records';
 import { UNDO_RECORD, UNDO_STORE } from './ledger-database';
-import { DUES_KEY, LedgerStore, TRANSACTIONS_KEY, createLedgerStore } from './store';
+import { LedgerStore, createLedgerStore } from './store';
+
+/** Lists inside lists, `depth` of them. */
+function nested(depth: number): unknown {
+  let value: unknown = [];
+  for (let i = 1; i < depth; i++) value = [value];
+  return value;
+}
 
 function entry(id: string, amount: number): Transaction {
   return {
@@ -100,8 +110,34 @@ describe('describeBackup', () => {
     ['an unreadable file', null, 'notBackup'],
     ['two entries of one id', backupOf([entry('a', 1), entry('a', 2)]), 'repeatedIds'],
     ['two dues of one id', backupOf([], { dues: [due, due] }), 'repeatedIds'],
+    [
+      'a document nested 200,000 levels deep',
+      `{"transactions":[],"extra":${'['.repeat(200_000)}${']'.repeat(200_000)}}`,
+      'tooLarge',
+    ],
+    [
+      'a record nested just past the limit',
+      JSON.stringify({ transactions: [{ ...entry('a', 1), extra: nested(MAX_BACKUP_DEPTH - 2) }] }),
+      'tooLarge',
+    ],
+    [
+      'a record nested up to the limit',
+      JSON.stringify({ transactions: [{ ...entry('a', 1), extra: nested(MAX_BACKUP_DEPTH - 3) }] }),
+      null,
+    ],
+    ['a text longer than the store takes', ' '.repeat(MAX_BACKUP_LENGTH + 1), 'tooLarge'],
   ])('backupRefusal of %s is %s', (_name, text, refusal) => {
     expect(backupRefusal(text)).toBe(refusal);
+  });
+
+  it.each([
+    [null, 1, false],
+    [[], 1, false],
+    [[[]], 1, true],
+    [{ a: { b: [1, { c: 2 }] } }, 4, false],
+    [{ a: { b: [1, { c: {} }] } }, 4, true],
+  ])('nestsDeeperThan(%j, %i) is %s', (value, limit, deeper) => {
+    expect(nestsDeeperThan(value, limit)).toBe(deeper);
   });
 
   it('formats the export time in the local calendar, with the file name from the local date', () => {
@@ -145,10 +181,10 @@ describe('restoreBackup and undoRestore', () => {
   });
 
   it('undoes to exactly what was stored, records it cannot show and a missing settings record included', async () => {
-    const fake = installFakePlatform({
-      seed: { [TRANSACTIONS_KEY]: JSON.stringify([entry('ok', 5), { id: 'odd', amount: 'x' }]) },
+    const fake = await loadSeeded({
+      transactions: [entry('ok', 5), { id: 'odd', amount: 'x' }],
+      onboarded: false,
     });
-    await LedgerStore.load();
     const before = await dumpDatabase(fake);
     expect(await restoreBackup(backupOf([entry('n', 1)]))).toBe('restored');
     expect(await undoRestore()).toBe(true);
@@ -314,8 +350,7 @@ describe('restoreBackup and undoRestore', () => {
 
 describe('importData', () => {
   it('replaces only the sections a document holds, and keeps no safety copy', async () => {
-    installFakePlatform({ seed: { [DUES_KEY]: JSON.stringify([due]) } });
-    await LedgerStore.load();
+    await loadSeeded({ dues: [due] });
     expect(await importData(JSON.stringify({ transactions: [entry('new', 1)] }))).toBe(true);
     expect(ids(LedgerStore.getTransactions())).toEqual(['new']);
     expect(ids(LedgerStore.getDues())).toEqual(['d1']);
@@ -327,7 +362,7 @@ describe('importData', () => {
     await LedgerStore.saveDue(due);
     const exported = LedgerStore.exportData();
     LedgerStore.close();
-    installFakePlatform({ shareWith: fake, seed: {} });
+    installFakePlatform({ shareWith: fake });
     await LedgerStore.load();
     expect(await importData(exported)).toBe(true);
     expect(LedgerStore.exportData()).toBe(exported);
@@ -371,8 +406,7 @@ describe('importData', () => {
 
 describe('keepDataOnceUsed', () => {
   it('asks for persistent storage once, and only when there is data', async () => {
-    installFakePlatform({ seed: { [DUES_KEY]: '[]' } });
-    await LedgerStore.load();
+    await loadSeeded({ onboarded: false });
     const request = vi.fn();
     setPlatform({ requestPersistentStorage: request });
     keepDataOnceUsed();

@@ -10,7 +10,7 @@ import {
   Wallet,
 } from '../../widgets/icon-set';
 import { Suspense, type ReactNode } from 'react';
-import { formatMoney } from '../../core/ledger';
+import { formatCount, formatMoney } from '../../core/ledger';
 import { drawnPercent, wholePercent } from '../../core/money';
 import {
   findCategory,
@@ -69,7 +69,7 @@ export function NetBalanceCard({
       </p>
       <div className="relative mt-6 grid grid-cols-2 gap-3">
         <MonthFigure
-          label={`${strings.thisMonth} ${strings.income}`}
+          label={strings.thisMonthIncome}
           amount={income}
           testId="month-income"
           icon={<TrendingUp size={13} aria-hidden="true" />}
@@ -77,7 +77,7 @@ export function NetBalanceCard({
           iconClass="bg-teal-400/25 text-teal-100"
         />
         <MonthFigure
-          label={`${strings.thisMonth} ${strings.expense}`}
+          label={strings.thisMonthExpense}
           amount={expense}
           note={expenseIncludes}
           testId="month-expense"
@@ -136,7 +136,8 @@ export function CashShareCard({ strings, share }: { strings: StringTable; share:
           <h2 className="text-sm font-bold">{strings.paymentInsight}</h2>
         </div>
         <p className="text-sm leading-relaxed text-emerald-900">
-          {strings.cashUsage} <strong className="font-black">{wholePercent(share)}%</strong>{' '}
+          {strings.cashUsage}{' '}
+          <strong className="font-black">{formatCount(wholePercent(share))}%</strong>{' '}
           {strings.usingCash}
         </p>
       </div>

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { updateTransaction } from '../../core/entry-changes';
 import { computeWalletBalances, formatMoney } from '../../core/ledger';
 import { PAYMENT_METHODS, type Due, type SavingsGoal, type Settings } from '../../core/records';
-import { DEFAULT_SETTINGS, LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
-import { installFakePlatform } from '../../test/fake-platform';
+import { DEFAULT_SETTINGS, LedgerStore } from '../../core/store';
+import { loadSeeded } from '../../test/store-helpers';
 import { STRINGS } from '../../i18n/strings';
 import {
   adjustStartText,
@@ -347,8 +347,7 @@ describe('an edited entry', () => {
       tx({ id: 'a', amount: 300, categoryId: 'food', date: '2024-03-05' }),
       tx({ id: 'b', amount: 200, categoryId: 'transport', date: '2024-03-06' }),
     ];
-    installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(entries) } });
-    await LedgerStore.load();
+    await loadSeeded({ transactions: entries });
     await updateTransaction({ ...entries[0]!, amount: 50, categoryId: 'shopping' });
     let month = monthList(LedgerStore.getTransactions(), 2024, 3);
     expect(monthTotals(month)).toMatchObject({ expense: 250 });
@@ -389,7 +388,7 @@ describe('a recent-entry row', () => {
       'the person of a due without a note',
       tx({ categoryId: 'debt_repayment', dueId: 'd1', date: '2027-01-05' }),
       'bn',
-      { title: 'Selim Bhai', category: 'ধার পরিশোধ', date: '5 Jan 2027' },
+      { title: 'Selim Bhai', category: 'ধার পরিশোধ', date: '5 জানুয়ারি 2027' },
     ],
     [
       'the goal of a savings deposit without a note',
@@ -404,10 +403,10 @@ describe('a recent-entry row', () => {
       { title: 'Salary', category: null, date: '5 Jan 2027' },
     ],
     [
-      'a transfer by its note, "Transfer" beneath',
+      'a transfer by its note, "ট্রান্সফার" beneath',
       tx({ type: 'TRANSFER', categoryId: 'transfer', note: 'bKash ➔ Cash', date: '2027-01-05' }),
       'bn',
-      { title: 'bKash ➔ Cash', category: 'Transfer', date: '5 Jan 2027' },
+      { title: 'bKash ➔ Cash', category: 'ট্রান্সফার', date: '5 জানুয়ারি 2027' },
     ],
     [
       'an entry of a due that is gone by its category, its date as stored when no day',

@@ -53,6 +53,7 @@ describe('OwnRoot', () => {
   });
 
   it("hands a fault of its children to the holder's error boundary", () => {
+    useFakeFrameClock();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     act(() => {
       render(
@@ -63,6 +64,8 @@ describe('OwnRoot', () => {
         </Boundary>,
       );
     });
+    // The holder's own root finishes its steps before the test looks.
+    advance(100);
     expect(screen.getByText('caught')).toBeInTheDocument();
     errors.mockRestore();
   });
