@@ -237,12 +237,12 @@ describe('insight screens in the browser', () => {
     const { context, page, errors } = await openPastSplash(seedFor(LEDGER));
     await goTo(page, 'History');
     await historyEntries(page).first().waitFor();
-    await page.getByText('Lunch at Star Kabab').waitFor();
+    await historyEntries(page).filter({ hasText: 'Lunch at Star Kabab' }).waitFor();
     await page
       .locator('.overflow-y-auto')
       .first()
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.getByText('Cinema').waitFor();
+    await historyEntries(page).filter({ hasText: 'Cinema' }).waitFor();
     await page.getByRole('textbox', { name: 'Search' }).fill('bkash');
     // Three paid from or into bKash, and the transfer whose note names it.
     await waitForCount(historyEntries(page), 4);
