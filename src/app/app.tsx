@@ -540,7 +540,6 @@ export function App() {
                   isOpen={settingsOpen}
                   onClose={closeSettings}
                   settings={settings}
-                  onUpdateSettings={updateSettings}
                   onDataReplaced={reload}
                   presets={presets}
                   onPresetsChanged={reload}

@@ -31,7 +31,6 @@ async function openBackup({
       isOpen
       onClose={() => {}}
       settings={{ ...DEFAULT_SETTINGS, language }}
-      onUpdateSettings={async () => true}
       lastBackupAt={lastBackupAt}
       onBackedUp={onBackedUp}
       openOn="BACKUP"

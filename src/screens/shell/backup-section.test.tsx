@@ -48,7 +48,6 @@ async function openBackup(language: 'en' | 'bn' = 'en') {
       isOpen
       onClose={() => {}}
       settings={LedgerStore.getSettings()}
-      onUpdateSettings={async () => true}
       onDataReplaced={onDataReplaced}
     />,
   );
