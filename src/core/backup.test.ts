@@ -334,6 +334,34 @@ describe('importData', () => {
   });
 
   it.each([
+    ['a word', 'yesterday'],
+    ['the 30th of February', '2024-02-30'],
+    ['an empty text', ''],
+    ['a formula', '=1+1'],
+    ['a day with a line feed and commas', '2024-03-10\n2024-03-11,x,y'],
+    ['a day with a time', '2024-03-10T10:00'],
+  ])('refuses an entry dated with %s and changes nothing', async (_label, date) => {
+    const fake = await seedCurrent();
+    const before = await dumpDatabase(fake);
+    const document = backupOf([entry('good', 1), { ...entry('bad', 2), date }]);
+    expect(backupProblem(JSON.parse(document))).toBe('Invalid backup file: Bad transaction');
+    expect(await restoreBackup(document)).toBe('refused');
+    expect(await dumpDatabase(fake)).toEqual(before);
+  });
+
+  it('takes in the 29th of February of a leap year and ids the app does not know', async () => {
+    await seedCurrent();
+    const odd = {
+      ...entry('odd', 3),
+      date: '2024-02-29',
+      categoryId: '=3+3',
+      paymentMethodId: '@x',
+    };
+    expect(await restoreBackup(backupOf([odd]))).toBe('restored');
+    expect(LedgerStore.getTransactions()).toEqual([odd]);
+  });
+
+  it.each([
     ['a repeated transaction id', { transactions: [entry('a', 1), entry('a', 2)] }],
     ['a repeated due id', { transactions: [], dues: [due, due] }],
   ])('refuses %s, naming it', (_label, document) => {

@@ -14,6 +14,7 @@ import {
   type Transaction,
   type TransactionType,
 } from './records';
+import { isDateText } from './dates';
 import { isAmountInRange } from './money';
 import { isUsablePinValue } from './pin';
 
@@ -162,7 +163,7 @@ const isOptional = (value: unknown, check: (v: unknown) => boolean) =>
 const isString = (v: unknown): v is string => typeof v === 'string';
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 
-/** Strict check of one transaction of a backup document. */
+/** Strict check of one transaction of a backup document: its date must be a real day. */
 export function isTransactionRecord(value: unknown): boolean {
   return (
     isObject(value) &&
@@ -174,7 +175,9 @@ export function isTransactionRecord(value: unknown): boolean {
     isString(value.paymentMethodId) &&
     isOptional(value.transferToId, isString) &&
     isOptional(value.note, isString) &&
+    // Every screen and the report read the date as a day; any other text is no record of ours.
     isString(value.date) &&
+    isDateText(value.date) &&
     isFiniteNumber(value.timestamp) &&
     isOptional(value.isZakat, isBoolean) &&
     isOptional(value.dueId, isString) &&

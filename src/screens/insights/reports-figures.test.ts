@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { restoreBackup } from '../../core/backup';
+import { LedgerStore } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
+import { loadSeeded } from '../../test/store-helpers';
 import { exportCsv } from './reports-export';
 import {
   cashFlowWidths,
+  csvCell,
   csvFileName,
   csvHead,
   csvLineWriter,
@@ -110,6 +114,88 @@ describe('top categories and wallet usage', () => {
 });
 
 describe('CSV', () => {
+  it.each([
+    ['an ordinary name', 'Food', false, 'Food'],
+    ['an ordinary note', 'Lunch', true, '"Lunch"'],
+    ['an empty note', '', true, '""'],
+    ['an empty name', '', false, ''],
+    ['a formula', '=HYPERLINK("http://x","y")', false, `"'=HYPERLINK(""http://x"",""y"")"`],
+    ['a formula note', '=1+1', true, `"'=1+1"`],
+    ['a plus', '+1+cmd|x', true, `"'+1+cmd|x"`],
+    ['a minus', '-2+3', true, `"'-2+3"`],
+    ['an at sign', '@SUM(4)', false, `"'@SUM(4)"`],
+    ['a leading tab', '\t=1+1', true, `"'\t=1+1"`],
+    ['a leading carriage return', '\r=1+1', false, `"'\r=1+1"`],
+    ['a comma', '2024-03-10,x,y', false, '"2024-03-10,x,y"'],
+    ['a line feed', 'a\nb', false, '"a\nb"'],
+    ['a carriage return inside', 'a\rb', false, '"a\rb"'],
+    ['a quote', 'say "hi"', false, '"say ""hi"""'],
+    ['signs inside only', 'a-b=c', false, 'a-b=c'],
+    ['a space before a formula', ' =1', false, ' =1'],
+  ])('writes %s as a cell that reads back as text', (_label, text, isQuoted, cell) => {
+    expect(csvCell(text, isQuoted)).toBe(cell);
+  });
+
+  /** The cells of a CSV text read back as a spreadsheet reads them: quotes group, "" is one quote. */
+  function readCsv(text: string): string[][] {
+    const rows: string[][] = [[]];
+    let cell = '';
+    let isInQuotes = false;
+    for (let i = 0; i < text.length; i++) {
+      const char = text.charAt(i);
+      if (isInQuotes) {
+        if (char === '"' && text.charAt(i + 1) === '"') {
+          cell += '"';
+          i++;
+        } else if (char === '"') isInQuotes = false;
+        else cell += char;
+      } else if (char === '"') isInQuotes = true;
+      else if (char === ',' || char === '\n') {
+        rows.at(-1)?.push(cell);
+        if (char === '\n') rows.push([]);
+        cell = '';
+      } else cell += char;
+    }
+    rows.at(-1)?.push(cell);
+    return rows;
+  }
+
+  it('writes a restored crafted backup as one row of text cells per entry', async () => {
+    await loadSeeded();
+    const crafted = [
+      tx({ categoryId: '=3+3', paymentMethodId: '@SUM(4)', note: '=HYPERLINK("http://x")' }),
+      tx({ categoryId: 'a,b', paymentMethodId: 'x\ny', note: "+1+cmd|' /C calc'!A0" }),
+      tx({ categoryId: 'q"uote', paymentMethodId: '-1', note: '\t=1+1' }),
+      tx({ categoryId: 'food', paymentMethodId: 'cash', note: '@SUM(1+1)' }),
+      tx({ categoryId: 'food', paymentMethodId: 'bkash', note: '-2+3', date: '2024-02-29' }),
+    ];
+    const backup = JSON.stringify({ version: 1, transactions: crafted });
+    expect(await restoreBackup(backup)).toBe('restored');
+    expect(readCsv(csvText(LedgerStore.getTransactions()))).toEqual([
+      ['Date', 'Type', 'Category', 'Amount', 'Payment Method', 'Note', 'Is Zakat'],
+      ['2024-03-10', 'EXPENSE', "'=3+3", '100', "'@SUM(4)", `'=HYPERLINK("http://x")`, 'No'],
+      ['2024-03-10', 'EXPENSE', 'a,b', '100', 'x\ny', "'+1+cmd|' /C calc'!A0", 'No'],
+      ['2024-03-10', 'EXPENSE', 'q"uote', '100', "'-1", "'\t=1+1", 'No'],
+      ['2024-03-10', 'EXPENSE', 'Food', '100', 'Cash', "'@SUM(1+1)", 'No'],
+      ['2024-02-29', 'EXPENSE', 'Food', '100', 'bKash', "'-2+3", 'No'],
+    ]);
+  });
+
+  it.each([
+    ['a formula', '=1+1', `"'=1+1"`],
+    ['commas', '2024,03,10', '"2024,03,10"'],
+    ['a line feed', '2024-03-10\n2024-03-11', '"2024-03-10\n2024-03-11"'],
+  ])('keeps a stored date holding %s inside its own cell', (_label, date, cell) => {
+    const text = csvText([tx({ date, note: 'n' }), tx({ date: '2024-03-10', note: 'm' })]);
+    expect(text).toBe(
+      [
+        'Date,Type,Category,Amount,Payment Method,Note,Is Zakat',
+        `${cell},EXPENSE,Food,100,Cash,"n",No`,
+        '2024-03-10,EXPENSE,Food,100,Cash,"m",No',
+      ].join('\n'),
+    );
+  });
+
   it('names every line by its own ids, an unknown id by itself', () => {
     const lines = csvText([
       tx({ categoryId: 'constructor', paymentMethodId: 'bkash', note: '' }),

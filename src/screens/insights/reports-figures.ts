@@ -105,32 +105,37 @@ export function walletChartColor(color: string): string {
 export const CSV_HEADER = 'Date,Type,Category,Amount,Payment Method,Note,Is Zakat';
 export const CSV_TYPE = 'text/csv;charset=utf-8';
 
+// A cell a spreadsheet would read as a formula starts with one of these.
+const FORMULA_STARTS = new Set(['=', '+', '-', '@', '\t', '\r']);
+// Characters that would end a bare cell or its row.
+const CELL_BREAKS = /[",\r\n]/;
+
 /**
- * The English name of each id, looked up once per id rather than once per line: an export walks
- * every entry, and most name one of a few categories and wallets.
+ * One text cell of the report, to be read back as the same text and never as a formula: a text
+ * that would start a formula is quoted behind a "'", one that would split its row is quoted with
+ * its quotes doubled, and any other goes bare, as the report has always written it. A note is
+ * always quoted (`isQuoted`).
  */
-function namesOf(find: (id: string) => { name: string } | undefined): (id: string) => string {
-  const names = new Map<string, string>();
-  return (id) => {
-    let name = names.get(id);
-    if (name === undefined) {
-      name = find(id)?.name || id;
-      names.set(id, name);
-    }
-    return name;
-  };
+export function csvCell(text: string, isQuoted = false): string {
+  const isFormula = FORMULA_STARTS.has(text.charAt(0));
+  if (!isQuoted && !isFormula && !CELL_BREAKS.test(text)) return text;
+  const escaped = text.includes('"') ? text.replaceAll('"', '""') : text;
+  return isFormula ? `"'${escaped}"` : `"${escaped}"`;
 }
 
-/** The shortest text of each amount, worked out once per value: most entries repeat a few. */
-function amountTexts(): (amount: number) => string {
-  const texts = new Map<number, string>();
-  return (amount) => {
-    let text = texts.get(amount);
-    if (text === undefined) {
-      text = plainNumber(amount);
-      texts.set(amount, text);
+/**
+ * The cell of each value, worked out once per value rather than once per line: an export walks
+ * every entry, and most repeat a few names, dates and amounts.
+ */
+function cellsOf<T>(cellOf: (value: T) => string): (value: T) => string {
+  const cells = new Map<T, string>();
+  return (value) => {
+    let cell = cells.get(value);
+    if (cell === undefined) {
+      cell = cellOf(value);
+      cells.set(value, cell);
     }
-    return text;
+    return cell;
   };
 }
 
@@ -143,20 +148,19 @@ export type CsvLineWriter = (
 
 /**
  * A writer of the report's lines: the header followed by the writer's texts for consecutive ranges
- * is the report. Only the note is quoted; names are the English ones in every language. One
- * writer remembers the names and amount texts it has worked out.
+ * is the report. The note is always quoted, other text cells only where `csvCell` must; names are
+ * the English ones in every language. One writer remembers the cells it has worked out.
  */
 export function csvLineWriter(): CsvLineWriter {
-  const category = namesOf(findCategory);
-  const wallet = namesOf(findPaymentMethod);
-  const amount = amountTexts();
+  const category = cellsOf((id: string) => csvCell(findCategory(id)?.name || id));
+  const wallet = cellsOf((id: string) => csvCell(findPaymentMethod(id)?.name || id));
+  const date = cellsOf((text: string) => csvCell(text));
+  const amount = cellsOf(plainNumber);
   return (transactions, from, to) => {
     let text = '';
     for (let i = from; i < to; i++) {
       const t = transactions[i] as Transaction;
-      // Only a note holding a quote needs its quotes doubled.
-      const note = t.note.includes('"') ? t.note.replaceAll('"', '""') : t.note;
-      text += `\n${t.date},${t.type},${category(t.categoryId)},${amount(t.amount)},${wallet(t.paymentMethodId)},"${note}",${t.isZakat ? 'Yes' : 'No'}`;
+      text += `\n${date(t.date)},${t.type},${category(t.categoryId)},${amount(t.amount)},${wallet(t.paymentMethodId)},${csvCell(t.note, true)},${t.isZakat ? 'Yes' : 'No'}`;
     }
     return text;
   };
