@@ -18,12 +18,9 @@ function take(step: HistoryStep): void {
 
 /**
  * The navigation state and its one `go`, which takes a step (navigation.ts) and does to the
- * browser's history what that step says; the browser's own back steps come in as `back`.
- * `isSplashUp` is read when a back step arrives.
+ * browser's history what that step says.
  */
-export function useNavigation(
-  isSplashUp: boolean,
-): [Navigation, (action: NavigationAction) => void] {
+export function useNavigation(): [Navigation, (action: NavigationAction) => void] {
   const [now, setNow] = useState(FIRST_NAVIGATION);
   // Two steps in one event each start from the one before.
   const latest = useRef(now);
@@ -33,11 +30,9 @@ export function useNavigation(
     setNow(next);
     history.forEach(take);
   });
-  const goBack = useStableCallback((entry: unknown) => go({ type: 'back', entry, isSplashUp }));
   useEffect(() => {
     latest.current = now;
   }, [now]);
-  useEffect(() => platform.history.onPopState(goBack), [goBack]);
 
   // A page opened fresh has an entry without app state: it becomes the root, with the dashboard
   // above it, so that the first back step lands on the root and asks before leaving.
@@ -47,4 +42,10 @@ export function useNavigation(
     if (!isFirstRunView(now.view)) platform.history.pushState(viewEntry('DASHBOARD'));
   }, [now]);
   return [now, go];
+}
+
+/** The browser's own back steps, taken as `back` steps; `isSplashUp` is read as each arrives. */
+export function useBackSteps(go: (action: NavigationAction) => void, isSplashUp: boolean): void {
+  const goBack = useStableCallback((entry: unknown) => go({ type: 'back', entry, isSplashUp }));
+  useEffect(() => platform.history.onPopState(goBack), [goBack]);
 }

@@ -11,7 +11,10 @@ import { reportWriteFailure } from './write-failure';
  * value on every call would draw it again without end; derive such values with `useMemo`.
  */
 export function useLedger<T>(select: (model: LedgerModel) => T): T {
-  return useSyncExternalStore(LedgerStore.subscribe, () => select(LedgerStore.model()));
+  const read = () => select(LedgerStore.model());
+  // The page itself draws the first splash (index.html), whose markup the app takes over as it
+  // stands: that first draw reads the model as it is then.
+  return useSyncExternalStore(LedgerStore.subscribe, read, read);
 }
 
 /**

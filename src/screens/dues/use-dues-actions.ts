@@ -6,7 +6,7 @@ import { LedgerStore, type LedgerModel } from '../../core/store';
 import { editableText } from '../../core/text-limits';
 import { platform } from '../../platform/platform';
 import { useShortfall } from '../../widgets/use-shortfall';
-import { useStoreSnapshot } from '../../widgets/use-store-snapshot';
+import { useLedger } from '../../widgets/use-ledger';
 import { paintFirst } from '../../widgets/paint';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import {
@@ -31,11 +31,14 @@ export interface DuesActionsInput {
   activeTab: DueType;
   isFormOpen: boolean;
   onCloseForm: () => void;
-  onUpdate: () => void;
 }
 
-function readLedger(model: LedgerModel) {
-  return { dues: model.dues, transactions: model.transactions };
+function readCollection(model: LedgerModel) {
+  return model.dues;
+}
+
+function readTransactions(model: LedgerModel) {
+  return model.transactions;
 }
 
 function emptyFields(): DueFields {
@@ -55,7 +58,6 @@ export function useDuesActions({
   activeTab,
   isFormOpen,
   onCloseForm,
-  onUpdate,
 }: DuesActionsInput) {
   const [editedId, setEditedId] = useState<string | null>(null);
   const [fields, setFields] = useState<DueFields>(emptyFields);
@@ -66,7 +68,7 @@ export function useDuesActions({
   const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
   const [success, setSuccess] = useState<DueSuccess | null>(null);
 
-  const [ledger, reload] = useStoreSnapshot(readLedger, onUpdate);
+  const ledger = { dues: useLedger(readCollection), transactions: useLedger(readTransactions) };
 
   const balances = useMemo(
     () => walletBalances(ledger.transactions, settings.initialBalances, PAYMENT_METHODS),
@@ -107,7 +109,6 @@ export function useDuesActions({
       await tx.put('dues', due);
       return true;
     });
-    reload();
     // A refused write leaves the form open with what was typed, so nothing is lost.
     if (result.ok) closeForm();
     else reportWriteFailure(result.reason, settings.language);
@@ -130,7 +131,6 @@ export function useDuesActions({
       await tx.put('dues', { ...stored, isSettled: false });
       return true;
     });
-    reload();
     if (!result.ok) reportWriteFailure(result.reason, settings.language);
   }
 
@@ -174,14 +174,12 @@ export function useDuesActions({
       },
       { onCommitted },
     );
-    reload();
     if (!result.ok) reportWriteFailure(result.reason, settings.language);
   }
 
   async function remove() {
     if (deleteTarget === null) return;
     const result = await LedgerStore.deleteDue(deleteTarget);
-    reload();
     if (result.ok) setDeleteTarget(null);
     else reportWriteFailure(result.reason, settings.language);
   }

@@ -1,37 +1,30 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAfterPaint } from '../../widgets/paint';
+import { ViewPhaseContext, type ViewPhase } from '../../widgets/view-phase';
 import './add-screen-slot.css';
-
-const IsShown = createContext(true);
-
-/** Whether the add screen drawn here is in sight (true where it is drawn outside a slot). */
-export function useIsAddScreenShown(): boolean {
-  return useContext(IsShown);
-}
 
 // A spare is laid out once just below the screen, where no tap reaches it, and is then kept out
 // of sight, focus and the accessibility tree by `content-visibility`, which keeps its styles and
 // boxes as they stand: the tap that shows it restyles no box inside it. (`visibility`,
-// `pointer-events` or `inert`, inherited by every box, would restyle them all.)
+// `pointer-events` or `inert`, inherited by every box, would restyle them all.) One closed goes
+// the same way out of sight until it is taken down.
 const LOOK = {
   shown: 'entry-slide-up fixed inset-0 z-40',
   laidOut: 'fixed inset-0 z-40 translate-y-full',
-  spare: 'fixed inset-0 z-40 translate-y-full [content-visibility:hidden]',
+  hidden: 'fixed inset-0 z-40 translate-y-full [content-visibility:hidden]',
 } as const;
 
 /**
  * The place of the add screen: a spare waits in it, and the tap on "Add" only uncovers it and
- * slides it in. While it waits, what it shows stays as first drawn; opened, it is drawn with the
- * props of that moment, which changes nothing unless they changed.
+ * slides it in. What it holds learns its phase (view-phase.ts) and takes its starting state when
+ * shown.
  */
-export function AddScreenSlot({ isShown, children }: { isShown: boolean; children: ReactNode }) {
-  // A slot once shown is taken down when its screen closes, never hidden again.
-  const [waiting] = useState(children);
+export function AddScreenSlot({ phase, children }: { phase: ViewPhase; children: ReactNode }) {
   const isLaidOut = useAfterPaint();
-  const look = isShown ? 'shown' : isLaidOut ? 'spare' : 'laidOut';
+  const look = phase === 'shown' ? 'shown' : phase === 'spare' && !isLaidOut ? 'laidOut' : 'hidden';
   return (
-    <div aria-hidden={isShown ? undefined : true} className={LOOK[look]}>
-      <IsShown value={isShown}>{isShown ? children : waiting}</IsShown>
+    <div aria-hidden={phase === 'shown' ? undefined : true} className={LOOK[look]}>
+      <ViewPhaseContext value={phase}>{children}</ViewPhaseContext>
     </div>
   );
 }

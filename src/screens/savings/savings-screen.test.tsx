@@ -71,7 +71,6 @@ function mount(props: { isAddModalOpen?: boolean; canAdjust?: boolean } = {}) {
             onCloseAddModal();
             setOpen(false);
           }}
-          onUpdate={() => {}}
           onUpdateSettings={props.canAdjust ? onUpdateSettings : undefined}
         />
       </>

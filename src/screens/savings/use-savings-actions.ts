@@ -6,7 +6,7 @@ import { LedgerStore, type LedgerModel } from '../../core/store';
 import { editableText } from '../../core/text-limits';
 import { platform } from '../../platform/platform';
 import { useShortfall } from '../../widgets/use-shortfall';
-import { useStoreSnapshot } from '../../widgets/use-store-snapshot';
+import { useLedger } from '../../widgets/use-ledger';
 import { paintFirst } from '../../widgets/paint';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import {
@@ -29,13 +29,16 @@ export interface SavingsActionsInput {
   settings: Settings;
   isAddModalOpen: boolean;
   onCloseAddModal: () => void;
-  onUpdate: () => void;
 }
 
 const EMPTY_FIELDS: GoalFields = { name: '', target: '', date: '' };
 
-function readLedger(model: LedgerModel) {
-  return { goals: model.savings, transactions: model.transactions };
+function readCollection(model: LedgerModel) {
+  return model.savings;
+}
+
+function readTransactions(model: LedgerModel) {
+  return model.transactions;
 }
 
 /**
@@ -46,7 +49,6 @@ export function useSavingsActions({
   settings,
   isAddModalOpen,
   onCloseAddModal,
-  onUpdate,
 }: SavingsActionsInput) {
   const [activeGoal, setActiveGoal] = useState<SavingsGoal | null>(null);
   const [editedId, setEditedId] = useState<string | null>(null);
@@ -57,7 +59,7 @@ export function useSavingsActions({
   const [wallet, setWallet] = useState('cash');
   const [success, setSuccess] = useState<MoveSuccess | null>(null);
 
-  const [ledger, reload] = useStoreSnapshot(readLedger, onUpdate);
+  const ledger = { goals: useLedger(readCollection), transactions: useLedger(readTransactions) };
 
   const balances = useMemo(
     () => walletBalances(ledger.transactions, settings.initialBalances, PAYMENT_METHODS),
@@ -91,7 +93,6 @@ export function useSavingsActions({
       );
       return true;
     });
-    reload();
     // A refused write leaves the form open with what was typed, so nothing is lost.
     if (result.ok) closeForm();
     else reportWriteFailure(result.reason, settings.language);
@@ -141,14 +142,12 @@ export function useSavingsActions({
       },
       { onCommitted },
     );
-    reload();
     if (!result.ok) reportWriteFailure(result.reason, settings.language);
   }
 
   async function remove() {
     if (deleteTarget === null) return;
     const result = await LedgerStore.deleteSavingsGoal(deleteTarget);
-    reload();
     if (result.ok) setDeleteTarget(null);
     else reportWriteFailure(result.reason, settings.language);
   }

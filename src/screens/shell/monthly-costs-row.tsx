@@ -8,7 +8,6 @@ import { PresetsSheet } from './presets-sheet';
 export interface MonthlyCostsRowProps {
   language: Language;
   presets: readonly Preset[];
-  onChanged: () => void;
   /** Gives the presets sheet its own back step; without it the sheet only closes itself. */
   onOpenLayer?: () => void;
 }
@@ -17,7 +16,6 @@ export interface MonthlyCostsRowProps {
 export function MonthlyCostsRow({
   language,
   presets,
-  onChanged,
   onOpenLayer,
 }: MonthlyCostsRowProps) {
   const t = stringsFor(language);
@@ -59,7 +57,7 @@ export function MonthlyCostsRow({
         <ChevronRight size={18} className="shrink-0 text-slate-400" aria-hidden="true" />
       </button>
       {isOpen && (
-        <PresetsSheet language={language} presets={presets} onClose={close} onChanged={onChanged} />
+        <PresetsSheet language={language} presets={presets} onClose={close} />
       )}
     </>
   );

@@ -25,7 +25,6 @@ function Harness({ language, onOpenLayer }: { language: Language; onOpenLayer?: 
     <MonthlyCostsRow
       language={language}
       presets={model.presets}
-      onChanged={() => {}}
       onOpenLayer={onOpenLayer}
     />
   );

@@ -30,16 +30,10 @@ export interface SettingsSheetProps {
   /** Stores the record and reloads; false when the store refused it. */
   /** Changes the stored settings (as stored at that moment); resolves to false when refused. */
   onUpdateSettings: (update: (stored: Settings) => Settings) => Promise<boolean>;
-  /** Called after the stored data was replaced (a restore), so that the app reloads everything. */
-  onDataReplaced?: () => void;
   /** The monthly costs, managed from the profile tab. */
   presets?: readonly Preset[];
-  /** Called after a preset was stored or removed. */
-  onPresetsChanged?: () => void;
   /** When the last backup was handed over (epoch ms), or null when none was. */
   lastBackupAt?: number | null;
-  /** Called after a backup file was shared or saved. */
-  onBackedUp?: () => void;
   /** "BACKUP" opens the sheet on the preferences with the backup section in view. */
   openOn?: 'BACKUP' | null;
   /** Gives a sheet opened over this one its own back step (its owner then closes it on back). */
@@ -66,11 +60,8 @@ export function SettingsSheet({
   onClose,
   settings,
   onUpdateSettings,
-  onDataReplaced,
   presets = NO_PRESETS,
-  onPresetsChanged,
   lastBackupAt = null,
-  onBackedUp,
   openOn = null,
   onOpenLayer,
 }: SettingsSheetProps) {
@@ -261,7 +252,6 @@ export function SettingsSheet({
               <MonthlyCostsRow
                 language={language}
                 presets={presets}
-                onChanged={() => onPresetsChanged?.()}
                 onOpenLayer={onOpenLayer}
               />
             </div>
@@ -362,9 +352,7 @@ export function SettingsSheet({
               />
               <BackupSection
                 language={language}
-                onDataReplaced={onDataReplaced}
                 lastBackupAt={lastBackupAt}
-                onBackedUp={onBackedUp}
               />
             </div>
           )}

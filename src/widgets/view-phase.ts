@@ -1,0 +1,27 @@
+import { createContext, useContext, useState } from 'react';
+
+/** Where a view stands on the page (src/app/view-phases.ts): in sight, on its way out, or ahead. */
+export type ViewPhase = 'shown' | 'leaving' | 'covered' | 'spare';
+
+/** The phase of the view drawn inside; a part drawn outside any view is shown. */
+export const ViewPhaseContext = createContext<ViewPhase>('shown');
+
+export function useViewPhase(): ViewPhase {
+  return useContext(ViewPhaseContext);
+}
+
+/**
+ * A view's starting state, made when the view is shown: a spare drawn ahead (maybe hours before)
+ * takes it at its showing, so that what it starts from (today's date, the settings) is never
+ * stale. Gives the same value until the view is shown again after waiting.
+ */
+export function useStartingState<T>(start: () => T): T {
+  const isShown = useViewPhase() === 'shown';
+  const [made, setMade] = useState(() => ({ value: start(), isShown }));
+  if (isShown && !made.isShown) {
+    const next = { value: start(), isShown };
+    setMade(next);
+    return next.value;
+  }
+  return made.value;
+}
