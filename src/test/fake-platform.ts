@@ -70,8 +70,6 @@ export interface FakePlatform {
   setEstimate(estimate: StorageEstimate | undefined): void;
   /** How often the app asked to close its window. */
   windowCloses: number;
-  /** The font shorthands the app asked to have loaded, in order. */
-  fontLoads: string[];
   setNow(now: number, localDate?: CalendarDate, utcDate?: CalendarDate): void;
   setConfirmAnswer(answer: boolean): void;
   setShareOutcome(outcome: FileHandOff): void;
@@ -216,7 +214,6 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       estimate = next;
     },
     windowCloses: 0,
-    fontLoads: [],
     setNow(next, nextLocal, nextUtc) {
       now = next;
       localDate = nextLocal ?? calendarOfUtc(next);
@@ -388,9 +385,6 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       return channel;
     },
     storageEstimate: async () => (estimate === undefined ? null : { ...estimate }),
-    loadFonts: async (fonts) => {
-      fake.fontLoads.push(...fonts);
-    },
     reload: () => {
       fake.reloads += 1;
     },
