@@ -41,7 +41,6 @@ import { useStableCallback } from '../../widgets/use-stable-callback';
 import { useStartingState, useViewPhase } from '../../widgets/view-phase';
 import './add-transaction-screen.css';
 import { CategoryGrid, TransferPanel, TypeSwitch, WalletChips, ZakatRow } from './entry-sections';
-import { LowerFields } from './lower-fields';
 import { QuickFillRow } from './quick-fill-row';
 import { presetAmountText } from '../../core/presets';
 import {
@@ -432,8 +431,7 @@ export function AddTransactionScreen({
             </>
           )}
 
-          {/* Below the category grid they are out of sight until the screen has slid well in. */}
-          <LowerFields isHeldBack={!isTransfer && !isTied}>
+          <div className="space-y-5">
             <div className={`grid gap-3 ${isTransfer ? 'grid-cols-1' : 'grid-cols-2'}`}>
               <div
                 className={`rounded-2xl bg-white px-4 py-3 shadow-sm ring-1 ${
@@ -482,7 +480,7 @@ export function AddTransactionScreen({
             {settings.zakatEnabled && type === 'EXPENSE' ? (
               <ZakatRow isOn={isZakat} onToggle={() => setIsZakat((on) => !on)} strings={strings} />
             ) : null}
-          </LowerFields>
+          </div>
         </form>
 
         <footer className="shrink-0 border-t border-slate-100 bg-white px-5 pb-[calc(env(safe-area-inset-bottom)+16px)] pt-4 shadow-[0_-8px_24px_-12px_rgba(15,23,42,0.12)]">
