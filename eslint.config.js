@@ -54,7 +54,7 @@ const flushSyncImport = {
 
 // Screens draw icons through the light renderer; only the icon modules read the icon set itself.
 const lucideImport = {
-  name: 'lucide-react',
+  name: 'lucide',
   message: 'Import icons from src/widgets/icon-set: they draw with fewer elements.',
 };
 
@@ -127,12 +127,7 @@ export default tseslint.config(
     },
   },
   {
-    files: [
-      'src/widgets/frame-icons.ts',
-      'src/widgets/screen-icons.ts',
-      'src/widgets/lucide-icon-data.ts',
-      'src/widgets/*.test.tsx',
-    ],
+    files: ['src/widgets/frame-icons.ts', 'src/widgets/screen-icons.ts', 'src/widgets/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -70,6 +70,14 @@ export default defineConfig({
         orientation: 'portrait',
         start_url: './',
         scope: './',
+        // A message shared from the phone's messages app opens the add screen filled from it
+        // (src/platform/platform.ts reads the address); the hold still confirms it.
+        share_target: {
+          action: './',
+          method: 'GET',
+          enctype: 'application/x-www-form-urlencoded',
+          params: { title: 'title', text: 'text' },
+        },
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -23,6 +23,8 @@ const TEXTS = {
     details: 'Entry details',
     edit: 'Edit',
     delete: 'Delete',
+    question: 'Delete this item?',
+    remove: 'Remove',
     spending: 'Spending',
     update: 'Update Transaction',
     updated: 'Transaction updated',
@@ -43,6 +45,8 @@ const TEXTS = {
     details: 'লেনদেনের বিস্তারিত',
     edit: 'সম্পাদনা',
     delete: 'মুছুন',
+    question: 'এটি মুছে ফেলবেন?',
+    remove: 'মুছে ফেলুন',
     spending: 'খরচ',
     update: 'লেনদেন আপডেট করুন',
     updated: 'লেনদেন আপডেট হয়েছে',
@@ -192,15 +196,10 @@ for (const language of ['en', 'bn']) {
       await page.getByTestId('history-entry').first().click();
       const sheet = page.getByRole('dialog', { name: t.details });
       await sheet.getByText('Bike', { exact: true }).waitFor();
-      const asked = new Promise((resolve) => {
-        page.once('dialog', async (dialog) => {
-          resolve(dialog.message());
-          await dialog.accept();
-        });
-      });
       await sheet.getByRole('button', { name: t.delete, exact: true }).click();
-      const question = await asked;
-      assert.match(question, /Bike: .*৳\s0\./);
+      const question = page.getByRole('alertdialog', { name: t.question });
+      assert.match(await question.innerText(), /Bike: .*৳\s0/);
+      await question.getByRole('button', { name: t.remove, exact: true }).click();
       await sheet.waitFor({ state: 'detached' });
       await nav(page, t.savings);
       const goalCard = page.locator('article, li, section').filter({ hasText: 'Bike' }).last();

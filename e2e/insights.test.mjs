@@ -190,25 +190,26 @@ describe('insight screens in the browser', () => {
     await page.getByRole('textbox', { name: 'Search' }).fill('bkash');
     // Three paid from or into bKash, and the transfer whose note names it.
     await waitForCount(historyEntries(page), 4);
+    // An amount as it is shown or typed in Bengali digits finds the entry of that amount.
+    await page.getByRole('textbox', { name: 'Search' }).fill('১২,৫০০');
+    await waitForCount(historyEntries(page), 1);
     await page.getByRole('textbox', { name: 'Search' }).fill('2,000');
     await page.getByText('No Results Found').waitFor();
     await page.getByRole('button', { name: 'Clear search' }).click();
     await page.getByRole('textbox', { name: 'Search' }).fill('pharmacy');
     await waitForCount(historyEntries(page), 1);
 
-    let asked = '';
-    page.once('dialog', (dialog) => {
-      asked = dialog.message();
-      void dialog.dismiss();
-    });
     await historyEntries(page).first().click();
     const sheet = page.getByRole('dialog', { name: 'Entry details' });
+    const question = page.getByRole('alertdialog', { name: 'Delete this item?' });
     await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
-    assert.equal(asked, 'Delete this item?');
+    await question.getByText('This action cannot be undone.').waitFor();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
     assert.equal(await historyEntries(page).count(), 1);
 
-    page.once('dialog', (dialog) => void dialog.accept());
     await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
+    await question.getByRole('button', { name: 'Remove' }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByText('No Results Found').waitFor();
     const stored = (await readStore(page)).transactions;
@@ -377,6 +378,31 @@ describe('insight screens in the browser', () => {
     const pinnedBox = await pinned.boundingBox();
     const headerBox = await page.getByRole('textbox', { name: 'Search' }).boundingBox();
     assert.ok(pinnedBox && headerBox && pinnedBox.y > headerBox.y && pinnedBox.y < 300);
+    // The pinned header is the one of the day at the line it pins to: every day header drawn above
+    // that line belongs to a newer day, every one below it to an older one.
+    const days = await page.evaluate(() => {
+      const pinnedRow = document.querySelector('[role=listitem].sticky');
+      const line = pinnedRow?.getBoundingClientRect().top ?? 0;
+      const dayOf = (row) => Date.parse(row.querySelector('h3')?.textContent ?? '');
+      const headers = [...document.querySelectorAll('[role=listitem][data-kind=header]')].filter(
+        (row) => row !== pinnedRow,
+      );
+      const pinnedDay = pinnedRow === null ? NaN : dayOf(pinnedRow);
+      return {
+        pinnedDay,
+        above: headers.filter((row) => row.getBoundingClientRect().top <= line).map(dayOf),
+        below: headers.filter((row) => row.getBoundingClientRect().top > line).map(dayOf),
+      };
+    });
+    assert.ok(Number.isFinite(days.pinnedDay) && days.below.length > 0, JSON.stringify(days));
+    assert.ok(
+      days.above.every((day) => day > days.pinnedDay),
+      JSON.stringify(days),
+    );
+    assert.ok(
+      days.below.every((day) => day < days.pinnedDay),
+      JSON.stringify(days),
+    );
     await screenshot(page, 'insights-history-20000-middle');
 
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));

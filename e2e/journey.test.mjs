@@ -74,18 +74,16 @@ test('entries from the add screen show on the dashboard, in the history, breakdo
   await search.fill('80.5');
   await page.getByText('• Tea').waitFor();
   await waitForCount(historyEntries(page), 1);
-  let asked = '';
-  page.once('dialog', (dialog) => {
-    asked = dialog.message();
-    void dialog.accept();
-  });
   await historyEntries(page).first().click();
   await page
     .getByRole('dialog', { name: 'Entry details' })
     .getByRole('button', { name: 'Delete', exact: true })
     .click();
+  await page
+    .getByRole('alertdialog', { name: 'Delete this item?' })
+    .getByRole('button', { name: 'Remove' })
+    .click();
   await page.getByText('No Results Found').waitFor();
-  assert.equal(asked, 'Delete this item?');
   await page.getByRole('button', { name: 'Clear search' }).click();
   await waitForCount(historyEntries(page), 3);
   assert.equal(await page.getByText('• Tea').count(), 0);

@@ -256,7 +256,7 @@ describe('money moves in Chromium with the storage full', () => {
     await page.goBack();
     await page.getByRole('navigation').waitFor();
     await tap(page, 'History');
-    await page.getByText('March salary').waitFor();
+    await page.getByTestId('history-entry').filter({ hasText: 'March salary' }).waitFor();
     assert.deepEqual(alerts, [STORAGE_FULL]);
     assert.deepEqual(await storedTexts(page), before);
     assert.equal(await page.getByText('Something went wrong').count(), 0);

@@ -743,7 +743,8 @@ describe('navigation and the back key', () => {
     tap('open first entry');
     act(() => vi.advanceTimersByTime(0));
     tap('Delete');
-    expect(fake.confirms).toEqual(['Delete this item?']);
+    expect(screen.getByRole('alertdialog', { name: 'Delete this item?' })).toBeInTheDocument();
+    tap('Remove');
     await settleWrites();
     expect(screen.queryByRole('dialog', { name: 'Entry details' })).toBeNull();
     expect(screen.getByText('1 listed')).toBeInTheDocument();

@@ -15,6 +15,7 @@ import { AddTransactionScreen, OnboardingFlow, PinLockScreen, TutorialScreen } f
 import { SplashScreen } from './splash-screen';
 import { StoreFailureScreen } from './store-failure-screen';
 import { useBackSteps, useNavigation } from './use-navigation';
+import { useSharedMessage, type SharedMessageHandOff } from './use-shared-message';
 import { useStartUp } from './use-start-up';
 import { useViewStack } from './use-view-stack';
 import type { StackEntry } from './view-phases';
@@ -68,6 +69,11 @@ export function App() {
     if (wantsTutorial) go({ type: 'begin', view: 'TUTORIAL' });
     else finishOnboarding();
   };
+  const openAdding = useStableCallback(() => go({ type: 'navigate', to: 'ADD_TRANSACTION' }));
+  const shared = useSharedMessage(isFrameUp, openAdding);
+  const editEntry = useStableCallback((transaction: Transaction) =>
+    go({ type: 'editEntry', transaction }),
+  );
   const backFromAdding = useStableCallback(() => go({ type: 'leaveAdding', isDone: false }));
   const closeAdding = useStableCallback(() => go({ type: 'leaveAdding', isDone: true }));
 
@@ -119,8 +125,10 @@ export function App() {
               key={entry.key}
               entry={entry}
               editing={nav.editing}
+              shared={shared}
               onBack={backFromAdding}
               onSave={closeAdding}
+              onOpenEntry={editEntry}
             />
           ))}
       </>
@@ -158,19 +166,28 @@ function LockScreen({ onUnlock }: { onUnlock: () => void }) {
 interface AddViewProps {
   entry: StackEntry<View>;
   editing: Transaction | null;
+  shared: SharedMessageHandOff;
   onBack: () => void;
   onSave: () => void;
+  onOpenEntry: (transaction: Transaction) => void;
 }
 
 /** The add screen in its place: an entry to edit is taken when shown and kept on the way out. */
-function AddView({ entry, editing, onBack, onSave }: AddViewProps) {
+function AddView({ entry, editing, shared, onBack, onSave, onOpenEntry }: AddViewProps) {
   const language = useLedger((model) => model.settings.language);
   const [edited, setEdited] = useState(entry.phase === 'shown' ? editing : null);
   if (entry.phase === 'shown' && editing !== edited) setEdited(editing);
   return (
     <AddScreenSlot phase={entry.phase}>
       <ErrorBoundary key={edited?.id ?? entry.key} language={language} fullScreen>
-        <AddTransactionScreen editing={edited ?? undefined} onBack={onBack} onSave={onSave} />
+        <AddTransactionScreen
+          editing={edited ?? undefined}
+          onBack={onBack}
+          onSave={onSave}
+          sharedMessage={shared.message ?? undefined}
+          onSharedMessageTaken={shared.taken}
+          onOpenEntry={onOpenEntry}
+        />
       </ErrorBoundary>
     </AddScreenSlot>
   );

@@ -444,14 +444,20 @@ const ACTIONS: Action[] = [
     name: 'delete an entry from a list holding a record that cannot be shown',
     seed: { ...LEDGER_SEED, [TRANSACTIONS_KEY]: JSON.stringify([SALARY, { id: 'odd' }]) },
     prepare: openFirstEntry,
-    commit: () => tap('Delete'),
+    commit: () => {
+      tap('Delete');
+      tap('Remove');
+    },
     // The sheet stays open on the entry, which is still listed under it.
     keeps: () => expect(screen.getAllByText('March salary', { exact: false })).toHaveLength(2),
   },
   {
     name: 'delete an entry from the history',
     prepare: openFirstEntry,
-    commit: () => tap('Delete'),
+    commit: () => {
+      tap('Delete');
+      tap('Remove');
+    },
     // The sheet stays open on the entry, which is still listed under it.
     keeps: () => expect(screen.getAllByText('March salary', { exact: false })).toHaveLength(2),
   },

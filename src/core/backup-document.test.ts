@@ -32,10 +32,13 @@ const transactionArb: fc.Arbitrary<Transaction> = fc
     date: dateArb,
     timestamp: fc.integer({ min: 0, max: 2 ** 42 }),
     isZakat: fc.boolean(),
+    reference: fc.option(fc.stringMatching(/^[A-Z0-9]{1,40}$/), { nil: undefined }),
   })
-  .map(({ transferToId, ...rest }) =>
-    transferToId === undefined ? rest : { ...rest, transferToId },
-  );
+  .map(({ transferToId, reference, ...rest }) => ({
+    ...rest,
+    ...(transferToId === undefined ? {} : { transferToId }),
+    ...(reference === undefined ? {} : { reference }),
+  }));
 const dueArb: fc.Arbitrary<Due> = fc.record({
   id: idArb,
   type: fc.constantFrom('RECEIVABLE', 'PAYABLE') as fc.Arbitrary<Due['type']>,
@@ -135,6 +138,10 @@ const DEFECTS: [string, Defect][] = [
       ['timestamp', '1'],
       ['timestamp', undefined],
       ['isZakat', 'yes'],
+      ['reference', 42],
+      ['reference', ''],
+      ['reference', 'CJ5A 1BC2DE'],
+      ['reference', 'A'.repeat(41)],
     ] as const
   ).map(([field, bad]): [string, Defect] => [
     `a transaction with ${field} ${JSON.stringify(bad)}`,

@@ -2,15 +2,10 @@
  * Editing and deleting one ledger entry together with the due or goal it belongs to, each as one
  * store transaction: either the entry and its due or goal change together, or nothing does.
  */
-import {
-  entryLinkOf,
-  planDelete,
-  planEdit,
-  type EntryLink,
-  type LinkedChange,
-} from './entry-links';
+import { planDelete } from './entry-links';
+import { putEditedEntry, putLinked, storedLink } from './linked-writes';
 import type { Transaction } from './records';
-import { LedgerStore, type LedgerWrite, type WriteOptions, type WriteRefusal } from './store';
+import { LedgerStore, type WriteOptions, type WriteRefusal } from './store';
 
 export type EntryChangeResult =
   | { ok: true }
@@ -20,19 +15,6 @@ export type EntryChangeResult =
    */
   | { ok: false; reason: WriteRefusal | 'repaid' };
 
-/** The entry's due or goal as stored now, read inside the change. */
-async function storedLink(tx: LedgerWrite, entry: Transaction): Promise<EntryLink> {
-  const due = entry.dueId === undefined ? null : await tx.get('dues', entry.dueId);
-  const goal = entry.goalId === undefined ? null : await tx.get('savings', entry.goalId);
-  return entryLinkOf(entry, due ? [due] : [], goal ? [goal] : []);
-}
-
-async function putLinked(tx: LedgerWrite, change: LinkedChange): Promise<void> {
-  if (change.goal) await tx.put('savings', change.goal);
-  if (change.due) await tx.put('dues', change.due);
-  if (change.removedDueId !== undefined) await tx.delete('dues', change.removedDueId);
-}
-
 /** Replaces a stored entry by its edited record (same id, same place) with its linked change. */
 export function updateTransaction(
   next: Transaction,
@@ -41,9 +23,7 @@ export function updateTransaction(
   return LedgerStore.write(async (tx) => {
     const before = await tx.get('transactions', next.id);
     if (before === null) return false;
-    const change = planEdit(before, next, await storedLink(tx, before));
-    await tx.put('transactions', next);
-    await putLinked(tx, change);
+    await putEditedEntry(tx, before, next);
     return true;
   }, options);
 }

@@ -146,4 +146,15 @@ describe('the record an edit stores', () => {
     expect(record).toEqual({ ...built, id: 't', timestamp: 1 });
     expect(record).not.toHaveProperty('transferToId');
   });
+
+  it('keeps the transaction id of an entry filled from its message', () => {
+    const filled = tx('m', { type: 'INCOME', categoryId: 'other_income', reference: 'DA5F1AB2CD' });
+    const built = tx('x', { type: 'INCOME', categoryId: 'gift', amount: 70, timestamp: 9 });
+    expect(editedEntry(filled, built)).toEqual({
+      ...built,
+      id: 'm',
+      timestamp: 1,
+      reference: 'DA5F1AB2CD',
+    });
+  });
 });

@@ -61,7 +61,7 @@ const BENGALI_ZERO = 0x09e6;
 const FULL_WIDTH_ZERO = 0xff10;
 
 /** Bengali and full-width digits as ASCII digits, full-width "." and "," as their ASCII forms. */
-function asciiDigits(text: string): string {
+export function asciiDigits(text: string): string {
   let result = '';
   for (const char of text) {
     const code = char.codePointAt(0) ?? 0;

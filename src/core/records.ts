@@ -42,6 +42,23 @@ export interface Transaction {
   dueId?: string;
   /** The savings goal whose deposit or withdrawal made this entry; absent in older entries. */
   goalId?: string;
+  /**
+   * The wallet's or bank's own id of the transaction (a bKash TrxID), for an entry filled from its
+   * message; absent in other entries. No two entries share one.
+   */
+  reference?: string;
+}
+
+/** Longest transaction id kept: the services' ids run to 10 characters, banks' to about 20. */
+export const REFERENCE_MAX_LENGTH = 40;
+
+/** Whether a text can be kept as an entry's `reference`: letters, digits and "-" only. */
+export function isReference(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value.length <= REFERENCE_MAX_LENGTH &&
+    /^[A-Za-z0-9-]+$/.test(value)
+  );
 }
 
 export interface Due {

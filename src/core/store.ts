@@ -29,13 +29,17 @@ import {
 } from './ledger-database';
 import {
   EMPTY_MODEL,
+  READERS,
   applyChange,
   emptyChange,
   type Collection,
+  type CollectionRecords,
   type LedgerChange,
   type LedgerModel,
 } from './ledger-model';
+import { mergeEdit } from './edit-merge';
 import { followChange } from './ledger-figures';
+import { putEditedEntry } from './linked-writes';
 import { COLLECTION_KEYS, localTexts, moveFromLocalStorage } from './local-move';
 import { workerReadCollector } from './worker-read';
 import { digestPin, isClearPin } from './pin';
@@ -54,6 +58,7 @@ export {
 } from './local-move';
 export { DEFAULT_SETTINGS, applyChange } from './ledger-model';
 export type { Collection, CollectionRecords, LedgerChange, LedgerModel } from './ledger-model';
+export { mergeEdit } from './edit-merge';
 export type { LedgerWrite } from './ledger-database';
 
 export const STORAGE_FULL_MESSAGE =
@@ -79,6 +84,10 @@ export interface BackupDocument {
 /** full: the browser's quota; failed: any other refusal; gone: the record the action needs is no longer stored. */
 export type WriteRefusal = 'full' | 'failed' | 'gone';
 export type WriteResult = { ok: true } | { ok: false; reason: WriteRefusal };
+/** An edit also refuses, writing nothing, when the stored record changed a field it changed too. */
+export type EditResult<T> = WriteResult | { ok: false; reason: 'stale'; stored: T };
+/** Every reason an edit or a write gives for changing nothing. */
+export type EditRefusal = WriteRefusal | 'stale';
 
 export interface WriteOptions {
   /**
@@ -504,6 +513,64 @@ export function createLedgerStore() {
     return texts;
   }
 
+  /**
+   * Stores the fields changed from `base` (the copy a form opened with) to `edited` over the
+   * record as stored now, read inside the same transaction, so that a change made meanwhile to
+   * any other field is kept. When the stored record changed one of those fields too, nothing is
+   * written and it comes back as `stored` ('stale'); 'gone' when it is no longer stored.
+   */
+  async function edit<T extends object>(
+    base: T,
+    edited: T,
+    options: WriteOptions | undefined,
+    storedNow: (tx: LedgerWrite) => Promise<T | null>,
+    store: (tx: LedgerWrite, merged: T, stored: T) => Promise<void>,
+    isReadable: (merged: T) => boolean = () => true,
+  ): Promise<EditResult<T>> {
+    const refused: { stored?: T } = {};
+    const result = await write(async (tx) => {
+      const stored = await storedNow(tx);
+      if (stored === null) return false;
+      const merge = mergeEdit(base, edited, stored);
+      // Two changes that each stand can still make a record no screen could show together.
+      if (!merge.ok || !isReadable(merge.merged)) {
+        refused.stored = stored;
+        return false;
+      }
+      await store(tx, merge.merged, stored);
+      return true;
+    }, options);
+    return refused.stored === undefined
+      ? result
+      : { ok: false, reason: 'stale', stored: refused.stored };
+  }
+
+  const editIn =
+    <C extends Collection>(
+      collection: C,
+      store: (
+        tx: LedgerWrite,
+        merged: CollectionRecords[C],
+        stored: CollectionRecords[C],
+      ) => Promise<void> = (tx, merged) => tx.put(collection, merged),
+    ) =>
+    (
+      base: CollectionRecords[C],
+      edited: CollectionRecords[C],
+      options?: WriteOptions,
+    ): Promise<EditResult<CollectionRecords[C]>> => {
+      // An edit keeps its record's id; another id would store a second record.
+      if (edited.id !== base.id) return Promise.resolve({ ok: false, reason: 'failed' });
+      return edit(
+        base,
+        edited,
+        options,
+        (tx) => tx.get(collection, base.id),
+        store,
+        (merged) => READERS[collection](merged) !== null,
+      );
+    };
+
   const put =
     <C extends Collection>(collection: C) =>
     (record: Parameters<LedgerWrite['put']>[1] & { id: string }, options?: WriteOptions) =>
@@ -551,6 +618,22 @@ export function createLedgerStore() {
     updateSettings: (update: (stored: Settings) => Settings) =>
       write(async (tx) => tx.putSettings(update(await tx.settings()))),
     markOnboarded: () => write((tx) => tx.markOnboarded()),
+    /** An edited entry over the stored one, with what it changes in its due or goal. */
+    editTransaction: editIn('transactions', (tx, merged, stored) =>
+      putEditedEntry(tx, stored, merged),
+    ),
+    editDue: editIn('dues'),
+    editSavingsGoal: editIn('savings'),
+    editPreset: editIn('presets'),
+    /** The settings fields changed from `base` to `edited`, over the settings as stored now. */
+    editSettings: (base: Settings, edited: Settings, options?: WriteOptions) =>
+      edit(
+        base,
+        edited,
+        options,
+        (tx) => tx.settings(),
+        (tx, merged) => tx.putSettings(merged),
+      ),
     exportData,
     rawTexts,
     /** Resolves once no write or read of this store is running (for tests). */

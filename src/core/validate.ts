@@ -13,6 +13,7 @@ import {
   type Settings,
   type Transaction,
   type TransactionType,
+  isReference,
 } from './records';
 import { isDateText } from './dates';
 import { isAmountInRange } from './money';
@@ -74,6 +75,8 @@ export function readTransaction(value: unknown): Transaction | null {
   if (dueId !== undefined) transaction.dueId = dueId;
   const goalId = optionalText(raw.goalId);
   if (goalId !== undefined) transaction.goalId = goalId;
+  // One that could not have been kept is dropped; the entry itself still shows.
+  if (isReference(raw.reference)) transaction.reference = raw.reference;
   return transaction;
 }
 
@@ -181,7 +184,8 @@ export function isTransactionRecord(value: unknown): boolean {
     isFiniteNumber(value.timestamp) &&
     isOptional(value.isZakat, isBoolean) &&
     isOptional(value.dueId, isString) &&
-    isOptional(value.goalId, isString)
+    isOptional(value.goalId, isString) &&
+    isOptional(value.reference, isReference)
   );
 }
 

@@ -215,6 +215,7 @@ const en = {
     'Back up your data and remove what you no longer need before a save is refused.',
   saveFailed: 'This could not be saved. Nothing was changed.',
   recordGone: 'This item was changed or removed in another window. Nothing was changed.',
+  changedInAnotherTab: 'This entry was changed in another tab',
   moveFailedTitle: 'Your data could not be moved',
   moveFailedText:
     'Dhanvio now keeps your data in a safer place on this phone. Moving it there did not work this time. Nothing was changed and your data is still here. Save a backup file, then reload the app to try again.',
@@ -243,6 +244,28 @@ const en = {
   backupReminderHelp: 'Your latest entries are only on this phone. Save a copy to Drive or a chat.',
   csvPreparing: 'Preparing…',
   csvFailed: 'The CSV file could not be made. Please try again.',
+  expenseIncludes: 'incl. {amount} loans & savings',
+  pasteMessage: 'Paste a message',
+  messageLabel: 'Message',
+  fillIn: 'Fill in',
+  messageHelp:
+    'Paste a bKash, Nagad, Rocket, Upay or bank message. It is read on this phone and goes nowhere.',
+  messageEmpty: 'Paste or type the message first.',
+  messageNotTransaction: "This message doesn't look like a finished transaction",
+  messageReasonCode: 'It holds a one-time code, not a payment.',
+  messageReasonReserved:
+    'A payment being reserved is not made yet: paste the message that says it was successful.',
+  messageReasonFailed: 'The transaction failed, or the money was returned.',
+  messageReasonNotice: 'It is a notice, not a transaction.',
+  messageReasonUnclear: 'Its amounts can be read more than one way: enter this one by hand.',
+  messageReasonForeign: 'The amount is in another currency: enter it in taka by hand.',
+  alreadyAdded: 'Already added on {date}',
+  openThatEntry: 'Open that entry',
+  filledFromMessage: 'Filled in from a {service} message. Check it, then hold to save.',
+  messageNoWallet: 'The app has no {service} wallet: pick the wallet it belongs to.',
+  addFeeEntry: 'Add the {fee} fee as its own entry',
+  sameMinuteEntry: 'An entry of this amount in {wallet} at that time is stored already.',
+  balanceDiffers: '{service} says {stated}; Dhanvio will show {shown}',
 } as const;
 
 export type StringKey = keyof typeof en;
@@ -461,6 +484,7 @@ const bn = {
   storageNearlyFullHelp: 'কোনো সংরক্ষণ আটকে যাওয়ার আগে তথ্যের ব্যাকআপ নিন এবং অপ্রয়োজনীয় তথ্য মুছে ফেলুন।',
   saveFailed: 'এটি সংরক্ষণ করা যায়নি। কিছুই বদলানো হয়নি।',
   recordGone: 'এটি অন্য একটি উইন্ডোতে বদলানো বা মুছে ফেলা হয়েছে। কিছুই বদলানো হয়নি।',
+  changedInAnotherTab: 'এটি অন্য একটি ট্যাবে বদলানো হয়েছে',
   moveFailedTitle: 'আপনার তথ্য সরানো যায়নি',
   moveFailedText:
     'ধনভিও এখন আপনার তথ্য এই ফোনের আরও নিরাপদ জায়গায় রাখে। এবার সেখানে সরানো যায়নি। কিছুই বদলানো হয়নি, আপনার তথ্য এখানেই আছে। একটি ব্যাকআপ ফাইল রাখুন, তারপর আবার চেষ্টা করতে অ্যাপটি আবার চালু করুন।',
@@ -489,6 +513,27 @@ const bn = {
   backupReminderHelp: 'আপনার নতুন লেনদেনগুলো শুধু এই ফোনে আছে। ড্রাইভ বা চ্যাটে একটি কপি রাখুন।',
   csvPreparing: 'তৈরি হচ্ছে…',
   csvFailed: 'CSV ফাইলটি তৈরি করা যায়নি। আবার চেষ্টা করুন।',
+  expenseIncludes: 'এর মধ্যে ধার ও সঞ্চয় {amount}',
+  pasteMessage: 'মেসেজ পেস্ট করুন',
+  messageLabel: 'মেসেজ',
+  fillIn: 'পূরণ করুন',
+  messageHelp:
+    'বিকাশ, নগদ, রকেট, উপায় বা ব্যাংকের মেসেজ পেস্ট করুন। মেসেজটি এই ফোনেই পড়া হয়, কোথাও পাঠানো হয় না।',
+  messageEmpty: 'আগে মেসেজটি পেস্ট করুন বা লিখুন।',
+  messageNotTransaction: 'এই মেসেজটি কোনো সম্পন্ন লেনদেনের মেসেজ মনে হচ্ছে না',
+  messageReasonCode: 'এতে একটি ওটিপি কোড আছে, কোনো পেমেন্ট নয়।',
+  messageReasonReserved: 'যে পেমেন্ট রিজার্ভ হচ্ছে তা এখনো হয়নি: সফল হওয়ার পরের মেসেজটি পেস্ট করুন।',
+  messageReasonFailed: 'লেনদেনটি ব্যর্থ হয়েছে, বা টাকা ফেরত এসেছে।',
+  messageReasonNotice: 'এটি একটি নোটিশ, কোনো লেনদেন নয়।',
+  messageReasonUnclear: 'এর টাকার পরিমাণগুলো একাধিকভাবে পড়া যায়: এটি নিজে লিখে নিন।',
+  messageReasonForeign: 'পরিমাণটি অন্য মুদ্রায়: টাকায় নিজে লিখে নিন।',
+  alreadyAdded: '{date} তারিখে আগেই যোগ করা হয়েছে',
+  openThatEntry: 'লেনদেনটি খুলুন',
+  filledFromMessage: '{service} মেসেজ থেকে পূরণ করা হয়েছে। দেখে নিন, তারপর চেপে ধরে সংরক্ষণ করুন।',
+  messageNoWallet: 'অ্যাপে {service} ওয়ালেট নেই: লেনদেনটি কোন ওয়ালেটের, তা বেছে নিন।',
+  addFeeEntry: '{fee} চার্জ আলাদা লেনদেন হিসেবে যোগ করুন',
+  sameMinuteEntry: '{wallet}-এ ওই সময়ে এই পরিমাণের একটি লেনদেন আগেই রাখা আছে।',
+  balanceDiffers: '{service} বলছে {stated}; Dhanvio দেখাবে {shown}',
 } as const satisfies Record<StringKey, string>;
 
 export const STRINGS: Readonly<Record<Language, StringTable>> = { en, bn };
@@ -496,6 +541,11 @@ export const STRINGS: Readonly<Record<Language, StringTable>> = { en, bn };
 /** The Bengali table for "bn", the English one for every other value, unset included. */
 export function stringsFor(language: string | undefined): StringTable {
   return language === 'bn' ? STRINGS.bn : STRINGS.en;
+}
+
+/** A table text with its "{name}" places filled: fillText("Already added on {date}", { date }). */
+export function fillText(text: string, values: Readonly<Record<string, string>>): string {
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => values[name] ?? place);
 }
 
 /** A fixed pair of texts that is not in the table: the Bengali one for "bn", else the English. */

@@ -179,3 +179,53 @@ describe('readStoredData', () => {
     expect(FakeWorker.started[0]).toMatch(/stored-data-worker/);
   });
 });
+
+describe('takeSharedText', () => {
+  // The text is taken once per page: each case loads the module afresh.
+  async function sharedTextAt(address: string) {
+    window.history.replaceState({ appRoot: true }, '', address);
+    vi.resetModules();
+    const fresh = await import('./platform');
+    return { first: fresh.platform.takeSharedText(), again: fresh.platform.takeSharedText() };
+  }
+
+  afterEach(() => {
+    window.history.replaceState(null, '', '/');
+  });
+
+  it.each([
+    ['the text alone', '/?text=Cash%20In%20Tk%2050', 'Cash In Tk 50'],
+    ['the title alone', '/?title=Payment%20Tk%2020', 'Payment Tk 20'],
+    [
+      'a title before a text that lacks it',
+      '/?title=bKash&text=Payment%20Tk%2020',
+      'bKash\nPayment Tk 20',
+    ],
+    ['a title the text holds already', '/?title=Tk%2020&text=Payment%20Tk%2020', 'Payment Tk 20'],
+    ['no share', '/?view=1', null],
+  ])('reads %s, the same at every call', async (_name, address, expected) => {
+    const { first, again } = await sharedTextAt(address);
+    expect(first).toBe(expected);
+    expect(again).toBe(expected);
+  });
+
+  it('takes the share off the address, keeping the rest of it and the history state', async () => {
+    await sharedTextAt('/app/?text=Hi&title=T&keep=1#top');
+    expect(window.location.pathname + window.location.search + window.location.hash).toBe(
+      '/app/?keep=1#top',
+    );
+    expect(window.history.state).toEqual({ appRoot: true });
+  });
+});
+
+describe('readClipboardText', () => {
+  it.each([
+    ['the clipboard text', { readText: () => Promise.resolve('Tk 5') }, 'Tk 5'],
+    ['nothing for an empty clipboard', { readText: () => Promise.resolve('') }, null],
+    ['nothing when refused', { readText: () => Promise.reject(new Error('denied')) }, null],
+    ['nothing without a clipboard', undefined, null],
+  ])('gives %s', async (_name, clipboard, expected) => {
+    vi.stubGlobal('navigator', { ...navigator, clipboard });
+    expect(await platform.readClipboardText()).toBe(expected);
+  });
+});

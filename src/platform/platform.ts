@@ -107,6 +107,47 @@ export interface Platform {
   reload(): void;
   /** Closes the app's window; where the browser refuses that, leaves the app for a blank page. */
   closeWindow(): void;
+  /** The clipboard's text where the browser lets the page read it; null where it does not. */
+  readClipboardText(): Promise<string | null>;
+  /**
+   * The text another app shared to this one (the page's `text` and `title` parameters, as the
+   * manifest's share target sends them), taken off the address at the first call so that a reload
+   * does not bring it again, and the same at every call; null when the page came without one.
+   */
+  takeSharedText(): string | null;
+}
+
+/** The longest shared text taken: a message is a few hundred characters. */
+const SHARED_TEXT_MAX_LENGTH = 4000;
+
+async function readClipboardInBrowser(): Promise<string | null> {
+  try {
+    const text = await navigator.clipboard?.readText();
+    return typeof text === 'string' && text !== '' ? text : null;
+  } catch {
+    // Refused (no permission, no focus) or not offered at all: the text box is the way in.
+    return null;
+  }
+}
+
+let sharedText: string | null | undefined;
+
+function takeSharedTextInBrowser(): string | null {
+  sharedText ??= sharedTextOfAddress();
+  return sharedText;
+}
+
+function sharedTextOfAddress(): string | null {
+  const url = new URL(window.location.href);
+  const text = url.searchParams.get('text') ?? '';
+  const title = url.searchParams.get('title') ?? '';
+  if (text === '' && title === '') return null;
+  url.searchParams.delete('text');
+  url.searchParams.delete('title');
+  window.history.replaceState(window.history.state, '', url.href);
+  const shared =
+    text === '' ? title : title === '' || text.includes(title) ? text : `${title}\n${text}`;
+  return shared.slice(0, SHARED_TEXT_MAX_LENGTH);
 }
 
 function browserStorage(): KeyValueStorage {
@@ -436,6 +477,8 @@ function createBrowserPlatform(): Platform {
       // ignored, and replacing the page is the one way left to leave.
       if (!window.closed) window.location.replace('about:blank');
     },
+    readClipboardText: readClipboardInBrowser,
+    takeSharedText: takeSharedTextInBrowser,
   };
 }
 

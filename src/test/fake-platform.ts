@@ -70,6 +70,10 @@ export interface FakePlatform {
   setEstimate(estimate: StorageEstimate | undefined): void;
   /** How often the app asked to close its window. */
   windowCloses: number;
+  /** What the clipboard gives the page; null: the browser refuses. */
+  clipboardText: string | null;
+  /** The text the page was opened with by another app's share. */
+  sharedText: string | null;
   setNow(now: number, localDate?: CalendarDate, utcDate?: CalendarDate): void;
   setConfirmAnswer(answer: boolean): void;
   setShareOutcome(outcome: FileHandOff): void;
@@ -214,6 +218,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       estimate = next;
     },
     windowCloses: 0,
+    clipboardText: null,
+    sharedText: null,
     setNow(next, nextLocal, nextUtc) {
       now = next;
       localDate = nextLocal ?? calendarOfUtc(next);
@@ -391,6 +397,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     closeWindow: () => {
       fake.windowCloses += 1;
     },
+    readClipboardText: async () => fake.clipboardText,
+    takeSharedText: () => fake.sharedText,
   });
   return fake;
 }

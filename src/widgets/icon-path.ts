@@ -1,5 +1,8 @@
-/** One shape of an icon, as the icon set describes it: a tag name and its attributes. */
-export type IconShape = readonly [tag: string, attrs: Readonly<Record<string, string | number>>];
+/** One shape of an icon, as the icon set publishes it: a tag name and its attributes. */
+export type IconShape = readonly [
+  tag: string,
+  attrs: Readonly<Record<string, string | number | undefined>>,
+];
 
 function num(attrs: IconShape[1], name: string): number {
   const value = Number(attrs[name] ?? 0);

@@ -1,6 +1,5 @@
 import { memo, type NamedExoticComponent, type ReactElement, type SVGProps } from 'react';
-import { iconPath, shapePath } from './icon-path';
-import type { LucideIconData } from './lucide-icon-data';
+import { iconPath, shapePath, type IconShape } from './icon-path';
 
 export interface LucideProps extends Omit<SVGProps<SVGSVGElement>, 'children'> {
   size?: number | string;
@@ -27,45 +26,41 @@ export interface LightIconOptions {
 }
 
 /**
- * An icon drawn from the icon set's own shapes as one `<svg>` with one `<path>`: the attributes
- * and classes of the set's component, with a fraction of its elements and no forwardRef or
- * context. A `color` still reaches the stroke, as a presentation attribute. The path element is
- * built on the icon's first draw and reused, and the component is memoised: its props are a few
- * plain values, so a parent's re-render (a keystroke, a save) passes it by. A call only builds a
- * component, so an icon nobody draws is left out of the bundle.
+ * An icon drawn from the icon set's published shapes (`[tag, attrs][]`) as one `<svg>` with one
+ * `<path>`: the icon set's own svg attributes, with a fraction of the elements of its components
+ * and no forwardRef or context. A `color` still reaches the stroke, as a presentation attribute.
+ * The path element is built on the icon's first draw and reused, and the component is memoised:
+ * its props are a few plain values, so a parent's re-render (a keystroke, a save) passes it by. A
+ * call only builds a component, so an icon nobody draws is left out of the bundle.
  */
 /* @__NO_SIDE_EFFECTS__ */
-export function lightIcon(data: LucideIconData, options: LightIconOptions = {}): LucideIcon {
-  let shapes: ReactElement | ReactElement[] | undefined;
+export function lightIcon(
+  shapes: readonly IconShape[],
+  options: LightIconOptions = {},
+): LucideIcon {
+  let drawn: ReactElement | ReactElement[] | undefined;
   const drawShapes = () =>
     options.shapesApart ? (
-      data.node.map((shape, index) => <path key={index} d={shapePath(shape)} />)
+      shapes.map((shape, index) => <path key={index} d={shapePath(shape)} />)
     ) : (
-      <path d={iconPath(data.node)} />
+      <path d={iconPath(shapes)} />
     );
-  const box = `0 0 ${data.size ?? 24} ${data.size ?? 24}`;
-  const classes = [
-    'lucide',
-    `lucide-${data.name}`,
-    ...(data.aliases ?? []).map((a) => `lucide-${a}`),
-  ].join(' ');
-  return memo(function Icon({ size = 24, strokeWidth = 2, className, ...rest }: LucideProps) {
-    shapes ??= drawShapes();
+  return memo(function Icon({ size = 24, strokeWidth = 2, ...rest }: LucideProps) {
+    drawn ??= drawShapes();
     return (
       <svg
         width={size}
         height={size}
-        viewBox={box}
+        viewBox="0 0 24 24"
         fill="none"
         stroke="currentColor"
         strokeWidth={strokeWidth}
         strokeLinecap="round"
         strokeLinejoin="round"
-        className={className ? `${classes} ${className}` : classes}
         aria-hidden={hasA11yProp(rest) ? undefined : 'true'}
         {...rest}
       >
-        {shapes}
+        {drawn}
       </svg>
     );
   });

@@ -58,12 +58,14 @@ export function SheetHeader({ title, language, onClose }: SheetHeaderProps) {
 
 export interface DeleteDialogProps {
   language: Language | undefined;
+  /** What else the removal changes, said under the warning; none when nothing else changes. */
+  detail?: string | null;
   onCancel: () => void;
   onConfirm: () => void;
 }
 
 /** Asks before a record is removed for good; a tap beside the card cancels. */
-export function DeleteDialog({ language, onCancel, onConfirm }: DeleteDialogProps) {
+export function DeleteDialog({ language, detail, onCancel, onConfirm }: DeleteDialogProps) {
   const t = stringsFor(language);
   return (
     <div className="fixed inset-0 z-40 flex items-center justify-center px-8">
@@ -89,6 +91,11 @@ export function DeleteDialog({ language, onCancel, onConfirm }: DeleteDialogProp
         <p id="delete-line" className="mt-2 text-sm text-slate-500">
           {byLanguage(language, 'This action cannot be undone.', 'এটি ফিরে পাওয়া সম্ভব নয়।')}
         </p>
+        {detail && (
+          <p className="mt-3 rounded-2xl bg-amber-50 p-3 text-sm font-medium text-amber-800">
+            {detail}
+          </p>
+        )}
         <div className="mt-6 flex gap-3">
           <button
             type="button"

@@ -27,7 +27,8 @@ import {
 import { readAmount, type AmountProblem } from '../../core/money';
 import { LedgerStore } from '../../core/store';
 import { TEXT_MAX_LENGTH } from '../../core/text-limits';
-import { byLanguage, stringsFor } from '../../i18n/strings';
+import { byLanguage, fillText, stringsFor } from '../../i18n/strings';
+import { addMessageEntry } from '../../core/message-entry';
 import { platform } from '../../platform/platform';
 import { useAfterPaint } from '../../widgets/paint';
 import { OutcomeLayer, useOutcome } from '../../widgets/outcome-layer';
@@ -59,6 +60,8 @@ import {
   type EntryForm,
 } from './entry-rules';
 import { TiedEntryPanel } from './tied-entry-panel';
+import { addedOn } from './message-fill';
+import { useMessageFill, type SharedMessage } from './use-message-fill';
 import { DISABLED_HOLD, TYPE_STYLES, captionStyle } from './type-styles';
 
 export interface AddTransactionScreenProps {
@@ -73,6 +76,12 @@ export interface AddTransactionScreenProps {
   transactions: Transaction[];
   /** The monthly costs offered as quick fills. */
   presets?: readonly Preset[];
+  /** A transaction message another app shared, to fill the form from. */
+  sharedMessage?: SharedMessage | undefined;
+  /** Called once the shared message has been taken, so that the next opening starts afresh. */
+  onSharedMessageTaken?: () => void;
+  /** Opens a stored entry for editing: the one a message repeats. */
+  onOpenEntry?: (transaction: Transaction) => void;
 }
 
 const NO_PRESETS: readonly Preset[] = [];
@@ -127,6 +136,9 @@ export function AddTransactionScreen({
   onUpdateSettings,
   transactions,
   presets = NO_PRESETS,
+  sharedMessage,
+  onSharedMessageTaken,
+  onOpenEntry,
 }: AddTransactionScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
@@ -250,6 +262,32 @@ export function AddTransactionScreen({
     zakatEnabled: settings.zakatEnabled,
   };
 
+  function fillFields(fields: EntryFields) {
+    setType(fields.type);
+    setAmountText(fields.amountText);
+    setAmountProblem(null);
+    setCategoryId(fields.categoryId);
+    setSourceId(fields.sourceId);
+    setTargetId(fields.targetId);
+    setNote(fields.note);
+    setDate(fields.date);
+    setIsZakat(fields.isZakat);
+  }
+
+  const message = useMessageFill({
+    language,
+    strings,
+    isOffered: editing === undefined,
+    form,
+    transactions,
+    balances,
+    onFields: fillFields,
+    sharedMessage,
+    onSharedMessageTaken,
+    onOpenEntry,
+    onAdjust: onUpdateSettings ? adjust.start : undefined,
+  });
+
   function entryToStore(amount: number, id: string): Transaction {
     const built = buildTransaction(form, amount, id, platform.now());
     return editing ? editedEntry(editing, built) : built;
@@ -283,15 +321,22 @@ export function AddTransactionScreen({
     // An id is used once, whether its write succeeds or not.
     const id = aheadId.current ?? platform.uuid();
     aheadId.current = null;
-    const record = entryToStore(check.amount, id);
+    const built = entryToStore(check.amount, id);
+    // An entry from a message carries its transaction id, and its fee goes in with it.
+    const fromMessage = editing ? null : message.recordsFor(built, platform.uuid());
+    const record = fromMessage?.main ?? built;
     // The overlay shows only once the entry is on disk, painted before the ledger that holds it
     // is drawn under it; a refusal keeps the form as it is.
     const shown = { onCommitted: () => savedOutcome.show(record) };
     const result = editing
       ? await updateTransaction(record, shown)
-      : await LedgerStore.addTransaction(record, shown);
+      : fromMessage
+        ? await addMessageEntry(fromMessage.main, fromMessage.fee, shown)
+        : await LedgerStore.addTransaction(record, shown);
     if (result.ok) return;
-    if (result.reason === 'repaid') platform.alert(strings.loanRepaidFirst);
+    if (result.reason === 'duplicate')
+      platform.alert(fillText(strings.alreadyAdded, { date: addedOn(result.existing) }));
+    else if (result.reason === 'repaid') platform.alert(strings.loanRepaidFirst);
     else if (editing && result.reason === 'gone') platform.alert(strings.entryGone);
     else reportWriteFailure(result.reason, language);
   }
@@ -353,6 +398,7 @@ export function AddTransactionScreen({
               strings={strings}
             />
           )}
+          {message.button}
           <section
             aria-label={byLanguage(language, 'How much', 'কত টাকা')}
             className={`rounded-[28px] px-6 pb-5 pt-4 ring-1 ${style.panel}`}
@@ -481,6 +527,7 @@ export function AddTransactionScreen({
               <ZakatRow isOn={isZakat} onToggle={() => setIsZakat((on) => !on)} strings={strings} />
             ) : null}
           </div>
+          {message.panel}
         </form>
 
         <footer className="shrink-0 border-t border-slate-100 bg-white px-5 pb-[calc(env(safe-area-inset-bottom)+16px)] pt-4 shadow-[0_-8px_24px_-12px_rgba(15,23,42,0.12)]">
@@ -534,6 +581,7 @@ export function AddTransactionScreen({
       <div hidden={saved !== null} className="contents">
         {content}
       </div>
+      {message.sheet}
       {adjust.dialog}
       <FocusAfterPaint field={amountRef} />
     </main>

@@ -12,7 +12,14 @@ import {
 import { Suspense, type ReactNode } from 'react';
 import { formatMoney } from '../../core/ledger';
 import { drawnPercent, wholePercent } from '../../core/money';
-import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
+import {
+  findCategory,
+  findPaymentMethod,
+  type Due,
+  type Language,
+  type SavingsGoal,
+  type Transaction,
+} from '../../core/records';
 import { byLanguage, type StringTable } from '../../i18n/strings';
 import { AfterPaint } from '../../widgets/paint';
 import { lazyPart } from '../../widgets/lazy-part';
@@ -20,7 +27,9 @@ import { renderIcon } from '../../widgets/icon';
 import {
   entrySign,
   entryTone,
+  recentRowText,
   type EntryTone,
+  type RecentRowText,
   type SentencePart,
   type TopExpenseItem,
 } from './dashboard-figures';
@@ -35,9 +44,17 @@ interface NetBalanceCardProps {
   net: number;
   income: number;
   expense: number;
+  /** What the expense holds besides spending, on a line of its own; null when nothing. */
+  expenseIncludes: string | null;
 }
 
-export function NetBalanceCard({ strings, net, income, expense }: NetBalanceCardProps) {
+export function NetBalanceCard({
+  strings,
+  net,
+  income,
+  expense,
+  expenseIncludes,
+}: NetBalanceCardProps) {
   return (
     <section className="relative overflow-hidden rounded-[2rem] bg-linear-to-br from-indigo-600 via-indigo-600 to-violet-600 p-6 text-white shadow-xl shadow-indigo-200">
       <div className="pointer-events-none absolute -top-16 -right-16 h-48 w-48 rounded-full bg-white/10" />
@@ -60,6 +77,7 @@ export function NetBalanceCard({ strings, net, income, expense }: NetBalanceCard
         <MonthFigure
           label={`${strings.thisMonth} ${strings.expense}`}
           amount={expense}
+          note={expenseIncludes}
           icon={<TrendingDown size={13} aria-hidden="true" />}
           labelClass="text-rose-50"
           iconClass="bg-rose-400/25 text-rose-100"
@@ -72,6 +90,7 @@ export function NetBalanceCard({ strings, net, income, expense }: NetBalanceCard
 function MonthFigure(props: {
   label: string;
   amount: number;
+  note?: string | null;
   icon: ReactNode;
   labelClass: string;
   iconClass: string;
@@ -91,6 +110,11 @@ function MonthFigure(props: {
         </p>
       </div>
       <p className="mt-1.5 truncate text-lg font-black">{formatMoney(props.amount)}</p>
+      {props.note && (
+        <p className="mt-0.5 text-[11px] leading-tight font-semibold break-words text-rose-50/90">
+          {props.note}
+        </p>
+      )}
     </div>
   );
 }
@@ -179,8 +203,11 @@ const TONE_AMOUNT: Record<EntryTone, string> = {
 
 interface RecentEntriesProps {
   strings: StringTable;
-  language: string | undefined;
+  language: Language | undefined;
   transactions: readonly Transaction[];
+  /** To name the person of a due's entry and the goal of a savings entry. */
+  dues: readonly Due[];
+  savingsGoals: readonly SavingsGoal[];
   onViewHistory: () => void;
   onOpenEntry: (transaction: Transaction) => void;
 }
@@ -190,6 +217,8 @@ export function RecentEntries({
   strings,
   language,
   transactions,
+  dues,
+  savingsGoals,
   onViewHistory,
   onOpenEntry,
 }: RecentEntriesProps) {
@@ -219,6 +248,7 @@ export function RecentEntries({
               <RecentRow
                 key={t.id}
                 transaction={t}
+                text={recentRowText(t, dues, savingsGoals, language)}
                 language={language}
                 hasDivider={index !== 4}
                 onOpen={onOpenEntry}
@@ -233,26 +263,20 @@ export function RecentEntries({
 
 function RecentRow({
   transaction: t,
+  text,
   language,
   hasDivider,
   onOpen,
 }: {
   transaction: Transaction;
-  language: string | undefined;
+  text: RecentRowText;
+  language: Language | undefined;
   hasDivider: boolean;
   onOpen: (transaction: Transaction) => void;
 }) {
   const tone = entryTone(t);
   const category = findCategory(t.categoryId);
   const wallet = findPaymentMethod(t.paymentMethodId);
-  const title =
-    tone === 'transfer'
-      ? 'Transfer'
-      : category === undefined
-        ? ''
-        : language === 'bn'
-          ? category.nameBn
-          : category.name;
   const sign = entrySign(t);
   return (
     <li data-testid="recent-row" className={hasDivider ? 'border-b border-slate-100' : ''}>
@@ -271,9 +295,12 @@ function RecentRow({
           )}
         </span>
         <div className="min-w-0 flex-1">
-          <p className="truncate text-sm font-bold text-slate-800">{title}</p>
-          <div className="mt-0.5 flex items-center gap-2 text-[11px] font-medium text-slate-500">
-            <span>{t.date}</span>
+          <p className="truncate text-sm font-bold text-slate-800">{text.title}</p>
+          {text.category !== null && (
+            <p className="truncate text-xs font-semibold text-slate-600">{text.category}</p>
+          )}
+          <div className="mt-0.5 flex flex-wrap items-center gap-x-2 gap-y-0.5 text-[11px] font-medium text-slate-500">
+            <span>{text.date}</span>
             {wallet && (
               <span className="flex items-center gap-1 rounded-md bg-slate-100 px-1.5 py-0.5 text-slate-600">
                 {renderIcon(wallet.icon, 10)}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { updateTransaction } from '../../core/entry-changes';
 import { computeWalletBalances, formatMoney } from '../../core/ledger';
-import { PAYMENT_METHODS, type Settings } from '../../core/records';
+import { PAYMENT_METHODS, type Due, type SavingsGoal, type Settings } from '../../core/records';
 import { DEFAULT_SETTINGS, LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
 import { STRINGS } from '../../i18n/strings';
@@ -10,19 +10,21 @@ import {
   adjustedSettings,
   biggestLeak,
   cashShare,
-  categorySums,
   dashboardFigures,
+  expenseIncludesLine,
   entrySign,
   leakName,
   monthList,
   monthTotals,
   netTotal,
   realityCheckParts,
+  recentRowText,
   spendingSums,
   topExpenses,
 } from './dashboard-figures';
 import { wholePercent } from '../../core/money';
 import { ALL_CATEGORIES, categoryChartColor } from '../../core/records';
+import { budgetBar } from './budget-bar';
 import { tx } from './test-transaction';
 import { plainSpaces } from '../../test/plain-spaces';
 
@@ -49,7 +51,13 @@ describe('month figures', () => {
       tx({ amount: 600, paymentMethodId: 'bkash' }),
       tx({ type: 'TRANSFER', amount: 999, categoryId: 'transfer', transferToId: 'bkash' }),
     ]);
-    expect(totals).toEqual({ income: 5000, expense: 900, cashExpense: 300, spending: 900 });
+    expect(totals).toEqual({
+      income: 5000,
+      expense: 900,
+      cashExpense: 300,
+      spending: 900,
+      loansAndSavings: 0,
+    });
   });
 
   it('counts loans given, debts repaid and savings deposits as expenses, but not as spending', () => {
@@ -61,12 +69,53 @@ describe('month figures', () => {
       tx({ amount: 200, categoryId: 'rent' }),
       tx({ type: 'INCOME', amount: 900, categoryId: 'salary' }),
     ];
-    expect(monthTotals(month)).toMatchObject({ expense: 5700, spending: 700 });
+    expect(monthTotals(month)).toMatchObject({
+      expense: 5700,
+      spending: 700,
+      loansAndSavings: 5000,
+    });
     expect(spendingSums(month)).toEqual([
       { key: 'food', sum: 500 },
       { key: 'rent', sum: 200 },
     ]);
   });
+
+  it('counts an expense in a category no table holds as spending, under its id', () => {
+    const month = [tx({ amount: 40, categoryId: 'gone' }), tx({ amount: 60, categoryId: 'food' })];
+    expect(monthTotals(month)).toMatchObject({ expense: 100, spending: 100, loansAndSavings: 0 });
+    expect(spendingSums(month)).toEqual([
+      { key: 'gone', sum: 40 },
+      { key: 'food', sum: 60 },
+    ]);
+  });
+
+  it.each([
+    [
+      'en',
+      [
+        tx({ amount: 800, categoryId: 'loan_given' }),
+        tx({ amount: 8000, categoryId: 'savings_deposit' }),
+      ],
+      'incl. ৳ 8,800 loans & savings',
+    ],
+    [
+      'bn',
+      [
+        tx({ amount: 0.1, categoryId: 'debt_repayment' }),
+        tx({ amount: 0.2, categoryId: 'debt_repayment' }),
+      ],
+      'এর মধ্যে ধার ও সঞ্চয় ৳ 0.3',
+    ],
+    ['en', [tx({ amount: 500, categoryId: 'food' })], null],
+    ['en', [tx({ type: 'INCOME', amount: 500, categoryId: 'savings_withdrawal' })], null],
+    ['en', [], null],
+  ] as const)(
+    'says in %s what the month expense holds besides spending',
+    (language, month, line) => {
+      const text = expenseIncludesLine(STRINGS[language], monthTotals(month));
+      expect(text === null ? null : plainSpaces(text)).toBe(line);
+    },
+  );
 
   it.each([
     [300, 900, 33],
@@ -76,13 +125,21 @@ describe('month figures', () => {
     [29, 200, 15],
     [1, 8, 13],
   ])('cash %d of %d is shown as %d%%', (cash, all, shown) => {
-    const share = cashShare({ income: 0, expense: all, cashExpense: cash, spending: all });
+    const share = cashShare({
+      income: 0,
+      expense: all,
+      cashExpense: cash,
+      spending: all,
+      loansAndSavings: 0,
+    });
     expect(share).not.toBeNull();
     expect(wholePercent(share ?? -1)).toBe(shown);
   });
 
   it('has no cash share when nothing was spent', () => {
-    expect(cashShare({ income: 100, expense: 0, cashExpense: 0, spending: 0 })).toBeNull();
+    expect(
+      cashShare({ income: 100, expense: 0, cashExpense: 0, spending: 0, loansAndSavings: 0 }),
+    ).toBeNull();
   });
 });
 
@@ -115,6 +172,36 @@ describe('the dashboard figures of a list', () => {
     expect(next.totals.expense).toBe(expense);
   });
 
+  it('give one spending figure and one leader to the budget, the leak and the top expenses', () => {
+    const month = [
+      tx({ amount: 5000, categoryId: 'debt_repayment', date: '2024-03-02' }),
+      tx({ amount: 2000, categoryId: 'rent', date: '2024-03-03' }),
+      tx({ amount: 3000, categoryId: 'loan_given', date: '2024-03-04' }),
+      tx({ amount: 1500, categoryId: 'food', date: '2024-03-05' }),
+      tx({ amount: 1000, categoryId: 'savings_deposit', date: '2024-03-06' }),
+    ];
+    const figures = dashboardFigures({ ...inputs, transactions: month });
+    expect(figures.totals).toMatchObject({
+      expense: 12_500,
+      spending: 3500,
+      loansAndSavings: 9000,
+    });
+    expect(plainSpaces(expenseIncludesLine(STRINGS.en, figures.totals) ?? '')).toBe(
+      'incl. ৳ 9,000 loans & savings',
+    );
+    expect(figures.top.map((item) => [item.name, item.value])).toEqual([
+      ['Rent', 2000],
+      ['Food', 1500],
+    ]);
+    expect(figures.leak).toEqual({ key: 'rent', sum: 2000 });
+    expect(leakName(figures.leak?.key ?? '')).toBe(figures.top[0]?.name);
+    const spent = realityCheckParts(STRINGS.en, 5000, figures.totals.spending, figures.leak)
+      .filter((part) => part.emphasis === 'spent')
+      .map((part) => plainSpaces(part.text));
+    expect(spent).toEqual(['৳ 3,500']);
+    expect(budgetBar(5000, figures.totals.spending)?.used).toBe(3500);
+  });
+
   it('name the top expenses in the language asked for', () => {
     expect(dashboardFigures(inputs).top[0]?.name).toBe('Food');
     expect(dashboardFigures({ ...inputs, language: 'bn' }).top[0]?.name).toBe('খাবার');
@@ -139,7 +226,7 @@ describe('net balance', () => {
 
 describe('category sums, leak and top expenses', () => {
   it('keeps first-occurrence order and lets the first of two equal sums lead', () => {
-    const sums = categorySums([
+    const sums = spendingSums([
       tx({ categoryId: 'transport', amount: 200 }),
       tx({ type: 'INCOME', categoryId: 'salary', amount: 9000 }),
       tx({ categoryId: 'food', amount: 150 }),
@@ -168,14 +255,14 @@ describe('category sums, leak and top expenses', () => {
   ] as const)(
     'names the system category %s in %s as %j, in its own colour',
     (id, language, name) => {
-      const sums = categorySums([tx({ categoryId: id, amount: 500 })]);
+      const sums = [{ key: id, sum: 500 }];
       const color = categoryChartColor(ALL_CATEGORIES.find((row) => row.id === id)?.color);
       expect(topExpenses(sums, language)).toEqual([{ name, value: 500, color }]);
     },
   );
 
   it('names an id that no table holds by the id, in grey; the leak by its English name', () => {
-    const sums = categorySums([tx({ categoryId: 'gone', amount: 500 })]);
+    const sums = spendingSums([tx({ categoryId: 'gone', amount: 500 })]);
     expect(topExpenses(sums, 'bn')).toEqual([{ name: 'gone', value: 500, color: '#94a3b8' }]);
     expect(leakName('loan_given')).toBe('Loan Given');
     expect(leakName('gone')).toBe('gone');
@@ -265,9 +352,76 @@ describe('an edited entry', () => {
     await updateTransaction({ ...entries[0]!, amount: 50, categoryId: 'shopping' });
     let month = monthList(LedgerStore.getTransactions(), 2024, 3);
     expect(monthTotals(month)).toMatchObject({ expense: 250 });
-    expect(biggestLeak(categorySums(month))).toEqual({ key: 'transport', sum: 200 });
+    expect(biggestLeak(spendingSums(month))).toEqual({ key: 'transport', sum: 200 });
     await updateTransaction({ ...entries[1]!, date: '2024-02-28' });
     month = monthList(LedgerStore.getTransactions(), 2024, 3);
     expect(monthTotals(month)).toMatchObject({ expense: 50 });
+  });
+});
+
+describe('a recent-entry row', () => {
+  const due: Due = {
+    id: 'd1',
+    type: 'PAYABLE',
+    amount: 5000,
+    personName: 'Selim Bhai',
+    givenDate: '2027-01-01',
+    dueDate: '2027-02-01',
+    isSettled: false,
+  };
+  const goal: SavingsGoal = {
+    id: 'g1',
+    name: 'Bike',
+    targetAmount: 90_000,
+    savedAmount: 1000,
+    color: 'bg-blue-700',
+    icon: 'Target',
+  };
+
+  it.each([
+    [
+      'the note first, the category beneath',
+      tx({ note: 'Biryani', categoryId: 'food', date: '2027-01-05' }),
+      'en',
+      { title: 'Biryani', category: 'Food', date: '5 Jan 2027' },
+    ],
+    [
+      'the person of a due without a note',
+      tx({ categoryId: 'debt_repayment', dueId: 'd1', date: '2027-01-05' }),
+      'bn',
+      { title: 'Selim Bhai', category: 'ধার পরিশোধ', date: '5 Jan 2027' },
+    ],
+    [
+      'the goal of a savings deposit without a note',
+      tx({ categoryId: 'savings_deposit', goalId: 'g1', date: '2027-01-05' }),
+      'en',
+      { title: 'Bike', category: 'Savings Deposit', date: '5 Jan 2027' },
+    ],
+    [
+      'the category alone when there is neither',
+      tx({ type: 'INCOME', categoryId: 'salary', note: '  ', date: '2027-01-05' }),
+      'en',
+      { title: 'Salary', category: null, date: '5 Jan 2027' },
+    ],
+    [
+      'a transfer by its note, "Transfer" beneath',
+      tx({ type: 'TRANSFER', categoryId: 'transfer', note: 'bKash ➔ Cash', date: '2027-01-05' }),
+      'bn',
+      { title: 'bKash ➔ Cash', category: 'Transfer', date: '5 Jan 2027' },
+    ],
+    [
+      'an entry of a due that is gone by its category, its date as stored when no day',
+      tx({ categoryId: 'loan_given', dueId: 'gone', date: 'someday' }),
+      'en',
+      { title: 'Loan Given', category: null, date: 'someday' },
+    ],
+  ] as const)('shows %s', (_label, t, language, text) => {
+    expect(recentRowText(t, [due], [goal], language)).toEqual(text);
+  });
+
+  it('cuts a stored note beyond the limit', () => {
+    const text = recentRowText(tx({ note: 'x'.repeat(5000) }), [], [], 'en');
+    expect(text.title.length).toBeLessThan(600);
+    expect(text.title.endsWith('…')).toBe(true);
   });
 });

@@ -1,5 +1,7 @@
+import { entryLinkOf } from '../../core/entry-links';
 import {
   balancesOf,
+  formatDisplayDate,
   formatMoney,
   plainNumber,
   settingsWithBalances,
@@ -10,17 +12,20 @@ import { isInMonth } from '../../core/dates';
 import { percentOf, readAmount, toPaisa } from '../../core/money';
 import {
   ALL_CATEGORIES,
-  EXPENSE_CATEGORIES,
   FALLBACK_CHART_COLOR,
   PAYMENT_METHODS,
   categoryChartColor,
   findById,
   findCategory,
+  type Due,
   type Language,
+  type SavingsGoal,
   type Settings,
   type Transaction,
 } from '../../core/records';
+import { shownText } from '../../core/text-limits';
 import type { StringTable } from '../../i18n/strings';
+import { entryTitle } from './history-figures';
 import { largestFirst, sumsByKey, type KeyedSum } from './insight-sums';
 
 export interface MonthTotals {
@@ -28,16 +33,25 @@ export interface MonthTotals {
   /** Every expense entry, loans given, debts repaid and savings deposits included. */
   expense: number;
   cashExpense: number;
-  /** Money spent: expenses in the add screen's categories only. */
+  /** Money spent: every expense but loans given, debts repaid and savings deposits. */
   spending: number;
+  /** Loans given, debts repaid and savings deposits: the part of `expense` not spent. */
+  loansAndSavings: number;
 }
 
+// Stored as expenses, but the money is owed back, paid off or kept rather than spent.
+const NOT_SPENT_CATEGORIES: ReadonlySet<string> = new Set([
+  'loan_given',
+  'debt_repayment',
+  'savings_deposit',
+]);
+
 /**
- * An expense in a category the add screen offers. Loans given, debts repaid and savings deposits
- * are stored as expenses too, but the money is not spent: it is owed back, paid off or kept.
+ * An expense that spends money: every one but loans given, debts repaid and savings deposits.
+ * The budget bar, the reality check, its biggest leak and the top expenses all count these.
  */
 export function isSpending(t: Transaction): boolean {
-  return t.type === 'EXPENSE' && findById(EXPENSE_CATEGORIES, t.categoryId) !== undefined;
+  return t.type === 'EXPENSE' && !NOT_SPENT_CATEGORIES.has(t.categoryId);
 }
 
 /** The transactions dated in the given month, in the order given; unreadable dates belong nowhere. */
@@ -50,16 +64,32 @@ export function monthList(
 }
 
 export function monthTotals(month: readonly Transaction[]): MonthTotals {
-  const totals: MonthTotals = { income: 0, expense: 0, cashExpense: 0, spending: 0 };
+  const totals: MonthTotals = {
+    income: 0,
+    expense: 0,
+    cashExpense: 0,
+    spending: 0,
+    loansAndSavings: 0,
+  };
   for (const t of month) {
     if (t.type === 'INCOME') totals.income += t.amount;
     else if (t.type === 'EXPENSE') {
       totals.expense += t.amount;
       if (t.paymentMethodId === 'cash') totals.cashExpense += t.amount;
       if (isSpending(t)) totals.spending += t.amount;
+      else totals.loansAndSavings += t.amount;
     }
   }
   return totals;
+}
+
+/**
+ * The line under the month's expense when it holds money not spent, so that its figure and the
+ * budget's "used" can be told apart: "incl. ৳ 8,000 loans & savings"; null when there is none.
+ */
+export function expenseIncludesLine(strings: StringTable, totals: MonthTotals): string | null {
+  if (toPaisa(totals.loansAndSavings) <= 0) return null;
+  return strings.expenseIncludes.replace('{amount}', formatMoney(totals.loansAndSavings));
 }
 
 /** The sum of every balance, unclamped, wallets outside the table included. */
@@ -69,16 +99,7 @@ export function netTotal(balances: WalletBalances): number {
   return total;
 }
 
-/** Expense sums per category id in first-occurrence order. */
-export function categorySums(month: readonly Transaction[]): KeyedSum[] {
-  return sumsByKey(
-    month,
-    (t) => t.categoryId,
-    (t) => t.type === 'EXPENSE',
-  );
-}
-
-/** Sums per spending category (see `isSpending`), for the reality check's biggest leak. */
+/** Sums per category of the money spent (see `isSpending`): the biggest leak and top expenses. */
 export function spendingSums(month: readonly Transaction[]): KeyedSum[] {
   return sumsByKey(month, (t) => t.categoryId, isSpending);
 }
@@ -105,8 +126,8 @@ export interface TopExpenseItem {
 }
 
 /**
- * The five largest category sums, named and coloured from every category, so that loans and
- * savings show their names rather than their ids.
+ * The five largest category sums, named and coloured from every category, so that a system
+ * category shows its name rather than its id.
  */
 export function topExpenses(
   sums: readonly KeyedSum[],
@@ -172,13 +193,15 @@ export function dashboardFigures(inputs: DashboardInputs): DashboardFigures {
   const balances = balancesOf(ledger.flows, inputs.initialBalances, PAYMENT_METHODS);
   const list = ledger.monthList(inputs.year, inputs.month);
   const totals = monthTotals(list);
+  // The leak and the top expenses rank the same sums, so the leak is the donut's first slice.
+  const spent = spendingSums(list);
   const figures = {
     balances,
     net: netTotal(balances),
     totals,
     share: cashShare(totals),
-    leak: biggestLeak(spendingSums(list)),
-    top: topExpenses(categorySums(list), inputs.language),
+    leak: biggestLeak(spent),
+    top: topExpenses(spent, inputs.language),
   };
   lastFigures = { inputs: { ...inputs }, figures };
   return figures;
@@ -231,6 +254,35 @@ export function adjustedSettings(
   value: number,
 ): Settings {
   return settingsWithBalances(settings, transactions, PAYMENT_METHODS, { [walletId]: value });
+}
+
+export interface RecentRowText {
+  /** The note; without one, the person of its due or the name of its goal; else the category. */
+  title: string;
+  /** The category (or "Transfer") beneath the title; null when the title is the category. */
+  category: string | null;
+  /** The date as the history writes it: "5 Jan 2027". */
+  date: string;
+}
+
+/**
+ * What a recent-entry row says, so that two entries of one amount (a loan repaid to the user and
+ * a debt the user repaid) read apart: who or what first, then the kind of entry and the day.
+ */
+export function recentRowText(
+  t: Transaction,
+  dues: readonly Due[],
+  goals: readonly SavingsGoal[],
+  language: Language | undefined,
+): RecentRowText {
+  const category = entryTitle(t, language);
+  const date = formatDisplayDate(t.date);
+  if (t.note.trim() !== '') return { title: shownText(t.note), category, date };
+  const link = entryLinkOf(t, dues, goals);
+  const owner =
+    link.kind === 'due' ? link.due.personName : link.kind === 'goal' ? link.goal.name : '';
+  if (owner.trim() !== '') return { title: shownText(owner), category, date };
+  return { title: category, category: null, date };
 }
 
 export type EntryTone = 'transfer' | 'income' | 'expense';

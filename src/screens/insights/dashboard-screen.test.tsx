@@ -79,6 +79,32 @@ describe('DashboardScreen', () => {
     );
   });
 
+  it('says under the month expense what it holds besides spending, and ranks only spending', async () => {
+    installFakePlatform({ localDate: { year: 2024, month: 3, day: 20 } });
+    renderDashboard(
+      [
+        tx({ date: '2024-03-02', amount: 5000, categoryId: 'debt_repayment' }),
+        tx({ date: '2024-03-03', amount: 3000, categoryId: 'savings_deposit' }),
+        tx({ date: '2024-03-04', amount: 700, categoryId: 'rent' }),
+      ],
+      settingsWith({ budget: { amount: 1000 } }),
+    );
+    const expense = screen.getByText('This Month Expense').closest('div')?.parentElement;
+    expect(expense).toHaveTextContent('৳ 8,700incl. ৳ 8,000 loans & savings');
+    expect((await screen.findByText('Monthly Reality Check')).closest('section')).toHaveTextContent(
+      'Planned ৳ 1,000. Spent ৳ 700. Biggest leak: Rent (+৳ 700).',
+    );
+    const top = screen.getByText('Top Expenses').closest('section');
+    expect(top).toHaveTextContent('Rent');
+    expect(top).not.toHaveTextContent('Debt Repayment');
+  });
+
+  it('adds no line under a month expense that is all spending', () => {
+    installFakePlatform({ localDate: { year: 2024, month: 3, day: 20 } });
+    renderDashboard([tx({ date: '2024-03-04', amount: 700, categoryId: 'rent' })]);
+    expect(screen.queryByText(/loans & savings/)).not.toBeInTheDocument();
+  });
+
   it('lists the first five entries as stored with signs by type', async () => {
     installFakePlatform();
     const { onViewHistory } = renderDashboard([

@@ -26,6 +26,7 @@ import {
   adjustStartText,
   adjustedSettings,
   dashboardFigures,
+  expenseIncludesLine,
   needsStartingBalances,
   realityCheckParts,
 } from './dashboard-figures';
@@ -67,6 +68,8 @@ interface AdjustResult {
 /** The month at a glance: balances, month figures, cash share, reality check and recent entries. */
 export function DashboardScreen({
   transactions,
+  dues,
+  savingsGoals,
   settings,
   onOpenSettings,
   onUpdateSettings,
@@ -168,6 +171,7 @@ export function DashboardScreen({
         net={figures.net}
         income={figures.totals.income}
         expense={figures.totals.expense}
+        expenseIncludes={expenseIncludesLine(strings, figures.totals)}
       />
       {bar !== null && <BudgetBarCard strings={strings} bar={bar} />}
 
@@ -230,6 +234,8 @@ export function DashboardScreen({
           strings={strings}
           language={language}
           transactions={transactions}
+          dues={dues}
+          savingsGoals={savingsGoals}
           onViewHistory={onViewHistory}
           onOpenEntry={onOpenEntry}
         />

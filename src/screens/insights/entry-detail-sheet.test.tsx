@@ -71,6 +71,16 @@ async function show(
   return { fake, onEdit, onDeleted, onClose, sheet: screen.getByRole('dialog') };
 }
 
+/** Taps Delete and answers the app's own question; gives what the question said. */
+async function deleteAnswering(answer: 'Remove' | 'Cancel'): Promise<string> {
+  fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+  const question = screen.getByRole('alertdialog', { name: 'Delete this item?' });
+  const said = plainSpaces(question.textContent ?? '');
+  fireEvent.click(within(question).getByRole('button', { name: answer }));
+  await settleWrites();
+  return said;
+}
+
 describe('the entry detail sheet', () => {
   it('shows everything about an entry and hands it to Edit', async () => {
     const lunch = tx({ id: 'l', amount: 250, note: 'team lunch', isZakat: true });
@@ -101,32 +111,45 @@ describe('the entry detail sheet', () => {
   it('says what deleting a deposit does to its goal, then changes both', async () => {
     const { fake, onDeleted } = await show(deposit, [deposit]);
     expect(screen.getByRole('dialog')).toHaveTextContent(/Savings goal\s*Bike/);
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    await settleWrites();
-    expect(fake.confirms.map(plainSpaces)).toEqual([
-      'Delete this item?\n\nBike: Its saved amount becomes ৳ 0.',
-    ]);
+    expect(await deleteAnswering('Remove')).toBe(
+      'Delete this item?This action cannot be undone.Bike: Its saved amount becomes ৳ 0.CancelRemove',
+    );
+    expect(fake.confirms).toEqual([]);
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(LedgerStore.getTransactions()).toEqual([]);
     expect(LedgerStore.getSavingsGoals()[0]?.savedAmount).toBe(0);
     expect(onDeleted).toHaveBeenCalledTimes(1);
   });
 
-  it('changes nothing after a no', async () => {
+  it('changes nothing after Cancel, and asks again at the next tap', async () => {
     const { fake, onDeleted } = await show(deposit, [deposit]);
-    fake.setConfirmAnswer(false);
     const before = await dumpDatabase(fake);
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    await settleWrites();
+    await deleteAnswering('Cancel');
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(await dumpDatabase(fake)).toEqual(before);
     expect(onDeleted).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.click(screen.getByTestId('dialog-backdrop'));
+    await settleWrites();
+    expect(await dumpDatabase(fake)).toEqual(before);
+    expect(screen.getByRole('dialog', { name: 'Entry details' })).toBeInTheDocument();
+  });
+
+  it('asks with the plain question when nothing else changes', async () => {
+    const lunch = tx({ id: 'l' });
+    const { onDeleted } = await show(lunch, [lunch]);
+    expect(await deleteAnswering('Remove')).toBe(
+      'Delete this item?This action cannot be undone.CancelRemove',
+    );
+    expect(LedgerStore.getTransactions()).toEqual([]);
+    expect(onDeleted).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the entry and its goal, and says so, when the delete is refused', async () => {
     const { fake, onDeleted } = await show(deposit, [deposit]);
     const before = await dumpDatabase(fake);
     fake.breakStorage('error');
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    await settleWrites();
+    await deleteAnswering('Remove');
     expect(fake.alerts).toEqual(['This could not be saved. Nothing was changed.']);
     expect(await dumpDatabase(fake)).toEqual(before);
     expect(LedgerStore.getSavingsGoals()[0]?.savedAmount).toBe(4000);
@@ -142,18 +165,15 @@ describe('the entry detail sheet', () => {
     expect((await other.deleteTransaction('dep')).ok).toBe(true);
     other.close();
     const goalBefore = (await storedRecords(fake, 'savings'))[0];
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    await settleWrites();
+    await deleteAnswering('Remove');
     expect(fake.alerts).toEqual(['This entry is no longer stored. Nothing was changed.']);
     expect((await storedRecords(fake, 'savings'))[0]).toEqual(goalBefore);
     expect(onDeleted).toHaveBeenCalledTimes(1);
   });
 
   it('reopens the due of a deleted settlement, saying so first', async () => {
-    const { fake } = await show(repayment, [repayment, loan]);
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    await settleWrites();
-    expect(fake.confirms[0]).toContain('Karim: The due becomes active again.');
+    await show(repayment, [repayment, loan]);
+    expect(await deleteAnswering('Remove')).toContain('Karim: The due becomes active again.');
     expect(LedgerStore.getDues()[0]?.isSettled).toBe(false);
   });
 
@@ -161,7 +181,7 @@ describe('the entry detail sheet', () => {
     const { fake, onDeleted } = await show(loan, [repayment, loan]);
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await settleWrites();
-    expect(fake.confirms).toEqual([]);
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(fake.alerts).toEqual(['This loan has repayments in the history. Delete them first.']);
     expect(LedgerStore.getTransactions()).toHaveLength(2);
     expect(onDeleted).not.toHaveBeenCalled();
@@ -169,14 +189,12 @@ describe('the entry detail sheet', () => {
 
   it('offers an old deposit without its link only a delete, warning that the goal stays', async () => {
     const old = { ...deposit, goalId: undefined };
-    const { fake, sheet } = await show(old, [old]);
+    const { sheet } = await show(old, [old]);
     expect(within(sheet).queryByRole('button', { name: 'Edit' })).not.toBeInTheDocument();
     const warning =
       'This entry was saved before entries were linked: deleting it does not change its due or goal.';
     expect(sheet).toHaveTextContent(warning);
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Delete' }));
-    await settleWrites();
-    expect(fake.confirms).toEqual([`Delete this item?\n\n${warning}`]);
+    expect(await deleteAnswering('Remove')).toContain(`cannot be undone.${warning}Cancel`);
     expect(LedgerStore.getSavingsGoals()[0]?.savedAmount).toBe(4000);
   });
 
@@ -186,6 +204,10 @@ describe('the entry detail sheet', () => {
     expect(within(sheet).getByRole('button', { name: 'সম্পাদনা' })).toBeInTheDocument();
     expect(within(sheet).getByRole('button', { name: 'মুছুন' })).toBeInTheDocument();
     expect(sheet).toHaveTextContent('লেনদেনের বিস্তারিত');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'মুছুন' }));
+    const question = screen.getByRole('alertdialog', { name: 'এটি মুছে ফেলবেন?' });
+    expect(question).toHaveTextContent('এটি ফিরে পাওয়া সম্ভব নয়।');
+    fireEvent.click(within(question).getByRole('button', { name: 'বাতিল' }));
     fireEvent.click(within(sheet).getByRole('button', { name: 'বন্ধ করুন' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

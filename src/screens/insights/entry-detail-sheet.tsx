@@ -6,10 +6,10 @@ import { formatMoney } from '../../core/ledger';
 import type { Due, SavingsGoal, Settings, Transaction } from '../../core/records';
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
-import { BottomSheet, SheetHeader } from '../../widgets/sheet-layers';
+import { BottomSheet, DeleteDialog, SheetHeader } from '../../widgets/sheet-layers';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import { entrySign, entryTone, type EntryTone } from './dashboard-figures';
-import { deleteEffect, deleteQuestion, detailRows, untiedWarning } from './entry-details';
+import { deleteEffect, detailRows, untiedWarning } from './entry-details';
 import { entryTitle } from './history-figures';
 
 const TONE_AMOUNT: Record<EntryTone, string> = {
@@ -47,16 +47,22 @@ export function EntryDetailSheet({
   const warning = untiedWarning(link, strings);
   // A second tap while the delete is being stored must not ask again.
   const [deleting, setDeleting] = useState(false);
+  // The question is open, with what else the delete changes (null: nothing else).
+  const [asking, setAsking] = useState<{ effect: string | null } | null>(null);
 
-  async function handleDelete() {
+  function askDelete() {
     if (deleting) return;
     const plan = planDelete(t, link, transactions);
-    const effect = deleteEffect(link, plan, strings);
     if (plan.outcome === 'repaid') {
       platform.alert(strings.loanRepaidFirst);
       return;
     }
-    if (!platform.confirm(deleteQuestion(effect, strings))) return;
+    setAsking({ effect: deleteEffect(link, plan, strings) });
+  }
+
+  async function handleDelete() {
+    setAsking(null);
+    if (deleting) return;
     setDeleting(true);
     const result = await deleteLinkedEntry(t.id);
     setDeleting(false);
@@ -73,55 +79,65 @@ export function EntryDetailSheet({
   }
 
   return (
-    <BottomSheet label={strings.entryDetails} onBackdrop={onClose}>
-      <SheetHeader title={strings.entryDetails} language={language} onClose={onClose} />
-      <div className="mb-5 rounded-3xl bg-slate-50 px-5 py-4 text-center">
-        <p className="truncate text-sm font-bold text-slate-500">{entryTitle(t, language)}</p>
-        <p
-          data-testid="detail-amount"
-          className={`mt-1 text-3xl font-black ${TONE_AMOUNT[entryTone(t)]}`}
-        >
-          {entrySign(t)}
-          {formatMoney(t.amount)}
-        </p>
-      </div>
-      <dl className="divide-y divide-slate-100">
-        {detailRows(t, link, strings, language).map((row) => (
-          <div key={row.label} className="flex items-baseline justify-between gap-4 py-2.5">
-            <dt className="shrink-0 text-sm font-semibold text-slate-500">{row.label}</dt>
-            <dd className="min-w-0 text-right text-sm font-bold break-words text-slate-800">
-              {row.value}
-            </dd>
-          </div>
-        ))}
-      </dl>
-      {warning !== null && (
-        <p className="mt-4 flex gap-2 rounded-2xl bg-amber-50 p-3 text-sm font-medium text-amber-800">
-          <AlertTriangle size={18} className="mt-0.5 shrink-0" aria-hidden="true" />
-          {warning}
-        </p>
-      )}
-      <div className="mt-6 flex gap-3">
-        {canEditEntry(link) && (
+    <>
+      <BottomSheet label={strings.entryDetails} onBackdrop={onClose}>
+        <SheetHeader title={strings.entryDetails} language={language} onClose={onClose} />
+        <div className="mb-5 rounded-3xl bg-slate-50 px-5 py-4 text-center">
+          <p className="truncate text-sm font-bold text-slate-500">{entryTitle(t, language)}</p>
+          <p
+            data-testid="detail-amount"
+            className={`mt-1 text-3xl font-black ${TONE_AMOUNT[entryTone(t)]}`}
+          >
+            {entrySign(t)}
+            {formatMoney(t.amount)}
+          </p>
+        </div>
+        <dl className="divide-y divide-slate-100">
+          {detailRows(t, link, strings, language).map((row) => (
+            <div key={row.label} className="flex items-baseline justify-between gap-4 py-2.5">
+              <dt className="shrink-0 text-sm font-semibold text-slate-500">{row.label}</dt>
+              <dd className="min-w-0 text-right text-sm font-bold break-words text-slate-800">
+                {row.value}
+              </dd>
+            </div>
+          ))}
+        </dl>
+        {warning !== null && (
+          <p className="mt-4 flex gap-2 rounded-2xl bg-amber-50 p-3 text-sm font-medium text-amber-800">
+            <AlertTriangle size={18} className="mt-0.5 shrink-0" aria-hidden="true" />
+            {warning}
+          </p>
+        )}
+        <div className="mt-6 flex gap-3">
+          {canEditEntry(link) && (
+            <button
+              type="button"
+              onClick={() => onEdit(t)}
+              className="flex flex-1 items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-3.5 font-bold text-white shadow-lg shadow-indigo-600/25 transition active:scale-95"
+            >
+              <Pencil size={18} aria-hidden="true" />
+              {strings.edit}
+            </button>
+          )}
           <button
             type="button"
-            onClick={() => onEdit(t)}
-            className="flex flex-1 items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-3.5 font-bold text-white shadow-lg shadow-indigo-600/25 transition active:scale-95"
+            onClick={askDelete}
+            disabled={deleting}
+            className="flex flex-1 items-center justify-center gap-2 rounded-2xl bg-rose-50 py-3.5 font-bold text-rose-700 ring-1 ring-rose-100 transition active:scale-95"
           >
-            <Pencil size={18} aria-hidden="true" />
-            {strings.edit}
+            <Trash2 size={18} aria-hidden="true" />
+            {strings.delete}
           </button>
-        )}
-        <button
-          type="button"
-          onClick={() => void handleDelete()}
-          disabled={deleting}
-          className="flex flex-1 items-center justify-center gap-2 rounded-2xl bg-rose-50 py-3.5 font-bold text-rose-700 ring-1 ring-rose-100 transition active:scale-95"
-        >
-          <Trash2 size={18} aria-hidden="true" />
-          {strings.delete}
-        </button>
-      </div>
-    </BottomSheet>
+        </div>
+      </BottomSheet>
+      {asking !== null && (
+        <DeleteDialog
+          language={language}
+          detail={asking.effect}
+          onCancel={() => setAsking(null)}
+          onConfirm={() => void handleDelete()}
+        />
+      )}
+    </>
   );
 }

@@ -71,8 +71,3 @@ export function deleteEffect(
   }
   return untiedWarning(link, strings);
 }
-
-/** The yes/no question before a delete: the usual one, then what else changes. */
-export function deleteQuestion(effect: string | null, strings: StringTable): string {
-  return effect === null ? strings.deleteConfirm : `${strings.deleteConfirm}\n\n${effect}`;
-}

@@ -49,8 +49,14 @@ describe('search', () => {
   it.each([
     ['e', ['rent', 'fifty', 'salary', 'move', 'odd']],
     ['50', ['fifty', 'salary', 'move']],
-    ['2,000', []],
+    ['2,000', ['rent']],
     ['2000', ['rent']],
+    ['২০০০', ['rent']],
+    ['২,০০০', ['rent']],
+    ['২৫০.৫', ['move']],
+    ['1,50', ['salary']],
+    ['2,', ['rent', 'move']],
+    [',000', []],
     ['RENT', ['rent']],
     ['special', ['odd']],
     ['"', ['odd']],
@@ -68,6 +74,16 @@ describe('search', () => {
     ['2000\nmarch', []],
   ])('"%s" finds %j', (query, expected) => {
     expect(ids(query)).toEqual(expected);
+  });
+
+  it('finds a note that holds a grouped or Bengali number as typed', () => {
+    const list = [
+      tx({ id: 'bn', amount: 5, note: 'ধার ২,০০০ ফেরত' }),
+      tx({ id: 'en', amount: 5, note: 'paid 2,000 back' }),
+      tx({ id: 'plain', amount: 2000, note: '' }),
+    ];
+    expect(searchTransactions(list, '২,০০০').map((t) => t.id)).toEqual(['bn', 'plain']);
+    expect(searchTransactions(list, '2,000').map((t) => t.id)).toEqual(['en', 'plain']);
   });
 
   it('finds Bengali names whatever the display language, and English ones too', () => {

@@ -1,5 +1,6 @@
 import { plainNumber, type DayGroup } from '../../core/ledger';
 import { figuresOf, type DayLists } from '../../core/ledger-figures';
+import { asciiDigits } from '../../core/money';
 import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
 
 const BENGALI_LETTER = /[\u0980-\u09FF]/;
@@ -15,7 +16,8 @@ export function noteSlants(note: string): boolean {
 /**
  * Whether a transaction matches a search; `q` is the query already lower-cased but not trimmed,
  * so spaces around words take part. Names of both languages are searched whatever the display
- * language; the amount is searched as a plain number, so "2,000" matches no amount.
+ * language; the amount is searched as a plain number ("2000"), which `searchForms` also gives
+ * for an amount typed as it is shown.
  */
 export function matchesQuery(t: Transaction, q: string): boolean {
   if (plainNumber(t.amount).includes(q)) return true;
@@ -31,18 +33,43 @@ function includesName(q: string, name: string, nameBn: string): boolean {
   return name.toLowerCase().includes(q) || nameBn.toLowerCase().includes(q);
 }
 
+// A comma after a digit groups the digits of an amount ("2,000", "1,50,000"); one at the end is
+// a group still being typed.
+const GROUPING_COMMA = /(?<=\d),(?=\d|$)/g;
+
+/**
+ * The texts a search looks for, lower-cased: the query as typed and, when it writes a number the
+ * way amounts are shown or typed (digits grouped with commas, Bengali digits), also that number
+ * in plain digits, as the amount is searched: "2,000" and "২০০০" find 2000. The query as typed
+ * still finds a note that holds "২০০০" or "2,000" itself.
+ */
+export function searchForms(query: string): readonly string[] {
+  const q = query.toLowerCase();
+  const plain = asciiDigits(q).replace(GROUPING_COMMA, '');
+  return plain === q ? [q] : [q, plain];
+}
+
+/** Whether a search text holds any of the forms of a query. */
+export function holdsAny(text: string | undefined, forms: readonly string[]): boolean {
+  if (text === undefined) return false;
+  for (const q of forms) if (text.includes(q)) return true;
+  return false;
+}
+
 /** The transactions a search leaves, in the order given; a blank query leaves the list itself. */
 export function searchTransactions(
   transactions: readonly Transaction[],
   query: string,
 ): readonly Transaction[] {
   if (query.trim() === '') return transactions;
-  const q = query.toLowerCase();
+  const forms = searchForms(query);
   // A match inside the joined text could only span two fields through a line break.
-  if (q.includes('\n')) return transactions.filter((t) => matchesQuery(t, q));
+  if (forms.some((q) => q.includes('\n'))) {
+    return transactions.filter((t) => forms.some((q) => matchesQuery(t, q)));
+  }
   // Kept with the list's figures, so that a keystroke costs one pass of `includes`.
   const texts = figuresOf(transactions).searchTexts;
-  return transactions.filter((_, index) => texts[index]?.includes(q) === true);
+  return transactions.filter((_, index) => holdsAny(texts[index], forms));
 }
 
 export interface DayTotals {

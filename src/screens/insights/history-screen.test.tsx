@@ -7,8 +7,8 @@ import { DEFAULT_SETTINGS, LedgerStore, TRANSACTIONS_KEY } from '../../core/stor
 import { installFakePlatform } from '../../test/fake-platform';
 import { HistoryScreen } from './history-screen';
 import { tx } from './test-transaction';
-import { plainSpaces } from '../../test/plain-spaces';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
+import { plainSpaces } from '../../test/plain-spaces';
 
 const ledger = [
   tx({ id: 'rent', categoryId: 'rent', amount: 2000, date: '2024-03-10', note: 'March rent' }),
@@ -56,6 +56,8 @@ const entries = () => screen.queryAllByTestId('history-entry');
 const search = () => screen.getByRole('textbox', { name: 'Search' });
 
 describe('HistoryScreen', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('shows the empty timeline for an empty ledger', async () => {
     await renderHistory([]);
     expect(screen.getByText('No Transactions Yet')).toBeInTheDocument();
@@ -113,6 +115,13 @@ describe('HistoryScreen', () => {
     expect(entries()).toHaveLength(3);
   });
 
+  it.each(['2,000', '২০০০', '২,০০০'])('finds the amount 2000 typed as %s', async (typed) => {
+    const { user } = await renderHistory(ledger);
+    await user.type(search(), typed);
+    await waitFor(() => expect(entries()).toHaveLength(1));
+    expect(entries()[0]).toHaveTextContent('March rent');
+  });
+
   it('finds an English category name while the screen is in Bengali', async () => {
     const { user } = await renderHistory(ledger, 'bn');
     await user.type(screen.getByRole('textbox', { name: 'খুঁজুন' }), 'transport');
@@ -166,35 +175,21 @@ describe('HistoryScreen', () => {
     expect(entry).not.toHaveTextContent('old');
   });
 
-  describe('its first drawing', () => {
-    afterEach(() => vi.useRealTimers());
-
-    const drawFirst = (rowsAtOnce?: boolean) =>
-      render(
-        <HistoryScreen
-          expenses={ledger}
-          settings={settingsIn('en')}
-          onViewReports={() => {}}
-          onOpenEntry={() => {}}
-          rowsAtOnce={rowsAtOnce}
-        />,
-      );
-
-    it('holds the search field and the whole height of the list, and the rows after its paint', () => {
-      useFakeFrameClock();
-      drawFirst();
-      expect(search()).toBeInTheDocument();
-      expect(screen.getByRole('list').style.height).toBe(`${2 * 36 + 3 * 84}px`);
-      expect(entries()).toEqual([]);
-      advance(100);
-      expect(entries()).toHaveLength(3);
-      expect(screen.getAllByTestId('day-dot')).toHaveLength(2);
-    });
-
-    it('holds the rows as well when asked to', () => {
-      useFakeFrameClock();
-      drawFirst(true);
-      expect(entries()).toHaveLength(3);
-    });
+  it('holds the search field in its first drawing, and the rows right after its paint', () => {
+    useFakeFrameClock();
+    render(
+      <HistoryScreen
+        expenses={ledger}
+        settings={settingsIn('en')}
+        onViewReports={() => {}}
+        onOpenEntry={() => {}}
+      />,
+    );
+    expect(search()).toBeInTheDocument();
+    expect(entries()).toEqual([]);
+    advance(100);
+    expect(screen.getByRole('list').style.height).toBe(`${2 * 36 + 3 * 84}px`);
+    expect(entries()).toHaveLength(3);
+    expect(screen.getAllByTestId('day-dot')).toHaveLength(2);
   });
 });

@@ -37,8 +37,6 @@ export interface HistoryScreenProps {
   onViewReports: () => void;
   /** Opens an entry's detail sheet, where it can be edited or deleted. */
   onOpenEntry: (transaction: Transaction) => void;
-  /** Draws the list's rows in the screen's first drawing rather than right after its paint. */
-  rowsAtOnce?: boolean;
 }
 
 export type HistoryMode = 'TIMELINE' | 'BREAKDOWN';
@@ -49,7 +47,6 @@ export function HistoryScreen({
   settings,
   onViewReports,
   onOpenEntry,
-  rowsAtOnce,
 }: HistoryScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
@@ -174,7 +171,6 @@ export function HistoryScreen({
             language={language}
             pinTop={headerHeight}
             onOpen={onOpenEntry}
-            rowsAtOnce={rowsAtOnce}
           />
         </div>
       )}

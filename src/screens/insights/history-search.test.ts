@@ -17,7 +17,21 @@ const entry = fc.record({
   date: fc.constantFrom('2024-03-01', '2024-03-02', '2024-02-29', 'bad'),
   timestamp: fc.integer({ min: 0, max: 3 }),
 });
-const query = fc.constantFrom('e', 'a', '5', 'tea', 'TEA', 'ea\nb', 'cash', ' 50', 'বাজার', 'zzz');
+const query = fc.constantFrom(
+  'e',
+  'a',
+  '5',
+  'tea',
+  'TEA',
+  'ea\nb',
+  'cash',
+  ' 50',
+  'বাজার',
+  'zzz',
+  '১৫০',
+  '1,50',
+  '0,\nb',
+);
 
 function rowsOf(search: DaySearch) {
   return timelineRowList(search.timeline());

@@ -1,6 +1,12 @@
 import { searchTextOf, type DayLists } from '../../core/ledger-figures';
 import type { Transaction } from '../../core/records';
-import { matchesQuery, timelineFromDays, type Timeline } from './history-figures';
+import {
+  holdsAny,
+  matchesQuery,
+  searchForms,
+  timelineFromDays,
+  type Timeline,
+} from './history-figures';
 
 // The search texts of a day's entries, kept per day list: a change to the ledger gives new lists
 // only to the days it touched, so the other days keep their texts.
@@ -46,9 +52,10 @@ export function isDaySearchPrepared({ days, dates }: DayLists): boolean {
  */
 export class DaySearch {
   readonly #source: DayLists;
-  /** The query as searched for; null when it holds a line break, which `matchesQuery` handles. */
-  readonly #q: string | null;
-  readonly #query: string;
+  /** The forms of the query searched for (`searchForms`). */
+  readonly #forms: readonly string[];
+  /** Whether a form holds a line break, which only `matchesQuery` handles. */
+  readonly #spansLines: boolean;
   readonly #days = new Map<string, Transaction[]>();
   readonly #dates: string[] = [];
   #next = 0;
@@ -57,20 +64,19 @@ export class DaySearch {
   /** `query` must not be blank: a blank query leaves the whole list. */
   constructor(source: DayLists, query: string) {
     this.#source = source;
-    const q = query.toLowerCase();
-    this.#query = q;
+    this.#forms = searchForms(query);
     // A match inside the joined text could only span two fields through a line break.
-    this.#q = q.includes('\n') ? null : q;
+    this.#spansLines = this.#forms.some((q) => q.includes('\n'));
   }
 
   #found(list: readonly Transaction[]): Transaction[] {
-    const q = this.#q;
-    if (q === null) return list.filter((t) => matchesQuery(t, this.#query));
+    const forms = this.#forms;
+    if (this.#spansLines) return list.filter((t) => forms.some((q) => matchesQuery(t, q)));
     const texts = dayTextsOf(list);
     const found: Transaction[] = [];
     for (let i = 0; i < list.length; i += 1) {
       const t = list[i];
-      if (t !== undefined && texts[i]?.includes(q) === true) found.push(t);
+      if (t !== undefined && holdsAny(texts[i], forms)) found.push(t);
     }
     return found;
   }

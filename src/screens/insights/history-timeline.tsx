@@ -1,19 +1,19 @@
 import { TrendingDown, TrendingUp } from '../../widgets/icon-set';
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import { useAfterPaint } from '../../widgets/paint';
 import { formatDisplayDate, formatMoney } from '../../core/ledger';
 import type { Transaction } from '../../core/records';
-import type { DayTotals, Timeline } from './history-figures';
+import { dayHeaderIndexAt, type DayTotals, type Timeline } from './history-figures';
 import { HistoryEntryCard } from './history-entry-card';
-import {
-  listHeight,
-  rowStart,
-  rowWindow,
-  sameWindow,
-  type RowHeights,
-  type RowLayout,
-} from './timeline-window';
-import { useAfterPaint } from '../../widgets/paint';
-import { whenNothingWaitsAfterFrame } from '../../platform/schedule';
 
 // Scrolling draws the list again; a card already drawn stays as it is.
 const EntryCard = memo(HistoryEntryCard);
@@ -24,39 +24,23 @@ interface HistoryTimelineProps {
   /** How far below the top of the scrolling area the day headers pin (the screen header's height). */
   pinTop: number;
   onOpen: (transaction: Transaction) => void;
-  /**
-   * Draws the rows in the list's first drawing as well. Otherwise they follow right after its
-   * first paint: the history fades the list in from transparent, so that frame would show none
-   * of them, and the tap that opens the list gets its answer on screen sooner.
-   */
-  rowsAtOnce?: boolean;
 }
 
-// The drawn heights of a day header and an entry row. The rows on screen are watched as the
-// browser lays them out, and should a font or text size give other heights, those are taken.
+/** The drawn heights of a day header and of an entry row. */
+interface RowHeights {
+  readonly header: number;
+  readonly entry: number;
+}
+
+// Every header is as tall as every other, and so is every entry row (a note is cut to one line),
+// so two heights place every row: no row is measured to place another. The rows drawn are
+// watched as the browser lays them out, and a font or text size that gives other heights is taken.
 const ESTIMATED: RowHeights = { header: 36, entry: 84 };
 
-// Rows drawn beyond each edge of the viewport. The first drawing holds only what is on screen;
-// the rows just out of view follow right after the first paint.
+// Rows drawn beyond each edge of the viewport.
 const OVERSCAN = 6;
-const FIRST_OVERSCAN = 0;
 
-// Before its first paint the list cannot know where it stands without asking for a layout. The
-// screens' headers above it take more than this on a phone, so its first drawing assumes its top
-// this far down the viewport and still fills the screen; the real place is read after the paint.
-const FIRST_TOP = 240;
-// Nor can it see the bottom bar, which covers the last 115 px of the viewport but for its rounded
-// top corners (35 px): rows that start behind it are first drawn just after the first paint.
-const FIRST_COVERED_BELOW = 80;
-
-/** The part of the list in view, in the list's own coordinates, and the rows drawn around it. */
-interface Band {
-  top: number;
-  height: number;
-  overscan: number;
-}
-
-/** The nearest ancestor that scrolls vertically, or null when the page itself scrolls. */
+/** The nearest ancestor that scrolls vertically (the app's frame), or null when there is none. */
 function scrollParentOf(element: HTMLElement): HTMLElement | null {
   for (let node = element.parentElement; node !== null; node = node.parentElement) {
     const overflow = getComputedStyle(node).overflowY;
@@ -80,95 +64,77 @@ function layoutTop(element: HTMLElement): number {
   return top;
 }
 
-/** The part of the list in view, read from the scrolling area. */
-function bandIn(list: HTMLElement, scroller: HTMLElement | null): Omit<Band, 'overscan'> {
-  if (scroller === null) {
-    return { top: window.scrollY - layoutTop(list), height: window.innerHeight };
-  }
-  const margin = layoutTop(list) - layoutTop(scroller) - scroller.clientTop;
-  return { top: scroller.scrollTop - margin, height: scroller.clientHeight };
+/** Where the list starts in the scrolling area's content. */
+function listTopIn(list: HTMLElement, scroller: HTMLElement): number {
+  return layoutTop(list) - layoutTop(scroller) - scroller.clientTop;
 }
 
 /**
- * The day-by-day list, drawing only the rows on screen: a ledger of 100,000 entries stays a few
- * dozen DOM rows. It scrolls with whatever area holds it, so the app header scrolls away as usual.
- * Its first drawing reads no layout, and it finds its scrolling area once it has been painted.
+ * The day-by-day list, drawing only the rows on screen through the virtualizer: a ledger of
+ * 100,000 entries stays a few dozen DOM rows. Day headers are rows of their own; the one of the
+ * day at the top stays pinned under the screen header. The list scrolls with whatever area holds
+ * it, so the app header scrolls away as usual.
  */
 export const HistoryTimeline = memo(function HistoryTimeline({
   rows,
   language,
   pinTop,
   onOpen,
-  rowsAtOnce = false,
 }: HistoryTimelineProps) {
+  // The rows follow right after the screen's first paint: the history fades the list in from
+  // transparent, so that frame would show none of them, and the tap that opens the list gets its
+  // answer on screen sooner.
   const hasPainted = useAfterPaint();
   const list = useRef<HTMLDivElement>(null);
   const [heights, setHeights] = useState(ESTIMATED);
-  const { measure, start: startMeasuring } = useRowHeights(setHeights);
-  const [band, setBand] = useState<Band>(() => ({
-    top: -FIRST_TOP,
-    height: Math.max(0, window.innerHeight - FIRST_COVERED_BELOW),
-    overscan: FIRST_OVERSCAN,
-  }));
-  const layout: RowLayout = { headerIndexes: rows.headerIndexes, count: rows.count, heights };
-  const shown = rowWindow(layout, band, band.overscan, pinTop);
+  const measure = useRowHeights(setHeights);
+  const [area, setArea] = useState<ListPlace>({ scroller: null, listTop: 0 });
+  useListPlace(list, hasPainted, setArea);
 
-  // What the scroll handler compares against: the layout as last drawn, and the latest band.
-  const drawn = useRef({ layout, pinTop, band });
-  const latest = useRef(band);
-  useLayoutEffect(() => {
-    drawn.current = { layout, pinTop, band };
+  const { headerIndexes } = rows;
+  const headers = useMemo(() => new Set(headerIndexes), [headerIndexes]);
+  // A header and an entry never share a key, so new rows (a search) give the rows new places.
+  const getItemKey = useCallback(
+    (index: number) => (headers.has(index) ? -1 - index : index),
+    [headers],
+  );
+  // eslint-disable-next-line react-hooks/incompatible-library -- the list reads the virtualizer afresh on every drawing and hands none of its functions on
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: rows.count,
+    enabled: hasPainted,
+    getScrollElement: () => area.scroller,
+    estimateSize: (index) => (headers.has(index) ? heights.header : heights.entry),
+    getItemKey,
+    // The list is counted from the line under the screen header, so that the first row in the
+    // range is the one at that line, and its day's header is the one pinned there.
+    scrollMargin: area.listTop - pinTop,
+    overscan: OVERSCAN,
+    // Until the scrolling area is found, the rows of one screen height from the top.
+    initialRect: { width: 0, height: window.innerHeight },
+    rangeExtractor: useCallback(
+      (range: Range) => {
+        const pinned = dayHeaderIndexAt(headerIndexes, range.startIndex);
+        const indexes = defaultRangeExtractor(range);
+        return indexes[0] === undefined || indexes[0] <= pinned ? indexes : [pinned, ...indexes];
+      },
+      [headerIndexes],
+    ),
   });
+  // Other heights (a font, the text size) place every row afresh.
+  useLayoutEffect(() => {
+    if (heights !== ESTIMATED) virtualizer.measure();
+  }, [heights, virtualizer]);
 
-  useEffect(() => {
-    const element = list.current;
-    if (element === null) return;
-    let stop: (() => void) | undefined;
-    const follow = () => {
-      startMeasuring();
-      const scroller = scrollParentOf(element);
-      const target = scroller ?? window;
-      const update = () => {
-        const next = { ...bandIn(element, scroller), overscan: OVERSCAN };
-        // A hidden screen (the add screen drawn over it) keeps its rows for when it shows again.
-        if (next.height <= 0) return;
-        latest.current = next;
-        const { layout: was, pinTop: pin, band: before } = drawn.current;
-        const moved =
-          before.overscan !== next.overscan ||
-          !sameWindow(rowWindow(was, next, OVERSCAN, pin), rowWindow(was, before, OVERSCAN, pin));
-        if (moved) setBand(next);
-      };
-      // The rows just out of view wait for the paint; scrolling draws at once.
-      startTransition(update);
-      target.addEventListener('scroll', update, { passive: true });
-      // A taller header above moves the list down; a rotated phone changes the viewport.
-      const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
-      const content = scroller ?? document.body;
-      for (const child of content.children) observer?.observe(child);
-      if (scroller !== null) observer?.observe(scroller);
-      stop = () => {
-        target.removeEventListener('scroll', update);
-        observer?.disconnect();
-      };
-    };
-    const cancel = whenNothingWaitsAfterFrame(follow);
-    return () => {
-      cancel();
-      stop?.();
-    };
-  }, [startMeasuring]);
-
-  // New rows (a search) are drawn for where the list stands now.
-  useEffect(() => {
-    if (latest.current !== band) setBand(latest.current);
-  }, [rows, heights, pinTop, band]);
+  const items = virtualizer.getVirtualItems();
+  const pinned = dayHeaderIndexAt(headerIndexes, virtualizer.range?.startIndex ?? 0);
+  const margin = virtualizer.options.scrollMargin;
 
   return (
-    <div ref={list} role="list" className="relative" style={{ height: listHeight(layout) }}>
-      {(rowsAtOnce || hasPainted ? drawnIndexes(shown) : []).map((index) => {
-        const row = rows.rowAt(index);
+    <div ref={list} role="list" className="relative" style={{ height: virtualizer.getTotalSize() }}>
+      {items.map((item) => {
+        const row = rows.rowAt(item.index);
         if (row === undefined) return null;
+        const top = item.start - margin;
         if (row.kind === 'entry') {
           return (
             <div
@@ -177,13 +143,13 @@ export const HistoryTimeline = memo(function HistoryTimeline({
               data-kind="entry"
               role="listitem"
               className="absolute top-0 left-0 w-full px-4 pb-2.5"
-              style={{ transform: `translateY(${rowStart(layout, index)}px)` }}
+              style={{ transform: `translateY(${top}px)` }}
             >
               <EntryCard transaction={row.transaction} language={language} onOpen={onOpen} />
             </div>
           );
         }
-        const isPinned = index === shown.pinned;
+        const isPinned = item.index === pinned;
         return (
           <div
             key={row.key}
@@ -191,9 +157,7 @@ export const HistoryTimeline = memo(function HistoryTimeline({
             data-kind="header"
             role="listitem"
             className={`${isPinned ? 'sticky z-10' : 'absolute top-0 left-0 w-full'} flex items-center justify-between gap-2 bg-slate-50 px-5 pt-3 pb-2`}
-            style={
-              isPinned ? { top: pinTop } : { transform: `translateY(${rowStart(layout, index)}px)` }
-            }
+            style={isPinned ? { top: pinTop } : { transform: `translateY(${top}px)` }}
           >
             <DayHeader date={row.date} isNewest={row.isNewest} totals={row.totals} />
           </div>
@@ -203,32 +167,52 @@ export const HistoryTimeline = memo(function HistoryTimeline({
   );
 });
 
-/** The rows of a window in order, the pinned header first when it lies outside. */
-function drawnIndexes({ first, last, pinned }: { first: number; last: number; pinned: number }) {
-  const indexes: number[] = [];
-  if (pinned < first || pinned > last) indexes.push(pinned);
-  for (let index = first; index <= last; index += 1) indexes.push(index);
-  return indexes;
-}
-
-/** Watches the drawn rows' heights; nothing is watched until `start`. */
-interface RowHeightWatch {
-  /** The rows' ref: each row is watched from `start` on, and stops being watched as it goes. */
-  measure: (element: HTMLDivElement | null) => (() => void) | undefined;
-  /** Starts watching: the rows drawn so far, and every row drawn from now on. */
-  start: () => void;
+interface ListPlace {
+  /** The area the list scrolls in; null while unknown, or when nothing around the list scrolls. */
+  scroller: HTMLElement | null;
+  /** Where the list starts in that area's content. */
+  listTop: number;
 }
 
 /**
- * Takes the drawn rows' heights as the browser lays them out (a hidden screen's rows measure
- * nothing and are left out). The watch starts once the list has been painted: a first report
- * would otherwise run in the first frame, in the way of its paint.
+ * Finds the area the list scrolls in and where the list starts in it once the list has been
+ * painted (`isOn`), and follows a change of what stands above the list (a taller header, a
+ * rotated phone).
+ */
+function useListPlace(
+  list: RefObject<HTMLDivElement | null>,
+  isOn: boolean,
+  setArea: (place: ListPlace) => void,
+): void {
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!isOn) return;
+    const scroller = element === null ? null : scrollParentOf(element);
+    if (element === null || scroller === null) return;
+    let listTop = listTopIn(element, scroller);
+    setArea({ scroller, listTop });
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const next = listTopIn(element, scroller);
+      if (next === listTop) return;
+      listTop = next;
+      setArea({ scroller, listTop });
+    });
+    for (const child of scroller.children) observer.observe(child);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [list, isOn, setArea]);
+}
+
+/**
+ * The rows' ref: takes the drawn rows' heights as the browser lays them out (a hidden screen's
+ * rows measure nothing and are left out), and stops watching a row as it goes.
  */
 function useRowHeights(
   setHeights: (update: (heights: RowHeights) => RowHeights) => void,
-): RowHeightWatch {
-  const [watch] = useState((): RowHeightWatch => {
-    if (typeof ResizeObserver === 'undefined') return { measure: () => undefined, start() {} };
+): (element: HTMLDivElement | null) => (() => void) | undefined {
+  const [measure] = useState(() => {
+    if (typeof ResizeObserver === 'undefined') return () => undefined;
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
         const height = entry.borderBoxSize?.[0]?.blockSize ?? 0;
@@ -237,26 +221,13 @@ function useRowHeights(
         setHeights((known) => (known[kind] === height ? known : { ...known, [kind]: height }));
       }
     });
-    const drawn = new Set<HTMLDivElement>();
-    let isStarted = false;
-    return {
-      measure(element) {
-        if (element === null) return;
-        drawn.add(element);
-        if (isStarted) observer.observe(element);
-        return () => {
-          drawn.delete(element);
-          observer.unobserve(element);
-        };
-      },
-      start() {
-        if (isStarted) return;
-        isStarted = true;
-        for (const element of drawn) observer.observe(element);
-      },
+    return (element: HTMLDivElement | null) => {
+      if (element === null) return;
+      observer.observe(element);
+      return () => observer.unobserve(element);
     };
   });
-  return watch;
+  return measure;
 }
 
 function DayHeader({

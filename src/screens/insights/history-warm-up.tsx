@@ -7,7 +7,7 @@ function ignore(): void {}
 /**
  * Draws the history once off the page and takes it down again: the browser compiles the screen's
  * code and the timeline of the list is built, so that the first real opening costs only its own
- * drawing. Its rows are drawn in that one pass, as no paint follows it. Nothing is laid out or
+ * drawing. Nothing is laid out or
  * painted, nothing is kept.
  */
 export function warmUpHistory(transactions: Transaction[], settings: Settings): void {
@@ -17,7 +17,6 @@ export function warmUpHistory(transactions: Transaction[], settings: Settings): 
       settings={settings}
       onViewReports={ignore}
       onOpenEntry={ignore}
-      rowsAtOnce
     />,
   );
 }
