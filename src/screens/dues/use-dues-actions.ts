@@ -53,12 +53,7 @@ function newStamp() {
  * The dues book's state and every store write it makes. The form and sheet state lives here, not in
  * the sheets, because an overlay replaces the whole screen and what was typed must outlive it.
  */
-export function useDuesActions({
-  settings,
-  activeTab,
-  isFormOpen,
-  onCloseForm,
-}: DuesActionsInput) {
+export function useDuesActions({ settings, activeTab, isFormOpen, onCloseForm }: DuesActionsInput) {
   const [editedId, setEditedId] = useState<string | null>(null);
   const [fields, setFields] = useState<DueFields>(emptyFields);
   const [walletOption, setWalletOption] = useState(true);

@@ -66,10 +66,7 @@ interface Gauge {
 }
 
 /** Saves the whole ledger as a file and reads one back, with one safety copy to undo to. */
-export function BackupSection({
-  language,
-  lastBackupAt = null,
-}: BackupSectionProps) {
+export function BackupSection({ language, lastBackupAt = null }: BackupSectionProps) {
   const t = stringsFor(language);
   const [question, setQuestion] = useState<Question | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);

@@ -13,11 +13,7 @@ export interface MonthlyCostsRowProps {
 }
 
 /** The settings' way into the monthly costs: a row with their count that opens their sheet. */
-export function MonthlyCostsRow({
-  language,
-  presets,
-  onOpenLayer,
-}: MonthlyCostsRowProps) {
+export function MonthlyCostsRow({ language, presets, onOpenLayer }: MonthlyCostsRowProps) {
   const t = stringsFor(language);
   const [isOpen, setIsOpen] = useState(false);
   const hasBackStep = onOpenLayer !== undefined;
@@ -56,9 +52,7 @@ export function MonthlyCostsRow({
         </span>
         <ChevronRight size={18} className="shrink-0 text-slate-400" aria-hidden="true" />
       </button>
-      {isOpen && (
-        <PresetsSheet language={language} presets={presets} onClose={close} />
-      )}
+      {isOpen && <PresetsSheet language={language} presets={presets} onClose={close} />}
     </>
   );
 }

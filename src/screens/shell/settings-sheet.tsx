@@ -249,11 +249,7 @@ export function SettingsSheet({
                   className="mt-1"
                 />
               </div>
-              <MonthlyCostsRow
-                language={language}
-                presets={presets}
-                onOpenLayer={onOpenLayer}
-              />
+              <MonthlyCostsRow language={language} presets={presets} onOpenLayer={onOpenLayer} />
             </div>
           ) : (
             <div className="space-y-5">
@@ -350,10 +346,7 @@ export function SettingsSheet({
                 tone="emerald"
                 onToggle={() => update({ zakatEnabled: !fields.zakatEnabled })}
               />
-              <BackupSection
-                language={language}
-                lastBackupAt={lastBackupAt}
-              />
+              <BackupSection language={language} lastBackupAt={lastBackupAt} />
             </div>
           )}
 
