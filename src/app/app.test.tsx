@@ -599,60 +599,6 @@ describe('navigation and the back key', () => {
     expect(fake.historyStack[fake.historyIndex + 1]).toEqual({ view: 'ADD_TRANSACTION' });
   });
 
-  it('keeps the screen under the add screen hidden until the add screen was painted, then drops it', async () => {
-    // Frames run on the fake clock here.
-    vi.useFakeTimers({ toFake: [...TIMER_FAKES, 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    fake = installFakePlatform({ seed: ONBOARDED });
-    render(<App />);
-    await loaded();
-    act(() => vi.advanceTimersByTime(SPLASH_MS));
-    tap('History');
-    tap('Add');
-    const history = () => screen.queryByRole('region', { name: 'history screen', hidden: true });
-    expect(shows('add screen')).toBe(true);
-    // Still there, but out of sight and out of reach.
-    expect(history()).not.toBeNull();
-    expect(shows('history screen')).toBe(false);
-    // The frame after the paint: the held screen goes.
-    act(() => vi.advanceTimersByTime(50));
-    expect(history()).toBeNull();
-    expect(shows('add screen')).toBe(true);
-    // Back on the list, which is drawn afresh.
-    tap('add back');
-    expect(shows('history screen')).toBe(true);
-    expect(title()).toBe('History');
-  });
-
-  it('keeps the view left hidden and out of reach until the new one was painted, then drops it', async () => {
-    vi.useFakeTimers({ toFake: [...TIMER_FAKES, 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    fake = installFakePlatform({ seed: ONBOARDED });
-    render(<App />);
-    await loaded();
-    act(() => vi.advanceTimersByTime(SPLASH_MS));
-    const inPage = (name: string) => screen.queryByRole('region', { name, hidden: true });
-    tap('History');
-    expect(shows('history screen')).toBe(true);
-    expect(inPage('dashboard screen')).not.toBeNull();
-    expect(shows('dashboard screen')).toBe(false);
-    expect(screen.getAllByRole('button', { name: 'view all', hidden: true })).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: 'view all' })).toBeNull();
-    act(() => vi.advanceTimersByTime(50));
-    expect(inPage('dashboard screen')).toBeNull();
-    // Back and forth before the view left went: the one shown is in sight and reach, alone.
-    tap('Dashboard');
-    tap('History');
-    tap('Dashboard');
-    expect(shows('dashboard screen')).toBe(true);
-    expect(shows('history screen')).toBe(false);
-    expect(screen.getAllByRole('region', { name: 'dashboard screen', hidden: true })).toHaveLength(
-      1,
-    );
-    act(() => vi.advanceTimersByTime(50));
-    expect(inPage('history screen')).toBeNull();
-    tap('view all');
-    expect(shows('history screen')).toBe(true);
-  });
-
   it('keeps a fresh add screen out of sight once idle, which opens as of its opening', async () => {
     vi.stubGlobal('requestIdleCallback', (work: IdleRequestCallback) =>
       setTimeout(() => work({ didTimeout: false, timeRemaining: () => 50 }), 1),
@@ -678,8 +624,6 @@ describe('navigation and the back key', () => {
     tap('add back');
     // A form once opened goes with its closing; the next one waits for an idle moment.
     expect(shows('add screen')).toBe(false);
-    // The one closed goes after the next paint, and the spare follows in the idle moment after.
-    await idle();
     await idle();
     expect(shows('add screen')).toBe(false);
     expect(within(addScreen() as HTMLElement).getByLabelText('add note')).toHaveValue('');

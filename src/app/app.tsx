@@ -105,16 +105,16 @@ export function App() {
       };
       return fullScreen('LOCKED', <LockScreen onUnlock={unlock} />);
     }
-    const frameEntries = stack.entries.filter((entry) => entry.view !== 'ADD_TRANSACTION');
+    const frameEntry = stack.entries.find((entry) => entry.view !== 'ADD_TRANSACTION');
     return (
       <>
-        {frameEntries.length > 0 &&
+        {frameEntry !== undefined &&
           fullScreen(
             'MAIN',
             <MainFrame
               nav={nav}
               go={go}
-              entries={frameEntries}
+              entry={frameEntry}
               isOutOfReach={startUp.isFrameOutOfReach}
             />,
           )}

@@ -3,7 +3,6 @@ import type { DueType, Transaction, View } from '../core/records';
 import { BottomNav as PlainBottomNav } from '../screens/shell/bottom-nav';
 import { useLedger } from '../widgets/use-ledger';
 import { useStableCallback } from '../widgets/use-stable-callback';
-import { ViewPhaseContext } from '../widgets/view-phase';
 import { AppHeader as PlainAppHeader } from './app-header';
 import { ErrorBoundary } from './error-boundary';
 import type { Navigation, NavigationAction } from './navigation';
@@ -22,32 +21,20 @@ import type { StackEntry } from './view-phases';
 const AppHeader = memo(PlainAppHeader);
 const BottomNav = memo(PlainBottomNav);
 
-// Under the add screen (covered), the frame draws nothing, as if not displayed, but keeps its
-// boxes: taking them down would cost the tap that opens the add screen; they go after its paint.
-const FRAME_LOOK = {
-  shown: 'bg-slate-50 shadow-2xl shadow-slate-300/50',
-  covered: '[content-visibility:hidden]',
-} as const;
-
-// A view on its way out draws nothing and takes no room below the one shown, until it goes.
-const VIEW_LOOK = { shown: '', away: '[content-visibility:hidden]' } as const;
-
 export interface MainFrameProps {
   nav: Navigation;
   go: (action: NavigationAction) => void;
-  /** The frame's views in their phases: one shown or covered, others on their way out. */
-  entries: readonly StackEntry<View>[];
+  /** The view shown in the frame. */
+  entry: StackEntry<View>;
   /** Drawn below the splash: out of reach until the splash has gone and its frame is painted. */
   isOutOfReach: boolean;
 }
 
 /** The header, the views of the bottom bar and the sheets over them. */
-export function MainFrame({ nav, go, entries, isOutOfReach }: MainFrameProps) {
+export function MainFrame({ nav, go, entry, isOutOfReach }: MainFrameProps) {
   const language = useLedger((model) => model.settings.language);
   const settings = useLedger((model) => model.settings);
-  const front = entries.find((entry) => entry.phase === 'shown' || entry.phase === 'covered');
-  const frameView = front?.view ?? nav.view;
-  const isCovered = front?.phase === 'covered';
+  const frameView = entry.view;
   const scrollArea = useRef<HTMLDivElement>(null);
   // Whether the frame stands scrolled below its top, noted as it scrolls: setting the position
   // asks the browser for a layout, which a tap on an unscrolled frame need not pay for.
@@ -106,9 +93,9 @@ export function MainFrame({ nav, go, entries, isOutOfReach }: MainFrameProps) {
 
   return (
     <div
-      aria-hidden={isCovered || isOutOfReach || undefined}
+      aria-hidden={isOutOfReach || undefined}
       inert={isOutOfReach || undefined}
-      className={`relative mx-auto flex h-full max-w-[448px] flex-col overflow-hidden pt-[env(safe-area-inset-top)] pr-[env(safe-area-inset-right)] pl-[env(safe-area-inset-left)] ${FRAME_LOOK[isCovered ? 'covered' : 'shown']}`}
+      className="relative mx-auto flex h-full max-w-[448px] flex-col overflow-hidden bg-slate-50 pt-[env(safe-area-inset-top)] pr-[env(safe-area-inset-right)] pl-[env(safe-area-inset-left)] shadow-2xl shadow-slate-300/50"
     >
       <div
         ref={scrollArea}
@@ -118,26 +105,12 @@ export function MainFrame({ nav, go, entries, isOutOfReach }: MainFrameProps) {
         className="flex-1 overflow-y-auto overscroll-contain pb-[calc(140px+env(safe-area-inset-bottom))]"
       >
         <AppHeader view={frameView} settings={settings} onOpenSettings={handlers.openSettings} />
-        {/* Each view keyed by its entry, so that one on its way out keeps its nodes, and its
-            fault screen stays hidden with it. */}
-        {entries.map((entry) => {
-          const isAway = entry.phase === 'leaving';
-          return (
-            <div
-              key={entry.key}
-              aria-hidden={isAway || undefined}
-              className={VIEW_LOOK[isAway ? 'away' : 'shown']}
-            >
-              <ViewPhaseContext value={entry.phase}>
-                <ErrorBoundary language={language}>
-                  <main className="transition duration-300 ease-out starting:translate-y-3 starting:opacity-0">
-                    <Suspense fallback={null}>{viewScreen(entry.view)}</Suspense>
-                  </main>
-                </ErrorBoundary>
-              </ViewPhaseContext>
-            </div>
-          );
-        })}
+        {/* Keyed by its entry, so that each view shown is drawn afresh with its own fault screen. */}
+        <ErrorBoundary key={entry.key} language={language}>
+          <main className="transition duration-300 ease-out starting:translate-y-3 starting:opacity-0">
+            <Suspense fallback={null}>{viewScreen(frameView)}</Suspense>
+          </main>
+        </ErrorBoundary>
       </div>
       <BottomNav
         view={frameView}

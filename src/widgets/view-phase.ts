@@ -1,7 +1,7 @@
 import { createContext, useContext, useState } from 'react';
 
-/** Where a view stands on the page (src/app/view-phases.ts): in sight, on its way out, or ahead. */
-export type ViewPhase = 'shown' | 'leaving' | 'covered' | 'spare';
+/** Where a view stands on the page (src/app/view-phases.ts): in sight, or drawn ahead. */
+export type ViewPhase = 'shown' | 'spare';
 
 /** The phase of the view drawn inside; a part drawn outside any view is shown. */
 export const ViewPhaseContext = createContext<ViewPhase>('shown');

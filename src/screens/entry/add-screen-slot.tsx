@@ -6,12 +6,11 @@ import './add-screen-slot.css';
 // A spare is laid out once just below the screen, where no tap reaches it, and is then kept out
 // of sight, focus and the accessibility tree by `content-visibility`, which keeps its styles and
 // boxes as they stand: the tap that shows it restyles no box inside it. (`visibility`,
-// `pointer-events` or `inert`, inherited by every box, would restyle them all.) One closed goes
-// the same way out of sight until it is taken down.
+// `pointer-events` or `inert`, inherited by every box, would restyle them all.)
 const LOOK = {
   shown: 'entry-slide-up fixed inset-0 z-40',
   laidOut: 'fixed inset-0 z-40 translate-y-full',
-  hidden: 'fixed inset-0 z-40 translate-y-full [content-visibility:hidden]',
+  spare: 'fixed inset-0 z-40 translate-y-full [content-visibility:hidden]',
 } as const;
 
 /**
@@ -21,7 +20,7 @@ const LOOK = {
  */
 export function AddScreenSlot({ phase, children }: { phase: ViewPhase; children: ReactNode }) {
   const isLaidOut = useAfterPaint();
-  const look = phase === 'shown' ? 'shown' : phase === 'spare' && !isLaidOut ? 'laidOut' : 'hidden';
+  const look = phase === 'shown' ? 'shown' : isLaidOut ? 'spare' : 'laidOut';
   return (
     <div aria-hidden={phase === 'shown' ? undefined : true} className={LOOK[look]}>
       <ViewPhaseContext value={phase}>{children}</ViewPhaseContext>
