@@ -265,7 +265,7 @@ export function pageHooks(config) {
       const start = now();
       const tx = database.transaction(schema.collections[0], 'readonly');
       const store = tx.objectStore(schema.collections[0]);
-      const values = await request(store.index(schema.orderIndex).getAll());
+      const values = await request(store.index(schema.orderKey).getAll());
       await finished(tx);
       read.push(now() - start);
       count = values.length;
@@ -310,46 +310,4 @@ export function pageHooks(config) {
     }
     return { times, length, chars: text.length };
   };
-}
-
-/**
- * Seeds the app's database with a ledger fetched from `url`, as the app itself would have stored
- * it, in one transaction. Serialised into a blank page of the app's origin.
- */
-export async function seedDatabase({ url, schema }) {
-  const data = await (await fetch(url)).json();
-  const open = indexedDB.open(schema.name, schema.version);
-  open.onupgradeneeded = () => {
-    const database = open.result;
-    for (const name of schema.collections) {
-      database
-        .createObjectStore(name, { keyPath: 'id' })
-        .createIndex(schema.orderIndex, schema.orderIndex);
-    }
-    for (const name of schema.otherStores) database.createObjectStore(name);
-  };
-  const database = await new Promise((resolve, reject) => {
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  const tx = database.transaction([...schema.collections, schema.meta], 'readwrite');
-  for (const name of schema.collections) {
-    // A generated ledger has no presets; their store is still created empty.
-    const list = data[name] ?? [];
-    const store = tx.objectStore(name);
-    // Most recent first in the list; the order key grows with recency.
-    list.forEach((record, index) =>
-      store.put({ ...record, [schema.orderIndex]: list.length - index }),
-    );
-  }
-  const meta = tx.objectStore(schema.meta);
-  meta.put(data.settings, schema.settingsKey);
-  meta.put('true', schema.onboardedKey);
-  meta.put(Date.now(), schema.movedKey);
-  await new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('The seed was not stored'));
-  });
-  database.close();
-  return data.transactions.length;
 }

@@ -43,24 +43,6 @@ export function byRole(page, { role, name, exact }) {
   return page.getByRole(role, { name, exact });
 }
 
-/**
- * The app's database, as the benchmark seeds it for ledgers that local storage cannot hold: one
- * object store per collection keyed by id with an order index (larger is more recent), and a
- * store of plain keys for settings, the onboarding flag and the mark of the move from local
- * storage. It mirrors src/core/ledger-database.ts; when that changes, change it here.
- */
-export const DATABASE = {
-  name: 'dhanvio',
-  version: 2,
-  collections: ['transactions', 'dues', 'savings', 'presets'],
-  orderIndex: 'seq',
-  meta: 'meta',
-  otherStores: ['meta', 'rescued', 'undo'],
-  settingsKey: 'settings',
-  onboardedKey: 'onboarded',
-  movedKey: 'moved',
-};
-
 /** The backup section, reached through the settings sheet. */
 export const BACKUP = {
   settingsButton: { role: 'button', name: 'Settings', exact: true },

@@ -2,9 +2,10 @@
 // phone viewport at 4× CPU slowdown, and every step measured in turn in that same page.
 import { readFile } from 'node:fs/promises';
 import { VIEWPORT } from '../e2e/harness.mjs';
-import { pageHooks, seedDatabase } from './page-hooks.mjs';
+import { DATABASE_LAYOUT, writeSeed } from '../e2e/database-seed.mjs';
+import { pageHooks } from './page-hooks.mjs';
 import { createProfiler } from './profile.mjs';
-import { BACKUP, DATABASE, PAGE, READY, UI, byRole } from './selectors.mjs';
+import { BACKUP, PAGE, READY, UI, byRole } from './selectors.mjs';
 
 export const CPU_SLOWDOWN = 4;
 const FIND_MS = 3000;
@@ -116,7 +117,7 @@ async function openSeeded(browser, baseUrl, ledger, store) {
         body: JSON.stringify({ transactions, dues, savings, settings }),
       }),
     );
-    const stored = await page.evaluate(seedDatabase, { url: ledgerUrl, schema: DATABASE });
+    const stored = await page.evaluate(writeSeed, { layout: DATABASE_LAYOUT, url: ledgerUrl });
     if (stored !== ledger.transactions.length) throw new Error(`Seeded ${stored} transactions`);
   } else {
     const refused = await page.evaluate((entries) => {
@@ -221,7 +222,7 @@ export async function measureRun(
     if (store === 'database') {
       const floor = await page.evaluate(
         ([schema, repeats]) => window.__bench.databaseFloors(schema, repeats),
-        [DATABASE, FLOOR_REPEATS],
+        [DATABASE_LAYOUT, FLOOR_REPEATS],
       );
       results.floor = {
         status: 'ok',
@@ -394,7 +395,7 @@ async function storedCount(page, store) {
   if (store === 'database') {
     return page.evaluate(
       (schema) => window.__bench.countRecords(schema, schema.collections[0]),
-      DATABASE,
+      DATABASE_LAYOUT,
     );
   }
   return page.evaluate(

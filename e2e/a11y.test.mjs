@@ -7,7 +7,14 @@ import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { transformWithOxc } from 'vite';
-import { VIEWPORT, baseUrl, launchBrowser, screenshot, seedLocalStorage } from './harness.mjs';
+import {
+  VIEWPORT,
+  animationsEnded,
+  baseUrl,
+  launchBrowser,
+  screenshot,
+  seedDatabase,
+} from './harness.mjs';
 import { holdControl } from './add-screen.mjs';
 
 const LANGUAGES = ['en', 'bn'];
@@ -129,11 +136,10 @@ const GOALS = [
 
 function seedFor(language, extra = {}) {
   return {
-    dhanvio_onboarded: 'true',
-    dhanvio_transactions: JSON.stringify(TRANSACTIONS),
-    dhanvio_dues: JSON.stringify(DUES),
-    dhanvio_savings: JSON.stringify(GOALS),
-    dhanvio_settings: JSON.stringify({
+    transactions: TRANSACTIONS,
+    dues: DUES,
+    savings: GOALS,
+    settings: {
       name: language === 'bn' ? 'রহিম' : 'Rahim',
       language,
       budget: { amount: 30000, isEnabled: true },
@@ -141,14 +147,14 @@ function seedFor(language, extra = {}) {
       zakatEnabled: true,
       initialBalances: { cash: 8000, bkash: 2000, bank: 40000 },
       ...extra,
-    }),
+    },
   };
 }
 
-/** A fresh phone-sized page with `seed` in local storage, on a clock the test can stop. */
+/** A fresh phone-sized page with `seed` in the app's database, on a clock the test can stop. */
 async function open(seed) {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  if (seed) await seedLocalStorage(context, seed);
+  if (seed) await seedDatabase(context, seed);
   if (ROOT_FONT) {
     await context.addInitScript((size) => {
       document.addEventListener('DOMContentLoaded', () => {
@@ -166,17 +172,7 @@ async function open(seed) {
 }
 
 /** Lets the finite animations and transitions end, so that colours are read at rest. */
-async function settle(page) {
-  // The page's own timers may be stopped, so the first frames are waited for from here.
-  await page.waitForTimeout(50);
-  await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((animation) => {
-      const end = animation.effect?.getComputedTiming().endTime;
-      return typeof end === 'number' && Number.isFinite(end);
-    });
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => {})));
-  });
-}
+const settle = animationsEnded;
 
 function describeViolation(label, violation) {
   const nodes = violation.nodes.map((node) => {

@@ -1,6 +1,6 @@
 // Shared steps of the browser journeys: saving entries through the real add screen, finding them.
 import assert from 'node:assert/strict';
-import { readStore } from './harness.mjs';
+import { animationsEnded, readStore } from './harness.mjs';
 
 /** Longer than the control's 1500 ms, with room for a slow first frame. */
 export const HOLD_MS = 1600;
@@ -38,6 +38,33 @@ async function describeControl(page, handle) {
 }
 
 /**
+ * Starts watching a hold control (an element handle) for the end of its ring. The end is watched
+ * from inside the page: a refused save resets the ring at once, too fast for a check from outside
+ * to see it. The function returned resolves once the ring has reached its end or the control was
+ * taken away, and rejects when neither happened within the hold's time and some.
+ */
+export async function watchHold(page, handle) {
+  await handle.evaluate((el) => {
+    el.__holdCompleted = false;
+    let isFull = false;
+    new MutationObserver(() => {
+      if (el.dataset.progress !== '100' || isFull) return;
+      isFull = true;
+      // The count shows 100 from 99.5 % on; the hold is full in the frame after that one.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          el.__holdCompleted = true;
+        }),
+      );
+    }).observe(el, { attributes: true, attributeFilter: ['data-progress'] });
+  });
+  return () =>
+    page.waitForFunction((el) => !el.isConnected || el.__holdCompleted, handle, {
+      timeout: HOLD_MS + 3000,
+    });
+}
+
+/**
  * Keeps the real hold control pressed with the mouse past its 1500 ms, as a finger would, and
  * fails unless the control completed (its ring reached the end, or its owner removed it).
  */
@@ -45,38 +72,30 @@ export async function holdControl(page, name) {
   const control = page.getByRole('button', { name, exact: true });
   await control.waitFor();
   const handle = await control.elementHandle();
-  // The ring's end is watched from inside the page: a refused save resets the ring at once,
-  // too fast for a check from outside to see it.
-  await handle.evaluate((el) => {
-    el.__holdCompleted = false;
-    new MutationObserver(() => {
-      if (el.dataset.progress === '100') el.__holdCompleted = true;
-    }).observe(el, { attributes: true, attributeFilter: ['data-progress'] });
-  });
-  const completed = () =>
-    page
-      .waitForFunction((el) => !el.isConnected || el.__holdCompleted, handle, { timeout: 3000 })
-      .then(
-        () => true,
-        () => false,
-      );
+  const completed = await watchHold(page, handle);
   let done = false;
-  // A machine busy with several browsers may draw so few frames that a press ends before the
-  // control has counted its 1500 ms, or lands while a sheet still slides in; press again then.
+  // A press can land while a sheet still slides in, or end before a busy machine's control
+  // counted its time; press again then.
   for (let attempt = 0; attempt < 3 && !done; attempt++) {
     const centre = await steadyCentre(page, handle, name);
     if (centre === null) {
-      await page.waitForTimeout(300);
+      // Something covers the control: let it come to rest.
+      await animationsEnded(page);
       continue;
     }
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
-    await page.waitForTimeout(HOLD_MS);
-    // The count starts at the first frame after the press, which a busy machine may draw late.
-    done = await completed();
+    // Held until the control has counted its whole time, however late a busy machine draws its
+    // frames; a control that never completes is let go after its time and some.
+    done = await completed().then(
+      () => true,
+      () => false,
+    );
     await page.mouse.up();
-    // The control resets 500 ms after an early release.
-    if (!done) await page.waitForTimeout(700);
+    // After an early release the ring runs back to the start before it takes a new press.
+    if (!done) {
+      await page.waitForFunction((el) => !el.isConnected || el.dataset.progress === '0', handle);
+    }
   }
   if (!done) {
     throw new Error(
@@ -139,7 +158,11 @@ export async function waitForCount(locator, count, timeout = 5000) {
   const deadline = Date.now() + timeout;
   let seen = await locator.count();
   while (seen !== count && Date.now() < deadline) {
-    await locator.page().waitForTimeout(50);
+    // The next change of the list: one more element, or one fewer.
+    const next = seen < count ? locator.nth(seen) : locator.nth(seen - 1);
+    await next
+      .waitFor({ state: seen < count ? 'attached' : 'detached', timeout: deadline - Date.now() })
+      .catch(() => {});
     seen = await locator.count();
   }
   assert.equal(seen, count);

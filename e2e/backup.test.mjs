@@ -14,15 +14,14 @@ after(async () => {
 });
 
 const SEED = {
-  dhanvio_onboarded: 'true',
-  dhanvio_settings: JSON.stringify({
+  settings: {
     name: 'Rahim',
     language: 'en',
     budget: { amount: 20000, isEnabled: true },
     nightReminder: false,
     zakatEnabled: false,
     initialBalances: { cash: 3000, bkash: 500 },
-  }),
+  },
 };
 
 async function openPreferences(page) {
@@ -45,7 +44,7 @@ async function dashboardView(page) {
 }
 
 test('entries backed up in the settings come back after the storage was cleared', async () => {
-  const { context, page, errors } = await openApp(browser, { seed: SEED });
+  const { context, page, errors } = await openApp(browser, { data: SEED });
   await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
   await addEntry(page, { amount: 250, note: 'Lunch', category: 'Food', wallet: 'Cash' });
   await addEntry(page, {
@@ -144,15 +143,10 @@ for (const { language, t } of [
       timestamp: 1_767_600_000_000 - i,
       isZakat: false,
     }));
-    const settings = { ...JSON.parse(SEED.dhanvio_settings), language };
-    const seed = {
-      ...SEED,
-      dhanvio_settings: JSON.stringify(settings),
-      dhanvio_transactions: JSON.stringify(transactions),
-    };
+    const data = { settings: { ...SEED.settings, language }, transactions };
     // The browser tells that the origin has used 90 % of what it may.
     const { context, page, errors } = await openApp(browser, {
-      seed,
+      data,
       estimate: { usage: 900_000_000, quota: 1_000_000_000 },
     });
     const warning = page.getByRole('alert').filter({ hasText: t.title });
@@ -183,8 +177,8 @@ test('a large restore refused partway changes nothing and says so; taken again i
       timestamp: 1_767_600_000_000 - i,
       isZakat: false,
     }));
-  const seed = { ...SEED, dhanvio_transactions: JSON.stringify(entries(3, '00000000')) };
-  const { context, page, errors } = await openApp(browser, { seed });
+  const data = { ...SEED, transactions: entries(3, '00000000') };
+  const { context, page, errors } = await openApp(browser, { data });
   await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
   const before = await readStore(page);
   assert.equal(before.transactions.length, 3);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openApp, readStore, screenshot } from './harness.mjs';
+import { animationsEnded, launchBrowser, openApp, readStore, screenshot } from './harness.mjs';
 import { holdControl, storedBalances, walletCard } from './add-screen.mjs';
 
 let browser;
@@ -13,31 +13,23 @@ after(async () => {
 
 function seedOf({ language = 'en', cash = 2000, dues = [], savings = [], transactions = [] } = {}) {
   return {
-    dhanvio_onboarded: 'true',
-    dhanvio_settings: JSON.stringify({ name: 'Nadia', language, initialBalances: { cash } }),
-    dhanvio_dues: JSON.stringify(dues),
-    dhanvio_savings: JSON.stringify(savings),
-    dhanvio_transactions: JSON.stringify(transactions),
+    settings: { name: 'Nadia', language, initialBalances: { cash } },
+    dues,
+    savings,
+    transactions,
   };
 }
 
-async function openPastSplash(seed) {
-  const opened = await openApp(browser, { seed });
+async function openPastSplash(data) {
+  const opened = await openApp(browser, { data });
   await opened.page.getByRole('navigation').waitFor();
   return opened;
 }
 
-const COLLECTIONS = {
-  dhanvio_transactions: 'transactions',
-  dhanvio_dues: 'dues',
-  dhanvio_savings: 'savings',
-};
-const stored = async (page, key) => (await readStore(page))[COLLECTIONS[key]];
+const stored = async (page, collection) => (await readStore(page))[collection];
 
-async function settle(page) {
-  // Lets the sheet finish sliding in, so screenshots and pointer positions are final.
-  await page.waitForTimeout(350);
-}
+/** Lets the sheet finish sliding in, so screenshots and pointer positions are final. */
+const settle = animationsEnded;
 
 describe('dues in the browser', () => {
   test('lend from cash, then settle into bKash', async () => {
@@ -62,14 +54,14 @@ describe('dues in the browser', () => {
     await settle(page);
     await holdControl(page, 'Confirm Settlement');
     await page.getByText('Money Received!').waitFor();
-    await page.waitForTimeout(800);
+    await animationsEnded(page);
     await screenshot(page, 'dues-en-settled');
     const after = await storedBalances(page);
     assert.equal(after.bkash, 500);
     assert.equal(after.cash, 1500);
     await page.getByText('Money Received!').waitFor({ state: 'detached' });
     assert.match(await page.getByTestId('dues-total').innerText(), /^৳\s0$/);
-    assert.equal((await stored(page, 'dhanvio_dues'))[0].isSettled, true);
+    assert.equal((await stored(page, 'dues'))[0].isSettled, true);
     // The dashboard's cards: cash paid the loan, bKash received the repayment.
     await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
     assert.match(await walletCard(page, 'Cash').innerText(), /৳\s1,500/);
@@ -120,7 +112,7 @@ describe('savings in the browser', () => {
     await page.getByText('Withdrawal Successful').waitFor();
     assert.equal((await storedBalances(page)).cash, 500);
     await page.getByText('Withdrawal Successful').waitFor({ state: 'detached' });
-    assert.equal((await stored(page, 'dhanvio_savings'))[0].savedAmount, 500);
+    assert.equal((await stored(page, 'savings'))[0].savedAmount, 500);
     assert.match(await page.getByTestId('savings-total').innerText(), /^৳\s500$/);
     assert.deepEqual(errors, []);
     await context.close();
@@ -229,8 +221,8 @@ describe('screenshots', () => {
       await settle(page);
       await holdControl(page, 'Confirm Settlement');
       await page.getByText('Insufficient Balance').waitFor();
-      // The overlay fades in and its text rises for 0.7 s.
-      await page.waitForTimeout(800);
+      // The overlay fades in and its text rises.
+      await animationsEnded(page);
       await shot('short');
       await page.getByRole('button', { name: 'Close' }).click();
       await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { holdControl } from './add-screen.mjs';
-import { launchBrowser, openApp, readStore, screenshot } from './harness.mjs';
+import { animationsEnded, launchBrowser, openApp, readStore, screenshot } from './harness.mjs';
 
 let browser;
 before(async () => {
@@ -62,14 +62,14 @@ const TEXTS = {
 };
 
 function settings(language, initialBalances) {
-  return JSON.stringify({
+  return {
     name: 'Rahim',
     language,
     budget: { amount: 0, isEnabled: false },
     nightReminder: false,
     zakatEnabled: false,
     initialBalances,
-  });
+  };
 }
 
 function entry(id, fields) {
@@ -115,15 +115,14 @@ for (const language of ['en', 'bn']) {
   describe(`editing and deleting entries (${language})`, () => {
     test('tap an entry, edit its amount: dashboard and history follow, the count stays', async () => {
       const seed = {
-        dhanvio_onboarded: 'true',
-        dhanvio_settings: settings(language, { cash: 5000 }),
-        dhanvio_transactions: JSON.stringify([
+        settings: settings(language, { cash: 5000 }),
+        transactions: [
           entry('a', { amount: 120, note: 'tea stall', timestamp: 3 }),
           entry('b', { amount: 450, note: 'groceries', categoryId: 'grocery', timestamp: 2 }),
           entry('c', { type: 'INCOME', categoryId: 'salary', amount: 2000, timestamp: 1 }),
-        ]),
+        ],
       };
-      const { page, context, errors } = await openApp(browser, { seed });
+      const { page, context, errors } = await openApp(browser, { data: seed });
       await started(page);
       await nav(page, t.history);
       const cards = page.getByTestId('history-entry');
@@ -132,7 +131,7 @@ for (const language of ['en', 'bn']) {
       await cards.filter({ hasText: 'groceries' }).click();
       const sheet = page.getByRole('dialog', { name: t.details });
       await sheet.waitFor();
-      await page.waitForTimeout(350);
+      await animationsEnded(page);
       await screenshot(page, `edit-detail-sheet-${language}`);
       assert.deepEqual(await dialogViolations(page), []);
       await sheet.getByRole('button', { name: t.edit, exact: true }).click();
@@ -168,9 +167,8 @@ for (const language of ['en', 'bn']) {
 
     test("delete a goal's deposit: the goal and the wallet agree", async () => {
       const seed = {
-        dhanvio_onboarded: 'true',
-        dhanvio_settings: settings(language, { cash: 10000 }),
-        dhanvio_savings: JSON.stringify([
+        settings: settings(language, { cash: 10000 }),
+        savings: [
           {
             id: 'g1',
             name: 'Bike',
@@ -179,17 +177,17 @@ for (const language of ['en', 'bn']) {
             color: 'bg-blue-700',
             icon: 'Target',
           },
-        ]),
-        dhanvio_transactions: JSON.stringify([
+        ],
+        transactions: [
           entry('dep', {
             categoryId: 'savings_deposit',
             amount: 4000,
             note: 'Deposited to Bike',
             goalId: 'g1',
           }),
-        ]),
+        ],
       };
-      const { page, context, errors } = await openApp(browser, { seed });
+      const { page, context, errors } = await openApp(browser, { data: seed });
       await started(page);
       assert.match(await walletCardText(page, t.cash), /৳\s6,000/);
       await nav(page, t.history);
@@ -225,7 +223,7 @@ for (const language of ['en', 'bn']) {
       await page.getByRole('button', { name: t.starting }).click();
       const sheet = page.getByRole('dialog', { name: t.starting });
       await sheet.getByLabel(t.cash, { exact: true }).fill('1500');
-      await page.waitForTimeout(350);
+      await animationsEnded(page);
       await screenshot(page, `edit-starting-balances-${language}`);
       assert.deepEqual(await dialogViolations(page), []);
       await sheet.getByRole('button', { name: t.saveSheet, exact: true }).click();

@@ -1,9 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openApp, readStore, refuseWrites, screenshot } from './harness.mjs';
-import { storedBalances as balancesOf, walletCard } from './add-screen.mjs';
+import {
+  animationsEnded,
+  launchBrowser,
+  openApp,
+  readStore,
+  refuseWrites,
+  screenshot,
+} from './harness.mjs';
+import { storedBalances as balancesOf, walletCard, watchHold } from './add-screen.mjs';
 
-const HOLD_MS = 1600;
 const STORAGE_FULL = 'Storage Full! Please remove some data or the profile photo to save changes.';
 
 let browser;
@@ -16,8 +22,7 @@ after(async () => {
 
 function seedWith(settings) {
   return {
-    dhanvio_onboarded: 'true',
-    dhanvio_settings: JSON.stringify({
+    settings: {
       name: 'Rahim',
       language: 'en',
       budget: { amount: 0, isEnabled: false },
@@ -25,27 +30,27 @@ function seedWith(settings) {
       zakatEnabled: false,
       initialBalances: { cash: 1500 },
       ...settings,
-    }),
+    },
   };
 }
 
 async function openAddScreen({ settings, hasTouch = false, transactions } = {}) {
   const seed = seedWith(settings);
-  if (transactions) seed.dhanvio_transactions = JSON.stringify(transactions);
-  const opened = await openApp(browser, { seed, hasTouch });
+  if (transactions) seed.transactions = transactions;
+  const opened = await openApp(browser, { data: seed, hasTouch });
   const { page } = opened;
   await page.getByText('Smart Expense Tracker').waitFor({ state: 'detached' });
   const addLabel = settings?.language === 'bn' ? 'যোগ করুন' : 'Add';
   await page.getByRole('button', { name: addLabel, exact: true }).click();
   await page.getByRole('radiogroup').waitFor();
   // The screen slides up; let it settle before measuring the control.
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   return opened;
 }
 
 /** Lets the type switch and the overlays finish their transitions before a picture. */
 async function picture(page, name) {
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await screenshot(page, name);
 }
 
@@ -55,19 +60,27 @@ async function centreOf(page, name) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Watches the named control for the end of its ring; see `watchHold`. */
+async function watchControl(page, name) {
+  const handle = await page.getByRole('button', { name, exact: true }).elementHandle();
+  return watchHold(page, handle);
+}
+
 async function holdWithMouse(page, name = 'Save Transaction') {
+  const completed = await watchControl(page, name);
   const { x, y } = await centreOf(page, name);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(HOLD_MS);
+  await completed();
   await page.mouse.up();
 }
 
 async function holdWithTouch(context, page, name = 'Save Transaction') {
+  const completed = await watchControl(page, name);
   const { x, y } = await centreOf(page, name);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(HOLD_MS);
+  await completed();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -177,8 +190,9 @@ describe('saving on the add screen in Chromium', () => {
     const before = await readStore(page);
     // The disk takes no more: the database refuses the write with the browser's quota error.
     await refuseWrites(page);
+    const refused = page.waitForEvent('dialog');
     await holdWithMouse(page);
-    await page.waitForTimeout(2600);
+    await refused;
     assert.deepEqual(alerts, [STORAGE_FULL]);
     assert.equal(await page.getByRole('status').count(), 0);
     assert.equal(await page.getByLabel('Spending').inputValue(), '250');
@@ -245,18 +259,27 @@ describe('the hold control as drawn', () => {
     const { context, page } = await openAddScreen();
     await page.getByLabel('Spending', { exact: true }).fill('10');
     const { x, y } = await centreOf(page, 'Save Transaction');
+    const control = page.getByRole('button', { name: 'Save Transaction', exact: true });
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.waitForTimeout(300);
+    // The press shrinks the control in a transition of its own.
+    const pressedWidth = await control.evaluate(async (el) => {
+      await Promise.all(el.getAnimations().map((animation) => animation.finished));
+      return el.getBoundingClientRect().width;
+    });
     // The control is measured again whenever its width changes, also while it is pressed.
     await page.setViewportSize({ width: 380, height: 844 });
-    await page.waitForTimeout(300);
-    const { ring, face } = await page
-      .getByRole('button', { name: 'Save Transaction', exact: true })
-      .evaluate((control) => ({
-        ring: control.querySelector('svg').getBoundingClientRect().toJSON(),
-        face: control.getBoundingClientRect().toJSON(),
-      }));
+    await control.evaluate(async (el, before) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      while (el.getBoundingClientRect().width === before) await frame();
+      // The ring is placed from the new measure in the frame after it was taken.
+      await frame();
+      await frame();
+    }, pressedWidth);
+    const { ring, face } = await control.evaluate((control) => ({
+      ring: control.querySelector('svg').getBoundingClientRect().toJSON(),
+      face: control.getBoundingClientRect().toJSON(),
+    }));
     await page.mouse.up();
     // 5 px to the ring's centre line plus half its 6 px stroke, at the pressed scale of 95 %.
     const outside = 8 * 0.95;

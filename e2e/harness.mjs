@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { DATABASE_LAYOUT, writeSeed } from './database-seed.mjs';
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
@@ -96,7 +97,8 @@ export async function startProfileBrowser(profile) {
 
 /**
  * Writes `seed` into local storage before the app's scripts run, once a tab: a reload keeps what
- * the app made of it. `target` is a browser context or a page.
+ * the app made of it. `target` is a browser context or a page. Only for a profile of the version
+ * that kept its data there: anything else is seeded with `seedDatabase`.
  */
 export function seedLocalStorage(target, seed) {
   return target.addInitScript((entries) => {
@@ -117,25 +119,59 @@ export function seedFreshProfile(target, seed) {
   }, seed);
 }
 
+const SEED_PAGE = '__seed__';
+
 /**
- * A fresh context and page on the phone viewport. `seed` is written into local storage before the
- * app's scripts run (the app moves it into its database, as after an update); `estimate` is what
- * `navigator.storage.estimate()` then tells. Console errors and page errors go into `errors`.
+ * Stores `data` in the app's database as the app keeps it (see database-seed.mjs: lists most
+ * recent first, `settings`, `onboarded` true unless false), before the app runs in `context`. It
+ * is written from a blank page of the app's origin (`origin`: where the app is served) that runs
+ * none of the app's code and is closed again, so no page of the context has it in its history.
  */
-export async function openApp(browser, { seed, estimate, hasTouch = false, path = '' } = {}) {
+export async function seedDatabase(context, data, origin = baseUrl()) {
+  const url = new URL(SEED_PAGE, origin).href;
+  const page = await context.newPage();
+  try {
+    await page.route(url, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>seed</title>',
+      }),
+    );
+    await page.goto(url);
+    await page.evaluate(writeSeed, { layout: DATABASE_LAYOUT, seed: data });
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * A fresh context and page on the phone viewport. `data` is stored in the app's database first
+ * (see `seedDatabase`); `estimate` is what `navigator.storage.estimate()` then tells. Console
+ * errors and page errors go into `errors`.
+ */
+export async function openApp(
+  browser,
+  { data, estimate, hasTouch = false, path = '', ...rest } = {},
+) {
+  if ('seed' in rest) {
+    throw new Error(
+      'openApp stores `data` (records) in the database; local-storage texts are gone',
+    );
+  }
   const context = await browser.newContext({
     viewport: VIEWPORT,
     hasTouch,
     isMobile: hasTouch,
     acceptDownloads: true,
   });
-  if (seed) await seedLocalStorage(context, seed);
   if (estimate) {
     // What the browser is to say of the origin's storage use, as on a phone that is nearly full.
     await context.addInitScript((told) => {
       navigator.storage.estimate = async () => told;
     }, estimate);
   }
+  if (data) await seedDatabase(context, data);
   const page = await context.newPage();
   const errors = [];
   page.on('console', (message) => {
@@ -144,6 +180,24 @@ export async function openApp(browser, { seed, estimate, hasTouch = false, path 
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(baseUrl() + path);
   return { context, page, errors };
+}
+
+/**
+ * Waits until no finite animation or transition of the page is running, so that a picture, a
+ * colour or a pointer position is taken at rest. Endless ones (a spinner) are not waited for.
+ * Polled in the page's frames, which a fake clock of the page does not stop.
+ */
+export async function animationsEnded(page) {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((animation) => {
+        const end = animation.effect?.getComputedTiming().endTime;
+        const isFinite = typeof end === 'number' && Number.isFinite(end);
+        return !isFinite || animation.playState !== 'running';
+      }),
+    undefined,
+    { polling: 'raf' },
+  );
 }
 
 export async function screenshot(page, name) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openApp, readStore, screenshot } from './harness.mjs';
+import { animationsEnded, launchBrowser, openApp, readStore, screenshot } from './harness.mjs';
 import { waitForCount } from './add-screen.mjs';
 
 let browser;
@@ -117,9 +117,8 @@ const LEDGER = [
 
 function seedFor(transactions, settings = {}) {
   return {
-    dhanvio_onboarded: 'true',
-    dhanvio_transactions: JSON.stringify(transactions),
-    dhanvio_settings: JSON.stringify({
+    transactions,
+    settings: {
       name: 'Rahim',
       language: 'en',
       budget: { amount: 30000, isEnabled: true },
@@ -127,12 +126,32 @@ function seedFor(transactions, settings = {}) {
       zakatEnabled: true,
       initialBalances: { cash: 8000, bkash: 2000, bank: 40000 },
       ...settings,
-    }),
+    },
   };
 }
 
+/**
+ * Scrolls `scroller` to `top` (or its end) and waits until the page has drawn what follows from
+ * it: the list's rows for the new place, and any transition that started.
+ */
+async function scrollAndDraw(scroller, top) {
+  await scroller.evaluate(async (el, to) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const before = el.scrollTop;
+    const scrolled = new Promise((resolve) =>
+      el.addEventListener('scroll', resolve, { once: true }),
+    );
+    el.scrollTo(0, to ?? el.scrollHeight);
+    if (el.scrollTop !== before) await scrolled;
+    // The rows for the new place are worked out in the scroll's frame and drawn in the next.
+    await frame();
+    await frame();
+  }, top);
+  await animationsEnded(scroller.page());
+}
+
 async function openPastSplash(seed) {
-  const opened = await openApp(browser, { seed });
+  const opened = await openApp(browser, { data: seed });
   await opened.page.getByText('Smart Expense Tracker').waitFor({ state: 'detached' });
   return opened;
 }
@@ -370,8 +389,9 @@ describe('insight screens in the browser', () => {
     assert.ok(drawn > 0 && drawn < 60, `drew ${drawn} entry cards`);
 
     const scroller = page.locator('.overflow-y-auto').first();
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
-    await page.waitForTimeout(300);
+    await scroller
+      .evaluate((el) => el.scrollHeight / 2)
+      .then((middle) => scrollAndDraw(scroller, middle));
     assert.ok((await historyEntries(page).count()) < 60);
     const pinned = page.locator('[role=listitem].sticky');
     assert.equal(await pinned.count(), 1);
@@ -424,35 +444,31 @@ describe('screenshots of the insight screens', () => {
           ? { history: 'ইতিহাস', reports: 'রিপোর্ট' }
           : { history: 'History', reports: 'Reports' };
       await page.locator('.recharts-pie-sector').first().waitFor();
-      await page.waitForTimeout(1600);
+      await animationsEnded(page);
       await screenshot(page, `insights-dashboard-${language}`);
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(300);
+      await scrollAndDraw(scroller);
       await screenshot(page, `insights-dashboard-end-${language}`);
 
       await goTo(page, names.history);
       await historyEntries(page).first().waitFor();
-      await page.waitForTimeout(400);
+      await animationsEnded(page);
       await screenshot(page, `insights-history-${language}`);
-      await scroller.evaluate((el) => el.scrollTo(0, 700));
-      await page.waitForTimeout(300);
+      await scrollAndDraw(scroller, 700);
       await screenshot(page, `insights-history-scrolled-${language}`);
 
       await page.getByRole('button', { name: 'Breakdown' }).click();
       await page.locator('select').selectOption('ALL_TIME');
       await page.locator('.recharts-pie-sector').first().waitFor();
-      await page.waitForTimeout(1600);
+      await animationsEnded(page);
       await screenshot(page, `insights-breakdown-${language}`);
-      await scroller.evaluate((el) => el.scrollTo(0, 600));
-      await page.waitForTimeout(300);
+      await scrollAndDraw(scroller, 600);
       await screenshot(page, `insights-breakdown-list-${language}`);
 
       await page.getByRole('button', { name: names.reports }).click();
       await page.locator('.recharts-bar-rectangle').first().waitFor();
-      await page.waitForTimeout(1600);
+      await animationsEnded(page);
       await screenshot(page, `insights-reports-${language}`);
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(300);
+      await scrollAndDraw(scroller);
       await screenshot(page, `insights-reports-end-${language}`);
       assert.deepEqual(errors, []);
       await context.close();

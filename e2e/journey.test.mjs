@@ -14,15 +14,14 @@ after(async () => {
 });
 
 const SEED = {
-  dhanvio_onboarded: 'true',
-  dhanvio_settings: JSON.stringify({
+  settings: {
     name: 'Rahim',
     language: 'en',
     budget: { amount: 20000, isEnabled: true },
     nightReminder: false,
     zakatEnabled: false,
     initialBalances: { cash: 2000, bkash: 3000 },
-  }),
+  },
 };
 
 const goTo = (page, name) =>
@@ -32,7 +31,7 @@ const netBalanceCard = (page) =>
   page.locator('section', { has: page.getByRole('heading', { name: 'Net Balance' }) });
 
 test('entries from the add screen show on the dashboard, in the history, breakdown, reports and CSV', async () => {
-  const { context, page, errors } = await openApp(browser, { seed: SEED });
+  const { context, page, errors } = await openApp(browser, { data: SEED });
   await page.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
   await addEntry(page, {
     amount: 320,

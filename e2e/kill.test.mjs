@@ -6,16 +6,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { findInHistory, holdControl, tap } from './add-screen.mjs';
-import { VIEWPORT, baseUrl, readStore, seedFreshProfile, startProfileBrowser } from './harness.mjs';
-import { OLD_SEED } from './old-profile.mjs';
+import { VIEWPORT, baseUrl, readStore, seedDatabase, startProfileBrowser } from './harness.mjs';
+import { GOAL, SETTINGS } from './old-profile.mjs';
+
+/** The profile the first start finds: one goal and the settings. */
+const PROFILE = { settings: SETTINGS, savings: [GOAL] };
 
 const TRIALS = 10;
 
-async function openPage(browser, seed) {
+async function openPage(browser, data) {
   const context = browser.contexts()[0];
   const page = await context.newPage();
   await page.setViewportSize(VIEWPORT);
-  if (seed) await seedFreshProfile(page, seed);
+  if (data) await seedDatabase(context, data);
   await page.goto(baseUrl());
   await page.getByRole('navigation').waitFor({ timeout: 15_000 });
   return page;
@@ -84,7 +87,7 @@ describe('killing the whole browser right after a save', { concurrency: 3 }, () 
         for (let n = 0; n < TRIALS; n++) {
           const running = await startProfileBrowser(profile);
           try {
-            const page = await openPage(running.browser, OLD_SEED);
+            const page = await openPage(running.browser, n === 0 ? PROFILE : undefined);
             await action.act(page, n);
           } finally {
             // The success is on screen: the browser dies now, with no time to flush anything.

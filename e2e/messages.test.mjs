@@ -14,8 +14,7 @@ after(async () => {
 
 function seedWith(settings = {}) {
   return {
-    dhanvio_onboarded: 'true',
-    dhanvio_settings: JSON.stringify({
+    settings: {
       name: 'Rahim',
       language: 'en',
       budget: { amount: 0, isEnabled: false },
@@ -23,7 +22,7 @@ function seedWith(settings = {}) {
       zakatEnabled: false,
       initialBalances: { cash: 1500, nagad: 2000 },
       ...settings,
-    }),
+    },
   };
 }
 
@@ -53,7 +52,7 @@ async function pasteMessage(page, text) {
 }
 
 test('a pasted bKash message, filled in and held, shows in the history as income in bKash on its date', async () => {
-  const { context, page, errors } = await openApp(browser, { seed: seedWith() });
+  const { context, page, errors } = await openApp(browser, { data: seedWith() });
   await openAddScreen(page);
   const sheet = await pasteMessage(page, RECEIVED);
   await sheet.waitFor({ state: 'detached' });
@@ -103,7 +102,7 @@ test('the manifest offers the app as a share target for text', async () => {
 test('the share target opens the add screen filled from a Nagad payment, past the PIN lock', async () => {
   const path = `?title=NAGAD&text=${encodeURIComponent(NAGAD_PAYMENT)}`;
   const { context, page, errors } = await openApp(browser, {
-    seed: seedWith({ securityPin: '2468' }),
+    data: seedWith({ securityPin: '2468' }),
     path,
   });
   await page.getByRole('heading', { name: 'App Locked' }).waitFor();
@@ -130,7 +129,7 @@ test('the share target opens the add screen filled from a Nagad payment, past th
 });
 
 test('a pasted one-time code fills nothing and says so', async () => {
-  const { context, page, errors } = await openApp(browser, { seed: seedWith() });
+  const { context, page, errors } = await openApp(browser, { data: seedWith() });
   await openAddScreen(page);
   const sheet = await pasteMessage(page, OTP);
   await sheet

@@ -3,7 +3,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
-import { VIEWPORT, baseUrl, launchBrowser, screenshot, seedLocalStorage } from './harness.mjs';
+import {
+  VIEWPORT,
+  animationsEnded,
+  baseUrl,
+  launchBrowser,
+  screenshot,
+  seedDatabase,
+} from './harness.mjs';
 import { holdControl } from './add-screen.mjs';
 
 let browser;
@@ -72,8 +79,7 @@ const TEXTS = {
 
 function seedFor(language, settings = {}, extra = {}) {
   return {
-    dhanvio_onboarded: 'true',
-    dhanvio_settings: JSON.stringify({
+    settings: {
       name: 'Rahim',
       language,
       budget: { amount: 0, isEnabled: true },
@@ -81,7 +87,7 @@ function seedFor(language, settings = {}, extra = {}) {
       zakatEnabled: false,
       initialBalances: { cash: 5000, bkash: 20000 },
       ...settings,
-    }),
+    },
     ...extra,
   };
 }
@@ -93,7 +99,7 @@ async function openAt(time, seed) {
     acceptDownloads: true,
   });
   await context.clock.setFixedTime(time);
-  await seedLocalStorage(context, seed);
+  await seedDatabase(context, seed);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -106,7 +112,7 @@ async function openAt(time, seed) {
 
 /** What the accessibility rules find wrong on the page as it stands. */
 async function violations(page) {
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   return result.violations.map(
     (v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(' | ')}`,

@@ -23,6 +23,7 @@ import {
   openApp,
   readStore,
   screenshot,
+  seedDatabase,
   VIEWPORT,
 } from './harness.mjs';
 import { addEntry, walletCard } from './add-screen.mjs';
@@ -30,7 +31,7 @@ import { addEntry, walletCard } from './add-screen.mjs';
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 
 function settings(overrides = {}) {
-  return JSON.stringify({
+  return {
     name: 'Rahim',
     language: 'en',
     budget: { amount: 0, isEnabled: false },
@@ -38,10 +39,10 @@ function settings(overrides = {}) {
     zakatEnabled: false,
     initialBalances: { cash: 1500 },
     ...overrides,
-  });
+  };
 }
 
-const SEED = { dhanvio_onboarded: 'true', dhanvio_settings: settings() };
+const SEED = { settings: settings() };
 
 /** Waits until the service worker is active and controls the page, reloading if it must. */
 async function waitForServiceWorkerControl(page) {
@@ -116,7 +117,7 @@ after(async () => {
  * and starts the app again, past its splash. Offline journeys start from here.
  */
 async function openAppOffline(seed) {
-  const opened = await openApp(browser, { seed });
+  const opened = await openApp(browser, { data: seed });
   await waitForApp(opened.page);
   await waitForServiceWorkerControl(opened.page);
   // The fonts warmed after the splash must all be in before the network goes: a load cut short
@@ -137,7 +138,7 @@ describe('offline start', () => {
     { language: 'bn', title: 'মাসিক সারসংক্ষেপ' },
   ]) {
     test(`after one visit the app starts with no network and shows the stored data (${language})`, async () => {
-      const seed = { ...SEED, dhanvio_settings: settings({ language }) };
+      const seed = { ...SEED, settings: settings({ language }) };
       const { context, page, errors } = await openAppOffline(seed);
       assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null));
       await page.getByText('Rahim', { exact: true }).waitFor();
@@ -188,7 +189,7 @@ describe('offline start', () => {
   });
 
   test('the precache holds every script, style, font and icon of the build', async () => {
-    const { context, page } = await openApp(browser, { seed: SEED });
+    const { context, page } = await openApp(browser, { data: SEED });
     await waitForServiceWorkerControl(page);
     const cached = await page.evaluate(async () => {
       const urls = [];
@@ -312,7 +313,7 @@ describe('installability', () => {
 });
 
 test('taps, scrolling and selection behave like a phone app', async () => {
-  const { context, page } = await openApp(browser, { seed: SEED, hasTouch: true });
+  const { context, page } = await openApp(browser, { data: SEED, hasTouch: true });
   await waitForApp(page);
   const styles = await page.evaluate(() => {
     const probe = (html) => {
@@ -351,10 +352,8 @@ test('every request the app makes goes to its own origin', async () => {
     // A context of its own, so that the very first request is seen too.
     const context = await browser.newContext({ viewport: VIEWPORT });
     context.on('request', (request) => requests.push(request.url()));
-    const seed = { ...SEED, dhanvio_settings: settings({ language }) };
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, seed);
+    const seed = { ...SEED, settings: settings({ language }) };
+    await seedDatabase(context, seed);
     const page = await context.newPage();
     await page.goto(baseUrl());
     await waitForApp(page);
@@ -432,17 +431,14 @@ describe('updates', () => {
 
   test('a new build waits for the next start, replaces the old cache and keeps the data', async () => {
     const context = await browser.newContext({ viewport: VIEWPORT });
-    // Data of an older version, which the first start moves into the database.
-    await context.addInitScript((seed) => {
-      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-    }, SEED);
+    await seedDatabase(context, SEED, server.url);
     const first = await context.newPage();
     await first.goto(server.url);
     await waitForServiceWorkerControl(first);
     await first.getByRole('heading', { name: 'Monthly Overview' }).waitFor();
     const storedBefore = await readStore(first);
-    assert.equal(storedBefore.onboarded, 'true', 'the seeded data was moved in');
-    assert.equal(storedBefore.settings?.name, JSON.parse(SEED.dhanvio_settings).name);
+    assert.equal(storedBefore.onboarded, 'true');
+    assert.equal(storedBefore.settings?.name, SEED.settings.name);
 
     const { oldCss, newCss } = shipNewBuild();
     await first.evaluate(async () => {

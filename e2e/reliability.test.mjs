@@ -3,7 +3,14 @@
 // the disk takes writes again the same action goes through.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openApp, readStore, refuseWrites, screenshot } from './harness.mjs';
+import {
+  animationsEnded,
+  launchBrowser,
+  openApp,
+  readStore,
+  refuseWrites,
+  screenshot,
+} from './harness.mjs';
 import { holdControl, tap } from './add-screen.mjs';
 
 const STORAGE_FULL = 'Storage Full! Please remove some data or the profile photo to save changes.';
@@ -17,16 +24,15 @@ after(async () => {
 });
 
 const SEED = {
-  dhanvio_onboarded: 'true',
-  dhanvio_settings: JSON.stringify({
+  settings: {
     name: 'Nadia',
     language: 'en',
     budget: { amount: 0, isEnabled: false },
     nightReminder: false,
     zakatEnabled: false,
     initialBalances: { cash: 5000, bkash: 1000 },
-  }),
-  dhanvio_transactions: JSON.stringify([
+  },
+  transactions: [
     {
       id: 'pay',
       type: 'INCOME',
@@ -38,8 +44,8 @@ const SEED = {
       timestamp: 1,
       isZakat: false,
     },
-  ]),
-  dhanvio_dues: JSON.stringify([
+  ],
+  dues: [
     {
       id: 'karim',
       type: 'RECEIVABLE',
@@ -49,8 +55,8 @@ const SEED = {
       dueDate: '2024-03-20',
       isSettled: false,
     },
-  ]),
-  dhanvio_savings: JSON.stringify([
+  ],
+  savings: [
     {
       id: 'laptop',
       name: 'Laptop',
@@ -59,26 +65,14 @@ const SEED = {
       color: 'bg-blue-700',
       icon: 'Target',
     },
-  ]),
+  ],
 };
 
 /** Lets sheets and screens finish sliding in, so pointer positions are final. */
-const settle = (page) => page.waitForTimeout(400);
+const settle = animationsEnded;
 
 const fillStorage = (page) => refuseWrites(page, true);
 const freeStorage = (page) => refuseWrites(page, false);
-
-/** Everything the app has stored, by the local-storage names of its collections. */
-async function storedTexts(page) {
-  const stored = await readStore(page);
-  return {
-    dhanvio_transactions: JSON.stringify(stored.transactions),
-    dhanvio_dues: JSON.stringify(stored.dues),
-    dhanvio_savings: JSON.stringify(stored.savings),
-    dhanvio_settings: JSON.stringify(stored.settings),
-    dhanvio_onboarded: stored.onboarded,
-  };
-}
 
 const ACTIONS = [
   {
@@ -91,7 +85,7 @@ const ACTIONS = [
     },
     commit: (page) => holdControl(page, 'Save Transaction'),
     kept: { Spending: '250', Note: 'Rickshaw home' },
-    changes: 'dhanvio_transactions',
+    changes: 'transactions',
   },
   {
     name: 'an income',
@@ -104,7 +98,7 @@ const ACTIONS = [
     },
     commit: (page) => holdControl(page, 'Save Transaction'),
     kept: { Earning: '750', Note: 'Bonus' },
-    changes: 'dhanvio_transactions',
+    changes: 'transactions',
   },
   {
     name: 'a transfer',
@@ -116,7 +110,7 @@ const ACTIONS = [
     },
     commit: (page) => holdControl(page, 'Transfer'),
     kept: { Amount: '300' },
-    changes: 'dhanvio_transactions',
+    changes: 'transactions',
   },
   {
     name: 'a loan given from cash',
@@ -133,7 +127,7 @@ const ACTIONS = [
     landed: (page) =>
       page.getByRole('dialog', { name: 'Add Record' }).waitFor({ state: 'detached' }),
     kept: { 'Person Name': 'Rahim', Amount: '500' },
-    changes: 'dhanvio_dues',
+    changes: 'dues',
   },
   {
     name: 'a settlement',
@@ -146,7 +140,7 @@ const ACTIONS = [
     commit: (page) => holdControl(page, 'Confirm Settlement'),
     kept: {},
     shown: 'Settle Payment',
-    changes: 'dhanvio_dues',
+    changes: 'dues',
   },
   {
     name: 'a goal deposit',
@@ -159,7 +153,7 @@ const ACTIONS = [
     },
     commit: (page) => holdControl(page, 'Confirm Deposit'),
     kept: { Amount: '100' },
-    changes: 'dhanvio_savings',
+    changes: 'savings',
   },
   {
     name: 'a goal withdrawal',
@@ -173,7 +167,7 @@ const ACTIONS = [
     },
     commit: (page) => holdControl(page, 'Confirm Withdraw'),
     kept: { Amount: '50' },
-    changes: 'dhanvio_savings',
+    changes: 'savings',
   },
   {
     name: 'a balance adjustment',
@@ -185,7 +179,7 @@ const ACTIONS = [
     commit: (page) => tap(page, 'Update'),
     kept: { 'Current Balance': '123456.75' },
     shown: 'Adjust Balance',
-    changes: 'dhanvio_settings',
+    changes: 'settings',
   },
 ];
 
@@ -199,7 +193,7 @@ async function expectKept(page, action) {
 describe('money moves in Chromium with the storage full', () => {
   for (const [index, action] of ACTIONS.entries()) {
     test(`${action.name} is refused whole, and goes through once there is room`, async () => {
-      const { context, page, errors } = await openApp(browser, { seed: SEED });
+      const { context, page, errors } = await openApp(browser, { data: SEED });
       const alerts = [];
       page.on('dialog', (dialog) => {
         alerts.push(dialog.message());
@@ -208,13 +202,14 @@ describe('money moves in Chromium with the storage full', () => {
       await page.getByRole('navigation').waitFor();
       await action.prepare(page);
       await fillStorage(page);
-      const before = await storedTexts(page);
+      const before = await readStore(page);
 
+      const refused = page.waitForEvent('dialog');
       await action.commit(page);
-      await page.waitForTimeout(500);
+      await refused;
       assert.deepEqual(alerts, [STORAGE_FULL]);
       assert.equal(await page.getByRole('status').count(), 0, 'no success is shown');
-      assert.deepEqual(await storedTexts(page), before);
+      assert.deepEqual(await readStore(page), before);
       await expectKept(page, action);
       if (index === 0 || action.name === 'a settlement') {
         await screenshot(page, `reliability-refused-${action.name.replaceAll(' ', '-')}`);
@@ -224,8 +219,8 @@ describe('money moves in Chromium with the storage full', () => {
       await action.commit(page);
       await (action.landed?.(page) ?? page.getByRole('status').waitFor());
       assert.equal(alerts.length, 1, 'no second alert');
-      const after = await storedTexts(page);
-      assert.notEqual(after[action.changes], before[action.changes]);
+      const after = await readStore(page);
+      assert.notDeepEqual(after[action.changes], before[action.changes]);
       assert.deepEqual(
         errors.filter((text) => !text.includes('Storage Error')),
         [],
@@ -235,7 +230,7 @@ describe('money moves in Chromium with the storage full', () => {
   }
 
   test('the app stays usable between refusals: views, sheets and the back key', async () => {
-    const { context, page, errors } = await openApp(browser, { seed: SEED });
+    const { context, page, errors } = await openApp(browser, { data: SEED });
     const alerts = [];
     page.on('dialog', (dialog) => {
       alerts.push(dialog.message());
@@ -243,7 +238,7 @@ describe('money moves in Chromium with the storage full', () => {
     });
     await page.getByRole('navigation').waitFor();
     await fillStorage(page);
-    const before = await storedTexts(page);
+    const before = await readStore(page);
     for (const view of ['History', 'Dues', 'Savings', 'Dashboard']) {
       await tap(page, view);
       await page.getByRole('heading', { level: 1 }).waitFor();
@@ -251,14 +246,15 @@ describe('money moves in Chromium with the storage full', () => {
     await tap(page, 'Add');
     await settle(page);
     await page.getByLabel('Spending').fill('80');
+    const refused = page.waitForEvent('dialog');
     await holdControl(page, 'Save Transaction');
-    await page.waitForTimeout(300);
+    await refused;
     await page.goBack();
     await page.getByRole('navigation').waitFor();
     await tap(page, 'History');
     await page.getByTestId('history-entry').filter({ hasText: 'March salary' }).waitFor();
     assert.deepEqual(alerts, [STORAGE_FULL]);
-    assert.deepEqual(await storedTexts(page), before);
+    assert.deepEqual(await readStore(page), before);
     assert.equal(await page.getByText('Something went wrong').count(), 0);
     await screenshot(page, 'reliability-history-after-refusal');
     assert.deepEqual(

@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { VIEWPORT, launchBrowser, openApp, screenshot, seedLocalStorage } from './harness.mjs';
+import {
+  VIEWPORT,
+  animationsEnded,
+  launchBrowser,
+  openApp,
+  screenshot,
+  seedDatabase,
+} from './harness.mjs';
 
-const ONBOARDED = { dhanvio_onboarded: 'true' };
+const ONBOARDED = { onboarded: true };
 
 let browser;
 before(async () => {
@@ -13,12 +20,12 @@ after(async () => {
 });
 
 function settingsSeed(settings) {
-  return { ...ONBOARDED, dhanvio_settings: JSON.stringify(settings) };
+  return { ...ONBOARDED, settings };
 }
 
 /** Opens the app past its splash; `seed` decides whether onboarding or the main frame follows. */
 async function openPastSplash(seed) {
-  const opened = await openApp(browser, { seed });
+  const opened = await openApp(browser, { data: seed });
   await opened.page.getByRole('status', { name: 'Dhanvio' }).waitFor({ state: 'detached' });
   return opened;
 }
@@ -26,7 +33,7 @@ async function openPastSplash(seed) {
 /** Opens the app as the first page of a new tab, with no page before it in the tab's history. */
 async function openInFreshTab(seed) {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await seedLocalStorage(context, seed);
+  await seedDatabase(context, seed);
   const helper = await context.newPage();
   const session = await context.newCDPSession(helper);
   const { targetInfo } = await session.send('Target.getTargetInfo');
@@ -130,7 +137,7 @@ describe('back navigation in the browser', () => {
   });
 
   test('"Yes" closes a window opened for the app', async () => {
-    const { context, page: opener } = await openApp(browser, { seed: ONBOARDED });
+    const { context, page: opener } = await openApp(browser, { data: ONBOARDED });
     const popup = context.waitForEvent('page');
     await opener.evaluate((url) => window.open(url), process.env.DHANVIO_URL);
     const page = await popup;
@@ -155,7 +162,8 @@ describe('back navigation in the browser', () => {
       await page.getByRole('button', { name: digit, exact: true }).click();
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('navigation').waitFor();
-    await page.waitForTimeout(200);
+    // Once the unlocked frame has come to rest, a question still pending would be drawn.
+    await animationsEnded(page);
     assert.equal(await exitQuestion(page).count(), 0);
     assert.equal(await title(page), 'Monthly Overview');
     await context.close();
@@ -230,13 +238,13 @@ describe('screenshots', () => {
   for (const language of ['en', 'bn']) {
     test(`splash, dashboard frame and exit question in ${language}`, async () => {
       const seed = settingsSeed({ name: language === 'bn' ? 'রহিম' : 'Rahim', language });
-      const { context, page, errors } = await openApp(browser, { seed });
+      const { context, page, errors } = await openApp(browser, { data: seed });
       await page.getByText('Smart Expense Tracker').waitFor();
-      await page.waitForTimeout(900);
+      await animationsEnded(page);
       await screenshot(page, `shell-splash-${language}`);
       await page.getByRole('navigation').waitFor();
       assert.equal(await page.evaluate(() => document.documentElement.lang), language);
-      await page.waitForTimeout(500);
+      await animationsEnded(page);
       await screenshot(page, `shell-dashboard-${language}`);
       // Spaced-out labels keep their spacing in English only: it breaks Bengali conjuncts.
       const spacings = await page
@@ -249,7 +257,7 @@ describe('screenshots', () => {
       else assert.ok(spacings.some((spacing) => spacing !== 'normal'));
       await goBack(page);
       await exitQuestion(page).waitFor();
-      await page.waitForTimeout(400);
+      await animationsEnded(page);
       await screenshot(page, `shell-exit-${language}`);
       assert.deepEqual(errors, []);
       await context.close();

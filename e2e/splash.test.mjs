@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { VIEWPORT, baseUrl, launchBrowser, seedLocalStorage } from './harness.mjs';
+import { VIEWPORT, baseUrl, launchBrowser, seedDatabase } from './harness.mjs';
 
 let browser;
 before(async () => {
@@ -38,12 +38,11 @@ describe("the page's own splash", () => {
   for (const language of ['en', 'bn']) {
     test(`is drawn before the app's code and kept by it until it ends (${language})`, async () => {
       const seed = {
-        dhanvio_onboarded: 'true',
-        dhanvio_settings: JSON.stringify({ name: 'Rahim', language }),
+        settings: { name: 'Rahim', language },
       };
       const context = await browser.newContext({ viewport: VIEWPORT });
-      await seedLocalStorage(context, seed);
       await context.addInitScript(watchSplash);
+      await seedDatabase(context, seed);
       const page = await context.newPage();
       const errors = [];
       page.on('console', (message) => {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { act } from '@testing-library/react';
 import { setPlatform } from '../platform/platform';
-import { settleWrites } from '../test/store-helpers';
+import { seedDatabase, settleWrites } from '../test/store-helpers';
 import {
   DEFAULT_SETTINGS,
   LedgerStore,
@@ -123,8 +123,8 @@ describe('ErrorBoundary', () => {
   });
 
   it('speaks the stored language when none is given', async () => {
-    installFakePlatform({
-      seed: { [SETTINGS_KEY]: JSON.stringify({ ...DEFAULT_SETTINGS, language: 'bn' }) },
+    await seedDatabase(installFakePlatform(), {
+      settings: { ...DEFAULT_SETTINGS, language: 'bn' },
     });
     await act(async () => {
       await LedgerStore.load();

@@ -5,19 +5,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPersistenceRequest } from '../core/backup';
-import {
-  DEFAULT_SETTINGS,
-  DUES_KEY,
-  LedgerStore,
-  ONBOARDED_KEY,
-  SAVINGS_KEY,
-  SETTINGS_KEY,
-  TRANSACTIONS_KEY,
-} from '../core/store';
+import { DEFAULT_SETTINGS, LedgerStore } from '../core/store';
 import { setPlatform } from '../platform/platform';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
-import { settleWrites, storedRecords, storedSettings } from '../test/store-helpers';
+import {
+  seedDatabase,
+  settleWrites,
+  storedRecords,
+  storedSettings,
+  type DatabaseSeed,
+} from '../test/store-helpers';
 import { App, SPLASH_MS } from './app';
 import { preloadScreens } from './screens';
 
@@ -53,14 +51,13 @@ function entry(id: string, fields: Record<string, unknown> = {}) {
   };
 }
 
-function seedWith(settings: Record<string, unknown>): Record<string, string> {
+function seedWith(settings: Record<string, unknown>): DatabaseSeed {
   return {
-    [ONBOARDED_KEY]: 'true',
-    [TRANSACTIONS_KEY]: JSON.stringify([
+    transactions: [
       entry('note', { note: `Tea ${MARKUP}` }),
       entry('ids', { categoryId: `cat ${MARKUP}`, paymentMethodId: `wallet ${MARKUP}` }),
-    ]),
-    [DUES_KEY]: JSON.stringify([
+    ],
+    dues: [
       {
         id: 'd',
         type: 'RECEIVABLE',
@@ -70,8 +67,8 @@ function seedWith(settings: Record<string, unknown>): Record<string, string> {
         dueDate: '2024-03-20',
         isSettled: false,
       },
-    ]),
-    [SAVINGS_KEY]: JSON.stringify([
+    ],
+    savings: [
       {
         id: 'g',
         name: `Bike ${MARKUP}`,
@@ -80,8 +77,8 @@ function seedWith(settings: Record<string, unknown>): Record<string, string> {
         color: 'bg-blue-700',
         icon: 'Target',
       },
-    ]),
-    [SETTINGS_KEY]: JSON.stringify({ ...DEFAULT_SETTINGS, name: `Rafi ${MARKUP}`, ...settings }),
+    ],
+    settings: { ...DEFAULT_SETTINGS, name: `Rafi ${MARKUP}`, ...settings },
   };
 }
 
@@ -95,8 +92,10 @@ afterEach(() => {
   resetPersistenceRequest();
 });
 
-async function startApp(seed: Record<string, string>): Promise<FakePlatform> {
-  const fake = installFakePlatform({ now: Date.UTC(2024, 2, 15, 6), seed });
+/** Starts the app on a database holding `seed`, or on a fresh profile. */
+async function startApp(seed?: DatabaseSeed): Promise<FakePlatform> {
+  const fake = installFakePlatform({ now: Date.UTC(2024, 2, 15, 6) });
+  if (seed) await seedDatabase(fake, seed);
   render(<App />);
   await act(async () => {
     await LedgerStore.load();
@@ -217,7 +216,7 @@ describe('a photo that is not a data URL of an image', () => {
   });
 
   it.each(NOT_IMAGES)('%j read from a picked file is not taken by onboarding', async (photo) => {
-    const fake = await startApp({});
+    const fake = await startApp();
     setPlatform({ readImageAsDataUrl: async () => photo });
     tap('English');
     const picker = screen.getByLabelText('Upload Photo', { selector: 'input' });

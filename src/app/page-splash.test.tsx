@@ -4,9 +4,10 @@ import { hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import pageHtml from '../../index.html?raw';
-import { LedgerStore, ONBOARDED_KEY } from '../core/store';
+import { LedgerStore } from '../core/store';
 import { SPLASH_TIME_UP_EVENT } from '../platform/splash-clock';
 import { installFakePlatform } from '../test/fake-platform';
+import { seedDatabase } from '../test/store-helpers';
 import { App, SPLASH_MS } from './app';
 import { ErrorBoundary } from './error-boundary';
 import { preloadScreens } from './screens';
@@ -71,7 +72,7 @@ describe("the page's own splash", () => {
   });
 
   it('is taken over by the app as it stands, element for element', async () => {
-    installFakePlatform({ seed: {} });
+    installFakePlatform();
     const errors = vi.spyOn(console, 'error');
     const container = pageSplash();
     const drawn = [...container.querySelectorAll('*')];
@@ -88,7 +89,7 @@ describe("the page's own splash", () => {
 
   it("ends on the page's own timer, not on one of the app's", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    installFakePlatform({ seed: { [ONBOARDED_KEY]: 'true' } });
+    await seedDatabase(installFakePlatform(), { onboarded: true });
     window.dhanvioSplash = { shownAt: Date.now() - 400, timeUp: false };
     const container = pageSplash();
     const splash = () => container.querySelector('[role="status"][aria-label="Dhanvio"]');

@@ -19,7 +19,7 @@ import {
 import { pinMatches } from './pin';
 import type { Due, Transaction } from './records';
 import { UNDO_RECORD, UNDO_STORE } from './ledger-database';
-import { DUES_KEY, LedgerStore, TRANSACTIONS_KEY, createLedgerStore } from './store';
+import { LedgerStore, createLedgerStore } from './store';
 
 function entry(id: string, amount: number): Transaction {
   return {
@@ -145,10 +145,10 @@ describe('restoreBackup and undoRestore', () => {
   });
 
   it('undoes to exactly what was stored, records it cannot show and a missing settings record included', async () => {
-    const fake = installFakePlatform({
-      seed: { [TRANSACTIONS_KEY]: JSON.stringify([entry('ok', 5), { id: 'odd', amount: 'x' }]) },
+    const fake = await loadSeeded({
+      transactions: [entry('ok', 5), { id: 'odd', amount: 'x' }],
+      onboarded: false,
     });
-    await LedgerStore.load();
     const before = await dumpDatabase(fake);
     expect(await restoreBackup(backupOf([entry('n', 1)]))).toBe('restored');
     expect(await undoRestore()).toBe(true);
@@ -314,8 +314,7 @@ describe('restoreBackup and undoRestore', () => {
 
 describe('importData', () => {
   it('replaces only the sections a document holds, and keeps no safety copy', async () => {
-    installFakePlatform({ seed: { [DUES_KEY]: JSON.stringify([due]) } });
-    await LedgerStore.load();
+    await loadSeeded({ dues: [due] });
     expect(await importData(JSON.stringify({ transactions: [entry('new', 1)] }))).toBe(true);
     expect(ids(LedgerStore.getTransactions())).toEqual(['new']);
     expect(ids(LedgerStore.getDues())).toEqual(['d1']);
@@ -327,7 +326,7 @@ describe('importData', () => {
     await LedgerStore.saveDue(due);
     const exported = LedgerStore.exportData();
     LedgerStore.close();
-    installFakePlatform({ shareWith: fake, seed: {} });
+    installFakePlatform({ shareWith: fake });
     await LedgerStore.load();
     expect(await importData(exported)).toBe(true);
     expect(LedgerStore.exportData()).toBe(exported);
@@ -371,8 +370,7 @@ describe('importData', () => {
 
 describe('keepDataOnceUsed', () => {
   it('asks for persistent storage once, and only when there is data', async () => {
-    installFakePlatform({ seed: { [DUES_KEY]: '[]' } });
-    await LedgerStore.load();
+    await loadSeeded({ onboarded: false });
     const request = vi.fn();
     setPlatform({ requestPersistentStorage: request });
     keepDataOnceUsed();

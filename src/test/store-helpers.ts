@@ -1,15 +1,8 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import {
-  ALL_STORES,
-  META_STORE,
-  MOVED_RECORD,
-  ONBOARDED_RECORD,
-  SEQ,
-  SETTINGS_RECORD,
-  withoutSeq,
-} from '../core/ledger-database';
-import { COLLECTIONS, type Collection } from '../core/ledger-model';
+import { DATABASE_LAYOUT, writeSeed, type DatabaseSeed } from '../../e2e/database-seed.mjs';
+import { ALL_STORES, META_STORE, SEQ, SETTINGS_RECORD, withoutSeq } from '../core/ledger-database';
+import type { Collection } from '../core/ledger-model';
 import { LedgerStore } from '../core/store';
 import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fake-platform';
 
@@ -38,36 +31,14 @@ export async function storedRecords(fake: FakePlatform, collection: Collection) 
   return values.reverse().map(withoutSeq);
 }
 
-export interface DatabaseSeed {
-  transactions?: unknown[];
-  dues?: unknown[];
-  savings?: unknown[];
-  presets?: unknown[];
-  settings?: unknown;
-  onboarded?: boolean;
-}
+export type { DatabaseSeed };
 
 /**
  * Writes records straight into the database, as a profile that already moved would hold them
  * (lists most recent first). Then load the store with `LedgerStore.load()`.
  */
 export async function seedDatabase(fake: FakePlatform, seed: DatabaseSeed): Promise<void> {
-  const database = await fake.openRaw();
-  const tx = database.transaction(ALL_STORES, 'readwrite');
-  const writes: Promise<unknown>[] = [];
-  for (const name of COLLECTIONS) {
-    const list = seed[name] ?? [];
-    list.forEach((record, index) => {
-      writes.push(tx.objectStore(name).put({ ...(record as object), [SEQ]: list.length - index }));
-    });
-  }
-  const meta = tx.objectStore(META_STORE);
-  if (seed.settings !== undefined) writes.push(meta.put(seed.settings, SETTINGS_RECORD));
-  if (seed.onboarded !== false) writes.push(meta.put('true', ONBOARDED_RECORD));
-  writes.push(meta.put(1, MOVED_RECORD));
-  await Promise.all(writes);
-  await tx.done;
-  database.close();
+  await writeSeed({ layout: DATABASE_LAYOUT, seed, factory: fake.indexedDB });
 }
 
 /** A fresh fake platform whose database holds `seed`, with the store loaded from it. */
@@ -84,24 +55,39 @@ export async function loadSeeded(
 // How many turns of the event loop the fake database gets before a frame is drawn.
 const TURNS_PER_FRAME = 20;
 
+/** Whether no write or read of the store is running right now. */
+async function isIdleNow(): Promise<boolean> {
+  let isIdle = false;
+  void LedgerStore.idle().then(() => {
+    isIdle = true;
+  });
+  // An idle store's promise is settled already: its callback has run after two turns.
+  await Promise.resolve();
+  await Promise.resolve();
+  return isIdle;
+}
+
 /**
  * Lets every running write of the store finish and React take in what followed from it. A write
  * that paints its outcome first waits for a frame, which a fake frame clock draws only when told:
- * while the store is busy, frames are drawn one by one.
+ * while the store is busy, frames are drawn one by one. What React does with a landed change
+ * (an effect) may start another write; that one is waited for too.
  */
 export async function settleWrites(): Promise<void> {
-  await act(async () => {
-    let isIdle = false;
-    void LedgerStore.idle().then(() => {
-      isIdle = true;
+  do {
+    await act(async () => {
+      let isIdle = false;
+      void LedgerStore.idle().then(() => {
+        isIdle = true;
+      });
+      while (!isIdle) {
+        for (let turn = 0; turn < TURNS_PER_FRAME && !isIdle; turn++)
+          await new Promise((resolve) => setImmediate(resolve));
+        if (!isIdle && vi.isFakeTimers()) vi.advanceTimersToNextFrame();
+      }
+      for (let i = 0; i < 5; i++) await Promise.resolve();
     });
-    while (!isIdle) {
-      for (let turn = 0; turn < TURNS_PER_FRAME && !isIdle; turn++)
-        await new Promise((resolve) => setImmediate(resolve));
-      if (!isIdle && vi.isFakeTimers()) vi.advanceTimersToNextFrame();
-    }
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
+  } while (!(await isIdleNow()));
 }
 
 /** The settings record as stored (no defaults merged), or undefined when none is. */

@@ -309,7 +309,14 @@ describe('HoldToConfirmButton', () => {
       // The frame in which the hold is full.
       advance(20);
       expect(onComplete).toHaveBeenCalledTimes(1);
-      return { control, settle: () => act(() => settle()) };
+      // Awaited inside act: what the control does once the work settles is drawn before a check.
+      return {
+        control,
+        settle: () =>
+          act(async () => {
+            settle();
+          }),
+      };
     }
 
     it('is left as it is for a moment, then shows it is busy until the work settles', async () => {

@@ -2,12 +2,12 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import type { Due, DueType, Language, Transaction } from '../../core/records';
-import { DUES_KEY, LedgerStore, SETTINGS_KEY, TRANSACTIONS_KEY } from '../../core/store';
+import { LedgerStore } from '../../core/store';
 import { STRINGS } from '../../i18n/strings';
-import { installFakePlatform, type FakePlatform } from '../../test/fake-platform';
+import { type FakePlatform } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
 import { holdControl } from '../../test/hold-control';
-import { dumpDatabase, settleWrites } from '../../test/store-helpers';
+import { dumpDatabase, settleWrites, loadSeeded } from '../../test/store-helpers';
 import { DuesScreen } from './dues-screen';
 
 const REMOVE_BN = STRINGS.bn.remove;
@@ -48,19 +48,17 @@ async function setUp(
   options: { cash?: number; dues?: Due[]; language?: Language; transactions?: Transaction[] } = {},
 ) {
   failAt = Number.POSITIVE_INFINITY;
-  fake = installFakePlatform({
-    now: NOW,
-    failWrite: (n) => n === failAt,
-    seed: {
-      [SETTINGS_KEY]: JSON.stringify({
+  fake = await loadSeeded(
+    {
+      settings: {
         language: options.language ?? 'en',
         initialBalances: { cash: options.cash ?? 1000 },
-      }),
-      [DUES_KEY]: JSON.stringify(options.dues ?? []),
-      [TRANSACTIONS_KEY]: JSON.stringify(options.transactions ?? []),
+      },
+      dues: options.dues,
+      transactions: options.transactions,
     },
-  });
-  await LedgerStore.load();
+    { now: NOW, failWrite: (n) => n === failAt },
+  );
 }
 
 /** Refuses the n-th write from now on (1 = the next one). */

@@ -2,17 +2,10 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Preset, SavingsGoal, Settings, Transaction } from '../../core/records';
-import {
-  DEFAULT_SETTINGS,
-  LedgerStore,
-  SAVINGS_KEY,
-  SETTINGS_KEY,
-  TRANSACTIONS_KEY,
-} from '../../core/store';
-import { installFakePlatform } from '../../test/fake-platform';
+import { DEFAULT_SETTINGS, LedgerStore } from '../../core/store';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
 import { holdControl } from '../../test/hold-control';
-import { dumpDatabase, settleWrites } from '../../test/store-helpers';
+import { dumpDatabase, settleWrites, loadSeeded } from '../../test/store-helpers';
 import { AddTransactionScreen } from './add-transaction-screen';
 
 afterEach(() => {
@@ -58,14 +51,11 @@ async function open(
   stored: Transaction[],
   options: { goals?: SavingsGoal[]; settings?: Partial<Settings>; presets?: Preset[] } = {},
 ) {
-  const fake = installFakePlatform({
-    seed: {
-      [TRANSACTIONS_KEY]: JSON.stringify(stored),
-      [SAVINGS_KEY]: JSON.stringify(options.goals ?? []),
-      [SETTINGS_KEY]: JSON.stringify(settingsWith(options.settings)),
-    },
+  const fake = await loadSeeded({
+    transactions: stored,
+    savings: options.goals,
+    settings: settingsWith(options.settings),
   });
-  await LedgerStore.load();
   const onSave = vi.fn();
   const onUpdateSettings = vi.fn(async (update: (stored: Settings) => Settings) => {
     const result = await LedgerStore.updateSettings(update);

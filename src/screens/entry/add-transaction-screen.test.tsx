@@ -7,7 +7,6 @@ import {
   LedgerStore,
   STORAGE_FULL_MESSAGE,
   createLedgerStore,
-  TRANSACTIONS_KEY,
 } from '../../core/store';
 import {
   installFakePlatform,
@@ -16,7 +15,7 @@ import {
 } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
 import { holdControl } from '../../test/hold-control';
-import { settleWrites } from '../../test/store-helpers';
+import { settleWrites, loadSeeded } from '../../test/store-helpers';
 import { AddScreenSlot } from './add-screen-slot';
 import { AddTransactionScreen, type AddTransactionScreenProps } from './add-transaction-screen';
 
@@ -55,9 +54,7 @@ interface Setup {
 }
 
 async function open({ settings, stored, platform }: Setup = {}) {
-  const seed = stored ? { [TRANSACTIONS_KEY]: JSON.stringify(stored) } : undefined;
-  const fake: FakePlatform = installFakePlatform({ seed, ...platform });
-  await LedgerStore.load();
+  const fake: FakePlatform = await loadSeeded({ transactions: stored }, platform);
   const onBack = vi.fn();
   const onSave = vi.fn();
   const view = render(<Host onBack={onBack} onSave={onSave} settings={settingsWith(settings)} />);
@@ -361,8 +358,9 @@ describe('balance check', () => {
     expect(screen.getByText('৳ 700')).toBeInTheDocument();
     const other = createLedgerStore();
     await other.load();
-    await other.saveTransaction(storedExpense('cash', 300));
+    // The other tab's news reaches this one while its write settles.
     await act(async () => {
+      await other.saveTransaction(storedExpense('cash', 300));
       await new Promise((resolve) => queueMicrotask(() => resolve(null)));
     });
     expect(screen.getByText('৳ 400')).toBeInTheDocument();

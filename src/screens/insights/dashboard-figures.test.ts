@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { updateTransaction } from '../../core/entry-changes';
 import { computeWalletBalances, formatMoney } from '../../core/ledger';
 import { PAYMENT_METHODS, type Due, type SavingsGoal, type Settings } from '../../core/records';
-import { DEFAULT_SETTINGS, LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
-import { installFakePlatform } from '../../test/fake-platform';
+import { DEFAULT_SETTINGS, LedgerStore } from '../../core/store';
+import { loadSeeded } from '../../test/store-helpers';
 import { STRINGS } from '../../i18n/strings';
 import {
   adjustStartText,
@@ -347,8 +347,7 @@ describe('an edited entry', () => {
       tx({ id: 'a', amount: 300, categoryId: 'food', date: '2024-03-05' }),
       tx({ id: 'b', amount: 200, categoryId: 'transport', date: '2024-03-06' }),
     ];
-    installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(entries) } });
-    await LedgerStore.load();
+    await loadSeeded({ transactions: entries });
     await updateTransaction({ ...entries[0]!, amount: 50, categoryId: 'shopping' });
     let month = monthList(LedgerStore.getTransactions(), 2024, 3);
     expect(monthTotals(month)).toMatchObject({ expense: 250 });

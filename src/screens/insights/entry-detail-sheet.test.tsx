@@ -1,17 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Due, SavingsGoal, Transaction } from '../../core/records';
-import {
-  createLedgerStore,
-  DEFAULT_SETTINGS,
-  DUES_KEY,
-  LedgerStore,
-  SAVINGS_KEY,
-  TRANSACTIONS_KEY,
-} from '../../core/store';
-import { installFakePlatform } from '../../test/fake-platform';
+import { createLedgerStore, DEFAULT_SETTINGS, LedgerStore } from '../../core/store';
 import { plainSpaces } from '../../test/plain-spaces';
-import { dumpDatabase, settleWrites, storedRecords } from '../../test/store-helpers';
+import { dumpDatabase, settleWrites, storedRecords, loadSeeded } from '../../test/store-helpers';
 import { EntryDetailSheet } from './entry-detail-sheet';
 import { due as sampleDue, goal as sampleGoal } from '../../test/sample-records';
 import { tx } from './test-transaction';
@@ -45,14 +37,7 @@ async function show(
     goals?: SavingsGoal[];
   },
 ) {
-  const fake = installFakePlatform({
-    seed: {
-      [TRANSACTIONS_KEY]: JSON.stringify(ledger),
-      [DUES_KEY]: JSON.stringify(dues),
-      [SAVINGS_KEY]: JSON.stringify(goals),
-    },
-  });
-  await LedgerStore.load();
+  const fake = await loadSeeded({ transactions: ledger, dues, savings: goals });
   const onEdit = vi.fn();
   const onDeleted = vi.fn();
   const onClose = vi.fn();

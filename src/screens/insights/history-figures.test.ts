@@ -4,8 +4,8 @@ import { updateTransaction } from '../../core/entry-changes';
 import { groupByDate } from '../../core/ledger';
 import { figuresOf } from '../../core/ledger-figures';
 import type { Transaction } from '../../core/records';
-import { LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
-import { installFakePlatform } from '../../test/fake-platform';
+import { LedgerStore } from '../../core/store';
+import { loadSeeded } from '../../test/store-helpers';
 import {
   dayHeaderIndexAt,
   dayTotals,
@@ -288,8 +288,7 @@ describe('rows kept per list', () => {
 describe('an edited entry', () => {
   it('is found by its new amount and note, not its old ones, also after the texts were prepared', async () => {
     const entries = [tx({ id: 'a', amount: 450, note: 'groceries' }), tx({ id: 'b', amount: 80 })];
-    installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(entries) } });
-    await LedgerStore.load();
+    await loadSeeded({ transactions: entries });
     const stored = LedgerStore.getTransactions();
     void figuresOf(stored).searchTexts;
     expect(searchTransactions(stored, '450').map((t) => t.id)).toEqual(['a']);

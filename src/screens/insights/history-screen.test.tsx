@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Settings, Transaction } from '../../core/records';
-import { DEFAULT_SETTINGS, LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
-import { installFakePlatform } from '../../test/fake-platform';
+import { DEFAULT_SETTINGS, LedgerStore } from '../../core/store';
+import { loadSeeded } from '../../test/store-helpers';
 import { HistoryScreen } from './history-screen';
 import { tx } from './test-transaction';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
@@ -42,8 +42,7 @@ function Harness({
 }
 
 async function renderHistory(list: Transaction[], language: 'en' | 'bn' = 'en') {
-  const fake = installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(list) } });
-  await LedgerStore.load();
+  const fake = await loadSeeded({ transactions: list });
   const onViewReports = vi.fn();
   const onOpenEntry = vi.fn();
   render(<Harness language={language} onViewReports={onViewReports} onOpenEntry={onOpenEntry} />);

@@ -2,8 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { updateTransaction } from '../../core/entry-changes';
 import { figuresOf } from '../../core/ledger-figures';
-import { LedgerStore, TRANSACTIONS_KEY } from '../../core/store';
-import { installFakePlatform } from '../../test/fake-platform';
+import { LedgerStore } from '../../core/store';
+import { loadSeeded } from '../../test/store-helpers';
 import { searchTransactions, timelineOf, timelineRowList } from './history-figures';
 import { DaySearch, isDaySearchPrepared, prepareDaySearch } from './history-search';
 import { tx } from './test-transaction';
@@ -107,8 +107,7 @@ describe('the day search', () => {
       tx({ id: 'a', amount: 450, note: 'groceries' }),
       tx({ id: 'b', amount: 80, date: '2024-03-09' }),
     ];
-    installFakePlatform({ seed: { [TRANSACTIONS_KEY]: JSON.stringify(entries) } });
-    await LedgerStore.load();
+    await loadSeeded({ transactions: entries });
     const found = (q: string) => {
       const search = new DaySearch(figuresOf(LedgerStore.getTransactions()).days, q);
       search.run(Infinity, Infinity);

@@ -1,13 +1,13 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Language, SavingsGoal, Settings } from '../../core/records';
-import { LedgerStore, SAVINGS_KEY, SETTINGS_KEY } from '../../core/store';
+import { LedgerStore } from '../../core/store';
 import { STRINGS } from '../../i18n/strings';
-import { installFakePlatform, type FakePlatform } from '../../test/fake-platform';
+import { type FakePlatform } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
 import { holdControl } from '../../test/hold-control';
-import { dumpDatabase, settleWrites } from '../../test/store-helpers';
+import { dumpDatabase, settleWrites, loadSeeded } from '../../test/store-helpers';
 import { SavingsScreen } from './savings-screen';
 
 const NOW = Date.UTC(2024, 2, 15, 6, 0, 0);
@@ -30,19 +30,20 @@ function goal(id: string, fields: Partial<SavingsGoal> = {}): SavingsGoal {
 
 async function setUp(options: { cash?: number; goals?: SavingsGoal[]; language?: Language } = {}) {
   failAt = Number.POSITIVE_INFINITY;
-  fake = installFakePlatform({
-    now: NOW,
-    localDate: { year: 2024, month: 3, day: 15 },
-    failWrite: (n) => n === failAt,
-    seed: {
-      [SETTINGS_KEY]: JSON.stringify({
+  fake = await loadSeeded(
+    {
+      settings: {
         language: options.language ?? 'en',
         initialBalances: { cash: options.cash ?? 1000 },
-      }),
-      [SAVINGS_KEY]: JSON.stringify(options.goals ?? []),
+      },
+      savings: options.goals,
     },
-  });
-  await LedgerStore.load();
+    {
+      now: NOW,
+      localDate: { year: 2024, month: 3, day: 15 },
+      failWrite: (n) => n === failAt,
+    },
+  );
 }
 
 /** Stands in for App: it owns the form flag, with two keys for its own actions. */
@@ -393,16 +394,19 @@ describe('deleting', () => {
   it('asks first, then removes the goal and keeps its entries', async () => {
     await setUp({ goals: [goal('g1'), goal('g2', { name: 'Bike' })] });
     mount();
-    await LedgerStore.saveTransaction({
-      id: 't1',
-      type: 'EXPENSE',
-      amount: 400,
-      categoryId: 'savings_deposit',
-      paymentMethodId: 'cash',
-      note: 'Deposited to Bike',
-      date: TODAY,
-      timestamp: 1,
-      isZakat: false,
+    // The screen follows the store: the entry lands while it is drawn.
+    await act(async () => {
+      await LedgerStore.saveTransaction({
+        id: 't1',
+        type: 'EXPENSE',
+        amount: 400,
+        categoryId: 'savings_deposit',
+        paymentMethodId: 'cash',
+        note: 'Deposited to Bike',
+        date: TODAY,
+        timestamp: 1,
+        isZakat: false,
+      });
     });
     fireEvent.click(within(card('Bike')).getByRole('button', { name: 'Remove' }));
     const dialog = screen.getByRole('alertdialog', { name: 'Delete this item?' });

@@ -3,10 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetPersistenceRequest, safetyCopySummary } from '../../core/backup';
 import type { Transaction } from '../../core/records';
-import { LedgerStore, SETTINGS_KEY, TRANSACTIONS_KEY } from '../../core/store';
+import { LedgerStore } from '../../core/store';
 import { setPlatform } from '../../platform/platform';
-import { installFakePlatform } from '../../test/fake-platform';
-import { dumpDatabase } from '../../test/store-helpers';
+import { dumpDatabase, loadSeeded, settleWrites } from '../../test/store-helpers';
 import { SettingsSheet } from './settings-sheet';
 
 function entry(id: string): Transaction {
@@ -37,15 +36,10 @@ afterEach(() => {
 });
 
 async function openBackup(language: 'en' | 'bn' = 'en') {
-  const fake = installFakePlatform({
-    estimate: { usage: 3_000, quota: 20_000 },
-    localDate: { year: 2024, month: 3, day: 5 },
-    seed: {
-      [TRANSACTIONS_KEY]: JSON.stringify([entry('mine')]),
-      [SETTINGS_KEY]: JSON.stringify({ name: 'Mine', language }),
-    },
-  });
-  await LedgerStore.load();
+  const fake = await loadSeeded(
+    { transactions: [entry('mine')], settings: { name: 'Mine', language } },
+    { estimate: { usage: 3_000, quota: 20_000 }, localDate: { year: 2024, month: 3, day: 5 } },
+  );
   const requestPersistence = vi.fn();
   setPlatform({ requestPersistentStorage: requestPersistence });
   render(
@@ -60,6 +54,8 @@ async function openBackup(language: 'en' | 'bn' = 'en') {
   await user.click(
     screen.getByRole('tab', { name: language === 'en' ? 'Preferences' : 'পছন্দসমূহ' }),
   );
+  // The section measures the storage as it opens.
+  await settleWrites();
   return { fake, user, requestPersistence };
 }
 
@@ -155,6 +151,8 @@ describe('Backup & restore', () => {
       within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Replace' }),
     );
     expect(await screen.findByText(/Not enough storage for this backup/)).toBeInTheDocument();
+    // The section measures the storage again after the refusal.
+    await settleWrites();
     expect(await dumpDatabase(fake)).toEqual(before);
   });
 
