@@ -172,7 +172,7 @@ interface AddViewProps {
   onOpenEntry: (transaction: Transaction) => void;
 }
 
-/** The add screen in its place: an entry to edit is taken when shown and kept on the way out. */
+/** The add screen in its place: a spare is a new entry; one shown edits the entry given then. */
 function AddView({ entry, editing, shared, onBack, onSave, onOpenEntry }: AddViewProps) {
   const language = useLedger((model) => model.settings.language);
   const [edited, setEdited] = useState(entry.phase === 'shown' ? editing : null);

@@ -26,6 +26,7 @@ import {
 } from './breakdown-figures';
 import { ChartBox } from './chart-box';
 import { CategoryLine } from './category-line';
+import { OwnRoot } from './own-root';
 import { useHasGrown } from './use-has-grown';
 
 const BreakdownDonut = lazyPart(
@@ -203,11 +204,12 @@ function PeriodFigures({
         <ChartBox
           className="relative h-56 w-full"
           draw={(width) => (
-            <div>
+            // Leaving the breakdown then costs the tap none of the chart's clean-up.
+            <OwnRoot>
               <Suspense fallback={null}>
                 <BreakdownDonut rows={rows} width={width} />
               </Suspense>
-            </div>
+            </OwnRoot>
           )}
         >
           <div className="pointer-events-none absolute inset-0 flex items-center justify-center">

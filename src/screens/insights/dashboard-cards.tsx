@@ -33,6 +33,7 @@ import {
   type SentencePart,
   type TopExpenseItem,
 } from './dashboard-figures';
+import { OwnRoot } from './own-root';
 
 const DashboardDonut = lazyPart(
   () => import('./dashboard-donut').then((module) => module.DashboardDonut),
@@ -333,11 +334,12 @@ export function TopExpensesCard({
       <div className="flex items-center gap-3">
         <div className="h-40 w-40 shrink-0">
           <AfterPaint fallback={<div className="h-40 w-40" />}>
-            <div className="h-40 w-40">
+            {/* Leaving the dashboard then costs the tap none of the chart's clean-up. */}
+            <OwnRoot className="h-40 w-40">
               <Suspense fallback={<div className="h-40 w-40" />}>
                 <DashboardDonut items={items} />
               </Suspense>
-            </div>
+            </OwnRoot>
           </AfterPaint>
         </div>
         <ul className="min-w-0 flex-1 space-y-3">

@@ -9,6 +9,7 @@ import { lazyPart } from '../../widgets/lazy-part';
 import { CategoryLine } from './category-line';
 import { ChartBox } from './chart-box';
 import { CsvButton } from './csv-button';
+import { OwnRoot } from './own-root';
 import { cashFlowWidths, reportTotals, topCategories, walletUsage } from './reports-figures';
 import { useHasGrown } from './use-has-grown';
 import './insights.css';
@@ -152,11 +153,12 @@ interface LedgerPartProps {
 function TopCategoriesDrawn({ expenses, language, width }: LedgerPartProps & { width: number }) {
   const rows = useMemo(() => topCategories(expenses, language), [expenses, language]);
   return (
-    <div>
+    // Leaving the reports then costs the tap none of the charts' clean-up.
+    <OwnRoot>
       <Suspense fallback={null}>
         <TopCategoriesChart rows={rows} width={width} />
       </Suspense>
-    </div>
+    </OwnRoot>
   );
 }
 
@@ -168,11 +170,11 @@ function WalletSection({ title, expenses, language }: LedgerPartProps & { title:
       <ChartBox
         className="h-48 w-full"
         draw={(width) => (
-          <div>
+          <OwnRoot>
             <Suspense fallback={null}>
               <WalletUsageChart rows={rows} width={width} />
             </Suspense>
-          </div>
+          </OwnRoot>
         )}
       />
     </section>
