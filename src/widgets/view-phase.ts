@@ -19,9 +19,24 @@ export function useStartingState<T>(start: () => T): T {
   const isShown = useViewPhase() === 'shown';
   const [made, setMade] = useState(() => ({ value: start(), isShown }));
   if (isShown && !made.isShown) {
-    const next = { value: start(), isShown };
+    const fresh = start();
+    // The same start as drawn keeps the value drawn, so nothing built from it is drawn again.
+    const next = { value: isSameStart(made.value, fresh) ? made.value : fresh, isShown };
     setMade(next);
     return next.value;
   }
   return made.value;
+}
+
+/** Equal values, or plain objects whose own fields are equal values. */
+function isSameStart<T>(drawn: T, fresh: T): boolean {
+  if (Object.is(drawn, fresh)) return true;
+  if (typeof drawn !== 'object' || typeof fresh !== 'object' || drawn === null || fresh === null) {
+    return false;
+  }
+  const keys = Object.keys(drawn);
+  return (
+    keys.length === Object.keys(fresh).length &&
+    keys.every((key) => Object.is(drawn[key as keyof T], fresh[key as keyof T]))
+  );
 }
