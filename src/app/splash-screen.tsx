@@ -1,23 +1,30 @@
-import { useEffect } from 'react';
+import { useCallback, useState } from 'react';
 import type { Language } from '../core/records';
 import { byLanguage } from '../i18n/strings';
 import { useAfterPaint } from '../widgets/paint';
 import { AppMark } from '../widgets/app-mark';
+import { FontWarmUp, useFontFiles } from './font-warm-up';
 
 export interface SplashScreenProps {
   language: Language;
-  /** The stored data is loaded: what time the splash has left is free for what comes next. */
+  /** The stored data is loaded: what time the splash has left is free for the warm-ups. */
   isLoaded?: boolean;
-  /** Called once loaded and painted: what comes next can be drawn below. */
+  /** Called once the texts' sizes have been laid out: what comes next can be drawn below. */
   onWarmedUp?: () => void;
 }
 
 export function SplashScreen({ language, isLoaded = false, onWarmedUp }: SplashScreenProps) {
-  // What comes next is drawn below the splash only once the splash has been painted.
+  // The font files are asked for right after the splash's own first paint, so that even a long
+  // load leaves the dashboard none to wait for. The sizes wait for the load and the files, and go
+  // once painted: what is drawn below the splash next then finds them all at hand.
   const isPainted = useAfterPaint();
-  useEffect(() => {
-    if (isPainted && isLoaded) onWarmedUp?.();
-  }, [isPainted, isLoaded, onWarmedUp]);
+  const hasFonts = useFontFiles(isPainted);
+  const [hasSizes, setHasSizes] = useState(false);
+  const sizesDone = useCallback(() => {
+    setHasSizes(true);
+    onWarmedUp?.();
+  }, [onWarmedUp]);
+  const isReady = isPainted && isLoaded && hasFonts;
   return (
     <div
       role="status"
@@ -50,6 +57,7 @@ export function SplashScreen({ language, isLoaded = false, onWarmedUp }: SplashS
           </p>
         </div>
       </div>
+      {isReady && !hasSizes && <FontWarmUp onDone={sizesDone} />}
     </div>
   );
 }

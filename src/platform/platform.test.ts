@@ -35,6 +35,31 @@ describe('requestPersistentStorage', () => {
   });
 });
 
+describe('loadFonts', () => {
+  it('asks for every face, and settles even when one of them fails', async () => {
+    const load = vi.fn((font: string) =>
+      font.includes('900') ? Promise.reject(new Error('offline')) : Promise.resolve([]),
+    );
+    // The test browser has no font loading of its own.
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    try {
+      await expect(
+        platform.loadFonts(['400 16px Inter', '900 16px Inter'], 'Aa ৳'),
+      ).resolves.toBeUndefined();
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
+    expect(load.mock.calls).toEqual([
+      ['400 16px Inter', 'Aa ৳'],
+      ['900 16px Inter', 'Aa ৳'],
+    ]);
+  });
+
+  it('settles at once where the browser has no font loading', async () => {
+    await expect(platform.loadFonts(['400 16px Inter'], 'Aa')).resolves.toBeUndefined();
+  });
+});
+
 describe('vibrate', () => {
   it('passes the pattern on where the device can vibrate', () => {
     const vibrate = vi.fn(() => true);

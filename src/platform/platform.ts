@@ -103,6 +103,11 @@ export interface Platform {
   readStoredData(onMessage: (message: unknown) => void): (() => void) | null;
   /** What the browser says about the origin's storage, or null when it does not tell. */
   storageEstimate(): Promise<StorageEstimate | null>;
+  /**
+   * Fetches and decodes the web font faces that draw `text` in each CSS font shorthand, without
+   * laying anything out; resolves once all are settled, loaded or not.
+   */
+  loadFonts(fonts: readonly string[], text: string): Promise<void>;
   /** Loads the page afresh, the way out of a screen that failed to draw. */
   reload(): void;
   /** Closes the app's window; where the browser refuses that, leaves the app for a blank page. */
@@ -470,6 +475,11 @@ function createBrowserPlatform(): Platform {
     openChannel: browserChannel,
     readStoredData: startReadWorker,
     storageEstimate: browserEstimate,
+    loadFonts: async (fonts, text) => {
+      const faces = typeof document === 'undefined' ? undefined : document.fonts;
+      if (!faces) return;
+      await Promise.allSettled(fonts.map((font) => faces.load(font, text)));
+    },
     reload: () => window.location.reload(),
     closeWindow: () => {
       window.close();

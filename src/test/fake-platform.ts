@@ -70,6 +70,8 @@ export interface FakePlatform {
   setEstimate(estimate: StorageEstimate | undefined): void;
   /** How often the app asked to close its window. */
   windowCloses: number;
+  /** The font shorthands the app asked to have loaded, in order. */
+  fontLoads: string[];
   /** What the clipboard gives the page; null: the browser refuses. */
   clipboardText: string | null;
   /** The text the page was opened with by another app's share. */
@@ -218,6 +220,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       estimate = next;
     },
     windowCloses: 0,
+    fontLoads: [],
     clipboardText: null,
     sharedText: null,
     setNow(next, nextLocal, nextUtc) {
@@ -391,6 +394,9 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       return channel;
     },
     storageEstimate: async () => (estimate === undefined ? null : { ...estimate }),
+    loadFonts: async (fonts) => {
+      fake.fontLoads.push(...fonts);
+    },
     reload: () => {
       fake.reloads += 1;
     },
