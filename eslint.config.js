@@ -105,8 +105,37 @@ export default tseslint.config(
     },
   },
   {
+    // The bottom layer: the app's own code builds on it, never the other way round.
+    files: ['src/platform/**'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [flushSyncImport],
+          patterns: [
+            {
+              regex: '/(core|i18n|widgets|screens|app|worker)/',
+              message: 'The platform layer imports nothing of the app above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/schedule.ts', 'src/test/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  {
+    // The start-up read's worker runs the core's read and nothing that draws.
+    files: ['src/worker/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['react', 'react-dom', '*/widgets/*', '*/screens/*', '*/app/*', '*/i18n/*'] },
+      ],
+    },
   },
   {
     files: ['src/core/**'],

@@ -347,7 +347,7 @@ for (const language of LANGUAGES) {
       await nav(page, t.history);
       await page.getByTestId('history-entry').first().waitFor();
       problems.push(...(await audit(page, `${language} history`)));
-      await page.getByRole('button', { name: 'Breakdown', exact: true }).click();
+      await page.getByRole('button', { name: t.breakdown, exact: true }).click();
       await page.getByRole('heading', { name: t.breakdown, level: 3, exact: true }).waitFor();
       problems.push(...(await audit(page, `${language} breakdown`)));
       await page.getByRole('button', { name: t.reports, exact: true }).click();
@@ -377,7 +377,7 @@ for (const language of LANGUAGES) {
       await holdControl(page, t.saveTransaction);
       await page.getByRole('alertdialog').waitFor();
       problems.push(...(await audit(page, `${language} insufficient balance overlay`)));
-      await page.getByRole('alertdialog').getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: t.close }).click();
 
       await page.getByLabel(t.spending, { exact: true }).fill('50');
       await holdControl(page, t.saveTransaction);

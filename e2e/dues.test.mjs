@@ -219,12 +219,13 @@ describe('screenshots', () => {
       await page.getByRole('tab').nth(1).click();
       await page.getByRole('listitem').first().getByRole('button').first().click();
       await settle(page);
-      await holdControl(page, 'Confirm Settlement');
-      await page.getByText('Insufficient Balance').waitFor();
+      const bn = language === 'bn';
+      await holdControl(page, bn ? 'পরিশোধ নিশ্চিত করুন' : 'Confirm Settlement');
+      await page.getByText(bn ? 'পর্যাপ্ত ব্যালেন্স নেই' : 'Insufficient Balance').waitFor();
       // The overlay fades in and its text rises.
       await animationsEnded(page);
       await shot('short');
-      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: bn ? 'বন্ধ করুন' : 'Close' }).click();
       await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
 
       await navItems.nth(3).click();

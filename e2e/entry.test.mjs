@@ -10,6 +10,9 @@ import {
 } from './harness.mjs';
 import { storedBalances as balancesOf, walletCard, watchHold } from './add-screen.mjs';
 
+// The splash's line under the name, in either language: the splash is gone once it is.
+const SPLASH_LINE = /^(Smart Expense Tracker|স্মার্ট খরচের হিসাব)$/;
+
 const STORAGE_FULL = 'Storage Full! Please remove some data or the profile photo to save changes.';
 
 let browser;
@@ -39,7 +42,7 @@ async function openAddScreen({ settings, hasTouch = false, transactions } = {}) 
   if (transactions) seed.transactions = transactions;
   const opened = await openApp(browser, { data: seed, hasTouch });
   const { page } = opened;
-  await page.getByText('Smart Expense Tracker').waitFor({ state: 'detached' });
+  await page.getByText(SPLASH_LINE).waitFor({ state: 'detached' });
   const addLabel = settings?.language === 'bn' ? 'যোগ করুন' : 'Add';
   await page.getByRole('button', { name: addLabel, exact: true }).click();
   await page.getByRole('radiogroup').waitFor();
@@ -384,6 +387,7 @@ describe('the add screen as drawn', () => {
             spending: 'খরচ',
             note: 'নোট',
             save: 'লেনদেন সংরক্ষণ করুন',
+            close: 'বন্ধ করুন',
           }
         : {
             income: 'Income',
@@ -392,6 +396,7 @@ describe('the add screen as drawn', () => {
             spending: 'Spending',
             note: 'Note',
             save: 'Save Transaction',
+            close: 'Close',
           };
       await page.getByLabel(t.spending).fill('1250');
       await page.getByLabel(t.note).fill('Tea with friends');
@@ -405,7 +410,7 @@ describe('the add screen as drawn', () => {
       await holdWithMouse(page, t.save);
       await page.getByRole('alertdialog').waitFor();
       await picture(page, `entry-${language}-insufficient`);
-      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: t.close }).click();
       await page.getByLabel(t.spending).fill('250');
       await holdWithMouse(page, t.save);
       await page.getByRole('status').waitFor();

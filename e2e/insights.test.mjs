@@ -4,6 +4,9 @@ import { after, before, describe, test } from 'node:test';
 import { animationsEnded, launchBrowser, openApp, readStore, screenshot } from './harness.mjs';
 import { waitForCount } from './add-screen.mjs';
 
+// The splash's line under the name, in either language: the splash is gone once it is.
+const SPLASH_LINE = /^(Smart Expense Tracker|স্মার্ট খরচের হিসাব)$/;
+
 let browser;
 before(async () => {
   browser = await launchBrowser();
@@ -152,7 +155,7 @@ async function scrollAndDraw(scroller, top) {
 
 async function openPastSplash(seed) {
   const opened = await openApp(browser, { data: seed });
-  await opened.page.getByText('Smart Expense Tracker').waitFor({ state: 'detached' });
+  await opened.page.getByText(SPLASH_LINE).waitFor({ state: 'detached' });
   return opened;
 }
 
@@ -441,8 +444,8 @@ describe('screenshots of the insight screens', () => {
       const scroller = page.locator('.overflow-y-auto').first();
       const names =
         language === 'bn'
-          ? { history: 'ইতিহাস', reports: 'রিপোর্ট' }
-          : { history: 'History', reports: 'Reports' };
+          ? { history: 'ইতিহাস', reports: 'রিপোর্ট', breakdown: 'বিশ্লেষণ' }
+          : { history: 'History', reports: 'Reports', breakdown: 'Breakdown' };
       await page.locator('.recharts-pie-sector').first().waitFor();
       await animationsEnded(page);
       await screenshot(page, `insights-dashboard-${language}`);
@@ -456,7 +459,7 @@ describe('screenshots of the insight screens', () => {
       await scrollAndDraw(scroller, 700);
       await screenshot(page, `insights-history-scrolled-${language}`);
 
-      await page.getByRole('button', { name: 'Breakdown' }).click();
+      await page.getByRole('button', { name: names.breakdown, exact: true }).click();
       await page.locator('select').selectOption('ALL_TIME');
       await page.locator('.recharts-pie-sector').first().waitFor();
       await animationsEnded(page);

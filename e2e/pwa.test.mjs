@@ -28,6 +28,9 @@ import {
 } from './harness.mjs';
 import { addEntry, walletCard } from './add-screen.mjs';
 
+// The splash's line under the name, in either language: the splash is gone once it is.
+const SPLASH_LINE = /^(Smart Expense Tracker|স্মার্ট খরচের হিসাব)$/;
+
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 
 function settings(overrides = {}) {
@@ -122,13 +125,13 @@ async function openAppOffline(seed) {
   await waitForServiceWorkerControl(opened.page);
   // The fonts warmed after the splash must all be in before the network goes: a load cut short
   // would be logged as an error of this first visit.
-  await opened.page.getByText('Smart Expense Tracker').waitFor({ state: 'detached' });
+  await opened.page.getByText(SPLASH_LINE).waitFor({ state: 'detached' });
   await opened.page.evaluate(() => document.fonts.ready);
   await opened.page.waitForLoadState('networkidle');
   await opened.context.setOffline(true);
   await opened.page.reload();
   await waitForApp(opened.page);
-  await opened.page.getByText('Smart Expense Tracker').waitFor({ state: 'detached' });
+  await opened.page.getByText(SPLASH_LINE).waitFor({ state: 'detached' });
   return opened;
 }
 

@@ -50,7 +50,8 @@ async function openInFreshTab(seed) {
 
 const title = (page) => page.getByRole('heading', { level: 1 }).innerText();
 const chooseLanguage = (page) => page.getByRole('heading', { name: 'Choose Language' });
-const exitQuestion = (page) => page.getByRole('alertdialog', { name: 'Exit App?' });
+const exitQuestion = (page) =>
+  page.getByRole('alertdialog', { name: /^(Exit App\?|অ্যাপ থেকে বের হবেন\?)$/ });
 
 async function goBack(page) {
   await page.goBack();
@@ -239,7 +240,9 @@ describe('screenshots', () => {
     test(`splash, dashboard frame and exit question in ${language}`, async () => {
       const seed = settingsSeed({ name: language === 'bn' ? 'রহিম' : 'Rahim', language });
       const { context, page, errors } = await openApp(browser, { data: seed });
-      await page.getByText('Smart Expense Tracker').waitFor();
+      await page
+        .getByText(language === 'bn' ? 'স্মার্ট খরচের হিসাব' : 'Smart Expense Tracker')
+        .waitFor();
       await animationsEnded(page);
       await screenshot(page, `shell-splash-${language}`);
       await page.getByRole('navigation').waitFor();

@@ -209,7 +209,8 @@ afterEach(() => {
 const shows = (name: string) => screen.queryByRole('region', { name }) !== null;
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const back = () => act(() => fake.pressBack());
-const exitQuestion = () => screen.queryByRole('alertdialog', { name: 'Exit App?' });
+const exitQuestion = () =>
+  screen.queryByRole('alertdialog', { name: /^(Exit App\?|অ্যাপ থেকে বের হবেন\?)$/ });
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
 
 describe('start-up', () => {
@@ -773,12 +774,14 @@ describe('the exit question', () => {
     expect(fake.windowCloses).toBe(1);
   });
 
-  it('reads in Bengali with an English title', async () => {
+  it('reads in Bengali, its title too', async () => {
     const dialog = await askToExit('bn');
     expect(within(dialog).getByText('আপনি কি অ্যাপ থেকে বের হতে চান?')).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'না' })).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'হ্যাঁ' })).toBeInTheDocument();
-    expect(within(dialog).getByRole('heading', { name: 'Exit App?' })).toBeInTheDocument();
+    expect(
+      within(dialog).getByRole('heading', { name: 'অ্যাপ থেকে বের হবেন?' }),
+    ).toBeInTheDocument();
   });
 
   it('can be asked from the lock screen', async () => {
@@ -800,7 +803,7 @@ describe('the exit question', () => {
 describe('the header and the frame', () => {
   it.each([
     ['en', 'Monthly Overview', 'Due Manager', 'Target Tracking', 'History', 'Financial Insights'],
-    ['bn', 'মাসিক সারসংক্ষেপ', 'বাকির খাতা', 'Target Tracking', 'ইতিহাস', 'আর্থিক বিশ্লেষণ'],
+    ['bn', 'মাসিক সারসংক্ষেপ', 'বাকির খাতা', 'লক্ষ্যের হিসাব', 'ইতিহাস', 'আর্থিক বিশ্লেষণ'],
   ] as const)(
     'titles each view in %s',
     async (language, dashboard, dues, savings, history, reports) => {

@@ -18,6 +18,7 @@ import { useBackSteps, useNavigation } from './use-navigation';
 import { useSharedMessage, type SharedMessageHandOff } from './use-shared-message';
 import { useStartUp } from './use-start-up';
 import { useViewStack } from './use-view-stack';
+import { useShownDigits } from './shown-digits';
 import type { StackEntry } from './view-phases';
 
 export { SPLASH_MS } from './use-start-up';
@@ -39,7 +40,10 @@ export function App() {
   const startUp = useStartUp(() => go({ type: 'begin', view: 'ONBOARDING' }));
   useBackSteps(go, startUp.isSplashUp);
   const { view } = nav;
-  const language = useLedger((model) => model.settings.language);
+  const settings = useLedger((model) => model.settings);
+  const { language } = settings;
+  // Set before anything below draws; the frame is drawn afresh when the choice changes.
+  const digits = useShownDigits(settings);
   const hasData = useLedger((m) => m.transactions.length + m.dues.length + m.savings.length > 0);
   // With the first screen up, the heavier screens are prepared while nothing happens, and then a
   // spare add screen; opening the add screen before then calls that off.
@@ -110,7 +114,7 @@ export function App() {
       <>
         {frameEntry !== undefined &&
           fullScreen(
-            'MAIN',
+            `MAIN-${digits}`,
             <MainFrame
               nav={nav}
               go={go}

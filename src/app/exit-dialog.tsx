@@ -1,6 +1,6 @@
 import { LogOut } from '../widgets/icon-set';
 import type { Language } from '../core/records';
-import { byLanguage } from '../i18n/strings';
+import { byLanguage, stringsFor } from '../i18n/strings';
 
 export interface ExitDialogProps {
   language: Language;
@@ -27,7 +27,7 @@ export function ExitDialog({ language, onStay, onExit }: ExitDialogProps) {
           <LogOut size={36} strokeWidth={2.4} aria-hidden="true" />
         </div>
         <h2 id="exit-dialog-title" className="mt-5 font-inter text-xl font-black text-slate-900">
-          Exit App?
+          {stringsFor(language).exitApp}
         </h2>
         <p id="exit-dialog-message" className="mt-2 text-sm leading-relaxed text-slate-500">
           {byLanguage(

@@ -12,10 +12,10 @@ export function headerTitle(view: View, language: Language): string {
     case 'HISTORY':
       return strings.history;
     case 'SAVINGS':
-      return 'Target Tracking';
+      return strings.targetTracking;
     case 'REPORTS':
       return strings.financialInsights;
     default:
-      return 'Smart Expense Tracker';
+      return strings.smartTracker;
   }
 }

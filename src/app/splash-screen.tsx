@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { Language } from '../core/records';
-import { byLanguage } from '../i18n/strings';
+import { byLanguage, stringsFor } from '../i18n/strings';
 import { useAfterPaint } from '../widgets/paint';
 import { AppMark } from '../widgets/app-mark';
 import { FontWarmUp, useFontFiles } from './font-warm-up';
@@ -44,7 +44,7 @@ export function SplashScreen({ language, isLoaded = false, onWarmedUp }: SplashS
       </div>
       <h1 className="mt-8 font-inter text-5xl font-black tracking-tight">Dhanvio</h1>
       <p className="mt-2 font-inter text-base font-medium tracking-wide text-indigo-100">
-        Smart Expense Tracker
+        {stringsFor(language).smartTracker}
       </p>
       <div className="absolute inset-x-0 bottom-[calc(3rem+env(safe-area-inset-bottom))] flex flex-col items-center gap-3">
         <div className="h-1.5 w-14 animate-pulse rounded-full bg-white/70" />

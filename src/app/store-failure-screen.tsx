@@ -1,6 +1,6 @@
 import type { Language } from '../core/records';
 import type { LoadOutcome } from '../core/store';
-import { stringsFor } from '../i18n/strings';
+import { stringsFor, type StringKey } from '../i18n/strings';
 import { RecoveryNotice } from '../widgets/recovery-notice';
 
 export interface StoreFailureScreenProps {
@@ -8,18 +8,23 @@ export interface StoreFailureScreenProps {
   outcome: Exclude<LoadOutcome, 'ready'>;
 }
 
+/** What each start that shows nothing says: its title and its text. */
+const FAILURE_TEXTS: Readonly<
+  Record<Exclude<LoadOutcome, 'ready'>, readonly [StringKey, StringKey]>
+> = {
+  moveFailed: ['moveFailedTitle', 'moveFailedText'],
+  newerVersion: ['newerVersionTitle', 'newerVersionText'],
+  unreadable: ['unreadableTitle', 'unreadableText'],
+  unavailable: ['unreadableTitle', 'storeUnavailableText'],
+};
+
 /**
- * Shown instead of the app when the stored data could not be moved into the database or the
- * database does not open: nothing was changed, and the data can be saved as a file first.
+ * Shown instead of the app when the stored data could not be moved into the database, was
+ * written by a newer version, cannot be read, or the database does not open: it says which,
+ * that nothing was changed, and offers to save the data as a file first.
  */
 export function StoreFailureScreen({ language, outcome }: StoreFailureScreenProps) {
   const t = stringsFor(language);
-  return (
-    <RecoveryNotice
-      language={language}
-      title={t.moveFailedTitle}
-      text={outcome === 'moveFailed' ? t.moveFailedText : t.storeUnavailableText}
-      fullScreen
-    />
-  );
+  const [title, text] = FAILURE_TEXTS[outcome];
+  return <RecoveryNotice language={language} title={t[title]} text={t[text]} fullScreen />;
 }

@@ -213,6 +213,7 @@ const DEFECTS: [string, Defect][] = [
       ['budget', { amount: '5' }],
       ['nightReminder', 'yes'],
       ['zakatEnabled', 0],
+      ['bengaliDigits', 'yes'],
       ['initialBalances', [1]],
       ['initialBalances', { cash: '5' }],
       ['securityPin', 1234],

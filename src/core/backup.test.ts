@@ -10,7 +10,10 @@ import {
   discardSafetyCopy,
   formatExportTime,
   importData,
+  MAX_BACKUP_DEPTH,
+  MAX_BACKUP_LENGTH,
   keepDataOnceUsed,
+  nestsDeeperThan,
   resetPersistenceRequest,
   restoreBackup,
   safetyCopySummary,
@@ -20,6 +23,13 @@ import { pinMatches } from './pin';
 import type { Due, Transaction } from './records';
 import { UNDO_RECORD, UNDO_STORE } from './ledger-database';
 import { LedgerStore, createLedgerStore } from './store';
+
+/** Lists inside lists, `depth` of them. */
+function nested(depth: number): unknown {
+  let value: unknown = [];
+  for (let i = 1; i < depth; i++) value = [value];
+  return value;
+}
 
 function entry(id: string, amount: number): Transaction {
   return {
@@ -100,8 +110,34 @@ describe('describeBackup', () => {
     ['an unreadable file', null, 'notBackup'],
     ['two entries of one id', backupOf([entry('a', 1), entry('a', 2)]), 'repeatedIds'],
     ['two dues of one id', backupOf([], { dues: [due, due] }), 'repeatedIds'],
+    [
+      'a document nested 200,000 levels deep',
+      `{"transactions":[],"extra":${'['.repeat(200_000)}${']'.repeat(200_000)}}`,
+      'tooLarge',
+    ],
+    [
+      'a record nested just past the limit',
+      JSON.stringify({ transactions: [{ ...entry('a', 1), extra: nested(MAX_BACKUP_DEPTH - 2) }] }),
+      'tooLarge',
+    ],
+    [
+      'a record nested up to the limit',
+      JSON.stringify({ transactions: [{ ...entry('a', 1), extra: nested(MAX_BACKUP_DEPTH - 3) }] }),
+      null,
+    ],
+    ['a text longer than the store takes', ' '.repeat(MAX_BACKUP_LENGTH + 1), 'tooLarge'],
   ])('backupRefusal of %s is %s', (_name, text, refusal) => {
     expect(backupRefusal(text)).toBe(refusal);
+  });
+
+  it.each([
+    [null, 1, false],
+    [[], 1, false],
+    [[[]], 1, true],
+    [{ a: { b: [1, { c: 2 }] } }, 4, false],
+    [{ a: { b: [1, { c: {} }] } }, 4, true],
+  ])('nestsDeeperThan(%j, %i) is %s', (value, limit, deeper) => {
+    expect(nestsDeeperThan(value, limit)).toBe(deeper);
   });
 
   it('formats the export time in the local calendar, with the file name from the local date', () => {

@@ -19,7 +19,8 @@ import {
   storedValues,
   type WriteTransaction,
 } from './ledger-database';
-import { formatDisplayDate } from './ledger';
+import { formatDisplayDate, inShownDigits } from './ledger';
+import type { Language } from './records';
 import { COLLECTIONS, type Collection, type LedgerModel } from './ledger-model';
 import { LedgerStore, withDigestPin, type LedgerStoreApi, type WriteOptions } from './store';
 import { isPresetList } from './presets';
@@ -44,7 +45,31 @@ function listLength(value: unknown): number {
   return Array.isArray(value) ? value.length : 0;
 }
 
-export type BackupRefusal = 'notBackup' | 'repeatedIds';
+/** notBackup: not a backup of this app; repeatedIds: two records of one id; tooLarge: beyond what the store can take. */
+export type BackupRefusal = 'notBackup' | 'repeatedIds' | 'tooLarge';
+
+/**
+ * The deepest nesting a backup may have. The app writes four levels (document, list, record,
+ * balances); the database cannot store values nested very deep, and says so only at the restore.
+ */
+export const MAX_BACKUP_DEPTH = 32;
+
+/** The longest backup text taken in, in characters: far above a phone's ledger of many years. */
+export const MAX_BACKUP_LENGTH = 64 * 1024 * 1024;
+
+/** Whether objects and lists nest deeper than `limit` anywhere in `value`, checked without recursion. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: { item: object; depth: number }[] = [];
+  if (typeof value === 'object' && value !== null) stack.push({ item: value, depth: 1 });
+  for (let top = stack.pop(); top !== undefined; top = stack.pop()) {
+    if (top.depth > limit) return true;
+    for (const child of Object.values(top.item) as unknown[]) {
+      if (typeof child === 'object' && child !== null)
+        stack.push({ item: child, depth: top.depth + 1 });
+    }
+  }
+  return false;
+}
 
 /** A backup text read and checked once: what it holds, ready to restore without reading it again. */
 export interface CheckedBackup {
@@ -60,11 +85,19 @@ export function checkBackup(text: string | null): BackupCheck {
   if (text === null) {
     return { ok: false, refusal: 'notBackup', error: new Error('The file could not be read') };
   }
+  if (text.length > MAX_BACKUP_LENGTH) {
+    return { ok: false, refusal: 'tooLarge', error: new Error('The backup is too large') };
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (error) {
-    return { ok: false, refusal: 'notBackup', error };
+    // An engine that parses by recursion runs out of stack on very deep nesting.
+    const refusal = error instanceof RangeError ? 'tooLarge' : 'notBackup';
+    return { ok: false, refusal, error };
+  }
+  if (nestsDeeperThan(value, MAX_BACKUP_DEPTH)) {
+    return { ok: false, refusal: 'tooLarge', error: new Error('The backup is nested too deep') };
   }
   const problem = backupProblem(value);
   if (problem !== null || !isObject(value)) {
@@ -101,7 +134,7 @@ export function backupRefusal(text: string | null): BackupRefusal | null {
 }
 
 /** An export time in the device's local time: "2024-03-05T08:02:00.000Z" → "5 Mar 2024, 14:02" at UTC+6. */
-export function formatExportTime(timestamp: string): string {
+export function formatExportTime(timestamp: string, language?: Language): string {
   const moment = new Date(Date.parse(timestamp));
   const day = dateText({
     year: moment.getFullYear(),
@@ -109,7 +142,7 @@ export function formatExportTime(timestamp: string): string {
     day: moment.getDate(),
   });
   const time = `${String(moment.getHours()).padStart(2, '0')}:${String(moment.getMinutes()).padStart(2, '0')}`;
-  return `${formatDisplayDate(day)}, ${time}`;
+  return `${formatDisplayDate(day, language)}, ${inShownDigits(time)}`;
 }
 
 /** Why a backup document is refused, or null when it can be taken in. */

@@ -1,18 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ZERO_SUM, groupByDate, sumValue } from './ledger';
-import {
-  LedgerFigures,
-  deltaOf,
-  figuresOf,
-  followChange,
-  searchText,
-  type TransactionChange,
-} from './ledger-figures';
-import { EMPTY_MODEL, applyChange as applyModelChange } from './ledger-model';
+import { LedgerFigures, figuresOf, followChange, searchText } from './ledger-figures';
+import { EMPTY_MODEL, modelAfter } from './ledger-model';
 import type { Transaction } from './records';
 
-type Apply = (list: readonly Transaction[], change: TransactionChange) => Transaction[];
+/** What one committed change did to the entries. */
+interface TransactionChange {
+  readonly put?: readonly Transaction[];
+  readonly deleted?: readonly string[];
+}
 
 /** The store's rule: a known id keeps its place, new ones go in front, deleted ids leave. */
 function applyChange(list: readonly Transaction[], change: TransactionChange): Transaction[] {
@@ -31,17 +28,24 @@ function applyChange(list: readonly Transaction[], change: TransactionChange): T
   return [...fresh, ...next];
 }
 
-/** The model's own step, told as the database tells it which ids it did not hold before. */
-function applyToModel(list: readonly Transaction[], change: TransactionChange): Transaction[] {
+/**
+ * The store's own step: the model takes the change and its figures follow what it did. With
+ * `tellCreated`, the change names the ids the database did not hold before, as a save reports them.
+ */
+function applyToModel(
+  list: readonly Transaction[],
+  change: TransactionChange,
+  tellCreated: boolean,
+): Transaction[] {
   const created = (change.put ?? [])
     .map((t) => t.id)
     .filter((id) => !list.some((t) => t.id === id));
-  // The list itself, not a copy: the delta is told for it. applyChange never changes a list.
+  // The list itself, not a copy: its figures are the ones carried over.
   const model = { ...EMPTY_MODEL, transactions: list as Transaction[] };
-  return applyModelChange(model, {
+  return modelAfter(model, {
     put: { transactions: [...(change.put ?? [])] },
     deleted: { transactions: [...(change.deleted ?? [])] },
-    created: { transactions: created },
+    ...(tellCreated ? { created: { transactions: created } } : {}),
   }).transactions;
 }
 
@@ -91,19 +95,22 @@ function built(figures: LedgerFigures) {
   };
 }
 
-/** Runs the changes from an empty list, carrying the figures; returns both sides at each step. */
+/**
+ * Runs the changes from an empty list through the model, carrying the figures; returns both sides
+ * at each step, after checking the model's list against the rule.
+ */
 function* steps(
   list: readonly Transaction[],
   sequence: readonly TransactionChange[],
-  apply: Apply = applyChange,
+  tellCreated = true,
 ) {
   built(figuresOf(list));
   let current = list;
   for (const change of sequence) {
     // The store does not put one id twice in one change.
     const put = [...new Map((change.put ?? []).map((t) => [t.id, t])).values()];
-    const next = apply(current, { ...change, put });
-    followChange(current, next, { ...change, put });
+    const next = applyToModel(current, { ...change, put }, tellCreated);
+    expect(next).toEqual(applyChange(current, { ...change, put }));
     yield { carried: figuresOf(next), fresh: new LedgerFigures(next) };
     current = next;
   }
@@ -111,14 +118,14 @@ function* steps(
 
 describe('figures carried from change to change', () => {
   it.each([
-    ['the rule', applyChange],
-    ['the model', applyToModel],
+    ['that names the new ids', true],
+    ['that names none', false],
   ] as const)(
-    'equal the figures built from the whole list, amounts in whole paisa, by %s',
-    (_, apply) => {
+    'equal the figures built from the whole list, amounts in whole paisa, for a change %s',
+    (_, tellCreated) => {
       fc.assert(
         fc.property(changes(centAmount), (sequence) => {
-          for (const { carried, fresh } of steps([], sequence, apply)) {
+          for (const { carried, fresh } of steps([], sequence, tellCreated)) {
             expect(built(carried)).toEqual(built(fresh));
             expect(carried.days.dates).toEqual(fresh.days.dates);
           }
@@ -151,7 +158,7 @@ describe('figures carried from change to change', () => {
     const first = [a];
     expect(figuresOf(first).flows).toHaveProperty('cash');
     const next = [b, a];
-    followChange(first, next, { put: [b] });
+    followChange(first, next, { added: [b], edited: [], removed: [] });
     const figures = figuresOf(next);
     expect(figures).not.toBe(figuresOf(first));
     expect(figures.days.days.get('2025-02-01')).toEqual([b, a]);
@@ -195,42 +202,5 @@ describe('the figures of one list', () => {
 
   it('prepare the search texts in the list order', () => {
     expect(figures.searchTexts).toEqual(list.map(searchText));
-  });
-});
-
-describe('deltaOf', () => {
-  const a = sample('a', '2025-02-01', 1);
-  const b = sample('b', '2025-02-01', 2);
-
-  it.each([
-    ['a replaced list', [a], [b], { replaced: true }],
-    [
-      'a touched id held twice',
-      [a, a],
-      [{ ...a, note: 'Tea' }, a],
-      { put: [{ ...a, note: 'Tea' }] },
-    ],
-    ['a change that does not match the lists', [a], [a], { put: [b] }],
-  ] as const)('gives up on %s', (_, previous, next, change) => {
-    expect(deltaOf(previous, next, change)).toBeNull();
-  });
-
-  it('counts a record deleted and put again in one change as removed and added in front', () => {
-    const again = { ...b, note: 'again' };
-    expect(deltaOf([a, b], [again, a], { put: [again], deleted: ['b'] })).toEqual({
-      added: [again],
-      edited: [],
-      removed: [b],
-    });
-  });
-
-  it('tells added, edited and removed records apart', () => {
-    const edited = { ...a, note: 'Tea' };
-    const c = sample('c', '2025-02-02', 3);
-    expect(deltaOf([a, b], [c, edited], { put: [c, edited], deleted: ['b'] })).toEqual({
-      added: [c],
-      edited: [[a, edited]],
-      removed: [b],
-    });
   });
 });

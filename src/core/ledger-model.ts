@@ -2,7 +2,8 @@
  * The in-memory copy of everything stored, and how one committed change lands on it. Screens read
  * the model synchronously; the store replaces it with a new object after every commit.
  */
-import { noteAddedInFront } from './ledger-figures';
+import { followChange } from './ledger-figures';
+import { applyToList, type ListDelta } from './list-delta';
 import { readPreset } from './presets';
 import type { Due, Preset, SavingsGoal, Settings, Transaction } from './records';
 import { readDue, readSavingsGoal, readSettings, readTransaction } from './validate';
@@ -88,43 +89,6 @@ export function emptyChange(): LedgerChange {
   return { put: {}, deleted: {} };
 }
 
-/**
- * The list after a change to it: a known id keeps its place, a new one goes in front. Ids the
- * database did not hold before (`created`) cannot be in the list, so when every record put is
- * such a one, they go in front without a search through the list.
- */
-function applyToList<T extends { id: string }>(
-  list: T[],
-  put: readonly T[] | undefined,
-  deleted: readonly string[] | undefined,
-  created: readonly string[] | undefined,
-): T[] {
-  if (!put?.length && !deleted?.length) return list;
-  if (put?.length && !deleted?.length && created !== undefined) {
-    const ids = new Set(put.map((record) => record.id));
-    if (ids.size === put.length && put.every((record) => created.includes(record.id))) {
-      // Later puts of one transaction are more recent: they go in front of earlier ones.
-      return put.slice().reverse().concat(list);
-    }
-  }
-  let next = list.slice();
-  if (deleted?.length) {
-    const gone = new Set(deleted);
-    next = next.filter((record) => !gone.has(record.id));
-  }
-  const fresh: T[] = [];
-  for (const record of put ?? []) {
-    const index = next.findIndex((known) => known.id === record.id);
-    if (index >= 0) next[index] = record;
-    else {
-      const freshIndex = fresh.findIndex((known) => known.id === record.id);
-      if (freshIndex >= 0) fresh[freshIndex] = record;
-      else fresh.unshift(record);
-    }
-  }
-  return fresh.length === 0 ? next : fresh.concat(next);
-}
-
 function readable<C extends Collection>(
   collection: C,
   records: readonly CollectionRecords[C][] | undefined,
@@ -139,37 +103,43 @@ function readable<C extends Collection>(
   return result;
 }
 
+/** A committed change as it landed on the model: the next model and what it did to the entries. */
+export interface AppliedChange {
+  readonly model: LedgerModel;
+  readonly transactions: ListDelta<Transaction>;
+}
+
 /** The model after `change`; unchanged parts keep their identity, so memoised figures stay. */
-export function applyChange(model: LedgerModel, change: LedgerChange): LedgerModel {
+export function applyChange(model: LedgerModel, change: LedgerChange): AppliedChange {
   const { put, deleted, created = {} } = change;
-  const added = readable('transactions', put.transactions);
-  const transactions = applyToList(
-    model.transactions,
-    added,
-    deleted.transactions,
-    created.transactions,
-  );
-  if (added !== undefined && transactions.length === model.transactions.length + added.length) {
-    // Only new entries went in front: the figures follow them without comparing the lists.
-    noteAddedInFront(model.transactions, transactions, added.length);
-  }
+  const list = <C extends Collection>(collection: C, records: CollectionRecords[C][]) =>
+    applyToList(
+      records,
+      readable(collection, put[collection]),
+      deleted[collection],
+      created[collection],
+    );
+  const transactions = list('transactions', model.transactions);
   return {
-    transactions,
-    dues: applyToList(model.dues, readable('dues', put.dues), deleted.dues, created.dues),
-    savings: applyToList(
-      model.savings,
-      readable('savings', put.savings),
-      deleted.savings,
-      created.savings,
-    ),
-    presets: applyToList(
-      model.presets,
-      readable('presets', put.presets),
-      deleted.presets,
-      created.presets,
-    ),
-    settings: change.settings === undefined ? model.settings : settingsOf(change.settings),
-    onboarded: change.onboarded === true || model.onboarded,
-    lastBackupAt: change.lastBackupAt ?? model.lastBackupAt,
+    model: {
+      transactions: transactions.list,
+      dues: list('dues', model.dues).list,
+      savings: list('savings', model.savings).list,
+      presets: list('presets', model.presets).list,
+      settings: change.settings === undefined ? model.settings : settingsOf(change.settings),
+      onboarded: change.onboarded === true || model.onboarded,
+      lastBackupAt: change.lastBackupAt ?? model.lastBackupAt,
+    },
+    transactions: transactions.delta,
   };
+}
+
+/**
+ * The model after a committed change, with the figures built for its entries carried over to
+ * the new list by what the change did: the one place a change reaches the kept figures.
+ */
+export function modelAfter(model: LedgerModel, change: LedgerChange): LedgerModel {
+  const applied = applyChange(model, change);
+  followChange(model.transactions, applied.model.transactions, applied.transactions);
+  return applied.model;
 }

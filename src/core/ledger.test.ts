@@ -1,14 +1,18 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../test/fake-platform';
 import {
   computeWalletBalances,
+  formatCount,
   formatDisplayDate,
   formatMoney,
   groupByDate,
+  inShownDigits,
   plainNumber,
+  setShownDigits,
   todayString,
 } from './ledger';
+import { formatExportTime } from './backup';
 import { PAYMENT_METHODS, type Transaction, type TransactionType } from './records';
 
 let counter = 0;
@@ -189,5 +193,48 @@ describe('groupByDate', () => {
 
   it('returns no groups for no transactions', () => {
     expect(groupByDate([])).toEqual([]);
+  });
+});
+
+describe('figures in the chosen digits', () => {
+  afterEach(() => setShownDigits('latin'));
+
+  it.each([
+    ['latin', 1234567.891, '৳ 1,234,567.89', 1200, '1,200'],
+    ['bengali', 1234567.891, '৳ ১,২৩৪,৫৬৭.৮৯', 1200, '১,২০০'],
+    ['bengali', -40, '৳ -৪০', 0, '০'],
+    ['bengali', -0.001, '৳ ০', 15.4, '১৫'],
+  ] as const)(
+    '%s digits: %j shows %j, the count %j shows %j',
+    (style, amount, money, count, shown) => {
+      setShownDigits(style);
+      expect(formatMoney(amount).replace('\u00A0', ' ')).toBe(money);
+      expect(formatCount(count)).toBe(shown);
+    },
+  );
+
+  it.each([
+    ['latin', 'en', '2027-01-05', '5 Jan 2027'],
+    ['latin', 'bn', '2027-01-05', '5 জানুয়ারি 2027'],
+    ['bengali', 'bn', '2024-09-30', '৩০ সেপ্টেম্বর ২০২৪'],
+    ['bengali', 'en', '2024-12-01', '১ Dec ২০২৪'],
+    ['bengali', 'bn', 'not a date', 'not a date'],
+  ] as const)('%s digits in %s: %j shows %j', (style, language, text, shown) => {
+    setShownDigits(style);
+    expect(formatDisplayDate(text, language)).toBe(shown);
+  });
+
+  it('writes an export time in the language and digits shown', () => {
+    installFakePlatform();
+    setShownDigits('bengali');
+    const shown = formatExportTime('2024-03-05T08:02:00.000Z', 'bn');
+    expect(shown).toMatch(/^[৪৫৬] মার্চ ২০২৪, [০-৯]{2}:[০-৯]২$/);
+  });
+
+  it('leaves every character but the ten digits as it is', () => {
+    setShownDigits('bengali');
+    expect(inShownDigits('Tx 0123456789 ৳-.,%')).toBe('Tx ০১২৩৪৫৬৭৮৯ ৳-.,%');
+    setShownDigits('latin');
+    expect(inShownDigits('0123456789')).toBe('0123456789');
   });
 });

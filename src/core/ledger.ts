@@ -149,12 +149,40 @@ export function prepareMoneyFormat(): Intl.NumberFormat {
   return moneyFormat;
 }
 
+export type DigitStyle = 'latin' | 'bengali';
+
+// A preference of this phone, chosen once for every figure shown; the app sets it from the
+// settings before it draws, so that no screen has to carry it.
+let shownDigits: DigitStyle = 'latin';
+
+/** Chooses the digits that every amount, count and date is shown in from now on. */
+export function setShownDigits(style: DigitStyle): void {
+  shownDigits = style;
+}
+
+export function currentShownDigits(): DigitStyle {
+  return shownDigits;
+}
+
+const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
+
+/** `text` with its Latin digits written in the chosen digits: "12 Jan" → "১২ Jan" in Bengali. */
+export function inShownDigits(text: string): string {
+  if (shownDigits === 'latin') return text;
+  return text.replace(/[0-9]/g, (digit) => BENGALI_DIGITS[Number(digit)] ?? digit);
+}
+
 /**
  * The app's one money format: "৳ 1,234,567.89"; halves round away from zero, "৳ -40". The space
  * after the sign does not break, so a line never ends between the sign and its number.
  */
 export function formatMoney(amount: number): string {
-  return `৳\u00A0${prepareMoneyFormat().format(amount)}`;
+  return `৳\u00A0${inShownDigits(prepareMoneyFormat().format(amount))}`;
+}
+
+/** A count or other whole figure in the chosen digits, grouped as amounts are: 1200 → "1,200". */
+export function formatCount(value: number): string {
+  return inShownDigits(prepareMoneyFormat().format(Math.round(value)));
 }
 
 /** The shortest plain decimal text that reads back as the same number: 300 → "300", 12.5 → "12.5". */
@@ -184,11 +212,34 @@ const MONTHS = [
   'Dec',
 ];
 
-/** "2024-03-05" → "5 Mar 2024", read from the text; a text that is not a date is shown as it is. */
-export function formatDisplayDate(text: string): string {
+const MONTHS_BN = [
+  'জানুয়ারি',
+  'ফেব্রুয়ারি',
+  'মার্চ',
+  'এপ্রিল',
+  'মে',
+  'জুন',
+  'জুলাই',
+  'আগস্ট',
+  'সেপ্টেম্বর',
+  'অক্টোবর',
+  'নভেম্বর',
+  'ডিসেম্বর',
+];
+
+/** The month's name as dates show it: 1 → "Jan", or "জানুয়ারি" in Bengali. */
+export function monthName(month: number, language?: string): string {
+  return (language === 'bn' ? MONTHS_BN : MONTHS)[month - 1] ?? '';
+}
+
+/**
+ * "2024-03-05" → "5 Mar 2024" ("5 মার্চ 2024" in Bengali), read from the text, in the chosen
+ * digits; a text that is not a date is shown as it is.
+ */
+export function formatDisplayDate(text: string, language?: string): string {
   const date = parseDateText(text);
   if (date === null) return text;
-  return `${date.day} ${MONTHS[date.month - 1] ?? ''} ${date.year}`;
+  return inShownDigits(`${date.day} ${monthName(date.month, language)} ${date.year}`);
 }
 
 export interface DayGroup {

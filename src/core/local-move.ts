@@ -12,33 +12,38 @@ import {
   SETTINGS_RECORD,
   attempt,
   awaitAll,
-  modelIn,
+  loadedOf,
+  readStoredParts,
   openWrite,
   putEach,
   type Database,
 } from './ledger-database';
+import type { DamageReport } from './damage-report';
 import { COLLECTIONS, type Collection, type LedgerModel } from './ledger-model';
+import {
+  DATA_KEYS,
+  DUES_KEY,
+  ONBOARDED_KEY,
+  SAVINGS_KEY,
+  SETTINGS_KEY,
+  TRANSACTIONS_KEY,
+  UNKEYED_SUFFIX,
+  UNREADABLE_SUFFIX,
+} from './storage-keys';
 import { isObject } from './validate';
 
-export const TRANSACTIONS_KEY = 'dhanvio_transactions';
-export const DUES_KEY = 'dhanvio_dues';
-export const SAVINGS_KEY = 'dhanvio_savings';
-export const SETTINGS_KEY = 'dhanvio_settings';
-export const ONBOARDED_KEY = 'dhanvio_onboarded';
-/** Presets never lived in local storage; the name keeps the recovery file's naming. */
-export const PRESETS_KEY = 'dhanvio_presets';
-export const DATA_KEYS = [TRANSACTIONS_KEY, DUES_KEY, SAVINGS_KEY, SETTINGS_KEY, ONBOARDED_KEY];
-/** A stored text that could not be read was kept under its key plus this. */
-export const UNREADABLE_SUFFIX = '_unreadable';
-/** Records of a list that cannot be keyed by an id (none, or one seen before), kept aside. */
-export const UNKEYED_SUFFIX = '_unkeyed';
-
-export const COLLECTION_KEYS: Readonly<Record<Collection, string>> = {
-  transactions: TRANSACTIONS_KEY,
-  dues: DUES_KEY,
-  savings: SAVINGS_KEY,
-  presets: PRESETS_KEY,
-};
+export {
+  COLLECTION_KEYS,
+  DATA_KEYS,
+  DUES_KEY,
+  ONBOARDED_KEY,
+  PRESETS_KEY,
+  SAVINGS_KEY,
+  SETTINGS_KEY,
+  TRANSACTIONS_KEY,
+  UNKEYED_SUFFIX,
+  UNREADABLE_SUFFIX,
+} from './storage-keys';
 
 /** The app's texts in local storage (the five keys and any kept aside), as they stand. */
 export function localTexts(): Record<string, string> {
@@ -138,7 +143,9 @@ function planMove(texts: Record<string, string>): MovePlan {
 }
 
 export type MoveOutcome =
-  { kind: 'moved'; model: LedgerModel } | { kind: 'nothing' } | { kind: 'failed' };
+  | { kind: 'moved'; model: LedgerModel; damage: DamageReport | null }
+  | { kind: 'nothing' }
+  | { kind: 'failed' };
 
 async function databaseHoldsData(database: Database): Promise<boolean> {
   const tx = database.transaction([...COLLECTIONS, META_STORE], 'readonly');
@@ -204,9 +211,9 @@ export async function moveFromLocalStorage(database: Database): Promise<MoveOutc
       for (const name of COLLECTIONS) await putEach(tx, name, lists[name]);
       await written;
       // The counts and the reads the model needs, asked at once.
-      const [counts, model] = await Promise.all([
+      const [counts, parts] = await Promise.all([
         Promise.all(COLLECTIONS.map((name) => tx.objectStore(name).count())),
-        modelIn(tx, { lists, settings: { value: settings ?? undefined } }),
+        readStoredParts(tx, { lists, settings: { value: settings ?? undefined } }),
       ]);
       if (counts.some((count, i) => count !== lists[COLLECTIONS[i] as Collection].length)) {
         throw new CountMismatch('The moved records do not add up');
@@ -216,7 +223,8 @@ export async function moveFromLocalStorage(database: Database): Promise<MoveOutc
       marked.catch(() => {});
       await tx.done;
       await marked;
-      return { kind: 'moved', model };
+      const { model, damage } = loadedOf(parts);
+      return { kind: 'moved', model, damage };
     } catch (error) {
       try {
         tx.abort();

@@ -109,6 +109,8 @@ export interface Settings {
   zakatEnabled: boolean;
   initialBalances: Record<string, number>;
   securityPin?: string;
+  /** Amounts, counts and dates in Bengali digits; left out (off) unless chosen. */
+  bengaliDigits?: boolean;
 }
 
 export interface PaymentMethod {
@@ -313,6 +315,13 @@ export function findById<Row extends { id: string }>(
 
 export function findPaymentMethod(id: string | undefined): PaymentMethod | undefined {
   return findById(PAYMENT_METHODS, id);
+}
+
+/** The wallet's name in the language shown ("বিকাশ" in Bengali), or the id itself when unknown. */
+export function shownWalletName(id: string, language: string | undefined): string {
+  const wallet = findPaymentMethod(id);
+  if (wallet === undefined) return id;
+  return language === 'bn' ? wallet.nameBn : wallet.name;
 }
 
 export function findCategory(id: string | undefined): Category | undefined {

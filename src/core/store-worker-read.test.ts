@@ -45,6 +45,8 @@ describe('loading through a worker', () => {
     expect(worker.stops).toHaveBeenCalled();
     expect(ids(LedgerStore.getTransactions())).toEqual(['t3', 't2', 't1']);
     expect(LedgerStore.getSettings().name).toBe('Rahim');
+    // What the worker could not read is said as the page's own read says it.
+    expect(LedgerStore.damage()?.records.transactions).toBe(1);
     // New entries still go in front: the order key came with the read.
     expect((await LedgerStore.addTransaction(tx('t4'))).ok).toBe(true);
     const later = createLedgerStore();

@@ -152,6 +152,8 @@ export function readSettings(value: unknown, defaults: Settings): Settings {
   settings.zakatEnabled =
     typeof value.zakatEnabled === 'boolean' ? value.zakatEnabled : defaults.zakatEnabled;
   settings.initialBalances = readBalances(value.initialBalances) ?? { ...defaults.initialBalances };
+  if (value.bengaliDigits === true) settings.bengaliDigits = true;
+  else delete settings.bengaliDigits;
   // A stored PIN no entry can ever match would lock the user out of their data for good.
   if (typeof value.securityPin === 'string' && isUsablePinValue(value.securityPin)) {
     settings.securityPin = value.securityPin;
@@ -227,6 +229,7 @@ export function isSettingsRecord(value: unknown): boolean {
     (budget === undefined || (isObject(budget) && isAmountInRange(budget.amount))) &&
     isOptional(value.nightReminder, isBoolean) &&
     isOptional(value.zakatEnabled, isBoolean) &&
+    isOptional(value.bengaliDigits, isBoolean) &&
     (value.initialBalances === undefined ||
       (isObject(value.initialBalances) &&
         Object.values(value.initialBalances).every(isAmountInRange))) &&

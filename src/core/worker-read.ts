@@ -5,10 +5,7 @@
  * is read, and then the rest.
  */
 import {
-  DB_NAME,
-  DB_VERSION,
-  lastSeqOf,
-  modelOf,
+  loadedOf,
   readStoredData,
   type Database,
   type LoadedModel,
@@ -22,8 +19,6 @@ export type WorkerReadMessage =
   | { kind: 'rest'; parts: Omit<StoredParts, 'transactions'> }
   | { kind: 'failed' };
 
-export { DB_NAME, DB_VERSION };
-
 /** The worker's side: reads the opened database and sends what it read. */
 export async function sendStoredData(
   database: Database,
@@ -31,11 +26,9 @@ export async function sendStoredData(
 ): Promise<void> {
   // The entries go as they are read; the full list the read builds is not sent again.
   const read = await readStoredData(database, (records) => send({ kind: 'entries', records }));
-  const { dues, savings, presets, settings, onboarded, lastBackup, lastEntryKey } = read;
-  send({
-    kind: 'rest',
-    parts: { dues, savings, presets, settings, onboarded, lastBackup, lastEntryKey },
-  });
+  const rest: Partial<StoredParts> = { ...read };
+  delete rest.transactions;
+  send({ kind: 'rest', parts: rest as Omit<StoredParts, 'transactions'> });
 }
 
 /**
@@ -71,7 +64,7 @@ export function workerReadCollector(): {
           ...(message.parts as Omit<StoredParts, 'transactions'>),
           transactions: parts.length === 1 ? (parts[0] ?? []) : parts.reverse().flat(),
         };
-        return settle({ model: modelOf(stored), lastSeq: lastSeqOf(stored) });
+        return settle(loadedOf(stored));
       }
       settle(null);
     },

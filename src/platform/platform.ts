@@ -215,7 +215,7 @@ function startReadWorker(onMessage: (message: unknown) => void): (() => void) | 
   const start = () => {
     if (isStopped) return;
     try {
-      worker = new Worker(new URL('./stored-data-worker.ts', import.meta.url), {
+      worker = new Worker(new URL('../worker/stored-data-worker.ts', import.meta.url), {
         type: 'module',
       });
     } catch {

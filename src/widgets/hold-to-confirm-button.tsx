@@ -9,6 +9,8 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
+import type { Language } from '../core/records';
+import { stringsFor } from '../i18n/strings';
 import { beforeNextFrame, type Cancel } from '../platform/schedule';
 import { platform } from '../platform/platform';
 import { shadeUnderWhite, textColorOf } from './color-tokens';
@@ -45,6 +47,8 @@ export interface HoldToConfirmButtonProps {
   onUnderway?: () => void;
   /** Runs when a hold is let go before it was full. */
   onCancel?: () => void;
+  /** The language of the hint under the text. */
+  language?: Language;
 }
 
 /** Outline of a rounded rectangle, starting on the top edge right of the top-left corner, clockwise. */
@@ -77,7 +81,9 @@ export function HoldToConfirmButton({
   onComplete,
   onUnderway,
   onCancel,
+  language,
 }: HoldToConfirmButtonProps) {
+  const t = stringsFor(language);
   const [progress, setProgress] = useState(0);
   const [holding, setHolding] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -295,7 +301,7 @@ export function HoldToConfirmButton({
         >
           {isDone ? (
             <span className="flex animate-pulse items-center text-lg font-bold">
-              <LoaderCircle size={24} className="animate-spin" aria-hidden="true" /> Processing...
+              <LoaderCircle size={24} className="animate-spin" aria-hidden="true" /> {t.processing}
             </span>
           ) : (
             <>
@@ -314,7 +320,7 @@ export function HoldToConfirmButton({
                       holding ? 'opacity-100' : 'opacity-90'
                     }`}
                   >
-                    {holding ? 'Holding...' : 'Hold to Confirm'}
+                    {holding ? t.holding : t.holdToConfirm}
                   </span>
                 )}
               </span>

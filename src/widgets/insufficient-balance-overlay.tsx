@@ -1,6 +1,6 @@
 import { AlertTriangle, SlidersHorizontal, X } from './icon-set';
 import { formatMoney } from '../core/ledger';
-import type { Language } from '../core/records';
+import { shownWalletName, type Language } from '../core/records';
 import { stringsFor } from '../i18n/strings';
 import { OverlayGlows } from './overlay-glows';
 import './overlay-animations.css';
@@ -23,6 +23,7 @@ export interface InsufficientBalanceOverlayProps {
   /** Offers the wallet's balance adjustment, for a balance that was never set; needs its label. */
   onAdjust?: () => void;
   adjustLabel?: string;
+  language?: Language;
 }
 
 /** Refuses an outflow larger than the paying wallet holds; stays until the user closes it. */
@@ -33,7 +34,9 @@ export function InsufficientBalanceOverlay({
   onClose,
   onAdjust,
   adjustLabel,
+  language,
 }: InsufficientBalanceOverlayProps) {
+  const t = stringsFor(language);
   return (
     <div
       role="alertdialog"
@@ -47,18 +50,19 @@ export function InsufficientBalanceOverlay({
       </div>
       <div className="overlay-rise relative flex max-w-[320px] flex-col items-center">
         <h2 id="insufficient-title" className="text-3xl font-black tracking-tight">
-          Insufficient Balance
+          {t.insufficientBalance}
         </h2>
         <p className="mt-3 text-base">
-          You don&apos;t have enough money in <strong className="underline">{walletName}</strong>.
+          {t.notEnoughBefore} <strong className="underline">{walletName}</strong>
+          {t.notEnoughAfter}
         </p>
         <div className="mt-6 min-w-[200px] rounded-3xl bg-rose-800/60 px-6 py-4">
           <div className="flex items-center justify-between gap-6 pb-3">
-            <span className="text-xs font-bold uppercase tracking-widest">Required</span>
+            <span className="text-xs font-bold uppercase tracking-widest">{t.required}</span>
             <span className="text-lg font-black">{formatMoney(attemptedAmount)}</span>
           </div>
           <div className="flex items-center justify-between gap-6 border-t border-white/30 pt-3">
-            <span className="text-xs font-bold uppercase tracking-widest">Available</span>
+            <span className="text-xs font-bold uppercase tracking-widest">{t.available}</span>
             <span className="text-lg font-black">{formatMoney(currentBalance)}</span>
           </div>
         </div>
@@ -75,7 +79,7 @@ export function InsufficientBalanceOverlay({
       )}
       <button
         type="button"
-        aria-label="Close"
+        aria-label={t.close}
         onClick={onClose}
         className="relative mt-10 flex h-16 w-16 items-center justify-center rounded-full bg-white shadow-xl transition-transform active:scale-90"
       >
@@ -104,7 +108,7 @@ export function ShortfallOverlay({
     <InsufficientBalanceOverlay
       currentBalance={shortfall.balance}
       attemptedAmount={shortfall.amount}
-      walletName={shortfall.walletName}
+      walletName={shownWalletName(shortfall.walletId, language)}
       onClose={onClose}
       onAdjust={
         onAdjust
@@ -115,6 +119,7 @@ export function ShortfallOverlay({
           : undefined
       }
       adjustLabel={stringsFor(language).adjustBalance}
+      language={language}
     />
   );
 }

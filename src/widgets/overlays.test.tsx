@@ -4,6 +4,7 @@ import { advance, useFakeFrameClock } from '../test/fake-timers';
 import { InsufficientBalanceOverlay } from './insufficient-balance-overlay';
 import { OutcomeLayer, useOutcome, type Outcome } from './outcome-layer';
 import { markColor, SuccessOverlay, successTexts } from './success-overlay';
+import { HoldToConfirmButton } from './hold-to-confirm-button';
 
 beforeEach(() => useFakeFrameClock());
 afterEach(() => vi.useRealTimers());
@@ -170,5 +171,68 @@ describe('the adjustment offered on a refusal', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Adjust Balance' }));
     expect(onAdjust).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the outcome overlays and the hold control in Bengali', () => {
+  // Latin letters a Bengali reader would see: only the taka amounts may stay as they are.
+  const latinWords = (text: string | null) => text?.match(/[A-Za-z]{2,}/g) ?? [];
+
+  it.each([
+    [
+      'a saved expense',
+      <SuccessOverlay
+        key="s"
+        amount={500}
+        paymentMethodId="bkash"
+        type="EXPENSE"
+        language="bn"
+        onComplete={() => {}}
+      />,
+      ['সফল হয়েছে!', 'বিকাশ'],
+    ],
+    [
+      'a balance set by hand',
+      <SuccessOverlay
+        key="a"
+        amount={500}
+        paymentMethodId="ghost"
+        type="ADJUST"
+        language="bn"
+        onComplete={() => {}}
+      />,
+      ['নতুন ব্যালেন্স', 'ক্যাশ'],
+    ],
+    [
+      'a refused payment',
+      <InsufficientBalanceOverlay
+        key="i"
+        currentBalance={-20}
+        attemptedAmount={900}
+        walletName="নগদ"
+        language="bn"
+        onClose={() => {}}
+      />,
+      ['পর্যাপ্ত ব্যালেন্স নেই', 'আপনার নগদ ওয়ালেটে যথেষ্ট টাকা নেই।'],
+    ],
+    [
+      'the hold control',
+      <HoldToConfirmButton
+        key="h"
+        text="সংরক্ষণ"
+        baseColor="bg-rose-600"
+        fillColor="bg-rose-800"
+        language="bn"
+        onComplete={() => {}}
+      />,
+      ['নিশ্চিত করতে চেপে ধরুন'],
+    ],
+  ])('shows %s without an English word', (_label, ui, texts) => {
+    const { container } = render(ui);
+    expect(latinWords(container.textContent)).toEqual([]);
+    for (const text of texts) expect(container.textContent).toContain(text);
+    for (const element of container.querySelectorAll('[aria-label]')) {
+      expect(latinWords(element.getAttribute('aria-label'))).toEqual([]);
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { formatCount } from '../core/ledger';
 import { useEffect, useState } from 'react';
 import { TriangleAlert } from './icon-set';
 import type { Language } from '../core/records';
@@ -45,7 +46,7 @@ export function StorageWarning({
       <TriangleAlert size={20} className="mt-0.5 shrink-0 text-amber-600" aria-hidden="true" />
       <div className="min-w-0 flex-1">
         <p className="text-sm font-bold">
-          {t.storageNearlyFull} · {Math.round(share * 100)}%
+          {t.storageNearlyFull} · {formatCount(share * 100)}%
         </p>
         <p className="mt-1 text-xs leading-snug text-amber-800">{t.storageNearlyFullHelp}</p>
         <button

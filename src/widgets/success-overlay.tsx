@@ -1,7 +1,8 @@
 import { Check } from './icon-set';
 import { useEffect } from 'react';
 import { formatMoney } from '../core/ledger';
-import { findPaymentMethod } from '../core/records';
+import { findPaymentMethod, type Language } from '../core/records';
+import { byLanguage, stringsFor } from '../i18n/strings';
 import { shadeUnderWhite } from './color-tokens';
 import { OverlayGlows } from './overlay-glows';
 import './overlay-animations.css';
@@ -15,6 +16,7 @@ export interface SuccessOverlayProps {
   paymentMethodId: string;
   type: SuccessOverlayType;
   message?: string;
+  language?: Language;
   /**
    * Drawn ahead in a held outcome layer, which keeps it hidden and its entrance waiting: its wait
    * begins when this turns false.
@@ -27,16 +29,21 @@ export interface SuccessOverlayProps {
   onComplete: () => void;
 }
 
-export function successTexts(type: SuccessOverlayType, message: string | undefined) {
+export function successTexts(
+  type: SuccessOverlayType,
+  message: string | undefined,
+  language?: Language,
+) {
+  const t = stringsFor(language);
   return {
-    title: type === 'ADJUST' ? 'Balance Updated' : 'Success!',
+    title: type === 'ADJUST' ? t.balanceUpdated : t.success,
     message:
       message !== undefined && message !== ''
         ? message
         : type === 'INCOME'
-          ? 'Money Added Successfully'
-          : 'Transaction Completed',
-    caption: type === 'ADJUST' ? 'New Balance' : 'Amount',
+          ? t.moneyAddedSuccessfully
+          : t.transactionCompleted,
+    caption: type === 'ADJUST' ? t.newBalance : t.amount,
   };
 }
 
@@ -52,6 +59,7 @@ export function SuccessOverlay({
   paymentMethodId,
   type,
   message,
+  language,
   held = false,
   onComplete,
 }: SuccessOverlayProps) {
@@ -62,7 +70,7 @@ export function SuccessOverlay({
   }, [onComplete, held]);
 
   const wallet = findPaymentMethod(paymentMethodId);
-  const texts = successTexts(type, message);
+  const texts = successTexts(type, message, language);
   const background = wallet?.color ?? 'bg-indigo-600';
 
   return (
@@ -94,9 +102,11 @@ export function SuccessOverlay({
           <p className="mt-1 text-4xl font-black">{formatMoney(amount)}</p>
         </div>
         <p className="mt-6 flex items-center gap-2 text-sm font-medium">
-          via
+          {stringsFor(language).via}
           <span className="rounded-full bg-black/15 px-3 py-1 text-xs font-bold uppercase tracking-wider">
-            {wallet?.name ?? 'Cash'}
+            {wallet
+              ? byLanguage(language, wallet.name, wallet.nameBn)
+              : byLanguage(language, 'Cash', 'ক্যাশ')}
           </span>
         </p>
       </div>

@@ -19,7 +19,7 @@ export interface DueCardProps {
 export function DueCard({ due, language, onToggle, onEdit, onDelete }: DueCardProps) {
   const t = stringsFor(language);
   const look = LOOK[due.type];
-  const shownDate = due.dueDate === '' ? '—' : formatDisplayDate(due.dueDate);
+  const shownDate = due.dueDate === '' ? '—' : formatDisplayDate(due.dueDate, language);
   return (
     <li
       aria-label={shownText(due.personName)}

@@ -34,9 +34,9 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
   }
 
   return (
-    <BottomSheet label={isEditing ? 'Edit Record' : t.addRecord} onBackdrop={close}>
+    <BottomSheet label={isEditing ? t.editRecord : t.addRecord} onBackdrop={close}>
       <SheetHeader
-        title={isEditing ? 'Edit Record' : t.addRecord}
+        title={isEditing ? t.editRecord : t.addRecord}
         language={language}
         onClose={close}
       />
@@ -132,11 +132,11 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
             >
               {walletOption ? <Check size={16} strokeWidth={3} aria-hidden="true" /> : null}
             </span>
-            <span className="text-sm font-bold text-slate-700">Update Wallet Balance?</span>
+            <span className="text-sm font-bold text-slate-700">{t.updateWalletBalance}</span>
           </button>
           {walletOption ? (
             <div className="mt-4">
-              <p className="mb-2 text-xs font-bold text-slate-500">Source Wallet</p>
+              <p className="mb-2 text-xs font-bold text-slate-500">{t.sourceWallet}</p>
               <WalletPicker
                 selectedId={sourceWallet}
                 onSelect={form.setSourceWallet}
@@ -149,7 +149,8 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
 
       <div className="mt-6 px-1">
         <HoldToConfirmButton
-          text={isEditing ? 'Update Record' : t.save}
+          text={isEditing ? t.updateRecord : t.save}
+          language={language}
           disabled={amount === undefined}
           baseColor={amount === undefined ? 'bg-slate-300' : look.hold}
           fillColor={look.fill}

@@ -128,6 +128,16 @@ describe('ledger entries', () => {
   });
 
   it.each([
+    ['en', 'RECEIVABLE', 'Lent to করিম', 'Received from করিম'],
+    ['bn', 'RECEIVABLE', 'ধার দেওয়া: করিম', 'ফেরত পাওয়া: করিম'],
+    ['bn', 'PAYABLE', 'ধার নেওয়া: করিম', 'ফেরত দেওয়া: করিম'],
+  ] as const)('writes the notes in %s for a %s due', (language, type, opening, repayment) => {
+    const lent = due('d', { type, personName: 'করিম' });
+    expect(openingEntry(lent, 'cash', stamp, language).note).toBe(opening);
+    expect(repaymentEntry(lent, 'cash', '2024-04-02', stamp, language).note).toBe(repayment);
+  });
+
+  it.each([
     ['RECEIVABLE', 'INCOME', 'loan_repayment', 'Received from Karim'],
     ['PAYABLE', 'EXPENSE', 'debt_repayment', 'Paid back to Karim'],
   ] as const)('settles a %s due as %s %s dated today', (type, entryType, categoryId, note) => {

@@ -1,6 +1,7 @@
 import { isDateText } from '../../core/dates';
 import { readAmount } from '../../core/money';
-import type { Due, DueType, Transaction } from '../../core/records';
+import type { Due, DueType, Language, Transaction } from '../../core/records';
+import { stringsFor } from '../../i18n/strings';
 
 /** What the add/edit form holds, as typed. */
 export interface DueFields {
@@ -68,7 +69,13 @@ interface EntryStamp {
 }
 
 /** The ledger entry made when a due is added with the wallet option on. */
-export function openingEntry(due: Due, walletId: string, stamp: EntryStamp): Transaction {
+export function openingEntry(
+  due: Due,
+  walletId: string,
+  stamp: EntryStamp,
+  language?: Language,
+): Transaction {
+  const t = stringsFor(language);
   const isReceivable = due.type === 'RECEIVABLE';
   return {
     id: stamp.id,
@@ -76,7 +83,7 @@ export function openingEntry(due: Due, walletId: string, stamp: EntryStamp): Tra
     amount: due.amount,
     categoryId: isReceivable ? 'loan_given' : 'debt_taken',
     paymentMethodId: walletId,
-    note: isReceivable ? `Lent to ${due.personName}` : `Borrowed from ${due.personName}`,
+    note: `${isReceivable ? t.noteLentTo : t.noteBorrowedFrom} ${due.personName}`,
     date: due.givenDate,
     timestamp: stamp.timestamp,
     isZakat: false,
@@ -90,7 +97,9 @@ export function repaymentEntry(
   walletId: string,
   today: string,
   stamp: EntryStamp,
+  language?: Language,
 ): Transaction {
+  const t = stringsFor(language);
   const isReceivable = due.type === 'RECEIVABLE';
   return {
     id: stamp.id,
@@ -98,7 +107,7 @@ export function repaymentEntry(
     amount: due.amount,
     categoryId: isReceivable ? 'loan_repayment' : 'debt_repayment',
     paymentMethodId: walletId,
-    note: isReceivable ? `Received from ${due.personName}` : `Paid back to ${due.personName}`,
+    note: `${isReceivable ? t.noteReceivedFrom : t.notePaidBackTo} ${due.personName}`,
     date: today,
     timestamp: stamp.timestamp,
     isZakat: false,

@@ -1,4 +1,5 @@
 import type { DueType, Settings } from '../../core/records';
+import { stringsFor } from '../../i18n/strings';
 import { ShortfallOverlay } from '../../widgets/insufficient-balance-overlay';
 import { DeleteDialog } from '../../widgets/sheet-layers';
 import { SuccessOverlay } from '../../widgets/success-overlay';
@@ -24,6 +25,7 @@ export interface DuesScreenProps {
 export function DuesScreen(props: DuesScreenProps) {
   const { settings, activeTab, onTabChange } = props;
   const language = settings.language;
+  const t = stringsFor(language);
   const dues = useDuesActions(props);
   const adjust = useBalanceAdjust(settings, dues.transactions, props.onUpdateSettings);
   const { shortfall, success, form, settleSheet, deleteTarget } = dues;
@@ -45,7 +47,8 @@ export function DuesScreen(props: DuesScreenProps) {
         amount={success.amount}
         paymentMethodId={success.walletId}
         type={success.type}
-        message={success.dueType === 'RECEIVABLE' ? 'Money Received!' : 'Debt Paid!'}
+        message={success.dueType === 'RECEIVABLE' ? t.moneyReceived : t.debtPaid}
+        language={language}
         onComplete={dues.finishSuccess}
       />
     );

@@ -2,6 +2,7 @@ import { CircleCheck } from '../../widgets/icon-set';
 import { formatMoney } from '../../core/ledger';
 import type { Due, Language } from '../../core/records';
 import { shownText } from '../../core/text-limits';
+import { stringsFor } from '../../i18n/strings';
 import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
 import { BottomSheet } from '../../widgets/sheet-layers';
 import { WalletPicker } from '../../widgets/wallet-picker';
@@ -25,12 +26,11 @@ export function SettleSheet({
   onClose,
   onConfirm,
 }: SettleSheetProps) {
+  const t = stringsFor(language);
   return (
-    <BottomSheet label="Settle Payment" onBackdrop={onClose}>
-      <h2 className="text-xl font-black text-slate-900">Settle Payment</h2>
-      <p className="mt-1 text-sm text-slate-500">
-        Select the wallet where the transaction occurred.
-      </p>
+    <BottomSheet label={t.settlePayment} onBackdrop={onClose}>
+      <h2 className="text-xl font-black text-slate-900">{t.settlePayment}</h2>
+      <p className="mt-1 text-sm text-slate-500">{t.settleHelp}</p>
       <div
         className={`mt-4 flex items-center justify-between gap-3 rounded-2xl px-4 py-3 ${LOOK[due.type].soft}`}
       >
@@ -42,7 +42,8 @@ export function SettleSheet({
       </div>
       <div className="mt-5 px-1">
         <HoldToConfirmButton
-          text="Confirm Settlement"
+          text={t.confirmSettlement}
+          language={language}
           icon={<CircleCheck size={24} aria-hidden="true" />}
           baseColor="bg-indigo-600"
           fillColor="bg-indigo-800"

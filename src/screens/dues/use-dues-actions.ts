@@ -100,7 +100,8 @@ export function useDuesActions({ settings, activeTab, isFormOpen, onCloseForm }:
         isSettled: stored?.isSettled ?? false,
       });
       // The due and its opening entry land together or not at all.
-      if (withEntry) await tx.put('transactions', openingEntry(due, sourceWallet, stamp));
+      if (withEntry)
+        await tx.put('transactions', openingEntry(due, sourceWallet, stamp, settings.language));
       await tx.put('dues', due);
       return true;
     });
@@ -161,7 +162,7 @@ export function useDuesActions({ settings, activeTab, isFormOpen, onCloseForm }:
         // Settled as stored now: a due settled or removed in another tab is not settled twice.
         const stored = await tx.get('dues', due.id);
         if (stored === null || stored.isSettled) return false;
-        const entry = repaymentEntry(stored, settleWallet, today, stamp);
+        const entry = repaymentEntry(stored, settleWallet, today, stamp, settings.language);
         entryType = entry.type;
         await tx.put('dues', { ...stored, isSettled: true });
         await tx.put('transactions', entry);

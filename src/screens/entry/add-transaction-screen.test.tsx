@@ -455,7 +455,7 @@ describe('saving', () => {
     const { onSave } = await open({ settings: { language: 'bn', initialBalances: { cash: 500 } } });
     fireEvent.click(screen.getByRole('radio', { name: 'ট্রান্সফার' }));
     typeAmount('200', 'পরিমাণ');
-    fireEvent.change(screen.getByLabelText('তে'), { target: { value: 'nagad' } });
+    fireEvent.change(screen.getByLabelText('কোথায়'), { target: { value: 'nagad' } });
     await hold('ট্রান্সফার');
     expect(storedRecords()).toEqual([
       expect.objectContaining({

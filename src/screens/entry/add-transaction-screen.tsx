@@ -18,7 +18,7 @@ import { walletBalances } from '../../core/ledger-figures';
 import {
   EXPENSE_CATEGORIES,
   PAYMENT_METHODS,
-  findPaymentMethod,
+  shownWalletName,
   type Preset,
   type Settings,
   type Transaction,
@@ -310,7 +310,7 @@ export function AddTransactionScreen({
     const check = checkSave(form, balances);
     if (check.outcome === 'nothing') return;
     if (check.outcome === 'same-wallet') {
-      platform.alert('Cannot transfer to the same wallet');
+      platform.alert(strings.sameWalletTransfer);
       return;
     }
     if (check.outcome === 'insufficient') {
@@ -335,7 +335,7 @@ export function AddTransactionScreen({
         : await LedgerStore.addTransaction(record, shown);
     if (result.ok) return;
     if (result.reason === 'duplicate')
-      platform.alert(fillText(strings.alreadyAdded, { date: addedOn(result.existing) }));
+      platform.alert(fillText(strings.alreadyAdded, { date: addedOn(result.existing, language) }));
     else if (result.reason === 'repaid') platform.alert(strings.loanRepaidFirst);
     else if (editing && result.reason === 'gone') platform.alert(strings.entryGone);
     else reportWriteFailure(result.reason, language);
@@ -358,10 +358,11 @@ export function AddTransactionScreen({
       <InsufficientBalanceOverlay
         currentBalance={refusal.balance}
         attemptedAmount={refusal.amount}
-        walletName={findPaymentMethod(sourceId)?.name ?? 'Wallet'}
+        walletName={shownWalletName(sourceId, language)}
         onClose={closeRefusal}
         onAdjust={onUpdateSettings ? startAdjust : undefined}
         adjustLabel={strings.adjustBalance}
+        language={language}
       />
     );
   } else {
@@ -550,6 +551,7 @@ export function AddTransactionScreen({
             onComplete={confirm}
             onUnderway={prepareSuccess}
             onCancel={savedOutcome.discard}
+            language={language}
           />
         </footer>
       </>
@@ -572,6 +574,7 @@ export function AddTransactionScreen({
               type={record.type}
               message={editing ? strings.transactionUpdated : view.message}
               held={held}
+              language={language}
               onComplete={finishSuccess}
             />
           );

@@ -194,12 +194,12 @@ describe('buildTransaction', () => {
 });
 
 describe('successView', () => {
-  const texts = { transactionSaved: 'saved', transferSuccess: 'moved' };
+  const texts = { transactionSaved: 'saved', transferSuccess: 'moved', moneyAdded: 'added' };
   const record = buildTransaction({ ...form, sourceId: 'bkash' }, 10, 'x', 1);
 
   it.each([
     ['EXPENSE', { paymentMethodId: 'bkash', message: 'saved' }],
-    ['INCOME', { paymentMethodId: 'bkash', message: 'Money Added!' }],
+    ['INCOME', { paymentMethodId: 'bkash', message: 'added' }],
     ['TRANSFER', { paymentMethodId: 'bkash', message: 'moved' }],
   ] as const)('%s shows %j', (type, view) => {
     expect(successView({ ...record, type }, texts)).toEqual(view);

@@ -193,11 +193,11 @@ export interface SuccessView {
 /** The success overlay's wallet and line: the wallet that paid, received or sent the money. */
 export function successView(
   record: Transaction,
-  texts: { transactionSaved: string; transferSuccess: string },
+  texts: { transactionSaved: string; transferSuccess: string; moneyAdded: string },
 ): SuccessView {
   switch (record.type) {
     case 'INCOME':
-      return { paymentMethodId: record.paymentMethodId, message: 'Money Added!' };
+      return { paymentMethodId: record.paymentMethodId, message: texts.moneyAdded };
     case 'TRANSFER':
       return { paymentMethodId: record.paymentMethodId, message: texts.transferSuccess };
     case 'EXPENSE':

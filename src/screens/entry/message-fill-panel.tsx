@@ -34,14 +34,14 @@ export function MessageFillPanel({
     const row = findPaymentMethod(id);
     return row === undefined ? id : byLanguage(language, row.name, row.nameBn);
   };
+  // A wallet service goes by its wallet's name in the language shown; a bank by its own name.
+  const service = entry.walletId === entry.service ? walletName(entry.service) : entry.serviceName;
   return (
     <section
       aria-label={byLanguage(language, 'From the message', 'মেসেজ থেকে')}
       className="space-y-3 rounded-2xl bg-white px-4 py-3 text-sm shadow-sm ring-1 ring-slate-100"
     >
-      <p className="text-slate-600">
-        {fillText(strings.filledFromMessage, { service: entry.serviceName })}
-      </p>
+      <p className="text-slate-600">{fillText(strings.filledFromMessage, { service })}</p>
       {entry.walletId === null ? (
         <p className="font-semibold text-amber-800">
           {fillText(strings.messageNoWallet, { service: entry.serviceName })}
@@ -70,7 +70,7 @@ export function MessageFillPanel({
         <div className="flex flex-wrap items-center justify-between gap-2 rounded-xl bg-amber-50 px-3 py-2 ring-1 ring-amber-200">
           <p className="font-semibold text-amber-900">
             {fillText(strings.balanceDiffers, {
-              service: entry.serviceName,
+              service,
               stated: formatMoney(check.stated),
               shown: formatMoney(check.shown),
             })}

@@ -47,8 +47,8 @@ export const REASON_TEXTS: Readonly<Record<RefusalReason, StringKey | null>> = {
 };
 
 /** The stored entry's day as the "Already added on" line shows it: "5 Jan 2026". */
-export function addedOn(existing: Transaction): string {
-  return formatDisplayDate(existing.date);
+export function addedOn(existing: Transaction, language: string | undefined): string {
+  return formatDisplayDate(existing.date, language);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
-import { formatMoney as shownMoney } from '../../core/ledger';
+import { formatDisplayDate, formatMoney as shownMoney } from '../../core/ledger';
 import { plainSpaces } from '../../test/plain-spaces';
 import type { Settings, Transaction } from '../../core/records';
 import { DEFAULT_SETTINGS, LedgerStore } from '../../core/store';
@@ -35,12 +35,19 @@ function Host(props: Omit<AddTransactionScreenProps, 'transactions' | 'settings'
 interface Setup {
   stored?: Transaction[];
   initialBalances?: Settings['initialBalances'];
+  language?: Settings['language'];
   platform?: FakePlatformOptions;
   props?: Partial<AddTransactionScreenProps>;
 }
 
-async function open({ stored = [], initialBalances = {}, platform, props }: Setup = {}) {
-  const settings: Settings = { ...DEFAULT_SETTINGS, initialBalances };
+async function open({
+  stored = [],
+  initialBalances = {},
+  language = 'en',
+  platform,
+  props,
+}: Setup = {}) {
+  const settings: Settings = { ...DEFAULT_SETTINGS, initialBalances, language };
   const fake = await loadSeeded({ transactions: stored, settings }, platform);
   const onOpenEntry = vi.fn();
   const onUpdateSettings = vi.fn(async () => true);
@@ -209,5 +216,23 @@ describe('a shared message', () => {
     });
     expect(screen.queryByRole('button', { name: 'Paste a message' })).toBeNull();
     expect(screen.getByLabelText('Spending')).toHaveValue('80');
+  });
+});
+
+describe('in Bengali', () => {
+  it('names the wallet and the stored entry’s day in Bengali', async () => {
+    const stored = tx('old', { amount: 90, reference: 'DA1Q2WE3RT', date: '2026-02-09' });
+    await open({ stored: [stored], language: 'bn', initialBalances: { bkash: 8000 } });
+    fireEvent.click(screen.getByRole('button', { name: 'মেসেজ পেস্ট করুন' }));
+    await act(async () => {});
+    const box = screen.getByLabelText('মেসেজ');
+    fireEvent.change(box, { target: { value: SEND.replace('DB9F4GH6JK', 'DA1Q2WE3RT') } });
+    fireEvent.click(screen.getByRole('button', { name: 'পূরণ করুন' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      `${formatDisplayDate('2026-02-09', 'bn')} তারিখে আগেই যোগ করা হয়েছে`,
+    );
+    fireEvent.change(box, { target: { value: SEND } });
+    fireEvent.click(screen.getByRole('button', { name: 'পূরণ করুন' }));
+    expect(screen.getByText(/^বিকাশ মেসেজ থেকে পূরণ করা হয়েছে/)).toBeInTheDocument();
   });
 });

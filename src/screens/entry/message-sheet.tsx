@@ -61,6 +61,7 @@ export function MessageSheet({
         {notice !== null && notice.kind !== 'fill' ? (
           <MessageNotice
             id={noticeId}
+            language={language}
             outcome={notice}
             strings={strings}
             onOpenEntry={onOpenEntry}
@@ -79,18 +80,19 @@ export function MessageSheet({
 
 interface MessageNoticeProps {
   id: string;
+  language: Language;
   outcome: Exclude<MessageOutcome, { kind: 'fill' }>;
   strings: StringTable;
   onOpenEntry: ((entry: Transaction) => void) | undefined;
 }
 
-function MessageNotice({ id, outcome, strings, onOpenEntry }: MessageNoticeProps) {
+function MessageNotice({ id, language, outcome, strings, onOpenEntry }: MessageNoticeProps) {
   if (outcome.kind === 'duplicate') {
     const { existing } = outcome;
     return (
       <div id={id} role="alert" className="rounded-2xl bg-amber-50 px-4 py-3 ring-1 ring-amber-200">
         <p className="text-sm font-bold text-amber-900">
-          {fillText(strings.alreadyAdded, { date: addedOn(existing) })}
+          {fillText(strings.alreadyAdded, { date: addedOn(existing, language) })}
         </p>
         {onOpenEntry ? (
           <button

@@ -120,7 +120,7 @@ describe('the breakdown of a period', () => {
             expect(periodBreakdown(list, type, c, 'en')).toEqual(byPass(list, type, c));
             const added = addedFields.map((f) => tx(f));
             const next = [...added, ...list];
-            followChange(list, next, { put: added });
+            followChange(list, next, { added, edited: [], removed: [] });
             expect(periodBreakdown(next, type, c, 'en')).toEqual(byPass(next, type, c));
           },
         ),

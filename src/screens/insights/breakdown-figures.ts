@@ -1,5 +1,5 @@
 import { isInMonth, isInYear, previousMonth, type CalendarDate } from '../../core/dates';
-import { sumValue } from '../../core/ledger';
+import { inShownDigits, sumValue } from '../../core/ledger';
 import {
   categoryPeriodOf,
   categoryYearKey,
@@ -161,5 +161,5 @@ export function sharePercent(value: number, total: number): number {
 export function shareText(percent: number): string {
   // Round at a tenth on a scaled integer, so 37.45 is not lost to binary fractions.
   const tenths = Math.floor(Number((percent * 10).toPrecision(12)) + 0.5);
-  return `${(tenths / 10).toFixed(1)}%`;
+  return `${inShownDigits((tenths / 10).toFixed(1))}%`;
 }

@@ -184,18 +184,18 @@ function PeriodFigures({
         className={`rounded-3xl bg-linear-to-br p-5 text-white shadow-lg ${isExpense ? 'from-rose-600 to-pink-600 shadow-rose-200' : 'from-teal-700 to-emerald-700 shadow-teal-200'}`}
       >
         <p className="text-xs font-bold tracking-widest uppercase">
-          {strings.total} {isExpense ? 'Spent' : 'Earned'}
+          {isExpense ? strings.totalSpent : strings.totalEarned}
         </p>
         <p className="mt-1 text-3xl font-black tracking-tight">{formatMoney(stats.total)}</p>
       </section>
       <div className="grid grid-cols-2 gap-3">
         <StatCard
-          label="Avg / Tx"
+          label={strings.averagePerEntry}
           value={stats.average}
           icon={<Divide size={14} aria-hidden="true" />}
         />
         <StatCard
-          label="Max Tx"
+          label={strings.largestEntry}
           value={stats.largest}
           icon={<Crown size={14} aria-hidden="true" />}
         />
@@ -224,7 +224,9 @@ function PeriodFigures({
             </span>
           </div>
         </ChartBox>
-        <h3 className="mt-2 mb-4 text-base font-black text-slate-800">Category Breakdown</h3>
+        <h3 className="mt-2 mb-4 text-base font-black text-slate-800">
+          {strings.categoryBreakdown}
+        </h3>
         {/* Below the fold: drawn right after the first paint. */}
         <AfterPaint fallback={null}>
           <CategoryRows rows={rows} total={stats.total} />

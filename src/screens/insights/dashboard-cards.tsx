@@ -10,7 +10,7 @@ import {
   Wallet,
 } from '../../widgets/icon-set';
 import { Suspense, type ReactNode } from 'react';
-import { formatMoney } from '../../core/ledger';
+import { formatCount, formatMoney } from '../../core/ledger';
 import { drawnPercent, wholePercent } from '../../core/money';
 import {
   findCategory,
@@ -69,14 +69,14 @@ export function NetBalanceCard({
       </p>
       <div className="relative mt-6 grid grid-cols-2 gap-3">
         <MonthFigure
-          label={`${strings.thisMonth} ${strings.income}`}
+          label={strings.thisMonthIncome}
           amount={income}
           icon={<TrendingUp size={13} aria-hidden="true" />}
           labelClass="text-teal-100"
           iconClass="bg-teal-400/25 text-teal-100"
         />
         <MonthFigure
-          label={`${strings.thisMonth} ${strings.expense}`}
+          label={strings.thisMonthExpense}
           amount={expense}
           note={expenseIncludes}
           icon={<TrendingDown size={13} aria-hidden="true" />}
@@ -130,7 +130,8 @@ export function CashShareCard({ strings, share }: { strings: StringTable; share:
           <h2 className="text-sm font-bold">{strings.paymentInsight}</h2>
         </div>
         <p className="text-sm leading-relaxed text-emerald-900">
-          {strings.cashUsage} <strong className="font-black">{wholePercent(share)}%</strong>{' '}
+          {strings.cashUsage}{' '}
+          <strong className="font-black">{formatCount(wholePercent(share))}%</strong>{' '}
           {strings.usingCash}
         </p>
       </div>

@@ -388,7 +388,7 @@ describe('a recent-entry row', () => {
       'the person of a due without a note',
       tx({ categoryId: 'debt_repayment', dueId: 'd1', date: '2027-01-05' }),
       'bn',
-      { title: 'Selim Bhai', category: 'ধার পরিশোধ', date: '5 Jan 2027' },
+      { title: 'Selim Bhai', category: 'ধার পরিশোধ', date: '5 জানুয়ারি 2027' },
     ],
     [
       'the goal of a savings deposit without a note',
@@ -403,10 +403,10 @@ describe('a recent-entry row', () => {
       { title: 'Salary', category: null, date: '5 Jan 2027' },
     ],
     [
-      'a transfer by its note, "Transfer" beneath',
+      'a transfer by its note, "ট্রান্সফার" beneath',
       tx({ type: 'TRANSFER', categoryId: 'transfer', note: 'bKash ➔ Cash', date: '2027-01-05' }),
       'bn',
-      { title: 'bKash ➔ Cash', category: 'Transfer', date: '5 Jan 2027' },
+      { title: 'bKash ➔ Cash', category: 'ট্রান্সফার', date: '5 জানুয়ারি 2027' },
     ],
     [
       'an entry of a due that is gone by its category, its date as stored when no day',

@@ -276,7 +276,7 @@ export function recentRowText(
   language: Language | undefined,
 ): RecentRowText {
   const category = entryTitle(t, language);
-  const date = formatDisplayDate(t.date);
+  const date = formatDisplayDate(t.date, language);
   if (t.note.trim() !== '') return { title: shownText(t.note), category, date };
   const link = entryLinkOf(t, dues, goals);
   const owner =

@@ -37,6 +37,7 @@ import { needsBackupReminder } from '../../core/backup-reminder';
 import { budgetBar } from './budget-bar';
 import { BackupReminderCard, BudgetBarCard } from './plan-cards';
 import { StorageWarning } from '../../widgets/storage-warning';
+import { DamagedDataCard } from '../../widgets/damaged-data-card';
 import './insights.css';
 
 export interface DashboardScreenProps {
@@ -102,6 +103,7 @@ export function DashboardScreen({
         amount={result.amount}
         paymentMethodId={result.walletId}
         type="ADJUST"
+        language={language}
         onComplete={hideSuccess}
       />,
       document.body,
@@ -159,6 +161,7 @@ export function DashboardScreen({
     onOpenBackup !== undefined && needsBackupReminder(lastBackupAt, platform.now(), transactions);
   return (
     <div className="insight-fade-in space-y-6 px-4 pt-2 pb-6">
+      <DamagedDataCard language={language} />
       <StorageWarning
         language={language}
         transactions={transactions}

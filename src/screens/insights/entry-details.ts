@@ -38,7 +38,7 @@ export function detailRows(
     rows.push({ label: strings.wallet, value: walletName(t.paymentMethodId, language) });
     rows.push({ label: strings.category, value: categoryName(t.categoryId, language) });
   }
-  rows.push({ label: strings.date, value: formatDisplayDate(t.date) });
+  rows.push({ label: strings.date, value: formatDisplayDate(t.date, language) });
   if (t.note !== '') rows.push({ label: strings.note, value: t.note });
   if (t.isZakat) rows.push({ label: strings.markAsZakat, value: strings.countedAsZakat });
   if (link.kind === 'goal') rows.push({ label: strings.belongsToGoal, value: link.goal.name });

@@ -195,7 +195,7 @@ describe('timeline rows', () => {
 
 describe('entry card texts', () => {
   it.each([
-    [tx({ type: 'TRANSFER', categoryId: 'transfer' }), 'bn', 'Transfer'],
+    [tx({ type: 'TRANSFER', categoryId: 'transfer' }), 'bn', 'ট্রান্সফার'],
     [tx({ categoryId: 'food' }), 'bn', 'খাবার'],
     [tx({ categoryId: 'food' }), 'en', 'Food'],
     [tx({ categoryId: 'gone' }), 'en', 'gone'],

@@ -1,4 +1,5 @@
 import { plainNumber, type DayGroup } from '../../core/ledger';
+import { stringsFor } from '../../i18n/strings';
 import { figuresOf, type DayLists } from '../../core/ledger-figures';
 import { asciiDigits } from '../../core/money';
 import { findCategory, findPaymentMethod, type Transaction } from '../../core/records';
@@ -231,7 +232,7 @@ export function dayHeaderIndexAt(headerIndexes: readonly number[], index: number
 
 /** The title of an entry card: "Transfer", else the category name by language, else the id. */
 export function entryTitle(t: Transaction, language: string | undefined): string {
-  if (t.type === 'TRANSFER') return 'Transfer';
+  if (t.type === 'TRANSFER') return stringsFor(language).transfer;
   const category = findCategory(t.categoryId);
   const name = category === undefined ? '' : language === 'bn' ? category.nameBn : category.name;
   return name === '' ? t.categoryId : name;

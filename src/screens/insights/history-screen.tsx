@@ -135,13 +135,13 @@ export function HistoryScreen({
             isActive={mode === 'TIMELINE'}
             onClick={() => chooseMode('TIMELINE')}
             icon={<ListOrdered size={16} aria-hidden="true" />}
-            label="Timeline"
+            label={strings.timeline}
           />
           <ModeButton
             isActive={mode === 'BREAKDOWN'}
             onClick={() => chooseMode('BREAKDOWN')}
             icon={<ChartPie size={16} aria-hidden="true" />}
-            label="Breakdown"
+            label={strings.breakdown}
           />
         </div>
       </div>
@@ -154,14 +154,14 @@ export function HistoryScreen({
         searchedQuery !== '' ? (
           <EmptyState
             icon={<SearchX size={32} aria-hidden="true" />}
-            title="No Results Found"
-            line={`We couldn't find anything matching "${searchedQuery}"`}
+            title={strings.noResults}
+            line={`${strings.noMatchFor} "${searchedQuery}"`}
           />
         ) : (
           <EmptyState
             icon={<CalendarDays size={32} aria-hidden="true" />}
-            title="No Transactions Yet"
-            line="Start adding your expenses to see your timeline here."
+            title={strings.noTransactionsYet}
+            line={strings.timelineEmptyHelp}
           />
         )
       ) : (

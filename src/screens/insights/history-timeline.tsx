@@ -159,7 +159,12 @@ export const HistoryTimeline = memo(function HistoryTimeline({
             className={`${isPinned ? 'sticky z-10' : 'absolute top-0 left-0 w-full'} flex items-center justify-between gap-2 bg-slate-50 px-5 pt-3 pb-2`}
             style={isPinned ? { top: pinTop } : { transform: `translateY(${top}px)` }}
           >
-            <DayHeader date={row.date} isNewest={row.isNewest} totals={row.totals} />
+            <DayHeader
+              date={row.date}
+              isNewest={row.isNewest}
+              totals={row.totals}
+              language={language}
+            />
           </div>
         );
       })}
@@ -234,10 +239,12 @@ function DayHeader({
   date,
   isNewest,
   totals,
+  language,
 }: {
   date: string;
   isNewest: boolean;
   totals: DayTotals;
+  language: string | undefined;
 }) {
   return (
     <>
@@ -248,7 +255,7 @@ function DayHeader({
           className={`h-2.5 w-2.5 rounded-full ${isNewest ? 'bg-indigo-500 ring-4 ring-indigo-100' : 'bg-slate-300'}`}
         />
         <h3 className="text-xs font-black tracking-widest text-slate-500 uppercase">
-          {formatDisplayDate(date)}
+          {formatDisplayDate(date, language)}
         </h3>
       </div>
       {(totals.income > 0 || totals.expense > 0) && (

@@ -1,5 +1,5 @@
 import { ChevronRight, CloudUpload, Gauge } from '../../widgets/icon-set';
-import { formatMoney } from '../../core/ledger';
+import { formatCount, formatMoney } from '../../core/ledger';
 import type { StringTable } from '../../i18n/strings';
 import type { BudgetBarFigures, BudgetTone } from './budget-bar';
 
@@ -40,7 +40,7 @@ export function BudgetBarCard({ strings, bar }: { strings: StringTable; bar: Bud
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.min(100, percent)}
-        aria-valuetext={`${percent}%`}
+        aria-valuetext={`${formatCount(percent)}%`}
         className="mt-3 h-3 overflow-hidden rounded-full bg-slate-100"
       >
         <div

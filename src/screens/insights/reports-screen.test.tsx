@@ -82,6 +82,6 @@ describe('ReportsScreen', () => {
     const items = await screen.findAllByRole('listitem');
     const names = items.map((item) => plainSpaces(item.textContent));
     expect(names).toEqual(['খাবার৳ 900', 'বাসা ভাড়া৳ 500']);
-    expect(screen.getByText('রিপোর্ট & Analysis')).toBeInTheDocument();
+    expect(screen.getByText('রিপোর্ট ও বিশ্লেষণ')).toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
 import { ChartColumn, HandHeart, Info, TrendingUp } from '../../widgets/icon-set';
 import { Suspense, useMemo } from 'react';
-import { formatMoney } from '../../core/ledger';
+import { formatCount, formatMoney, inShownDigits } from '../../core/ledger';
 import type { Language, Settings, Transaction } from '../../core/records';
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
@@ -41,9 +41,9 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
         </span>
         <div className="min-w-0 flex-1">
           <h2 className="text-base leading-tight font-black text-slate-800">
-            {strings.reports} & Analysis
+            {strings.reportsTitle}
           </h2>
-          <p className="text-xs font-semibold text-slate-500">{expenses.length} Transactions</p>
+          <p className="text-xs font-semibold text-slate-500">{`${formatCount(expenses.length)} ${strings.transactionsCount}`}</p>
         </div>
         <CsvButton transactions={expenses} language={language} />
       </header>
@@ -78,7 +78,7 @@ function ReportFigures({ expenses, settings }: ReportsScreenProps) {
           <div className="relative flex items-center gap-2 text-emerald-100">
             <HandHeart size={18} aria-hidden="true" />
             <p className="text-xs font-bold tracking-wider uppercase">
-              Total Zakat Paid ({String(zakatYear).padStart(4, '0')})
+              {`${strings.zakatPaid} (${inShownDigits(String(zakatYear).padStart(4, '0'))})`}
             </p>
           </div>
           <p className="relative mt-2 text-3xl font-black tracking-tight">
@@ -86,7 +86,7 @@ function ReportFigures({ expenses, settings }: ReportsScreenProps) {
           </p>
           <p className="relative mt-3 flex items-center gap-1.5 text-[11px] font-medium text-emerald-100">
             <Info size={12} aria-hidden="true" />
-            Based on expenses marked as &apos;Zakat&apos;
+            {strings.zakatBasis}
           </p>
         </section>
       )}

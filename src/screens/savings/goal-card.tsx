@@ -1,6 +1,6 @@
 import { CalendarDays, PiggyBank, TrendingUp, Trophy } from '../../widgets/icon-set';
 import type { CalendarDate } from '../../core/dates';
-import { formatMoney } from '../../core/ledger';
+import { formatCount, formatMoney, inShownDigits } from '../../core/ledger';
 import type { Language, SavingsGoal } from '../../core/records';
 import { shownText } from '../../core/text-limits';
 import { stringsFor } from '../../i18n/strings';
@@ -57,7 +57,7 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
 
       <div className="mt-4 flex items-end justify-between">
         <span className="text-lg font-black text-blue-700">{formatMoney(goal.savedAmount)}</span>
-        <span className="text-sm font-black text-slate-700">{percent}%</span>
+        <span className="text-sm font-black text-slate-700">{inShownDigits(String(percent))}%</span>
       </div>
       <div
         role="progressbar"
@@ -77,11 +77,11 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
         <div className="mt-3 flex flex-wrap items-center gap-2 text-xs font-semibold text-slate-600">
           <span className="flex items-center gap-1.5 rounded-full bg-slate-100 px-2.5 py-1">
             <CalendarDays size={13} aria-hidden="true" className="text-blue-600" />
-            {`${hint.days} ${t.daysLeft}`}
+            {`${formatCount(hint.days)} ${t.daysLeft}`}
           </span>
           <span className="flex items-center gap-1.5 rounded-full bg-slate-100 px-2.5 py-1">
             <TrendingUp size={13} aria-hidden="true" className="text-blue-600" />
-            {`${formatMoney(hint.daily)} / day`}
+            {`${formatMoney(hint.daily)} ${t.perDay}`}
           </span>
         </div>
       ) : null}

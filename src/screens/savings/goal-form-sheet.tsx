@@ -31,12 +31,8 @@ export function GoalFormSheet({ form, language }: GoalFormSheetProps) {
   }
 
   return (
-    <BottomSheet label={isEditing ? 'Edit Goal' : t.addGoal} onBackdrop={close}>
-      <SheetHeader
-        title={isEditing ? 'Edit Goal' : t.addGoal}
-        language={language}
-        onClose={close}
-      />
+    <BottomSheet label={isEditing ? t.editGoal : t.addGoal} onBackdrop={close}>
+      <SheetHeader title={isEditing ? t.editGoal : t.addGoal} language={language} onClose={close} />
       <input
         type="text"
         aria-label={t.goalName}
@@ -67,7 +63,7 @@ export function GoalFormSheet({ form, language }: GoalFormSheetProps) {
       />
       <label htmlFor="goal-date" className="mt-4 mb-1.5 block text-xs font-bold text-slate-500">
         {t.targetDate}
-        {' (Optional)'}
+        {` ${t.optional}`}
       </label>
       <input
         id="goal-date"
@@ -82,7 +78,7 @@ export function GoalFormSheet({ form, language }: GoalFormSheetProps) {
         onClick={form.save}
         className="mt-6 w-full rounded-2xl bg-blue-600 py-4 text-base font-bold text-white shadow-lg shadow-blue-600/30 transition active:scale-[0.98] disabled:bg-slate-300 disabled:shadow-none"
       >
-        {isEditing ? 'Update Goal' : t.create}
+        {isEditing ? t.updateGoal : t.create}
       </button>
     </BottomSheet>
   );

@@ -90,7 +90,8 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
       </div>
       <div className="mt-6 px-1">
         <HoldToConfirmButton
-          text={isWithdraw ? 'Confirm Withdraw' : 'Confirm Deposit'}
+          text={isWithdraw ? t.confirmWithdraw : t.confirmDeposit}
+          language={language}
           disabled={amount === undefined}
           baseColor={isWithdraw ? 'bg-rose-500' : 'bg-blue-600'}
           fillColor={isWithdraw ? 'bg-rose-700' : 'bg-blue-800'}

@@ -146,4 +146,12 @@ describe('moving money', () => {
       });
     },
   );
+
+  it.each([
+    ['DEPOSIT', 'লক্ষ্যে জমা: Laptop'],
+    ['WITHDRAW', 'লক্ষ্য থেকে তোলা: Laptop'],
+  ] as const)('writes the note of a %s in Bengali for a Bengali user', (mode, note) => {
+    const stamp = { id: 'e1', walletId: 'cash', today: '2024-12-31', timestamp: 42 };
+    expect(moveEntry(goal(), 1000, mode, stamp, 'bn').note).toBe(note);
+  });
 });

@@ -1,6 +1,7 @@
 import { daysFromTo, type CalendarDate } from '../../core/dates';
 import { drawnPercent, percentOf, readAmount, wholePercent } from '../../core/money';
-import type { SavingsGoal, Transaction } from '../../core/records';
+import type { Language, SavingsGoal, Transaction } from '../../core/records';
+import { stringsFor } from '../../i18n/strings';
 
 export type MoveMode = 'DEPOSIT' | 'WITHDRAW';
 
@@ -98,7 +99,9 @@ export function moveEntry(
   amount: number,
   mode: MoveMode,
   entry: { id: string; walletId: string; today: string; timestamp: number },
+  language?: Language,
 ): Transaction {
+  const t = stringsFor(language);
   const isDeposit = mode === 'DEPOSIT';
   return {
     id: entry.id,
@@ -106,7 +109,7 @@ export function moveEntry(
     amount,
     categoryId: isDeposit ? 'savings_deposit' : 'savings_withdrawal',
     paymentMethodId: entry.walletId,
-    note: isDeposit ? `Deposited to ${goal.name}` : `Withdrew from ${goal.name}`,
+    note: `${isDeposit ? t.noteDepositedTo : t.noteWithdrewFrom} ${goal.name}`,
     date: entry.today,
     timestamp: entry.timestamp,
     isZakat: false,

@@ -338,13 +338,13 @@ describe('deposits and withdrawals', () => {
     fireEvent.click(screen.getByRole('button', { name: STRINGS.bn.withdraw }));
     fireEvent.click(screen.getByRole('button', { name: 'নগদ' }));
     type(STRINGS.bn.amount, '50');
-    await holdControl('Confirm Withdraw');
+    await holdControl(STRINGS.bn.confirmWithdraw);
     expect(screen.getByText('উত্তোলন সফল হয়েছে')).toBeInTheDocument();
     advance(2200);
     openSheetBn();
     expect(screen.getByLabelText(STRINGS.bn.amount)).toHaveValue('');
     expect(screen.getByRole('button', { name: 'ক্যাশ' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: 'Confirm Deposit' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: STRINGS.bn.confirmDeposit })).toBeInTheDocument();
   });
 
   it('keeps amount and mode when the sheet is closed by its backdrop, for any goal', async () => {

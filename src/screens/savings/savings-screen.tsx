@@ -49,6 +49,7 @@ export function SavingsScreen(props: SavingsScreenProps) {
             ? t.success
             : byLanguage(language, 'Withdrawal Successful', 'উত্তোলন সফল হয়েছে')
         }
+        language={language}
         onComplete={savings.finishSuccess}
       />
     );

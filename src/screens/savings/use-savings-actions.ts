@@ -137,7 +137,7 @@ export function useSavingsActions({
         const stored = await tx.get('savings', goal.id);
         if (stored === null) return false;
         await tx.put('savings', { ...stored, savedAmount: savedAfter(stored, typed, mode) });
-        await tx.put('transactions', moveEntry(stored, typed, mode, stamp));
+        await tx.put('transactions', moveEntry(stored, typed, mode, stamp, settings.language));
         return true;
       },
       { onCommitted },

@@ -51,7 +51,7 @@ describe('backing up', () => {
   it('shows when the last backup was made, in Bengali too', async () => {
     await openBackup({ lastBackupAt: Date.parse('2024-03-01T08:02:00.000Z'), language: 'bn' });
     const line = screen.getByTestId('last-backup');
-    expect(line).toHaveTextContent(/^শেষ ব্যাকআপ: 1 Mar 2024, \d\d:02$/);
+    expect(line).toHaveTextContent(/^শেষ ব্যাকআপ: 1 মার্চ 2024, \d\d:02$/);
   });
 
   it.each(['shared', 'saved'] as const)(

@@ -125,6 +125,18 @@ describe('Backup & restore', () => {
     expect(await dumpDatabase(fake)).toEqual(before);
   });
 
+  it('refuses a backup nested deeper than the store can take before offering to replace', async () => {
+    const { fake, user } = await openBackup();
+    const before = await dumpDatabase(fake);
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    await pick(user, `{"transactions":[],"settings":{"name":"A","extra":${deep}}}`);
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'This file is too large or too deeply nested to restore. Nothing was changed.',
+    );
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(await dumpDatabase(fake)).toEqual(before);
+  });
+
   it('lets the user delete the safety copy after asking, keeping the restored data', async () => {
     const { user } = await openBackup();
     await pick(user, BACKUP);

@@ -21,7 +21,7 @@ import {
   type CheckedBackup,
   type RestoreOutcome,
 } from '../../core/backup';
-import { todayString } from '../../core/ledger';
+import { formatCount, todayString } from '../../core/ledger';
 import type { Language } from '../../core/records';
 import { LedgerStore } from '../../core/store';
 import { isStorageNearlyFull, storageGauge, storageShare } from '../../core/storage-gauge';
@@ -120,7 +120,9 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
       setNotice(
         check.refusal === 'repeatedIds'
           ? { key: 'restoreRepeatedIds', tone: 'bad' }
-          : OUTCOME_NOTICE.refused,
+          : check.refusal === 'tooLarge'
+            ? { key: 'restoreTooLarge', tone: 'bad' }
+            : OUTCOME_NOTICE.refused,
       );
       return;
     }
@@ -190,7 +192,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
       <p data-testid="last-backup" className="mt-2 text-xs font-semibold text-slate-600">
         {lastBackupAt === null
           ? t.noBackupYet
-          : `${t.lastBackup}: ${formatExportTime(new Date(lastBackupAt).toISOString())}`}
+          : `${t.lastBackup}: ${formatExportTime(new Date(lastBackupAt).toISOString(), language)}`}
       </p>
 
       <div className="mt-3 grid grid-cols-2 gap-2">
@@ -246,7 +248,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
         <div className="mt-3" role="status">
           <div className="flex items-center justify-between text-xs font-semibold text-sky-700">
             <span>{t.restoring}</span>
-            <span>{Math.round(progress * 100)}%</span>
+            <span>{formatCount(progress * 100)}%</span>
           </div>
           <div
             role="progressbar"
@@ -280,7 +282,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
             {t.storageUsed}
           </span>
           <span className={isNearlyFull ? 'font-bold text-rose-600' : ''}>
-            {gauge === null ? '…' : `${Math.round(share * 100)}%`}
+            {gauge === null ? '…' : `${formatCount(share * 100)}%`}
           </span>
         </div>
         <div
@@ -323,7 +325,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
                 ).map(([key, count]) => (
                   <div key={key} className="rounded-2xl bg-slate-50 py-2">
                     <dt className="text-[11px] font-semibold text-slate-500">{t[key]}</dt>
-                    <dd className="text-lg font-black text-slate-800">{count}</dd>
+                    <dd className="text-lg font-black text-slate-800">{formatCount(count)}</dd>
                   </div>
                 ))}
               </dl>
@@ -331,7 +333,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
                 <p className="mt-3 text-sm text-slate-600">
                   {t.exportedOn}:{' '}
                   <span className="font-semibold">
-                    {formatExportTime(question.summary.timestamp)}
+                    {formatExportTime(question.summary.timestamp, language)}
                   </span>
                 </p>
               )}

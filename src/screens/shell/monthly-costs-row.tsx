@@ -1,3 +1,4 @@
+import { formatCount } from '../../core/ledger';
 import { useEffect, useState } from 'react';
 import { CalendarClock, ChevronRight } from '../../widgets/icon-set';
 import type { Language, Preset } from '../../core/records';
@@ -47,7 +48,7 @@ export function MonthlyCostsRow({ language, presets, onOpenLayer }: MonthlyCosts
         <span className="min-w-0 flex-1">
           <span className="block text-sm font-bold text-slate-800">{t.managePresets}</span>
           <span className="block text-xs leading-snug text-slate-500">
-            {presets.length === 0 ? t.noPresets : `${t.presets}: ${presets.length}`}
+            {presets.length === 0 ? t.noPresets : `${t.presets}: ${formatCount(presets.length)}`}
           </span>
         </span>
         <ChevronRight size={18} className="shrink-0 text-slate-400" aria-hidden="true" />

@@ -114,6 +114,18 @@ describe('changePinField', () => {
 });
 
 describe('sheetSettings', () => {
+  it.each([
+    [undefined, true, true],
+    [true, false, undefined],
+    [undefined, false, undefined],
+  ])('with Bengali digits stored as %j and chosen %j stores %j', (stored, chosen, saved) => {
+    const settings = settingsWith(stored === undefined ? {} : { bengaliDigits: stored });
+    expect(loadSheetFields(settings).bengaliDigits).toBe(stored === true);
+    const next = sheetSettings(settings, { ...loadSheetFields(settings), bengaliDigits: chosen });
+    expect(next.bengaliDigits).toBe(saved);
+    expect('bengaliDigits' in next).toBe(saved !== undefined);
+  });
+
   it('loads the mask, never the stored value, and an empty field without a PIN', () => {
     expect(loadSheetFields(settingsWith({ securityPin: '4821' })).pin.value).toBe(PIN_MASK);
     expect(loadSheetFields(settingsWith({ securityPin: '' })).pin.value).toBe('');

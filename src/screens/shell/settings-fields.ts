@@ -104,6 +104,7 @@ export interface SheetFields {
   pinAgain: string;
   nightReminder: boolean;
   zakatEnabled: boolean;
+  bengaliDigits: boolean;
 }
 
 export function loadSheetFields(settings: Settings): SheetFields {
@@ -116,6 +117,7 @@ export function loadSheetFields(settings: Settings): SheetFields {
     pinAgain: '',
     nightReminder: settings.nightReminder === true,
     zakatEnabled: settings.zakatEnabled === true,
+    bengaliDigits: settings.bengaliDigits === true,
   };
 }
 
@@ -134,6 +136,9 @@ export function sheetSettings(settings: Settings, fields: SheetFields): Settings
   };
   if (isImageDataUrl(fields.photo)) next.photo = fields.photo;
   else delete next.photo;
+  // Left out when off, so that a record of a phone that never chose it stays as it was.
+  if (fields.bengaliDigits) next.bengaliDigits = true;
+  else delete next.bengaliDigits;
   const pin = pinToStore(fields.pin, settings.securityPin);
   if (pin === undefined) delete next.securityPin;
   else next.securityPin = pin;

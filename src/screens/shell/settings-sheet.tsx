@@ -346,6 +346,19 @@ export function SettingsSheet({
                 tone="emerald"
                 onToggle={() => update({ zakatEnabled: !fields.zakatEnabled })}
               />
+              <SwitchRow
+                icon={
+                  <span aria-hidden="true" className="text-sm font-black">
+                    ১২৩
+                  </span>
+                }
+                iconTint="bg-indigo-50 text-indigo-600"
+                title={t.bengaliDigits}
+                description={t.bengaliDigitsDesc}
+                isOn={fields.bengaliDigits}
+                tone="indigo"
+                onToggle={() => update({ bengaliDigits: !fields.bengaliDigits })}
+              />
               <BackupSection language={language} lastBackupAt={lastBackupAt} />
             </div>
           )}
