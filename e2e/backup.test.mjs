@@ -110,7 +110,9 @@ test('entries backed up in the settings come back after the storage was cleared'
   assert.deepEqual(await storedBalances(page), { cash: 2450, bkash: 2000 });
 
   await page.getByRole('navigation').getByRole('button', { name: 'History' }).click();
-  for (const note of ['Lunch', 'Tuition fee', 'Cash ➔ bKash']) await page.getByText(note).waitFor();
+  const entries = page.getByTestId('history-entry');
+  for (const note of ['Lunch', 'Tuition fee', 'Cash ➔ bKash'])
+    await entries.filter({ hasText: note }).waitFor();
   assert.equal(await page.getByTestId('history-entry').count(), 3);
   assert.deepEqual(errors, []);
   await context.close();

@@ -109,9 +109,9 @@ describe('savings in the browser', () => {
     await page.getByLabel('Amount').fill('300');
     await settle(page);
     await holdControl(page, 'Confirm Withdraw');
-    await page.getByText('Withdrawal Successful').waitFor();
+    await page.getByText('Withdrawn from New Phone').waitFor();
     assert.equal((await storedBalances(page)).cash, 500);
-    await page.getByText('Withdrawal Successful').waitFor({ state: 'detached' });
+    await page.getByText('Withdrawn from New Phone').waitFor({ state: 'detached' });
     assert.equal((await stored(page, 'savings'))[0].savedAmount, 500);
     assert.match(await page.getByTestId('savings-total').innerText(), /^৳\s500$/);
     assert.deepEqual(errors, []);

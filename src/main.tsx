@@ -5,6 +5,7 @@ import { App } from './app/app';
 import { LedgerStore } from './core/store';
 import { prepareMoneyFormat } from './core/ledger';
 import { ErrorBoundary } from './app/error-boundary';
+import { followNightReminder } from './app/night-reminder';
 import { preloadScreens } from './app/screens';
 import { startOfflineSupport } from './platform/service-worker';
 import { nextPaint } from './platform/schedule';
@@ -15,7 +16,11 @@ if (!rootElement) throw new Error('Could not find root element to mount to');
 // The splash is already on screen, drawn by the page itself: the stored data starts loading at
 // once (the app hears the outcome from this same load), and the app takes the page's splash over
 // as it stands, its animations running on.
-LedgerStore.load().catch(() => undefined);
+LedgerStore.load()
+  .then((outcome) => {
+    if (outcome === 'ready') followNightReminder(LedgerStore);
+  })
+  .catch(() => undefined);
 hydrateRoot(
   rootElement,
   <StrictMode>

@@ -130,7 +130,7 @@ export function EntryDetailSheet({
 
 const Settings = screen((m) => m.SettingsSheet);
 export function SettingsSheet(
-  props: Omit<SettingsSheetProps, FromModel | 'presets' | 'lastBackupAt'>,
+  props: Omit<SettingsSheetProps, 'settings' | 'presets' | 'lastBackupAt'>,
 ) {
   return (
     <Settings
@@ -138,7 +138,6 @@ export function SettingsSheet(
       settings={useLedger(settings)}
       presets={useLedger(presets)}
       lastBackupAt={useLedger(lastBackupAt)}
-      onUpdateSettings={useSettingsUpdate()}
     />
   );
 }

@@ -26,6 +26,7 @@ import {
   type LedgerModel,
 } from './ledger-model';
 import { createOrderKeys } from './order-keys';
+import { phoneRecords } from './phone-records';
 import type { Due, Preset, SavingsGoal, Settings, Transaction } from './records';
 import { createEdits } from './store-edits';
 import { openStoredData, type LoadOutcome } from './store-load';
@@ -317,6 +318,7 @@ export function createLedgerStore() {
     updateSettings: (update: (stored: Settings) => Settings) =>
       write(async (tx) => tx.putSettings(update(await tx.settings()))),
     markOnboarded: () => write((tx) => tx.markOnboarded()),
+    ...phoneRecords(read, replace),
     ...createEdits<WriteOptions>(write),
     /** What the start-up read could not read (kept stored and in the recovery file), or null. */
     damage: (): DamageReport | null => damage,

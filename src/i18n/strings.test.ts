@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { STRINGS, stringsFor } from './strings';
+import { STRINGS, fillText, stringsFor } from './strings';
 
 describe('STRINGS', () => {
   it('has the same keys in both tables, none empty', () => {
@@ -48,5 +48,34 @@ describe('STRINGS', () => {
     ['fr', 'Dashboard'],
   ])('language %j reads %j', (language, text) => {
     expect(stringsFor(language).dashboard).toBe(text);
+  });
+
+  it('fills the same places in both languages', () => {
+    type Key = keyof typeof STRINGS.en;
+    const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    for (const [key, english] of Object.entries(STRINGS.en)) {
+      const bengali = places(STRINGS.bn[key as Key]);
+      // A form for one may write "1" where the other language counts with its place.
+      const many = STRINGS.en[key.replace(/One$/, 'Many') as Key] ?? english;
+      expect(
+        places(english).every((place) => bengali.includes(place)),
+        key,
+      ).toBe(true);
+      const known = [...places(english), ...places(many)];
+      expect(
+        bengali.every((place) => known.includes(place)),
+        key,
+      ).toBe(true);
+    }
+  });
+
+  it.each([
+    ['Try again in {time}', { time: '0:30' }, 'Try again in 0:30'],
+    ['{a} and {a}, {b}', { a: '1', b: 'x' }, '1 and 1, x'],
+    ['left as it is: {missing}', {}, 'left as it is: {missing}'],
+    ['a name with places of its own', { name: '{time}' }, 'a name with places of its own'],
+    ['"{name}"', { name: '{time} $& $1' }, '"{time} $& $1"'],
+  ])('fills %j with %j', (text, values, filled) => {
+    expect(fillText(text, values)).toBe(filled);
   });
 });

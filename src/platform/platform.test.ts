@@ -35,6 +35,63 @@ describe('requestPersistentStorage', () => {
   });
 });
 
+describe('reminders', () => {
+  const REMINDER = {
+    id: 'night',
+    hour: 22,
+    minute: 0,
+    firstDay: '2027-01-06',
+    title: 'Dhanvio',
+    body: 'Nothing was written today.',
+  };
+
+  afterEach(() => {
+    delete window.DhanvioShell;
+    vi.restoreAllMocks();
+  });
+
+  it('cannot schedule in a plain browser, and says so rather than pretend', async () => {
+    expect(platform.reminders.canSchedule()).toBe(false);
+    expect(await platform.reminders.schedule(REMINDER)).toBe(false);
+    expect(await platform.reminders.cancel('night')).toBe(false);
+  });
+
+  it("hands the reminder to the app shell's bridge, and cancels through it", async () => {
+    const scheduleReminder = vi.fn(() => Promise.resolve());
+    const cancelReminder = vi.fn();
+    window.DhanvioShell = { scheduleReminder, cancelReminder };
+    expect(platform.reminders.canSchedule()).toBe(true);
+    expect(await platform.reminders.schedule(REMINDER)).toBe(true);
+    expect(scheduleReminder).toHaveBeenCalledWith(REMINDER);
+    expect(await platform.reminders.cancel('night')).toBe(true);
+    expect(cancelReminder).toHaveBeenCalledWith({ id: 'night' });
+  });
+
+  it.each([
+    ['a rejection', () => Promise.reject(new Error('no permission'))],
+    [
+      'a throw',
+      () => {
+        throw new Error('no permission');
+      },
+    ],
+    ['an answer of false', () => false],
+  ])('counts %s from the bridge as refused', async (_label, scheduleReminder) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    window.DhanvioShell = { scheduleReminder };
+    expect(await platform.reminders.schedule(REMINDER)).toBe(false);
+  });
+
+  it.each([
+    ['no bridge object', undefined],
+    ['a bridge without the call', { cancelReminder: () => {} }],
+    ['a call of the wrong kind', { scheduleReminder: 'yes' }],
+  ])('finds no bridge with %s', (_label, bridge) => {
+    window.DhanvioShell = bridge;
+    expect(platform.reminders.canSchedule()).toBe(false);
+  });
+});
+
 describe('loadFonts', () => {
   it('asks for every face, and settles even when one of them fails', async () => {
     const load = vi.fn((font: string) =>

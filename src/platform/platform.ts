@@ -36,6 +36,43 @@ export interface ViewportAdapter {
   onResize(listener: () => void): () => void;
 }
 
+export interface ClockTime {
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+/**
+ * A notification the phone shows every day at `hour`:`minute` local time, the first time on
+ * `firstDay` (YYYY-MM-DD). Scheduling one under an `id` already scheduled replaces it.
+ */
+export interface DailyReminder {
+  id: string;
+  hour: number;
+  minute: number;
+  firstDay: string;
+  title: string;
+  body: string;
+}
+
+export interface ReminderAdapter {
+  /** Whether this platform can show a notification while the app is closed. */
+  canSchedule(): boolean;
+  /** Resolves to false when the platform refused or cannot schedule. */
+  schedule(reminder: DailyReminder): Promise<boolean>;
+  cancel(id: string): Promise<boolean>;
+}
+
+/**
+ * What a hybrid shell that hosts the app's web view may put on `window.DhanvioShell` (README,
+ * "Running inside a phone app's shell"). Either call may return a promise; a rejection or a
+ * `false` counts as refused.
+ */
+interface ShellBridge {
+  scheduleReminder(reminder: DailyReminder): unknown;
+  cancelReminder?(request: { id: string }): unknown;
+}
+
 /** How a file handed to the user went: to the share sheet, to the downloads, or nowhere. */
 export type FileHandOff = 'shared' | 'saved' | 'cancelled';
 /** Creates or upgrades the object stores; runs inside the version-change transaction. */
@@ -66,6 +103,10 @@ export interface Platform {
   vibrate(pattern: number | number[]): void;
   now(): number;
   localDate(): CalendarDate;
+  /** The device's local time of day. */
+  localTime(): ClockTime;
+  /** Notifications scheduled through the hybrid shell, where the app runs in one. */
+  reminders: ReminderAdapter;
   utcDate(): CalendarDate;
   uuid(): string;
   randomBytes(n: number): Uint8Array;
@@ -177,7 +218,39 @@ interface PageRead {
 declare global {
   interface Window {
     dhanvioStoredRead?: PageRead;
+    DhanvioShell?: unknown;
   }
+}
+
+function shellBridge(): ShellBridge | null {
+  if (typeof window === 'undefined') return null;
+  const bridge: unknown = window.DhanvioShell;
+  if (typeof bridge !== 'object' || bridge === null) return null;
+  const { scheduleReminder } = bridge as { scheduleReminder?: unknown };
+  return typeof scheduleReminder === 'function' ? (bridge as ShellBridge) : null;
+}
+
+/** Runs a bridge call; true unless it threw, rejected or answered false. */
+async function bridgeCall(call: (bridge: ShellBridge) => unknown): Promise<boolean> {
+  const bridge = shellBridge();
+  if (bridge === null) return false;
+  try {
+    return (await call(bridge)) !== false;
+  } catch (error) {
+    console.error('The app shell refused a reminder', error);
+    return false;
+  }
+}
+
+function shellReminders(): ReminderAdapter {
+  return {
+    canSchedule: () => shellBridge() !== null,
+    schedule: (reminder) => bridgeCall((bridge) => bridge.scheduleReminder({ ...reminder })),
+    cancel: (id) =>
+      bridgeCall((bridge) =>
+        typeof bridge.cancelReminder === 'function' ? bridge.cancelReminder({ id }) : false,
+      ),
+  };
 }
 
 /** The page's own read, taken once; null when the page started none. */
@@ -407,6 +480,11 @@ function createBrowserPlatform(): Platform {
     },
     now: () => Date.now(),
     localDate: () => calendarOf(new Date(), false),
+    localTime: () => {
+      const date = new Date();
+      return { hour: date.getHours(), minute: date.getMinutes(), second: date.getSeconds() };
+    },
+    reminders: shellReminders(),
     utcDate: () => calendarOf(new Date(), true),
     uuid: () =>
       typeof crypto.randomUUID === 'function'

@@ -6,6 +6,7 @@ import {
   resetPlatform,
   setPlatform,
   type CalendarDate,
+  type DailyReminder,
   type FileHandOff,
   type FilePiece,
   type KeyValueStorage,
@@ -39,6 +40,8 @@ export interface FakePlatformOptions {
   canVibrate?: boolean;
   /** What `shareFile` does: "saved" (a download, the default), "shared" or "cancelled". */
   shareOutcome?: FileHandOff;
+  /** The app runs in a shell that schedules notifications (off: a plain browser). */
+  canScheduleReminders?: boolean;
 }
 
 export interface SavedFile {
@@ -72,6 +75,8 @@ export interface FakePlatform {
   windowCloses: number;
   /** The font shorthands the app asked to have loaded, in order. */
   fontLoads: string[];
+  /** The notifications scheduled now, by id. */
+  reminders: Map<string, DailyReminder>;
   /** What the clipboard gives the page; null: the browser refuses. */
   clipboardText: string | null;
   /** The text the page was opened with by another app's share. */
@@ -221,6 +226,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     },
     windowCloses: 0,
     fontLoads: [],
+    reminders: new Map(),
     clipboardText: null,
     sharedText: null,
     setNow(next, nextLocal, nextUtc) {
@@ -307,6 +313,24 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     },
     now: () => now,
     localDate: () => ({ ...localDate }),
+    // The phone's clock runs on UTC here, as the default local date does.
+    localTime: () => {
+      const d = new Date(now);
+      return { hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds() };
+    },
+    reminders: {
+      canSchedule: () => options.canScheduleReminders === true,
+      schedule: async (reminder) => {
+        if (options.canScheduleReminders !== true) return false;
+        fake.reminders.set(reminder.id, { ...reminder });
+        return true;
+      },
+      cancel: async (id) => {
+        if (options.canScheduleReminders !== true) return false;
+        fake.reminders.delete(id);
+        return true;
+      },
+    },
     utcDate: () => ({ ...utcDate }),
     uuid: () => {
       uuidCounter += 1;

@@ -26,10 +26,10 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
   const amount = savableAmount(fields);
   const [amountProblem, setAmountProblem] = useState<AmountProblem | null>(null);
   const setField = (name: keyof DueFields) => (event: { target: { value: string } }) =>
-    form.setFields((current) => ({ ...current, [name]: event.target.value }));
+    form.changeFields({ [name]: event.target.value });
   function changeAmount(event: { target: { value: string } }) {
     const edit = editAmountText(fields.amount, event.target.value);
-    form.setFields((current) => ({ ...current, amount: edit.text }));
+    form.changeFields({ amount: edit.text });
     setAmountProblem(edit.problem);
   }
 
@@ -136,7 +136,9 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
           </button>
           {walletOption ? (
             <div className="mt-4">
-              <p className="mb-2 text-xs font-bold text-slate-500">{t.sourceWallet}</p>
+              <p className="mb-2 text-xs font-bold text-slate-500">
+                {activeTab === 'PAYABLE' ? t.borrowIntoWallet : t.lendFromWallet}
+              </p>
               <WalletPicker
                 selectedId={sourceWallet}
                 onSelect={form.setSourceWallet}

@@ -1,7 +1,10 @@
 import { isDateText } from '../../core/dates';
 import { readAmount } from '../../core/money';
+import { plainNumber } from '../../core/ledger';
 import type { Due, DueType, Language, Transaction } from '../../core/records';
+import { editableText } from '../../core/text-limits';
 import { stringsFor } from '../../i18n/strings';
+import type { FieldSources } from '../../widgets/edit-session';
 
 /** What the add/edit form holds, as typed. */
 export interface DueFields {
@@ -46,6 +49,24 @@ export function savableAmount(fields: DueFields): number | undefined {
   if (fields.personName === '' || fields.givenDate === '') return undefined;
   return readAmount(fields.amount);
 }
+
+/** The form's fields for a due as stored. */
+export function dueFields(due: Due): DueFields {
+  return {
+    personName: editableText(due.personName),
+    amount: plainNumber(due.amount),
+    givenDate: due.givenDate,
+    dueDate: due.dueDate,
+  };
+}
+
+/** The form fields each field of a due is made from (an empty due date takes the given date). */
+export const DUE_SOURCES: FieldSources<Due, DueFields> = {
+  personName: ['personName'],
+  amount: ['amount'],
+  givenDate: ['givenDate'],
+  dueDate: ['dueDate', 'givenDate'],
+};
 
 export function buildDue(
   fields: DueFields,

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import type { Due, DueType, Language, Transaction } from '../../core/records';
-import { LedgerStore } from '../../core/store';
+import { LedgerStore, createLedgerStore } from '../../core/store';
 import { STRINGS } from '../../i18n/strings';
 import { type FakePlatform } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
@@ -159,12 +159,27 @@ describe('adding a due', () => {
     mount({ isFormOpen: true });
     fillForm('Rahim', '900');
     fireEvent.click(screen.getByRole('checkbox', { name: 'Update Wallet Balance?' }));
-    expect(screen.queryByText('Source Wallet')).not.toBeInTheDocument();
+    expect(screen.queryByText('Lent from wallet')).not.toBeInTheDocument();
     await holdControl('Save');
     expect(storedEntries()).toEqual([]);
     expect(storedDues()).toHaveLength(1);
     expect(screen.queryByText('Insufficient Balance')).not.toBeInTheDocument();
   });
+
+  it.each([
+    ['RECEIVABLE', 'en', 'Lent from wallet'],
+    ['PAYABLE', 'en', 'Received into wallet'],
+    ['RECEIVABLE', 'bn', 'যে ওয়ালেট থেকে ধার দিলেন'],
+    ['PAYABLE', 'bn', 'যে ওয়ালেটে টাকা এল'],
+  ] as const)(
+    'names the wallet of a new %s due by where the money goes, in %s',
+    async (tab, language, label) => {
+      await setUp({ language });
+      mount({ isFormOpen: true, activeTab: tab });
+      expect(screen.getByText(label)).toBeInTheDocument();
+      expect(screen.queryByText('Source Wallet')).not.toBeInTheDocument();
+    },
+  );
 
   it('lets a payable into an empty wallet: an income dated the given date', async () => {
     await setUp({ cash: 0 });
@@ -419,6 +434,54 @@ describe('editing and deleting', () => {
       due('d1', { isSettled: true, amount: 450, dueDate: '2024-03-01' }),
     ]);
     expect(storedEntries()).toEqual([entry]);
+    expect(onCloseForm).toHaveBeenCalledTimes(1);
+  });
+
+  /** Another tab of the app changes the due, and this one hears of it. */
+  async function changeInOtherTab(change: Partial<Due>) {
+    const other = createLedgerStore();
+    await other.load();
+    await other.write(async (tx) => {
+      const stored = await tx.get('dues', 'd1');
+      if (stored !== null) await tx.put('dues', { ...stored, ...change });
+    });
+    other.close();
+    await settleWrites();
+  }
+
+  it('follows another tab in the fields not typed in, and stores only what was typed', async () => {
+    await setUp({ dues: [due('d1')] });
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    type('Amount', '450');
+    await changeInOtherTab({ personName: 'Karim Bhai', dueDate: '2024-04-01', isSettled: true });
+    expect(screen.getByLabelText('Person Name')).toHaveValue('Karim Bhai');
+    expect(screen.getByLabelText('Due Date')).toHaveValue('2024-04-01');
+    expect(screen.getByLabelText('Amount')).toHaveValue('450');
+    await holdControl('Update Record');
+    expect(storedDues()).toEqual([
+      due('d1', { personName: 'Karim Bhai', dueDate: '2024-04-01', isSettled: true, amount: 450 }),
+    ]);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('refuses an edit of a field another tab changed too, and shows what is stored', async () => {
+    await setUp({ dues: [due('d1')] });
+    const { onCloseForm } = mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    type('Amount', '450');
+    type('Person Name', 'Karim Uddin');
+    await changeInOtherTab({ amount: 999 });
+    expect(screen.getByLabelText('Amount')).toHaveValue('450');
+    await holdControl('Update Record');
+    expect(fake.alerts).toEqual(['This entry was changed in another tab']);
+    expect(storedDues()).toEqual([due('d1', { amount: 999 })]);
+    expect(onCloseForm).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Amount')).toHaveValue('999');
+    expect(screen.getByLabelText('Person Name')).toHaveValue('Karim Uddin');
+
+    await holdControl('Update Record');
+    expect(storedDues()).toEqual([due('d1', { amount: 999, personName: 'Karim Uddin' })]);
     expect(onCloseForm).toHaveBeenCalledTimes(1);
   });
 

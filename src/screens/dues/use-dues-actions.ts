@@ -1,16 +1,25 @@
 import { useCallback, useMemo, useState } from 'react';
-import { plainNumber, todayString } from '../../core/ledger';
+import { todayString } from '../../core/ledger';
 import { walletBalances } from '../../core/ledger-figures';
 import { PAYMENT_METHODS, type Due, type DueType, type Settings } from '../../core/records';
 import { LedgerStore, type LedgerModel } from '../../core/store';
-import { editableText } from '../../core/text-limits';
 import { platform } from '../../platform/platform';
 import { useShortfall } from '../../widgets/use-shortfall';
 import { useLedger } from '../../widgets/use-ledger';
 import { paintFirst } from '../../widgets/paint';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import {
+  afterStale,
+  recordEdit,
+  openSession,
+  shownFields,
+  withTyped,
+  type EditSession,
+} from '../../widgets/edit-session';
+import {
+  DUE_SOURCES,
   buildDue,
+  dueFields,
   listDues,
   openingEntry,
   outstandingTotal,
@@ -54,8 +63,8 @@ function newStamp() {
  * the sheets, because an overlay replaces the whole screen and what was typed must outlive it.
  */
 export function useDuesActions({ settings, activeTab, isFormOpen, onCloseForm }: DuesActionsInput) {
-  const [editedId, setEditedId] = useState<string | null>(null);
-  const [fields, setFields] = useState<DueFields>(emptyFields);
+  const [session, setSession] = useState<EditSession<Due, DueFields> | null>(null);
+  const [addFields, setAddFields] = useState<DueFields>(emptyFields);
   const [walletOption, setWalletOption] = useState(true);
   const [sourceWallet, setSourceWallet] = useState('cash');
   const [settleTarget, setSettleTarget] = useState<Due | null>(null);
@@ -74,33 +83,54 @@ export function useDuesActions({ settings, activeTab, isFormOpen, onCloseForm }:
 
   const finishSuccess = useCallback(() => setSuccess(null), []);
 
-  const isEditing = editedId !== null;
+  const isEditing = session !== null;
+  // An open edit follows the due as stored (another tab's change) in every field not typed in.
+  const storedDue =
+    session === null ? null : (ledger.dues.find((due) => due.id === session.base.id) ?? null);
+  const fields = session === null ? addFields : shownFields(session, storedDue, dueFields);
+
+  function changeFields(change: Partial<DueFields>) {
+    if (session === null) setAddFields((current) => ({ ...current, ...change }));
+    else setSession(withTyped(session, change));
+  }
 
   function closeForm() {
-    setEditedId(null);
-    setFields(emptyFields());
+    setSession(null);
+    setAddFields(emptyFields());
     setWalletOption(true);
     onCloseForm();
+  }
+
+  async function saveEdit(editing: EditSession<Due, DueFields>, typed: number) {
+    const stood = storedDue ?? editing.base;
+    const built = buildDue(fields, typed, {
+      id: stood.id,
+      type: stood.type,
+      isSettled: stood.isSettled,
+    });
+    const { base, edited } = recordEdit(editing, storedDue, built, DUE_SOURCES);
+    const result = await LedgerStore.editDue(base, edited);
+    if (result.ok) closeForm();
+    else {
+      // Changed meanwhile in a field typed here too: the form shows the due as stored now.
+      if (result.reason === 'stale') setSession(afterStale(editing, result.stored, dueFields));
+      reportWriteFailure(result.reason, settings.language);
+    }
   }
 
   async function save() {
     const typed = savableAmount(fields);
     if (typed === undefined) return;
-    const withEntry = !isEditing && walletOption;
-    if (withEntry && activeTab === 'RECEIVABLE' && refuses(sourceWallet, typed)) return;
-    const id = editedId ?? platform.uuid();
+    if (session !== null) {
+      await saveEdit(session, typed);
+      return;
+    }
+    if (walletOption && activeTab === 'RECEIVABLE' && refuses(sourceWallet, typed)) return;
+    const due = buildDue(fields, typed, { id: platform.uuid(), type: activeTab, isSettled: false });
     const stamp = newStamp();
     const result = await LedgerStore.write(async (tx) => {
-      // An edit keeps the type and the settled mark as stored now.
-      const stored = editedId === null ? null : await tx.get('dues', editedId);
-      if (editedId !== null && stored === null) return false;
-      const due = buildDue(fields, typed, {
-        id,
-        type: stored?.type ?? activeTab,
-        isSettled: stored?.isSettled ?? false,
-      });
       // The due and its opening entry land together or not at all.
-      if (withEntry)
+      if (walletOption)
         await tx.put('transactions', openingEntry(due, sourceWallet, stamp, settings.language));
       await tx.put('dues', due);
       return true;
@@ -111,13 +141,7 @@ export function useDuesActions({ settings, activeTab, isFormOpen, onCloseForm }:
   }
 
   function startEdit(due: Due) {
-    setEditedId(due.id);
-    setFields({
-      personName: editableText(due.personName),
-      amount: plainNumber(due.amount),
-      givenDate: due.givenDate,
-      dueDate: due.dueDate,
-    });
+    setSession(openSession(due));
   }
 
   async function reopen(due: Due) {
@@ -188,7 +212,7 @@ export function useDuesActions({ settings, activeTab, isFormOpen, onCloseForm }:
       isShown: isFormOpen || isEditing,
       isEditing,
       fields,
-      setFields,
+      changeFields,
       walletOption,
       setWalletOption,
       sourceWallet,

@@ -71,7 +71,7 @@ export function MessageSheet({
           type="submit"
           className="w-full rounded-2xl bg-indigo-600 py-4 text-base font-black text-white shadow-lg transition active:scale-[0.98]"
         >
-          {strings.fillIn}
+          {strings.fillText}
         </button>
       </form>
     </BottomSheet>

@@ -106,7 +106,7 @@ export function useMessageFill({
     });
   }
 
-  function fillIn() {
+  function fillText() {
     if (sheet === null) return;
     const outcome = take(sheet.text);
     setSheet(outcome.kind === 'fill' ? null : { ...sheet, outcome });
@@ -167,7 +167,7 @@ export function useMessageFill({
         text={sheet.text}
         outcome={sheet.outcome}
         onTextChange={(text) => setSheet({ text, outcome: null })}
-        onFillIn={fillIn}
+        onFillIn={fillText}
         onClose={() => setSheet(null)}
         onOpenEntry={onOpenEntry ? openEntry : undefined}
       />

@@ -37,6 +37,7 @@ import { needsBackupReminder } from '../../core/backup-reminder';
 import { budgetBar } from './budget-bar';
 import { BackupReminderCard, BudgetBarCard } from './plan-cards';
 import { StorageWarning } from '../../widgets/storage-warning';
+import { NightReminderCard } from '../../widgets/night-reminder-card';
 import { DamagedDataCard } from '../../widgets/damaged-data-card';
 import './insights.css';
 
@@ -169,6 +170,7 @@ export function DashboardScreen({
         onOpenSettings={onOpenSettings}
       />
       {isBackupDue && <BackupReminderCard strings={strings} onOpenBackup={onOpenBackup} />}
+      <NightReminderCard settings={settings} transactions={transactions} />
       <NetBalanceCard
         strings={strings}
         net={figures.net}

@@ -23,10 +23,10 @@ export function GoalFormSheet({ form, language }: GoalFormSheetProps) {
   const target = savableTarget(fields);
   const [targetProblem, setTargetProblem] = useState<AmountProblem | null>(null);
   const setField = (name: keyof GoalFields) => (event: { target: { value: string } }) =>
-    form.setFields((current) => ({ ...current, [name]: event.target.value }));
+    form.changeFields({ [name]: event.target.value });
   function changeTarget(event: { target: { value: string } }) {
     const edit = editAmountText(fields.target, event.target.value);
-    form.setFields((current) => ({ ...current, target: edit.text }));
+    form.changeFields({ target: edit.text });
     setTargetProblem(edit.problem);
   }
 

@@ -30,6 +30,28 @@ describe('the goal card plan', () => {
     expect(plan).toHaveTextContent('Remaining৳ 600');
   });
 
+  it.each([
+    [
+      '8,500 over 64 days',
+      { targetAmount: 8500, savedAmount: 0, targetDate: '2024-05-18' },
+      '৳ 132.82',
+    ],
+    [
+      '1,000 over 3 days',
+      { targetAmount: 1000, savedAmount: 0, targetDate: '2024-03-18' },
+      '৳ 333.34',
+    ],
+    ['600 over 61 days', { targetDate: '2024-05-15' }, '৳ 9.84'],
+    ['an even 200 a day', { targetDate: '2024-03-18' }, '৳ 200'],
+  ])(
+    'gives one daily figure, rounded one way, in the chip and the plan: %s',
+    (_l, fields, daily) => {
+      const item = card(fields);
+      expect(within(item).getByText(`${daily} / day`)).toBeInTheDocument();
+      expect(within(item).getByTestId('goal-plan')).toHaveTextContent(`Save Daily${daily}Save`);
+    },
+  );
+
   it('congratulates a reached goal instead', () => {
     const item = card({ savedAmount: 1000, targetDate: '2024-05-15' });
     expect(item).toHaveTextContent('Congratulations!');

@@ -1,7 +1,11 @@
 import { daysFromTo, type CalendarDate } from '../../core/dates';
 import { drawnPercent, percentOf, readAmount, wholePercent } from '../../core/money';
+import { plainNumber } from '../../core/ledger';
 import type { Language, SavingsGoal, Transaction } from '../../core/records';
+import { editableText } from '../../core/text-limits';
 import { stringsFor } from '../../i18n/strings';
+import type { FieldSources } from '../../widgets/edit-session';
+import { dailyToSave } from './savings-plan';
 
 export type MoveMode = 'DEPOSIT' | 'WITHDRAW';
 
@@ -41,14 +45,14 @@ export interface DaysLeftHint {
 
 /**
  * Days until the target date, counted in calendar days from today (tomorrow gives 1), and what is
- * left to save per day. None without a date, once the target is met, or when the day has come.
+ * left to save per day, up to the paisa as the goal's plan shows it. None without a date, once the target is met, or when the day has come.
  */
 export function daysLeftHint(goal: SavingsGoal, today: CalendarDate): DaysLeftHint | null {
   if (goal.targetDate === undefined || !hasTarget(goal)) return null;
   if (goal.savedAmount >= goal.targetAmount) return null;
   const days = daysFromTo(today, goal.targetDate);
   if (days === null || days < 1) return null;
-  return { days, daily: (goal.targetAmount - goal.savedAmount) / days };
+  return { days, daily: dailyToSave(goal.targetAmount - goal.savedAmount, days) };
 }
 
 export function totalSaved(goals: readonly SavingsGoal[]): number {
@@ -63,6 +67,22 @@ export function savableTarget(fields: GoalFields): number | undefined {
   const target = readAmount(fields.target);
   return target !== undefined && target > 0 ? target : undefined;
 }
+
+/** The form's fields for a goal as stored. */
+export function goalFields(goal: SavingsGoal): GoalFields {
+  return {
+    name: editableText(goal.name),
+    target: plainNumber(goal.targetAmount),
+    date: goal.targetDate ?? '',
+  };
+}
+
+/** The form fields each field of a goal is made from; the saved amount is never the form's. */
+export const GOAL_SOURCES: FieldSources<SavingsGoal, GoalFields> = {
+  name: ['name'],
+  targetAmount: ['target'],
+  targetDate: ['date'],
+};
 
 /** The goal the form writes; an edit keeps the saved amount it had. */
 export function buildGoal(

@@ -21,6 +21,14 @@ function paisaUp(amount: number): number {
 }
 
 /**
+ * What is left to save per day over `days` days, up to the next paisa: the one daily figure the
+ * card's chip and its plan both show.
+ */
+export function dailyToSave(left: number, days: number): number {
+  return paisaUp(paisa(left) / Math.max(1, days));
+}
+
+/**
  * Monthly savings still to make before the target day, one on today's day of each month:
  * 15 Mar → 15 May gives 2 (15 Mar, 15 Apr), 15 Mar → 20 May gives 3, 15 Mar → 20 Mar gives 1.
  */
@@ -50,7 +58,7 @@ export function savingsPlan(goal: SavingsGoal, today: CalendarDate): SavingsPlan
   return {
     kind: 'plan',
     left,
-    daily: paisaUp(left / Math.max(1, days)),
+    daily: dailyToSave(left, days),
     monthly: paisaUp(left / monthsToSave(today, target)),
   };
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Language, SavingsGoal, Settings } from '../../core/records';
-import { LedgerStore } from '../../core/store';
+import { LedgerStore, createLedgerStore } from '../../core/store';
 import { STRINGS } from '../../i18n/strings';
 import { type FakePlatform } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
@@ -203,6 +203,50 @@ describe('the goal form', () => {
     expect(onCloseAddModal).toHaveBeenCalledTimes(1);
   });
 
+  /** Another tab of the app changes the goal, and this one hears of it. */
+  async function changeInOtherTab(change: Partial<SavingsGoal>) {
+    const other = createLedgerStore();
+    await other.load();
+    await other.write(async (tx) => {
+      const stored = await tx.get('savings', 'g1');
+      if (stored !== null) await tx.put('savings', { ...stored, ...change });
+    });
+    other.close();
+    await settleWrites();
+  }
+
+  it("keeps another tab's deposit and follows its renaming in the fields not typed in", async () => {
+    await setUp({ goals: [goal('g1')] });
+    mount();
+    fireEvent.click(within(card('Laptop')).getByRole('button', { name: 'Edit' }));
+    type('Target Amount', '2000');
+    await changeInOtherTab({ name: 'MacBook', savedAmount: 900 });
+    expect(screen.getByLabelText('Goal Name')).toHaveValue('MacBook');
+    expect(screen.getByLabelText('Target Amount')).toHaveValue('2000');
+    fireEvent.click(screen.getByRole('button', { name: 'Update Goal' }));
+    await settleWrites();
+    expect(storedGoals()).toEqual([
+      goal('g1', { name: 'MacBook', targetAmount: 2000, savedAmount: 900 }),
+    ]);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('refuses an edit of a field another tab changed too, and shows what is stored', async () => {
+    await setUp({ goals: [goal('g1')] });
+    const { onCloseAddModal } = mount();
+    fireEvent.click(within(card('Laptop')).getByRole('button', { name: 'Edit' }));
+    type('Goal Name', 'Gaming Laptop');
+    type('Target Date (Optional)', '2024-09-01');
+    await changeInOtherTab({ name: 'MacBook' });
+    fireEvent.click(screen.getByRole('button', { name: 'Update Goal' }));
+    await settleWrites();
+    expect(fake.alerts).toEqual(['This entry was changed in another tab']);
+    expect(storedGoals()).toEqual([goal('g1', { name: 'MacBook' })]);
+    expect(onCloseAddModal).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Goal Name')).toHaveValue('MacBook');
+    expect(screen.getByLabelText('Target Date (Optional)')).toHaveValue('2024-09-01');
+  });
+
   it('keeps the form and its values when the write is refused', async () => {
     await setUp();
     mount({ isAddModalOpen: true });
@@ -233,7 +277,7 @@ describe('deposits and withdrawals', () => {
     openSheet();
     type('Amount', '600');
     await holdControl('Confirm Deposit');
-    expect(screen.getByRole('status')).toHaveTextContent('Success!');
+    expect(screen.getByRole('status')).toHaveTextContent('Deposited to Laptop');
     expect(storedGoals()[0]?.savedAmount).toBe(1000);
     expect(storedEntries()).toEqual([
       {
@@ -318,7 +362,7 @@ describe('deposits and withdrawals', () => {
     fireEvent.click(screen.getByRole('button', { name: 'bKash' }));
     type('Amount', '1000');
     await holdControl('Confirm Withdraw');
-    expect(screen.getByText('Withdrawal Successful')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Withdrawn from Laptop');
     expect(storedGoals()[0]?.savedAmount).toBe(0);
     expect(storedEntries()).toMatchObject([
       {
@@ -339,7 +383,7 @@ describe('deposits and withdrawals', () => {
     fireEvent.click(screen.getByRole('button', { name: 'নগদ' }));
     type(STRINGS.bn.amount, '50');
     await holdControl(STRINGS.bn.confirmWithdraw);
-    expect(screen.getByText('উত্তোলন সফল হয়েছে')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('"Laptop" লক্ষ্য থেকে তোলা হয়েছে');
     advance(2200);
     openSheetBn();
     expect(screen.getByLabelText(STRINGS.bn.amount)).toHaveValue('');

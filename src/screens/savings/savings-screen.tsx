@@ -1,5 +1,6 @@
 import type { Settings } from '../../core/records';
-import { byLanguage, stringsFor } from '../../i18n/strings';
+import { fillText, stringsFor } from '../../i18n/strings';
+import { shownText } from '../../core/text-limits';
 import { ShortfallOverlay } from '../../widgets/insufficient-balance-overlay';
 import { DeleteDialog } from '../../widgets/sheet-layers';
 import { SuccessOverlay } from '../../widgets/success-overlay';
@@ -44,11 +45,9 @@ export function SavingsScreen(props: SavingsScreenProps) {
         amount={success.amount}
         paymentMethodId={success.walletId}
         type={success.mode === 'DEPOSIT' ? 'EXPENSE' : 'INCOME'}
-        message={
-          success.mode === 'DEPOSIT'
-            ? t.success
-            : byLanguage(language, 'Withdrawal Successful', 'উত্তোলন সফল হয়েছে')
-        }
+        message={fillText(success.mode === 'DEPOSIT' ? t.depositDone : t.withdrawalDone, {
+          name: shownText(success.goalName),
+        })}
         language={language}
         onComplete={savings.finishSuccess}
       />

@@ -1,16 +1,25 @@
 import { useCallback, useMemo, useState } from 'react';
-import { plainNumber, todayString } from '../../core/ledger';
+import { todayString } from '../../core/ledger';
 import { walletBalances } from '../../core/ledger-figures';
 import { PAYMENT_METHODS, type SavingsGoal, type Settings } from '../../core/records';
 import { LedgerStore, type LedgerModel } from '../../core/store';
-import { editableText } from '../../core/text-limits';
 import { platform } from '../../platform/platform';
 import { useShortfall } from '../../widgets/use-shortfall';
 import { useLedger } from '../../widgets/use-ledger';
 import { paintFirst } from '../../widgets/paint';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import {
+  afterStale,
+  recordEdit,
+  openSession,
+  shownFields,
+  withTyped,
+  type EditSession,
+} from '../../widgets/edit-session';
+import {
+  GOAL_SOURCES,
   buildGoal,
+  goalFields,
   movableAmount,
   moveEntry,
   savableTarget,
@@ -23,6 +32,8 @@ export interface MoveSuccess {
   amount: number;
   mode: MoveMode;
   walletId: string;
+  /** The goal's name as stored when the money moved. */
+  goalName: string;
 }
 
 export interface SavingsActionsInput {
@@ -51,9 +62,9 @@ export function useSavingsActions({
   onCloseAddModal,
 }: SavingsActionsInput) {
   const [activeGoal, setActiveGoal] = useState<SavingsGoal | null>(null);
-  const [editedId, setEditedId] = useState<string | null>(null);
+  const [session, setSession] = useState<EditSession<SavingsGoal, GoalFields> | null>(null);
   const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
-  const [fields, setFields] = useState<GoalFields>(EMPTY_FIELDS);
+  const [addFields, setAddFields] = useState<GoalFields>(EMPTY_FIELDS);
   const [amountText, setAmountText] = useState('');
   const [isWithdraw, setIsWithdraw] = useState(false);
   const [wallet, setWallet] = useState('cash');
@@ -70,41 +81,50 @@ export function useSavingsActions({
 
   const finishSuccess = useCallback(() => setSuccess(null), []);
 
-  const isEditing = editedId !== null;
+  const isEditing = session !== null;
   const mode: MoveMode = isWithdraw ? 'WITHDRAW' : 'DEPOSIT';
+  // An open edit follows the goal as stored (another tab's change) in every field not typed in.
+  const storedGoal =
+    session === null ? null : (goals.find((goal) => goal.id === session.base.id) ?? null);
+  const fields = session === null ? addFields : shownFields(session, storedGoal, goalFields);
+
+  function changeFields(change: Partial<GoalFields>) {
+    if (session === null) setAddFields((current) => ({ ...current, ...change }));
+    else setSession(withTyped(session, change));
+  }
 
   function closeForm() {
-    setEditedId(null);
-    setFields(EMPTY_FIELDS);
+    setSession(null);
+    setAddFields(EMPTY_FIELDS);
     onCloseAddModal();
   }
 
   async function saveGoal() {
     const target = savableTarget(fields);
     if (target === undefined) return;
-    const id = editedId ?? platform.uuid();
-    const result = await LedgerStore.write(async (tx) => {
-      // An edit keeps the saved amount as stored now, whatever this screen last saw.
-      const stored = editedId === null ? null : await tx.get('savings', editedId);
-      if (editedId !== null && stored === null) return false;
-      await tx.put(
-        'savings',
-        buildGoal(fields, target, { id, savedAmount: stored?.savedAmount ?? 0 }),
-      );
-      return true;
-    });
+    if (session !== null) {
+      const stood = storedGoal ?? session.base;
+      const built = buildGoal(fields, target, { id: stood.id, savedAmount: stood.savedAmount });
+      // Only the typed fields go over the goal as stored: never its saved amount.
+      const { base, edited } = recordEdit(session, storedGoal, built, GOAL_SOURCES);
+      const result = await LedgerStore.editSavingsGoal(base, edited);
+      if (result.ok) closeForm();
+      else {
+        if (result.reason === 'stale') setSession(afterStale(session, result.stored, goalFields));
+        reportWriteFailure(result.reason, settings.language);
+      }
+      return;
+    }
+    const result = await LedgerStore.saveSavingsGoal(
+      buildGoal(fields, target, { id: platform.uuid(), savedAmount: 0 }),
+    );
     // A refused write leaves the form open with what was typed, so nothing is lost.
     if (result.ok) closeForm();
     else reportWriteFailure(result.reason, settings.language);
   }
 
   function startEdit(goal: SavingsGoal) {
-    setEditedId(goal.id);
-    setFields({
-      name: editableText(goal.name),
-      target: plainNumber(goal.targetAmount),
-      date: goal.targetDate ?? '',
-    });
+    setSession(openSession(goal));
   }
 
   function openSheet(goal: SavingsGoal) {
@@ -124,9 +144,10 @@ export function useSavingsActions({
       timestamp: platform.now(),
     };
     // The overlay is painted as soon as the change is stored, before the changed goal is drawn.
+    let goalName = goal.name;
     const onCommitted = () =>
       paintFirst(() => {
-        setSuccess({ amount: typed, mode, walletId: wallet });
+        setSuccess({ amount: typed, mode, walletId: wallet, goalName });
         setActiveGoal(null);
         setAmountText('');
         setIsWithdraw(false);
@@ -136,6 +157,7 @@ export function useSavingsActions({
         // The saved amount as stored now: another tab's deposit is never written over.
         const stored = await tx.get('savings', goal.id);
         if (stored === null) return false;
+        goalName = stored.name;
         await tx.put('savings', { ...stored, savedAmount: savedAfter(stored, typed, mode) });
         await tx.put('transactions', moveEntry(stored, typed, mode, stamp, settings.language));
         return true;
@@ -159,7 +181,7 @@ export function useSavingsActions({
       isShown: isAddModalOpen || isEditing,
       isEditing,
       fields,
-      setFields,
+      changeFields,
       close: closeForm,
       save: saveGoal,
     },

@@ -30,7 +30,6 @@ async function openBackup({
       isOpen
       onClose={() => {}}
       settings={{ ...DEFAULT_SETTINGS, language }}
-      onUpdateSettings={async () => true}
       lastBackupAt={lastBackupAt}
       openOn="BACKUP"
     />,

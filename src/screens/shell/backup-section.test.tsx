@@ -42,14 +42,7 @@ async function openBackup(language: 'en' | 'bn' = 'en') {
   );
   const requestPersistence = vi.fn();
   setPlatform({ requestPersistentStorage: requestPersistence });
-  render(
-    <SettingsSheet
-      isOpen
-      onClose={() => {}}
-      settings={LedgerStore.getSettings()}
-      onUpdateSettings={async () => true}
-    />,
-  );
+  render(<SettingsSheet isOpen onClose={() => {}} settings={LedgerStore.getSettings()} />);
   const user = userEvent.setup();
   await user.click(
     screen.getByRole('tab', { name: language === 'en' ? 'Preferences' : 'পছন্দসমূহ' }),

@@ -9,6 +9,7 @@ import {
 } from '../../core/presets';
 import type { Preset, PresetType } from '../../core/records';
 import type { StringKey } from '../../i18n/strings';
+import type { FieldSources } from '../../widgets/edit-session';
 
 export interface PresetFields {
   name: string;
@@ -41,6 +42,15 @@ export function presetFields(preset: Preset): PresetFields {
     walletId: preset.paymentMethodId,
   };
 }
+
+/** The form fields each field of a preset is made from (a type switch may change the category). */
+export const PRESET_SOURCES: FieldSources<Preset, PresetFields> = {
+  name: ['name'],
+  type: ['type'],
+  amount: ['amountText'],
+  categoryId: ['categoryId', 'type'],
+  paymentMethodId: ['walletId'],
+};
 
 /** A type switch keeps the category when the new type's grid has it, else takes its first. */
 export function withPresetType(fields: PresetFields, type: PresetType): PresetFields {

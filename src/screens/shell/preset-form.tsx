@@ -6,22 +6,45 @@ import type { AmountProblem } from '../../core/money';
 import { AmountProblemNote } from '../../widgets/field-notes';
 import { WalletPicker } from '../../widgets/wallet-picker';
 import {
+  afterStale,
+  recordEdit,
+  openSession,
+  shownFields,
+  withTyped,
+  type EditSession,
+} from '../../widgets/edit-session';
+import {
+  PRESET_SOURCES,
+  emptyPresetFields,
   nextPresetAmountText,
   nextPresetName,
+  presetFields,
   presetFromFields,
   withPresetType,
   type PresetFields,
 } from './preset-fields';
 
+/** The fields of a preset as stored, or of a new one. */
+function storedFields(preset: Preset | null): PresetFields {
+  return preset === null ? emptyPresetFields() : presetFields(preset);
+}
+
+export type PresetSubmit = { ok: true } | { ok: false; stored?: Preset };
+
 export interface PresetFormProps {
   language: Language;
-  initial: PresetFields;
+  /** The preset being edited, as the form opened it; null when one is added. */
+  base: Preset | null;
+  /** The edited preset as stored now, which the fields not typed in follow; null once gone. */
+  stored: Preset | null;
   /** The id the preset is saved under: its own when edited, a new one when added. */
   presetId: string;
-  /** Stores the preset; false when the store refused it (the form then stays as typed). */
-  onSubmit: (preset: Preset) => Promise<boolean>;
+  /**
+   * Stores the preset (for an edit, the typed fields over `base`). A refusal keeps the form as
+   * typed; one that names the preset as stored now (changed meanwhile) shows that.
+   */
+  onSubmit: (preset: Preset, base: Preset | null) => Promise<PresetSubmit>;
   onCancel: () => void;
-  isEdit: boolean;
 }
 
 const FIELD =
@@ -36,23 +59,27 @@ const TYPE_SELECTED = {
 /** Name, type, amount, category and wallet of one monthly cost. */
 export function PresetForm({
   language,
-  initial,
+  base,
+  stored,
   presetId,
   onSubmit,
   onCancel,
-  isEdit,
 }: PresetFormProps) {
   const t = stringsFor(language);
-  const [fields, setFields] = useState<PresetFields>(initial);
+  const [session, setSession] = useState<EditSession<Preset | null, PresetFields>>(() =>
+    openSession(base),
+  );
   const [problem, setProblem] = useState<StringKey | null>(null);
   const [isBusy, setIsBusy] = useState(false);
   const [amountProblem, setAmountProblem] = useState<AmountProblem | null>(null);
   const nameId = useId();
   const amountId = useId();
   const categoryId = useId();
+  const isEdit = session.base !== null;
+  const fields = shownFields(session, isEdit ? stored : null, storedFields);
 
   function update(change: Partial<PresetFields>) {
-    setFields((current) => ({ ...current, ...change }));
+    setSession((current) => withTyped(current, change));
     setProblem(null);
   }
 
@@ -62,10 +89,19 @@ export function PresetForm({
       setProblem(check.problem);
       return;
     }
+    const opened = session.base;
+    const edit =
+      opened === null
+        ? { base: null, edited: check.preset }
+        : recordEdit({ base: opened, typed: session.typed }, stored, check.preset, PRESET_SOURCES);
     setIsBusy(true);
-    const isStored = await onSubmit(check.preset);
+    const result = await onSubmit(edit.edited, edit.base);
     setIsBusy(false);
-    if (!isStored) setProblem('presetNotSaved');
+    if (result.ok) return;
+    if (result.stored !== undefined) {
+      setSession(afterStale(session, result.stored, storedFields));
+      setProblem('changedInAnotherTab');
+    } else setProblem('presetNotSaved');
   }
 
   return (
@@ -101,7 +137,10 @@ export function PresetForm({
             type="button"
             role="radio"
             aria-checked={fields.type === type}
-            onClick={() => setFields((current) => withPresetType(current, type))}
+            onClick={() => {
+              const next = withPresetType(fields, type);
+              update({ type: next.type, categoryId: next.categoryId });
+            }}
             className={`rounded-xl py-2 text-sm font-bold transition ${fields.type === type ? TYPE_SELECTED[type] : 'text-slate-500'}`}
           >
             {type === 'EXPENSE' ? t.expense : t.income}

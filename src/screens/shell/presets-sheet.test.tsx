@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useSyncExternalStore } from 'react';
 import type { Language, Preset } from '../../core/records';
-import { LedgerStore, STORAGE_FULL_MESSAGE } from '../../core/store';
+import { LedgerStore, STORAGE_FULL_MESSAGE, createLedgerStore } from '../../core/store';
 import type { FakePlatformOptions } from '../../test/fake-platform';
 import { loadSeeded, settleWrites, storedRecords } from '../../test/store-helpers';
 import { platform } from '../../platform/platform';
@@ -103,6 +103,54 @@ describe('monthly costs', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Update' }));
     await settleWrites();
     expect(LedgerStore.getPresets()).toEqual([{ ...RENT, amount: 13000 }, other]);
+  });
+
+  /** Another tab of the app changes the rent preset, and this one hears of it. */
+  async function changeInOtherTab(change: Partial<Preset>) {
+    const other = createLedgerStore();
+    await other.load();
+    await other.savePreset({ ...RENT, ...change });
+    other.close();
+    await settleWrites();
+  }
+
+  it('follows another tab in the fields not typed in, and stores only what was typed', async () => {
+    const { user, sheet, fake } = await openSheet([RENT]);
+    await user.click(within(sheet).getByRole('button', { name: 'Edit Rent' }));
+    const amount = within(sheet).getByLabelText('Amount');
+    await user.clear(amount);
+    await user.type(amount, '13000');
+    await changeInOtherTab({ name: 'House rent', paymentMethodId: 'nagad' });
+    expect(within(sheet).getByLabelText('Name')).toHaveValue('House rent');
+    expect(within(sheet).getByRole('button', { name: 'Nagad' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await user.click(within(sheet).getByRole('button', { name: 'Update' }));
+    await settleWrites();
+    expect(LedgerStore.getPresets()).toEqual([
+      { ...RENT, name: 'House rent', paymentMethodId: 'nagad', amount: 13000 },
+    ]);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('refuses an edit of a field another tab changed too, and shows what is stored', async () => {
+    const { user, sheet, fake } = await openSheet([RENT]);
+    await user.click(within(sheet).getByRole('button', { name: 'Edit Rent' }));
+    const amount = within(sheet).getByLabelText('Amount');
+    await user.clear(amount);
+    await user.type(amount, '13000');
+    await user.click(within(sheet).getByRole('radio', { name: 'Income' }));
+    await changeInOtherTab({ amount: 12500 });
+    await user.click(within(sheet).getByRole('button', { name: 'Update' }));
+    await settleWrites();
+    expect(fake.alerts).toEqual(['This entry was changed in another tab']);
+    expect(within(sheet).getByRole('alert')).toHaveTextContent(
+      'This entry was changed in another tab',
+    );
+    expect(LedgerStore.getPresets()).toEqual([{ ...RENT, amount: 12500 }]);
+    expect(within(sheet).getByLabelText('Amount')).toHaveValue('12500');
+    expect(within(sheet).getByRole('radio', { name: 'Income' })).toBeChecked();
   });
 
   it('deletes only after the question', async () => {

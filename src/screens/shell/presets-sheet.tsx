@@ -9,9 +9,8 @@ import { EditDeleteButtons } from '../../widgets/edit-delete-buttons';
 import { renderIcon } from '../../widgets/icon';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import { DeleteDialog, SheetHeader } from '../../widgets/sheet-layers';
-import { removePreset, storePreset } from './preset-actions';
-import { emptyPresetFields, presetFields, type PresetFields } from './preset-fields';
-import { PresetForm } from './preset-form';
+import { editPreset, removePreset, storePreset } from './preset-actions';
+import { PresetForm, type PresetSubmit } from './preset-form';
 
 export interface PresetsSheetProps {
   language: Language;
@@ -19,7 +18,8 @@ export interface PresetsSheetProps {
   onClose: () => void;
 }
 
-type Editing = { id: string; fields: PresetFields; isEdit: boolean };
+/** The preset the form edits (base: as it was opened), or a new one (base null). */
+type Editing = { id: string; base: Preset | null };
 
 const TONE = { EXPENSE: 'bg-rose-50 text-rose-600', INCOME: 'bg-teal-50 text-teal-600' } as const;
 const SIGN = { EXPENSE: '-', INCOME: '+' } as const;
@@ -31,14 +31,14 @@ export function PresetsSheet({ language, presets, onClose }: PresetsSheetProps) 
   const [deleting, setDeleting] = useState<string | null>(null);
   const [isNotDeleted, setIsNotDeleted] = useState(false);
 
-  async function submit(preset: Preset): Promise<boolean> {
-    const result = await storePreset(preset);
+  async function submit(preset: Preset, base: Preset | null): Promise<PresetSubmit> {
+    const result = base === null ? await storePreset(preset) : await editPreset(base, preset);
     if (!result.ok) {
       reportWriteFailure(result.reason, language);
-      return false;
+      return result.reason === 'stale' ? { ok: false, stored: result.stored } : { ok: false };
     }
     setEditing(null);
-    return true;
+    return { ok: true };
   }
 
   async function confirmDelete() {
@@ -60,7 +60,9 @@ export function PresetsSheet({ language, presets, onClose }: PresetsSheetProps) 
         className="flex max-h-[calc(100dvh-2rem)] w-full max-w-md flex-col overflow-y-auto rounded-[28px] bg-white px-6 pt-5 pb-6 shadow-2xl transition duration-300 starting:scale-95 starting:opacity-0"
       >
         <SheetHeader
-          title={editing === null ? t.managePresets : editing.isEdit ? t.editPreset : t.addPreset}
+          title={
+            editing === null ? t.managePresets : editing.base !== null ? t.editPreset : t.addPreset
+          }
           language={language}
           onClose={editing === null ? onClose : () => setEditing(null)}
         />
@@ -68,9 +70,9 @@ export function PresetsSheet({ language, presets, onClose }: PresetsSheetProps) 
           <PresetForm
             key={editing.id}
             language={language}
-            initial={editing.fields}
+            base={editing.base}
+            stored={presets.find((preset) => preset.id === editing.id) ?? null}
             presetId={editing.id}
-            isEdit={editing.isEdit}
             onSubmit={submit}
             onCancel={() => setEditing(null)}
           />
@@ -89,9 +91,7 @@ export function PresetsSheet({ language, presets, onClose }: PresetsSheetProps) 
                     key={preset.id}
                     preset={preset}
                     language={language}
-                    onEdit={() =>
-                      setEditing({ id: preset.id, fields: presetFields(preset), isEdit: true })
-                    }
+                    onEdit={() => setEditing({ id: preset.id, base: preset })}
                     onDelete={() => setDeleting(preset.id)}
                   />
                 ))}
@@ -109,7 +109,7 @@ export function PresetsSheet({ language, presets, onClose }: PresetsSheetProps) 
               type="button"
               onClick={() => {
                 setIsNotDeleted(false);
-                setEditing({ id: platform.uuid(), fields: emptyPresetFields(), isEdit: false });
+                setEditing({ id: platform.uuid(), base: null });
               }}
               className="mt-4 flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-3.5 font-bold text-white shadow-lg shadow-indigo-200 transition active:scale-[0.98]"
             >

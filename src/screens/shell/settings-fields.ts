@@ -7,6 +7,12 @@ import { digestPin, isClearPin } from '../../core/pin';
 import { isImageDataUrl } from '../../core/validate';
 import type { Language, Settings } from '../../core/records';
 import { editableText } from '../../core/text-limits';
+import {
+  recordEdit,
+  type EditSession,
+  type FieldSources,
+  type RecordEdit,
+} from '../../widgets/edit-session';
 
 /** Stands for a stored PIN in the field; never the PIN's digits or its digest. */
 export const PIN_MASK = '••••';
@@ -143,4 +149,32 @@ export function sheetSettings(settings: Settings, fields: SheetFields): Settings
   if (pin === undefined) delete next.securityPin;
   else next.securityPin = pin;
   return next;
+}
+
+/** The form fields each settings field is made from; every other field is carried over. */
+export const SETTINGS_SOURCES: FieldSources<Settings, SheetFields> = {
+  name: ['name'],
+  photo: ['photo'],
+  language: ['language'],
+  budget: ['budgetText'],
+  securityPin: ['pin'],
+  nightReminder: ['nightReminder'],
+  zakatEnabled: ['zakatEnabled'],
+};
+
+/**
+ * What a save hands to the store's edit (`base` and `edited`, as `recordEdit` makes them), with
+ * what every save fixes by itself: the budget is always enabled, and a PIN kept in the older clear
+ * form is stored as its digest. Call only when `pinProblem` finds none.
+ */
+export function settingsEdit(
+  session: EditSession<Settings, SheetFields>,
+  stored: Settings,
+  fields: SheetFields,
+): RecordEdit<Settings> {
+  const edit = recordEdit(session, stored, sheetSettings(stored, fields), SETTINGS_SOURCES);
+  const { edited } = edit;
+  if (edited.budget.isEnabled !== true) edited.budget = { ...edited.budget, isEnabled: true };
+  if (isClearPin(edited.securityPin)) edited.securityPin = digestPin(edited.securityPin ?? '');
+  return edit;
 }

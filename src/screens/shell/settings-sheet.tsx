@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Check, Lock, Moon, Settings as SettingsIcon, Sparkles, X } from '../../widgets/icon-set';
 import { editAmountText, type AmountProblem } from '../../core/money';
 import type { Language, Preset, Settings } from '../../core/records';
@@ -15,21 +15,28 @@ import { PHOTO_SIZE } from './onboarding-flow';
 import {
   changePinField,
   cleanPinAgain,
+  settingsEdit,
   needsPinAgain,
   pinProblem,
   loadSheetFields,
-  sheetSettings,
   type SheetFields,
   type PinProblem,
 } from './settings-fields';
+import { LedgerStore } from '../../core/store';
+import {
+  afterStale,
+  openSession,
+  shownFields,
+  withTyped,
+  type EditSession,
+} from '../../widgets/edit-session';
+import { reportWriteFailure } from '../../widgets/write-failure';
 
 export interface SettingsSheetProps {
   isOpen: boolean;
   onClose: () => void;
+  /** The settings as stored now: the texts' language, and what every field not typed in shows. */
   settings: Settings;
-  /** Stores the record and reloads; false when the store refused it. */
-  /** Changes the stored settings (as stored at that moment); resolves to false when refused. */
-  onUpdateSettings: (update: (stored: Settings) => Settings) => Promise<boolean>;
   /** The monthly costs, managed from the profile tab. */
   presets?: readonly Preset[];
   /** When the last backup was handed over (epoch ms), or null when none was. */
@@ -43,7 +50,7 @@ export interface SettingsSheetProps {
 const NO_PRESETS: readonly Preset[] = [];
 
 type Tab = 'PROFILE' | 'PREFS';
-type Problem = PinProblem | 'notSaved';
+type Problem = PinProblem | 'notSaved' | 'stale';
 
 const FIELD =
   'w-full rounded-2xl border-2 border-slate-100 bg-slate-50 px-4 py-3 text-base font-semibold text-slate-800 outline-none transition focus:border-indigo-500 focus:bg-white';
@@ -54,41 +61,44 @@ const SWITCH_ON: Readonly<Record<'indigo' | 'emerald', string>> = {
   emerald: 'bg-emerald-500',
 };
 
-/** Edits a working copy of the settings; nothing changes until Save hands the record on. */
+/**
+ * Edits the settings: what is typed is kept over the settings as stored, so a field left alone
+ * follows a change made meanwhile (another tab), and Save stores only the typed fields over the
+ * settings as stored then. Nothing changes until Save.
+ */
 export function SettingsSheet({
   isOpen,
   onClose,
   settings,
-  onUpdateSettings,
   presets = NO_PRESETS,
   lastBackupAt = null,
   openOn = null,
   onOpenLayer,
 }: SettingsSheetProps) {
   const [tab, setTab] = useState<Tab>('PROFILE');
-  const [fields, setFields] = useState<SheetFields>(() => loadSheetFields(settings));
+  const [session, setSession] = useState<EditSession<Settings, SheetFields>>(() =>
+    openSession(settings),
+  );
   const [problem, setProblem] = useState<Problem | null>(null);
   const [budgetProblem, setBudgetProblem] = useState<AmountProblem | null>(null);
-  const [loadedKey, setLoadedKey] = useState<string | null>(null);
+  const [wasOpen, setWasOpen] = useState(false);
   const [loadCount, setLoadCount] = useState(0);
   const currentLoad = useRef(0);
   const t = stringsFor(settings.language);
   const language = settings.language;
 
-  // Load on opening and whenever the given settings change while open. Keyed on the content, so
-  // the reload after a refused save (same stored values) keeps what the user typed.
-  const settingsKey = useMemo(() => JSON.stringify(settings), [settings]);
-  const wantedKey = isOpen ? settingsKey : null;
-  if (wantedKey !== loadedKey) {
-    setLoadedKey(wantedKey);
-    if (wantedKey !== null && loadedKey === null && openOn === 'BACKUP') setTab('PREFS');
-    if (wantedKey !== null) {
-      setFields(loadSheetFields(settings));
+  // Each opening starts a fresh working copy of the settings as stored.
+  if (isOpen !== wasOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) {
+      if (openOn === 'BACKUP') setTab('PREFS');
+      setSession(openSession(settings));
       setProblem(null);
       setBudgetProblem(null);
       setLoadCount((count) => count + 1);
     }
   }
+  const fields = shownFields(session, settings, loadSheetFields);
 
   useEffect(() => {
     currentLoad.current = loadCount;
@@ -107,16 +117,18 @@ export function SettingsSheet({
   if (!isOpen) return null;
 
   function update(change: Partial<SheetFields>) {
-    setFields((current) => ({ ...current, ...change }));
-    if (problem === 'notSaved') setProblem(null);
+    setSession((current) => withTyped(current, change));
+    if (problem === 'notSaved' || problem === 'stale') setProblem(null);
   }
 
   async function pickPhoto(file: File) {
     const load = currentLoad.current;
     const dataUrl = await platform.readImageAsDataUrl(file, PHOTO_SIZE);
-    // A photo read after the sheet was closed or reloaded belongs to no open working copy.
+    // A photo read after the sheet was closed or reopened belongs to no open working copy.
     if (load !== currentLoad.current) return;
-    setFields((current) => ({ ...current, photo: isImageDataUrl(dataUrl) ? dataUrl : null }));
+    setSession((current) =>
+      withTyped(current, { photo: isImageDataUrl(dataUrl) ? dataUrl : null }),
+    );
   }
 
   async function save() {
@@ -126,8 +138,19 @@ export function SettingsSheet({
       setTab('PREFS');
       return;
     }
-    if (await onUpdateSettings((stored) => sheetSettings(stored, fields))) onClose();
-    else setProblem('notSaved');
+    const opened = session;
+    const { base, edited } = settingsEdit(opened, settings, fields);
+    const result = await LedgerStore.editSettings(base, edited);
+    if (result.ok) {
+      onClose();
+      return;
+    }
+    reportWriteFailure(result.reason, language);
+    if (result.reason === 'stale') {
+      // Changed meanwhile in a field typed here too: that field shows the stored value now.
+      setSession(afterStale(opened, result.stored, loadSheetFields));
+      setProblem('stale');
+    } else setProblem('notSaved');
   }
 
   return (
@@ -332,7 +355,9 @@ export function SettingsSheet({
                 icon={<Moon size={18} aria-hidden="true" />}
                 iconTint="bg-indigo-50 text-indigo-600"
                 title={t.nightReminder}
-                description={t.nightReminderDesc}
+                description={
+                  platform.reminders.canSchedule() ? t.nightReminderDesc : t.nightReminderDescHere
+                }
                 isOn={fields.nightReminder}
                 tone="indigo"
                 onToggle={() => update({ nightReminder: !fields.nightReminder })}
@@ -383,17 +408,19 @@ export function SettingsSheet({
             >
               {problem === 'pinMismatch'
                 ? t.pinMismatch
-                : problem === 'partialPin'
-                  ? byLanguage(
-                      language,
-                      'The PIN needs all 4 digits. Type four digits, or clear the field to turn the lock off.',
-                      'পিনে ৪টি সংখ্যাই লাগবে। চারটি সংখ্যা লিখুন, অথবা লক বন্ধ করতে ঘরটি খালি করুন।',
-                    )
-                  : byLanguage(
-                      language,
-                      'The settings were not saved.',
-                      'সেটিংস সংরক্ষণ করা যায়নি।',
-                    )}
+                : problem === 'stale'
+                  ? t.changedInAnotherTab
+                  : problem === 'partialPin'
+                    ? byLanguage(
+                        language,
+                        'The PIN needs all 4 digits. Type four digits, or clear the field to turn the lock off.',
+                        'পিনে ৪টি সংখ্যাই লাগবে। চারটি সংখ্যা লিখুন, অথবা লক বন্ধ করতে ঘরটি খালি করুন।',
+                      )
+                    : byLanguage(
+                        language,
+                        'The settings were not saved.',
+                        'সেটিংস সংরক্ষণ করা যায়নি।',
+                      )}
             </p>
           )}
           <button
