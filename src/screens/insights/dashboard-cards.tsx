@@ -75,6 +75,7 @@ export function NetBalanceCard({
         <MonthFigure
           label={strings.thisMonthIncome}
           amount={income}
+          testId="month-income"
           icon={<TrendingUp size={13} aria-hidden="true" />}
           labelClass="text-teal-100"
           iconClass="bg-teal-400/25 text-teal-100"
@@ -83,6 +84,7 @@ export function NetBalanceCard({
           label={strings.thisMonthExpense}
           amount={expense}
           note={expenseIncludes}
+          testId="month-expense"
           icon={<TrendingDown size={13} aria-hidden="true" />}
           labelClass="text-rose-50"
           iconClass="bg-rose-400/25 text-rose-100"
@@ -96,12 +98,16 @@ function MonthFigure(props: {
   label: string;
   amount: number;
   note?: string | null;
+  testId: string;
   icon: ReactNode;
   labelClass: string;
   iconClass: string;
 }) {
   return (
-    <div className="@container min-w-0 rounded-2xl bg-white/10 p-3 backdrop-blur-sm">
+    <div
+      data-testid={props.testId}
+      className="@container min-w-0 rounded-2xl bg-white/10 p-3 backdrop-blur-sm"
+    >
       <div className="flex items-center gap-1.5">
         <span
           className={`flex h-6 w-6 shrink-0 items-center justify-center rounded-full ${props.iconClass}`}
