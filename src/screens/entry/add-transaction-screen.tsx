@@ -16,7 +16,7 @@ import { OutcomeLayer } from '../../widgets/outcome-layer';
 import { InsufficientBalanceOverlay } from '../../widgets/insufficient-balance-overlay';
 import { SuccessOverlay } from '../../widgets/success-overlay';
 import { useBalanceAdjust } from '../../widgets/use-balance-adjust';
-import { useIsAddScreenShown } from './add-screen-slot';
+import { useStartingState, useViewPhase } from '../../widgets/view-phase';
 import './add-transaction-screen.css';
 import { EntryFooter } from './entry-footer';
 import { EntryFormBody } from './entry-form-body';
@@ -57,7 +57,7 @@ const NO_LINK: EntryLink = { kind: 'plain' };
  * once and wakes the focus listeners of the frame below, which would all hold up that paint.
  */
 function FocusAfterPaint({ field }: { field: RefObject<HTMLInputElement | null> }) {
-  return useIsAddScreenShown() ? <FocusOnPaint field={field} /> : null;
+  return useViewPhase() === 'shown' ? <FocusOnPaint field={field} /> : null;
 }
 
 function FocusOnPaint({ field }: { field: RefObject<HTMLInputElement | null> }) {
@@ -92,9 +92,14 @@ export function AddTransactionScreen({
 }: AddTransactionScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
-  const [state, dispatch] = useReducer(entryFormReducer, editing, (entry) =>
-    startForm(entry ? editFields(entry) : newFields(todayString())),
-  );
+  const start = useStartingState(() => (editing ? editFields(editing) : newFields(todayString())));
+  const [state, dispatch] = useReducer(entryFormReducer, start, startForm);
+  // A spare drawn ahead starts from the fields of the moment it is shown; typed text is kept.
+  const [fieldsFrom, setFieldsFrom] = useState(start);
+  if (fieldsFrom !== start) {
+    setFieldsFrom(start);
+    dispatch({ kind: 'fresh', fields: start });
+  }
   const { fields } = state;
   // An entry of a due or goal keeps its kind; what it changes there is read once, at opening.
   const [link] = useState(() =>
@@ -102,12 +107,6 @@ export function AddTransactionScreen({
   );
   const isTied = link.kind === 'goal' || link.kind === 'due';
   const followed = useFollowedEntry(editing, transactions, state.touched, dispatch);
-
-  // A form drawn ahead of time and shown on a later day starts on that day, unless touched.
-  const isShown = useIsAddScreenShown();
-  useEffect(() => {
-    if (isShown && editing === undefined) dispatch({ kind: 'today', date: todayString() });
-  }, [isShown, editing]);
 
   const initialBalances = settings.initialBalances;
   const editedId = editing?.id;

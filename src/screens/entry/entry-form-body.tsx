@@ -8,7 +8,6 @@ import { DateNoteFields } from './date-note-fields';
 import type { EntryAction, EntryFormState } from './entry-form';
 import { categoriesOf, tiedAmountAfter } from './entry-rules';
 import { CategoryGrid, TransferPanel, WalletChips, type EntryBalances } from './entry-sections';
-import { LowerFields } from './lower-fields';
 import { QuickFillRow } from './quick-fill-row';
 import { TiedEntryPanel } from './tied-entry-panel';
 
@@ -123,8 +122,7 @@ export function EntryFormBody({
         </>
       )}
 
-      {/* Below the category grid they are out of sight until the screen has slid well in. */}
-      <LowerFields isHeldBack={!isTransfer && !isTied}>
+      <div className="space-y-5">
         <DateNoteFields
           fields={fields}
           dispatch={dispatch}
@@ -132,7 +130,7 @@ export function EntryFormBody({
           language={language}
           strings={strings}
         />
-      </LowerFields>
+      </div>
       {messagePanel}
     </form>
   );

@@ -52,9 +52,10 @@ describe('entryFormReducer', () => {
     expect(fixed.amountProblem).toBeNull();
   });
 
-  it('moves an untouched form to a new day, never a touched one', () => {
-    expect(apply(opened, { kind: 'today', date: '2024-03-16' }).fields.date).toBe('2024-03-16');
-    const typed = apply(opened, { kind: 'note', note: 'x' }, { kind: 'today', date: '2024-03-16' });
+  it('takes new starting fields while untouched, never over what was typed', () => {
+    const nextDay = newFields('2024-03-16');
+    expect(apply(opened, { kind: 'fresh', fields: nextDay }).fields).toEqual(nextDay);
+    const typed = apply(opened, { kind: 'note', note: 'x' }, { kind: 'fresh', fields: nextDay });
     expect(typed.fields).toMatchObject({ note: 'x', date: '2024-03-15' });
   });
 

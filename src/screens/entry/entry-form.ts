@@ -41,8 +41,8 @@ export type EntryAction =
   | { kind: 'amountProblem'; problem: EntryProblem | null }
   /** Values stored meanwhile (another tab's edit): taken for every field the user left alone. */
   | { kind: 'follow'; fields: EntryFields }
-  /** A new day for a form nobody has touched yet. */
-  | { kind: 'today'; date: string }
+  /** New starting fields (a spare shown later): taken unless the user has touched the form. */
+  | { kind: 'fresh'; fields: EntryFields }
   /** Every field as something the user chose filled it (a pasted message). */
   | { kind: 'fields'; fields: EntryFields }
   /** Starts the form afresh from these fields, nothing touched. */
@@ -142,10 +142,8 @@ export function entryFormReducer(state: EntryFormState, action: EntryAction): En
       return { ...withFields(state, action.fields), amountProblem: null };
     case 'reset':
       return startForm(action.fields);
-    case 'today':
-      return state.touched.size > 0 || fields.date === action.date
-        ? state
-        : { ...state, fields: { ...fields, date: action.date } };
+    case 'fresh':
+      return state.touched.size > 0 ? state : startForm(action.fields);
   }
 }
 
