@@ -4,6 +4,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -50,6 +51,7 @@ import { useShownDigits } from './shown-digits';
 import { useStableCallback } from '../widgets/use-stable-callback';
 import { useSpareAddScreen } from './use-spare-add-screen';
 import { useSharedMessage } from './use-shared-message';
+import { scheduledKey, useMonthsDue } from './use-months-due';
 import { StoreFailureScreen } from './store-failure-screen';
 
 export const SPLASH_MS = 2500;
@@ -281,6 +283,11 @@ export function App() {
   });
   const openAdding = useStableCallback(() => navigateTo('ADD_TRANSACTION'));
   const shared = useSharedMessage(isFrameUp, openAdding);
+  const monthsDue = useMonthsDue(isFrameUp, isAdding, openAdding);
+  const monthlyCosts = useMemo(
+    () => ({ added: monthsDue.added, onAdd: monthsDue.openFill, onTakenBack: monthsDue.takenBack }),
+    [monthsDue.added, monthsDue.openFill, monthsDue.takenBack],
+  );
   const viewHistory = useStableCallback(() => navigateTo('HISTORY'));
   const viewReports = useStableCallback(() => navigateTo('REPORTS'));
 
@@ -440,6 +447,7 @@ export function App() {
             lastBackupAt={lastBackupAt}
             onOpenBackup={openBackup}
             onOpenEntry={openEntry}
+            monthlyCosts={monthlyCosts}
           />
         );
     }
@@ -554,7 +562,11 @@ export function App() {
         )}
         {addScreen.isUp && (
           <AddScreenSlot key="ADD_TRANSACTION" isShown={isAdding}>
-            <ErrorBoundary key={editing?.id ?? addScreen.key} language={language} fullScreen>
+            <ErrorBoundary
+              key={editing?.id ?? scheduledKey(monthsDue.fill) ?? addScreen.key}
+              language={language}
+              fullScreen
+            >
               <AddTransactionScreen
                 settings={settings}
                 presets={presets}
@@ -566,6 +578,7 @@ export function App() {
                 sharedMessage={shared.message ?? undefined}
                 onSharedMessageTaken={shared.taken}
                 onOpenEntry={editEntry}
+                scheduled={monthsDue.fill ?? undefined}
               />
             </ErrorBoundary>
           </AddScreenSlot>

@@ -243,3 +243,6 @@ export function withSkipped(preset: Preset, periods: readonly string[]): Preset 
   const skipped = new Set([...(preset.skippedPeriods ?? []), ...periods]);
   return { ...preset, skippedPeriods: [...skipped].sort() };
 }
+
+/** What the add screen is opened with from a month come due: its preset and month. */
+export type ScheduledFill = Pick<ScheduledMonth, 'preset' | 'period'>;

@@ -45,6 +45,7 @@ import { CategoryGrid, TransferPanel, TypeSwitch, WalletChips, ZakatRow } from '
 import { LowerFields } from './lower-fields';
 import { QuickFillRow } from './quick-fill-row';
 import { presetAmountText } from '../../core/presets';
+import type { ScheduledFill } from '../../core/monthly-schedule';
 import {
   buildTransaction,
   canConfirm,
@@ -53,10 +54,12 @@ import {
   checkSave,
   detectKeywords,
   editFields,
+  fieldsFromPreset,
   nextAmountText,
   sameSuccessLook,
   successView,
   tiedAmountAfter,
+  withScheduledMonth,
   type EntryFields,
   type EntryForm,
 } from './entry-rules';
@@ -83,6 +86,8 @@ export interface AddTransactionScreenProps {
   onSharedMessageTaken?: () => void;
   /** Opens a stored entry for editing: the one a message repeats. */
   onOpenEntry?: (transaction: Transaction) => void;
+  /** A month of a monthly cost come due: the new entry is filled from it and records it. */
+  scheduled?: ScheduledFill | undefined;
 }
 
 const NO_PRESETS: readonly Preset[] = [];
@@ -140,10 +145,17 @@ export function AddTransactionScreen({
   sharedMessage,
   onSharedMessageTaken,
   onOpenEntry,
+  scheduled,
 }: AddTransactionScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
-  const [start] = useState(() => (editing ? editFields(editing) : newFields()));
+  const [start] = useState(() =>
+    editing
+      ? editFields(editing)
+      : scheduled
+        ? fieldsFromPreset(newFields(), scheduled.preset)
+        : newFields(),
+  );
   const [type, setType] = useState<TransactionType>(start.type);
   const [amountText, setAmountText] = useState(start.amountText);
   const [amountProblem, setAmountProblem] = useState<AmountProblem | null>(null);
@@ -278,7 +290,8 @@ export function AddTransactionScreen({
 
   function entryToStore(amount: number, id: string): Transaction {
     const built = buildTransaction(form, amount, id, platform.now());
-    return editing ? editedEntry(editing, built) : built;
+    if (editing) return editedEntry(editing, built);
+    return scheduled ? withScheduledMonth(built, scheduled) : built;
   }
 
   // While the hold runs, the overlay for the entry it would store is drawn hidden, so that the
