@@ -183,6 +183,40 @@ describe('insight screens in the browser', () => {
     await context.close();
   });
 
+  test('the month expense says what it holds besides spending; every spending card agrees', async () => {
+    const month = [
+      entry({ categoryId: 'loan_given', amount: 5000, note: 'Lent to Karim' }),
+      entry({ categoryId: 'debt_repayment', amount: 3000, note: '' }),
+      entry({ categoryId: 'rent', amount: 2000, note: 'Flat' }),
+      entry({ categoryId: 'food', amount: 500, note: 'Tea' }),
+    ];
+    for (const language of ['en', 'bn']) {
+      const { context, page, errors } = await openPastSplash(seedFor(month, { language }));
+      const card = page.getByTestId('month-expense');
+      await card.waitFor();
+      const [lead] = await page.getByTestId('recent-row').allInnerTexts();
+      if (language === 'en') {
+        assert.match(await card.innerText(), /৳\s10,500[\s\S]*incl\. ৳\s8,000 loans & savings/);
+        await page.getByText('Monthly Reality Check').waitFor();
+        const check = page.locator('section', { hasText: 'Monthly Reality Check' });
+        assert.match(
+          await check.innerText(),
+          /Spent ৳\s2,500\.\s+Biggest leak: Rent \(\+৳\s2,000\)/,
+        );
+        const top = page.locator('section', { hasText: 'Top Expenses' });
+        await top.locator('li').first().waitFor();
+        assert.match(await top.locator('li').first().innerText(), /^Rent/);
+        assert.doesNotMatch(await top.innerText(), /Loan Given|Debt Repayment/);
+        assert.match(lead, /^Lent to Karim\s+Loan Given\s+\d{1,2} \w{3,4} \d{4}/);
+      } else {
+        assert.match(await card.innerText(), /এর মধ্যে ধার ও সঞ্চয় ৳\s8,000/);
+      }
+      await screenshot(page, `insights-dashboard-loans-${language}`);
+      assert.deepEqual(errors, []);
+      await context.close();
+    }
+  });
+
   test('the balance adjustment sets the wallet to the typed balance', async () => {
     const { context, page } = await openPastSplash(seedFor(LEDGER));
     await page.getByRole('button', { name: 'Adjust balance of Cash' }).click();
@@ -203,12 +237,12 @@ describe('insight screens in the browser', () => {
     const { context, page, errors } = await openPastSplash(seedFor(LEDGER));
     await goTo(page, 'History');
     await historyEntries(page).first().waitFor();
-    await page.getByText('Lunch at Star Kabab').waitFor();
+    await historyEntries(page).filter({ hasText: 'Lunch at Star Kabab' }).waitFor();
     await page
       .locator('.overflow-y-auto')
       .first()
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.getByText('Cinema').waitFor();
+    await historyEntries(page).filter({ hasText: 'Cinema' }).waitFor();
     await page.getByRole('textbox', { name: 'Search' }).fill('bkash');
     // Three paid from or into bKash, and the transfer whose note names it.
     await waitForCount(historyEntries(page), 4);

@@ -69,7 +69,7 @@ test('entries from the add screen show on the dashboard, in the history, breakdo
   const search = page.getByRole('textbox', { name: 'Search' });
   await search.fill('uber');
   await waitForCount(historyEntries(page), 1);
-  await page.getByText('Uber home').waitFor();
+  await historyEntries(page).filter({ hasText: 'Uber home' }).waitFor();
   await search.fill('80.5');
   await page.getByText('• Tea').waitFor();
   await waitForCount(historyEntries(page), 1);

@@ -33,7 +33,7 @@ export function AppHeader({ view, settings, onOpenSettings }: AppHeaderProps) {
         {/* Where too little is left for a readable part of the name, only the avatar shows. */}
         <div className="@container flex min-w-0 flex-1 justify-end">
           <div className="flex max-w-full min-w-0 items-center gap-2 rounded-full bg-white p-1 shadow-sm ring-1 ring-slate-200/70 @[6.5rem]:pl-3">
-            <span className="hidden max-w-[80px] min-w-0 truncate text-sm font-bold text-slate-700 @[6.5rem]:block">
+            <span className="hidden max-w-[5rem] min-w-0 truncate text-sm font-bold text-slate-700 @[6.5rem]:block">
               {shownText(settings.name)}
             </span>
             {isImageDataUrl(settings.photo) ? (

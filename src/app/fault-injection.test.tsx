@@ -22,7 +22,13 @@ import {
 import { setPlatform } from '../platform/platform';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
-import { dumpDatabase, settleWrites, storedSettings } from '../test/store-helpers';
+import {
+  dumpDatabase,
+  seedDatabase,
+  settleWrites,
+  storedSettings,
+  type DatabaseSeed,
+} from '../test/store-helpers';
 import { App, SPLASH_MS } from './app';
 import { preloadScreens } from './screens';
 
@@ -73,7 +79,15 @@ const SETTINGS: Settings = {
   initialBalances: { cash: 5000, bkash: 1000 },
 };
 
-const LEDGER_SEED: Record<string, string> = {
+const LEDGER: DatabaseSeed = {
+  transactions: [SALARY],
+  dues: [OPEN_DUE, SETTLED_DUE],
+  savings: [GOAL],
+  settings: SETTINGS,
+};
+
+/** The same ledger as the version before the database left it in local storage. */
+const LEDGER_TEXTS: Record<string, string> = {
   [ONBOARDED_KEY]: 'true',
   [TRANSACTIONS_KEY]: JSON.stringify([SALARY]),
   [DUES_KEY]: JSON.stringify([OPEN_DUE, SETTLED_DUE]),
@@ -99,8 +113,9 @@ let dataWrites = 0;
 let isCounting = false;
 let currentFault: Fault = { kind: 'none' };
 
+/** Starts the app on a database holding `seed`, or on `local` texts that it moves in first. */
 async function startApp(
-  seed: Record<string, string>,
+  { seed = LEDGER, local }: Pick<Action, 'seed' | 'local'>,
   setUp?: (fake: FakePlatform) => Promise<void>,
 ): Promise<FakePlatform> {
   dataWrites = 0;
@@ -109,13 +124,14 @@ async function startApp(
   const fake = installFakePlatform({
     now: NOW,
     localDate: { year: 2024, month: 3, day: 15 },
-    seed,
+    seed: local,
     failWrite: () => {
       if (!isCounting) return false;
       dataWrites += 1;
       return currentFault.kind === 'refuse' && dataWrites === currentFault.n;
     },
   });
+  if (local === undefined) await seedDatabase(fake, seed);
   setPlatform({ readText: async () => BACKUP_TEXT });
   render(<App />);
   await act(async () => {
@@ -209,7 +225,10 @@ async function openFirstEntry() {
 
 interface Action {
   name: string;
-  seed?: Record<string, string>;
+  /** What the database holds (the ledger when absent). */
+  seed?: DatabaseSeed;
+  /** Texts of the version before the database in local storage instead, moved in at the start. */
+  local?: Record<string, string>;
   /** Records put straight into the database before the app shows. */
   setUp?: (fake: FakePlatform) => Promise<void>;
   /** Brings the app to the moment before the write and types the values. */
@@ -240,7 +259,7 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'add an expense over a stored list that does not parse',
-    seed: { ...LEDGER_SEED, [TRANSACTIONS_KEY]: '[{"id":"pay",' },
+    local: { ...LEDGER_TEXTS, [TRANSACTIONS_KEY]: '[{"id":"pay",' },
     prepare: () => {
       tap('Add');
       type('Spending', '120');
@@ -432,7 +451,7 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'save the settings over a stored text that does not parse',
-    seed: { ...LEDGER_SEED, [SETTINGS_KEY]: '{"name":"Rafi",' },
+    local: { ...LEDGER_TEXTS, [SETTINGS_KEY]: '{"name":"Rafi",' },
     prepare: () => {
       tap('Settings');
       type('Name', 'Nadia');
@@ -442,7 +461,7 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'delete an entry from a list holding a record that cannot be shown',
-    seed: { ...LEDGER_SEED, [TRANSACTIONS_KEY]: JSON.stringify([SALARY, { id: 'odd' }]) },
+    seed: { ...LEDGER, transactions: [SALARY, { id: 'odd' }] },
     prepare: openFirstEntry,
     commit: () => {
       tap('Delete');
@@ -507,7 +526,7 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'finish onboarding (tutorial next)',
-    seed: {},
+    seed: { onboarded: false },
     prepare: () => {
       tap('English');
       type('Enter your name', 'Nadia');
@@ -538,7 +557,7 @@ async function attempt(action: Action, fault: Fault): Promise<Outcome> {
   cleanup();
   vi.clearAllTimers();
   LedgerStore.close();
-  const fake = await startApp(action.seed ?? LEDGER_SEED, action.setUp);
+  const fake = await startApp(action, action.setUp);
   await action.prepare();
   const before = await snapshot(fake);
   fake.alerts.length = 0;
@@ -612,7 +631,7 @@ describe.each(ACTIONS)('$name', (action) => {
 
 describe('finishing onboarding without the tutorial', () => {
   async function finish(fault: Fault) {
-    const fake = await startApp({});
+    const fake = await startApp({ seed: { onboarded: false } });
     tap('English');
     type('Enter your name', 'Nadia');
     tap('Next');

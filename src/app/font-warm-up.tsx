@@ -18,8 +18,8 @@ const WEIGHTS = [
 ] as const;
 const WEIGHT_VALUES = [400, 500, 600, 700, 800, 900] as const;
 const SIZES = [
-  'text-[10px]',
-  'text-[11px]',
+  'text-[0.625rem]',
+  'text-[0.6875rem]',
   'text-xs',
   'text-sm',
   'text-base',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { DEFAULT_SETTINGS, LedgerStore, ONBOARDED_KEY, SETTINGS_KEY } from '../core/store';
+import { DEFAULT_SETTINGS, LedgerStore } from '../core/store';
 import { installFakePlatform } from '../test/fake-platform';
+import { seedDatabase } from '../test/store-helpers';
 import { App, SPLASH_MS } from './app';
 import { preloadScreens } from './screens';
 
@@ -41,12 +42,8 @@ async function startWith(settings: object, sharedText: string | null) {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   });
-  const fake = installFakePlatform({
-    seed: {
-      [ONBOARDED_KEY]: 'true',
-      [SETTINGS_KEY]: JSON.stringify({ ...DEFAULT_SETTINGS, ...settings }),
-    },
-  });
+  const fake = installFakePlatform();
+  await seedDatabase(fake, { settings: { ...DEFAULT_SETTINGS, ...settings } });
   fake.sharedText = sharedText;
   render(<App />);
   await act(async () => {

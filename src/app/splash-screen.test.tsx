@@ -67,7 +67,7 @@ describe('SplashScreen', () => {
     );
     for (const family of ['font-inter', 'font-hind']) {
       for (const weight of ['font-normal', 'font-semibold', 'font-black']) {
-        for (const size of ['text-[10px]', 'text-sm', 'text-4xl', 'text-6xl']) {
+        for (const size of ['text-[0.625rem]', 'text-sm', 'text-4xl', 'text-6xl']) {
           const isUsed = faces.some((face) =>
             [family, weight, size].every((c) => face.includes(c)),
           );

@@ -29,6 +29,11 @@ describe('damageOf', () => {
       { records: NONE, settings: true, older: 0 },
     ],
     [
+      'starting balances that are not amounts',
+      { settings: { name: 'Rafi', initialBalances: 'lots' } },
+      { records: NONE, settings: true, older: 0 },
+    ],
+    [
       'settings text kept aside by the move, and other texts',
       { rescued: ['dhanvio_settings_unreadable', 'dhanvio_dues_unreadable'] },
       { records: NONE, settings: true, older: 1 },

@@ -6,7 +6,7 @@
  */
 import { COLLECTIONS, type Collection } from './ledger-model';
 import { SETTINGS_KEY } from './storage-keys';
-import { isObject } from './validate';
+import { isObject, readBalances } from './validate';
 
 export interface DamageReport {
   /** Per collection, how many of its records could not be read. */
@@ -30,6 +30,16 @@ export function damageKey(report: DamageReport): string {
   return JSON.stringify([COLLECTIONS.map((name) => records[name]), settings, older]);
 }
 
+/**
+ * Whether stored settings read as they are: none stored yet counts as read; a value that is no
+ * record, or starting balances that are not a map of amounts, show the defaults instead.
+ */
+function areSettingsReadable(settings: unknown): boolean {
+  if (settings === undefined) return true;
+  if (!isObject(settings)) return false;
+  return settings.initialBalances === undefined || readBalances(settings.initialBalances) !== null;
+}
+
 function isSettingsText(name: string): boolean {
   return name.startsWith(SETTINGS_KEY);
 }
@@ -38,9 +48,7 @@ function isSettingsText(name: string): boolean {
 export function damageOf(parts: DamageParts): DamageReport | null {
   const records = { ...parts.skipped };
   const older = parts.rescued.filter((name) => !isSettingsText(name)).length;
-  const settings =
-    (parts.settings !== undefined && !isObject(parts.settings)) ||
-    parts.rescued.some(isSettingsText);
+  const settings = !areSettingsReadable(parts.settings) || parts.rescued.some(isSettingsText);
   const report: DamageReport = { records, settings, older };
   const isDamaged = settings || older > 0 || COLLECTIONS.some((name) => records[name] > 0);
   if (!isDamaged || parts.damageSeen === damageKey(report)) return null;

@@ -41,12 +41,15 @@ export function applyToList<T extends { id: string }>(
     }
   }
   const removed: T[] = [];
-  const gone = new Set(deleted);
-  const next: T[] = [];
-  for (const record of list) {
-    if (gone.has(record.id)) removed.push(record);
-    else next.push(record);
-  }
+  let next: T[];
+  if (deleted?.length) {
+    const gone = new Set(deleted);
+    next = [];
+    for (const record of list) {
+      if (gone.has(record.id)) removed.push(record);
+      else next.push(record);
+    }
+  } else next = list.slice();
   const fresh: T[] = [];
   // By place in `next`: a record put twice in one change is one edit, from its first state.
   const edits = new Map<number, readonly [T, T]>();

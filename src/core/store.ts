@@ -15,7 +15,7 @@ import {
   type WriteTransaction,
 } from './database-schema';
 import { damageKey, type DamageReport } from './damage-report';
-import { ledgerWrite, type LedgerWrite } from './database-writes';
+import { ledgerWrite, type LedgerWrite, type TrackedWrite } from './database-writes';
 import { committed, createLanding } from './change-landing';
 import {
   EMPTY_MODEL,
@@ -201,19 +201,19 @@ export function createLedgerStore() {
   ): Promise<WriteResult> =>
     tracked(async () => {
       const change = emptyChange();
-      let early: { base: LedgerModel; next: LedgerModel } | null = null;
-      let calls: ReturnType<typeof ledgerWrite> | null = null;
+      const started: { calls?: TrackedWrite; early?: { base: LedgerModel; next: LedgerModel } } =
+        {};
       const result = await inTransaction(
         database,
-        (tx) => work((calls = ledgerWrite(tx, change, orderKeys))),
+        (tx) => work((started.calls = ledgerWrite(tx, change, orderKeys))),
         (tx) => {
           // With an outcome to show, the model is worked out once that is painted, not in its way.
-          if (calls?.callsInFlight === 0 && commitNow(tx) && onCommitted === undefined)
-            early = ahead(model, change);
+          if (started.calls?.callsInFlight === 0 && commitNow(tx) && onCommitted === undefined)
+            started.early = ahead(model, change) ?? undefined;
         },
       );
       if (!result.ok) return result;
-      const worked = early as { base: LedgerModel; next: LedgerModel } | null;
+      const worked = started.early;
       // The outcome is drawn first; the other tabs hear of the change as this tab takes it, after
       // that paint, and in the order the database took the changes.
       await land(() => {

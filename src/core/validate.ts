@@ -121,7 +121,7 @@ export function isImageDataUrl(value: unknown): value is string {
   return typeof value === 'string' && value.startsWith('data:image/');
 }
 
-function readBalances(value: unknown): Record<string, number> | null {
+export function readBalances(value: unknown): Record<string, number> | null {
   if (!isObject(value)) return null;
   // No prototype, so that a wallet id such as "__proto__" stays an ordinary entry.
   const balances = Object.create(null) as Record<string, number>;

@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { DATABASE_LAYOUT, writeSeed, type DatabaseSeed } from '../../e2e/database-seed.mjs';
 import { ALL_STORES, META_STORE, SEQ, SETTINGS_RECORD, withoutSeq } from '../core/ledger-database';
 import type { Collection } from '../core/ledger-model';
-import { LedgerStore } from '../core/store';
+import { LedgerStore, createLedgerStore, type LedgerStoreApi } from '../core/store';
 import { installFakePlatform, type FakePlatform, type FakePlatformOptions } from './fake-platform';
 
 export type DatabaseDump = Record<string, [IDBValidKey, unknown][]>;
@@ -88,6 +88,21 @@ export async function settleWrites(): Promise<void> {
       for (let i = 0; i < 5; i++) await Promise.resolve();
     });
   } while (!(await isIdleNow()));
+}
+
+/**
+ * Runs `work` on a second store of the same database, as another tab of the profile would, and
+ * lets this tab take in what it hears of it: the news arrives while the other tab's write
+ * settles, so both happen inside act.
+ */
+export async function inOtherTab(work: (other: LedgerStoreApi) => Promise<unknown>): Promise<void> {
+  const other = createLedgerStore();
+  await other.load();
+  await act(async () => {
+    await work(other);
+  });
+  other.close();
+  await settleWrites();
 }
 
 /** The settings record as stored (no defaults merged), or undefined when none is. */

@@ -89,6 +89,8 @@ export function HoldToConfirmButton({
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [width, setWidth] = useState(320);
+  // Taller than its usual 64 px when a large text size wraps its label.
+  const [height, setHeight] = useState(HEIGHT);
   const frameRef = useRef<Cancel | null>(null);
   const holdStartRef = useRef<number | null>(null);
   const resetTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -126,7 +128,10 @@ export function HoldToConfirmButton({
     if (!element) return undefined;
     // The layout width, which the 95 % press shrink and the sheets' entrance animations leave
     // alone: the ring is drawn inside the shrinking control and shrinks with it.
-    const measure = () => setWidth(element.offsetWidth || 320);
+    const measure = () => {
+      setWidth(element.offsetWidth || 320);
+      setHeight(element.offsetHeight || HEIGHT);
+    };
     if (typeof ResizeObserver === 'undefined') {
       measure();
       return undefined;
@@ -241,7 +246,7 @@ export function HoldToConfirmButton({
 
   const isDone = progress >= 100 || busy;
   const ringWidth = width + 2 * INSET;
-  const ringHeight = HEIGHT + 2 * INSET;
+  const ringHeight = height + 2 * INSET;
   const pad = STROKE / 2;
 
   return (
@@ -252,7 +257,7 @@ export function HoldToConfirmButton({
       aria-disabled={disabled}
       aria-busy={busy}
       aria-label={text}
-      className={`relative h-16 w-full cursor-pointer touch-none select-none transition-transform duration-200 [-webkit-touch-callout:none] ${
+      className={`relative min-h-16 w-full cursor-pointer touch-none select-none transition-transform duration-200 [-webkit-touch-callout:none] ${
         holding ? 'scale-95' : 'scale-100'
       } ${disabled ? 'cursor-not-allowed' : ''}`}
       onMouseDown={(event) => {
@@ -293,7 +298,7 @@ export function HoldToConfirmButton({
         className={`pointer-events-none absolute inset-0 rounded-[19.2px] ${disabled ? DISABLED_FACE : `shadow-xl ${baseColor}`}`}
       />
       <div
-        className={`pointer-events-none relative flex h-full items-center justify-center ${disabled ? DISABLED_TEXT : 'text-white'}`}
+        className={`pointer-events-none relative flex min-h-16 items-center justify-center py-1 ${disabled ? DISABLED_TEXT : 'text-white'}`}
       >
         {/* The white content sits on a darker shade of the face, which keeps its own colour. */}
         <div
@@ -316,7 +321,7 @@ export function HoldToConfirmButton({
                 <span className="text-lg font-bold">{text}</span>
                 {disabled ? null : (
                   <span
-                    className={`text-[10px] font-semibold uppercase tracking-[0.2em] transition-opacity duration-300 ${
+                    className={`text-[0.625rem] font-semibold uppercase tracking-[0.2em] transition-opacity duration-300 ${
                       holding ? 'opacity-100' : 'opacity-90'
                     }`}
                   >

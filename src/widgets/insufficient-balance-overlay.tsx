@@ -42,28 +42,36 @@ export function InsufficientBalanceOverlay({
       role="alertdialog"
       aria-modal="true"
       aria-labelledby="insufficient-title"
-      className="overlay-layer fixed inset-0 z-[100] flex flex-col items-center justify-center bg-rose-600 px-8 text-center text-white"
+      className="overlay-layer fixed inset-0 z-[100] flex flex-col items-center overflow-y-auto bg-rose-600 px-[min(1.5rem,6.2vw)] py-8 text-center text-white"
     >
       <OverlayGlows />
-      <div className="overlay-shake relative mb-8 flex h-24 w-24 items-center justify-center rounded-full bg-white shadow-2xl">
+      {/* Centred by its margins, so that at a large text size it scrolls instead of cutting off. */}
+      <div className="overlay-shake relative mt-auto mb-8 flex h-24 w-24 shrink-0 items-center justify-center rounded-full bg-white shadow-2xl">
         <AlertTriangle size={48} strokeWidth={3} className="text-rose-600" aria-hidden="true" />
       </div>
-      <div className="overlay-rise relative flex max-w-[320px] flex-col items-center">
-        <h2 id="insufficient-title" className="text-3xl font-black tracking-tight">
+      <div className="overlay-rise relative flex w-full max-w-[20rem] flex-col items-center">
+        <h2
+          id="insufficient-title"
+          className="text-[min(1.875rem,7.7vw)] font-black tracking-tight"
+        >
           {t.insufficientBalance}
         </h2>
         <p className="mt-3 text-base">
           {t.notEnoughBefore} <strong className="underline">{walletName}</strong>
           {t.notEnoughAfter}
         </p>
-        <div className="mt-6 min-w-[200px] rounded-3xl bg-rose-800/60 px-6 py-4">
-          <div className="flex items-center justify-between gap-6 pb-3">
+        <div className="mt-6 w-full rounded-3xl bg-rose-800/60 px-[min(1.25rem,5.2vw)] py-4">
+          <div className="flex flex-wrap items-center justify-between gap-x-6 pb-3">
             <span className="text-xs font-bold uppercase tracking-widest">{t.required}</span>
-            <span className="text-lg font-black">{formatMoney(attemptedAmount)}</span>
+            <span className="text-lg font-black [overflow-wrap:anywhere]">
+              {formatMoney(attemptedAmount)}
+            </span>
           </div>
-          <div className="flex items-center justify-between gap-6 border-t border-white/30 pt-3">
+          <div className="flex flex-wrap items-center justify-between gap-x-6 border-t border-white/30 pt-3">
             <span className="text-xs font-bold uppercase tracking-widest">{t.available}</span>
-            <span className="text-lg font-black">{formatMoney(currentBalance)}</span>
+            <span className="text-lg font-black [overflow-wrap:anywhere]">
+              {formatMoney(currentBalance)}
+            </span>
           </div>
         </div>
       </div>
@@ -81,7 +89,7 @@ export function InsufficientBalanceOverlay({
         type="button"
         aria-label={t.close}
         onClick={onClose}
-        className="relative mt-10 flex h-16 w-16 items-center justify-center rounded-full bg-white shadow-xl transition-transform active:scale-90"
+        className="relative mt-10 mb-auto flex h-16 w-16 shrink-0 items-center justify-center rounded-full bg-white shadow-xl transition-transform active:scale-90"
       >
         <X size={32} strokeWidth={3} className="text-rose-600" aria-hidden="true" />
       </button>

@@ -4,6 +4,7 @@ import { formatMoney } from '../core/ledger';
 import { findPaymentMethod, type Language } from '../core/records';
 import { byLanguage, stringsFor } from '../i18n/strings';
 import { shadeUnderWhite } from './color-tokens';
+import { fittedSize } from './fitted-size';
 import { OverlayGlows } from './overlay-glows';
 import './overlay-animations.css';
 
@@ -77,10 +78,11 @@ export function SuccessOverlay({
     <div
       role="status"
       aria-live="assertive"
-      className={`overlay-layer fixed inset-0 z-[100] flex flex-col items-center justify-center px-8 text-center text-white ${background}`}
+      className={`overlay-layer fixed inset-0 z-[100] @container flex flex-col items-center overflow-y-auto px-[min(1.5rem,6.2vw)] py-8 text-center text-white ${background}`}
     >
       <OverlayGlows />
-      <div className="relative mb-8 h-24 w-24">
+      {/* Centred by its margins, so that at a large text size it scrolls instead of cutting off. */}
+      <div className="relative mt-auto mb-8 h-24 w-24 shrink-0">
         <div className="overlay-ripple absolute inset-0 rounded-full bg-white" />
         <div className="overlay-pop relative flex h-24 w-24 items-center justify-center rounded-full bg-white shadow-2xl">
           <Check
@@ -93,15 +95,27 @@ export function SuccessOverlay({
       </div>
       {/* The texts sit on a darker shade of the wallet's colour, which stays the screen's. */}
       <div
-        className={`overlay-rise relative flex flex-col items-center rounded-[32px] px-6 py-6 ${shadeUnderWhite(background)}`}
+        className={`overlay-rise relative mb-auto flex max-w-full flex-col items-center rounded-[32px] px-[min(1.5rem,6.2vw)] py-6 ${shadeUnderWhite(background)}`}
       >
-        <h2 className="text-3xl font-black tracking-tight">{texts.title}</h2>
+        <h2 className="text-[min(1.875rem,7.7vw)] font-black tracking-tight">{texts.title}</h2>
         <p className="mt-2 text-base font-medium">{texts.message}</p>
-        <div className="mt-6 min-w-[200px] rounded-3xl bg-black/15 px-8 py-4">
+        <div className="mt-6 max-w-full min-w-[min(12.5rem,100%)] rounded-3xl bg-black/15 px-[min(1.25rem,5.2vw)] py-4">
           <p className="text-xs font-bold uppercase tracking-widest">{texts.caption}</p>
-          <p className="mt-1 text-4xl font-black">{formatMoney(amount)}</p>
+          <p
+            className="mt-1 font-black"
+            // The dark box and the amount's box both sit inside the screen's padding.
+            style={{
+              fontSize: fittedSize(
+                formatMoney(amount),
+                '2.25rem',
+                '2 * (min(1.5rem, 6.2vw) + min(1.25rem, 5.2vw))',
+              ),
+            }}
+          >
+            {formatMoney(amount)}
+          </p>
         </div>
-        <p className="mt-6 flex items-center gap-2 text-sm font-medium">
+        <p className="mt-6 flex flex-wrap items-center justify-center gap-2 text-sm font-medium">
           {stringsFor(language).via}
           <span className="rounded-full bg-black/15 px-3 py-1 text-xs font-bold uppercase tracking-wider">
             {wallet

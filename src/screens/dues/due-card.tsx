@@ -27,8 +27,8 @@ export function DueCard({ due, language, onToggle, onEdit, onDelete }: DueCardPr
         due.isSettled ? 'bg-slate-50' : 'bg-white'
       }`}
     >
-      <div className="flex items-start justify-between gap-3">
-        <div className="flex min-w-0 items-center gap-3">
+      <div className="flex flex-wrap items-start justify-between gap-3">
+        <div className="flex min-w-0 grow basis-[min(100%,10rem)] items-center gap-3">
           <span
             aria-hidden="true"
             className={`flex h-12 w-12 shrink-0 items-center justify-center rounded-full text-lg font-black text-white ${look.avatar} ${due.isSettled ? 'opacity-60' : ''}`}
@@ -37,24 +37,24 @@ export function DueCard({ due, language, onToggle, onEdit, onDelete }: DueCardPr
           </span>
           <div className="min-w-0">
             <p
-              className={`truncate text-base font-bold ${
+              className={`text-base font-bold break-words ${
                 due.isSettled ? 'text-slate-500 line-through' : 'text-slate-800'
               }`}
             >
               {shownText(due.personName)}
             </p>
-            <p className="mt-0.5 flex items-center gap-1 text-xs font-medium text-slate-500">
+            <p className="mt-0.5 flex flex-wrap items-center gap-1 text-xs font-medium text-slate-500">
               <CalendarClock size={13} aria-hidden="true" />
               {t.dueDate}: {shownDate}
             </p>
           </div>
         </div>
-        <div className="flex shrink-0 flex-col items-end gap-1.5">
+        <div className="ml-auto flex shrink-0 flex-col items-end gap-1.5">
           <p className={`text-lg font-black ${due.isSettled ? 'text-slate-500' : look.amount}`}>
             {formatMoney(due.amount)}
           </p>
           <span
-            className={`rounded-full px-2.5 py-0.5 text-[11px] font-bold ${
+            className={`rounded-full px-2.5 py-0.5 text-[0.6875rem] font-bold ${
               due.isSettled ? 'bg-slate-200/70 text-slate-600' : 'bg-yellow-100 text-yellow-800'
             }`}
           >
@@ -62,11 +62,11 @@ export function DueCard({ due, language, onToggle, onEdit, onDelete }: DueCardPr
           </span>
         </div>
       </div>
-      <div className="mt-3 flex items-center gap-2 border-t border-slate-100 pt-3">
+      <div className="mt-3 flex flex-wrap items-center gap-2 border-t border-slate-100 pt-3">
         <button
           type="button"
           onClick={onToggle}
-          className={`flex flex-1 items-center justify-center gap-2 rounded-xl py-2.5 text-xs font-bold transition active:scale-95 ${
+          className={`flex grow basis-[min(100%,9rem)] items-center justify-center gap-2 rounded-xl px-2 py-2.5 text-xs font-bold transition active:scale-95 ${
             due.isSettled ? 'bg-slate-200/70 text-slate-700' : look.soft
           }`}
         >

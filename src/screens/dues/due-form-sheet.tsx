@@ -89,7 +89,7 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
         className="mt-1"
       />
 
-      <div className="mt-4 grid grid-cols-2 gap-3">
+      <div className="mt-4 grid grid-cols-fit gap-3">
         <div className="min-w-0">
           <label htmlFor="due-given" className="mb-1.5 block text-xs font-bold text-slate-500">
             {t.givenDate}

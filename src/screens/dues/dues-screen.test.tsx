@@ -2,12 +2,12 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import type { Due, DueType, Language, Transaction } from '../../core/records';
-import { LedgerStore, createLedgerStore } from '../../core/store';
+import { LedgerStore } from '../../core/store';
 import { STRINGS } from '../../i18n/strings';
 import { type FakePlatform } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
 import { holdControl } from '../../test/hold-control';
-import { dumpDatabase, settleWrites, loadSeeded } from '../../test/store-helpers';
+import { dumpDatabase, settleWrites, loadSeeded, inOtherTab } from '../../test/store-helpers';
 import { DuesScreen } from './dues-screen';
 
 const REMOVE_BN = STRINGS.bn.remove;
@@ -441,14 +441,12 @@ describe('editing and deleting', () => {
 
   /** Another tab of the app changes the due, and this one hears of it. */
   async function changeInOtherTab(change: Partial<Due>) {
-    const other = createLedgerStore();
-    await other.load();
-    await other.write(async (tx) => {
-      const stored = await tx.get('dues', 'd1');
-      if (stored !== null) await tx.put('dues', { ...stored, ...change });
-    });
-    other.close();
-    await settleWrites();
+    await inOtherTab((other) =>
+      other.write(async (tx) => {
+        const stored = await tx.get('dues', 'd1');
+        if (stored !== null) await tx.put('dues', { ...stored, ...change });
+      }),
+    );
   }
 
   it('follows another tab in the fields not typed in, and stores only what was typed', async () => {

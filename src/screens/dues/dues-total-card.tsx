@@ -30,7 +30,10 @@ export function DuesTotalCard({ activeTab, language, total }: DuesTotalCardProps
           <p className="text-sm font-semibold">
             {activeTab === 'RECEIVABLE' ? t.totalReceivable : t.totalPayable}
           </p>
-          <p className="mt-1 truncate text-3xl font-black tracking-tight" data-testid="dues-total">
+          <p
+            className="mt-1 text-[min(1.875rem,7.7vw)] font-black tracking-tight"
+            data-testid="dues-total"
+          >
             {formatMoney(total)}
           </p>
         </div>

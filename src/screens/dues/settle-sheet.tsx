@@ -32,9 +32,9 @@ export function SettleSheet({
       <h2 className="text-xl font-black text-slate-900">{t.settlePayment}</h2>
       <p className="mt-1 text-sm text-slate-500">{t.settleHelp}</p>
       <div
-        className={`mt-4 flex items-center justify-between gap-3 rounded-2xl px-4 py-3 ${LOOK[due.type].soft}`}
+        className={`mt-4 flex flex-wrap items-center justify-between gap-x-3 rounded-2xl px-4 py-3 ${LOOK[due.type].soft}`}
       >
-        <span className="truncate font-bold">{shownText(due.personName)}</span>
+        <span className="min-w-0 font-bold break-words">{shownText(due.personName)}</span>
         <span className="shrink-0 font-black">{formatMoney(due.amount)}</span>
       </div>
       <div className="mt-4">

@@ -56,6 +56,7 @@ import {
   editFields,
   fieldsFromPreset,
   nextAmountText,
+  amountFontSize,
   sameSuccessLook,
   successView,
   tiedAmountAfter,
@@ -403,7 +404,7 @@ export function AddTransactionScreen({
           {message.button}
           <section
             aria-label={byLanguage(language, 'How much', 'কত টাকা')}
-            className={`rounded-[28px] px-6 pb-5 pt-4 ring-1 ${style.panel}`}
+            className={`@container rounded-[28px] px-6 pb-5 pt-4 ring-1 ${style.panel}`}
           >
             <label
               htmlFor={amountId}
@@ -411,8 +412,11 @@ export function AddTransactionScreen({
             >
               {strings[AMOUNT_CAPTION[type]]}
             </label>
-            <div className="mt-1 flex items-baseline justify-center gap-2">
-              <span className={`text-4xl font-black ${style.digits}`}>৳</span>
+            <div
+              className="mt-1 flex items-baseline justify-center gap-[0.15em]"
+              style={{ fontSize: amountFontSize(amountText) }}
+            >
+              <span className={`text-[0.6em] font-black ${style.digits}`}>৳</span>
               <input
                 ref={amountRef}
                 id={amountId}
@@ -426,9 +430,7 @@ export function AddTransactionScreen({
                 aria-describedby={amountProblem === null ? undefined : amountNoteId}
                 // A custom property, which React's style type does not list; the value is a number.
                 style={{ '--amount-chars': Math.max(amountText.length, 1) } as CSSProperties}
-                className={`entry-amount min-w-[1ch] max-w-full bg-transparent text-center font-black tabular-nums outline-none ${
-                  amountText.length > 6 ? 'text-5xl' : 'text-6xl'
-                } ${style.digits} ${style.caret}`}
+                className={`entry-amount min-w-[1ch] max-w-full bg-transparent text-center text-[1em] font-black tabular-nums outline-none ${style.digits} ${style.caret}`}
               />
             </div>
             <AmountProblemNote
@@ -481,7 +483,7 @@ export function AddTransactionScreen({
 
           {/* Below the category grid they are out of sight until the screen has slid well in. */}
           <LowerFields isHeldBack={!isTransfer && !isTied}>
-            <div className={`grid gap-3 ${isTransfer ? 'grid-cols-1' : 'grid-cols-2'}`}>
+            <div className={`grid gap-3 ${isTransfer ? 'grid-cols-1' : 'grid-cols-fit'}`}>
               <div
                 className={`rounded-2xl bg-white px-4 py-3 shadow-sm ring-1 ${
                   isDateValid ? 'ring-slate-100' : 'ring-2 ring-rose-400'

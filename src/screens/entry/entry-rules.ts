@@ -243,3 +243,14 @@ export function sameSuccessLook(drawn: Transaction, stored: Transaction): boolea
     drawn.paymentMethodId === stored.paymentMethodId
   );
 }
+
+/**
+ * The amount's font size: its usual size, stepped down so that the sign and every character fit
+ * the panel's width (`cqi`) at any text size. A digit is about 0.62 of the size wide, the sign
+ * and its gap about 0.9.
+ */
+export function amountFontSize(amountText: string): string {
+  const usual = amountText.length > 6 ? '3rem' : '3.75rem';
+  const widths = 0.62 * Math.max(amountText.length, 1) + 0.9;
+  return `min(${usual}, calc(100cqi / ${Number(widths.toFixed(2))}))`;
+}

@@ -71,7 +71,7 @@ export function TypeSwitch({
 
 function BalanceBadge({ label, text }: { label: string; text: string }) {
   return (
-    <span className="rounded-full bg-slate-100 px-2.5 py-1 text-[11px] font-semibold text-slate-600">
+    <span className="rounded-full bg-slate-100 px-2.5 py-1 text-[0.6875rem] font-semibold text-slate-600">
       {label}: <span className="font-bold text-slate-700">{text}</span>
     </span>
   );
@@ -180,7 +180,7 @@ export function CategoryGrid({
                 24,
                 `h-10 w-10 rounded-xl p-2 ${isSelected ? style.tileIcon : 'bg-slate-100 text-slate-500'}`,
               )}
-              <span className="line-clamp-2 text-center text-[11px] font-semibold leading-tight">
+              <span className="line-clamp-2 text-center text-[0.6875rem] font-semibold leading-tight">
                 {displayName(category, language)}
               </span>
             </button>

@@ -57,7 +57,7 @@ export const DISABLED_HOLD = { baseColor: 'bg-slate-200', fillColor: 'bg-slate-3
  */
 export function captionStyle(language: string | undefined, wide = false): string {
   if (language === 'bn')
-    return wide ? 'text-sm font-semibold' : 'text-[13px] font-semibold text-slate-500';
+    return wide ? 'text-sm font-semibold' : 'text-[0.8125rem] font-semibold text-slate-500';
   return wide
     ? 'text-xs font-bold uppercase tracking-[0.2em]'
     : 'text-xs font-bold uppercase tracking-wider text-slate-500';

@@ -186,9 +186,11 @@ function PeriodFigures({
         <p className="text-xs font-bold tracking-widest uppercase">
           {isExpense ? strings.totalSpent : strings.totalEarned}
         </p>
-        <p className="mt-1 text-3xl font-black tracking-tight">{formatMoney(stats.total)}</p>
+        <p className="mt-1 text-[min(1.875rem,7.7vw)] font-black tracking-tight">
+          {formatMoney(stats.total)}
+        </p>
       </section>
-      <div className="grid grid-cols-2 gap-3">
+      <div className="grid grid-cols-fit gap-3">
         <StatCard
           label={strings.averagePerEntry}
           value={stats.average}
@@ -245,7 +247,7 @@ function CategoryRows({ rows, total }: { rows: readonly CategoryShare[]; total: 
         const percent = sharePercent(row.value, total);
         return (
           <li key={`${row.name}-${index}`} data-testid="breakdown-row">
-            <div className="flex items-center gap-3">
+            <div className="flex flex-wrap items-center gap-3">
               <CategoryLine
                 chipClassName={`rounded-xl text-white ${row.bgColor ?? 'bg-slate-400'}`}
                 icon={row.icon}
@@ -259,7 +261,7 @@ function CategoryRows({ rows, total }: { rows: readonly CategoryShare[]; total: 
                 style={{ width: `${hasGrown ? percent : 0}%`, backgroundColor: row.color }}
               />
             </div>
-            <p className="mt-1 text-right text-[11px] font-bold text-slate-500">
+            <p className="mt-1 text-right text-[0.6875rem] font-bold text-slate-500">
               {shareText(percent)}
             </p>
           </li>
@@ -290,11 +292,13 @@ function TypeButton(props: {
 function StatCard({ label, value, icon }: { label: string; value: number; icon: ReactNode }) {
   return (
     <section className="rounded-3xl border border-slate-100 bg-white p-4 shadow-sm">
-      <p className="flex items-center gap-1.5 text-[10px] font-bold tracking-widest text-slate-500 uppercase">
+      <p className="flex items-center gap-1.5 text-[0.625rem] font-bold tracking-widest text-slate-500 uppercase">
         {icon}
         {label}
       </p>
-      <p className="mt-1 truncate text-lg font-black text-slate-800">{formatMoney(value)}</p>
+      <p className="mt-1 text-lg [overflow-wrap:anywhere] font-black text-slate-800">
+        {formatMoney(value)}
+      </p>
     </section>
   );
 }

@@ -19,7 +19,9 @@ export function CategoryLine({
         {renderIcon(icon ?? 'MoreHorizontal', 14)}
       </span>
       <span className="min-w-0 flex-1 truncate text-sm font-bold text-slate-700">{name}</span>
-      <span className="shrink-0 text-sm font-black text-slate-800">{formatMoney(amount)}</span>
+      <span className="ml-auto shrink-0 text-sm font-black text-slate-800">
+        {formatMoney(amount)}
+      </span>
     </>
   );
 }

@@ -71,7 +71,7 @@ export function CsvButton({ transactions, language }: CsvButtonProps) {
       {/* Under the button, in the header's own margin, so that nothing around it moves. */}
       <span
         role="status"
-        className="absolute top-full right-0 left-0 mt-0.5 text-center text-[10px] leading-tight font-bold whitespace-nowrap text-indigo-600"
+        className="absolute top-full right-0 left-0 mt-0.5 text-center text-[0.625rem] leading-tight font-bold whitespace-nowrap text-indigo-600"
       >
         {isBusy ? strings.csvPreparing : ''}
       </span>

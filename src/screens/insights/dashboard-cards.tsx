@@ -22,6 +22,7 @@ import {
 } from '../../core/records';
 import { byLanguage, type StringTable } from '../../i18n/strings';
 import { AfterPaint } from '../../widgets/paint';
+import { fittedSize } from '../../widgets/fitted-size';
 import { lazyPart } from '../../widgets/lazy-part';
 import { renderIcon } from '../../widgets/icon';
 import {
@@ -57,20 +58,24 @@ export function NetBalanceCard({
   expenseIncludes,
 }: NetBalanceCardProps) {
   return (
-    <section className="relative overflow-hidden rounded-[2rem] bg-linear-to-br from-indigo-600 via-indigo-600 to-violet-600 p-6 text-white shadow-xl shadow-indigo-200">
+    <section className="@container relative overflow-hidden rounded-[2rem] bg-linear-to-br from-indigo-600 via-indigo-600 to-violet-600 p-[min(1.5rem,6.2vw)] text-white shadow-xl shadow-indigo-200">
       <div className="pointer-events-none absolute -top-16 -right-16 h-48 w-48 rounded-full bg-white/10" />
       <div className="pointer-events-none absolute -bottom-20 -left-10 h-40 w-40 rounded-full bg-violet-400/20" />
       <div className="relative flex items-center gap-2 text-indigo-100">
         <Wallet size={16} aria-hidden="true" />
         <h2 className="text-xs font-bold tracking-widest uppercase">{strings.netBalance}</h2>
       </div>
-      <p className="relative mt-2 text-4xl font-black tracking-tight">
+      <p
+        className="relative mt-2 font-black tracking-tight"
+        style={{ fontSize: fittedSize(formatMoney(Math.max(0, net)), '2.25rem') }}
+      >
         {formatMoney(Math.max(0, net))}
       </p>
-      <div className="relative mt-6 grid grid-cols-2 gap-3">
+      <div className="relative mt-6 grid grid-cols-fit gap-3">
         <MonthFigure
           label={strings.thisMonthIncome}
           amount={income}
+          testId="month-income"
           icon={<TrendingUp size={13} aria-hidden="true" />}
           labelClass="text-teal-100"
           iconClass="bg-teal-400/25 text-teal-100"
@@ -79,6 +84,7 @@ export function NetBalanceCard({
           label={strings.thisMonthExpense}
           amount={expense}
           note={expenseIncludes}
+          testId="month-expense"
           icon={<TrendingDown size={13} aria-hidden="true" />}
           labelClass="text-rose-50"
           iconClass="bg-rose-400/25 text-rose-100"
@@ -92,12 +98,16 @@ function MonthFigure(props: {
   label: string;
   amount: number;
   note?: string | null;
+  testId: string;
   icon: ReactNode;
   labelClass: string;
   iconClass: string;
 }) {
   return (
-    <div className="min-w-0 rounded-2xl bg-white/10 p-3 backdrop-blur-sm">
+    <div
+      data-testid={props.testId}
+      className="@container min-w-0 rounded-2xl bg-white/10 p-3 backdrop-blur-sm"
+    >
       <div className="flex items-center gap-1.5">
         <span
           className={`flex h-6 w-6 shrink-0 items-center justify-center rounded-full ${props.iconClass}`}
@@ -105,14 +115,19 @@ function MonthFigure(props: {
           {props.icon}
         </span>
         <p
-          className={`text-[10px] leading-tight font-bold tracking-wider uppercase ${props.labelClass}`}
+          className={`text-[0.625rem] leading-tight font-bold tracking-wider uppercase ${props.labelClass}`}
         >
           {props.label}
         </p>
       </div>
-      <p className="mt-1.5 truncate text-lg font-black">{formatMoney(props.amount)}</p>
+      <p
+        className="mt-1.5 font-black"
+        style={{ fontSize: fittedSize(formatMoney(props.amount), '1.125rem') }}
+      >
+        {formatMoney(props.amount)}
+      </p>
       {props.note && (
-        <p className="mt-0.5 text-[11px] leading-tight font-semibold break-words text-rose-50/90">
+        <p className="mt-0.5 text-[0.6875rem] leading-tight font-semibold break-words text-rose-50/90">
           {props.note}
         </p>
       )}
@@ -285,7 +300,7 @@ function RecentRow({
       <button
         type="button"
         onClick={() => onOpen(t)}
-        className="flex w-full items-center gap-3 py-3 text-left transition active:opacity-70"
+        className="flex w-full flex-wrap items-center gap-3 py-3 text-left transition active:opacity-70"
       >
         <span
           className={`flex h-11 w-11 shrink-0 items-center justify-center rounded-2xl ${TONE_CHIP[tone]}`}
@@ -301,7 +316,7 @@ function RecentRow({
           {text.category !== null && (
             <p className="truncate text-xs font-semibold text-slate-600">{text.category}</p>
           )}
-          <div className="mt-0.5 flex flex-wrap items-center gap-x-2 gap-y-0.5 text-[11px] font-medium text-slate-500">
+          <div className="mt-0.5 flex flex-wrap items-center gap-x-2 gap-y-0.5 text-[0.6875rem] font-medium text-slate-500">
             <span>{text.date}</span>
             {wallet && (
               <span className="flex items-center gap-1 rounded-md bg-slate-100 px-1.5 py-0.5 text-slate-600">
@@ -311,7 +326,7 @@ function RecentRow({
             )}
           </div>
         </div>
-        <p className={`shrink-0 text-sm font-black ${TONE_AMOUNT[tone]}`}>
+        <p className={`ml-auto shrink-0 text-sm font-black ${TONE_AMOUNT[tone]}`}>
           {sign === '' ? ` ${formatMoney(t.amount)}` : `${sign} ${formatMoney(t.amount)}`}
         </p>
       </button>
@@ -332,7 +347,7 @@ export function TopExpensesCard({
         <ChartPie size={16} className="text-rose-500" aria-hidden="true" />
         <h2 className="text-base font-black text-slate-800">{strings.topExpenses}</h2>
       </div>
-      <div className="flex items-center gap-3">
+      <div className="flex flex-wrap items-center gap-3">
         <div className="h-40 w-40 shrink-0">
           <AfterPaint fallback={<div className="h-40 w-40" />}>
             {/* Leaving the dashboard then costs the tap none of the chart's clean-up. */}

@@ -201,7 +201,7 @@ export function DashboardScreen({
       <section>
         <div className="mb-3 flex items-baseline justify-between px-1">
           <h2 className="text-base font-black text-slate-800">{strings.myWallets}</h2>
-          <span className="text-[10px] font-bold tracking-widest text-slate-500 uppercase">
+          <span className="text-[0.625rem] font-bold tracking-widest text-slate-500 uppercase">
             {strings.adjustBalance}
           </span>
         </div>

@@ -46,7 +46,7 @@ export function HistoryEntryCard({ transaction: t, language, onOpen }: HistoryEn
       type="button"
       data-testid="history-entry"
       onClick={() => onOpen(t)}
-      className={`group relative flex w-full items-center gap-3 overflow-hidden rounded-2xl border border-slate-100 bg-white bg-no-repeat py-3 pr-3 pl-4 text-left shadow-sm transition active:scale-[0.99] active:bg-slate-50 ${TONE_STRIPE[tone]}`}
+      className={`group relative flex w-full flex-wrap items-center gap-3 overflow-hidden rounded-2xl border border-slate-100 bg-white bg-no-repeat py-3 pr-3 pl-4 text-left shadow-sm transition active:scale-[0.99] active:bg-slate-50 ${TONE_STRIPE[tone]}`}
     >
       <span
         className={`flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl ${TONE_TILE[tone]}`}
@@ -55,7 +55,7 @@ export function HistoryEntryCard({ transaction: t, language, onOpen }: HistoryEn
       </span>
       <div className="min-w-0 flex-1">
         <p className="truncate text-sm font-bold text-slate-800">{title}</p>
-        <div className="mt-1 flex min-w-0 items-center gap-1.5 text-[11px] text-slate-500">
+        <div className="mt-1 flex min-w-0 items-center gap-1.5 text-[0.6875rem] text-slate-500">
           <span className="flex shrink-0 items-center gap-1 rounded-md bg-slate-100 px-1.5 py-0.5 font-semibold text-slate-600">
             {renderIcon(wallet?.icon || 'Banknote', 12)}
             {walletBadgeName(t, language)}
@@ -67,7 +67,7 @@ export function HistoryEntryCard({ transaction: t, language, onOpen }: HistoryEn
           )}
         </div>
       </div>
-      <p className={`shrink-0 text-sm font-black ${TONE_AMOUNT[tone]}`}>
+      <p className={`ml-auto shrink-0 text-sm font-black ${TONE_AMOUNT[tone]}`}>
         {entrySign(t)}
         {formatMoney(t.amount)}
       </p>

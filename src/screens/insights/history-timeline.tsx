@@ -156,7 +156,7 @@ export const HistoryTimeline = memo(function HistoryTimeline({
             ref={measure}
             data-kind="header"
             role="listitem"
-            className={`${isPinned ? 'sticky z-10' : 'absolute top-0 left-0 w-full'} flex items-center justify-between gap-2 bg-slate-50 px-5 pt-3 pb-2`}
+            className={`${isPinned ? 'sticky z-10' : 'absolute top-0 left-0 w-full'} flex flex-wrap items-center justify-between gap-x-2 bg-slate-50 px-5 pt-3 pb-2`}
             style={isPinned ? { top: pinTop } : { transform: `translateY(${top}px)` }}
           >
             <DayHeader
@@ -259,7 +259,7 @@ function DayHeader({
         </h3>
       </div>
       {(totals.income > 0 || totals.expense > 0) && (
-        <div className="flex items-center gap-2 text-[11px] leading-4 font-bold">
+        <div className="flex items-center gap-2 text-[0.6875rem] leading-4 font-bold">
           {totals.income > 0 && (
             <span className="flex items-center gap-0.5 text-teal-700">
               <TrendingUp size={12} aria-hidden="true" />

@@ -35,11 +35,11 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
 
   return (
     <div className="insight-fade-in space-y-5 px-4 pt-2 pb-6">
-      <header className="flex items-center gap-3 rounded-3xl border border-slate-100 bg-white p-4 shadow-sm">
+      <header className="flex flex-wrap items-center gap-3 rounded-3xl border border-slate-100 bg-white p-4 shadow-sm">
         <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl bg-indigo-50 text-indigo-600">
           <ChartColumn size={24} aria-hidden="true" />
         </span>
-        <div className="min-w-0 flex-1">
+        <div className="min-w-0 flex-1 basis-[min(100%,8rem)]">
           <h2 className="text-base leading-tight font-black text-slate-800">
             {strings.reportsTitle}
           </h2>
@@ -81,10 +81,10 @@ function ReportFigures({ expenses, settings }: ReportsScreenProps) {
               {`${strings.zakatPaid} (${inShownDigits(String(zakatYear).padStart(4, '0'))})`}
             </p>
           </div>
-          <p className="relative mt-2 text-3xl font-black tracking-tight">
+          <p className="relative mt-2 text-[min(1.875rem,7.7vw)] font-black tracking-tight">
             {formatMoney(totals.zakat)}
           </p>
-          <p className="relative mt-3 flex items-center gap-1.5 text-[11px] font-medium text-emerald-100">
+          <p className="relative mt-3 flex items-center gap-1.5 text-[0.6875rem] font-medium text-emerald-100">
             <Info size={12} aria-hidden="true" />
             {strings.zakatBasis}
           </p>

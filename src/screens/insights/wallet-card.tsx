@@ -43,7 +43,7 @@ export function WalletCard({ wallet, balance, language, onEdit }: WalletCardProp
         <p className={`truncate text-xs font-bold tracking-wider uppercase ${wallet.textColor}`}>
           {name}
         </p>
-        <p className={`text-2xl font-black tracking-tight ${wallet.textColor}`}>
+        <p className={`text-[min(1.5rem,6.2vw)] font-black tracking-tight ${wallet.textColor}`}>
           {formatMoney(Math.max(0, balance))}
         </p>
       </div>

@@ -33,13 +33,13 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
       className="relative overflow-hidden rounded-3xl bg-white p-5 shadow-sm ring-1 ring-slate-100"
     >
       {reached ? (
-        <span className="absolute top-0 left-0 flex items-center gap-1 rounded-br-2xl bg-emerald-700 px-3 py-1 text-[11px] font-bold text-white">
+        <span className="absolute top-0 left-0 flex items-center gap-1 rounded-br-2xl bg-emerald-700 px-3 py-1 text-[0.6875rem] font-bold text-white">
           <Trophy size={12} aria-hidden="true" />
           {t.goalReached}
         </span>
       ) : null}
-      <div className={`flex items-start justify-between gap-3 ${reached ? 'pt-4' : ''}`}>
-        <div className="flex min-w-0 items-center gap-3">
+      <div className={`flex flex-wrap items-start justify-between gap-3 ${reached ? 'pt-4' : ''}`}>
+        <div className="flex min-w-0 grow basis-[min(100%,10rem)] items-center gap-3">
           <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl bg-blue-100 text-blue-700">
             <PiggyBank size={24} aria-hidden="true" />
           </span>
@@ -55,7 +55,7 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
         </div>
       </div>
 
-      <div className="mt-4 flex items-end justify-between">
+      <div className="mt-4 flex flex-wrap items-end justify-between gap-x-2">
         <span className="text-lg font-black text-blue-700">{formatMoney(goal.savedAmount)}</span>
         <span className="text-sm font-black text-slate-700">{inShownDigits(String(percent))}%</span>
       </div>

@@ -25,16 +25,16 @@ export function GoalPlan({ plan, strings }: { plan: SavingsPlan; strings: String
     );
   }
   return (
-    <dl data-testid="goal-plan" className="mt-3 grid grid-cols-2 gap-2">
+    <dl data-testid="goal-plan" className="mt-3 grid grid-cols-fit gap-2">
       <div className="rounded-2xl bg-blue-50 px-3 py-2">
-        <dt className="text-[11px] font-bold text-blue-700">{strings.saveDaily}</dt>
+        <dt className="text-[0.6875rem] font-bold text-blue-700">{strings.saveDaily}</dt>
         <dd className="text-sm font-black text-blue-800">{formatMoney(plan.daily)}</dd>
       </div>
       <div className="rounded-2xl bg-blue-50 px-3 py-2">
-        <dt className="text-[11px] font-bold text-blue-700">{strings.saveMonthly}</dt>
+        <dt className="text-[0.6875rem] font-bold text-blue-700">{strings.saveMonthly}</dt>
         <dd className="text-sm font-black text-blue-800">{formatMoney(plan.monthly)}</dd>
       </div>
-      <div className="col-span-2 flex justify-between px-1 text-xs font-semibold text-slate-500">
+      <div className="col-span-full flex flex-wrap justify-between gap-x-2 px-1 text-xs font-semibold text-slate-500">
         <dt>{strings.remaining}</dt>
         <dd className="font-bold text-slate-700">{formatMoney(plan.left)}</dd>
       </div>

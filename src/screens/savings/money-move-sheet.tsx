@@ -26,7 +26,7 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
 
   return (
     <BottomSheet label={isWithdraw ? t.withdraw : t.deposit} onBackdrop={sheet.close}>
-      <p className="truncate text-xs font-bold uppercase tracking-wider text-slate-500">
+      <p className="text-xs font-bold break-words uppercase tracking-wider text-slate-500">
         {shownText(goal.name)}
       </p>
       <h2 className="mt-0.5 text-xl font-black text-slate-900">

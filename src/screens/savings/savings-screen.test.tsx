@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Language, SavingsGoal, Settings } from '../../core/records';
-import { LedgerStore, createLedgerStore } from '../../core/store';
+import { LedgerStore } from '../../core/store';
 import { STRINGS } from '../../i18n/strings';
 import { type FakePlatform } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
 import { holdControl } from '../../test/hold-control';
-import { dumpDatabase, settleWrites, loadSeeded } from '../../test/store-helpers';
+import { dumpDatabase, settleWrites, loadSeeded, inOtherTab } from '../../test/store-helpers';
 import { SavingsScreen } from './savings-screen';
 
 const NOW = Date.UTC(2024, 2, 15, 6, 0, 0);
@@ -206,14 +206,12 @@ describe('the goal form', () => {
 
   /** Another tab of the app changes the goal, and this one hears of it. */
   async function changeInOtherTab(change: Partial<SavingsGoal>) {
-    const other = createLedgerStore();
-    await other.load();
-    await other.write(async (tx) => {
-      const stored = await tx.get('savings', 'g1');
-      if (stored !== null) await tx.put('savings', { ...stored, ...change });
-    });
-    other.close();
-    await settleWrites();
+    await inOtherTab((other) =>
+      other.write(async (tx) => {
+        const stored = await tx.get('savings', 'g1');
+        if (stored !== null) await tx.put('savings', { ...stored, ...change });
+      }),
+    );
   }
 
   it("keeps another tab's deposit and follows its renaming in the fields not typed in", async () => {

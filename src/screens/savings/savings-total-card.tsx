@@ -32,7 +32,10 @@ export function SavingsTotalCard({ language, total }: SavingsTotalCardProps) {
       </div>
       <div className="relative mt-5 rounded-2xl bg-white/15 px-4 py-3 backdrop-blur-sm">
         <p className="text-xs font-bold uppercase tracking-wider">{`${t.total} ${t.saved}`}</p>
-        <p className="mt-0.5 text-3xl font-black tracking-tight" data-testid="savings-total">
+        <p
+          className="mt-0.5 text-[min(1.875rem,7.7vw)] font-black tracking-tight"
+          data-testid="savings-total"
+        >
           {formatMoney(total)}
         </p>
       </div>

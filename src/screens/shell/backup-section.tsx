@@ -337,7 +337,7 @@ export function BackupSection({
                   ] as const
                 ).map(([key, count]) => (
                   <div key={key} className="rounded-2xl bg-slate-50 py-2">
-                    <dt className="text-[11px] font-semibold text-slate-500">{t[key]}</dt>
+                    <dt className="text-[0.6875rem] font-semibold text-slate-500">{t[key]}</dt>
                     <dd className="text-lg font-black text-slate-800">{formatCount(count)}</dd>
                   </div>
                 ))}

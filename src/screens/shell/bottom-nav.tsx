@@ -43,7 +43,7 @@ export function NavItem({ icon, label, active, onClick, color }: NavItemProps) {
       aria-label={label}
       aria-current={active ? 'page' : undefined}
       onClick={onClick}
-      className={`flex w-16 flex-col items-center justify-end gap-1 py-1 transition-colors duration-300 ${active ? color : 'text-slate-500'}`}
+      className={`flex w-[min(4rem,17vw)] flex-col items-center justify-end gap-1 py-1 transition-colors duration-300 ${active ? color : 'text-slate-500'}`}
     >
       <span
         className={`transition-transform duration-300 ${active ? '-translate-y-1 scale-110' : ''}`}
@@ -52,7 +52,7 @@ export function NavItem({ icon, label, active, onClick, color }: NavItemProps) {
       </span>
       <span
         aria-hidden="true"
-        className={`overflow-hidden text-[11px] leading-[1.35] font-bold whitespace-nowrap transition-all duration-300 ${active ? 'max-h-5 scale-100 opacity-100' : 'max-h-0 scale-0 opacity-0'}`}
+        className={`overflow-hidden text-[min(0.6875rem,3vw)] leading-[1.35] font-bold whitespace-nowrap transition-all duration-300 ${active ? 'max-h-5 scale-100 opacity-100' : 'max-h-0 scale-0 opacity-0'}`}
       >
         {label}
       </span>
@@ -101,7 +101,7 @@ export function BottomNav({ view, language, dueTab, onNavigate, onFabClick }: Bo
   const strings = stringsFor(language);
   return (
     <nav className="absolute inset-x-0 bottom-0 z-30 h-[calc(115px+env(safe-area-inset-bottom))] rounded-t-[35px] border-t border-slate-100 bg-white pb-[env(safe-area-inset-bottom)] shadow-[0_-10px_40px_-12px_rgba(15,23,42,0.18)] transition-transform duration-300 starting:translate-y-6">
-      <div className="flex h-full items-end justify-between px-6 pb-5">
+      <div className="flex h-full items-end justify-between px-[min(1.5rem,6.2vw)] pb-5">
         <NavItem
           icon={<LayoutDashboard size={ICON_SIZE} aria-hidden="true" />}
           label={strings.dashboard}
@@ -116,7 +116,7 @@ export function BottomNav({ view, language, dueTab, onNavigate, onFabClick }: Bo
           onClick={() => onNavigate('DUES')}
           color={ITEM_COLOR.dues}
         />
-        <div className="flex w-16 justify-center">
+        <div className="flex w-[min(4rem,17vw)] justify-center">
           <button
             type="button"
             aria-label={strings.add}

@@ -155,7 +155,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
                   onChange={(event) => setName(event.target.value)}
                   maxLength={TEXT_MAX_LENGTH}
                   aria-describedby={nameLimitId}
-                  placeholder="e.g. Tavrin"
+                  placeholder={t.nameExample}
                   autoComplete="name"
                   className="w-full rounded-2xl border-2 border-slate-200 bg-white px-4 py-3.5 text-base font-semibold text-slate-800 outline-none transition focus:border-indigo-500"
                 />

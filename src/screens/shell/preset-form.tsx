@@ -127,7 +127,10 @@ export function PresetForm({
           onChange={(event) => update({ name: nextPresetName(event.target.value) })}
           className={FIELD}
         />
-        <p className="mt-1 text-right text-[11px] font-semibold text-slate-500" aria-live="polite">
+        <p
+          className="mt-1 text-right text-[0.6875rem] font-semibold text-slate-500"
+          aria-live="polite"
+        >
           {fields.name.length}/{PRESET_NAME_MAX_LENGTH}
         </p>
       </div>

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useSyncExternalStore } from 'react';
 import type { Language, Preset } from '../../core/records';
-import { LedgerStore, STORAGE_FULL_MESSAGE, createLedgerStore } from '../../core/store';
+import { LedgerStore, STORAGE_FULL_MESSAGE } from '../../core/store';
 import type { FakePlatformOptions } from '../../test/fake-platform';
-import { loadSeeded, settleWrites, storedRecords } from '../../test/store-helpers';
+import { loadSeeded, settleWrites, storedRecords, inOtherTab } from '../../test/store-helpers';
 import { platform } from '../../platform/platform';
 import { MonthlyCostsRow } from './monthly-costs-row';
 
@@ -165,11 +165,7 @@ describe('monthly costs', () => {
 
   /** Another tab of the app changes the rent preset, and this one hears of it. */
   async function changeInOtherTab(change: Partial<Preset>) {
-    const other = createLedgerStore();
-    await other.load();
-    await other.savePreset({ ...RENT, ...change });
-    other.close();
-    await settleWrites();
+    await inOtherTab((other) => other.savePreset({ ...RENT, ...change }));
   }
 
   it('follows another tab in the fields not typed in, and stores only what was typed', async () => {

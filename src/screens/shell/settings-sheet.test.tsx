@@ -1,12 +1,12 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useSyncExternalStore } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { digestPin, isClearPin, pinMatches } from '../../core/pin';
 import type { Settings } from '../../core/records';
-import { LedgerStore, createLedgerStore } from '../../core/store';
+import { LedgerStore } from '../../core/store';
 import { type FakePlatformOptions } from '../../test/fake-platform';
-import { loadSeeded, settleWrites, storedSettings } from '../../test/store-helpers';
+import { loadSeeded, settleWrites, storedSettings, inOtherTab } from '../../test/store-helpers';
 import { PIN_MASK } from './settings-fields';
 import { SettingsSheet } from './settings-sheet';
 
@@ -240,12 +240,14 @@ describe('SettingsSheet', () => {
     const { saved, user } = await open(settingsWith());
     await user.clear(screen.getByLabelText('Monthly Budget'));
     await user.type(screen.getByLabelText('Monthly Budget'), '6000');
-    await LedgerStore.updateSettings((stored) => ({
-      ...stored,
-      name: 'Changed elsewhere',
-      zakatEnabled: true,
-      initialBalances: { cash: 90 },
-    }));
+    await act(async () => {
+      await LedgerStore.updateSettings((stored) => ({
+        ...stored,
+        name: 'Changed elsewhere',
+        zakatEnabled: true,
+        initialBalances: { cash: 90 },
+      }));
+    });
     await settleWrites();
     expect(screen.getByLabelText('Name')).toHaveValue('Changed elsewhere');
     expect(screen.getByLabelText('Monthly Budget')).toHaveValue('6000');
@@ -266,7 +268,9 @@ describe('SettingsSheet', () => {
     const opened = settingsWith({ name: 'User', budget: { amount: 0, isEnabled: false } });
     const { fake, onClose, saved, user } = await open(opened);
     const restored = settingsWith({ name: 'Rahim', securityPin: '1357' });
-    await LedgerStore.updateSettings(() => restored);
+    await act(async () => {
+      await LedgerStore.updateSettings(() => restored);
+    });
     await settleWrites();
     expect(screen.getByLabelText('Name')).toHaveValue('Rahim');
     await user.click(screen.getByRole('button', { name: 'Save Settings' }));
@@ -285,11 +289,7 @@ describe('SettingsSheet', () => {
     await user.clear(screen.getByLabelText('Monthly Budget'));
     await user.type(screen.getByLabelText('Monthly Budget'), '6000');
     // Another tab stores a name meanwhile: the field typed here keeps what was typed.
-    const other = createLedgerStore();
-    await other.load();
-    await other.updateSettings((stored) => ({ ...stored, name: 'Rafi' }));
-    other.close();
-    await settleWrites();
+    await inOtherTab((other) => other.updateSettings((stored) => ({ ...stored, name: 'Rafi' })));
     expect(screen.getByLabelText('Name')).toHaveValue('Nadia');
     await user.click(screen.getByRole('button', { name: 'Save Settings' }));
     await settleWrites();

@@ -164,7 +164,7 @@ export function SettingsSheet({
 
   return (
     <div
-      className={`fixed inset-0 z-50 flex items-center justify-center bg-slate-900/50 p-4 backdrop-blur-sm ${language === 'bn' ? 'font-hind' : 'font-inter'}`}
+      className={`fixed inset-0 z-50 flex items-center justify-center bg-slate-900/50 p-[min(1rem,4.1vw)] backdrop-blur-sm ${language === 'bn' ? 'font-hind' : 'font-inter'}`}
     >
       <div
         role="dialog"
@@ -172,7 +172,7 @@ export function SettingsSheet({
         aria-labelledby="settings-title"
         className="flex h-[min(680px,calc(100dvh-2rem))] w-full max-w-md flex-col overflow-hidden rounded-[28px] bg-white shadow-2xl transition duration-300 starting:scale-95 starting:opacity-0"
       >
-        <div className="flex flex-wrap items-center justify-between gap-3 px-6 pt-5 pb-3">
+        <div className="flex flex-wrap items-center justify-between gap-3 px-[min(1.5rem,6.2vw)] pt-5 pb-3">
           <h2
             id="settings-title"
             className="flex min-w-0 items-center gap-2 text-xl font-black text-slate-900"
@@ -192,7 +192,10 @@ export function SettingsSheet({
           </button>
         </div>
 
-        <div role="tablist" className="mx-6 mb-2 flex flex-wrap gap-1 rounded-2xl bg-slate-100 p-1">
+        <div
+          role="tablist"
+          className="mx-[min(1.5rem,6.2vw)] mb-2 flex flex-wrap gap-1 rounded-2xl bg-slate-100 p-1"
+        >
           {(['PROFILE', 'PREFS'] as const).map((value) => (
             <button
               key={value}
@@ -207,7 +210,7 @@ export function SettingsSheet({
           ))}
         </div>
 
-        <div role="tabpanel" className="flex-1 overflow-y-auto px-6 pt-3 pb-4">
+        <div role="tabpanel" className="flex-1 overflow-y-auto px-[min(1.5rem,6.2vw)] pt-3 pb-4">
           {tab === 'PROFILE' ? (
             <div className="space-y-5">
               <div className="flex flex-col items-center">
@@ -292,7 +295,7 @@ export function SettingsSheet({
             <div className="space-y-5">
               <div>
                 <span className={LABEL}>{t.language}</span>
-                <div className="grid grid-cols-2 gap-3">
+                <div className="grid grid-cols-fit gap-3">
                   {(
                     [
                       ['en', 'us', 'English'],
@@ -407,7 +410,7 @@ export function SettingsSheet({
             </div>
           )}
 
-          <div className="mt-8 text-center text-[11px] leading-relaxed text-slate-500">
+          <div className="mt-8 text-center text-[0.6875rem] leading-relaxed text-slate-500">
             <p className="font-bold">Dhanvio · {byLanguage(language, 'Version', 'সংস্করণ')} 0.1</p>
             <p>
               {byLanguage(
@@ -419,7 +422,7 @@ export function SettingsSheet({
           </div>
         </div>
 
-        <div className="border-t border-slate-100 px-6 pt-3 pb-5">
+        <div className="border-t border-slate-100 px-[min(1.5rem,6.2vw)] pt-3 pb-5">
           {problem !== null && (
             <p
               role="alert"

@@ -23,7 +23,9 @@ export function BalanceCardMock({ language }: { language: Language }) {
           { label: t.expense, Icon: ArrowUpRight, tint: 'text-rose-200' },
         ].map(({ label, Icon, tint }) => (
           <div key={label} className="rounded-2xl bg-white/10 p-3">
-            <div className={`flex items-center gap-1.5 text-[11px] font-bold uppercase ${tint}`}>
+            <div
+              className={`flex items-center gap-1.5 text-[0.6875rem] font-bold uppercase ${tint}`}
+            >
               <Icon size={14} aria-hidden="true" />
               {label}
             </div>
@@ -89,7 +91,7 @@ export function AddScreenMock() {
         <span className="flex h-8 w-8 items-center justify-center rounded-full bg-slate-100 text-slate-500">
           <ArrowLeft size={14} aria-hidden="true" />
         </span>
-        <div className="flex flex-1 rounded-full bg-slate-100 p-1 text-[11px] font-bold">
+        <div className="flex flex-1 rounded-full bg-slate-100 p-1 text-[0.6875rem] font-bold">
           <span className="flex-1 rounded-full bg-rose-500 py-1 text-center text-white">
             Expense
           </span>
@@ -144,7 +146,7 @@ function DueCard({
       </div>
       <div className="text-right">
         <p className={`font-black ${figure}`}>{amount}</p>
-        <span className="mt-1 inline-block rounded-full bg-yellow-100 px-2 py-0.5 text-[10px] font-bold text-yellow-700">
+        <span className="mt-1 inline-block rounded-full bg-yellow-100 px-2 py-0.5 text-[0.625rem] font-bold text-yellow-700">
           Active
         </span>
       </div>
@@ -211,7 +213,7 @@ export function BreakdownMock() {
           })}
         </svg>
         <div className="absolute inset-0 flex flex-col items-center justify-center">
-          <span className="text-[11px] font-bold text-slate-400 uppercase">Total</span>
+          <span className="text-[0.6875rem] font-bold text-slate-400 uppercase">Total</span>
           <span className="text-lg font-black text-slate-800">৳ 25k</span>
         </div>
       </div>
@@ -236,7 +238,7 @@ export function SavingsGoalMock() {
           '@keyframes dhanvio-sweep { from { transform: translateX(-100%); } to { transform: translateX(250%); } }'
         }
       </style>
-      <span className="absolute top-4 -right-9 rotate-45 bg-blue-600 px-10 py-1 text-[10px] font-black tracking-wider text-white">
+      <span className="absolute top-4 -right-9 rotate-45 bg-blue-600 px-10 py-1 text-[0.625rem] font-black tracking-wider text-white">
         ON TRACK
       </span>
       <div className="flex items-center gap-3">
