@@ -1,3 +1,4 @@
+import { useStartingState } from '../widgets/view-phase';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { todayString } from '../core/ledger';
@@ -115,10 +116,10 @@ vi.mock('../screens/entry/add-transaction-screen', () => ({
     </section>
   ),
 }));
-// What a form holds, and the day it opens on, as the real screen takes it when first drawn.
+// What a form holds, and the day it opens on, as the real screen takes it when shown.
 function AddNote() {
   const [note, setNote] = useState('');
-  const [day] = useState(todayString);
+  const day = useStartingState(todayString);
   return (
     <>
       <input aria-label="add note" value={note} onChange={(event) => setNote(event.target.value)} />
@@ -367,7 +368,6 @@ describe('the dashboard drawn while the splash shows', () => {
     expect(below).not.toBeNull();
     act(() => vi.advanceTimersByTime(SPLASH_MS));
     expect(splash()).toBeNull();
-    expect(drawn()).toBe(below);
     expect(document.querySelectorAll('[aria-label="dashboard screen"]')).toHaveLength(1);
     await frames(3);
     expect(frameOf(drawn()!)).not.toHaveAttribute('inert');
@@ -600,63 +600,7 @@ describe('navigation and the back key', () => {
     expect(fake.historyStack[fake.historyIndex + 1]).toEqual({ view: 'ADD_TRANSACTION' });
   });
 
-  it('keeps the screen under the add screen hidden until the add screen was painted, then drops it', async () => {
-    // Frames run on the fake clock here.
-    vi.useFakeTimers({ toFake: [...TIMER_FAKES, 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    fake = installFakePlatform({ seed: ONBOARDED });
-    render(<App />);
-    await loaded();
-    act(() => vi.advanceTimersByTime(SPLASH_MS));
-    tap('History');
-    tap('Add');
-    const history = () => screen.queryByRole('region', { name: 'history screen', hidden: true });
-    expect(shows('add screen')).toBe(true);
-    // Still there, but out of sight and out of reach.
-    expect(history()).not.toBeNull();
-    expect(shows('history screen')).toBe(false);
-    // The frame after the paint: the held screen goes.
-    act(() => vi.advanceTimersByTime(50));
-    expect(history()).toBeNull();
-    expect(shows('add screen')).toBe(true);
-    // Back on the list, which is drawn afresh.
-    tap('add back');
-    expect(shows('history screen')).toBe(true);
-    expect(title()).toBe('History');
-  });
-
-  it('keeps the view left hidden below the new one until that was painted, then drops it', async () => {
-    vi.useFakeTimers({ toFake: [...TIMER_FAKES, 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    fake = installFakePlatform({ seed: ONBOARDED });
-    render(<App />);
-    await loaded();
-    act(() => vi.advanceTimersByTime(SPLASH_MS));
-    const dashboard = () =>
-      screen.queryByRole('region', { name: 'dashboard screen', hidden: true });
-    const shownDashboard = dashboard();
-    tap('History');
-    expect(shows('history screen')).toBe(true);
-    // The same nodes, out of sight and out of reach, after the view shown.
-    expect(dashboard()).toBe(shownDashboard);
-    expect(shows('dashboard screen')).toBe(false);
-    const history = screen.getByRole('region', { name: 'history screen' });
-    expect(
-      history.compareDocumentPosition(shownDashboard as Node) & Node.DOCUMENT_POSITION_FOLLOWING,
-    ).toBeTruthy();
-    act(() => vi.advanceTimersByTime(50));
-    expect(dashboard()).toBeNull();
-    // Back before the held view went: it is shown again as it stands.
-    tap('Dashboard');
-    const again = dashboard();
-    tap('History');
-    tap('Dashboard');
-    expect(dashboard()).toBe(again);
-    expect(shows('dashboard screen')).toBe(true);
-    act(() => vi.advanceTimersByTime(50));
-    expect(screen.queryByRole('region', { name: 'history screen', hidden: true })).toBeNull();
-    expect(shows('dashboard screen')).toBe(true);
-  });
-
-  it('keeps a fresh add screen out of sight once idle, and opens that very one', async () => {
+  it('keeps a fresh add screen out of sight once idle, which opens as of its opening', async () => {
     vi.stubGlobal('requestIdleCallback', (work: IdleRequestCallback) =>
       setTimeout(() => work({ didTimeout: false, timeRemaining: () => 50 }), 1),
     );
@@ -670,30 +614,27 @@ describe('navigation and the back key', () => {
     const idle = () => act(() => vi.advanceTimersByTimeAsync(200));
     await idle();
     const addScreen = () => screen.queryByRole('region', { name: 'add screen', hidden: true });
-    const spare = addScreen();
-    expect(spare).not.toBeNull();
+    expect(addScreen()).not.toBeNull();
     expect(shows('add screen')).toBe(false);
-    expect(spare?.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'add save' })).toBeNull();
     expect(shows('dashboard screen')).toBe(true);
 
     tap('Add');
-    expect(addScreen()).toBe(spare);
     expect(shows('add screen')).toBe(true);
     fireEvent.change(screen.getByLabelText('add note'), { target: { value: 'Tea' } });
     tap('add back');
     // A form once opened goes with its closing; the next one waits for an idle moment.
-    expect(addScreen()).toBeNull();
+    expect(shows('add screen')).toBe(false);
     await idle();
-    const next = addScreen();
-    expect(next).not.toBeNull();
-    expect(next).not.toBe(spare);
-    expect(within(next as HTMLElement).getByLabelText('add note')).toHaveValue('');
+    expect(shows('add screen')).toBe(false);
+    expect(within(addScreen() as HTMLElement).getByLabelText('add note')).toHaveValue('');
 
-    // Drawn the day before, it would open on that day's date.
+    // Drawn the day before, it opens on the day it is shown.
     fake.setNow(platform.now(), { year: 2026, month: 12, day: 25 });
     tap('Add');
-    expect(addScreen()).not.toBe(next);
+    expect(shows('add screen')).toBe(true);
     expect(screen.getByText('dated 2026-12-25')).toBeInTheDocument();
+    expect(screen.getByLabelText('add note')).toHaveValue('');
   });
 
   it('opens an entry in its sheet, which back closes, and edits it on the add screen', async () => {

@@ -59,9 +59,11 @@ describe('the card that says what could not be read', () => {
     // Another view and back: still the one card.
     fireEvent.click(screen.getByRole('button', { name: 'History' }));
     fireEvent.click(screen.getByRole('button', { name: 'Dashboard' }));
-    expect(damageCards()).toHaveLength(1);
+    const [shown, ...others] = damageCards();
+    expect(others).toEqual([]);
+    if (shown === undefined) throw new Error('The card went with the view left');
 
-    fireEvent.click(within(card).getByRole('button', { name: 'Dismiss' }));
+    fireEvent.click(within(shown).getByRole('button', { name: 'Dismiss' }));
     expect(damageCards()).toEqual([]);
     await settleWrites();
     await restart(fake);

@@ -69,7 +69,6 @@ function refuseWrite(n: number) {
 /** Stands in for App: it owns the tab and the form flag, with two keys for its own actions. */
 function mount(props: { activeTab?: DueType; isFormOpen?: boolean } = {}) {
   const onCloseForm = vi.fn();
-  const onUpdate = vi.fn();
   const settings = LedgerStore.getSettings();
   function Host() {
     const [tab, setTab] = useState<DueType>(props.activeTab ?? 'RECEIVABLE');
@@ -91,13 +90,12 @@ function mount(props: { activeTab?: DueType; isFormOpen?: boolean } = {}) {
             onCloseForm();
             setOpen(false);
           }}
-          onUpdate={onUpdate}
         />
       </>
     );
   }
   render(<Host />);
-  return { onCloseForm, onUpdate };
+  return { onCloseForm };
 }
 
 const appKey = (name: 'app back key' | 'app add button') =>

@@ -17,7 +17,6 @@ export interface DuesScreenProps {
   onTabChange: (tab: DueType) => void;
   isFormOpen: boolean;
   onCloseForm: () => void;
-  onUpdate: () => void;
   /** Stores new settings; given, a refused outflow offers the wallet's balance adjustment. */
   onUpdateSettings?: (update: (stored: Settings) => Settings) => Promise<boolean>;
 }

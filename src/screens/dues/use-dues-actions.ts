@@ -5,7 +5,7 @@ import { PAYMENT_METHODS, type Due, type DueType, type Settings } from '../../co
 import { LedgerStore, type LedgerModel } from '../../core/store';
 import { platform } from '../../platform/platform';
 import { useShortfall } from '../../widgets/use-shortfall';
-import { useStoreSnapshot } from '../../widgets/use-store-snapshot';
+import { useLedger } from '../../widgets/use-ledger';
 import { paintFirst } from '../../widgets/paint';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import {
@@ -40,11 +40,14 @@ export interface DuesActionsInput {
   activeTab: DueType;
   isFormOpen: boolean;
   onCloseForm: () => void;
-  onUpdate: () => void;
 }
 
-function readLedger(model: LedgerModel) {
-  return { dues: model.dues, transactions: model.transactions };
+function readCollection(model: LedgerModel) {
+  return model.dues;
+}
+
+function readTransactions(model: LedgerModel) {
+  return model.transactions;
 }
 
 function emptyFields(): DueFields {
@@ -59,13 +62,7 @@ function newStamp() {
  * The dues book's state and every store write it makes. The form and sheet state lives here, not in
  * the sheets, because an overlay replaces the whole screen and what was typed must outlive it.
  */
-export function useDuesActions({
-  settings,
-  activeTab,
-  isFormOpen,
-  onCloseForm,
-  onUpdate,
-}: DuesActionsInput) {
+export function useDuesActions({ settings, activeTab, isFormOpen, onCloseForm }: DuesActionsInput) {
   const [session, setSession] = useState<EditSession<Due, DueFields> | null>(null);
   const [addFields, setAddFields] = useState<DueFields>(emptyFields);
   const [walletOption, setWalletOption] = useState(true);
@@ -75,7 +72,7 @@ export function useDuesActions({
   const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
   const [success, setSuccess] = useState<DueSuccess | null>(null);
 
-  const [ledger, reload] = useStoreSnapshot(readLedger, onUpdate);
+  const ledger = { dues: useLedger(readCollection), transactions: useLedger(readTransactions) };
 
   const balances = useMemo(
     () => walletBalances(ledger.transactions, settings.initialBalances, PAYMENT_METHODS),
@@ -113,7 +110,6 @@ export function useDuesActions({
     });
     const { base, edited } = recordEdit(editing, storedDue, built, DUE_SOURCES);
     const result = await LedgerStore.editDue(base, edited);
-    reload();
     if (result.ok) closeForm();
     else {
       // Changed meanwhile in a field typed here too: the form shows the due as stored now.
@@ -139,7 +135,6 @@ export function useDuesActions({
       await tx.put('dues', due);
       return true;
     });
-    reload();
     // A refused write leaves the form open with what was typed, so nothing is lost.
     if (result.ok) closeForm();
     else reportWriteFailure(result.reason, settings.language);
@@ -156,7 +151,6 @@ export function useDuesActions({
       await tx.put('dues', { ...stored, isSettled: false });
       return true;
     });
-    reload();
     if (!result.ok) reportWriteFailure(result.reason, settings.language);
   }
 
@@ -200,14 +194,12 @@ export function useDuesActions({
       },
       { onCommitted },
     );
-    reload();
     if (!result.ok) reportWriteFailure(result.reason, settings.language);
   }
 
   async function remove() {
     if (deleteTarget === null) return;
     const result = await LedgerStore.deleteDue(deleteTarget);
-    reload();
     if (result.ok) setDeleteTarget(null);
     else reportWriteFailure(result.reason, settings.language);
   }

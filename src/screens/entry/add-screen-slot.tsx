@@ -1,13 +1,7 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAfterPaint } from '../../widgets/paint';
+import { ViewPhaseContext, type ViewPhase } from '../../widgets/view-phase';
 import './add-screen-slot.css';
-
-const IsShown = createContext(true);
-
-/** Whether the add screen drawn here is in sight (true where it is drawn outside a slot). */
-export function useIsAddScreenShown(): boolean {
-  return useContext(IsShown);
-}
 
 // A spare is laid out once just below the screen, where no tap reaches it, and is then kept out
 // of sight, focus and the accessibility tree by `content-visibility`, which keeps its styles and
@@ -21,17 +15,15 @@ const LOOK = {
 
 /**
  * The place of the add screen: a spare waits in it, and the tap on "Add" only uncovers it and
- * slides it in. While it waits, what it shows stays as first drawn; opened, it is drawn with the
- * props of that moment, which changes nothing unless they changed.
+ * slides it in. What it holds learns its phase (view-phase.ts) and takes its starting state when
+ * shown.
  */
-export function AddScreenSlot({ isShown, children }: { isShown: boolean; children: ReactNode }) {
-  // A slot once shown is taken down when its screen closes, never hidden again.
-  const [waiting] = useState(children);
+export function AddScreenSlot({ phase, children }: { phase: ViewPhase; children: ReactNode }) {
   const isLaidOut = useAfterPaint();
-  const look = isShown ? 'shown' : isLaidOut ? 'spare' : 'laidOut';
+  const look = phase === 'shown' ? 'shown' : isLaidOut ? 'spare' : 'laidOut';
   return (
-    <div aria-hidden={isShown ? undefined : true} className={LOOK[look]}>
-      <IsShown value={isShown}>{isShown ? children : waiting}</IsShown>
+    <div aria-hidden={phase === 'shown' ? undefined : true} className={LOOK[look]}>
+      <ViewPhaseContext value={phase}>{children}</ViewPhaseContext>
     </div>
   );
 }

@@ -244,28 +244,25 @@ describe('amount field', () => {
     expect(vi.getTimerCount()).toBe(waiting);
   });
 
-  it('waits in its slot hidden, unfocused and as first drawn, until it is shown', async () => {
-    installFakePlatform();
+  it('waits in its slot out of reach and unfocused, and is shown as of its showing', async () => {
+    const fake = installFakePlatform({ localDate: { year: 2024, month: 3, day: 1 } });
     await LedgerStore.load();
     const props = { onBack: vi.fn(), onSave: vi.fn(), settings: settingsWith() };
-    const spare = (isShown: boolean, settings: Settings) => (
-      <AddScreenSlot isShown={isShown}>
+    const spare = (phase: 'spare' | 'shown', settings: Settings) => (
+      <AddScreenSlot phase={phase}>
         <Host {...props} settings={settings} />
       </AddScreenSlot>
     );
-    const view = render(spare(false, props.settings));
+    const view = render(spare('spare', props.settings));
     advance(50);
-    const field = screen.getByLabelText('Spending');
-    expect(field).not.toHaveFocus();
-    expect(field.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(screen.queryByRole('textbox', { name: 'Spending' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Save Transaction' })).toBeNull();
-    // What it was drawn with stays while it waits; opened, it takes what it is given then.
-    const bengali = settingsWith({ language: 'bn' });
-    view.rerender(spare(false, bengali));
-    expect(screen.getByLabelText('Spending')).toBe(field);
-    view.rerender(spare(true, bengali));
-    expect(field.closest('[aria-hidden="true"]')).toBeNull();
-    expect(screen.queryByLabelText('Spending')).toBeNull();
+    expect(screen.getByLabelText('Spending', { selector: 'input' })).not.toHaveFocus();
+    // Shown the next day in Bengali: it starts from that day and speaks that language.
+    fake.setNow(Date.UTC(2024, 2, 2, 6), { year: 2024, month: 3, day: 2 });
+    view.rerender(spare('shown', settingsWith({ language: 'bn' })));
+    const field = screen.getByRole('textbox', { name: 'খরচ' });
+    expect(screen.getByLabelText('তারিখ')).toHaveValue('2024-03-02');
     expect(field).not.toHaveFocus();
     advance(50);
     expect(field).toHaveFocus();

@@ -39,10 +39,9 @@ import { SuccessOverlay } from '../../widgets/success-overlay';
 import { useBalanceAdjust } from '../../widgets/use-balance-adjust';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import { useStableCallback } from '../../widgets/use-stable-callback';
-import { useIsAddScreenShown } from './add-screen-slot';
+import { useStartingState, useViewPhase } from '../../widgets/view-phase';
 import './add-transaction-screen.css';
 import { CategoryGrid, TransferPanel, TypeSwitch, WalletChips, ZakatRow } from './entry-sections';
-import { LowerFields } from './lower-fields';
 import { QuickFillRow } from './quick-fill-row';
 import { presetAmountText } from '../../core/presets';
 import type { ScheduledFill } from '../../core/monthly-schedule';
@@ -115,7 +114,7 @@ const AMOUNT_CAPTION = { EXPENSE: 'spending', INCOME: 'earning', TRANSFER: 'amou
  * once and wakes the focus listeners of the frame below, which would all hold up that paint.
  */
 function FocusAfterPaint({ field }: { field: RefObject<HTMLInputElement | null> }) {
-  return useIsAddScreenShown() ? <FocusOnPaint field={field} /> : null;
+  return useViewPhase() === 'shown' ? <FocusOnPaint field={field} /> : null;
 }
 
 function FocusOnPaint({ field }: { field: RefObject<HTMLInputElement | null> }) {
@@ -150,7 +149,7 @@ export function AddTransactionScreen({
 }: AddTransactionScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
-  const [start] = useState(() =>
+  const start = useStartingState(() =>
     editing
       ? editFields(editing)
       : scheduled
@@ -166,6 +165,19 @@ export function AddTransactionScreen({
   const [note, setNote] = useState(start.note);
   const [date, setDate] = useState(start.date);
   const [isZakat, setIsZakat] = useState(start.isZakat);
+  // A spare drawn ahead starts from the fields of the moment it is shown (nothing was typed in it).
+  const [fieldsFrom, setFieldsFrom] = useState(start);
+  if (fieldsFrom !== start) {
+    setFieldsFrom(start);
+    setType(start.type);
+    setAmountText(start.amountText);
+    setCategoryId(start.categoryId);
+    setSourceId(start.sourceId);
+    setTargetId(start.targetId);
+    setNote(start.note);
+    setDate(start.date);
+    setIsZakat(start.isZakat);
+  }
   const [refusal, setRefusal] = useState<Refusal | null>(null);
   // Drawn in a layer of its own the moment the entry is stored; `saved` follows after its paint.
   const [saved, savedOutcome] = useOutcome<Transaction>(sameSuccessLook);
@@ -481,8 +493,7 @@ export function AddTransactionScreen({
             </>
           )}
 
-          {/* Below the category grid they are out of sight until the screen has slid well in. */}
-          <LowerFields isHeldBack={!isTransfer && !isTied}>
+          <div className="space-y-5">
             <div className={`grid gap-3 ${isTransfer ? 'grid-cols-1' : 'grid-cols-fit'}`}>
               <div
                 className={`rounded-2xl bg-white px-4 py-3 shadow-sm ring-1 ${
@@ -531,7 +542,7 @@ export function AddTransactionScreen({
             {settings.zakatEnabled && type === 'EXPENSE' ? (
               <ZakatRow isOn={isZakat} onToggle={() => setIsZakat((on) => !on)} strings={strings} />
             ) : null}
-          </LowerFields>
+          </div>
           {message.panel}
         </form>
 

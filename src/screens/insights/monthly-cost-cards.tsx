@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { formatDisplayDate, formatMoney } from '../../core/ledger';
 import { walletBalances } from '../../core/ledger-figures';
 import { exceedsBalance } from '../../core/money';
@@ -13,6 +13,7 @@ import { skipMonth, takeBackScheduled } from '../../core/scheduled-writes';
 import { LedgerStore } from '../../core/store';
 import { fillText, stringsFor, type StringTable } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
+import { useLedger } from '../../widgets/use-ledger';
 import { reportWriteFailure } from '../../widgets/write-failure';
 
 export interface MonthlyCostsProps {
@@ -36,7 +37,7 @@ export function MonthlyCostCards({
   onTakenBack,
 }: MonthlyCostsProps & { language: Language }) {
   const strings = stringsFor(language);
-  const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model);
+  const model = useLedger((ledger) => ledger);
   const due = dueMonths(model.presets, model.transactions, platform.localDate());
   const stored = new Set(model.transactions.map((entry) => entry.id));
   const stillAdded = added.filter((entry) => stored.has(entry.id));

@@ -72,7 +72,6 @@ function mount(props: { isAddModalOpen?: boolean; canAdjust?: boolean } = {}) {
             onCloseAddModal();
             setOpen(false);
           }}
-          onUpdate={() => {}}
           onUpdateSettings={props.canAdjust ? onUpdateSettings : undefined}
         />
       </>

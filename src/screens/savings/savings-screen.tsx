@@ -16,7 +16,6 @@ export interface SavingsScreenProps {
   settings: Settings;
   isAddModalOpen: boolean;
   onCloseAddModal: () => void;
-  onUpdate: () => void;
   /** Stores new settings; given, a refused outflow offers the wallet's balance adjustment. */
   onUpdateSettings?: (update: (stored: Settings) => Settings) => Promise<boolean>;
 }

@@ -5,7 +5,7 @@ import { PAYMENT_METHODS, type SavingsGoal, type Settings } from '../../core/rec
 import { LedgerStore, type LedgerModel } from '../../core/store';
 import { platform } from '../../platform/platform';
 import { useShortfall } from '../../widgets/use-shortfall';
-import { useStoreSnapshot } from '../../widgets/use-store-snapshot';
+import { useLedger } from '../../widgets/use-ledger';
 import { paintFirst } from '../../widgets/paint';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import {
@@ -40,13 +40,16 @@ export interface SavingsActionsInput {
   settings: Settings;
   isAddModalOpen: boolean;
   onCloseAddModal: () => void;
-  onUpdate: () => void;
 }
 
 const EMPTY_FIELDS: GoalFields = { name: '', target: '', date: '' };
 
-function readLedger(model: LedgerModel) {
-  return { goals: model.savings, transactions: model.transactions };
+function readCollection(model: LedgerModel) {
+  return model.savings;
+}
+
+function readTransactions(model: LedgerModel) {
+  return model.transactions;
 }
 
 /**
@@ -57,7 +60,6 @@ export function useSavingsActions({
   settings,
   isAddModalOpen,
   onCloseAddModal,
-  onUpdate,
 }: SavingsActionsInput) {
   const [activeGoal, setActiveGoal] = useState<SavingsGoal | null>(null);
   const [session, setSession] = useState<EditSession<SavingsGoal, GoalFields> | null>(null);
@@ -68,7 +70,7 @@ export function useSavingsActions({
   const [wallet, setWallet] = useState('cash');
   const [success, setSuccess] = useState<MoveSuccess | null>(null);
 
-  const [ledger, reload] = useStoreSnapshot(readLedger, onUpdate);
+  const ledger = { goals: useLedger(readCollection), transactions: useLedger(readTransactions) };
 
   const balances = useMemo(
     () => walletBalances(ledger.transactions, settings.initialBalances, PAYMENT_METHODS),
@@ -106,7 +108,6 @@ export function useSavingsActions({
       // Only the typed fields go over the goal as stored: never its saved amount.
       const { base, edited } = recordEdit(session, storedGoal, built, GOAL_SOURCES);
       const result = await LedgerStore.editSavingsGoal(base, edited);
-      reload();
       if (result.ok) closeForm();
       else {
         if (result.reason === 'stale') setSession(afterStale(session, result.stored, goalFields));
@@ -117,7 +118,6 @@ export function useSavingsActions({
     const result = await LedgerStore.saveSavingsGoal(
       buildGoal(fields, target, { id: platform.uuid(), savedAmount: 0 }),
     );
-    reload();
     // A refused write leaves the form open with what was typed, so nothing is lost.
     if (result.ok) closeForm();
     else reportWriteFailure(result.reason, settings.language);
@@ -164,14 +164,12 @@ export function useSavingsActions({
       },
       { onCommitted },
     );
-    reload();
     if (!result.ok) reportWriteFailure(result.reason, settings.language);
   }
 
   async function remove() {
     if (deleteTarget === null) return;
     const result = await LedgerStore.deleteSavingsGoal(deleteTarget);
-    reload();
     if (result.ok) setDeleteTarget(null);
     else reportWriteFailure(result.reason, settings.language);
   }

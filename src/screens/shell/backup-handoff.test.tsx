@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { resetPersistenceRequest } from '../../core/backup';
 import type { Settings } from '../../core/records';
 import { DEFAULT_SETTINGS, LedgerStore } from '../../core/store';
@@ -25,18 +25,16 @@ async function openBackup({
     shareOutcome,
   });
   await LedgerStore.load();
-  const onBackedUp = vi.fn();
   render(
     <SettingsSheet
       isOpen
       onClose={() => {}}
       settings={{ ...DEFAULT_SETTINGS, language }}
       lastBackupAt={lastBackupAt}
-      onBackedUp={onBackedUp}
       openOn="BACKUP"
     />,
   );
-  return { fake, onBackedUp, user: userEvent.setup() };
+  return { fake, user: userEvent.setup() };
 }
 
 describe('backing up', () => {
@@ -58,7 +56,7 @@ describe('backing up', () => {
   it.each(['shared', 'saved'] as const)(
     'stores the time of a backup that was %s and says so',
     async (outcome) => {
-      const { fake, onBackedUp, user } = await openBackup({ shareOutcome: outcome });
+      const { fake, user } = await openBackup({ shareOutcome: outcome });
       await user.click(screen.getByRole('button', { name: 'Back up' }));
       const files = outcome === 'shared' ? fake.sharedFiles : fake.savedFiles;
       expect(files).toEqual([
@@ -68,18 +66,16 @@ describe('backing up', () => {
           text: LedgerStore.exportData(),
         },
       ]);
-      await waitFor(() => expect(onBackedUp).toHaveBeenCalledTimes(1));
-      expect(LedgerStore.getLastBackupTime()).toBe(NOW);
+      await waitFor(() => expect(LedgerStore.getLastBackupTime()).toBe(NOW));
       expect(await screen.findByRole('status')).toHaveTextContent('Backup saved.');
     },
   );
 
   it('counts a closed share sheet as no backup', async () => {
-    const { fake, onBackedUp, user } = await openBackup({ shareOutcome: 'cancelled' });
+    const { fake, user } = await openBackup({ shareOutcome: 'cancelled' });
     await user.click(screen.getByRole('button', { name: 'Back up' }));
     expect(fake.sharedFiles).toEqual([]);
     expect(LedgerStore.getLastBackupTime()).toBeNull();
-    expect(onBackedUp).not.toHaveBeenCalled();
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -42,22 +42,14 @@ async function openBackup(language: 'en' | 'bn' = 'en') {
   );
   const requestPersistence = vi.fn();
   setPlatform({ requestPersistentStorage: requestPersistence });
-  const onDataReplaced = vi.fn();
-  render(
-    <SettingsSheet
-      isOpen
-      onClose={() => {}}
-      settings={LedgerStore.getSettings()}
-      onDataReplaced={onDataReplaced}
-    />,
-  );
+  render(<SettingsSheet isOpen onClose={() => {}} settings={LedgerStore.getSettings()} />);
   const user = userEvent.setup();
   await user.click(
     screen.getByRole('tab', { name: language === 'en' ? 'Preferences' : 'পছন্দসমূহ' }),
   );
   // The section measures the storage as it opens.
   await settleWrites();
-  return { fake, user, onDataReplaced, requestPersistence };
+  return { fake, user, requestPersistence };
 }
 
 function pick(user: ReturnType<typeof userEvent.setup>, text: string, label = 'Restore') {
@@ -81,7 +73,7 @@ describe('Backup & restore', () => {
   });
 
   it('shows what a backup holds, replaces only on yes, and undoes to the earlier data', async () => {
-    const { user, onDataReplaced } = await openBackup();
+    const { user } = await openBackup();
     await pick(user, BACKUP);
     let dialog = await screen.findByRole('alertdialog', {
       name: 'Replace the data on this phone?',
@@ -97,8 +89,9 @@ describe('Backup & restore', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Replace' }));
     expect(await screen.findByText('Backup restored.')).toBeInTheDocument();
     // The notice is painted first; the restored ledger lands right after.
-    await waitFor(() => expect(onDataReplaced).toHaveBeenCalledTimes(1));
-    expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['b1', 'b2', 'b3']);
+    await waitFor(() =>
+      expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['b1', 'b2', 'b3']),
+    );
     expect(screen.getByRole('status')).toHaveTextContent('Backup restored.');
 
     await user.click(await screen.findByRole('button', { name: 'Undo restore' }));
@@ -109,7 +102,6 @@ describe('Backup & restore', () => {
     expect(await screen.findByText('Restore undone.')).toBeInTheDocument();
     expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['mine']);
     expect(LedgerStore.getSettings().name).toBe('Mine');
-    expect(onDataReplaced).toHaveBeenCalledTimes(2);
     // The section reads the safety copy again after the undo, and finds none.
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Undo restore' })).toBeNull());
   });
@@ -118,17 +110,16 @@ describe('Backup & restore', () => {
     ['a document without transactions', JSON.stringify({ dues: [] })],
     ['a file that is not JSON', 'hello'],
   ])('refuses %s with a message and changes nothing', async (_name, text) => {
-    const { fake, user, onDataReplaced } = await openBackup('bn');
+    const { fake, user } = await openBackup('bn');
     const before = await dumpDatabase(fake);
     await pick(user, text, 'রিস্টোর');
     expect(await screen.findByRole('status')).toHaveTextContent('এটি ধনভিওর ব্যাকআপ ফাইল নয়');
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(onDataReplaced).not.toHaveBeenCalled();
     expect(await dumpDatabase(fake)).toEqual(before);
   });
 
   it('refuses a backup nested deeper than the store can take before offering to replace', async () => {
-    const { fake, user, onDataReplaced } = await openBackup();
+    const { fake, user } = await openBackup();
     const before = await dumpDatabase(fake);
     const deep = '['.repeat(100_000) + ']'.repeat(100_000);
     await pick(user, `{"transactions":[],"settings":{"name":"A","extra":${deep}}}`);
@@ -136,7 +127,6 @@ describe('Backup & restore', () => {
       'This file is too large or too deeply nested to restore. Nothing was changed.',
     );
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(onDataReplaced).not.toHaveBeenCalled();
     expect(await dumpDatabase(fake)).toEqual(before);
   });
 
@@ -158,7 +148,7 @@ describe('Backup & restore', () => {
   });
 
   it('says so and keeps the data when the restore does not fit', async () => {
-    const { fake, user, onDataReplaced } = await openBackup();
+    const { fake, user } = await openBackup();
     await pick(user, BACKUP);
     const before = await dumpDatabase(fake);
     fake.breakStorage('full');
@@ -169,15 +159,13 @@ describe('Backup & restore', () => {
     // The section measures the storage again after the refusal.
     await settleWrites();
     expect(await dumpDatabase(fake)).toEqual(before);
-    expect(onDataReplaced).not.toHaveBeenCalled();
   });
 
   it('refuses a backup that lists one entry twice, saying so, and changes nothing', async () => {
-    const { user, onDataReplaced } = await openBackup();
+    const { user } = await openBackup();
     await pick(user, JSON.stringify({ transactions: [entry('twin'), entry('twin')] }));
     expect(await screen.findByRole('status')).toHaveTextContent('lists the same entry twice');
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(onDataReplaced).not.toHaveBeenCalled();
     expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['mine']);
   });
 

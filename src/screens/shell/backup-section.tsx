@@ -31,12 +31,8 @@ import { paintFirst } from '../../widgets/paint';
 
 export interface BackupSectionProps {
   language: Language;
-  /** Called after the stored data was replaced, so that the app reloads everything. */
-  onDataReplaced?: () => void;
   /** When the last backup was handed over (epoch ms), or null when none was. */
   lastBackupAt?: number | null;
-  /** Called after a backup file was shared or saved, once its time is stored. */
-  onBackedUp?: () => void;
 }
 
 type Question =
@@ -70,12 +66,7 @@ interface Gauge {
 }
 
 /** Saves the whole ledger as a file and reads one back, with one safety copy to undo to. */
-export function BackupSection({
-  language,
-  onDataReplaced,
-  lastBackupAt = null,
-  onBackedUp,
-}: BackupSectionProps) {
+export function BackupSection({ language, lastBackupAt = null }: BackupSectionProps) {
   const t = stringsFor(language);
   const [question, setQuestion] = useState<Question | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -114,7 +105,6 @@ export function BackupSection({
     if (outcome === 'cancelled') return;
     // The file is made whatever this answers; a time not noted only keeps the reminder up.
     await LedgerStore.saveLastBackupTime(platform.now());
-    onBackedUp?.();
     if (isMounted.current) setNotice({ key: 'backupSaved', tone: 'good' });
   }
 
@@ -145,10 +135,7 @@ export function BackupSection({
     setProgress(null);
     setNotice(done);
     void measure();
-    if (done.tone === 'good' && isDataReplaced) {
-      keepDataOnceUsed();
-      onDataReplaced?.();
-    }
+    if (done.tone === 'good' && isDataReplaced) keepDataOnceUsed();
   }
 
   async function answerYes() {

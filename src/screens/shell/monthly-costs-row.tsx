@@ -9,18 +9,12 @@ import { PresetsSheet } from './presets-sheet';
 export interface MonthlyCostsRowProps {
   language: Language;
   presets: readonly Preset[];
-  onChanged: () => void;
   /** Gives the presets sheet its own back step; without it the sheet only closes itself. */
   onOpenLayer?: () => void;
 }
 
 /** The settings' way into the monthly costs: a row with their count that opens their sheet. */
-export function MonthlyCostsRow({
-  language,
-  presets,
-  onChanged,
-  onOpenLayer,
-}: MonthlyCostsRowProps) {
+export function MonthlyCostsRow({ language, presets, onOpenLayer }: MonthlyCostsRowProps) {
   const t = stringsFor(language);
   const [isOpen, setIsOpen] = useState(false);
   const hasBackStep = onOpenLayer !== undefined;
@@ -59,9 +53,7 @@ export function MonthlyCostsRow({
         </span>
         <ChevronRight size={18} className="shrink-0 text-slate-400" aria-hidden="true" />
       </button>
-      {isOpen && (
-        <PresetsSheet language={language} presets={presets} onClose={close} onChanged={onChanged} />
-      )}
+      {isOpen && <PresetsSheet language={language} presets={presets} onClose={close} />}
     </>
   );
 }

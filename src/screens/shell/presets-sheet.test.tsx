@@ -21,14 +21,7 @@ const RENT: Preset = {
 /** The row as the settings hold it, with the presets of the store's model. */
 function Harness({ language, onOpenLayer }: { language: Language; onOpenLayer?: () => void }) {
   const model = useSyncExternalStore(LedgerStore.subscribe, LedgerStore.model);
-  return (
-    <MonthlyCostsRow
-      language={language}
-      presets={model.presets}
-      onChanged={() => {}}
-      onOpenLayer={onOpenLayer}
-    />
-  );
+  return <MonthlyCostsRow language={language} presets={model.presets} onOpenLayer={onOpenLayer} />;
 }
 
 async function openSheet(

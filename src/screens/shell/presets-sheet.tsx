@@ -17,8 +17,6 @@ export interface PresetsSheetProps {
   language: Language;
   presets: readonly Preset[];
   onClose: () => void;
-  /** Called after a preset was stored or removed, so that the app reads them again. */
-  onChanged: () => void;
 }
 
 /** The preset the form edits (base: as it was opened), or a new one (base null). */
@@ -28,7 +26,7 @@ const TONE = { EXPENSE: 'bg-rose-50 text-rose-600', INCOME: 'bg-teal-50 text-tea
 const SIGN = { EXPENSE: '-', INCOME: '+' } as const;
 
 /** "Monthly Costs": the presets the add screen offers, with add, edit and delete. */
-export function PresetsSheet({ language, presets, onClose, onChanged }: PresetsSheetProps) {
+export function PresetsSheet({ language, presets, onClose }: PresetsSheetProps) {
   const t = stringsFor(language);
   const [editing, setEditing] = useState<Editing | null>(null);
   const [deleting, setDeleting] = useState<string | null>(null);
@@ -41,7 +39,6 @@ export function PresetsSheet({ language, presets, onClose, onChanged }: PresetsS
       return result.reason === 'stale' ? { ok: false, stored: result.stored } : { ok: false };
     }
     setEditing(null);
-    onChanged();
     return { ok: true };
   }
 
@@ -50,8 +47,7 @@ export function PresetsSheet({ language, presets, onClose, onChanged }: PresetsS
     const result = await removePreset(deleting);
     setDeleting(null);
     setIsNotDeleted(!result.ok);
-    if (result.ok) onChanged();
-    else reportWriteFailure(result.reason, language);
+    if (!result.ok) reportWriteFailure(result.reason, language);
   }
 
   return createPortal(

@@ -37,16 +37,10 @@ export interface SettingsSheetProps {
   onClose: () => void;
   /** The settings as stored now: the texts' language, and what every field not typed in shows. */
   settings: Settings;
-  /** Called after the stored data was replaced (a restore), so that the app reloads everything. */
-  onDataReplaced?: () => void;
   /** The monthly costs, managed from the profile tab. */
   presets?: readonly Preset[];
-  /** Called after a preset was stored or removed. */
-  onPresetsChanged?: () => void;
   /** When the last backup was handed over (epoch ms), or null when none was. */
   lastBackupAt?: number | null;
-  /** Called after a backup file was shared or saved. */
-  onBackedUp?: () => void;
   /** "BACKUP" opens the sheet on the preferences with the backup section in view. */
   openOn?: 'BACKUP' | null;
   /** Gives a sheet opened over this one its own back step (its owner then closes it on back). */
@@ -76,11 +70,8 @@ export function SettingsSheet({
   isOpen,
   onClose,
   settings,
-  onDataReplaced,
   presets = NO_PRESETS,
-  onPresetsChanged,
   lastBackupAt = null,
-  onBackedUp,
   openOn = null,
   onOpenLayer,
 }: SettingsSheetProps) {
@@ -284,12 +275,7 @@ export function SettingsSheet({
                   className="mt-1"
                 />
               </div>
-              <MonthlyCostsRow
-                language={language}
-                presets={presets}
-                onChanged={() => onPresetsChanged?.()}
-                onOpenLayer={onOpenLayer}
-              />
+              <MonthlyCostsRow language={language} presets={presets} onOpenLayer={onOpenLayer} />
             </div>
           ) : (
             <div className="space-y-5">
@@ -401,12 +387,7 @@ export function SettingsSheet({
                 tone="indigo"
                 onToggle={() => update({ bengaliDigits: !fields.bengaliDigits })}
               />
-              <BackupSection
-                language={language}
-                onDataReplaced={onDataReplaced}
-                lastBackupAt={lastBackupAt}
-                onBackedUp={onBackedUp}
-              />
+              <BackupSection language={language} lastBackupAt={lastBackupAt} />
             </div>
           )}
 
