@@ -1,4 +1,5 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { ScheduledFill } from '../core/monthly-schedule';
 import type { Settings, Transaction, View } from '../core/records';
 import { keepDataOnceUsed } from '../core/backup';
 import { LedgerStore, localLanguage } from '../core/store';
@@ -17,6 +18,7 @@ import { StoreFailureScreen } from './store-failure-screen';
 import { useBackSteps, useNavigation } from './use-navigation';
 import { useSharedMessage, type SharedMessageHandOff } from './use-shared-message';
 import { useStartUp } from './use-start-up';
+import { scheduledKey, useMonthsDue } from './use-months-due';
 import { useViewStack } from './use-view-stack';
 import { useShownDigits } from './shown-digits';
 import type { StackEntry } from './view-phases';
@@ -75,6 +77,11 @@ export function App() {
   };
   const openAdding = useStableCallback(() => go({ type: 'navigate', to: 'ADD_TRANSACTION' }));
   const shared = useSharedMessage(isFrameUp, openAdding);
+  const monthsDue = useMonthsDue(isFrameUp, view === 'ADD_TRANSACTION', openAdding);
+  const monthlyCosts = useMemo(
+    () => ({ added: monthsDue.added, onAdd: monthsDue.openFill, onTakenBack: monthsDue.takenBack }),
+    [monthsDue.added, monthsDue.openFill, monthsDue.takenBack],
+  );
   const editEntry = useStableCallback((transaction: Transaction) =>
     go({ type: 'editEntry', transaction }),
   );
@@ -120,6 +127,7 @@ export function App() {
               go={go}
               entry={frameEntry}
               isOutOfReach={startUp.isFrameOutOfReach}
+              monthlyCosts={monthlyCosts}
             />,
           )}
         {stack.entries
@@ -130,6 +138,7 @@ export function App() {
               entry={entry}
               editing={nav.editing}
               shared={shared}
+              scheduled={monthsDue.fill}
               onBack={backFromAdding}
               onSave={closeAdding}
               onOpenEntry={editEntry}
@@ -171,19 +180,25 @@ interface AddViewProps {
   entry: StackEntry<View>;
   editing: Transaction | null;
   shared: SharedMessageHandOff;
+  /** The month of a monthly cost the add screen was opened for, until it closes. */
+  scheduled: ScheduledFill | null;
   onBack: () => void;
   onSave: () => void;
   onOpenEntry: (transaction: Transaction) => void;
 }
 
 /** The add screen in its place: a spare is a new entry; one shown edits the entry given then. */
-function AddView({ entry, editing, shared, onBack, onSave, onOpenEntry }: AddViewProps) {
+function AddView({ entry, editing, shared, scheduled, onBack, onSave, onOpenEntry }: AddViewProps) {
   const language = useLedger((model) => model.settings.language);
   const [edited, setEdited] = useState(entry.phase === 'shown' ? editing : null);
   if (entry.phase === 'shown' && editing !== edited) setEdited(editing);
   return (
     <AddScreenSlot phase={entry.phase}>
-      <ErrorBoundary key={edited?.id ?? entry.key} language={language} fullScreen>
+      <ErrorBoundary
+        key={edited?.id ?? scheduledKey(scheduled) ?? entry.key}
+        language={language}
+        fullScreen
+      >
         <AddTransactionScreen
           editing={edited ?? undefined}
           onBack={onBack}
@@ -191,6 +206,7 @@ function AddView({ entry, editing, shared, onBack, onSave, onOpenEntry }: AddVie
           sharedMessage={shared.message ?? undefined}
           onSharedMessageTaken={shared.taken}
           onOpenEntry={onOpenEntry}
+          scheduled={scheduled ?? undefined}
         />
       </ErrorBoundary>
     </AddScreenSlot>

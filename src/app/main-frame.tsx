@@ -16,6 +16,7 @@ import {
   SettingsSheet,
 } from './screens';
 import type { StackEntry } from './view-phases';
+import type { MonthlyCostsProps } from '../screens/insights/monthly-cost-cards';
 
 // Drawn again only when their own props change.
 const AppHeader = memo(PlainAppHeader);
@@ -28,10 +29,12 @@ export interface MainFrameProps {
   entry: StackEntry<View>;
   /** Drawn below the splash: out of reach until the splash has gone and its frame is painted. */
   isOutOfReach: boolean;
+  /** The dashboard's cards of the monthly costs come due. */
+  monthlyCosts?: MonthlyCostsProps;
 }
 
 /** The header, the views of the bottom bar and the sheets over them. */
-export function MainFrame({ nav, go, entry, isOutOfReach }: MainFrameProps) {
+export function MainFrame({ nav, go, entry, isOutOfReach, monthlyCosts }: MainFrameProps) {
   const language = useLedger((model) => model.settings.language);
   const settings = useLedger((model) => model.settings);
   const frameView = entry.view;
@@ -86,6 +89,7 @@ export function MainFrame({ nav, go, entry, isOutOfReach }: MainFrameProps) {
             onViewHistory={handlers.viewHistory}
             onOpenBackup={handlers.openBackup}
             onOpenEntry={handlers.openEntry}
+            monthlyCosts={monthlyCosts}
           />
         );
     }

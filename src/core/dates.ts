@@ -6,7 +6,8 @@ const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 const ZERO = 48;
 const HYPHEN = 45;
 
-function daysInMonth(year: number, month: number): number {
+/** Days in the month (1–12) of the year, February by the leap rule. */
+export function daysInMonth(year: number, month: number): number {
   if (month !== 2) return DAYS_IN_MONTH[month - 1] ?? 0;
   // As Date.UTC counts them: it reads the years 0 to 99 as 1900 to 1999.
   const y = year < 100 ? year + 1900 : year;
@@ -77,4 +78,21 @@ export function dayNumber({ year, month, day }: CalendarDate): number {
 export function daysFromTo(from: CalendarDate, text: string | undefined): number | null {
   const target = parseDateText(text);
   return target === null ? null : dayNumber(target) - dayNumber(from);
+}
+
+/** The month of a day as stored on a scheduled entry, e.g. { 2027, 2, 5 } → "2027-02". */
+export function periodText(year: number, month: number): string {
+  return `${String(year).padStart(4, '0')}-${pad2(month)}`;
+}
+
+/** Reads a "YYYY-MM" month text; null when it is not one. */
+export function parsePeriod(text: unknown): { year: number; month: number } | null {
+  if (typeof text !== 'string' || text.length !== 7 || text.charCodeAt(4) !== HYPHEN) return null;
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 7);
+  return year < 0 || month < 1 || month > 12 ? null : { year, month };
+}
+
+export function isPeriod(text: unknown): text is string {
+  return parsePeriod(text) !== null;
 }

@@ -157,4 +157,16 @@ describe('the record an edit stores', () => {
       reference: 'DA5F1AB2CD',
     });
   });
+
+  it('keeps the month of a monthly cost that an edited entry records', () => {
+    const rent = tx('r', { categoryId: 'rent', presetId: 'p1', period: '2027-02' });
+    const built = tx('x', { categoryId: 'rent', amount: 9500, timestamp: 9 });
+    expect(editedEntry(rent, built)).toEqual({
+      ...built,
+      id: 'r',
+      timestamp: 1,
+      presetId: 'p1',
+      period: '2027-02',
+    });
+  });
 });

@@ -140,6 +140,10 @@ export function planEdit(before: Transaction, after: Transaction, link: EntryLin
 export function editedEntry(before: Transaction, built: Transaction): Transaction {
   const record: Transaction = { ...built, id: before.id, timestamp: before.timestamp };
   if (before.reference !== undefined) record.reference = before.reference;
+  if (before.presetId !== undefined && before.period !== undefined) {
+    record.presetId = before.presetId;
+    record.period = before.period;
+  }
   if (before.dueId === undefined && before.goalId === undefined) return record;
   // A tied entry stays what its due or goal made: a deposit cannot become a grocery expense.
   record.type = before.type;

@@ -42,6 +42,33 @@ describe('readPreset', () => {
   });
 });
 
+describe('readPreset with a repeat', () => {
+  const scheduled = { ...RENT, dayOfMonth: 5, autoAdd: true, scheduledFrom: '2027-01-03' };
+
+  it('keeps a readable repeat with its skipped months', () => {
+    const stored = { ...scheduled, skippedPeriods: ['2027-02'] };
+    expect(readPreset(stored)).toEqual(stored);
+  });
+
+  it.each([
+    ['a day of 0', { dayOfMonth: 0 }, RENT],
+    ['a day of 32', { dayOfMonth: 32 }, RENT],
+    ['a day as text', { dayOfMonth: '5' }, RENT],
+    ['an add switch without a day', { dayOfMonth: undefined }, RENT],
+    ['an add switch that is text', { autoAdd: 'yes' }, { ...scheduled, autoAdd: undefined }],
+    [
+      'a first day that is no day',
+      { scheduledFrom: '2027-02-30' },
+      { ...scheduled, scheduledFrom: undefined },
+    ],
+    ['a skipped month that is no month', { skippedPeriods: ['2027-2'] }, scheduled],
+  ])('drops %s and still fills the add screen', (_label, change, expected) => {
+    expect(readPreset({ ...scheduled, ...change })).toEqual(
+      JSON.parse(JSON.stringify(expected)) as Preset,
+    );
+  });
+});
+
 describe('isPresetList', () => {
   it.each([
     [[], true],

@@ -9,6 +9,7 @@ import {
   type Preset,
   type PresetType,
 } from './records';
+import { isDateText, isPeriod } from './dates';
 import { isObject } from './validate';
 
 /** Longest preset name: it becomes a chip on the add screen and the entry's note. */
@@ -57,10 +58,45 @@ export function readPreset(value: unknown): Preset | null {
   if (typeof amount !== 'number' || !isPresetAmount(amount)) return null;
   if (typeof categoryId !== 'string' || !findById(presetCategories(type), categoryId)) return null;
   if (typeof paymentMethodId !== 'string' || !findPaymentMethod(paymentMethodId)) return null;
-  return { id: value.id, name, type, amount, categoryId, paymentMethodId };
+  const preset: Preset = { id: value.id, name, type, amount, categoryId, paymentMethodId };
+  // A repeat that cannot be read is left out: the preset still fills the add screen.
+  if (!isRepeatDay(value.dayOfMonth)) return preset;
+  preset.dayOfMonth = value.dayOfMonth;
+  if (value.autoAdd === true) preset.autoAdd = true;
+  if (typeof value.scheduledFrom === 'string' && isDateText(value.scheduledFrom))
+    preset.scheduledFrom = value.scheduledFrom;
+  if (isPeriodList(value.skippedPeriods) && value.skippedPeriods.length > 0)
+    preset.skippedPeriods = [...value.skippedPeriods];
+  return preset;
 }
 
-/** Strict check of a backup document's `presets` list: every record readable. */
+/** A day a preset may repeat on: a whole number from 1 to 31. */
+export function isRepeatDay(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 31;
+}
+
+function isPeriodList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every(isPeriod);
+}
+
+const absentOr = (value: unknown, check: (v: unknown) => boolean) =>
+  value === undefined || check(value);
+
+/** Whether the repeat members a backup's preset holds are each absent or of their kind. */
+function hasReadableRepeat(value: unknown): boolean {
+  if (!isObject(value)) return false;
+  return (
+    absentOr(value.dayOfMonth, isRepeatDay) &&
+    absentOr(value.autoAdd, (v) => typeof v === 'boolean') &&
+    absentOr(value.scheduledFrom, (v) => typeof v === 'string' && isDateText(v)) &&
+    absentOr(value.skippedPeriods, isPeriodList)
+  );
+}
+
+/** Strict check of a backup document's `presets` list: every record readable, repeat and all. */
 export function isPresetList(value: unknown): boolean {
-  return Array.isArray(value) && value.every((item) => readPreset(item) !== null);
+  return (
+    Array.isArray(value) &&
+    value.every((item) => readPreset(item) !== null && hasReadableRepeat(item))
+  );
 }

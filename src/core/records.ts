@@ -47,6 +47,10 @@ export interface Transaction {
    * message; absent in other entries. No two entries share one.
    */
   reference?: string;
+  /** The monthly cost whose month this entry records; absent in other entries. */
+  presetId?: string;
+  /** The month ("2027-02") of `presetId` this entry records; set together with it. */
+  period?: string;
 }
 
 /** Longest transaction id kept: the services' ids run to 10 characters, banks' to about 20. */
@@ -89,6 +93,14 @@ export interface Preset {
   amount: number;
   categoryId: string;
   paymentMethodId: string;
+  /** The day of each month it comes due (1–31; a shorter month's last day); absent: no repeat. */
+  dayOfMonth?: number;
+  /** Whether each month that came due is saved by itself when the app opens. */
+  autoAdd?: boolean;
+  /** The first day it may come due: the day its repeat was set. */
+  scheduledFrom?: string;
+  /** Months ("2027-02") the user skipped or took back, never to come due again. */
+  skippedPeriods?: string[];
 }
 
 /** A transfer has no category and needs a second wallet, so presets are incomes or expenses. */

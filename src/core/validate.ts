@@ -15,7 +15,7 @@ import {
   type TransactionType,
   isReference,
 } from './records';
-import { isDateText } from './dates';
+import { isDateText, isPeriod } from './dates';
 import { isAmountInRange } from './money';
 import { isUsablePinValue } from './pin';
 
@@ -77,6 +77,11 @@ export function readTransaction(value: unknown): Transaction | null {
   if (goalId !== undefined) transaction.goalId = goalId;
   // One that could not have been kept is dropped; the entry itself still shows.
   if (isReference(raw.reference)) transaction.reference = raw.reference;
+  // A month is known only with the cost it belongs to; one without the other means nothing.
+  if (typeof raw.presetId === 'string' && raw.presetId !== '' && isPeriod(raw.period)) {
+    transaction.presetId = raw.presetId;
+    transaction.period = raw.period;
+  }
   return transaction;
 }
 
@@ -187,7 +192,10 @@ export function isTransactionRecord(value: unknown): boolean {
     isOptional(value.isZakat, isBoolean) &&
     isOptional(value.dueId, isString) &&
     isOptional(value.goalId, isString) &&
-    isOptional(value.reference, isReference)
+    isOptional(value.reference, isReference) &&
+    isOptional(value.presetId, isString) &&
+    isOptional(value.period, isPeriod) &&
+    (value.presetId === undefined) === (value.period === undefined)
   );
 }
 

@@ -9,6 +9,7 @@ import {
   type Settings,
   type Transaction,
 } from '../../core/records';
+import type { ScheduledFill } from '../../core/monthly-schedule';
 import { LedgerStore } from '../../core/store';
 import { stringsFor } from '../../i18n/strings';
 import { useAfterPaint } from '../../widgets/paint';
@@ -21,7 +22,7 @@ import './add-transaction-screen.css';
 import { EntryFooter } from './entry-footer';
 import { EntryFormBody } from './entry-form-body';
 import { entryFormReducer, newFields, startForm } from './entry-form';
-import { editFields, successView } from './entry-rules';
+import { editFields, fieldsFromPreset, successView } from './entry-rules';
 import type { EntryBalances } from './entry-sections';
 import { EntryTopBar } from './entry-top-bar';
 import { useEntrySave } from './use-entry-save';
@@ -46,6 +47,8 @@ export interface AddTransactionScreenProps {
   onSharedMessageTaken?: () => void;
   /** Opens a stored entry for editing: the one a message repeats. */
   onOpenEntry?: (transaction: Transaction) => void;
+  /** A month of a monthly cost come due: the new entry is filled from it and records it. */
+  scheduled?: ScheduledFill | undefined;
 }
 
 const NO_PRESETS: readonly Preset[] = [];
@@ -89,10 +92,15 @@ export function AddTransactionScreen({
   sharedMessage,
   onSharedMessageTaken,
   onOpenEntry,
+  scheduled,
 }: AddTransactionScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
-  const start = useStartingState(() => (editing ? editFields(editing) : newFields(todayString())));
+  const start = useStartingState(() => {
+    if (editing) return editFields(editing);
+    const fresh = newFields(todayString());
+    return scheduled ? fieldsFromPreset(fresh, scheduled.preset) : fresh;
+  });
   const [state, dispatch] = useReducer(entryFormReducer, start, startForm);
   // A spare drawn ahead starts from the fields of the moment it is shown; typed text is kept.
   const [fieldsFrom, setFieldsFrom] = useState(start);
@@ -142,6 +150,7 @@ export function AddTransactionScreen({
     messageRecords: message.recordsFor,
     editing: followed.base,
     onStale: followed.restart,
+    scheduled,
     onSave,
     language,
     onNothing: (problem) => {

@@ -9,11 +9,14 @@ import {
   type AmountEdit,
   type AmountProblem,
 } from '../../core/money';
+import { scheduledEntryId, type ScheduledFill } from '../../core/monthly-schedule';
+import { presetAmountText } from '../../core/presets';
 import {
   EXPENSE_CATEGORIES,
   INCOME_CATEGORIES,
   findPaymentMethod,
   type Category,
+  type Preset,
   type Transaction,
   type TransactionType,
 } from '../../core/records';
@@ -191,6 +194,33 @@ export function buildTransaction(
   };
   if (isTransfer) record.transferToId = form.targetId;
   return record;
+}
+
+/** A new entry's fields filled from a monthly cost: its type, amount, category, wallet and name. */
+export function fieldsFromPreset(fields: EntryFields, preset: Preset): EntryFields {
+  return {
+    ...fields,
+    type: preset.type,
+    amountText: presetAmountText(preset.amount),
+    categoryId: preset.categoryId,
+    sourceId: preset.paymentMethodId,
+    note: preset.name,
+  };
+}
+
+/**
+ * A new entry opened from a month of a monthly cost records that month: under the month's own id
+ * (the one its saving by itself would take, so the month stays one record) with its preset and
+ * month. Switched to another type, it is an entry of its own.
+ */
+export function withScheduledMonth(record: Transaction, fill: ScheduledFill): Transaction {
+  if (record.type !== fill.preset.type) return record;
+  return {
+    ...record,
+    id: scheduledEntryId(fill.preset.id, fill.period),
+    presetId: fill.preset.id,
+    period: fill.period,
+  };
 }
 
 export interface SuccessView {

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { editedEntry } from '../../core/entry-links';
 import type { WalletBalances } from '../../core/ledger';
 import { addMessageEntry } from '../../core/message-entry';
+import type { ScheduledFill } from '../../core/monthly-schedule';
 import type { Language, Transaction } from '../../core/records';
 import { LedgerStore } from '../../core/store';
 import { fillText, stringsFor } from '../../i18n/strings';
@@ -14,6 +15,7 @@ import {
   checkSave,
   sameSuccessLook,
   type EntryForm,
+  withScheduledMonth,
   type EntryProblem,
 } from './entry-rules';
 import { addedOn, type MessageRecords } from './message-fill';
@@ -31,6 +33,8 @@ export interface EntrySaveInput {
   editing: Transaction | undefined;
   /** Another tab changed a field this edit changed too: the form takes the stored entry. */
   onStale: (stored: Transaction) => void;
+  /** A month of a monthly cost the new entry records. */
+  scheduled: ScheduledFill | undefined;
   onSave: (transaction: Transaction) => void;
   language: Language | undefined;
   /** Says under the amount why a completed hold stored nothing. */
@@ -62,6 +66,7 @@ export function useEntrySave({
   language,
   onNothing,
   onStale,
+  scheduled,
   messageRecords,
 }: EntrySaveInput): EntrySave {
   const [refusal, setRefusal] = useState<Refusal | null>(null);
@@ -79,7 +84,8 @@ export function useEntrySave({
 
   function entryToStore(amount: number, id: string): Transaction {
     const built = buildTransaction(form, amount, id, platform.now());
-    return editing ? editedEntry(editing, built) : built;
+    if (editing) return editedEntry(editing, built);
+    return scheduled ? withScheduledMonth(built, scheduled) : built;
   }
 
   // While the hold runs, the overlay for the entry it would store is drawn hidden, so that the

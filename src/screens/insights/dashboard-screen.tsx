@@ -39,6 +39,7 @@ import { BackupReminderCard, BudgetBarCard } from './plan-cards';
 import { StorageWarning } from '../../widgets/storage-warning';
 import { NightReminderCard } from '../../widgets/night-reminder-card';
 import { DamagedDataCard } from '../../widgets/damaged-data-card';
+import { MonthlyCostCards, type MonthlyCostsProps } from './monthly-cost-cards';
 import './insights.css';
 
 export interface DashboardScreenProps {
@@ -57,6 +58,8 @@ export interface DashboardScreenProps {
   onOpenBackup?: () => void;
   /** Opens an entry's detail sheet, where it can be edited or deleted. */
   onOpenEntry: (transaction: Transaction) => void;
+  /** The monthly costs come due and those saved by themselves; absent: no such cards. */
+  monthlyCosts?: MonthlyCostsProps;
 }
 
 // The cards a phone shows before the wallet row is scrolled (the third only in part).
@@ -79,6 +82,7 @@ export function DashboardScreen({
   lastBackupAt = null,
   onOpenBackup,
   onOpenEntry,
+  monthlyCosts,
 }: DashboardScreenProps) {
   const language = settings.language;
   const strings = stringsFor(language);
@@ -171,6 +175,7 @@ export function DashboardScreen({
       />
       {isBackupDue && <BackupReminderCard strings={strings} onOpenBackup={onOpenBackup} />}
       <NightReminderCard settings={settings} transactions={transactions} />
+      {monthlyCosts && <MonthlyCostCards language={language} {...monthlyCosts} />}
       <NetBalanceCard
         strings={strings}
         net={figures.net}

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import type { Preset } from '../../core/records';
 import {
   emptyPresetFields,
+  nextDayText,
   nextPresetAmountText,
   presetFields,
   presetFromFields,
   withPresetType,
 } from './preset-fields';
+
+const NEW = { opened: null, today: '2027-01-05' };
 
 describe('preset form fields', () => {
   it.each([
@@ -35,7 +39,7 @@ describe('preset form fields', () => {
       amountText: '12000',
       walletId: 'bkash',
     };
-    const check = presetFromFields({ ...fields, categoryId: 'rent' }, 'p1');
+    const check = presetFromFields({ ...fields, categoryId: 'rent' }, 'p1', NEW);
     expect(check).toEqual({
       preset: {
         id: 'p1',
@@ -54,7 +58,80 @@ describe('preset form fields', () => {
     ['no amount', { name: 'Gas', amountText: '' }, 'presetNeedsAmount'],
     ['a lone point', { name: 'Gas', amountText: '.' }, 'presetNeedsAmount'],
     ['zero', { name: 'Gas', amountText: '0.00' }, 'presetNeedsAmount'],
+    ['a repeat day of 0', { name: 'Gas', amountText: '5', dayText: '0' }, 'repeatDayProblem'],
+    ['a repeat day of 32', { name: 'Gas', amountText: '5', dayText: '32' }, 'repeatDayProblem'],
   ])('refuses %s', (_label, change, problem) => {
-    expect(presetFromFields({ ...emptyPresetFields(), ...change }, 'p1')).toEqual({ problem });
+    expect(presetFromFields({ ...emptyPresetFields(), ...change }, 'p1', NEW)).toEqual({ problem });
+  });
+
+  describe('the repeat', () => {
+    const rent = { ...emptyPresetFields(), name: 'Rent', amountText: '9000', categoryId: 'rent' };
+    const repeat = (check: ReturnType<typeof presetFromFields>) =>
+      'preset' in check
+        ? {
+            dayOfMonth: check.preset.dayOfMonth,
+            autoAdd: check.preset.autoAdd,
+            scheduledFrom: check.preset.scheduledFrom,
+            skippedPeriods: check.preset.skippedPeriods,
+          }
+        : check;
+    const opened: Preset = {
+      id: 'p1',
+      name: 'Rent',
+      type: 'EXPENSE',
+      amount: 9000,
+      categoryId: 'rent',
+      paymentMethodId: 'cash',
+      dayOfMonth: 5,
+      scheduledFrom: '2026-11-20',
+      skippedPeriods: ['2026-12'],
+    };
+
+    it.each([
+      ['no day: no repeat, the switch left out', { dayText: '', autoAdd: true }, NEW, {}],
+      [
+        'a new repeat counts from today',
+        { dayText: '31', autoAdd: true },
+        NEW,
+        { dayOfMonth: 31, autoAdd: true, scheduledFrom: '2027-01-05' },
+      ],
+      [
+        'a changed day keeps when the repeat began and what was skipped',
+        { dayText: '1' },
+        { opened, today: '2027-01-05' },
+        { dayOfMonth: 1, scheduledFrom: '2026-11-20', skippedPeriods: ['2026-12'] },
+      ],
+      [
+        'a repeat set again counts from today',
+        { dayText: '7' },
+        { opened: { ...opened, dayOfMonth: undefined }, today: '2027-01-05' },
+        { dayOfMonth: 7, scheduledFrom: '2027-01-05', skippedPeriods: ['2026-12'] },
+      ],
+    ])('%s', (_label, change, start, expected) => {
+      expect(repeat(presetFromFields({ ...rent, ...change }, 'p1', start))).toEqual({
+        dayOfMonth: undefined,
+        autoAdd: undefined,
+        scheduledFrom: undefined,
+        skippedPeriods: undefined,
+        ...expected,
+      });
+    });
+
+    it.each([
+      ['5', '5'],
+      ['২৮', '28'],
+      ['123', '12'],
+      ['1a', '1'],
+      ['', ''],
+    ])('takes %j typed in the day field as %j', (typed, text) => {
+      expect(nextDayText(typed)).toBe(text);
+    });
+
+    it('reads a stored repeat back into the fields', () => {
+      expect(presetFields({ ...opened, autoAdd: true })).toMatchObject({
+        dayText: '5',
+        autoAdd: true,
+      });
+    });
   });
 });

@@ -4,6 +4,7 @@ import {
   PRESET_AMOUNT_MAX_LENGTH,
   PRESET_NAME_MAX_LENGTH,
   isPresetAmount,
+  isRepeatDay,
   presetAmountText,
   presetCategories,
 } from '../../core/presets';
@@ -17,6 +18,9 @@ export interface PresetFields {
   amountText: string;
   categoryId: string;
   walletId: string;
+  /** The day of the month it repeats on, as typed; empty: no repeat. */
+  dayText: string;
+  autoAdd: boolean;
 }
 
 function firstCategory(type: PresetType): string {
@@ -30,6 +34,8 @@ export function emptyPresetFields(): PresetFields {
     amountText: '',
     categoryId: firstCategory('EXPENSE'),
     walletId: 'cash',
+    dayText: '',
+    autoAdd: false,
   };
 }
 
@@ -40,6 +46,8 @@ export function presetFields(preset: Preset): PresetFields {
     amountText: presetAmountText(preset.amount),
     categoryId: preset.categoryId,
     walletId: preset.paymentMethodId,
+    dayText: preset.dayOfMonth === undefined ? '' : String(preset.dayOfMonth),
+    autoAdd: preset.autoAdd === true,
   };
 }
 
@@ -50,6 +58,9 @@ export const PRESET_SOURCES: FieldSources<Preset, PresetFields> = {
   amount: ['amountText'],
   categoryId: ['categoryId', 'type'],
   paymentMethodId: ['walletId'],
+  dayOfMonth: ['dayText'],
+  autoAdd: ['autoAdd', 'dayText'],
+  scheduledFrom: ['dayText'],
 };
 
 /** A type switch keeps the category when the new type's grid has it, else takes its first. */
@@ -72,22 +83,60 @@ export function nextPresetName(typed: string): string {
   return typed.slice(0, PRESET_NAME_MAX_LENGTH);
 }
 
+/** The day field's next text: digits only (Bengali ones as typed in Latin), two at most. */
+export function nextDayText(typed: string): string {
+  return typed
+    .replace(/[০-৯]/g, (digit) => String(digit.charCodeAt(0) - 0x09e6))
+    .replace(/[^0-9]/g, '')
+    .slice(0, 2);
+}
+
+/** The typed repeat day: null for none, undefined when it is no day of a month. */
+function repeatDay(text: string): number | null | undefined {
+  const typed = nextDayText(text.trim());
+  if (typed === '') return text.trim() === '' ? null : undefined;
+  const day = Number(typed);
+  return isRepeatDay(day) ? day : undefined;
+}
+
 export type PresetCheck = { preset: Preset } | { problem: StringKey };
 
+/** When the form's preset repeats from: the day its repeat was first set, kept through edits. */
+export interface RepeatStart {
+  /** The preset as the form opened it; null for a new one. */
+  opened: Preset | null;
+  /** Today's date text: the first day a newly set repeat may come due. */
+  today: string;
+}
+
 /** The preset the form saves under `id`, or the text that says what is missing. */
-export function presetFromFields(fields: PresetFields, id: string): PresetCheck {
+export function presetFromFields(
+  fields: PresetFields,
+  id: string,
+  { opened, today }: RepeatStart,
+): PresetCheck {
   const name = fields.name.trim();
   if (name === '') return { problem: 'presetNeedsName' };
   const amount = readAmount(fields.amountText);
   if (amount === undefined || !isPresetAmount(amount)) return { problem: 'presetNeedsAmount' };
-  return {
-    preset: {
-      id,
-      name: name.slice(0, PRESET_NAME_MAX_LENGTH),
-      type: fields.type,
-      amount,
-      categoryId: fields.categoryId,
-      paymentMethodId: fields.walletId,
-    },
+  const day = repeatDay(fields.dayText);
+  if (day === undefined) return { problem: 'repeatDayProblem' };
+  const preset: Preset = {
+    id,
+    name: name.slice(0, PRESET_NAME_MAX_LENGTH),
+    type: fields.type,
+    amount,
+    categoryId: fields.categoryId,
+    paymentMethodId: fields.walletId,
   };
+  if (opened?.skippedPeriods !== undefined) preset.skippedPeriods = opened.skippedPeriods;
+  if (day === null) return { preset };
+  preset.dayOfMonth = day;
+  if (fields.autoAdd) preset.autoAdd = true;
+  // A repeat counts from the day it was set: months before that are not due.
+  preset.scheduledFrom =
+    opened?.dayOfMonth !== undefined && opened.scheduledFrom !== undefined
+      ? opened.scheduledFrom
+      : today;
+  return { preset };
 }

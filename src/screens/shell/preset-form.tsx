@@ -8,6 +8,7 @@ import {
 import type { Language, Preset } from '../../core/records';
 import { byLanguage, stringsFor, type StringKey } from '../../i18n/strings';
 import type { AmountProblem } from '../../core/money';
+import { todayString } from '../../core/ledger';
 import { AmountProblemNote } from '../../widgets/field-notes';
 import { WalletPicker } from '../../widgets/wallet-picker';
 import {
@@ -21,6 +22,7 @@ import {
 import {
   PRESET_SOURCES,
   emptyPresetFields,
+  nextDayText,
   nextPresetAmountText,
   nextPresetName,
   presetFields,
@@ -80,6 +82,7 @@ export function PresetForm({
   const nameId = useId();
   const amountId = useId();
   const categoryId = useId();
+  const dayId = useId();
   const isEdit = session.base !== null;
   const fields = shownFields(session, isEdit ? stored : null, storedFields);
 
@@ -89,7 +92,10 @@ export function PresetForm({
   }
 
   async function submit() {
-    const check = presetFromFields(fields, presetId);
+    const check = presetFromFields(fields, presetId, {
+      opened: isEdit ? (stored ?? session.base) : null,
+      today: todayString(),
+    });
     if ('problem' in check) {
       setProblem(check.problem);
       return;
@@ -219,6 +225,52 @@ export function PresetForm({
           language={language}
         />
       </div>
+
+      <div className="grid grid-cols-[7rem_1fr] items-start gap-3">
+        <div>
+          <label htmlFor={dayId} className={LABEL}>
+            {t.repeatsOnDay}
+          </label>
+          <input
+            id={dayId}
+            type="text"
+            inputMode="numeric"
+            placeholder="—"
+            autoComplete="off"
+            value={fields.dayText}
+            aria-describedby={`${dayId}-hint`}
+            onChange={(event) => {
+              const dayText = nextDayText(event.target.value);
+              update(dayText === '' ? { dayText, autoAdd: false } : { dayText });
+            }}
+            className={FIELD}
+          />
+        </div>
+        <p id={`${dayId}-hint`} className="pt-7 text-xs leading-snug text-slate-500">
+          {t.repeatsOnDayHint}
+        </p>
+      </div>
+
+      {fields.dayText !== '' && (
+        <div className="flex items-center gap-3 rounded-2xl bg-slate-50 p-3">
+          <div className="min-w-0 flex-1">
+            <p className="text-sm font-bold text-slate-800">{t.addByItself}</p>
+            <p className="text-xs leading-snug text-slate-500">{t.addByItselfDesc}</p>
+          </div>
+          <button
+            type="button"
+            role="switch"
+            aria-checked={fields.autoAdd}
+            aria-label={t.addByItself}
+            onClick={() => update({ autoAdd: !fields.autoAdd })}
+            className={`relative h-7 w-12 shrink-0 rounded-full transition-colors ${fields.autoAdd ? 'bg-indigo-600' : 'bg-slate-200'}`}
+          >
+            <span
+              className={`absolute top-1 left-1 h-5 w-5 rounded-full bg-white shadow transition-transform ${fields.autoAdd ? 'translate-x-5' : 'translate-x-0'}`}
+            />
+          </button>
+        </div>
+      )}
 
       {problem !== null && (
         <p

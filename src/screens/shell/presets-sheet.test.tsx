@@ -67,6 +67,57 @@ describe('monthly costs', () => {
   });
 
   it.each([
+    ['en', 'Repeats on day', 'Add by itself', 'Save', 'Every month on the 1st · Add by itself'],
+    [
+      'bn',
+      'প্রতি মাসে যে তারিখে',
+      'নিজে থেকেই যোগ হবে',
+      'সংরক্ষণ',
+      'প্রতি মাসের 1লা তারিখে · নিজে থেকেই যোগ হবে',
+    ],
+  ] as const)(
+    'in %s, sets a salary to repeat on the 1st by itself',
+    async (language, dayLabel, switchName, save, line) => {
+      const { user, sheet } = await openSheet([], {}, language);
+      await user.click(within(sheet).getAllByRole('button').at(-1) as HTMLElement);
+      await user.type(within(sheet).getAllByRole('textbox')[0] as HTMLElement, 'Salary');
+      await user.click(within(sheet).getAllByRole('radio')[1] as HTMLElement);
+      await user.type(within(sheet).getAllByRole('textbox')[1] as HTMLElement, '30000');
+      expect(within(sheet).queryByRole('switch')).toBeNull();
+      await user.type(within(sheet).getByLabelText(dayLabel), '1');
+      await user.click(within(sheet).getByRole('switch', { name: switchName }));
+      await user.click(within(sheet).getByRole('button', { name: save }));
+      await settleWrites();
+      expect(LedgerStore.getPresets()).toEqual([
+        expect.objectContaining({
+          type: 'INCOME',
+          dayOfMonth: 1,
+          autoAdd: true,
+          scheduledFrom: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+        }),
+      ]);
+      expect(within(sheet).getByRole('listitem')).toHaveTextContent(line);
+    },
+  );
+
+  it('keeps the skipped months and the first day of a repeat through an edit', async () => {
+    const scheduled = {
+      ...RENT,
+      dayOfMonth: 5,
+      scheduledFrom: '2026-11-02',
+      skippedPeriods: ['2026-12'],
+    };
+    const { user, sheet } = await openSheet([scheduled]);
+    await user.click(within(sheet).getByRole('button', { name: /Edit/ }));
+    const day = within(sheet).getByLabelText('Repeats on day');
+    await user.clear(day);
+    await user.type(day, '28');
+    await user.click(within(sheet).getByRole('button', { name: 'Update' }));
+    await settleWrites();
+    expect(LedgerStore.getPresets()).toEqual([{ ...scheduled, dayOfMonth: 28 }]);
+  });
+
+  it.each([
     ['no name', '', '500', 'Give the preset a name.'],
     ['no amount', 'Gas', '', 'Enter an amount above zero.'],
     ['an amount of zero', 'Gas', '0.00', 'Enter an amount above zero.'],

@@ -3,7 +3,8 @@ import { createPortal } from 'react-dom';
 import { CalendarClock, Plus } from '../../widgets/icon-set';
 import { formatMoney } from '../../core/ledger';
 import { findCategory, findPaymentMethod, type Language, type Preset } from '../../core/records';
-import { stringsFor } from '../../i18n/strings';
+import { fillText, stringsFor } from '../../i18n/strings';
+import { dayOrdinal } from '../../i18n/day-ordinal';
 import { platform } from '../../platform/platform';
 import { EditDeleteButtons } from '../../widgets/edit-delete-buttons';
 import { renderIcon } from '../../widgets/icon';
@@ -170,6 +171,14 @@ function PresetRow({ preset, language, onEdit, onDelete }: PresetRowProps) {
           </span>{' '}
           · {categoryName} · {walletName}
         </p>
+        {preset.dayOfMonth !== undefined && (
+          <p className="truncate text-xs font-semibold text-indigo-600">
+            {fillText(stringsFor(language).everyMonthOn, {
+              day: dayOrdinal(preset.dayOfMonth, language),
+            })}
+            {preset.autoAdd === true && ` · ${stringsFor(language).addByItself}`}
+          </p>
+        )}
       </div>
       <EditDeleteButtons
         language={language}
