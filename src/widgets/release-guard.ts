@@ -15,6 +15,9 @@ const PRESSES = ['pointerdown', 'keydown'];
 // A release that never reaches the page (the window lost focus) ends the guard all the same.
 const LONGEST_MS = 30_000;
 
+/** A mouse event as Chromium describes it: whether a touch made it. */
+type TouchMadeEvent = Event & { sourceCapabilities?: { firesTouchEvents?: boolean } | null };
+
 /** Swallows the one click that the current press's release makes, wherever it lands. */
 export function swallowReleaseClick(doc: Document): void {
   const options = { capture: true, passive: false } as const;
@@ -29,6 +32,8 @@ export function swallowReleaseClick(doc: Document): void {
 
   function released(event: Event) {
     const isTouch = event.type === 'touchend';
+    // The mouse events made from a lifted touch come with their click, maybe a task later.
+    if (!isTouch && (event as TouchMadeEvent).sourceCapabilities?.firesTouchEvents === true) return;
     // A lifted touch that is cancelled makes no mouse events and no click at all. (Where the
     // control is gone, its touch ends there, off the page, and only the mouse events come.)
     if (isTouch && event.cancelable) event.preventDefault();
