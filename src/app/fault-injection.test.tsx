@@ -171,7 +171,9 @@ function hold(name: string) {
   const control = button(name);
   fireEvent.mouseDown(control, { button: 0 });
   advance(1600);
-  if (control.isConnected) fireEvent.mouseUp(control);
+  // The finger lifts where the control was, whether or not it is still there.
+  fireEvent.mouseUp(control.isConnected ? control : document.body);
+  advance(0);
 }
 
 /** Lets the reads a layer starts (the safety copy, the gauge) finish. */

@@ -150,6 +150,8 @@ const REGIONS: Region[] = [
       const control = screen.getByRole('button', { name: 'Save Transaction' });
       fireEvent.mouseDown(control, { button: 0 });
       advance(1600);
+      fireEvent.mouseUp(document.body);
+      advance(0);
     },
   },
   { part: 'ExitDialog', reach: (fake) => act(() => fake.pressBack()) },

@@ -3,6 +3,7 @@ import {
   MAX_AMOUNT,
   drawnPercent,
   editAmountText,
+  largestAmount,
   exceedsBalance,
   percentOf,
   readAmount,
@@ -71,7 +72,6 @@ describe('readAmountText', () => {
     ['5,000', 5000],
     ['1,50,000', 150000],
     ['1,234,567.89', 1234567.89],
-    ['5,', 5],
     ['১২৩', 123],
     ['১,৫০০.৫', 1500.5],
     ['１２３．４', 123.4],
@@ -93,7 +93,8 @@ describe('readAmountText', () => {
     ['1.2.3', 'notAmount'],
     ['Infinity', 'notAmount'],
     [',500', 'notAmount'],
-    ['5,,000', 'notAmount'],
+    ['5,,000', 'comma'],
+    ['5,', 'comma'],
     ['5.000,50', 'notAmount'],
     ['5 000', 'notAmount'],
     ['+5', 'notAmount'],
@@ -122,6 +123,64 @@ describe('readAmountText', () => {
 
   it('never gives -0', () => {
     expect(Object.is(readAmount('-0', { signed: true }), 0)).toBe(true);
+  });
+});
+
+describe('commas in a typed amount', () => {
+  // Read whole; typed key by key, the grouping still being typed is taken, never read.
+  it.each([
+    ['1,234,567', 'amount', 'taken'],
+    ['12,34,567', 'amount', 'taken'],
+    ['1,50,000', 'amount', 'taken'],
+    ['123,456.75', 'amount', 'taken'],
+    ['12,345', 'amount', 'taken'],
+    ['1,50', 'comma', 'taken'],
+    ['12,50', 'comma', 'taken'],
+    ['1,', 'comma', 'taken'],
+    ['1,2,3', 'comma', 'refused'],
+    ['1,23,456,789', 'comma', 'refused'],
+    ['1234,567', 'comma', 'refused'],
+    ['1,000,00', 'comma', 'taken'],
+    ['1,50.', 'comma', 'refused'],
+    ['12,50.5', 'comma', 'refused'],
+  ] as const)('%j reads as %s and, typed, is %s', (text, reading, typed) => {
+    const read = readAmountText(text);
+    expect(read.kind === 'problem' ? read.problem : read.kind).toBe(reading);
+    const edit = editAmountText('7', text);
+    expect(edit).toEqual(
+      typed === 'taken' ? { text, problem: null } : { text: '7', problem: 'comma' },
+    );
+  });
+
+  it.each(['1,50', '12,50', '1,'])('a paste of %j is refused whole', (text) => {
+    expect(editAmountText('7', text, { isPaste: true })).toEqual({ text: '7', problem: 'comma' });
+  });
+});
+
+describe('a field with a length limit', () => {
+  const limit = { maxLength: 8 };
+
+  it.each([
+    ['1234567', '12345678', '12345678'],
+    ['1,234,567', '12,345,678', '12,345,678'],
+    ['123456789', '12345678', '12345678'],
+    ['123456789', '1234567890', '123456789'],
+  ])('from %j, typing %j gives %j', (previous, typed, text) => {
+    const problem = text === typed ? null : 'tooLong';
+    expect(editAmountText(previous, typed, limit)).toEqual({ text, problem });
+  });
+
+  it('refuses a paste that does not fit, keeping what the field had', () => {
+    expect(editAmountText('15', '99999999999', { ...limit, isPaste: true })).toEqual({
+      text: '15',
+      problem: 'tooLong',
+    });
+  });
+
+  it('names the largest amount it takes', () => {
+    expect(largestAmount(8)).toBe(99_999_999);
+    expect(largestAmount(20)).toBe(MAX_AMOUNT);
+    expect(largestAmount()).toBe(MAX_AMOUNT);
   });
 });
 

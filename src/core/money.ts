@@ -45,7 +45,11 @@ export function drawnPercent(share: number): number {
   return Number.isFinite(share) ? Math.min(100, Math.max(0, share)) : 0;
 }
 
-export type AmountProblem = 'notAmount' | 'tooLarge';
+/**
+ * Why a typed amount is refused: not a plain amount, beyond `MAX_AMOUNT`, longer than the field
+ * takes, or commas that do not group thousands ("1,50" for one taka fifty).
+ */
+export type AmountProblem = 'notAmount' | 'tooLarge' | 'tooLong' | 'comma';
 
 export type AmountReading =
   | { kind: 'empty' }
@@ -55,6 +59,13 @@ export type AmountReading =
 export interface AmountOptions {
   /** Takes a leading "-" (a wallet balance may be set below zero); amounts of money moved never. */
   signed?: boolean;
+  /** The most characters the field takes, the decimal point counted and grouping commas not. */
+  maxLength?: number;
+}
+
+/** The largest amount a field takes: 99,999,999 where it holds 8 characters. */
+export function largestAmount(maxLength?: number): number {
+  return maxLength === undefined ? MAX_AMOUNT : Math.min(MAX_AMOUNT, 10 ** maxLength - 1);
 }
 
 const BENGALI_ZERO = 0x09e6;
@@ -76,14 +87,32 @@ export function asciiDigits(text: string): string {
   return result;
 }
 
-// Commas group thousands ("5,000", "1,50,000"), so they stand only between digits of the whole
-// part; a trailing one is a grouping still being typed.
-const PLAIN_AMOUNT = /^(?:\d+(?:,\d+)*,?(?:\.\d*)?|\.\d+)$/;
+// Digits, commas and at most one point, the commas only before it.
+const AMOUNT_SHAPE = /^(?:\d[\d,]*(?:\.\d*)?|\.\d+)$/;
+// Thousands grouped the international way (1,234,567) or the Bangladeshi way (12,34,567).
+const GROUPED = [/^\d{1,3}(?:,\d{3})+$/, /^\d{1,2}(?:,\d{2})*,\d{3}$/];
+// The same groupings with their last group still being typed: "1,5" may become "1,500".
+const GROUPING_UNDER_WAY = [/^\d{1,3}(?:,\d{3})*,\d{0,3}$/, /^\d{1,2}(?:,\d{2})*,\d{0,3}$/];
+
+function wholePart(body: string): string {
+  const point = body.indexOf('.');
+  return point === -1 ? body : body.slice(0, point);
+}
+
+function isGrouped(whole: string): boolean {
+  return !whole.includes(',') || GROUPED.some((pattern) => pattern.test(whole));
+}
+
+/** Characters that count against a field's length: everything but grouping commas and the sign. */
+function countedLength(text: string): number {
+  return text.replaceAll(',', '').replace(/^-/, '').length;
+}
 
 /**
  * Reads what the user typed or pasted into an amount field. Bengali (১২৩) and full-width digits
- * count as digits and commas as thousands separators; "" and "." are empty. Anything else that is
- * not a plain amount ("1e5", "-500", "0x1F", "5.5.5") is a problem, never another number.
+ * count as digits; commas only group thousands, the international (1,234,567) or the Bangladeshi
+ * (12,34,567) way; "" and "." are empty. Anything else ("1e5", "-500", "0x1F", "5.5.5", and "1,50",
+ * which may mean 1.50) is a problem, never another number.
  */
 export function readAmountText(text: string, options: AmountOptions = {}): AmountReading {
   let body = asciiDigits(text).trim();
@@ -93,7 +122,10 @@ export function readAmountText(text: string, options: AmountOptions = {}): Amoun
     body = body.slice(1);
   }
   if (body === '' || body === '.') return { kind: 'empty' };
-  if (!PLAIN_AMOUNT.test(body)) return { kind: 'problem', problem: 'notAmount' };
+  if (!AMOUNT_SHAPE.test(body)) return { kind: 'problem', problem: 'notAmount' };
+  if (!isGrouped(wholePart(body))) return { kind: 'problem', problem: 'comma' };
+  if (options.maxLength !== undefined && countedLength(body) > options.maxLength)
+    return { kind: 'problem', problem: 'tooLong' };
   const value = sign * Number(body.replaceAll(',', ''));
   if (!isAmountInRange(value)) return { kind: 'problem', problem: 'tooLarge' };
   return { kind: 'amount', value: value + 0 };
@@ -112,17 +144,39 @@ export interface AmountEdit {
   problem: AmountProblem | null;
 }
 
+export interface AmountEditOptions extends AmountOptions {
+  /** A paste comes whole: it is taken only as a readable amount, never as one half typed. */
+  isPaste?: boolean;
+}
+
 /**
  * One edit of an amount field. A text that is not a plain amount is refused whole, so the field
- * keeps its previous text and never holds a number the user did not mean.
+ * keeps its previous text and never holds a number the user did not mean; so is a keystroke past
+ * the field's length (a shorter text is always taken, even from an edited entry's longer amount).
+ * A thousands group still being typed ("1,5" on the way to "1,500") is taken, though it does not
+ * read as an amount until the group is complete.
  */
 export function editAmountText(
   previous: string,
   typed: string,
-  options: AmountOptions = {},
+  options: AmountEditOptions = {},
 ): AmountEdit {
   const text = asciiDigits(typed).trim();
-  const reading = readAmountText(text, options);
-  if (reading.kind === 'problem') return { text: previous, problem: reading.problem };
-  return { text, problem: null };
+  const reading = readAmountText(text, { signed: options.signed });
+  if (reading.kind === 'problem' && reading.problem === 'notAmount')
+    return { text: previous, problem: 'notAmount' };
+  const length = countedLength(text);
+  if (
+    options.maxLength !== undefined &&
+    length > options.maxLength &&
+    length >= countedLength(previous)
+  )
+    return { text: previous, problem: 'tooLong' };
+  if (reading.kind !== 'problem') return { text, problem: null };
+  const body = options.signed === true ? text.replace(/^-/, '') : text;
+  const isUnderWay =
+    reading.problem === 'comma' &&
+    options.isPaste !== true &&
+    GROUPING_UNDER_WAY.some((pattern) => pattern.test(body));
+  return isUnderWay ? { text, problem: null } : { text: previous, problem: reading.problem };
 }

@@ -1,27 +1,51 @@
 /** The short lines under a form field: why a typed amount was refused, and a reached length limit. */
-import type { AmountProblem } from '../core/money';
+import { formatMoney } from '../core/ledger';
+import { largestAmount, type AmountProblem } from '../core/money';
 import { isAtTextLimit } from '../core/text-limits';
-import { stringsFor, type StringKey } from '../i18n/strings';
+import { byLanguage, stringsFor, type StringKey } from '../i18n/strings';
 
 const PROBLEM_TEXT: Readonly<Record<AmountProblem, StringKey>> = {
   notAmount: 'amountNotPlain',
   tooLarge: 'amountTooLarge',
+  tooLong: 'amountTooLong',
+  comma: 'amountComma',
 };
+
+/** The line for a refused amount; one past the field's limit names the largest it takes. */
+export function amountProblemText(
+  problem: AmountProblem,
+  language: string | undefined,
+  maxLength?: number,
+): string {
+  const strings = stringsFor(language);
+  const text = strings[PROBLEM_TEXT[problem]];
+  if (problem !== 'tooLarge' && problem !== 'tooLong') return text;
+  const largest = formatMoney(largestAmount(maxLength));
+  return `${text} ${strings.amountLargest} ${largest}${byLanguage(language, '.', '।')}`;
+}
 
 export interface AmountProblemNoteProps {
   problem: AmountProblem | null;
   language: string | undefined;
+  /** The field's length limit, as given to `editAmountText`. */
+  maxLength?: number;
   /** Set it as the field's `aria-describedby`, so the reason is read out with the field. */
   id?: string;
   className?: string;
 }
 
 /** Why the last paste or keystroke was refused; nothing while the field's text is fine. */
-export function AmountProblemNote({ problem, language, id, className }: AmountProblemNoteProps) {
+export function AmountProblemNote({
+  problem,
+  language,
+  maxLength,
+  id,
+  className,
+}: AmountProblemNoteProps) {
   if (problem === null) return null;
   return (
     <p id={id} role="alert" className={`text-xs font-semibold text-rose-700 ${className ?? ''}`}>
-      {stringsFor(language)[PROBLEM_TEXT[problem]]}
+      {amountProblemText(problem, language, maxLength)}
     </p>
   );
 }

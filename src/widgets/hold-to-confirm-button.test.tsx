@@ -13,6 +13,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The finger lifts: no test leaves a completed hold's release to the next.
+  fireEvent.mouseUp(document.body);
+  advance(0);
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -41,14 +44,14 @@ function manualFrames() {
   };
 }
 
-function renderButton(props: { disabled?: boolean; fillColor?: string } = {}) {
+function renderButton(props: { disabled?: boolean; disabledReason?: string } = {}) {
   const onComplete = vi.fn();
   const view = render(
     <HoldToConfirmButton
       text="Save Transaction"
       baseColor="bg-rose-500"
-      fillColor={props.fillColor ?? 'bg-rose-700'}
       disabled={props.disabled}
+      disabledReason={props.disabledReason}
       onComplete={onComplete}
     />,
   );
@@ -133,6 +136,9 @@ describe('HoldToConfirmButton', () => {
     advance(1000);
     expect(onComplete).not.toHaveBeenCalled();
     expect(control).toHaveAttribute('data-progress', '0');
+    // The face says why nothing happened, for a while, and so does the line read out.
+    expect(screen.getAllByText('Keep holding 1.5 s to confirm')).toHaveLength(2);
+    advance(2000);
     expect(screen.getByText('Hold to Confirm')).toBeInTheDocument();
   });
 
@@ -190,7 +196,6 @@ describe('HoldToConfirmButton', () => {
         <HoldToConfirmButton
           text="Confirm Deposit"
           baseColor="bg-indigo-600"
-          fillColor="bg-indigo-800"
           onComplete={() => {
             done();
             setShown(false);
@@ -205,21 +210,30 @@ describe('HoldToConfirmButton', () => {
     advance(1600);
     expect(done).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Closed')).toBeInTheDocument();
-    // Neither a frame request nor the 500 ms reset outlives the control.
+    // Neither a frame request nor the 500 ms reset outlives the control; what keeps the
+    // release's click from the page under the finger goes soon after the release.
+    fireEvent.mouseUp(document.body);
+    advance(0);
     expect(vi.getTimerCount()).toBe(0);
     advance(1000);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
 
-  it('draws the ring as a 100-unit path in the base colour, whatever the fill colour', () => {
-    const first = renderButton({ fillColor: 'bg-rose-700' });
-    const path = first.container.querySelector('path');
+  it('draws the ring as a 100-unit path in the base colour, its dash following the hold', () => {
+    const frames = manualFrames();
+    const { container, control } = renderButton();
+    const path = container.querySelector('path');
     expect(path).toHaveAttribute('pathLength', '100');
     expect(path).toHaveAttribute('stroke-dashoffset', '100');
-    const html = first.container.innerHTML;
-    first.unmount();
-    expect(renderButton({ fillColor: 'bg-lime-900' }).container.innerHTML).toBe(html);
+    expect(container.querySelector('svg')).toHaveClass('text-rose-500');
+    fireEvent.mouseDown(control);
+    frames.frame(1000);
+    frames.frame(1750);
+    expect(path).toHaveAttribute('stroke-dashoffset', '50');
+    expect(control).toHaveAttribute('data-progress', '50');
+    fireEvent.mouseUp(control);
+    expect(path).toHaveAttribute('stroke-dashoffset', '100');
   });
 
   it('sizes its ring from the layout the browser reports, reading none while it is drawn', () => {
@@ -258,7 +272,6 @@ describe('HoldToConfirmButton', () => {
       <HoldToConfirmButton
         text="Save Transaction"
         baseColor="bg-rose-500"
-        fillColor="bg-rose-700"
         onComplete={vi.fn()}
         onUnderway={onUnderway}
         onCancel={onCancel}
@@ -286,6 +299,91 @@ describe('HoldToConfirmButton', () => {
     expect(onCancel).toHaveBeenCalledTimes(2);
   });
 
+  it('says on the face and to a screen reader why a disabled control did nothing', () => {
+    const { control, container } = renderButton({
+      disabled: true,
+      disabledReason: 'Type an amount first',
+    });
+    const spoken = container.querySelector('[aria-live="polite"]');
+    expect(spoken).toHaveTextContent('');
+    fireEvent.mouseDown(control);
+    fireEvent.mouseUp(control);
+    expect(spoken).toHaveTextContent('Type an amount first');
+    expect(control).toHaveTextContent('Type an amount first');
+    expect(fake.vibrations).toEqual([]);
+    advance(3000);
+    expect(spoken).toHaveTextContent('');
+  });
+
+  describe('the release of a completed hold', () => {
+    function Owner({ onAdd }: { onAdd: () => void }) {
+      const [isShown, setShown] = useState(true);
+      return (
+        <>
+          {isShown ? (
+            <HoldToConfirmButton
+              text="Save"
+              baseColor="bg-rose-500"
+              onComplete={() => setShown(false)}
+            />
+          ) : null}
+          <button type="button" onClick={onAdd}>
+            Add
+          </button>
+        </>
+      );
+    }
+
+    it.each([
+      ['mouse', () => fireEvent.mouseUp(screen.getByRole('button', { name: 'Add' }))],
+      ['touch', () => fireEvent.touchEnd(screen.getByRole('button', { name: 'Add' }))],
+    ])('never clicks what lies under the %s once the control has gone', (_pointer, lift) => {
+      const onAdd = vi.fn();
+      render(<Owner onAdd={onAdd} />);
+      fireEvent.mouseDown(screen.getByRole('button', { name: 'Save' }));
+      advance(1600);
+      expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+      lift();
+      const add = screen.getByRole('button', { name: 'Add' });
+      expect(fireEvent.click(add)).toBe(false);
+      expect(onAdd).not.toHaveBeenCalled();
+      // A tap of its own, a moment later, counts.
+      advance(400);
+      fireEvent.click(add);
+      expect(onAdd).toHaveBeenCalledTimes(1);
+    });
+
+    it('swallows the mouse events a lifted touch makes, once the control has gone', () => {
+      const onAdd = vi.fn();
+      render(<Owner onAdd={onAdd} />);
+      fireEvent.touchStart(screen.getByRole('button', { name: 'Save' }));
+      advance(1600);
+      // The touch ends on the control taken away, off the page; what reaches the page is the
+      // mouse events made from it, at the place of the finger.
+      const add = screen.getByRole('button', { name: 'Add' });
+      fireEvent.mouseDown(add);
+      fireEvent.mouseUp(add);
+      fireEvent.click(add);
+      expect(onAdd).not.toHaveBeenCalled();
+      advance(0);
+      fireEvent.pointerDown(add);
+      fireEvent.click(add);
+      expect(onAdd).toHaveBeenCalledTimes(1);
+    });
+
+    it('swallows only the one click of the release', () => {
+      const onAdd = vi.fn();
+      render(<Owner onAdd={onAdd} />);
+      fireEvent.mouseDown(screen.getByRole('button', { name: 'Save' }));
+      advance(1600);
+      const add = screen.getByRole('button', { name: 'Add' });
+      fireEvent.mouseUp(add);
+      fireEvent.click(add);
+      fireEvent.click(add);
+      expect(onAdd).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('while the work behind a completed hold runs', () => {
     function renderBusy() {
       let settle: () => void = () => {};
@@ -299,7 +397,6 @@ describe('HoldToConfirmButton', () => {
         <HoldToConfirmButton
           text="Save Transaction"
           baseColor="bg-rose-500"
-          fillColor="bg-rose-700"
           onComplete={onComplete}
         />,
       );

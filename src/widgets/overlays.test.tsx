@@ -221,7 +221,6 @@ describe('the outcome overlays and the hold control in Bengali', () => {
         key="h"
         text="সংরক্ষণ"
         baseColor="bg-rose-600"
-        fillColor="bg-rose-800"
         language="bn"
         onComplete={() => {}}
       />,

@@ -4,6 +4,7 @@ import { editAmountText, type AmountProblem } from '../../core/money';
 import type { DueType, Language } from '../../core/records';
 import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { stringsFor } from '../../i18n/strings';
+import { DateField } from '../../widgets/date-field';
 import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { HoldToConfirmButton } from '../../widgets/hold-to-confirm-button';
 import { BottomSheet, SheetHeader } from '../../widgets/sheet-layers';
@@ -94,24 +95,24 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
           <label htmlFor="due-given" className="mb-1.5 block text-xs font-bold text-slate-500">
             {t.givenDate}
           </label>
-          <input
+          <DateField
             id="due-given"
-            type="date"
             value={fields.givenDate}
-            onChange={setField('givenDate')}
-            className={`${FIELD} px-3 text-sm ${look.focus}`}
+            onChange={(value) => setField('givenDate')({ target: { value } })}
+            language={language}
+            fieldClassName={`${FIELD} px-3 text-sm`}
           />
         </div>
         <div className="min-w-0">
           <label htmlFor="due-due" className="mb-1.5 block text-xs font-bold text-slate-500">
             {t.dueDate}
           </label>
-          <input
+          <DateField
             id="due-due"
-            type="date"
             value={fields.dueDate}
-            onChange={setField('dueDate')}
-            className={`${FIELD} px-3 text-sm ${look.focus}`}
+            onChange={(value) => setField('dueDate')({ target: { value } })}
+            language={language}
+            fieldClassName={`${FIELD} px-3 text-sm`}
           />
         </div>
       </div>
@@ -155,7 +156,6 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
           language={language}
           disabled={amount === undefined}
           baseColor={amount === undefined ? 'bg-slate-300' : look.hold}
-          fillColor={look.fill}
           onComplete={save}
         />
       </div>

@@ -11,7 +11,6 @@ export const LOOK = {
     tick: 'border-teal-600 bg-teal-600',
     focus: 'focus:border-teal-500 focus:ring-teal-500/20',
     hold: 'bg-teal-600',
-    fill: 'bg-teal-800',
   },
   PAYABLE: {
     tab: 'bg-rose-600 text-white shadow-lg shadow-rose-600/30',
@@ -23,7 +22,6 @@ export const LOOK = {
     tick: 'border-rose-600 bg-rose-600',
     focus: 'focus:border-rose-500 focus:ring-rose-500/20',
     hold: 'bg-rose-600',
-    fill: 'bg-rose-800',
   },
 } as const;
 

@@ -46,7 +46,6 @@ export function SettleSheet({
           language={language}
           icon={<CircleCheck size={24} aria-hidden="true" />}
           baseColor="bg-indigo-600"
-          fillColor="bg-indigo-800"
           onComplete={onConfirm}
         />
       </div>

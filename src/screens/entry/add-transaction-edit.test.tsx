@@ -1,8 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Preset, SavingsGoal, Settings, Transaction } from '../../core/records';
-import { DEFAULT_SETTINGS, LedgerStore } from '../../core/store';
+import { DEFAULT_SETTINGS, LedgerStore, createLedgerStore } from '../../core/store';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
 import { holdControl } from '../../test/hold-control';
 import { dumpDatabase, settleWrites, loadSeeded } from '../../test/store-helpers';
@@ -137,6 +137,9 @@ describe('editing an entry on the add screen', () => {
   it("leaves the entry's own old amount out of the balance check", async () => {
     // Cash holds 1000 - 300 = 700 with the entry; without it, 1000, so 1000 passes.
     await open(tx('lunch'), [tx('lunch'), salary]);
+    // The balance as the dashboard has it, and what the edited entry may take.
+    expect(screen.getByText(/Current Balance/)).toHaveTextContent('Current Balance: ৳ 700');
+    expect(screen.getByText(/This entry may use/)).toHaveTextContent('This entry may use ৳ 1,000');
     typeAmount('1000');
     await hold();
     expect(LedgerStore.getTransactions()[0]?.amount).toBe(1000);
@@ -211,5 +214,55 @@ describe('editing an entry on the add screen', () => {
     typeAmount('100', 'খরচ');
     await hold(/লেনদেন আপডেট করুন/);
     expect(screen.getByText('লেনদেন আপডেট হয়েছে')).toBeInTheDocument();
+  });
+
+  describe('while another tab edits the same entry', () => {
+    /** Another tab's edit of the stored entry, as it lands in this one. */
+    async function editElsewhere(changes: Partial<Transaction>) {
+      const other = createLedgerStore();
+      await other.load();
+      const stored = other.getTransactions().find((t) => t.id === 'lunch');
+      if (!stored) throw new Error('the entry is stored');
+      const result = await other.editTransaction(stored, { ...stored, ...changes });
+      expect(result).toEqual({ ok: true });
+      await act(async () => {
+        await new Promise((resolve) => queueMicrotask(() => resolve(null)));
+      });
+      other.close();
+    }
+
+    it('follows the other tab in the fields left alone and stores both changes', async () => {
+      const lunch = tx('lunch');
+      await open(lunch, [lunch, salary]);
+      fireEvent.change(screen.getByLabelText('Note'), { target: { value: 'team dinner' } });
+      await editElsewhere({ amount: 555, date: '2024-03-11' });
+      expect(screen.getByLabelText('Spending')).toHaveValue('555');
+      expect(screen.getByLabelText('Date')).toHaveValue('2024-03-11');
+      expect(screen.getByLabelText('Note')).toHaveValue('team dinner');
+      await hold();
+      expect(LedgerStore.getTransactions()[0]).toMatchObject({
+        amount: 555,
+        date: '2024-03-11',
+        note: 'team dinner',
+      });
+    });
+
+    it('refuses a change to a field the other tab changed too, and shows what is stored', async () => {
+      const lunch = tx('lunch');
+      const { fake, onSave } = await open(lunch, [lunch, salary]);
+      typeAmount('777');
+      await editElsewhere({ amount: 555 });
+      expect(screen.getByLabelText('Spending')).toHaveValue('777');
+      await hold();
+      expect(fake.alerts).toEqual(['This entry was changed in another tab']);
+      expect(LedgerStore.getTransactions()[0]).toMatchObject({ amount: 555 });
+      expect(screen.getByLabelText('Spending')).toHaveValue('555');
+      advance(2200);
+      expect(onSave).not.toHaveBeenCalled();
+      // Now on the stored entry, the edit goes through.
+      typeAmount('600');
+      await hold();
+      expect(LedgerStore.getTransactions()[0]).toMatchObject({ amount: 600 });
+    });
   });
 });

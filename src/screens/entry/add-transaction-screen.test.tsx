@@ -277,7 +277,7 @@ describe('amount field', () => {
   });
 
   it.each(['0', '0.00', '.', '0.'])(
-    'completes the hold for %j but stores and shows nothing',
+    'completes the hold for %j but stores nothing and says why under the field',
     async (text) => {
       const { fake, onSave } = await open({ settings: { initialBalances: { cash: 100 } } });
       typeAmount(text);
@@ -286,10 +286,171 @@ describe('amount field', () => {
       expect(LedgerStore.getTransactions()).toEqual([]);
       expect(screen.queryByRole('status')).not.toBeInTheDocument();
       expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+      expect(screen.getByRole('alert')).toHaveTextContent('Type an amount above 0.');
+      expect(amountField()).toHaveFocus();
       advance(3000);
       expect(onSave).not.toHaveBeenCalled();
     },
   );
+
+  it('says on screen and to a screen reader why a hold with no amount did nothing', async () => {
+    await open();
+    const control = screen.getByRole('button', { name: 'Save Transaction' });
+    fireEvent.mouseDown(control);
+    fireEvent.mouseUp(control);
+    expect(control).toHaveTextContent('Type an amount first');
+    expect(control.parentElement?.querySelector('[aria-live="polite"]')).toHaveTextContent(
+      'Type an amount first',
+    );
+  });
+
+  it('says a quick tap on the control is not enough', async () => {
+    await open();
+    typeAmount('50');
+    const control = screen.getByRole('button', { name: 'Save Transaction' });
+    fireEvent.mouseDown(control);
+    advance(100);
+    fireEvent.mouseUp(control);
+    expect(control).toHaveTextContent('Keep holding 1.5 s to confirm');
+    expect(LedgerStore.getTransactions()).toEqual([]);
+  });
+});
+
+describe('typed amounts past the limit or with commas', () => {
+  const paste = (text: string) =>
+    fireEvent.input(amountField(), { target: { value: text }, inputType: 'insertFromPaste' });
+
+  it('refuses a ninth character typed with a line naming the largest amount', async () => {
+    await open();
+    typeAmount('12345678');
+    typeAmount('123456789');
+    expect(amountField()).toHaveValue('12345678');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'That is too long for this field. The largest amount is ৳ 99,999,999.',
+    );
+    expect(amountField()).toHaveAttribute('aria-describedby', screen.getByRole('alert').id);
+  });
+
+  it('refuses a paste that does not fit, keeping what the field had', async () => {
+    await open();
+    typeAmount('15');
+    paste('99999999999');
+    expect(amountField()).toHaveValue('15');
+    expect(screen.getByRole('alert')).toHaveTextContent('The largest amount is ৳ 99,999,999.');
+  });
+
+  it.each(['1,50', '12,50'])('refuses a pasted %j, which may mean paisa', async (text) => {
+    await open();
+    typeAmount('7');
+    paste(text);
+    expect(amountField()).toHaveValue('7');
+    expect(screen.getByRole('alert')).toHaveTextContent('Use . for paisa: 1.50');
+  });
+
+  it('refuses "1,2,3" at its second comma', async () => {
+    await open();
+    typeAmount('1,2');
+    typeAmount('1,2,');
+    expect(amountField()).toHaveValue('1,2');
+    expect(screen.getByRole('alert')).toHaveTextContent('Use . for paisa: 1.50');
+  });
+
+  it.each([
+    ['1,50', 'Use . for paisa: 1.50'],
+    ['12,50', 'Use . for paisa: 1.50'],
+  ])('stores nothing for %j typed key by key and says why', async (text, line) => {
+    await open({ settings: { initialBalances: { cash: 5000 } } });
+    for (let end = 1; end <= text.length; end++) typeAmount(text.slice(0, end));
+    expect(amountField()).toHaveValue(text);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await hold();
+    expect(storedRecords()).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent(line);
+  });
+
+  it.each([
+    ['1,500', 1500],
+    ['12,34,567', 1234567],
+  ])('stores %j typed key by key as %s', async (text, amount) => {
+    await open({ settings: { initialBalances: { cash: 2_000_000 } } });
+    for (let end = 1; end <= text.length; end++) typeAmount(text.slice(0, end));
+    await hold();
+    expect(storedRecords()).toMatchObject([{ amount }]);
+  });
+});
+
+describe('what was typed stays', () => {
+  it('keeps every field when settings, balances and the ledger change under it', async () => {
+    const { rerender, onBack, onSave } = await open();
+    typeAmount('42');
+    typeNote('rickshaw');
+    tap('Nagad');
+    rerender(
+      <Host
+        onBack={onBack}
+        onSave={onSave}
+        settings={settingsWith({
+          language: 'bn',
+          initialBalances: { cash: 9 },
+          zakatEnabled: true,
+        })}
+      />,
+    );
+    const other = createLedgerStore();
+    await other.load();
+    await other.saveTransaction(storedExpense('cash', 3));
+    await act(async () => {
+      await new Promise((resolve) => queueMicrotask(() => resolve(null)));
+    });
+    expect(screen.getByLabelText('খরচ')).toHaveValue('42');
+    expect(screen.getByLabelText('নোট')).toHaveValue('rickshaw');
+    expect(screen.getByRole('button', { name: 'নগদ' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('leaves the focus in a field the user went to before the first paint', async () => {
+    installFakePlatform();
+    await LedgerStore.load();
+    render(<Host onBack={vi.fn()} onSave={vi.fn()} settings={settingsWith()} />);
+    noteField().focus();
+    typeNote('Errand');
+    advance(50);
+    expect(noteField()).toHaveFocus();
+    expect(noteField()).toHaveValue('Errand');
+  });
+
+  it('opens a spare drawn on an earlier day on today, and keeps what is typed after', async () => {
+    const fake = installFakePlatform({ now: Date.UTC(2024, 2, 14, 12) });
+    await LedgerStore.load();
+    const props = { onBack: vi.fn(), onSave: vi.fn(), settings: settingsWith() };
+    const slot = (phase: 'spare' | 'shown', settings = props.settings) => (
+      <AddScreenSlot phase={phase}>
+        <Host {...props} settings={settings} />
+      </AddScreenSlot>
+    );
+    const view = render(slot('spare'));
+    advance(50);
+    fake.setNow(Date.UTC(2024, 2, 15, 12));
+    view.rerender(slot('shown'));
+    advance(50);
+    expect(screen.getByLabelText('Date')).toHaveValue('2024-03-15');
+    typeNote('tea');
+    // Midnight passes and the settings change while it is open: nothing typed is lost.
+    fake.setNow(Date.UTC(2024, 2, 16, 12));
+    view.rerender(slot('shown', settingsWith({ zakatEnabled: true })));
+    expect(noteField()).toHaveValue('tea');
+    expect(screen.getByLabelText('Date')).toHaveValue('2024-03-15');
+  });
+});
+
+describe('the date field', () => {
+  it('shows the day first whatever the browser locale, and follows the picker', async () => {
+    await open();
+    expect(screen.getByText('15 Mar 2024')).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2027-01-05' } });
+    expect(screen.getByText('5 Jan 2027')).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('Date'), { target: { value: '' } });
+    expect(screen.getByText('Choose a date')).toBeInTheDocument();
+  });
 });
 
 describe('balance check', () => {

@@ -51,7 +51,6 @@ describe('detectKeywords', () => {
 describe('nextAmountText', () => {
   it.each([
     ['', '12345678', '12345678'],
-    ['12345678', '123456789', '12345678'],
     ['1234567', '1234567.', '1234567.'],
     ['', '12.50', '12.50'],
     ['', '1,250', '1,250'],
@@ -61,6 +60,10 @@ describe('nextAmountText', () => {
     ['', ' 7 ', '7'],
     ['12', '', ''],
     ['', '.', '.'],
+    // A grouping still being typed, on its way to 1,500.
+    ['1,', '1,5', '1,5'],
+    // An edited entry's longer amount may be shortened.
+    ['1234567.89', '1234567.8', '1234567.8'],
   ])('from %j, the edit %j gives %j', (previous, typed, shown) => {
     expect(nextAmountText(previous, typed)).toEqual({ text: shown, problem: null });
   });
@@ -71,8 +74,16 @@ describe('nextAmountText', () => {
     ['15', '1e5', 'notAmount'],
     ['', '1e309', 'notAmount'],
     ['1', '0x1F', 'notAmount'],
+    ['12345678', '123456789', 'tooLong'],
+    ['1234567.', '1234567.8', 'tooLong'],
+    ['', '1,2,', 'comma'],
   ])('from %j, the edit %j is refused as %s', (previous, typed, problem) => {
     expect(nextAmountText(previous, typed)).toEqual({ text: previous, problem });
+  });
+
+  it('refuses a paste past eight characters or with a half-typed grouping, keeping the text', () => {
+    expect(nextAmountText('15', '99999999999', true)).toEqual({ text: '15', problem: 'tooLong' });
+    expect(nextAmountText('15', '1,50', true)).toEqual({ text: '15', problem: 'comma' });
   });
 });
 
@@ -91,8 +102,16 @@ describe('categoryAfterSwitch', () => {
 describe('checkSave', () => {
   const balances = { cash: 500, bkash: -40 };
 
-  it.each(['', '0', '0.00', '.', '0.'])('stores nothing for the amount %j', (amountText) => {
-    expect(checkSave({ ...form, amountText }, balances)).toEqual({ outcome: 'nothing' });
+  it.each([
+    ['', 'zero'],
+    ['0', 'zero'],
+    ['0.00', 'zero'],
+    ['.', 'zero'],
+    ['0.', 'zero'],
+    ['1,50', 'comma'],
+    ['12,5', 'comma'],
+  ])('stores nothing for the amount %j, saying why (%s)', (amountText, problem) => {
+    expect(checkSave({ ...form, amountText }, balances)).toEqual({ outcome: 'nothing', problem });
   });
 
   it.each(['', '2024-02-30', '15/03/2024'])('stores nothing for the date %j', (date) => {

@@ -2,7 +2,13 @@
 import { isDateText } from '../../core/dates';
 import { planEdit, type EntryLink } from '../../core/entry-links';
 import { balanceOf, plainNumber, type WalletBalances } from '../../core/ledger';
-import { editAmountText, exceedsBalance, readAmount, type AmountEdit } from '../../core/money';
+import {
+  editAmountText,
+  exceedsBalance,
+  readAmountText,
+  type AmountEdit,
+  type AmountProblem,
+} from '../../core/money';
 import { scheduledEntryId, type ScheduledFill } from '../../core/monthly-schedule';
 import { presetAmountText } from '../../core/presets';
 import {
@@ -56,16 +62,11 @@ export function detectKeywords(note: string, type: TransactionType): KeywordMatc
 
 /**
  * The amount field's next text, read by the core's amount reader: a paste that is not a plain
- * amount is refused with its reason, and an edit longer than eight characters (grouping commas
- * not counted) is refused quietly; either way the field keeps its text.
+ * amount, or a keystroke or paste past eight characters (grouping commas not counted), is
+ * refused with its reason and the field keeps its text.
  */
-export function nextAmountText(previous: string, typed: string): AmountEdit {
-  const edit = editAmountText(previous, typed);
-  const length = edit.text.replaceAll(',', '').length;
-  // An edited entry may bring a longer amount; shortening it is always taken.
-  if (length > AMOUNT_MAX_LENGTH && length >= previous.replaceAll(',', '').length)
-    return { text: previous, problem: null };
-  return edit;
+export function nextAmountText(previous: string, typed: string, isPaste = false): AmountEdit {
+  return editAmountText(previous, typed, { maxLength: AMOUNT_MAX_LENGTH, isPaste });
 }
 
 export function categoriesOf(type: TransactionType): readonly Category[] {
@@ -140,8 +141,12 @@ export function tiedAmountAfter(
   return null;
 }
 
+/** Why an amount stores nothing: a text that is no amount, or one of 0. */
+export type EntryProblem = AmountProblem | 'zero';
+
 export type SaveCheck =
-  | { outcome: 'nothing' }
+  /** Nothing to store; `problem` says why, when the amount is the reason. */
+  | { outcome: 'nothing'; problem: EntryProblem | null }
   | { outcome: 'same-wallet' }
   | { outcome: 'insufficient'; balance: number; amount: number }
   | { outcome: 'ok'; amount: number };
@@ -152,9 +157,12 @@ export type SaveCheck =
  * to the balance shown passes.
  */
 export function checkSave(form: EntryForm, balances: WalletBalances): SaveCheck {
-  const amount = readAmount(form.amountText);
-  if (amount === undefined || !(amount > 0) || !isDateText(form.date))
-    return { outcome: 'nothing' };
+  const reading = readAmountText(form.amountText);
+  if (reading.kind === 'problem') return { outcome: 'nothing', problem: reading.problem };
+  if (reading.kind === 'empty' || !(reading.value > 0))
+    return { outcome: 'nothing', problem: 'zero' };
+  if (!isDateText(form.date)) return { outcome: 'nothing', problem: null };
+  const amount = reading.value;
   if (form.type === 'TRANSFER' && form.sourceId === form.targetId)
     return { outcome: 'same-wallet' };
   if (form.type !== 'INCOME') {

@@ -18,6 +18,15 @@ function displayName(row: PaymentMethod | Category, language: Language | undefin
   return language === 'bn' ? row.nameBn : row.name;
 }
 
+/**
+ * The balances beside the wallets: `shown` as the dashboard has them; `usable`, where given, what
+ * an outflow from each wallet may take (an edited entry's own old amount left out of the ledger).
+ */
+export interface EntryBalances {
+  shown: WalletBalances;
+  usable?: WalletBalances;
+}
+
 /** Shown clamped at 0, though every check compares the unclamped balance. */
 function shownBalance(balances: WalletBalances, walletId: string): string {
   return formatMoney(Math.max(0, balanceOf(balances, walletId)));
@@ -69,10 +78,31 @@ export function TypeSwitch({
   );
 }
 
-function BalanceBadge({ label, text }: { label: string; text: string }) {
+/**
+ * The wallet's balance as the dashboard shows it. An edit may use the entry's own old amount too,
+ * so where that differs, a second line says how much the edited entry may take.
+ */
+function BalanceBadge({
+  balances,
+  walletId,
+  strings,
+}: {
+  balances: EntryBalances;
+  walletId: string;
+  strings: StringTable;
+}) {
+  const shown = shownBalance(balances.shown, walletId);
+  const usable = balances.usable === undefined ? shown : shownBalance(balances.usable, walletId);
   return (
-    <span className="rounded-full bg-slate-100 px-2.5 py-1 text-[0.6875rem] font-semibold text-slate-600">
-      {label}: <span className="font-bold text-slate-700">{text}</span>
+    <span className="flex flex-col items-end gap-0.5 text-right">
+      <span className="rounded-full bg-slate-100 px-2.5 py-1 text-[0.6875rem] font-semibold text-slate-600">
+        {strings.currentBalance}: <span className="font-bold text-slate-700">{shown}</span>
+      </span>
+      {usable === shown ? null : (
+        <span className="px-1 text-[0.6875rem] font-semibold text-slate-500">
+          {strings.editMayUse} <span className="font-bold text-slate-700">{usable}</span>
+        </span>
+      )}
     </span>
   );
 }
@@ -98,7 +128,7 @@ export function WalletChips({
 }: {
   selectedId: string;
   onSelect: (walletId: string) => void;
-  balances: WalletBalances;
+  balances: EntryBalances;
   language: Language | undefined;
   strings: StringTable;
 }) {
@@ -125,7 +155,7 @@ export function WalletChips({
     <section>
       <div className="mb-2.5 flex items-center justify-between gap-2 px-1">
         <SectionCaption language={language}>{strings.paymentMethod}</SectionCaption>
-        <BalanceBadge label={strings.currentBalance} text={shownBalance(balances, selectedId)} />
+        <BalanceBadge balances={balances} walletId={selectedId} strings={strings} />
       </div>
       <div className="-mx-5 flex gap-2.5 overflow-x-auto px-5 pb-3 pt-1 [scrollbar-width:none]">
         {PAYMENT_METHODS.slice(0, CHIPS_IN_VIEW).map(chip)}
@@ -217,7 +247,7 @@ export function TransferPanel({
   targetId: string;
   onSourceChange: (walletId: string) => void;
   onTargetChange: (walletId: string) => void;
-  balances: WalletBalances;
+  balances: EntryBalances;
   language: Language | undefined;
   strings: StringTable;
 }) {
@@ -234,7 +264,7 @@ export function TransferPanel({
         <label htmlFor={fromId} className={captionStyle(language)}>
           {strings.from}
         </label>
-        <BalanceBadge label={strings.currentBalance} text={shownBalance(balances, sourceId)} />
+        <BalanceBadge balances={balances} walletId={sourceId} strings={strings} />
       </div>
       <SelectBox>
         <select
@@ -259,7 +289,7 @@ export function TransferPanel({
         <label htmlFor={toId} className={captionStyle(language)}>
           {strings.to}
         </label>
-        <BalanceBadge label={strings.currentBalance} text={shownBalance(balances, targetId)} />
+        <BalanceBadge balances={{ shown: balances.shown }} walletId={targetId} strings={strings} />
       </div>
       <SelectBox>
         <select

@@ -4,7 +4,7 @@ import type { Preset, Settings } from '../../core/records';
 import { DEFAULT_SETTINGS, LedgerStore } from '../../core/store';
 import { installFakePlatform } from '../../test/fake-platform';
 import { advance, useFakeFrameClock } from '../../test/fake-timers';
-import { settleWrites } from '../../test/store-helpers';
+import { holdControl } from '../../test/hold-control';
 import { AddTransactionScreen } from './add-transaction-screen';
 
 afterEach(() => {
@@ -80,18 +80,31 @@ describe('quick fill', () => {
     expect(isPressed('Nagad')).toBe('false');
   });
 
-  it('switches to the preset type and leaves the saving to the hold', async () => {
+  it.each([
+    ['Expense', ['Bus pass by nagad']],
+    ['Income', ['Salary']],
+    ['Transfer', []],
+  ])('offers on the %s tab only the presets of that type', async (tab, names) => {
+    await open([RENT, SALARY]);
+    fireEvent.click(screen.getByRole('radio', { name: tab }));
+    const row = screen.queryByRole('region', { name: 'Quick Fill' });
+    const shown = row
+      ? within(row)
+          .getAllByRole('button')
+          .map((b) => b.textContent)
+      : [];
+    expect(shown.map((text) => text?.replace(/৳.*/, ''))).toEqual(names);
+  });
+
+  it('fills an income on the Income tab and leaves the saving to the hold', async () => {
     const { onSave } = await open([RENT, SALARY]);
+    fireEvent.click(screen.getByRole('radio', { name: 'Income' }));
     fireEvent.click(chip(/Salary/));
     expect(screen.getByRole('radio', { name: 'Income' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByLabelText('Earning')).toHaveValue('45000.5');
     expect(LedgerStore.getTransactions()).toEqual([]);
 
-    const control = screen.getByRole('button', { name: 'Save Transaction' });
-    fireEvent.mouseDown(control);
-    advance(1600);
-    if (control.isConnected) fireEvent.mouseUp(control);
-    await settleWrites();
+    await holdControl('Save Transaction');
     expect(LedgerStore.getTransactions()).toEqual([
       expect.objectContaining({
         type: 'INCOME',

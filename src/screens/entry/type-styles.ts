@@ -9,7 +9,6 @@ export interface TypeStyle {
   tile: string;
   tileIcon: string;
   baseColor: string;
-  fillColor: string;
 }
 
 // Literal tables so that Tailwind sees every class: expense rose, income teal, transfer indigo.
@@ -23,7 +22,6 @@ export const TYPE_STYLES: Readonly<Record<TransactionType, TypeStyle>> = {
     tile: 'border-rose-500 bg-rose-50 text-rose-700',
     tileIcon: 'bg-rose-500 text-white',
     baseColor: 'bg-rose-500',
-    fillColor: 'bg-rose-700',
   },
   INCOME: {
     panel: 'bg-teal-50 ring-teal-100',
@@ -34,7 +32,6 @@ export const TYPE_STYLES: Readonly<Record<TransactionType, TypeStyle>> = {
     tile: 'border-teal-500 bg-teal-50 text-teal-700',
     tileIcon: 'bg-teal-500 text-white',
     baseColor: 'bg-teal-500',
-    fillColor: 'bg-teal-700',
   },
   TRANSFER: {
     panel: 'bg-indigo-50 ring-indigo-100',
@@ -45,11 +42,10 @@ export const TYPE_STYLES: Readonly<Record<TransactionType, TypeStyle>> = {
     tile: 'border-indigo-500 bg-indigo-50 text-indigo-700',
     tileIcon: 'bg-indigo-600 text-white',
     baseColor: 'bg-indigo-600',
-    fillColor: 'bg-indigo-800',
   },
 };
 
-export const DISABLED_HOLD = { baseColor: 'bg-slate-200', fillColor: 'bg-slate-300' } as const;
+export const DISABLED_HOLD = { baseColor: 'bg-slate-200' } as const;
 
 /**
  * Small captions in capitals with wide letter spacing; Bengali has no capitals, and spacing its

@@ -14,6 +14,7 @@ import type { Language, Period, Settings, Transaction } from '../../core/records
 import { byLanguage, stringsFor, type StringKey } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { AfterPaint } from '../../widgets/paint';
+import { DateField } from '../../widgets/date-field';
 import { lazyPart } from '../../widgets/lazy-part';
 import {
   PERIODS,
@@ -110,20 +111,22 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
         </div>
         {period === 'CUSTOM' && (
           <div className="mt-3 flex items-center gap-2">
-            <input
-              type="date"
+            <DateField
               value={rangeStart}
-              onChange={(event) => setRangeStart(event.target.value)}
-              aria-label={strings.startDate}
-              className="min-w-0 flex-1 rounded-xl border border-slate-200 bg-slate-50 px-3 py-2.5 text-sm font-semibold text-slate-700 outline-none focus:border-indigo-400"
+              onChange={setRangeStart}
+              label={strings.startDate}
+              language={language}
+              className="flex-1"
+              fieldClassName="rounded-xl border border-slate-200 bg-slate-50 px-3 py-2.5 text-sm font-semibold text-slate-700"
             />
             <ArrowRight size={16} className="shrink-0 text-slate-400" aria-hidden="true" />
-            <input
-              type="date"
+            <DateField
               value={rangeEnd}
-              onChange={(event) => setRangeEnd(event.target.value)}
-              aria-label={strings.endDate}
-              className="min-w-0 flex-1 rounded-xl border border-slate-200 bg-slate-50 px-3 py-2.5 text-sm font-semibold text-slate-700 outline-none focus:border-indigo-400"
+              onChange={setRangeEnd}
+              label={strings.endDate}
+              language={language}
+              className="flex-1"
+              fieldClassName="rounded-xl border border-slate-200 bg-slate-50 px-3 py-2.5 text-sm font-semibold text-slate-700"
             />
           </div>
         )}

@@ -3,6 +3,7 @@ import { editAmountText, type AmountProblem } from '../../core/money';
 import type { Language } from '../../core/records';
 import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { stringsFor } from '../../i18n/strings';
+import { DateField } from '../../widgets/date-field';
 import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { BottomSheet, SheetHeader } from '../../widgets/sheet-layers';
 import { savableTarget, type GoalFields } from './savings-figures';
@@ -65,12 +66,12 @@ export function GoalFormSheet({ form, language }: GoalFormSheetProps) {
         {t.targetDate}
         {` ${t.optional}`}
       </label>
-      <input
+      <DateField
         id="goal-date"
-        type="date"
         value={fields.date}
-        onChange={setField('date')}
-        className={FIELD}
+        onChange={(value) => setField('date')({ target: { value } })}
+        language={language}
+        fieldClassName={FIELD}
       />
       <button
         type="button"

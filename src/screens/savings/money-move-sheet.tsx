@@ -94,7 +94,6 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
           language={language}
           disabled={amount === undefined}
           baseColor={isWithdraw ? 'bg-rose-500' : 'bg-blue-600'}
-          fillColor={isWithdraw ? 'bg-rose-700' : 'bg-blue-800'}
           onComplete={sheet.confirm}
         />
       </div>

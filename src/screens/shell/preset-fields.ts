@@ -71,13 +71,11 @@ export function withPresetType(fields: PresetFields, type: PresetType): PresetFi
 
 /**
  * The amount field's next text, as the add screen's field takes it: a paste that is not a plain
- * amount is refused with its reason, one past eight characters (grouping commas not counted)
- * quietly, since the add screen could not show it.
+ * amount, or an edit past eight characters (grouping commas not counted), is refused with its
+ * reason, and the field keeps its text.
  */
 export function nextPresetAmountText(previous: string, typed: string): AmountEdit {
-  const edit = editAmountText(previous, typed);
-  const isTooLong = edit.text.replaceAll(',', '').length > PRESET_AMOUNT_MAX_LENGTH;
-  return isTooLong ? { text: previous, problem: null } : edit;
+  return editAmountText(previous, typed, { maxLength: PRESET_AMOUNT_MAX_LENGTH });
 }
 
 /** The name field's next text: a longer paste is cut at the limit, which the counter shows. */

@@ -1,5 +1,10 @@
 import { useId, useState } from 'react';
-import { PRESET_NAME_MAX_LENGTH, PRESET_TYPES, presetCategories } from '../../core/presets';
+import {
+  PRESET_AMOUNT_MAX_LENGTH,
+  PRESET_NAME_MAX_LENGTH,
+  PRESET_TYPES,
+  presetCategories,
+} from '../../core/presets';
 import type { Language, Preset } from '../../core/records';
 import { byLanguage, stringsFor, type StringKey } from '../../i18n/strings';
 import type { AmountProblem } from '../../core/money';
@@ -189,6 +194,7 @@ export function PresetForm({
             id={`${amountId}-problem`}
             problem={amountProblem}
             language={language}
+            maxLength={PRESET_AMOUNT_MAX_LENGTH}
             className="mt-1.5"
           />
         </div>
