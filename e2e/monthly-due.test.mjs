@@ -42,9 +42,9 @@ function seedWith(presets, transactions = []) {
   };
 }
 
-async function openAt(seed) {
-  const context = await browser.newContext({ viewport: VIEWPORT, timezoneId: 'Asia/Dhaka' });
-  await context.clock.setFixedTime(NOW);
+async function openAt(seed, { now = NOW, timezoneId = 'Asia/Dhaka' } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, timezoneId });
+  await context.clock.setFixedTime(now);
   await seedDatabase(context, seed);
   const page = await context.newPage();
   const errors = [];
@@ -132,6 +132,47 @@ describe('monthly costs come due', () => {
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
+    }
+  });
+
+  test('a salary on the 1st comes on the phone’s own day, in Dhaka and in Los Angeles', async () => {
+    const salary = {
+      ...RENT,
+      id: 'p-salary',
+      name: 'Salary',
+      type: 'INCOME',
+      categoryId: 'salary',
+      amount: 40000,
+      dayOfMonth: 1,
+      autoAdd: true,
+      scheduledFrom: '2027-01-01',
+    };
+    // 20:00 on 31 January in UTC: 1 February in Dhaka, still 31 January in Los Angeles.
+    const now = Date.UTC(2027, 0, 31, 20, 0, 0);
+    for (const [timezoneId, expected] of [
+      [
+        'Asia/Dhaka',
+        [
+          ['2027-01', '2027-01-01'],
+          ['2027-02', '2027-02-01'],
+        ],
+      ],
+      ['America/Los_Angeles', [['2027-01', '2027-01-01']]],
+    ]) {
+      const { context, page, errors } = await openAt(seedWith([salary]), { now, timezoneId });
+      try {
+        const added = card(page, 'Added for you');
+        await added.waitFor({ timeout: 10_000 });
+        assert.equal(await added.getByRole('listitem').count(), expected.length, timezoneId);
+        const saved = (await readStore(page)).transactions
+          .filter((entry) => entry.presetId === salary.id)
+          .map((entry) => [entry.period, entry.date])
+          .sort();
+        assert.deepEqual(saved, expected, timezoneId);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
     }
   });
 });

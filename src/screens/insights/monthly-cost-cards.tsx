@@ -102,25 +102,23 @@ function DueRow({ month, balance, strings, language, onAdd }: DueRowProps) {
   }
 
   return (
-    <li aria-label={preset.name} className={`${ROW} flex-wrap`}>
-      <div className="min-w-0 flex-1">
-        <p className="truncate text-sm font-bold text-slate-800">{preset.name}</p>
-        <p className="truncate text-xs text-slate-500">
-          <span className="font-bold text-slate-700">
-            {SIGN[preset.type]} {formatMoney(preset.amount)}
-          </span>{' '}
-          · {when}
+    <li aria-label={preset.name} className="rounded-2xl bg-slate-50 p-3">
+      <p className="truncate text-sm font-bold text-slate-800">{preset.name}</p>
+      <p className="text-xs text-slate-500">
+        <span className="font-bold text-slate-700">
+          {SIGN[preset.type]} {formatMoney(preset.amount)}
+        </span>{' '}
+        · {when}
+      </p>
+      {isShort && (
+        <p className="text-xs font-semibold text-rose-700">
+          {fillText(strings.walletShort, {
+            amount: formatMoney(preset.amount - balance),
+            wallet: shownWalletName(preset.paymentMethodId, language),
+          })}
         </p>
-        {isShort && (
-          <p className="text-xs font-semibold text-rose-700">
-            {fillText(strings.walletShort, {
-              amount: formatMoney(preset.amount - balance),
-              wallet: shownWalletName(preset.paymentMethodId, language),
-            })}
-          </p>
-        )}
-      </div>
-      <div className="flex shrink-0 gap-2">
+      )}
+      <div className="mt-2 flex flex-wrap justify-end gap-2">
         <button
           type="button"
           disabled={isBusy}
@@ -132,7 +130,7 @@ function DueRow({ month, balance, strings, language, onAdd }: DueRowProps) {
         <button
           type="button"
           onClick={onAdd}
-          className="rounded-xl bg-indigo-600 px-3 py-2 text-xs font-bold text-white transition active:scale-95"
+          className="rounded-xl bg-indigo-600 px-4 py-2 text-xs font-bold text-white transition active:scale-95"
         >
           {strings.add}
         </button>
