@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
@@ -369,6 +369,20 @@ describe('HoldToConfirmButton', () => {
       fireEvent.pointerDown(add);
       fireEvent.click(add);
       expect(onAdd).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the guard when the click of a touch-made mouseup comes a task later', () => {
+      const onAdd = vi.fn();
+      render(<Owner onAdd={onAdd} />);
+      fireEvent.touchStart(screen.getByRole('button', { name: 'Save' }));
+      advance(1600);
+      const add = screen.getByRole('button', { name: 'Add' });
+      const mouseUp = createEvent.mouseUp(add);
+      Object.defineProperty(mouseUp, 'sourceCapabilities', { value: { firesTouchEvents: true } });
+      fireEvent(add, mouseUp);
+      advance(0);
+      fireEvent.click(add);
+      expect(onAdd).not.toHaveBeenCalled();
     });
 
     it('swallows only the one click of the release', () => {

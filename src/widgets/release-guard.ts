@@ -6,7 +6,8 @@
 
 const RELEASES = ['pointerup', 'pointercancel', 'mouseup', 'touchend', 'touchcancel', 'keyup'];
 // A mouse's or a key's click comes in the same task as its release; a touch lifted is cancelled
-// below and makes none, unless it could not be cancelled: then its tap may come a moment later.
+// below and makes none, unless it could not be cancelled or ended off the page: then its tap may
+// come a moment after the release events that reach the page.
 const UNCANCELLED_TOUCH_MS = 400;
 // A new press begins a gesture of its own, whose click is meant. Not "mousedown": a lifted touch
 // over a control taken away reaches the page only as the mouse events made from it, whose
@@ -15,8 +16,17 @@ const PRESSES = ['pointerdown', 'keydown'];
 // A release that never reaches the page (the window lost focus) ends the guard all the same.
 const LONGEST_MS = 30_000;
 
-/** A mouse event as Chromium describes it: whether a touch made it. */
-type TouchMadeEvent = Event & { sourceCapabilities?: { firesTouchEvents?: boolean } | null };
+/** A pointer or mouse event as Chromium describes it: whether a touch made it. */
+type MaybeTouchMade = Event & {
+  pointerType?: string;
+  sourceCapabilities?: { firesTouchEvents?: boolean } | null;
+};
+
+function isTouchMade(event: Event): boolean {
+  if (event.type === 'touchend' || event.type === 'touchcancel') return true;
+  const made = event as MaybeTouchMade;
+  return made.pointerType === 'touch' || made.sourceCapabilities?.firesTouchEvents === true;
+}
 
 /** Swallows the one click that the current press's release makes, wherever it lands. */
 export function swallowReleaseClick(doc: Document): void {
@@ -31,13 +41,17 @@ export function swallowReleaseClick(doc: Document): void {
   }
 
   function released(event: Event) {
-    const isTouch = event.type === 'touchend';
-    // The mouse events made from a lifted touch come with their click, maybe a task later.
-    if (!isTouch && (event as TouchMadeEvent).sourceCapabilities?.firesTouchEvents === true) return;
+    const isTouchEnd = event.type === 'touchend';
     // A lifted touch that is cancelled makes no mouse events and no click at all. (Where the
     // control is gone, its touch ends there, off the page, and only the mouse events come.)
-    if (isTouch && event.cancelable) event.preventDefault();
-    afterRelease ??= setTimeout(stop, isTouch && !event.cancelable ? UNCANCELLED_TOUCH_MS : 0);
+    if (isTouchEnd && event.cancelable) {
+      event.preventDefault();
+      afterRelease ??= setTimeout(stop, 0);
+      return;
+    }
+    // Whatever else a touch's release sends (its pointerup, the mouse events made from it) comes
+    // before its click, which may follow a task or more later.
+    afterRelease ??= setTimeout(stop, isTouchMade(event) ? UNCANCELLED_TOUCH_MS : 0);
   }
 
   function pressed(event: Event) {
