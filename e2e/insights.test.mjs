@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 import { animationsEnded, launchBrowser, openApp, readStore, screenshot } from './harness.mjs';
 import { waitForCount } from './add-screen.mjs';
+import { dayText, entry, pad } from './ledger-fixture.mjs';
 
 // The splash's line under the name, in either language: the splash is gone once it is.
 const SPLASH_LINE = /^(Smart Expense Tracker|স্মার্ট খরচের হিসাব)$/;
@@ -15,35 +16,9 @@ after(async () => {
   await browser?.close();
 });
 
-const pad = (n) => String(n).padStart(2, '0');
-
-/** The local calendar day `offset` days before today, as the app stores it. */
-function dayText(offset) {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 function utcToday() {
   const d = new Date();
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-}
-
-let counter = 0;
-function entry(fields) {
-  counter += 1;
-  return {
-    id: `00000000-0000-4000-8000-${String(counter).padStart(12, '0')}`,
-    type: 'EXPENSE',
-    amount: 100,
-    categoryId: 'food',
-    paymentMethodId: 'cash',
-    note: '',
-    date: dayText(0),
-    timestamp: Date.now() - counter * 60_000,
-    isZakat: false,
-    ...fields,
-  };
 }
 
 /** A month of a realistic ledger, newest saved first as the store keeps it. */

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { animationsEnded, launchBrowser, openApp, screenshot } from './harness.mjs';
 import { holdControl } from './add-screen.mjs';
+import { dayText, entry } from './ledger-fixture.mjs';
 
 let browser;
 before(async () => {
@@ -13,30 +14,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const pad = (n) => String(n).padStart(2, '0');
-function dayText(offset) {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-let counter = 0;
-function entry(fields) {
-  counter += 1;
-  return {
-    id: `00000000-0000-4000-8000-${String(counter).padStart(12, '0')}`,
-    type: 'EXPENSE',
-    amount: 100,
-    categoryId: 'food',
-    paymentMethodId: 'cash',
-    note: '',
-    date: dayText(0),
-    timestamp: Date.now() - counter * 60_000,
-    isZakat: false,
-    ...fields,
-  };
-}
 
 // Long amounts, names and notes: the widths a real ledger reaches.
 const LEDGER = [
