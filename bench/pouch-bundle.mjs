@@ -1,0 +1,35 @@
+// PouchDB as one script for a page of the bench, built from the same package the app syncs with,
+// so that the floor of a first sync is PouchDB's own work in the same browser.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** The text of a script that defines `window.PouchDB`. */
+export async function pouchScript() {
+  const outDir = await mkdtemp(join(tmpdir(), 'dhanvio-pouch-'));
+  try {
+    await build({
+      configFile: false,
+      root,
+      logLevel: 'error',
+      publicDir: false,
+      build: {
+        outDir,
+        emptyOutDir: true,
+        lib: {
+          entry: 'pouchdb-browser',
+          name: 'PouchDB',
+          formats: ['iife'],
+          fileName: () => 'pouchdb.js',
+        },
+      },
+    });
+    return await readFile(join(outDir, 'pouchdb.js'), 'utf8');
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
