@@ -2,11 +2,19 @@
 // so that the floor of a first sync is PouchDB's own work in the same browser.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** The package's module build, as a bundler picks it. */
+async function entryOf(name) {
+  const manifest = createRequire(import.meta.url).resolve(`${name}/package.json`);
+  const { module } = JSON.parse(await readFile(manifest, 'utf8'));
+  return join(dirname(manifest), module);
+}
 
 /** The text of a script that defines `window.PouchDB`. */
 export async function pouchScript() {
@@ -21,7 +29,7 @@ export async function pouchScript() {
         outDir,
         emptyOutDir: true,
         lib: {
-          entry: 'pouchdb-browser',
+          entry: await entryOf('pouchdb-browser'),
           name: 'PouchDB',
           formats: ['iife'],
           fileName: () => 'pouchdb.js',

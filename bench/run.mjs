@@ -133,7 +133,7 @@ try {
     const ledger = generateLedger(SYNC_SIZE, { seed: SEED, today });
     const measured = await measureSync(browser, server.url, ledger, {
       runs: SYNC_RUNS,
-      pouch: await pouchScript(),
+      pouch: await pouchScript().catch((error) => ({ problem: error.message.split('\n')[0] })),
     });
     results.sync = { size: SYNC_SIZE, ...measured, metrics: summariseSync(measured) };
   }

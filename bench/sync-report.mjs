@@ -62,7 +62,10 @@ export function summariseSync(results) {
         .flatMap((run) => Object.values(run))
         .filter((step) => step?.status === 'n/a')
         .map((step) => step.reason);
-      summary[metric.id] = { status: 'n/a', reason: reasons[0] ?? 'not measured' };
+      summary[metric.id] = {
+        status: 'n/a',
+        reason: results.unavailable ?? reasons[0] ?? 'not measured',
+      };
       continue;
     }
     summary[metric.id] = {
@@ -91,6 +94,7 @@ export function formatSyncTable(results, summary) {
     const verdict = metric.target === undefined ? '' : judged < metric.target ? 'met' : 'MISSED';
     rows.push([metric.label, `${ms(entry.median)} / ${ms(entry.max)}`, target, verdict]);
   }
+  if (results.unavailable) return [table(rows), '', results.unavailable].join('\n');
   const notes = [
     `${results.documents} documents on the server; filling it from the first phone took ${ms(results.push)} (unthrottled).`,
     ...SYNC_METRICS.filter((metric) => summary[metric.id].status !== 'ok').map(

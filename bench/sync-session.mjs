@@ -151,6 +151,11 @@ function lastArrival(page, serverUrl, until) {
 async function measureArrivals(page, couch, model, modelId, label, count, gap) {
   const fromArrival = [];
   const fromWrite = [];
+  // The first sync filled the browser's buffer of resource timings: start a fresh one.
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(10_000);
+  });
   for (let n = 1; n <= count; n++) {
     const note = `Bench arrival ${label}-${n}`;
     const id = crypto.randomUUID();
@@ -173,7 +178,10 @@ async function measureArrivals(page, couch, model, modelId, label, count, gap) {
   return { fromArrival, fromWrite };
 }
 
-/** PouchDB's own work in the page: a bulk write of `docs` into an empty local database, and a replication of the server's ledger into another. */
+/**
+ * PouchDB's own work in the page: a bulk write of `docs` into an empty local database, and a
+ * replication of the server's ledger into another.
+ */
 function pouchFloors(page, couch, docs) {
   return page.evaluate(
     async ({ docs, url, auth }) => {
@@ -196,6 +204,29 @@ function pouchFloors(page, couch, docs) {
   );
 }
 
+/** Fills the server from a phone holding the whole ledger; resolves to the documents it holds. */
+async function fillServer(browser, baseUrl, ledger, couch, signIn, results) {
+  const { transactions, dues, savings, settings } = ledger;
+  const filler = await openContext(
+    browser,
+    baseUrl,
+    { transactions, dues, savings, settings },
+    { slowdown: false },
+  );
+  try {
+    const pushStart = Date.now();
+    await startSyncing(filler.page, signIn, { timeout: FIRST_SYNC_MS });
+    results.push = Date.now() - pushStart;
+  } finally {
+    results.errors.push(...filler.errors);
+    await filler.context.close();
+  }
+  const { body } = await couch.request(`${LEDGER}/_all_docs?include_docs=true`);
+  const docs = body.rows.filter((row) => !row.id.startsWith('_design/')).map((row) => row.doc);
+  results.documents = docs.length;
+  return docs;
+}
+
 /**
  * Measures the sync rows `runs` times on `ledger`. `pouch` is the text of a PouchDB script (see
  * pouch-bundle.mjs). Figures are ms in the page's clock.
@@ -203,27 +234,20 @@ function pouchFloors(page, couch, docs) {
 export async function measureSync(browser, baseUrl, ledger, { runs, pouch }) {
   const couch = await startCouch();
   const signIn = signInFor(couch, LEDGER);
-  const { transactions, dues, savings, settings } = ledger;
-  const results = { runs: [], push: null, documents: null, errors: [] };
+  const { transactions, settings } = ledger;
+  const results = { runs: [], push: null, documents: null, unavailable: null, errors: [] };
   try {
     // The first phone fills the server (unthrottled: it is set-up, timed for information only).
-    const filler = await openContext(
-      browser,
-      baseUrl,
-      { transactions, dues, savings, settings },
-      { slowdown: false },
-    );
-    const pushStart = Date.now();
-    await startSyncing(filler.page, signIn, { timeout: FIRST_SYNC_MS });
-    results.push = Date.now() - pushStart;
-    results.errors.push(...filler.errors);
-    await filler.context.close();
-    const { body } = await couch.request(`${LEDGER}/_all_docs?include_docs=true`);
-    const docs = body.rows.filter((row) => !row.id.startsWith('_design/')).map((row) => row.doc);
-    results.documents = docs.length;
+    let docs;
+    try {
+      docs = await fillServer(browser, baseUrl, ledger, couch, signIn, results);
+    } catch (error) {
+      // Without a ledger on the server there is nothing to measure: every row says why.
+      results.unavailable = `the server could not be filled: ${error.message.split('\n')[0]}`;
+      return results;
+    }
     const modelId = transactions[0].id;
     const model = docs.find((doc) => JSON.stringify(doc).includes(modelId));
-    if (!model) throw new Error(`no document on the server names the entry ${modelId}`);
 
     for (let run = 1; run <= runs; run++) {
       process.stdout.write(
@@ -276,6 +300,7 @@ export async function measureSync(browser, baseUrl, ledger, { runs, pouch }) {
           return longestSince(page, from);
         });
         await attempt(measured, 'incoming', async () => {
+          if (!model) throw new NotPresent(`no document on the server names the entry ${modelId}`);
           const from = await page.evaluate(() => performance.now());
           const times = await measureArrivals(
             page,
@@ -295,9 +320,15 @@ export async function measureSync(browser, baseUrl, ledger, { runs, pouch }) {
           return { painted: await timedSave(page) };
         });
         await attempt(measured, 'floor', async () => {
-          if (!pouch) throw new NotPresent('no PouchDB script for the floor');
-          await page.addScriptTag({ content: pouch });
-          return pouchFloors(page, couch, docs);
+          if (typeof pouch !== 'string')
+            throw new NotPresent(`no PouchDB script: ${pouch?.problem}`);
+          try {
+            // Run as a classic script of the page: it defines window.PouchDB.
+            await page.evaluate((source) => (0, eval)(source), pouch);
+            return await pouchFloors(page, couch, docs);
+          } catch (error) {
+            throw new NotPresent(`PouchDB in the page failed: ${error.message.split('\n')[0]}`);
+          }
         });
       } finally {
         results.errors.push(...phone.errors);
