@@ -273,7 +273,7 @@ export async function measureSync(browser, baseUrl, ledger, { runs, pouch }) {
           );
           await settle(page, 400);
           const box = await start.boundingBox();
-          await page.evaluate(() => window.__bench.arm('firstSync', { text: 'Synced' }));
+          await page.evaluate(() => window.__bench.arm('firstSync', { text: 'Synced just now' }));
           await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
           await waitFor(
             page,
@@ -287,7 +287,7 @@ export async function measureSync(browser, baseUrl, ledger, { runs, pouch }) {
             DATABASE_LAYOUT,
           );
           if (stored !== transactions.length)
-            throw new Error(`the first sync stored ${stored} entries`);
+            throw new NotPresent(`the first sync stored ${stored} entries`);
           return { painted: step.paintedAt - step.inputAt };
         });
         if (!ok) continue;

@@ -15,7 +15,8 @@ export const SYNC_TEXTS = {
   syncNow: 'Sync now',
   stop: 'Stop syncing',
   close: 'Close',
-  synced: /Synced/,
+  /** The status once everything is on the server and back (not the footer's "Synced with"). */
+  synced: /Synced (just now|\d)/,
   refused: 'The server refused the sign-in',
   unreachable: 'The server cannot be reached',
 };
