@@ -111,7 +111,8 @@ function longestSince(page, from) {
 
 /**
  * A document like `model` (a synced entry as the server holds it) for a new entry with `note`:
- * every value naming the model's entry id names `id` instead, and the entry itself is of today.
+ * every text naming the model's entry id names `id` instead, and the entry itself (the object
+ * holding its note and time) is of now.
  */
 function entryLike(model, modelId, id, note) {
   const now = new Date();
@@ -120,12 +121,17 @@ function entryLike(model, modelId, id, note) {
   const renamed = JSON.parse(JSON.stringify(model).split(modelId).join(id));
   delete renamed._rev;
   delete renamed._revisions;
+  let found = false;
   const visit = (value) => {
     if (value === null || typeof value !== 'object') return;
-    if (value.id === id) Object.assign(value, { note, date: today, timestamp: Date.now() });
+    if ('note' in value && 'timestamp' in value && typeof value.note === 'string') {
+      Object.assign(value, { note, date: today, timestamp: now.getTime() });
+      found = true;
+    }
     Object.values(value).forEach(visit);
   };
   visit(renamed);
+  if (!found) throw new NotPresent(`no entry inside the document ${model._id}`);
   return renamed;
 }
 
