@@ -32,6 +32,11 @@ export const SYNC_METRICS = [
     target: 50,
   },
   {
+    id: 'saveTask',
+    label: '  for comparison: longest task around a save made on this phone',
+    values: (run) => [run.save?.longestTask],
+  },
+  {
     id: 'arrival',
     label: 'Change from the server: its arrival in the page → on screen',
     values: (run) => run.incoming?.fromArrival ?? [],

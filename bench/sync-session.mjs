@@ -30,7 +30,7 @@ const LEDGER = 'bench';
 /** A first sync, either way, may take this long before it counts as not done. */
 const FIRST_SYNC_MS = 600_000;
 /** How long the phone is watched while nothing happens, and how many changes come in after. */
-const QUIET_MS = 20_000;
+const QUIET_MS = 60_000;
 const INCOMING = 10;
 const INCOMING_GAP_MS = 1000;
 
@@ -323,7 +323,12 @@ export async function measureSync(browser, baseUrl, ledger, { runs, pouch }) {
           const button = await find(byRole(page, UI.addButton), 'the floating button "Add"');
           await timedClick(page, button, READY.addScreen, 'the add screen');
           await settle(page, 800);
-          return { painted: await timedSave(page) };
+          const from = await page.evaluate(() => performance.now());
+          const painted = await timedSave(page);
+          // The overlay hands over and the screens take the new entry in meanwhile.
+          await page.waitForTimeout(3000);
+          const { longestTask } = await longestSince(page, from);
+          return { painted, longestTask };
         });
         await attempt(measured, 'floor', async () => {
           if (typeof pouch !== 'string')
