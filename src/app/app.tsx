@@ -3,8 +3,10 @@ import type { ScheduledFill } from '../core/monthly-schedule';
 import type { Settings, Transaction, View } from '../core/records';
 import { keepDataOnceUsed } from '../core/backup';
 import { LedgerStore, localLanguage } from '../core/store';
+import { LedgerSync } from '../core/sync';
 import { platform } from '../platform/platform';
 import { AddScreenSlot } from '../screens/entry/add-screen-slot';
+import { SyncContext } from '../widgets/sync-context';
 import { useLedger } from '../widgets/use-ledger';
 import { useStableCallback } from '../widgets/use-stable-callback';
 import { reportWriteFailure } from '../widgets/write-failure';
@@ -151,23 +153,25 @@ export function App() {
   // The splash stands over what comes after it, so that a frame drawn below it early is the very
   // one it uncovers: ending the splash then only takes the splash down.
   return (
-    <div className={`h-full ${FONT[language === 'bn' ? 'bn' : 'en']}`}>
-      {/* The screens load while the splash shows; should one still be on its way, the page
+    <SyncContext.Provider value={LedgerSync}>
+      <div className={`h-full ${FONT[language === 'bn' ? 'bn' : 'en']}`}>
+        {/* The screens load while the splash shows; should one still be on its way, the page
           shows its plain background until it arrives. */}
-      <Suspense fallback={<div className="h-full bg-slate-50" />}>
-        {startUp.isSplashUp && !startUp.isFrameEarly ? null : afterSplash()}
-        {startUp.isSplashUp && (
-          <SplashScreen
-            language={language}
-            isLoaded={startUp.isLoaded}
-            onWarmedUp={startUp.onSplashWarmedUp}
-          />
+        <Suspense fallback={<div className="h-full bg-slate-50" />}>
+          {startUp.isSplashUp && !startUp.isFrameEarly ? null : afterSplash()}
+          {startUp.isSplashUp && (
+            <SplashScreen
+              language={language}
+              isLoaded={startUp.isLoaded}
+              onWarmedUp={startUp.onSplashWarmedUp}
+            />
+          )}
+        </Suspense>
+        {nav.isExitAsked && !startUp.isSplashUp && !isFirstRunView(view) && (
+          <ExitDialog language={language} onStay={() => go({ type: 'stay' })} onExit={leaveApp} />
         )}
-      </Suspense>
-      {nav.isExitAsked && !startUp.isSplashUp && !isFirstRunView(view) && (
-        <ExitDialog language={language} onStay={() => go({ type: 'stay' })} onExit={leaveApp} />
-      )}
-    </div>
+      </div>
+    </SyncContext.Provider>
   );
 }
 
