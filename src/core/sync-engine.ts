@@ -17,6 +17,7 @@ import {
   type SyncFetch,
 } from '../platform/sync-loader';
 import type { LedgerStoreApi } from './store';
+import { syncStore } from './store-sync';
 import type {
   SyncControl,
   SyncPlace,
@@ -101,6 +102,7 @@ export interface LedgerSyncEngine extends SyncControl {
 
 export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
   const { store } = parts;
+  const side = syncStore(store.syncParts());
   let status: SyncStatus = { state: 'off' };
   let place: SyncPlace | null = null;
   const listeners = new Set<(status: SyncStatus) => void>();
@@ -137,7 +139,7 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
   }
 
   async function offline(): Promise<void> {
-    const waiting = (await store.countMarks()) + unsent;
+    const waiting = (await side.countMarks()) + unsent;
     if (status.state !== 'problem') setStatus({ state: 'offline', waiting });
   }
 
@@ -145,7 +147,7 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
     const problem = problemOf(error);
     if (problem === null) void offline();
     else
-      void store.countMarks().then((waiting) => setStatus({ state: 'problem', problem, waiting }));
+      void side.countMarks().then((waiting) => setStatus({ state: 'problem', problem, waiting }));
   }
 
   let isSendAsked = false;
@@ -205,7 +207,7 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
       if (error !== null) fail(error);
       else if (ways.push.paused && ways.pull.paused) {
         unsent = 0;
-        void store.countMarks().then((waiting) => {
+        void side.countMarks().then((waiting) => {
           if (waiting === 0) setStatus({ state: 'synced', at: platform.now() });
           else askSend();
         });
@@ -262,7 +264,7 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
     )
       return;
     unsent = 0;
-    if ((await store.countMarks()) === 0) setStatus({ state: 'synced', at: platform.now() });
+    if ((await side.countMarks()) === 0) setStatus({ state: 'synced', at: platform.now() });
   }
 
   /** Runs the engine while this tab holds the lock, until it is stopped. */
@@ -276,7 +278,7 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
     let stopLive: (() => void) | null = null;
     const stopped = new Promise<void>((resolve) => {
       running = {
-        replica: { store, local, phone: record.phone, copy: record.copy },
+        replica: { store: side, local, phone: record.phone, copy: record.copy },
         remote,
         pouch,
         stop: () => {
@@ -347,7 +349,7 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
         phone: randomId(),
         copy: `dhanvio_sync_${randomId()}`,
       };
-      const stored = await store.turnSyncOn({ ...record });
+      const stored = await side.turnSyncOn({ ...record });
       if (!stored.ok) {
         platform.logError('Keeping the sync sign-in failed');
         return { ok: false, problem: 'unreachable' };
@@ -366,7 +368,7 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
 
     async stop(): Promise<void> {
       const copy = await stopRunning();
-      await store.turnSyncOff();
+      await side.turnSyncOff();
       place = null;
       unsent = 0;
       setStatus({ state: 'off' });
@@ -382,7 +384,7 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
 
     async resume(): Promise<void> {
       if (running !== null || place !== null) return;
-      const record = readRecord(await store.readSyncRecord());
+      const record = readRecord(await side.readSyncRecord());
       if (record === null) return;
       channel ??= platform.openChannel(STATUS_CHANNEL, hear);
       setStatus({ state: 'syncing', done: 0, total: null }, false);
