@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useState } from 'react';
 import type { Settings } from '../core/records';
 import { LedgerStore, type LoadOutcome } from '../core/store';
 import { platform } from '../platform/platform';
-import { whenNothingWaitsAfterFrame } from '../platform/schedule';
+import { whenNothingWaits } from '../platform/schedule';
 import { startSplashClock } from '../platform/splash-clock';
 import { LedgerSync } from '../core/sync';
 import { useUntilPainted } from '../widgets/paint';
@@ -83,8 +83,7 @@ export function useStartUp(onFirstRun: () => void): StartUp {
       setLoaded(true);
       begin();
       // Sync left on picks up where it was once the first frame is drawn and nothing waits.
-      if (result === 'ready')
-        stopResume = whenNothingWaitsAfterFrame(() => void LedgerSync.resume());
+      if (result === 'ready') stopResume = whenNothingWaits(() => void LedgerSync.resume());
     });
     return () => {
       isLive = false;

@@ -247,16 +247,26 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
     }
     if (isFirst) setStatus({ state: 'syncing', done: 0, total });
     await send(run.replica);
-    let done = 0;
-    const pulled = await once(
+    // Half the way is the copy filling, half the store taking the records in.
+    let pulled = 0;
+    let taken = 0;
+    const progress = () => {
+      const done = Math.floor((pulled + taken) / 2);
+      if (isFirst) setStatus({ state: 'syncing', done: Math.min(done, total ?? done), total });
+    };
+    const isPulled = await once(
       run.pouch.replicate(run.remote, run.replica.local, { batch_size: BATCH_SIZE }),
       (written) => {
-        done = written;
-        if (isFirst) setStatus({ state: 'syncing', done: Math.min(done, total ?? done), total });
+        pulled = written;
+        progress();
       },
     );
-    if (!pulled) return;
-    await takeIn(run.replica);
+    if (!isPulled) return;
+    if (total !== null) pulled = Math.max(pulled, total);
+    await takeIn(run.replica, (count) => {
+      taken += count;
+      progress();
+    });
     await compare(run.replica);
     await send(run.replica);
     if (
@@ -269,6 +279,9 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
 
   /** Runs the engine while this tab holds the lock, until it is stopped. */
   async function runHeld(record: SyncRecord, isFirst: boolean): Promise<void> {
+    // Another tab may have stopped sync, or started it anew, while this one waited for the lock.
+    const stored = readRecord(await side.readSyncRecord());
+    if (stored === null || stored.copy !== record.copy || leave?.signal.aborted !== false) return;
     const pouch = await parts.loadPouch();
     const local = new pouch(record.copy);
     const remote = new pouch(ledgerAddress(record.reach), {
@@ -319,7 +332,13 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
 
   function hear(message: unknown): void {
     // Another tab syncs: its status is this tab's too.
-    if (running === null && place !== null && isStatus(message)) setStatus(message, false);
+    if (running !== null || place === null || !isStatus(message)) return;
+    if (message.state === 'off') {
+      place = null;
+      leave?.abort();
+      leave = null;
+    }
+    setStatus(message, false);
   }
 
   async function stopRunning(): Promise<string | null> {
