@@ -7,6 +7,7 @@
 import type { SyncFetch } from '../platform/sync-loader';
 import { checkSyncAddress } from './sync-address';
 import type { SyncProblem, SyncSignIn } from './sync-control';
+import { isObject } from './validate';
 
 export type SignInMode = 'cookie' | 'header';
 
@@ -61,12 +62,27 @@ function jsonInit(method: string, body: unknown): RequestInit {
   };
 }
 
-/** Asks for a session cookie with the sign-in; true once it is taken, false when refused. */
-async function openSession(send: SyncFetch, reach: SyncReach): Promise<Answer> {
+/**
+ * Signs in at `_session`: with `credentials` 'include' the browser keeps the session cookie it
+ * answers with; 'omit' only checks the sign-in (a server whose CORS allows no credentials).
+ */
+async function openSession(
+  send: SyncFetch,
+  reach: SyncReach,
+  credentials: RequestCredentials = 'include',
+): Promise<Answer> {
   return ask(send, `${reach.server}/_session`, {
     ...jsonInit('POST', { name: reach.username, password: reach.password }),
-    credentials: 'include',
+    credentials,
   });
+}
+
+/** Who the server takes this page for by its cookie alone; undefined when nobody. */
+async function sessionName(send: SyncFetch, reach: SyncReach): Promise<unknown> {
+  const check = await ask(send, `${reach.server}/_session`, { credentials: 'include' });
+  if (check.status !== 200 || !isObject(check.body) || !isObject(check.body.userCtx))
+    return undefined;
+  return check.body.userCtx.name;
 }
 
 /**
@@ -136,15 +152,12 @@ export async function reachLedger(send: SyncFetch, signIn: SyncSignIn): Promise<
     ledger,
     mode: 'header',
   };
-  const session = await openSession(send, reach);
+  let session = await openSession(send, reach);
+  const withCookie = session.status === 200;
+  if (session.status === 'unreachable') session = await openSession(send, reach, 'omit');
   if (session.status !== 200) return { ok: false, problem: problemOf(session.status) };
   // Whether the browser kept the cookie for this server and sends it from this page.
-  const check = await ask(send, `${reach.server}/_session`, { credentials: 'include' });
-  const name =
-    check.status === 200 && (check.body as { userCtx?: { name?: unknown } } | null)
-      ? (check.body as { userCtx?: { name?: unknown } }).userCtx?.name
-      : undefined;
-  if (name === reach.username) reach.mode = 'cookie';
+  if (withCookie && (await sessionName(send, reach)) === reach.username) reach.mode = 'cookie';
   const signed = signedFetch(send, reach);
   const found = await ask(signed, ledgerAddress(reach), { method: 'GET' });
   if (found.status === 200) return { ok: true, reach };
