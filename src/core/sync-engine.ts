@@ -112,6 +112,8 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
   // Documents written into the copy since the server last had everything.
   let unsent = 0;
   let work: Promise<unknown> = Promise.resolve();
+  // This phone's copy of the ledger, while sync is on.
+  let copyName: string | null = null;
 
   function setStatus(next: SyncStatus, tell = true): void {
     status = next;
@@ -320,6 +322,7 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
 
   function begin(record: SyncRecord, isFirst: boolean): void {
     place = placeOf(record.reach);
+    copyName = record.copy;
     const controller = new AbortController();
     leave = controller;
     void parts
@@ -331,24 +334,23 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
   }
 
   function hear(message: unknown): void {
-    // Another tab syncs: its status is this tab's too.
-    if (running !== null || place === null || !isStatus(message)) return;
+    if (place === null || !isStatus(message)) return;
+    // Another tab stopped sync: this one lets go of it too, syncing or waiting to.
     if (message.state === 'off') {
       place = null;
-      leave?.abort();
-      leave = null;
-    }
+      void stopRunning();
+    } else if (running !== null) return;
+    // Another tab syncs: its status is this tab's too.
     setStatus(message, false);
   }
 
-  async function stopRunning(): Promise<string | null> {
+  async function stopRunning(): Promise<void> {
     const run = running;
     running = null;
     leave?.abort();
     leave = null;
     run?.stop();
     await serial(async () => {});
-    return run?.replica.copy ?? null;
   }
 
   return {
@@ -386,7 +388,9 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
     },
 
     async stop(): Promise<void> {
-      const copy = await stopRunning();
+      await stopRunning();
+      const copy = copyName;
+      copyName = null;
       await side.turnSyncOff();
       place = null;
       unsent = 0;
