@@ -206,6 +206,8 @@ describe('the sync sheet', () => {
     expect(question).toHaveAccessibleDescription(
       expect.stringContaining('This phone keeps all its data.'),
     );
+    // The safe answer has the focus.
+    expect(within(question).getByRole('button', { name: 'Cancel' })).toHaveFocus();
     await user.click(within(question).getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(control.stopCalls).toBe(0);
