@@ -233,6 +233,12 @@ describe('the settings with sync', () => {
       { ...PLACE, server: 'http://127.0.0.1:5984' },
       'Works offline. Synced with 127.0.0.1:5984.',
     ],
+    // On, before the sync engine has said where: it does not claim the data stays here.
+    [
+      { state: 'syncing', done: 0, total: null },
+      null,
+      'Works offline. Synced with your own server.',
+    ],
   ])('with sync %j the footer says %j', async (status, place, line) => {
     await openPreferences(fakeSyncControl(status, place));
     expect(screen.getByText(line)).toBeVisible();
