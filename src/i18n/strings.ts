@@ -333,6 +333,7 @@ const en = {
   worksOfflineHere: 'Works offline. Your data stays on this phone.',
   worksOfflineSynced: 'Works offline. Synced with {server}.',
   worksOfflineSyncedSomewhere: 'Works offline. Synced with your own server.',
+  splashSynced: 'Your data syncs with your own server',
   restoreSyncWarning:
     'Sync is on: this backup also replaces the ledger on every phone that syncs with this one.',
   undoSyncWarning:
@@ -791,6 +792,7 @@ const bn = {
   worksOfflineHere: 'ইন্টারনেট ছাড়াই চলে। আপনার তথ্য এই ফোনেই থাকে।',
   worksOfflineSynced: 'ইন্টারনেট ছাড়াই চলে। {server}-এর সাথে সিঙ্ক হয়।',
   worksOfflineSyncedSomewhere: 'ইন্টারনেট ছাড়াই চলে। আপনার নিজের সার্ভারের সাথে সিঙ্ক হয়।',
+  splashSynced: 'আপনার তথ্য আপনার নিজের সার্ভারের সাথে সিঙ্ক হয়',
   restoreSyncWarning:
     'সিঙ্ক চালু আছে: এই ব্যাকআপ এই ফোনের সাথে সিঙ্ক করা প্রতিটি ফোনের খাতাও বদলে দেবে।',
   undoSyncWarning: 'সিঙ্ক চালু আছে: এটি এই ফোনের সাথে সিঙ্ক করা প্রতিটি ফোনের খাতাও বদলে দেবে।',
