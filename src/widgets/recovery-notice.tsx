@@ -57,7 +57,7 @@ export function RecoveryNotice({ language, title, text, fullScreen }: RecoveryNo
             onClick={() =>
               void saveRecoveryBackup().then((ok) => setBackup(ok ? 'saved' : 'failed'))
             }
-            className="flex items-center justify-center gap-2 rounded-2xl bg-slate-900 px-4 py-3.5 text-sm font-bold text-white active:scale-[0.98]"
+            className="flex items-center justify-center gap-2 rounded-2xl bg-ink-strong px-4 py-3.5 text-sm font-bold text-surface active:scale-[0.98]"
           >
             <Download size={18} aria-hidden="true" />
             {t.saveBackupFile}

@@ -177,7 +177,7 @@ function PeriodFigures({
   );
   const isExpense = type === 'EXPENSE';
   return rows.length === 0 ? (
-    <div className="flex flex-col items-center rounded-3xl border border-dashed border-line bg-white/60 py-14 text-center">
+    <div className="flex flex-col items-center rounded-3xl border border-dashed border-line bg-surface/60 py-14 text-center">
       <ChartPie size={36} className="mb-3 text-ink-ghost" aria-hidden="true" />
       <p className="text-sm font-semibold text-ink-muted">{strings.noData}</p>
     </div>

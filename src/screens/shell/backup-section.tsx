@@ -199,7 +199,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
         <button
           type="button"
           onClick={() => void backUp()}
-          className="flex items-center justify-center gap-2 rounded-xl bg-slate-900 py-2.5 text-sm font-bold text-white transition active:scale-95"
+          className="flex items-center justify-center gap-2 rounded-xl bg-ink-strong py-2.5 text-sm font-bold text-surface transition active:scale-95"
         >
           <Download size={16} aria-hidden="true" />
           {t.backUp}

@@ -153,7 +153,7 @@ export function TutorialScreen({ language, onFinish }: TutorialScreenProps) {
           <button
             type="button"
             onClick={onFinish}
-            className="absolute top-[calc(env(safe-area-inset-top)+16px)] right-5 z-10 rounded-full bg-white/70 px-4 py-1.5 text-sm font-bold text-ink-muted shadow-sm backdrop-blur transition active:scale-95"
+            className="absolute top-[calc(env(safe-area-inset-top)+16px)] right-5 z-10 rounded-full bg-surface/70 px-4 py-1.5 text-sm font-bold text-ink-muted shadow-sm backdrop-blur transition active:scale-95"
           >
             {t.skip}
           </button>
