@@ -7,12 +7,12 @@
  */
 export const DATABASE_LAYOUT = {
   name: 'dhanvio',
-  version: 2,
+  version: 3,
   /** One store per collection, keyed by `id`, with an index over the order key. */
   collections: ['transactions', 'dues', 'savings', 'presets'],
   orderKey: 'seq',
   /** Stores of plain keys. */
-  keyStores: ['meta', 'rescued', 'undo'],
+  keyStores: ['meta', 'rescued', 'undo', 'outbox'],
   meta: 'meta',
   settingsRecord: 'settings',
   onboardedRecord: 'onboarded',

@@ -8,13 +8,18 @@ import { COLLECTIONS } from './ledger-model';
 import { isObject } from './validate';
 
 export const DB_NAME = 'dhanvio';
-export const DB_VERSION = 2;
+export const DB_VERSION = 3;
 /** Settings, the onboarding flag and the mark of the move from local storage. */
 export const META_STORE = 'meta';
 /** Texts kept aside because the app could not read them; they go into a recovery file. */
 export const RESCUED_STORE = 'rescued';
 /** The safety copy that "Undo restore" puts back. */
 export const UNDO_STORE = 'undo';
+/**
+ * What must still be sent to the sync server: one mark per changed record, keyed as its synced
+ * document is (`outbox.ts`), written in the same transaction as the change. Empty while sync is off.
+ */
+export const OUTBOX_STORE = 'outbox';
 export const SEQ = 'seq';
 export const SETTINGS_RECORD = 'settings';
 export const ONBOARDED_RECORD = 'onboarded';
@@ -27,7 +32,7 @@ export const DAMAGE_SEEN_RECORD = 'damageSeen';
 /** Beside the safety copy: what it holds (counts and time), read without the copy itself. */
 export const UNDO_SUMMARY_RECORD = 'restoreSummary';
 
-export const ALL_STORES = [...COLLECTIONS, META_STORE, RESCUED_STORE, UNDO_STORE];
+export const ALL_STORES = [...COLLECTIONS, META_STORE, RESCUED_STORE, UNDO_STORE, OUTBOX_STORE];
 
 export type Database = IDBPDatabase;
 export type WriteTransaction = IDBPTransaction<unknown, string[], 'readwrite'>;
@@ -43,6 +48,9 @@ export function upgradeDatabase(database: IDBPDatabase, oldVersion: number): voi
   }
   if (oldVersion < 2) {
     database.createObjectStore('presets', { keyPath: 'id' }).createIndex(SEQ, SEQ);
+  }
+  if (oldVersion < 3) {
+    database.createObjectStore(OUTBOX_STORE);
   }
 }
 

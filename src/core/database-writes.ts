@@ -7,6 +7,7 @@ import {
   LAST_BACKUP_RECORD,
   META_STORE,
   ONBOARDED_RECORD,
+  OUTBOX_STORE,
   SEQ,
   SETTINGS_RECORD,
   type WriteTransaction,
@@ -19,6 +20,8 @@ import {
   type LedgerChange,
 } from './ledger-model';
 import { nextSeq, type OrderKeys } from './order-keys';
+import { sameValue } from './edit-merge';
+import { SETTINGS_MARK, markAfter, markKey, travellingOf, type SyncedKind } from './outbox';
 import type { Settings } from './records';
 import { isObject } from './validate';
 
@@ -123,11 +126,15 @@ export interface TrackedWrite extends LedgerWrite {
   readonly callsInFlight: number;
 }
 
-/** The write side of one transaction; every call is noted in `change`. */
+/**
+ * The write side of one transaction; every call is noted in `change`. With `marking` (sync is
+ * on), each change of a synced record also leaves its outbox mark in the same transaction.
+ */
 export function ledgerWrite(
   tx: WriteTransaction,
   change: LedgerChange,
   keys: OrderKeys,
+  marking = false,
 ): TrackedWrite {
   let inFlight = 0;
   // Keys of new records are taken on only if the transaction completes; within it they grow.
@@ -159,6 +166,15 @@ export function ledgerWrite(
     list.push(record);
     if (isNew) noteCreated(collection, record.id);
   }
+  // The pending mark is asked beside the record's own read: the same round trip.
+  const pendingMark = (key: string): Promise<unknown> =>
+    marking ? tx.objectStore(OUTBOX_STORE).get(key) : Promise.resolve(undefined);
+  const leaveMark = (key: string, kind: SyncedKind, pending: unknown, before: unknown) => {
+    if (marking)
+      tx.objectStore(OUTBOX_STORE)
+        .put(markAfter(pending, before, kind), key)
+        .catch(ignore);
+  };
   return {
     get callsInFlight() {
       return inFlight;
@@ -175,7 +191,9 @@ export function ledgerWrite(
         // needed only when the id is new.
         const knownRequest = store.get(record.id);
         const lastRequest = nextSeq(tx, collection);
-        await awaitAll([knownRequest, lastRequest]);
+        const key = markKey(collection, record.id);
+        const markRequest = pendingMark(key);
+        await awaitAll([knownRequest, lastRequest, markRequest]);
         const known: unknown = await knownRequest;
         const knownSeq = isObject(known) ? known[SEQ] : undefined;
         const seq = typeof knownSeq === 'number' ? knownSeq : await lastRequest;
@@ -183,6 +201,7 @@ export function ledgerWrite(
         // Not waited for: the transaction can be committed at once, without one more round trip
         // through a page that may be busy drawing. A refused put aborts it, which `done` reports.
         store.put({ ...record, [SEQ]: seq }).catch(() => {});
+        leaveMark(key, collection, await markRequest, known);
         noteStored(collection, record, known === undefined);
       }),
     add: (collection, record) => {
@@ -193,6 +212,12 @@ export function ledgerWrite(
       const store = unwrap(tx).objectStore(collection);
       const seq = Math.max(keys.next(), lastNew + 1);
       store.put({ ...record, [SEQ]: seq });
+      // A new id has no synced document yet, nor a mark: nothing stood before it.
+      if (marking) {
+        unwrap(tx)
+          .objectStore(OUTBOX_STORE)
+          .put(markAfter(undefined, undefined, collection), markKey(collection, record.id));
+      }
       noteKey(seq);
       // Not named as created: were the id stored already, the model finds it in its list when
       // the change lands (after the outcome is painted) and replaces it in place.
@@ -201,14 +226,27 @@ export function ledgerWrite(
     },
     delete: (collection, id) =>
       call(async () => {
-        await tx.objectStore(collection).delete(id);
+        const store = tx.objectStore(collection);
+        const key = markKey(collection, id);
+        const [known, pending] = marking
+          ? await Promise.all([store.get(id), pendingMark(key)])
+          : [undefined, undefined];
+        await store.delete(id);
+        leaveMark(key, collection, pending, known);
         (change.deleted[collection] ??= []).push(id);
       }),
     settings: () =>
       call(async () => settingsOf(await tx.objectStore(META_STORE).get(SETTINGS_RECORD))),
     putSettings: (settings) =>
       call(async () => {
-        await tx.objectStore(META_STORE).put(settings, SETTINGS_RECORD);
+        const meta = tx.objectStore(META_STORE);
+        const [known, pending] = marking
+          ? await Promise.all([meta.get(SETTINGS_RECORD), pendingMark(SETTINGS_MARK)])
+          : [undefined, undefined];
+        await meta.put(settings, SETTINGS_RECORD);
+        // A change of this phone's own settings (its language, its PIN) sends nothing.
+        if (!sameValue(travellingOf(known), travellingOf(settings)))
+          leaveMark(SETTINGS_MARK, 'settings', pending, known);
         change.settings = settings;
       }),
     markOnboarded: () =>

@@ -11,6 +11,7 @@ import {
   ALL_STORES,
   DAMAGE_SEEN_RECORD,
   META_STORE,
+  OUTBOX_STORE,
   type Database,
   type WriteTransaction,
 } from './database-schema';
@@ -30,6 +31,8 @@ import { phoneRecords } from './phone-records';
 import type { Due, Preset, SavingsGoal, Settings, Transaction } from './records';
 import { createEdits } from './store-edits';
 import { openStoredData, type LoadOutcome } from './store-load';
+import { SYNC_RECORD, syncStore } from './store-sync';
+import { REPLACED_MARK, markAfter } from './outbox';
 import { backupText, rawTextsOf } from './store-texts';
 import { commitNow, inTransaction, type WriteRefusal, type WriteResult } from './write-transaction';
 
@@ -51,6 +54,7 @@ export type { LedgerWrite } from './database-writes';
 export type { EditResult } from './store-edits';
 export type { LoadFailure, LoadOutcome } from './store-load';
 export type { DamageReport } from './damage-report';
+export type { ApplyResult, SyncedItem } from './store-sync';
 export { LOCAL_STORAGE_PREFIX, withDigestPin, type BackupDocument } from './store-texts';
 export { isQuotaError, type WriteRefusal, type WriteResult } from './write-transaction';
 
@@ -78,12 +82,25 @@ export type ModelListener = (
   previous: LedgerModel,
 ) => void;
 
-type TabMessage = { kind: 'change'; change: LedgerChange } | { kind: 'replaced' };
+type TabMessage =
+  | { kind: 'change'; change: LedgerChange }
+  | { kind: 'replaced' }
+  /** Sync was turned on or off: whether changes leave outbox marks from now on. */
+  | { kind: 'sync'; on: boolean };
 
 function isTabMessage(value: unknown): value is TabMessage {
   if (typeof value !== 'object' || value === null) return false;
-  const kind = (value as { kind?: unknown }).kind;
-  return kind === 'replaced' || (kind === 'change' && 'change' in value);
+  const { kind } = value as { kind?: unknown };
+  return (
+    kind === 'replaced' ||
+    (kind === 'change' && 'change' in value) ||
+    (kind === 'sync' && typeof (value as { on?: unknown }).on === 'boolean')
+  );
+}
+
+/** Whether sync is on, as stored: its record is there. */
+async function isSyncStored(database: Database): Promise<boolean> {
+  return (await database.getKey(META_STORE, SYNC_RECORD)) !== undefined;
 }
 
 /**
@@ -116,6 +133,8 @@ export function createLedgerStore() {
   const { land } = createLanding();
   // What the start-up read could not read, until the user dismisses it.
   let damage: DamageReport | null = null;
+  // While sync is on, every change of a synced record leaves an outbox mark.
+  let isSyncOn = false;
 
   function publish(next: LedgerModel, change: LedgerChange): void {
     const previous = model;
@@ -126,6 +145,8 @@ export function createLedgerStore() {
   async function reloadModel(): Promise<void> {
     if (database === null) return;
     try {
+      // Erasing this phone turns sync off with everything else.
+      isSyncOn = await isSyncStored(database);
       const read = await readModel(database);
       await land(() => publish(read, { ...emptyChange(), replaced: true }));
     } catch (error) {
@@ -139,7 +160,8 @@ export function createLedgerStore() {
       reloadAfterLoad = true;
       return;
     }
-    if (message.kind === 'replaced') void reloadModel();
+    if (message.kind === 'sync') isSyncOn = message.on;
+    else if (message.kind === 'replaced') void reloadModel();
     else void land(() => publish(modelAfter(model, message.change), message.change));
   }
 
@@ -154,6 +176,11 @@ export function createLedgerStore() {
     // New entries take the clock as their order key; one set back must not sort them below
     // entries stored before.
     if (opened.lastEntrySeq !== null) orderKeys.saw(opened.lastEntrySeq);
+    try {
+      isSyncOn = await isSyncStored(opened.database);
+    } catch (error) {
+      platform.logError('Reading whether sync is on failed', error);
+    }
     isLoaded = true;
     if (reloadAfterLoad) await reloadModel();
     return opened.outcome;
@@ -205,7 +232,7 @@ export function createLedgerStore() {
         {};
       const result = await inTransaction(
         database,
-        (tx) => work((started.calls = ledgerWrite(tx, change, orderKeys))),
+        (tx) => work((started.calls = ledgerWrite(tx, change, orderKeys, isSyncOn))),
         (tx) => {
           // With an outcome to show, the model is worked out once that is painted, not in its way.
           if (started.calls?.callsInFlight === 0 && commitNow(tx) && onCommitted === undefined)
@@ -237,7 +264,16 @@ export function createLedgerStore() {
     { onCommitted }: WriteOptions = {},
   ): Promise<WriteResult> =>
     tracked(async () => {
-      const result = await inTransaction(database, work);
+      const result = await inTransaction(database, async (tx) => {
+        // What replaces the ledger here replaces the synced one. Asked before the work, so that
+        // work that clears every store (erasing this phone) takes the mark away with sync itself.
+        if (isSyncOn && effect === 'replaced') {
+          tx.objectStore(OUTBOX_STORE)
+            .put(markAfter(undefined, undefined, 'settings'), REPLACED_MARK)
+            .catch(() => {});
+        }
+        return work(tx);
+      });
       if (!result.ok) return result;
       const shown = committed(onCommitted);
       if (effect === 'replaced') {
@@ -249,6 +285,7 @@ export function createLedgerStore() {
           await reloadModel();
         }
         tell({ kind: 'replaced' });
+        if (database !== null) isSyncOn = await isSyncStored(database).catch(() => isSyncOn);
       } else if (shown !== undefined) await land(() => {}, shown);
       return { ok: true };
     });
@@ -277,6 +314,24 @@ export function createLedgerStore() {
       write((tx) => tx.put(collection, record as never), options);
   const remove = (collection: Collection) => (id: string) =>
     write((tx) => tx.delete(collection, id));
+
+  const sync = syncStore({
+    read,
+    replace: (work, effect) => replace(work, effect),
+    database: () => database,
+    take: (change) =>
+      tracked(() =>
+        land(() => {
+          tell({ kind: 'change', change });
+          publish(modelAfter(model, change), change);
+        }),
+      ),
+    sawEntryKey: (key) => orderKeys.saw(key),
+    setSyncOn(on) {
+      isSyncOn = on;
+      tell({ kind: 'sync', on });
+    },
+  });
 
   return {
     load,
@@ -320,6 +375,9 @@ export function createLedgerStore() {
     markOnboarded: () => write((tx) => tx.markOnboarded()),
     ...phoneRecords(read, replace),
     ...createEdits<WriteOptions>(write),
+    ...sync,
+    /** Whether changes leave outbox marks now (sync is on, as this tab knows). */
+    isSyncOn: (): boolean => isSyncOn,
     /** What the start-up read could not read (kept stored and in the recovery file), or null. */
     damage: (): DamageReport | null => damage,
     /** Notes that the user has seen the damage reported, so that the same damage is said once. */
@@ -348,6 +406,7 @@ export function createLedgerStore() {
       isLoaded = false;
       model = EMPTY_MODEL;
       damage = null;
+      isSyncOn = false;
       orderKeys = createOrderKeys(() => platform.now());
       listeners.clear();
     },
