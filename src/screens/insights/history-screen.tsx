@@ -84,7 +84,7 @@ export function HistoryScreen({
 
   return (
     <div ref={root} className="pb-4">
-      <div ref={header} className="sticky top-0 z-20 space-y-3 bg-surface-muted px-4 pt-2 pb-3">
+      <div ref={header} className="sticky top-0 z-20 space-y-3 bg-canvas px-4 pt-2 pb-3">
         <div className="flex items-center justify-between">
           <h2 className="text-2xl font-black text-ink">
             {mode === 'TIMELINE' ? strings.history : strings.breakdown}

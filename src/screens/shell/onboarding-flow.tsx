@@ -85,7 +85,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
   return (
     <main
       lang={step > 0 ? language : 'en'}
-      className={`fixed inset-0 z-50 flex flex-col overflow-y-auto bg-surface-muted ${language === 'bn' && step > 0 ? 'font-hind' : 'font-inter'}`}
+      className={`fixed inset-0 z-50 flex flex-col overflow-y-auto bg-canvas ${language === 'bn' && step > 0 ? 'font-hind' : 'font-inter'}`}
     >
       <div className="relative mx-auto flex w-full max-w-[448px] flex-1 flex-col px-6 pt-[max(env(safe-area-inset-top),2rem)] pb-6">
         {(step === 2 || step === 3) && (

@@ -142,7 +142,7 @@ export function TutorialScreen({ language, onFinish }: TutorialScreenProps) {
       aria-labelledby="tutorial-title"
       className={`fixed inset-0 z-[60] flex flex-col bg-surface transition-opacity duration-500 starting:opacity-0 ${language === 'bn' ? 'font-hind' : 'font-inter'}`}
     >
-      <div className="relative flex flex-1 items-center justify-center overflow-hidden bg-surface-sunken px-6 pt-[calc(env(safe-area-inset-top)+56px)] pb-16">
+      <div className="relative flex flex-1 items-center justify-center overflow-hidden bg-backdrop px-6 pt-[calc(env(safe-area-inset-top)+56px)] pb-16">
         <div
           className={`pointer-events-none absolute -top-16 -left-16 h-56 w-56 rounded-full blur-3xl transition-colors duration-500 ${ACCENT_BLUR[slide.color]}`}
         />
