@@ -5,7 +5,10 @@ import { resetPersistenceRequest, safetyCopySummary } from '../../core/backup';
 import type { Transaction } from '../../core/records';
 import { LedgerStore } from '../../core/store';
 import { setPlatform } from '../../platform/platform';
+import type { SyncStatus } from '../../core/sync-control';
+import { fakeSyncControl } from '../../test/fake-sync-control';
 import { dumpDatabase, loadSeeded, settleWrites } from '../../test/store-helpers';
+import { SyncContext } from '../../widgets/sync-context';
 import { SettingsSheet } from './settings-sheet';
 
 function entry(id: string): Transaction {
@@ -35,14 +38,26 @@ afterEach(() => {
   resetPersistenceRequest();
 });
 
-async function openBackup(language: 'en' | 'bn' = 'en') {
+async function openBackup(language: 'en' | 'bn' = 'en', sync: SyncStatus | null = null) {
   const fake = await loadSeeded(
     { transactions: [entry('mine')], settings: { name: 'Mine', language } },
     { estimate: { usage: 3_000, quota: 20_000 }, localDate: { year: 2024, month: 3, day: 5 } },
   );
   const requestPersistence = vi.fn();
   setPlatform({ requestPersistentStorage: requestPersistence });
-  render(<SettingsSheet isOpen onClose={() => {}} settings={LedgerStore.getSettings()} />);
+  const control =
+    sync === null
+      ? null
+      : fakeSyncControl(sync, {
+          server: 'https://couch.example.com',
+          username: 'rafi',
+          ledger: 'family',
+        });
+  render(
+    <SyncContext.Provider value={control}>
+      <SettingsSheet isOpen onClose={() => {}} settings={LedgerStore.getSettings()} />
+    </SyncContext.Provider>,
+  );
   const user = userEvent.setup();
   await user.click(
     screen.getByRole('tab', { name: language === 'en' ? 'Preferences' : 'পছন্দসমূহ' }),
@@ -173,5 +188,47 @@ describe('Backup & restore', () => {
     await openBackup();
     const meter = await screen.findByRole('meter', { name: 'Storage used' });
     await waitFor(() => expect(meter).toHaveAttribute('aria-valuenow', '15'));
+  });
+
+  const SYNC_WARNING =
+    'Sync is on: this backup also replaces the ledger on every phone that syncs with this one.';
+
+  it.each<[string, SyncStatus | null, boolean]>([
+    ['no sync in the app', null, false],
+    ['sync off', { state: 'off' }, false],
+    ['sync on', { state: 'synced', at: 1 }, true],
+    ['sync on but offline', { state: 'offline', waiting: 2 }, true],
+    ['sync held up by a problem', { state: 'problem', problem: 'refused', waiting: 0 }, true],
+  ])('with %s, the restore question warns of the other phones: %s', async (_name, sync, warns) => {
+    const { user } = await openBackup('en', sync);
+    await pick(user, BACKUP);
+    const dialog = await screen.findByRole('alertdialog', {
+      name: 'Replace the data on this phone?',
+    });
+    expect(within(dialog).queryByText(SYNC_WARNING) !== null).toBe(warns);
+  });
+
+  it('with sync on, a cancelled restore changes nothing, and the undo question warns too', async () => {
+    const { fake, user } = await openBackup('en', { state: 'synced', at: 1 });
+    const before = await dumpDatabase(fake);
+    await pick(user, BACKUP);
+    let dialog = await screen.findByRole('alertdialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await settleWrites();
+    expect(await dumpDatabase(fake)).toEqual(before);
+
+    await pick(user, BACKUP);
+    dialog = await screen.findByRole('alertdialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Replace' }));
+    await waitFor(() =>
+      expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['b1', 'b2', 'b3']),
+    );
+    await user.click(await screen.findByRole('button', { name: 'Undo restore' }));
+    dialog = await screen.findByRole('alertdialog', {
+      name: 'Go back to the data from before the restore?',
+    });
+    expect(dialog).toHaveTextContent(
+      'Sync is on: this also replaces the ledger on every phone that syncs with this one.',
+    );
   });
 });

@@ -28,6 +28,8 @@ import { isStorageNearlyFull, storageGauge, storageShare } from '../../core/stor
 import { stringsFor, type StringKey } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { paintFirst } from '../../widgets/paint';
+import { useSyncControl } from '../../widgets/sync-context';
+import { useSyncView } from './use-sync-status';
 
 export interface BackupSectionProps {
   language: Language;
@@ -76,6 +78,8 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
   const [progress, setProgress] = useState<number | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const isMounted = useRef(true);
+  // With sync on, a restore or undo goes on to every phone of the ledger: the question says so.
+  const isSyncOn = useSyncView(useSyncControl()).status.state !== 'off';
 
   async function measure() {
     const [estimate, copy] = await Promise.all([storageGauge(), safetyCopySummary()]);
@@ -340,6 +344,11 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
               {question.kind === 'restore' && (
                 <p className="mt-3 rounded-xl bg-warning-50 px-3 py-2 text-xs leading-snug text-warning-800">
                   {t.restoreWarning}
+                </p>
+              )}
+              {isSyncOn && question.kind !== 'discard' && (
+                <p className="mt-3 rounded-xl bg-rose-50 px-3 py-2 text-xs leading-snug font-bold text-rose-700">
+                  {question.kind === 'restore' ? t.restoreSyncWarning : t.undoSyncWarning}
                 </p>
               )}
               <div className="mt-5 grid grid-cols-2 gap-3">

@@ -5,7 +5,7 @@ import type { Language, Preset, Settings } from '../../core/records';
 import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { isImageDataUrl } from '../../core/validate';
 import { PhotoPicker } from './photo-picker';
-import { byLanguage, stringsFor } from '../../i18n/strings';
+import { byLanguage, fillText, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { BackupSection } from './backup-section';
@@ -32,6 +32,10 @@ import {
   type EditSession,
 } from '../../widgets/edit-session';
 import { reportWriteFailure } from '../../widgets/write-failure';
+import { useSyncControl } from '../../widgets/sync-context';
+import { shownServer } from './sync-status-text';
+import { SyncRow } from './sync-row';
+import { useSyncView } from './use-sync-status';
 
 export interface SettingsSheetProps {
   isOpen: boolean;
@@ -88,6 +92,8 @@ export function SettingsSheet({
   const currentLoad = useRef(0);
   const t = stringsFor(settings.language);
   const language = settings.language;
+  const syncControl = useSyncControl();
+  const { place: syncPlace } = useSyncView(syncControl);
 
   // Each opening starts a fresh working copy of the settings as stored.
   if (isOpen !== wasOpen) {
@@ -391,6 +397,9 @@ export function SettingsSheet({
                 tone="indigo"
                 onToggle={() => update({ bengaliDigits: !fields.bengaliDigits })}
               />
+              {syncControl !== null && (
+                <SyncRow language={language} control={syncControl} onOpenLayer={onOpenLayer} />
+              )}
               <BackupSection language={language} lastBackupAt={lastBackupAt} />
             </div>
           )}
@@ -398,11 +407,9 @@ export function SettingsSheet({
           <div className="mt-8 text-center text-[0.6875rem] leading-relaxed text-ink-muted">
             <p className="font-bold">Dhanvio · {byLanguage(language, 'Version', 'সংস্করণ')} 0.1</p>
             <p>
-              {byLanguage(
-                language,
-                'Works offline. Your data stays on this phone.',
-                'ইন্টারনেট ছাড়াই চলে। আপনার তথ্য এই ফোনেই থাকে।',
-              )}
+              {syncPlace === null
+                ? t.worksOfflineHere
+                : fillText(t.worksOfflineSynced, { server: shownServer(syncPlace.server) })}
             </p>
           </div>
         </div>

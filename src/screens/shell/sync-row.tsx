@@ -1,0 +1,88 @@
+import { useEffect, useId, useState } from 'react';
+import { ChevronRight, CloudOff, RefreshCw } from '../../widgets/icon-set';
+import type { Language } from '../../core/records';
+import type { SyncControl } from '../../core/sync-control';
+import { stringsFor } from '../../i18n/strings';
+import { platform } from '../../platform/platform';
+import { syncStatusLine } from './sync-status-text';
+import { SyncSheet } from './sync-sheet';
+import { useSyncView, useTickingNow } from './use-sync-status';
+
+export interface SyncRowProps {
+  language: Language;
+  control: SyncControl;
+  /** Gives the sync sheet its own back step; without it the sheet only closes itself. */
+  onOpenLayer?: () => void;
+}
+
+const ICON_TINT = {
+  off: 'bg-slate-100 text-slate-500',
+  on: 'bg-sky-50 text-sky-600',
+  trouble: 'bg-amber-50 text-amber-700',
+} as const;
+
+/** The preferences' way into sync: a row that says how it stands and opens the sync sheet. */
+export function SyncRow({ language, control, onOpenLayer }: SyncRowProps) {
+  const t = stringsFor(language);
+  const [isOpen, setIsOpen] = useState(false);
+  const hasBackStep = onOpenLayer !== undefined;
+  const id = useId();
+  const { status } = useSyncView(control);
+  const now = useTickingNow(status.state === 'synced');
+  const tint =
+    status.state === 'off'
+      ? 'off'
+      : status.state === 'problem' || status.state === 'offline'
+        ? 'trouble'
+        : 'on';
+
+  // The back key closes this sheet alone, leaving the settings under it open.
+  useEffect(() => {
+    if (!isOpen || !hasBackStep) return undefined;
+    return platform.history.onPopState(() => setIsOpen(false));
+  }, [isOpen, hasBackStep]);
+
+  function open() {
+    setIsOpen(true);
+    onOpenLayer?.();
+  }
+
+  function close() {
+    // Its back step goes with it; the step's pop then closes the sheet.
+    if (hasBackStep) platform.history.back();
+    else setIsOpen(false);
+  }
+
+  return (
+    <>
+      <button
+        type="button"
+        onClick={open}
+        // Named by its title alone, with the status line as its description.
+        aria-labelledby={`${id}-title`}
+        aria-describedby={`${id}-line`}
+        className="flex w-full items-center gap-3 rounded-2xl border border-slate-100 p-3 text-left transition active:scale-[0.98]"
+      >
+        <span
+          className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-xl ${ICON_TINT[tint]}`}
+        >
+          {status.state === 'off' ? (
+            <CloudOff size={18} aria-hidden="true" />
+          ) : (
+            <RefreshCw size={18} aria-hidden="true" />
+          )}
+        </span>
+        <span className="min-w-0 flex-1">
+          <span id={`${id}-title`} className="block text-sm font-bold text-slate-800">
+            {t.sync}
+          </span>
+          <span id={`${id}-line`} className="block text-xs leading-snug text-slate-500">
+            {syncStatusLine(status, now, t) ?? t.syncOffDesc}
+          </span>
+        </span>
+        <ChevronRight size={18} className="shrink-0 text-slate-400" aria-hidden="true" />
+      </button>
+      {isOpen && <SyncSheet language={language} control={control} onClose={close} />}
+    </>
+  );
+}
