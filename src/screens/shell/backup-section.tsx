@@ -347,7 +347,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
                 </p>
               )}
               {isSyncOn && question.kind !== 'discard' && (
-                <p className="mt-3 rounded-xl bg-rose-50 px-3 py-2 text-xs leading-snug font-bold text-rose-700">
+                <p className="mt-3 rounded-xl bg-expense-50 px-3 py-2 text-xs leading-snug font-bold text-expense-700">
                   {question.kind === 'restore' ? t.restoreSyncWarning : t.undoSyncWarning}
                 </p>
               )}
