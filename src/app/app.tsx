@@ -154,7 +154,7 @@ export function App() {
     <div className={`h-full ${FONT[language === 'bn' ? 'bn' : 'en']}`}>
       {/* The screens load while the splash shows; should one still be on its way, the page
           shows its plain background until it arrives. */}
-      <Suspense fallback={<div className="h-full bg-slate-50" />}>
+      <Suspense fallback={<div className="h-full bg-canvas" />}>
         {startUp.isSplashUp && !startUp.isFrameEarly ? null : afterSplash()}
         {startUp.isSplashUp && (
           <SplashScreen
