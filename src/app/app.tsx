@@ -38,8 +38,17 @@ function leaveApp(): void {
   else platform.closeWindow();
 }
 
-/** The root of the UI: start-up (use-start-up.ts), navigation (navigation.ts) and the views. */
+/** The root of the UI, with the sync control for the screens that show it. */
 export function App() {
+  return (
+    <SyncContext.Provider value={LedgerSync}>
+      <AppViews />
+    </SyncContext.Provider>
+  );
+}
+
+/** Start-up (use-start-up.ts), navigation (navigation.ts) and the views. */
+function AppViews() {
   const [nav, go] = useNavigation();
   const startUp = useStartUp(() => go({ type: 'begin', view: 'ONBOARDING' }));
   useBackSteps(go, startUp.isSplashUp);
@@ -153,25 +162,23 @@ export function App() {
   // The splash stands over what comes after it, so that a frame drawn below it early is the very
   // one it uncovers: ending the splash then only takes the splash down.
   return (
-    <SyncContext.Provider value={LedgerSync}>
-      <div className={`h-full ${FONT[language === 'bn' ? 'bn' : 'en']}`}>
-        {/* The screens load while the splash shows; should one still be on its way, the page
+    <div className={`h-full ${FONT[language === 'bn' ? 'bn' : 'en']}`}>
+      {/* The screens load while the splash shows; should one still be on its way, the page
           shows its plain background until it arrives. */}
-        <Suspense fallback={<div className="h-full bg-slate-50" />}>
-          {startUp.isSplashUp && !startUp.isFrameEarly ? null : afterSplash()}
-          {startUp.isSplashUp && (
-            <SplashScreen
-              language={language}
-              isLoaded={startUp.isLoaded}
-              onWarmedUp={startUp.onSplashWarmedUp}
-            />
-          )}
-        </Suspense>
-        {nav.isExitAsked && !startUp.isSplashUp && !isFirstRunView(view) && (
-          <ExitDialog language={language} onStay={() => go({ type: 'stay' })} onExit={leaveApp} />
+      <Suspense fallback={<div className="h-full bg-canvas" />}>
+        {startUp.isSplashUp && !startUp.isFrameEarly ? null : afterSplash()}
+        {startUp.isSplashUp && (
+          <SplashScreen
+            language={language}
+            isLoaded={startUp.isLoaded}
+            onWarmedUp={startUp.onSplashWarmedUp}
+          />
         )}
-      </div>
-    </SyncContext.Provider>
+      </Suspense>
+      {nav.isExitAsked && !startUp.isSplashUp && !isFirstRunView(view) && (
+        <ExitDialog language={language} onStay={() => go({ type: 'stay' })} onExit={leaveApp} />
+      )}
+    </div>
   );
 }
 
