@@ -4,8 +4,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { COUCH_ADMIN, startCouchProcess, type CouchProcess } from '../test/couch-process';
 import { installFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { due, goal, tx } from '../test/sample-records';
-import { dumpDatabase } from '../test/store-helpers';
+import { dumpDatabase, storedRecords } from '../test/store-helpers';
 import type { PouchStatic } from '../platform/sync-loader';
+import { restoreBackup } from './backup';
 import { createLedgerStore, type LedgerStoreApi } from './store';
 import { createLedgerSync } from './sync-engine';
 import type { SyncSignIn } from './sync-control';
@@ -171,6 +172,52 @@ describe('two phones on one ledger', () => {
         tx('t', { note: 'tea and cake', amount: 80 }),
       ]);
     }
+  }, 60_000);
+});
+
+describe('out of step', () => {
+  it('puts a restored backup in place of the synced ledger on every phone', async () => {
+    const ledger = signIn();
+    const a = await makePhone((store) => store.saveTransaction(tx('kept')));
+    const backup = a.store.exportData();
+    expect(await a.sync.start(ledger)).toEqual({ ok: true });
+    const b = await makePhone((store) => store.saveTransaction(tx('from-b')));
+    expect(await b.sync.start(ledger)).toEqual({ ok: true });
+    await until(() => ids(a).join() === 'from-b,kept', 'A to have B’s entry');
+    expect(await restoreBackup(backup, {}, a.store)).toBe('restored');
+    await until(() => ids(b).join() === 'kept', 'B to hold the restored ledger');
+    expect(ids(a)).toEqual(['kept']);
+  }, 60_000);
+
+  it('sends, on "Sync now", records changed behind the outbox, and takes back ones gone missing', async () => {
+    const ledger = signIn();
+    const a = await makePhone(async (store) => {
+      await store.saveTransaction(tx('edited'));
+      await store.saveTransaction(tx('lost'));
+    });
+    expect(await a.sync.start(ledger)).toEqual({ ok: true });
+    const b = await makePhone();
+    expect(await b.sync.start(ledger)).toEqual({ ok: true });
+    await until(() => ids(b).join() === 'edited,lost', 'B to have both');
+    // A's database changed without its store: as by a build that wrote no marks.
+    const raw = await a.fake.openRaw();
+    const stored = (await raw.get('transactions', 'edited')) as Record<string, unknown>;
+    await raw.put('transactions', { ...stored, amount: 999 });
+    await raw.put('transactions', { ...tx('unsent'), seq: 1 });
+    await raw.delete('transactions', 'lost');
+    raw.close();
+    await a.sync.syncNow();
+    await until(
+      () =>
+        ids(b).join() === 'edited,lost,unsent' &&
+        b.store.getTransactions().find((entry) => entry.id === 'edited')?.amount === 999,
+      'B to have A’s changes',
+    );
+    // Back in A's database, not only in the model it still showed.
+    const storedIds = (await storedRecords(a.fake, 'transactions')).map(
+      (record) => (record as { id: string }).id,
+    );
+    expect(storedIds.sort()).toEqual(['edited', 'lost', 'unsent']);
   }, 60_000);
 });
 
