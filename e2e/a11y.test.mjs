@@ -1,7 +1,9 @@
 // Audits every screen, sheet and overlay with axe in both languages: WCAG 2 A and AA, plus the
 // rule that all content sits in a landmark. Any violation fails, naming the rule and the elements.
 // A11Y_SHOTS=1 also saves a screenshot of each audited state in e2e/artifacts (A11Y_ROOT_FONT=32px
-// takes them at a larger root font size, to look at the layout with enlarged text).
+// takes them at a larger root font size, to look at the layout with enlarged text). Every state is
+// audited on a phone set to light and on one set to dark, the app following the phone;
+// A11Y_THEME=light or dark audits in that one only.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
@@ -22,6 +24,9 @@ const LANGUAGES = ['en', 'bn'];
 const STEP_LIMIT = { timeout: 120_000 };
 const SHOTS = process.env.A11Y_SHOTS === '1';
 const ROOT_FONT = process.env.A11Y_ROOT_FONT;
+const THEMES = ['light', 'dark'].filter(
+  (theme) => !process.env.A11Y_THEME || process.env.A11Y_THEME === theme,
+);
 
 /** The app's own string table, so that the steps find the controls by their texts in each language. */
 async function loadStrings() {
@@ -151,9 +156,12 @@ function seedFor(language, extra = {}) {
   };
 }
 
-/** A fresh phone-sized page with `seed` in the app's database, on a clock the test can stop. */
-async function open(seed) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/**
+ * A fresh phone-sized page with `seed` in the app's database, on a clock the test can stop, on a
+ * phone set to `theme`.
+ */
+async function open(seed, theme) {
+  const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: theme });
   if (seed) await seedDatabase(context, seed);
   if (ROOT_FONT) {
     await context.addInitScript((size) => {
@@ -188,7 +196,8 @@ function describeViolation(label, violation) {
  * on screen, so the audit runs on a page tall enough for every screen's content, with the rows that
  * scroll sideways wrapped.
  */
-async function audit(page, label) {
+async function audit(page, state) {
+  const label = `${await page.evaluate(() => document.documentElement.dataset.theme)} ${state}`;
   await settle(page);
   if (SHOTS) await screenshot(page, `a11y-${label.replace(/[^\w-]+/g, '-')}`);
   await page.setViewportSize({ width: VIEWPORT.width, height: 3000 });
@@ -247,182 +256,183 @@ async function auditHeld(page, label) {
 const nav = (page, name) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
 
-for (const language of LANGUAGES) {
-  // Each test has its own limit; one for the whole suite would count all seven audits together
-  // and cancel the last ones on a busy machine.
-  describe(`accessibility in ${language === 'bn' ? 'Bengali' : 'English'}`, () => {
-    test(
-      'dashboard, balance adjustment, its success overlay and settings',
-      STEP_LIMIT,
-      async () => {
+for (const theme of THEMES)
+  for (const language of LANGUAGES) {
+    // Each test has its own limit; one for the whole suite would count all seven audits together
+    // and cancel the last ones on a busy machine.
+    describe(`accessibility in ${language === 'bn' ? 'Bengali' : 'English'}, ${theme}`, () => {
+      test(
+        'dashboard, balance adjustment, its success overlay and settings',
+        STEP_LIMIT,
+        async () => {
+          const t = STRINGS[language];
+          const { context, page } = await open(seedFor(language), theme);
+          const problems = [];
+          await page.getByText(t.netBalance).waitFor();
+          problems.push(...(await audit(page, `${language} dashboard`)));
+
+          await page.locator('article').first().getByRole('button').click();
+          const dialog = page.getByRole('dialog');
+          await dialog.waitFor();
+          problems.push(...(await audit(page, `${language} balance adjustment`)));
+          await dialog.getByRole('textbox').fill('9000');
+          await dialog.getByRole('button', { name: t.update, exact: true }).click();
+          await page.getByRole('status').waitFor();
+          problems.push(...(await auditHeld(page, `${language} balance updated overlay`)));
+          await page.getByText(t.netBalance).waitFor();
+
+          await page.getByRole('banner').getByRole('button', { name: t.settings }).click();
+          await page.getByRole('dialog').waitFor();
+          problems.push(...(await audit(page, `${language} settings sheet`)));
+          assertClean(problems);
+          await context.close();
+        },
+      );
+
+      test('dues, their form, settle sheet and delete question', STEP_LIMIT, async () => {
         const t = STRINGS[language];
-        const { context, page } = await open(seedFor(language));
+        const { context, page } = await open(seedFor(language), theme);
         const problems = [];
-        await page.getByText(t.netBalance).waitFor();
-        problems.push(...(await audit(page, `${language} dashboard`)));
+        await nav(page, t.dues);
+        await page.getByRole('tab', { name: t.receivable }).waitFor();
+        problems.push(...(await audit(page, `${language} dues receivable`)));
+        await page.getByRole('tab', { name: t.payable }).click();
+        problems.push(...(await audit(page, `${language} dues payable`)));
 
-        await page.locator('article').first().getByRole('button').click();
-        const dialog = page.getByRole('dialog');
-        await dialog.waitFor();
-        problems.push(...(await audit(page, `${language} balance adjustment`)));
-        await dialog.getByRole('textbox').fill('9000');
-        await dialog.getByRole('button', { name: t.update, exact: true }).click();
-        await page.getByRole('status').waitFor();
-        problems.push(...(await auditHeld(page, `${language} balance updated overlay`)));
-        await page.getByText(t.netBalance).waitFor();
+        await nav(page, t.add);
+        const form = page.getByRole('dialog');
+        await form.waitFor();
+        await form.getByLabel(t.personName).fill('Rafiq');
+        await form.getByLabel(t.amountTaken, { exact: true }).fill('700');
+        await form.getByRole('checkbox').click();
+        problems.push(...(await audit(page, `${language} due form`)));
+        await page.goBack();
+        await form.waitFor({ state: 'detached' });
 
-        await page.getByRole('banner').getByRole('button', { name: t.settings }).click();
+        await page.getByRole('button', { name: t.markSettled }).first().click();
         await page.getByRole('dialog').waitFor();
-        problems.push(...(await audit(page, `${language} settings sheet`)));
+        problems.push(...(await audit(page, `${language} settle sheet`)));
+        await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+        await page.getByRole('button', { name: t.remove }).first().click();
+        await page.getByRole('alertdialog').waitFor();
+        problems.push(...(await audit(page, `${language} delete question`)));
         assertClean(problems);
         await context.close();
-      },
-    );
+      });
 
-    test('dues, their form, settle sheet and delete question', STEP_LIMIT, async () => {
-      const t = STRINGS[language];
-      const { context, page } = await open(seedFor(language));
-      const problems = [];
-      await nav(page, t.dues);
-      await page.getByRole('tab', { name: t.receivable }).waitFor();
-      problems.push(...(await audit(page, `${language} dues receivable`)));
-      await page.getByRole('tab', { name: t.payable }).click();
-      problems.push(...(await audit(page, `${language} dues payable`)));
+      test('savings, goal form and deposit/withdraw sheet', STEP_LIMIT, async () => {
+        const t = STRINGS[language];
+        const { context, page } = await open(seedFor(language), theme);
+        const problems = [];
+        await nav(page, t.savings);
+        await page.getByRole('list', { name: t.goals }).waitFor();
+        problems.push(...(await audit(page, `${language} savings`)));
 
-      await nav(page, t.add);
-      const form = page.getByRole('dialog');
-      await form.waitFor();
-      await form.getByLabel(t.personName).fill('Rafiq');
-      await form.getByLabel(t.amountTaken, { exact: true }).fill('700');
-      await form.getByRole('checkbox').click();
-      problems.push(...(await audit(page, `${language} due form`)));
-      await page.goBack();
-      await form.waitFor({ state: 'detached' });
+        await nav(page, t.add);
+        await page.getByRole('dialog').waitFor();
+        problems.push(...(await audit(page, `${language} goal form`)));
+        await page.goBack();
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
 
-      await page.getByRole('button', { name: t.markSettled }).first().click();
-      await page.getByRole('dialog').waitFor();
-      problems.push(...(await audit(page, `${language} settle sheet`)));
-      await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
+        await page
+          .getByRole('button', { name: `${t.deposit} / ${t.withdraw}` })
+          .first()
+          .click();
+        const sheet = page.getByRole('dialog');
+        await sheet.waitFor();
+        await sheet.getByLabel(t.amount, { exact: true }).fill('300');
+        problems.push(...(await audit(page, `${language} deposit sheet`)));
+        await sheet.getByRole('button', { name: t.withdraw, exact: true }).click();
+        problems.push(...(await audit(page, `${language} withdraw sheet`)));
+        assertClean(problems);
+        await context.close();
+      });
 
-      await page.getByRole('button', { name: t.remove }).first().click();
-      await page.getByRole('alertdialog').waitFor();
-      problems.push(...(await audit(page, `${language} delete question`)));
-      assertClean(problems);
-      await context.close();
+      test('history, breakdown and reports', STEP_LIMIT, async () => {
+        const t = STRINGS[language];
+        const { context, page } = await open(seedFor(language), theme);
+        const problems = [];
+        await nav(page, t.history);
+        await page.getByTestId('history-entry').first().waitFor();
+        problems.push(...(await audit(page, `${language} history`)));
+        await page.getByRole('button', { name: t.breakdown, exact: true }).click();
+        await page.getByRole('heading', { name: t.breakdown, level: 3, exact: true }).waitFor();
+        problems.push(...(await audit(page, `${language} breakdown`)));
+        await page.getByRole('button', { name: t.reports, exact: true }).click();
+        await page.getByRole('heading', { name: t.financialInsights }).waitFor();
+        problems.push(...(await audit(page, `${language} reports`)));
+        assertClean(problems);
+        await context.close();
+      });
+
+      test('add screen in its three types and both outcome overlays', STEP_LIMIT, async () => {
+        const t = STRINGS[language];
+        const { context, page } = await open(seedFor(language), theme);
+        const problems = [];
+        await nav(page, t.add);
+        const types = page.getByRole('radiogroup');
+        await types.waitFor();
+        // With an amount, so that the save control is enabled and its texts are checked too.
+        await page.getByLabel(t.spending, { exact: true }).fill('250');
+        problems.push(...(await audit(page, `${language} add expense`)));
+        await types.getByRole('radio', { name: t.income }).click();
+        problems.push(...(await audit(page, `${language} add income`)));
+        await types.getByRole('radio', { name: t.transfer }).click();
+        problems.push(...(await audit(page, `${language} add transfer`)));
+
+        await types.getByRole('radio', { name: t.expense }).click();
+        await page.getByLabel(t.spending, { exact: true }).fill('999999');
+        await holdControl(page, t.saveTransaction);
+        await page.getByRole('alertdialog').waitFor();
+        problems.push(...(await audit(page, `${language} insufficient balance overlay`)));
+        await page.getByRole('alertdialog').getByRole('button', { name: t.close }).click();
+
+        await page.getByLabel(t.spending, { exact: true }).fill('50');
+        await holdControl(page, t.saveTransaction);
+        await page.getByRole('status').waitFor();
+        problems.push(...(await auditHeld(page, `${language} success overlay`)));
+        assertClean(problems);
+        await context.close();
+      });
+
+      test('PIN lock', STEP_LIMIT, async () => {
+        const t = STRINGS[language];
+        const { context, page } = await open(seedFor(language, { securityPin: '1234' }), theme);
+        const problems = [];
+        await page.getByRole('heading', { name: t.locked }).waitFor();
+        problems.push(...(await audit(page, `${language} PIN lock`)));
+        for (const digit of '9999') await page.getByRole('button', { name: digit }).click();
+        await page.getByRole('button', { name: t.done }).click();
+        await page.getByRole('alert').waitFor();
+        problems.push(...(await audit(page, `${language} PIN lock wrong PIN`)));
+        assertClean(problems);
+        await context.close();
+      });
+
+      test('onboarding and the first tutorial step', STEP_LIMIT, async () => {
+        const t = STRINGS[language];
+        const { context, page } = await open(null, theme);
+        const problems = [];
+        if (language === 'en') {
+          await page.getByRole('heading', { name: STRINGS.en.chooseLang }).waitFor();
+          problems.push(...(await audit(page, 'onboarding language')));
+        }
+        await page.getByRole('button', { name: language === 'bn' ? 'বাংলা' : 'English' }).click();
+        await page.getByRole('heading', { name: t.welcome }).waitFor();
+        problems.push(...(await audit(page, `${language} onboarding profile`)));
+        await page.getByRole('button', { name: t.addLater }).click();
+        await page.getByRole('heading', { name: t.setupBudget }).waitFor();
+        problems.push(...(await audit(page, `${language} onboarding budget`)));
+        await page.getByRole('button', { name: t.skip }).click();
+        await page.getByRole('heading', { name: t.tutorialAsk }).waitFor();
+        problems.push(...(await audit(page, `${language} onboarding tutorial question`)));
+        await page.getByRole('button', { name: t.yesGuideMe }).click();
+        await page.getByRole('heading', { name: t.tutStep1 }).waitFor();
+        problems.push(...(await audit(page, `${language} tutorial`)));
+        assertClean(problems);
+        await context.close();
+      });
     });
-
-    test('savings, goal form and deposit/withdraw sheet', STEP_LIMIT, async () => {
-      const t = STRINGS[language];
-      const { context, page } = await open(seedFor(language));
-      const problems = [];
-      await nav(page, t.savings);
-      await page.getByRole('list', { name: t.goals }).waitFor();
-      problems.push(...(await audit(page, `${language} savings`)));
-
-      await nav(page, t.add);
-      await page.getByRole('dialog').waitFor();
-      problems.push(...(await audit(page, `${language} goal form`)));
-      await page.goBack();
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-
-      await page
-        .getByRole('button', { name: `${t.deposit} / ${t.withdraw}` })
-        .first()
-        .click();
-      const sheet = page.getByRole('dialog');
-      await sheet.waitFor();
-      await sheet.getByLabel(t.amount, { exact: true }).fill('300');
-      problems.push(...(await audit(page, `${language} deposit sheet`)));
-      await sheet.getByRole('button', { name: t.withdraw, exact: true }).click();
-      problems.push(...(await audit(page, `${language} withdraw sheet`)));
-      assertClean(problems);
-      await context.close();
-    });
-
-    test('history, breakdown and reports', STEP_LIMIT, async () => {
-      const t = STRINGS[language];
-      const { context, page } = await open(seedFor(language));
-      const problems = [];
-      await nav(page, t.history);
-      await page.getByTestId('history-entry').first().waitFor();
-      problems.push(...(await audit(page, `${language} history`)));
-      await page.getByRole('button', { name: t.breakdown, exact: true }).click();
-      await page.getByRole('heading', { name: t.breakdown, level: 3, exact: true }).waitFor();
-      problems.push(...(await audit(page, `${language} breakdown`)));
-      await page.getByRole('button', { name: t.reports, exact: true }).click();
-      await page.getByRole('heading', { name: t.financialInsights }).waitFor();
-      problems.push(...(await audit(page, `${language} reports`)));
-      assertClean(problems);
-      await context.close();
-    });
-
-    test('add screen in its three types and both outcome overlays', STEP_LIMIT, async () => {
-      const t = STRINGS[language];
-      const { context, page } = await open(seedFor(language));
-      const problems = [];
-      await nav(page, t.add);
-      const types = page.getByRole('radiogroup');
-      await types.waitFor();
-      // With an amount, so that the save control is enabled and its texts are checked too.
-      await page.getByLabel(t.spending, { exact: true }).fill('250');
-      problems.push(...(await audit(page, `${language} add expense`)));
-      await types.getByRole('radio', { name: t.income }).click();
-      problems.push(...(await audit(page, `${language} add income`)));
-      await types.getByRole('radio', { name: t.transfer }).click();
-      problems.push(...(await audit(page, `${language} add transfer`)));
-
-      await types.getByRole('radio', { name: t.expense }).click();
-      await page.getByLabel(t.spending, { exact: true }).fill('999999');
-      await holdControl(page, t.saveTransaction);
-      await page.getByRole('alertdialog').waitFor();
-      problems.push(...(await audit(page, `${language} insufficient balance overlay`)));
-      await page.getByRole('alertdialog').getByRole('button', { name: t.close }).click();
-
-      await page.getByLabel(t.spending, { exact: true }).fill('50');
-      await holdControl(page, t.saveTransaction);
-      await page.getByRole('status').waitFor();
-      problems.push(...(await auditHeld(page, `${language} success overlay`)));
-      assertClean(problems);
-      await context.close();
-    });
-
-    test('PIN lock', STEP_LIMIT, async () => {
-      const t = STRINGS[language];
-      const { context, page } = await open(seedFor(language, { securityPin: '1234' }));
-      const problems = [];
-      await page.getByRole('heading', { name: t.locked }).waitFor();
-      problems.push(...(await audit(page, `${language} PIN lock`)));
-      for (const digit of '9999') await page.getByRole('button', { name: digit }).click();
-      await page.getByRole('button', { name: t.done }).click();
-      await page.getByRole('alert').waitFor();
-      problems.push(...(await audit(page, `${language} PIN lock wrong PIN`)));
-      assertClean(problems);
-      await context.close();
-    });
-
-    test('onboarding and the first tutorial step', STEP_LIMIT, async () => {
-      const t = STRINGS[language];
-      const { context, page } = await open(null);
-      const problems = [];
-      if (language === 'en') {
-        await page.getByRole('heading', { name: STRINGS.en.chooseLang }).waitFor();
-        problems.push(...(await audit(page, 'onboarding language')));
-      }
-      await page.getByRole('button', { name: language === 'bn' ? 'বাংলা' : 'English' }).click();
-      await page.getByRole('heading', { name: t.welcome }).waitFor();
-      problems.push(...(await audit(page, `${language} onboarding profile`)));
-      await page.getByRole('button', { name: t.addLater }).click();
-      await page.getByRole('heading', { name: t.setupBudget }).waitFor();
-      problems.push(...(await audit(page, `${language} onboarding budget`)));
-      await page.getByRole('button', { name: t.skip }).click();
-      await page.getByRole('heading', { name: t.tutorialAsk }).waitFor();
-      problems.push(...(await audit(page, `${language} onboarding tutorial question`)));
-      await page.getByRole('button', { name: t.yesGuideMe }).click();
-      await page.getByRole('heading', { name: t.tutStep1 }).waitFor();
-      problems.push(...(await audit(page, `${language} tutorial`)));
-      assertClean(problems);
-      await context.close();
-    });
-  });
-}
+  }

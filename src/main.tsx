@@ -4,11 +4,16 @@ import './index.css';
 import { App } from './app/app';
 import { LedgerStore } from './core/store';
 import { prepareMoneyFormat } from './core/ledger';
+import { followTheme } from './core/theme-choice';
 import { ErrorBoundary } from './app/error-boundary';
 import { followNightReminder } from './app/night-reminder';
 import { preloadScreens } from './app/screens';
 import { startOfflineSupport } from './platform/service-worker';
 import { nextPaint } from './platform/schedule';
+
+// The page's first script has set the theme already; from here on the app follows new choices and
+// the phone switching.
+followTheme();
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('Could not find root element to mount to');

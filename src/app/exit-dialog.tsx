@@ -21,15 +21,15 @@ export function ExitDialog({ language, onStay, onExit }: ExitDialogProps) {
         aria-modal="true"
         aria-labelledby="exit-dialog-title"
         aria-describedby="exit-dialog-message"
-        className="relative w-full max-w-[320px] rounded-[28px] bg-white p-6 text-center shadow-2xl transition duration-200 starting:scale-90 starting:opacity-0"
+        className="relative w-full max-w-[320px] rounded-[28px] bg-surface p-6 text-center shadow-2xl transition duration-200 starting:scale-90 starting:opacity-0"
       >
-        <div className="mx-auto grid h-20 w-20 place-items-center rounded-full bg-rose-100 text-rose-600 ring-8 ring-rose-50">
+        <div className="mx-auto grid h-20 w-20 place-items-center rounded-full bg-expense-100 text-expense-600 ring-8 ring-expense-50">
           <LogOut size={36} strokeWidth={2.4} aria-hidden="true" />
         </div>
-        <h2 id="exit-dialog-title" className="mt-5 font-inter text-xl font-black text-slate-900">
+        <h2 id="exit-dialog-title" className="mt-5 font-inter text-xl font-black text-ink-strong">
           {stringsFor(language).exitApp}
         </h2>
-        <p id="exit-dialog-message" className="mt-2 text-sm leading-relaxed text-slate-500">
+        <p id="exit-dialog-message" className="mt-2 text-sm leading-relaxed text-ink-muted">
           {byLanguage(
             language,
             'Do you really want to close the app?',
@@ -40,7 +40,7 @@ export function ExitDialog({ language, onStay, onExit }: ExitDialogProps) {
           <button
             type="button"
             onClick={onStay}
-            className="rounded-2xl bg-slate-100 py-3.5 text-sm font-bold text-slate-700 active:scale-95"
+            className="rounded-2xl bg-surface-sunken py-3.5 text-sm font-bold text-ink-soft active:scale-95"
           >
             {byLanguage(language, 'No', 'না')}
           </button>

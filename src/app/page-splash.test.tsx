@@ -56,7 +56,7 @@ describe("the page's own splash", () => {
 
   it("starts the splash's clock for the app's span", () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 5000 });
-    const scripts = [...page.querySelectorAll('script:not([src])')];
+    const scripts = [...page.body.querySelectorAll('script:not([src])')];
     expect(scripts).toHaveLength(1);
     const timeUp = vi.fn();
     window.addEventListener(SPLASH_TIME_UP_EVENT, timeUp);

@@ -36,6 +36,18 @@ export interface ViewportAdapter {
   onResize(listener: () => void): () => void;
 }
 
+export interface AppearanceAdapter {
+  /** Whether the phone asks for dark colours now. */
+  prefersDark(): boolean;
+  /** Calls `listener` whenever the phone switches between light and dark. */
+  onPrefersDarkChange(listener: () => void): () => void;
+  /** Shows `theme`: the page's data-theme, its color-scheme and the status bar's colour. */
+  showTheme(theme: 'light' | 'dark'): void;
+}
+
+/** The status bar's colour in each theme; index.html's first script sets the same. */
+export const THEME_COLORS = { light: '#4f46e5', dark: '#020617' } as const;
+
 export interface ClockTime {
   hour: number;
   minute: number;
@@ -131,6 +143,7 @@ export interface Platform {
   logError(message: string, error?: unknown): void;
   history: HistoryAdapter;
   viewport: ViewportAdapter;
+  appearance: AppearanceAdapter;
   requestPersistentStorage(): void;
   /** Opens (creating or upgrading) an IndexedDB database; rejects where there is none. */
   openDatabase(name: string, version: number, upgrade: DatabaseUpgrade): Promise<IDBPDatabase>;
@@ -464,9 +477,34 @@ function scaleImage(dataUrl: string, maxSize: number): Promise<string | null> {
   });
 }
 
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+function browserAppearance(): AppearanceAdapter {
+  const query = () =>
+    typeof window.matchMedia === 'function' ? window.matchMedia(DARK_QUERY) : null;
+  return {
+    prefersDark: () => query()?.matches ?? false,
+    onPrefersDarkChange: (listener) => {
+      const media = query();
+      if (media === null) return () => {};
+      media.addEventListener('change', listener);
+      return () => media.removeEventListener('change', listener);
+    },
+    showTheme: (theme) => showThemeOn(document, theme),
+  };
+}
+
+/** Sets `theme` on a page: data-theme on <html> and the color-scheme and theme-color metas. */
+export function showThemeOn(page: Document, theme: 'light' | 'dark'): void {
+  page.documentElement.dataset.theme = theme;
+  page.querySelector('meta[name="color-scheme"]')?.setAttribute('content', theme);
+  page.querySelector('meta[name="theme-color"]')?.setAttribute('content', THEME_COLORS[theme]);
+}
+
 function createBrowserPlatform(): Platform {
   return {
     storage: browserStorage(),
+    appearance: browserAppearance(),
     alert: (text) => window.alert(text),
     confirm: (text) => window.confirm(text),
     vibrate: (pattern) => {

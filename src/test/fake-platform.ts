@@ -15,6 +15,8 @@ import {
 } from '../platform/platform';
 
 export interface FakePlatformOptions {
+  /** Whether the phone asks for dark colours; false unless given. */
+  prefersDark?: boolean;
   /** Characters (keys plus values) the local storage holds before it refuses a write. */
   quota?: number;
   /**
@@ -85,6 +87,10 @@ export interface FakePlatform {
   setConfirmAnswer(answer: boolean): void;
   setShareOutcome(outcome: FileHandOff): void;
   setKeyboardRatio(ratio: number | null): void;
+  /** The theme the app last showed; null before it showed one. */
+  shownTheme: 'light' | 'dark' | null;
+  /** Switches the phone's own theme, telling the app as the browser does. */
+  setPrefersDark(prefersDark: boolean): void;
   resizeViewport(ratio: number | null): void;
   /** Simulates the device's back key: one step back, then the popped event. */
   pressBack(): void;
@@ -199,6 +205,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
   let broken: 'full' | 'error' | null = null;
   const popListeners = new Set<(state: unknown) => void>();
   const resizeListeners = new Set<() => void>();
+  const darkListeners = new Set<() => void>();
+  let prefersDark = options.prefersDark ?? false;
 
   const used = () => {
     let total = 0;
@@ -242,6 +250,11 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     },
     setKeyboardRatio(ratio) {
       keyboardRatio = ratio;
+    },
+    shownTheme: null,
+    setPrefersDark(next) {
+      prefersDark = next;
+      for (const listener of [...darkListeners]) listener();
     },
     resizeViewport(ratio) {
       keyboardRatio = ratio;
@@ -386,6 +399,16 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       onPopState: (listener) => {
         popListeners.add(listener);
         return () => popListeners.delete(listener);
+      },
+    },
+    appearance: {
+      prefersDark: () => prefersDark,
+      onPrefersDarkChange: (listener) => {
+        darkListeners.add(listener);
+        return () => darkListeners.delete(listener);
+      },
+      showTheme: (theme) => {
+        fake.shownTheme = theme;
       },
     },
     viewport: {

@@ -47,36 +47,34 @@ export function AdjustBalanceDialog({
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
-        className="w-full max-w-sm rounded-[2rem] bg-white p-6 shadow-2xl transition duration-200 ease-out starting:translate-y-4 starting:opacity-0"
+        className="w-full max-w-sm rounded-[2rem] bg-surface p-6 shadow-2xl transition duration-200 ease-out starting:translate-y-4 starting:opacity-0"
         onKeyDown={(event) => {
           if (event.key === 'Escape') onClose();
         }}
       >
         <div className="mb-5 flex items-center justify-between">
-          <h2 id={titleId} className="text-lg font-black text-slate-800">
+          <h2 id={titleId} className="text-lg font-black text-ink">
             {strings.adjustBalance}
           </h2>
           <button
             type="button"
             onClick={onClose}
             aria-label={byLanguage(language, 'Close', 'বন্ধ করুন')}
-            className="flex h-9 w-9 items-center justify-center rounded-full bg-slate-100 text-slate-500 transition hover:bg-slate-200 active:scale-90"
+            className="flex h-9 w-9 items-center justify-center rounded-full bg-surface-sunken text-ink-muted transition hover:bg-surface-strong active:scale-90"
           >
             <X size={18} aria-hidden="true" />
           </button>
         </div>
-        <div className="mb-5 rounded-2xl bg-slate-50 p-4 text-center">
-          <p className="text-xs font-bold tracking-widest text-slate-500 uppercase">
+        <div className="mb-5 rounded-2xl bg-surface-muted p-4 text-center">
+          <p className="text-xs font-bold tracking-widest text-ink-muted uppercase">
             {wallet?.name ?? walletId}
           </p>
-          <p className="mt-1 text-2xl font-black text-slate-800">
-            {formatMoney(Math.max(0, balance))}
-          </p>
+          <p className="mt-1 text-2xl font-black text-ink">{formatMoney(Math.max(0, balance))}</p>
         </div>
         <form onSubmit={handleSubmit}>
           <label
             htmlFor={fieldId}
-            className="mb-2 block text-xs font-bold tracking-wider text-slate-500 uppercase"
+            className="mb-2 block text-xs font-bold tracking-wider text-ink-muted uppercase"
           >
             {strings.currentBalance}
           </label>
@@ -89,7 +87,7 @@ export function AdjustBalanceDialog({
             value={text}
             onChange={(event) => onTextChange(event.target.value)}
             aria-describedby={problem === null ? undefined : problemId}
-            className="w-full rounded-2xl border-2 border-slate-200 bg-white px-4 py-3 text-2xl font-black text-slate-800 outline-none focus:border-indigo-500"
+            className="w-full rounded-2xl border-2 border-line bg-surface px-4 py-3 text-2xl font-black text-ink outline-none focus:border-indigo-500"
           />
           <AmountProblemNote
             id={problemId}
@@ -99,7 +97,7 @@ export function AdjustBalanceDialog({
           />
           <button
             type="submit"
-            className="mt-5 w-full rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-indigo-200 transition hover:bg-indigo-700 active:scale-[0.98]"
+            className="mt-5 w-full rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-accent-200 transition hover:bg-indigo-700 active:scale-[0.98]"
           >
             {strings.update}
           </button>

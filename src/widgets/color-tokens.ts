@@ -1,25 +1,31 @@
 // Literal tables so that Tailwind sees every class it must generate.
 
-/** Text colour matching a background token, e.g. "bg-rose-500" → "text-rose-500". */
+/**
+ * Text colour matching a background token, e.g. "bg-rose-500" → "text-rose-500", with a lighter
+ * shade of the same hue on the dark theme's surfaces.
+ */
 const TEXT_OF_BACKGROUND: Readonly<Record<string, string>> = {
-  'bg-rose-500': 'text-rose-500',
-  'bg-rose-600': 'text-rose-600',
-  'bg-teal-500': 'text-teal-500',
-  'bg-teal-600': 'text-teal-600',
-  'bg-indigo-600': 'text-indigo-600',
-  'bg-blue-600': 'text-blue-600',
-  'bg-blue-700': 'text-blue-700',
-  'bg-emerald-500': 'text-emerald-500',
-  'bg-emerald-600': 'text-emerald-600',
-  'bg-slate-200': 'text-slate-200',
-  'bg-slate-300': 'text-slate-300',
-  'bg-cyan-600': 'text-cyan-600',
-  'bg-orange-500': 'text-orange-500',
-  'bg-violet-600': 'text-violet-600',
+  'bg-rose-500': 'text-rose-500 dark:text-rose-400',
+  'bg-rose-600': 'text-rose-600 dark:text-rose-400',
+  'bg-teal-500': 'text-teal-500 dark:text-teal-400',
+  'bg-teal-600': 'text-teal-600 dark:text-teal-400',
+  'bg-indigo-600': 'text-indigo-600 dark:text-indigo-400',
+  'bg-blue-600': 'text-blue-600 dark:text-blue-400',
+  'bg-blue-700': 'text-blue-700 dark:text-blue-300',
+  'bg-emerald-500': 'text-emerald-500 dark:text-emerald-400',
+  'bg-emerald-600': 'text-emerald-600 dark:text-emerald-400',
+  'bg-slate-200': 'text-slate-200 dark:text-slate-300',
+  'bg-slate-300': 'text-slate-300 dark:text-slate-400',
+  // The disabled faces of the hold control.
+  'bg-surface-strong': 'text-surface-strong',
+  'bg-line-strong': 'text-line-strong',
+  'bg-cyan-600': 'text-cyan-600 dark:text-cyan-400',
+  'bg-orange-500': 'text-orange-500 dark:text-orange-400',
+  'bg-violet-600': 'text-violet-600 dark:text-violet-400',
 };
 
 export function textColorOf(backgroundToken: string): string {
-  return TEXT_OF_BACKGROUND[backgroundToken] ?? 'text-indigo-600';
+  return TEXT_OF_BACKGROUND[backgroundToken] ?? 'text-indigo-600 dark:text-indigo-400';
 }
 
 /** Border colour at shade 500 of a colour token's hue ("bg-pink-500" → "border-pink-500"). */

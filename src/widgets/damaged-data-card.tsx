@@ -21,9 +21,9 @@ export function DamagedDataCard({ language }: { language: Language | undefined }
   return (
     <section
       role="alert"
-      className="flex items-start gap-3 rounded-2xl border border-amber-200 bg-amber-50 p-4 text-amber-900"
+      className="flex items-start gap-3 rounded-2xl border border-warning-200 bg-warning-50 p-4 text-warning-900"
     >
-      <TriangleAlert size={20} className="mt-0.5 shrink-0 text-amber-600" aria-hidden="true" />
+      <TriangleAlert size={20} className="mt-0.5 shrink-0 text-warning-600" aria-hidden="true" />
       <div className="min-w-0 flex-1">
         {lines.map((line) => (
           <p key={line} className="text-sm leading-snug font-semibold">
@@ -51,7 +51,7 @@ export function DamagedDataCard({ language }: { language: Language | undefined }
           setReport(null);
           void LedgerStore.dismissDamage();
         }}
-        className="-m-1 shrink-0 rounded-full p-1 text-amber-700 transition active:scale-90"
+        className="-m-1 shrink-0 rounded-full p-1 text-warning-700 transition active:scale-90"
       >
         <X size={18} aria-hidden="true" />
       </button>

@@ -58,7 +58,7 @@ export function DateField({
       />
       <span
         aria-hidden="true"
-        className={`block truncate peer-focus-visible:ring-2 peer-focus-visible:ring-slate-400 ${fieldClassName ?? ''}`}
+        className={`block truncate peer-focus-visible:ring-2 peer-focus-visible:ring-ink-faint ${fieldClassName ?? ''}`}
       >
         {shown}
       </span>

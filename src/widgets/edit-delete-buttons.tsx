@@ -4,15 +4,15 @@ import { stringsFor } from '../i18n/strings';
 
 const LOOK = {
   regular: {
-    edit: 'flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-slate-100 text-slate-600 transition active:scale-90',
+    edit: 'flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-surface-sunken text-ink-medium transition active:scale-90',
     remove:
-      'flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-rose-50 text-rose-600 transition active:scale-90',
+      'flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-expense-50 text-expense-600 transition active:scale-90',
     icon: 16,
   },
   small: {
-    edit: 'flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-slate-100 text-slate-600 transition active:scale-90',
+    edit: 'flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-surface-sunken text-ink-medium transition active:scale-90',
     remove:
-      'flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-rose-50 text-rose-600 transition active:scale-90',
+      'flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-expense-50 text-expense-600 transition active:scale-90',
     icon: 15,
   },
 } as const;

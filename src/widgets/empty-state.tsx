@@ -10,8 +10,8 @@ export interface EmptyStateProps {
 /** The muted icon and line a list shows while it has nothing in it. */
 export function EmptyState({ icon, text, spacing }: EmptyStateProps) {
   return (
-    <div className={`${spacing} flex flex-col items-center text-center text-slate-400`}>
-      <span className="flex h-16 w-16 items-center justify-center rounded-full bg-slate-100">
+    <div className={`${spacing} flex flex-col items-center text-center text-ink-faint`}>
+      <span className="flex h-16 w-16 items-center justify-center rounded-full bg-surface-sunken">
         {icon}
       </span>
       <p className="mt-3 text-sm font-semibold">{text}</p>

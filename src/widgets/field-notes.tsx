@@ -44,7 +44,7 @@ export function AmountProblemNote({
 }: AmountProblemNoteProps) {
   if (problem === null) return null;
   return (
-    <p id={id} role="alert" className={`text-xs font-semibold text-rose-700 ${className ?? ''}`}>
+    <p id={id} role="alert" className={`text-xs font-semibold text-expense-700 ${className ?? ''}`}>
       {amountProblemText(problem, language, maxLength)}
     </p>
   );
@@ -66,7 +66,7 @@ export function TextLimitNote({ text, language, id, className }: TextLimitNotePr
     <p
       id={id}
       aria-live="polite"
-      className={`text-xs font-semibold text-amber-700 empty:hidden ${className ?? ''}`}
+      className={`text-xs font-semibold text-warning-700 empty:hidden ${className ?? ''}`}
     >
       {isAtTextLimit(text) ? stringsFor(language).textLimitReached : null}
     </p>

@@ -23,8 +23,8 @@ const INSET = 5;
 const STROKE = 6;
 const RING_RADIUS = FACE_RADIUS + INSET;
 // Plainly disabled (flat and grey, without the hint line) while its label stays readable.
-const DISABLED_FACE = 'bg-slate-200';
-const DISABLED_TEXT = 'text-slate-600';
+const DISABLED_FACE = 'bg-surface-strong';
+const DISABLED_TEXT = 'text-ink-medium';
 
 export interface HoldToConfirmButtonProps {
   text: string;
@@ -202,7 +202,7 @@ export function HoldToConfirmButton({
             strokeDasharray="100 100"
           />
         </svg>
-        <div className="pointer-events-none absolute -inset-[2px] rounded-[21.2px] bg-white" />
+        <div className="pointer-events-none absolute -inset-[2px] rounded-[21.2px] bg-surface" />
         <div
           className={`pointer-events-none absolute inset-0 rounded-[19.2px] ${disabled ? DISABLED_FACE : `shadow-xl ${baseColor}`}`}
         />

@@ -56,22 +56,22 @@ export function NightReminderCard({ settings, transactions }: NightReminderCardP
   return (
     <section
       aria-labelledby="night-card-title"
-      className="flex items-start gap-3 rounded-3xl border border-indigo-100 bg-indigo-50 p-4"
+      className="flex items-start gap-3 rounded-3xl border border-accent-100 bg-accent-50 p-4"
     >
       <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-2xl bg-indigo-600 text-white">
         <Moon size={20} aria-hidden="true" />
       </span>
       <div className="min-w-0 flex-1">
-        <h2 id="night-card-title" className="text-sm font-bold text-indigo-950">
+        <h2 id="night-card-title" className="text-sm font-bold text-accent-950">
           {t.nightCardTitle}
         </h2>
-        <p className="text-xs leading-snug text-indigo-900">{t.nightCardText}</p>
+        <p className="text-xs leading-snug text-accent-900">{t.nightCardText}</p>
       </div>
       <button
         type="button"
         onClick={putAway}
         aria-label={t.dismiss}
-        className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-indigo-700 transition hover:bg-indigo-100 active:scale-90"
+        className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-accent-700 transition hover:bg-accent-100 active:scale-90"
       >
         <X size={16} aria-hidden="true" />
       </button>

@@ -18,7 +18,7 @@ function setUp() {
     draws(shown);
     return (
       <main>
-        <OutcomeLayer outcome={outcome} backdrop="bg-slate-50">
+        <OutcomeLayer outcome={outcome} backdrop="bg-surface-muted">
           {(text, held) => (
             <p role="status" style={held ? HELD_STYLE : undefined}>
               {text}
@@ -149,7 +149,7 @@ describe('outcome layer', () => {
       const [, outcome] = useOutcome<Entry>((drawn, next) => drawn.text === next.text);
       handle = outcome;
       return (
-        <OutcomeLayer outcome={outcome} backdrop="bg-slate-50">
+        <OutcomeLayer outcome={outcome} backdrop="bg-surface-muted">
           {(entry, held) => {
             drawsOfLayer(entry.id, held);
             return <p role="status">{`${entry.text} ${entry.id}`}</p>;
@@ -191,7 +191,7 @@ describe('outcome layer', () => {
       const [, outcome] = useOutcome<string>((drawn, next) => drawn.length === next.length);
       handle = outcome;
       return (
-        <OutcomeLayer outcome={outcome} backdrop="bg-slate-50">
+        <OutcomeLayer outcome={outcome} backdrop="bg-surface-muted">
           {(text) => <p role="status">{text}</p>}
         </OutcomeLayer>
       );

@@ -41,23 +41,23 @@ export function RecoveryNotice({ language, title, text, fullScreen }: RecoveryNo
       role="alert"
       className={
         fullScreen
-          ? 'flex min-h-full items-center justify-center bg-slate-50 px-6 py-[calc(2rem+env(safe-area-inset-top))]'
+          ? 'flex min-h-full items-center justify-center bg-surface-muted px-6 py-[calc(2rem+env(safe-area-inset-top))]'
           : 'flex items-center justify-center px-5 py-10'
       }
     >
-      <div className="w-full max-w-sm rounded-3xl bg-white p-6 text-center shadow-xl ring-1 ring-slate-100">
-        <div className="mx-auto grid h-16 w-16 place-items-center rounded-full bg-amber-100 text-amber-600">
+      <div className="w-full max-w-sm rounded-3xl bg-surface p-6 text-center shadow-xl ring-1 ring-line-soft">
+        <div className="mx-auto grid h-16 w-16 place-items-center rounded-full bg-warning-100 text-warning-600">
           <TriangleAlert size={30} aria-hidden="true" />
         </div>
-        <h2 className="mt-4 text-xl font-black text-slate-900">{title}</h2>
-        <p className="mt-2 text-sm leading-relaxed text-slate-500">{text}</p>
+        <h2 className="mt-4 text-xl font-black text-ink-strong">{title}</h2>
+        <p className="mt-2 text-sm leading-relaxed text-ink-muted">{text}</p>
         <div className="mt-6 flex flex-col gap-3">
           <button
             type="button"
             onClick={() =>
               void saveRecoveryBackup().then((ok) => setBackup(ok ? 'saved' : 'failed'))
             }
-            className="flex items-center justify-center gap-2 rounded-2xl bg-slate-900 px-4 py-3.5 text-sm font-bold text-white active:scale-[0.98]"
+            className="flex items-center justify-center gap-2 rounded-2xl bg-ink-strong px-4 py-3.5 text-sm font-bold text-surface active:scale-[0.98]"
           >
             <Download size={18} aria-hidden="true" />
             {t.saveBackupFile}
@@ -65,7 +65,7 @@ export function RecoveryNotice({ language, title, text, fullScreen }: RecoveryNo
           <button
             type="button"
             onClick={() => platform.reload()}
-            className="flex items-center justify-center gap-2 rounded-2xl bg-indigo-50 px-4 py-3.5 text-sm font-bold text-indigo-700 active:scale-[0.98]"
+            className="flex items-center justify-center gap-2 rounded-2xl bg-accent-50 px-4 py-3.5 text-sm font-bold text-accent-700 active:scale-[0.98]"
           >
             <RotateCcw size={18} aria-hidden="true" />
             {t.reloadApp}
@@ -76,8 +76,8 @@ export function RecoveryNotice({ language, title, text, fullScreen }: RecoveryNo
             role="status"
             className={
               backup === 'saved'
-                ? 'mt-4 text-xs font-semibold text-teal-600'
-                : 'mt-4 text-xs font-semibold text-rose-600'
+                ? 'mt-4 text-xs font-semibold text-income-600'
+                : 'mt-4 text-xs font-semibold text-expense-600'
             }
           >
             {backup === 'saved' ? t.backupFileSaved : t.backupFileFailed}

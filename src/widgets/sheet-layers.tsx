@@ -24,9 +24,12 @@ export function BottomSheet({ label, onBackdrop, children }: BottomSheetProps) {
         role="dialog"
         aria-modal="true"
         aria-label={label}
-        className="relative max-h-[92dvh] w-full max-w-[448px] overflow-y-auto overscroll-contain rounded-t-[32px] bg-white px-6 pt-3 pb-[calc(env(safe-area-inset-bottom)+1.75rem)] shadow-2xl transition-transform duration-300 ease-out starting:translate-y-full"
+        className="relative max-h-[92dvh] w-full max-w-[448px] overflow-y-auto overscroll-contain rounded-t-[32px] bg-surface px-6 pt-3 pb-[calc(env(safe-area-inset-bottom)+1.75rem)] shadow-2xl transition-transform duration-300 ease-out starting:translate-y-full"
       >
-        <div aria-hidden="true" className="mx-auto mb-5 h-1.5 w-12 rounded-full bg-slate-200" />
+        <div
+          aria-hidden="true"
+          className="mx-auto mb-5 h-1.5 w-12 rounded-full bg-surface-strong"
+        />
         {children}
       </section>
     </div>
@@ -43,12 +46,12 @@ export interface SheetHeaderProps {
 export function SheetHeader({ title, language, onClose }: SheetHeaderProps) {
   return (
     <div className="mb-5 flex items-center justify-between">
-      <h2 className="text-xl font-black text-slate-900">{title}</h2>
+      <h2 className="text-xl font-black text-ink-strong">{title}</h2>
       <button
         type="button"
         aria-label={byLanguage(language, 'Close', 'বন্ধ করুন')}
         onClick={onClose}
-        className="flex h-10 w-10 items-center justify-center rounded-full bg-slate-100 text-slate-500 transition active:scale-90"
+        className="flex h-10 w-10 items-center justify-center rounded-full bg-surface-sunken text-ink-muted transition active:scale-90"
       >
         <X size={20} aria-hidden="true" />
       </button>
@@ -80,19 +83,19 @@ export function DeleteDialog({ language, detail, onCancel, onConfirm }: DeleteDi
         aria-modal="true"
         aria-labelledby="delete-title"
         aria-describedby="delete-line"
-        className="relative w-full max-w-[340px] rounded-[28px] bg-white p-6 text-center shadow-2xl transition duration-200 ease-out starting:scale-90 starting:opacity-0"
+        className="relative w-full max-w-[340px] rounded-[28px] bg-surface p-6 text-center shadow-2xl transition duration-200 ease-out starting:scale-90 starting:opacity-0"
       >
-        <span className="mx-auto flex h-16 w-16 items-center justify-center rounded-full bg-rose-100 text-rose-600">
+        <span className="mx-auto flex h-16 w-16 items-center justify-center rounded-full bg-expense-100 text-expense-600">
           <Trash2 size={28} aria-hidden="true" />
         </span>
-        <h2 id="delete-title" className="mt-4 text-xl font-black text-slate-900">
+        <h2 id="delete-title" className="mt-4 text-xl font-black text-ink-strong">
           {t.deleteConfirm}
         </h2>
-        <p id="delete-line" className="mt-2 text-sm text-slate-500">
+        <p id="delete-line" className="mt-2 text-sm text-ink-muted">
           {byLanguage(language, 'This action cannot be undone.', 'এটি ফিরে পাওয়া সম্ভব নয়।')}
         </p>
         {detail && (
-          <p className="mt-3 rounded-2xl bg-amber-50 p-3 text-sm font-medium text-amber-800">
+          <p className="mt-3 rounded-2xl bg-warning-50 p-3 text-sm font-medium text-warning-800">
             {detail}
           </p>
         )}
@@ -100,7 +103,7 @@ export function DeleteDialog({ language, detail, onCancel, onConfirm }: DeleteDi
           <button
             type="button"
             onClick={onCancel}
-            className="flex-1 rounded-2xl bg-slate-100 py-3.5 font-bold text-slate-700 transition active:scale-95"
+            className="flex-1 rounded-2xl bg-surface-sunken py-3.5 font-bold text-ink-soft transition active:scale-95"
           >
             {t.cancel}
           </button>

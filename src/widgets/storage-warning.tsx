@@ -41,14 +41,14 @@ export function StorageWarning({
   return (
     <section
       role="alert"
-      className="flex items-start gap-3 rounded-2xl border border-amber-200 bg-amber-50 p-4 text-amber-900"
+      className="flex items-start gap-3 rounded-2xl border border-warning-200 bg-warning-50 p-4 text-warning-900"
     >
-      <TriangleAlert size={20} className="mt-0.5 shrink-0 text-amber-600" aria-hidden="true" />
+      <TriangleAlert size={20} className="mt-0.5 shrink-0 text-warning-600" aria-hidden="true" />
       <div className="min-w-0 flex-1">
         <p className="text-sm font-bold">
           {t.storageNearlyFull} · {formatCount(share * 100)}%
         </p>
-        <p className="mt-1 text-xs leading-snug text-amber-800">{t.storageNearlyFullHelp}</p>
+        <p className="mt-1 text-xs leading-snug text-warning-800">{t.storageNearlyFullHelp}</p>
         <button
           type="button"
           onClick={onOpenSettings}

@@ -21,7 +21,7 @@ export function WalletPicker({ selectedId, onSelect, language }: WalletPickerPro
             type="button"
             aria-pressed={isSelected}
             onClick={() => onSelect(wallet.id)}
-            className={`flex min-w-[72px] shrink-0 flex-col items-center gap-1.5 rounded-2xl border-2 bg-white px-2 py-2.5 transition-all duration-200 ${
+            className={`flex min-w-[72px] shrink-0 flex-col items-center gap-1.5 rounded-2xl border-2 bg-surface px-2 py-2.5 transition-all duration-200 ${
               isSelected
                 ? `${borderOfHue(hueOf(wallet.color))} -translate-y-0.5 shadow-lg`
                 : 'border-transparent opacity-75 shadow-sm'
@@ -29,12 +29,12 @@ export function WalletPicker({ selectedId, onSelect, language }: WalletPickerPro
           >
             <span
               className={`flex h-9 w-9 items-center justify-center rounded-full ${
-                isSelected ? `${wallet.color} text-white` : 'bg-slate-100 text-slate-500'
+                isSelected ? `${wallet.color} text-white` : 'bg-surface-sunken text-ink-muted'
               }`}
             >
               {renderIcon(wallet.icon, 18)}
             </span>
-            <span className="text-xs font-semibold text-slate-700">{name}</span>
+            <span className="text-xs font-semibold text-ink-soft">{name}</span>
           </button>
         );
       })}

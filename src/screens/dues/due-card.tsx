@@ -23,8 +23,8 @@ export function DueCard({ due, language, onToggle, onEdit, onDelete }: DueCardPr
   return (
     <li
       aria-label={shownText(due.personName)}
-      className={`rounded-3xl p-4 shadow-sm ring-1 ring-slate-100 ${
-        due.isSettled ? 'bg-slate-50' : 'bg-white'
+      className={`rounded-3xl p-4 shadow-sm ring-1 ring-line-soft ${
+        due.isSettled ? 'bg-surface-muted' : 'bg-surface'
       }`}
     >
       <div className="flex flex-wrap items-start justify-between gap-3">
@@ -38,36 +38,38 @@ export function DueCard({ due, language, onToggle, onEdit, onDelete }: DueCardPr
           <div className="min-w-0">
             <p
               className={`text-base font-bold break-words ${
-                due.isSettled ? 'text-slate-500 line-through' : 'text-slate-800'
+                due.isSettled ? 'text-ink-muted line-through' : 'text-ink'
               }`}
             >
               {shownText(due.personName)}
             </p>
-            <p className="mt-0.5 flex flex-wrap items-center gap-1 text-xs font-medium text-slate-500">
+            <p className="mt-0.5 flex flex-wrap items-center gap-1 text-xs font-medium text-ink-muted">
               <CalendarClock size={13} aria-hidden="true" />
               {t.dueDate}: {shownDate}
             </p>
           </div>
         </div>
         <div className="ml-auto flex shrink-0 flex-col items-end gap-1.5">
-          <p className={`text-lg font-black ${due.isSettled ? 'text-slate-500' : look.amount}`}>
+          <p className={`text-lg font-black ${due.isSettled ? 'text-ink-muted' : look.amount}`}>
             {formatMoney(due.amount)}
           </p>
           <span
             className={`rounded-full px-2.5 py-0.5 text-[0.6875rem] font-bold ${
-              due.isSettled ? 'bg-slate-200/70 text-slate-600' : 'bg-yellow-100 text-yellow-800'
+              due.isSettled
+                ? 'bg-surface-strong/70 text-ink-medium'
+                : 'bg-yellow-100 dark:bg-yellow-900/50 text-yellow-800 dark:text-yellow-200'
             }`}
           >
             {due.isSettled ? t.settled : t.active}
           </span>
         </div>
       </div>
-      <div className="mt-3 flex flex-wrap items-center gap-2 border-t border-slate-100 pt-3">
+      <div className="mt-3 flex flex-wrap items-center gap-2 border-t border-line-soft pt-3">
         <button
           type="button"
           onClick={onToggle}
           className={`flex grow basis-[min(100%,9rem)] items-center justify-center gap-2 rounded-xl px-2 py-2.5 text-xs font-bold transition active:scale-95 ${
-            due.isSettled ? 'bg-slate-200/70 text-slate-700' : look.soft
+            due.isSettled ? 'bg-surface-strong/70 text-ink-soft' : look.soft
           }`}
         >
           {due.isSettled ? (

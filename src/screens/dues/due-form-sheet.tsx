@@ -42,14 +42,14 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
         onClose={close}
       />
 
-      <label htmlFor="due-person" className="mb-1.5 block text-xs font-bold text-slate-500">
+      <label htmlFor="due-person" className="mb-1.5 block text-xs font-bold text-ink-muted">
         {t.personName}
       </label>
       <div className="relative">
         <UserRound
           size={18}
           aria-hidden="true"
-          className="pointer-events-none absolute top-1/2 left-4 -translate-y-1/2 text-slate-400"
+          className="pointer-events-none absolute top-1/2 left-4 -translate-y-1/2 text-ink-faint"
         />
         <input
           id="due-person"
@@ -70,7 +70,7 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
         className="mt-1"
       />
 
-      <label htmlFor="due-amount" className="mt-4 mb-1.5 block text-xs font-bold text-slate-500">
+      <label htmlFor="due-amount" className="mt-4 mb-1.5 block text-xs font-bold text-ink-muted">
         {t.amountTaken}
       </label>
       <input
@@ -92,7 +92,7 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
 
       <div className="mt-4 grid grid-cols-fit gap-3">
         <div className="min-w-0">
-          <label htmlFor="due-given" className="mb-1.5 block text-xs font-bold text-slate-500">
+          <label htmlFor="due-given" className="mb-1.5 block text-xs font-bold text-ink-muted">
             {t.givenDate}
           </label>
           <DateField
@@ -104,7 +104,7 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
           />
         </div>
         <div className="min-w-0">
-          <label htmlFor="due-due" className="mb-1.5 block text-xs font-bold text-slate-500">
+          <label htmlFor="due-due" className="mb-1.5 block text-xs font-bold text-ink-muted">
             {t.dueDate}
           </label>
           <DateField
@@ -118,7 +118,7 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
       </div>
 
       {isEditing ? null : (
-        <div className="mt-4 rounded-2xl bg-slate-50 p-4 ring-1 ring-slate-200/70">
+        <div className="mt-4 rounded-2xl bg-surface-muted p-4 ring-1 ring-line/70">
           <button
             type="button"
             role="checkbox"
@@ -128,16 +128,16 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
           >
             <span
               className={`flex h-6 w-6 shrink-0 items-center justify-center rounded-lg border-2 transition ${
-                walletOption ? `${look.tick} text-white` : 'border-slate-300 bg-white'
+                walletOption ? `${look.tick} text-white` : 'border-line-strong bg-surface'
               }`}
             >
               {walletOption ? <Check size={16} strokeWidth={3} aria-hidden="true" /> : null}
             </span>
-            <span className="text-sm font-bold text-slate-700">{t.updateWalletBalance}</span>
+            <span className="text-sm font-bold text-ink-soft">{t.updateWalletBalance}</span>
           </button>
           {walletOption ? (
             <div className="mt-4">
-              <p className="mb-2 text-xs font-bold text-slate-500">
+              <p className="mb-2 text-xs font-bold text-ink-muted">
                 {activeTab === 'PAYABLE' ? t.borrowIntoWallet : t.lendFromWallet}
               </p>
               <WalletPicker
@@ -155,7 +155,7 @@ export function DueFormSheet({ form, activeTab, language }: DueFormSheetProps) {
           text={isEditing ? t.updateRecord : t.save}
           language={language}
           disabled={amount === undefined}
-          baseColor={amount === undefined ? 'bg-slate-300' : look.hold}
+          baseColor={amount === undefined ? 'bg-line-strong' : look.hold}
           onComplete={save}
         />
       </div>

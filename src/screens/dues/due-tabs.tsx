@@ -13,10 +13,10 @@ export interface DueTabsProps {
 export function DueTabs({ activeTab, language, onTabChange }: DueTabsProps) {
   const t = stringsFor(language);
   return (
-    <div className="sticky top-0 z-10 -mx-5 bg-slate-50/90 px-5 pt-2 pb-3 backdrop-blur-md">
+    <div className="sticky top-0 z-10 -mx-5 bg-surface-muted/90 px-5 pt-2 pb-3 backdrop-blur-md">
       <div
         role="tablist"
-        className="flex gap-1.5 rounded-2xl bg-white p-1.5 shadow-sm ring-1 ring-slate-200/70"
+        className="flex gap-1.5 rounded-2xl bg-surface p-1.5 shadow-sm ring-1 ring-line/70"
       >
         {(['RECEIVABLE', 'PAYABLE'] as const).map((tab) => {
           const isActive = tab === activeTab;
@@ -28,7 +28,7 @@ export function DueTabs({ activeTab, language, onTabChange }: DueTabsProps) {
               aria-selected={isActive}
               onClick={() => onTabChange(tab)}
               className={`flex flex-1 items-center justify-center gap-2 rounded-xl py-3 text-sm font-bold transition-all duration-200 ${
-                isActive ? LOOK[tab].tab : 'text-slate-500'
+                isActive ? LOOK[tab].tab : 'text-ink-muted'
               }`}
             >
               {tab === 'RECEIVABLE' ? (

@@ -6,8 +6,8 @@ export const LOOK = {
     /** Under the card's white texts: a darker shade of its colour. */
     plate: 'bg-teal-700',
     avatar: 'bg-teal-500',
-    amount: 'text-teal-700',
-    soft: 'bg-teal-50 text-teal-700',
+    amount: 'text-income-700',
+    soft: 'bg-income-50 text-income-700',
     tick: 'border-teal-600 bg-teal-600',
     focus: 'focus:border-teal-500 focus:ring-teal-500/20',
     hold: 'bg-teal-600',
@@ -17,8 +17,8 @@ export const LOOK = {
     card: 'bg-rose-600 shadow-rose-600/30',
     plate: 'bg-rose-700',
     avatar: 'bg-rose-500',
-    amount: 'text-rose-600',
-    soft: 'bg-rose-50 text-rose-700',
+    amount: 'text-expense-600',
+    soft: 'bg-expense-50 text-expense-700',
     tick: 'border-rose-600 bg-rose-600',
     focus: 'focus:border-rose-500 focus:ring-rose-500/20',
     hold: 'bg-rose-600',
@@ -26,4 +26,4 @@ export const LOOK = {
 } as const;
 
 export const FIELD =
-  'w-full rounded-2xl border border-slate-200 bg-slate-50 px-4 py-3.5 text-base font-semibold text-slate-800 outline-none transition placeholder:text-slate-300 focus:bg-white focus:ring-4';
+  'w-full rounded-2xl border border-line bg-surface-muted px-4 py-3.5 text-base font-semibold text-ink outline-none transition placeholder:text-ink-ghost focus:bg-surface focus:ring-4';

@@ -29,8 +29,8 @@ export function SettleSheet({
   const t = stringsFor(language);
   return (
     <BottomSheet label={t.settlePayment} onBackdrop={onClose}>
-      <h2 className="text-xl font-black text-slate-900">{t.settlePayment}</h2>
-      <p className="mt-1 text-sm text-slate-500">{t.settleHelp}</p>
+      <h2 className="text-xl font-black text-ink-strong">{t.settlePayment}</h2>
+      <p className="mt-1 text-sm text-ink-muted">{t.settleHelp}</p>
       <div
         className={`mt-4 flex flex-wrap items-center justify-between gap-x-3 rounded-2xl px-4 py-3 ${LOOK[due.type].soft}`}
       >

@@ -211,11 +211,11 @@ export function AddTransactionScreen({
 
   return (
     <main
-      className={`fixed inset-0 z-40 mx-auto flex max-w-[448px] flex-col bg-slate-50 ${
+      className={`fixed inset-0 z-40 mx-auto flex max-w-[448px] flex-col bg-canvas ${
         language === 'bn' ? 'font-hind' : 'font-inter'
       }`}
     >
-      <OutcomeLayer outcome={save.savedOutcome} backdrop="bg-slate-50">
+      <OutcomeLayer outcome={save.savedOutcome} backdrop="bg-canvas">
         {(record, held) => {
           const view = successView(record, strings);
           return (

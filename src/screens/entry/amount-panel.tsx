@@ -77,7 +77,7 @@ export function AmountPanel({
         <p
           id={noteId}
           role="alert"
-          className="mt-2 text-center text-xs font-semibold text-rose-700"
+          className="mt-2 text-center text-xs font-semibold text-expense-700"
         >
           {problemText(problem, language, strings)}
         </p>

@@ -36,8 +36,8 @@ export function DateNoteFields({
     <>
       <div className={`grid gap-3 ${isTransfer ? 'grid-cols-1' : 'grid-cols-fit'}`}>
         <div
-          className={`rounded-2xl bg-white px-4 py-3 shadow-sm ring-1 ${
-            isDateValid ? 'ring-slate-100' : 'ring-2 ring-rose-400'
+          className={`rounded-2xl bg-surface px-4 py-3 shadow-sm ring-1 ${
+            isDateValid ? 'ring-line-soft' : 'ring-2 ring-rose-400'
           }`}
         >
           <label htmlFor={dateId} className={`block ${captionStyle(language)}`}>
@@ -50,11 +50,11 @@ export function DateNoteFields({
             isInvalid={!isDateValid}
             language={language}
             className="mt-1"
-            fieldClassName="rounded-md text-sm font-semibold text-slate-800"
+            fieldClassName="rounded-md text-sm font-semibold text-ink"
           />
         </div>
         {isTransfer ? null : (
-          <div className="rounded-2xl bg-white px-4 py-3 shadow-sm ring-1 ring-slate-100">
+          <div className="rounded-2xl bg-surface px-4 py-3 shadow-sm ring-1 ring-line-soft">
             <label htmlFor={noteId} className={`block ${captionStyle(language)}`}>
               {strings.note}
             </label>
@@ -68,7 +68,7 @@ export function DateNoteFields({
               placeholder={strings.description}
               autoCapitalize="sentences"
               autoComplete="off"
-              className="mt-1 w-full min-w-0 bg-transparent text-sm font-semibold text-slate-800 outline-none placeholder:font-normal placeholder:text-slate-300"
+              className="mt-1 w-full min-w-0 bg-transparent text-sm font-semibold text-ink outline-none placeholder:font-normal placeholder:text-ink-ghost"
             />
             <TextLimitNote
               id={noteLimitId}

@@ -24,7 +24,7 @@ export function EntryFooter({ form, isEditing, save, language }: EntryFooterProp
       ? strings.transfer
       : strings.saveTransaction;
   return (
-    <footer className="shrink-0 border-t border-slate-100 bg-white px-5 pb-[calc(env(safe-area-inset-bottom)+16px)] pt-4 shadow-[0_-8px_24px_-12px_rgba(15,23,42,0.12)]">
+    <footer className="shrink-0 border-t border-line-soft bg-surface px-5 pb-[calc(env(safe-area-inset-bottom)+16px)] pt-4 shadow-[0_-8px_24px_-12px_rgba(15,23,42,0.12)]">
       <HoldToConfirmButton
         text={text}
         icon={

@@ -53,7 +53,7 @@ export function TypeSwitch({
     <div
       role="radiogroup"
       aria-label={byLanguage(language, 'Transaction type', 'লেনদেনের ধরন')}
-      className="flex min-w-fit flex-1 flex-wrap rounded-2xl bg-slate-100 p-1"
+      className="flex min-w-fit flex-1 flex-wrap rounded-2xl bg-surface-sunken p-1"
     >
       {SWITCH_ORDER.map((value) => {
         const isSelected = value === type;
@@ -66,8 +66,8 @@ export function TypeSwitch({
             onClick={() => onChange(value)}
             className={`min-w-fit flex-1 rounded-xl px-2 py-2 text-sm font-bold transition-all duration-200 ${
               isSelected
-                ? `bg-white shadow-sm ${TYPE_STYLES[value].segment}`
-                : 'text-slate-600 hover:text-slate-800'
+                ? `bg-surface shadow-sm ${TYPE_STYLES[value].segment}`
+                : 'text-ink-medium hover:text-ink'
             }`}
           >
             {strings[SWITCH_LABEL[value]]}
@@ -95,12 +95,12 @@ function BalanceBadge({
   const usable = balances.usable === undefined ? shown : shownBalance(balances.usable, walletId);
   return (
     <span className="flex flex-col items-end gap-0.5 text-right">
-      <span className="rounded-full bg-slate-100 px-2.5 py-1 text-[0.6875rem] font-semibold text-slate-600">
-        {strings.currentBalance}: <span className="font-bold text-slate-700">{shown}</span>
+      <span className="rounded-full bg-surface-sunken px-2.5 py-1 text-[0.6875rem] font-semibold text-ink-medium">
+        {strings.currentBalance}: <span className="font-bold text-ink-soft">{shown}</span>
       </span>
       {usable === shown ? null : (
-        <span className="px-1 text-[0.6875rem] font-semibold text-slate-500">
-          {strings.editMayUse} <span className="font-bold text-slate-700">{usable}</span>
+        <span className="px-1 text-[0.6875rem] font-semibold text-ink-muted">
+          {strings.editMayUse} <span className="font-bold text-ink-soft">{usable}</span>
         </span>
       )}
     </span>
@@ -143,7 +143,7 @@ export function WalletChips({
         className={`flex shrink-0 items-center gap-2 whitespace-nowrap rounded-2xl border-2 px-4 py-2 text-sm font-semibold transition-all duration-200 ${
           isSelected
             ? `${borderOfHue(hueOf(wallet.color))} ${shadeUnderWhite(wallet.color)} text-white -translate-y-0.5 shadow-lg`
-            : 'border-transparent bg-white text-slate-600 shadow-sm ring-1 ring-slate-200'
+            : 'border-transparent bg-surface text-ink-medium shadow-sm ring-1 ring-line'
         }`}
       >
         {renderIcon(wallet.icon, 20)}
@@ -201,14 +201,14 @@ export function CategoryGrid({
               className={`flex min-h-[76px] flex-col items-center justify-start gap-1 rounded-2xl border-2 px-1 py-2 transition-all duration-200 ${
                 isSelected
                   ? `${style.tile} scale-105 shadow-md`
-                  : 'border-transparent bg-white text-slate-500 shadow-sm'
+                  : 'border-transparent bg-surface text-ink-muted shadow-sm'
               }`}
             >
               {/* The icon draws its own rounded box: 24 px of drawing inside 8 px of padding. */}
               {renderIcon(
                 category.icon,
                 24,
-                `h-10 w-10 rounded-xl p-2 ${isSelected ? style.tileIcon : 'bg-slate-100 text-slate-500'}`,
+                `h-10 w-10 rounded-xl p-2 ${isSelected ? style.tileIcon : 'bg-surface-sunken text-ink-muted'}`,
               )}
               <span className="line-clamp-2 text-center text-[0.6875rem] font-semibold leading-tight">
                 {displayName(category, language)}
@@ -228,7 +228,7 @@ function SelectBox({ children }: { children: ReactNode }) {
       <ChevronDown
         size={18}
         aria-hidden="true"
-        className="pointer-events-none absolute right-4 top-1/2 -translate-y-1/2 text-slate-400"
+        className="pointer-events-none absolute right-4 top-1/2 -translate-y-1/2 text-ink-faint"
       />
     </div>
   );
@@ -257,9 +257,9 @@ export function TransferPanel({
   // (not choosable), so the list never pretends another wallet is selected.
   const targets = PAYMENT_METHODS.filter((w) => w.id !== sourceId || w.id === targetId);
   const selectClass =
-    'w-full appearance-none rounded-2xl border-0 bg-slate-50 py-3.5 pl-4 pr-11 text-base font-semibold text-slate-800 ring-1 ring-slate-200 focus:outline-none focus:ring-2 focus:ring-indigo-400';
+    'w-full appearance-none rounded-2xl border-0 bg-surface-muted py-3.5 pl-4 pr-11 text-base font-semibold text-ink ring-1 ring-line focus:outline-none focus:ring-2 focus:ring-indigo-400';
   return (
-    <section className="rounded-3xl bg-white p-4 shadow-sm ring-1 ring-slate-100">
+    <section className="rounded-3xl bg-surface p-4 shadow-sm ring-1 ring-line-soft">
       <div className="flex items-center justify-between gap-2 px-1">
         <label htmlFor={fromId} className={captionStyle(language)}>
           {strings.from}
@@ -281,7 +281,7 @@ export function TransferPanel({
         </select>
       </SelectBox>
       <div className="my-3 flex justify-center" aria-hidden="true">
-        <span className="flex h-9 w-9 items-center justify-center rounded-full bg-indigo-100 text-indigo-600">
+        <span className="flex h-9 w-9 items-center justify-center rounded-full bg-accent-100 text-accent-600">
           <ArrowDown size={18} strokeWidth={2.5} />
         </span>
       </div>
@@ -324,18 +324,18 @@ export function ZakatRow({
       role="switch"
       aria-checked={isOn}
       onClick={onToggle}
-      className="flex w-full items-center gap-3 rounded-2xl bg-white px-4 py-3.5 text-left shadow-sm ring-1 ring-slate-100"
+      className="flex w-full items-center gap-3 rounded-2xl bg-surface px-4 py-3.5 text-left shadow-sm ring-1 ring-line-soft"
     >
       <HandHeart
         size={18}
         aria-hidden="true"
-        className="h-9 w-9 shrink-0 rounded-xl bg-emerald-50 p-[9px] text-emerald-600"
+        className="h-9 w-9 shrink-0 rounded-xl bg-success-50 p-[9px] text-success-600"
       />
-      <span className="flex-1 text-sm font-semibold text-slate-700">{strings.markAsZakat}</span>
+      <span className="flex-1 text-sm font-semibold text-ink-soft">{strings.markAsZakat}</span>
       <span
         aria-hidden="true"
         className={`relative h-7 w-12 rounded-full transition-colors duration-200 ${
-          isOn ? 'bg-emerald-500' : 'bg-slate-300'
+          isOn ? 'bg-emerald-500' : 'bg-line-strong'
         }`}
       >
         <span

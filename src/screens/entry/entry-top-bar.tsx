@@ -21,12 +21,12 @@ export function EntryTopBar({ type, onType, onBack, isTied, language, strings }:
         type="button"
         onClick={onBack}
         aria-label={byLanguage(language, 'Back', 'পিছনে')}
-        className="flex h-11 w-11 shrink-0 items-center justify-center rounded-2xl bg-white text-slate-600 shadow-sm ring-1 ring-slate-200 transition-transform active:scale-95"
+        className="flex h-11 w-11 shrink-0 items-center justify-center rounded-2xl bg-surface text-ink-medium shadow-sm ring-1 ring-line transition-transform active:scale-95"
       >
         <ArrowLeft size={20} strokeWidth={2.5} aria-hidden="true" />
       </button>
       {isTied ? (
-        <h1 className="flex-1 truncate text-lg font-black text-slate-800">{strings.edit}</h1>
+        <h1 className="flex-1 truncate text-lg font-black text-ink">{strings.edit}</h1>
       ) : (
         <TypeSwitch type={type} onChange={onType} language={language} strings={strings} />
       )}

@@ -39,16 +39,16 @@ export function MessageFillPanel({
   return (
     <section
       aria-label={byLanguage(language, 'From the message', 'মেসেজ থেকে')}
-      className="space-y-3 rounded-2xl bg-white px-4 py-3 text-sm shadow-sm ring-1 ring-slate-100"
+      className="space-y-3 rounded-2xl bg-surface px-4 py-3 text-sm shadow-sm ring-1 ring-line-soft"
     >
-      <p className="text-slate-600">{fillText(strings.filledFromMessage, { service })}</p>
+      <p className="text-ink-medium">{fillText(strings.filledFromMessage, { service })}</p>
       {entry.walletId === null ? (
-        <p className="font-semibold text-amber-800">
+        <p className="font-semibold text-warning-800">
           {fillText(strings.messageNoWallet, { service: entry.serviceName })}
         </p>
       ) : null}
       {sameMinute !== undefined ? (
-        <p role="status" className="font-semibold text-amber-800">
+        <p role="status" className="font-semibold text-warning-800">
           {fillText(strings.sameMinuteEntry, { wallet: walletName(sameMinute.paymentMethodId) })}
         </p>
       ) : null}
@@ -61,14 +61,14 @@ export function MessageFillPanel({
             onChange={(event) => onFeeChange(event.target.checked)}
             className="h-5 w-5 accent-indigo-600"
           />
-          <label htmlFor={feeId} className="font-semibold text-slate-800">
+          <label htmlFor={feeId} className="font-semibold text-ink">
             {fillText(strings.addFeeEntry, { fee: formatMoney(entry.fee) })}
           </label>
         </div>
       ) : null}
       {check !== null ? (
-        <div className="flex flex-wrap items-center justify-between gap-2 rounded-xl bg-amber-50 px-3 py-2 ring-1 ring-amber-200">
-          <p className="font-semibold text-amber-900">
+        <div className="flex flex-wrap items-center justify-between gap-2 rounded-xl bg-warning-50 px-3 py-2 ring-1 ring-warning-200">
+          <p className="font-semibold text-warning-900">
             {fillText(strings.balanceDiffers, {
               service,
               stated: formatMoney(check.stated),
@@ -79,7 +79,7 @@ export function MessageFillPanel({
             <button
               type="button"
               onClick={() => onAdjust(check.walletId)}
-              className="rounded-xl bg-white px-3 py-2 font-bold text-amber-900 ring-1 ring-amber-300"
+              className="rounded-xl bg-surface px-3 py-2 font-bold text-warning-900 ring-1 ring-amber-300"
             >
               {strings.adjustBalance}
             </button>

@@ -43,7 +43,7 @@ export function MessageSheet({
     <BottomSheet label={strings.pasteMessage} onBackdrop={onClose}>
       <SheetHeader title={strings.pasteMessage} language={language} onClose={onClose} />
       <form onSubmit={submit} className="space-y-3">
-        <label htmlFor={fieldId} className="block text-sm font-bold text-slate-700">
+        <label htmlFor={fieldId} className="block text-sm font-bold text-ink-soft">
           {strings.messageLabel}
         </label>
         <textarea
@@ -53,9 +53,9 @@ export function MessageSheet({
           autoFocus
           aria-describedby={notice && notice.kind !== 'fill' ? `${helpId} ${noticeId}` : helpId}
           onChange={(event) => onTextChange(event.target.value)}
-          className="w-full resize-none rounded-2xl bg-slate-50 px-4 py-3 text-sm text-slate-800 outline-none ring-1 ring-slate-200 focus:ring-2 focus:ring-indigo-400"
+          className="w-full resize-none rounded-2xl bg-surface-muted px-4 py-3 text-sm text-ink outline-none ring-1 ring-line focus:ring-2 focus:ring-indigo-400"
         />
-        <p id={helpId} className="text-xs text-slate-500">
+        <p id={helpId} className="text-xs text-ink-muted">
           {strings.messageHelp}
         </p>
         {notice !== null && notice.kind !== 'fill' ? (
@@ -90,15 +90,19 @@ function MessageNotice({ id, language, outcome, strings, onOpenEntry }: MessageN
   if (outcome.kind === 'duplicate') {
     const { existing } = outcome;
     return (
-      <div id={id} role="alert" className="rounded-2xl bg-amber-50 px-4 py-3 ring-1 ring-amber-200">
-        <p className="text-sm font-bold text-amber-900">
+      <div
+        id={id}
+        role="alert"
+        className="rounded-2xl bg-warning-50 px-4 py-3 ring-1 ring-warning-200"
+      >
+        <p className="text-sm font-bold text-warning-900">
           {fillText(strings.alreadyAdded, { date: addedOn(existing, language) })}
         </p>
         {onOpenEntry ? (
           <button
             type="button"
             onClick={() => onOpenEntry(existing)}
-            className="mt-2 rounded-xl bg-white px-3 py-2 text-sm font-bold text-amber-900 ring-1 ring-amber-300"
+            className="mt-2 rounded-xl bg-surface px-3 py-2 text-sm font-bold text-warning-900 ring-1 ring-amber-300"
           >
             {strings.openThatEntry}
           </button>
@@ -108,11 +112,15 @@ function MessageNotice({ id, language, outcome, strings, onOpenEntry }: MessageN
   }
   const reason = outcome.kind === 'refused' ? REASON_TEXTS[outcome.reason] : null;
   return (
-    <div id={id} role="alert" className="rounded-2xl bg-rose-50 px-4 py-3 ring-1 ring-rose-200">
-      <p className="text-sm font-bold text-rose-800">
+    <div
+      id={id}
+      role="alert"
+      className="rounded-2xl bg-expense-50 px-4 py-3 ring-1 ring-expense-200"
+    >
+      <p className="text-sm font-bold text-expense-800">
         {outcome.kind === 'empty' ? strings.messageEmpty : strings.messageNotTransaction}
       </p>
-      {reason !== null ? <p className="mt-1 text-sm text-rose-700">{strings[reason]}</p> : null}
+      {reason !== null ? <p className="mt-1 text-sm text-expense-700">{strings[reason]}</p> : null}
     </div>
   );
 }

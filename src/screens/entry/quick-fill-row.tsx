@@ -13,8 +13,8 @@ export interface QuickFillRowProps {
 }
 
 const CHIP_TONE = {
-  EXPENSE: 'bg-rose-100 text-rose-600',
-  INCOME: 'bg-teal-100 text-teal-600',
+  EXPENSE: 'bg-expense-100 text-expense-600',
+  INCOME: 'bg-income-100 text-income-600',
 } as const;
 
 /** The monthly costs as chips: a tap fills the form with one of them, the hold still saves. */
@@ -32,15 +32,15 @@ export function QuickFillRow({ presets, onFill, language, strings }: QuickFillRo
             key={preset.id}
             type="button"
             onClick={() => onFill(preset)}
-            className="flex max-w-[220px] shrink-0 items-center gap-2 rounded-full bg-white py-1.5 pr-3.5 pl-1.5 shadow-sm ring-1 ring-slate-200 transition active:scale-95"
+            className="flex max-w-[220px] shrink-0 items-center gap-2 rounded-full bg-surface py-1.5 pr-3.5 pl-1.5 shadow-sm ring-1 ring-line transition active:scale-95"
           >
             <span
               className={`flex h-7 w-7 shrink-0 items-center justify-center rounded-full ${CHIP_TONE[preset.type]}`}
             >
               {renderIcon(findCategory(preset.categoryId)?.icon ?? 'MoreHorizontal', 14)}
             </span>
-            <span className="truncate text-sm font-bold text-slate-700">{preset.name}</span>
-            <span className="shrink-0 text-xs font-semibold text-slate-500">
+            <span className="truncate text-sm font-bold text-ink-soft">{preset.name}</span>
+            <span className="shrink-0 text-xs font-semibold text-ink-muted">
               {formatMoney(preset.amount)}
             </span>
           </button>

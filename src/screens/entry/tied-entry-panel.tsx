@@ -36,13 +36,13 @@ export function TiedEntryPanel({
   return (
     <section
       data-testid="tied-entry"
-      className="rounded-3xl bg-white px-5 py-4 shadow-sm ring-1 ring-slate-100"
+      className="rounded-3xl bg-surface px-5 py-4 shadow-sm ring-1 ring-line-soft"
     >
       <p className={captionStyle(language)}>{strings.category}</p>
-      <p className="mt-1 text-base font-black text-slate-800">
+      <p className="mt-1 text-base font-black text-ink">
         {category ? byLanguage(language, category.name, category.nameBn) : categoryId}
       </p>
-      <p className="mt-3 flex items-start gap-2 text-sm font-semibold text-indigo-700">
+      <p className="mt-3 flex items-start gap-2 text-sm font-semibold text-accent-700">
         <Link2 size={16} className="mt-0.5 shrink-0" aria-hidden="true" />
         <span>
           {owner}

@@ -125,7 +125,7 @@ export function useMessageFill({
     <button
       type="button"
       onClick={open}
-      className="flex w-full items-center justify-center gap-2 rounded-2xl bg-white py-3 text-sm font-bold text-indigo-700 shadow-sm ring-1 ring-indigo-100 transition active:scale-[0.98]"
+      className="flex w-full items-center justify-center gap-2 rounded-2xl bg-surface py-3 text-sm font-bold text-accent-700 shadow-sm ring-1 ring-accent-100 transition active:scale-[0.98]"
     >
       <ClipboardPaste size={18} aria-hidden="true" />
       {strings.pasteMessage}

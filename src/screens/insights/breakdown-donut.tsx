@@ -18,7 +18,7 @@ function SliceTooltip({
   if (!active || slice === undefined) return null;
   return (
     <ChartTooltipCard>
-      <span className="text-slate-500">{String(slice.name)}</span>{' '}
+      <span className="text-ink-muted">{String(slice.name)}</span>{' '}
       {formatMoney(Number(slice.value))}
     </ChartTooltipCard>
   );

@@ -62,19 +62,19 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
 
   return (
     <div className="space-y-4">
-      <section className="rounded-3xl border border-slate-100 bg-white p-4 shadow-sm">
+      <section className="rounded-3xl border border-line-soft bg-surface p-4 shadow-sm">
         <div className="mb-3 flex items-center justify-between gap-2">
-          <h3 className="text-base font-black text-slate-800">{strings.breakdown}</h3>
-          <div className="flex rounded-xl bg-slate-100 p-1" role="group">
+          <h3 className="text-base font-black text-ink">{strings.breakdown}</h3>
+          <div className="flex rounded-xl bg-surface-sunken p-1" role="group">
             <TypeButton
               isActive={isExpense}
-              activeClass="text-rose-600"
+              activeClass="text-expense-600"
               onClick={() => setTypeFilter('EXPENSE')}
               label={strings.expense}
             />
             <TypeButton
               isActive={!isExpense}
-              activeClass="text-teal-700"
+              activeClass="text-income-700"
               onClick={() => setTypeFilter('INCOME')}
               label={strings.income}
             />
@@ -95,7 +95,7 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
             onChange={(event) =>
               setPeriod(PERIODS.find((value) => value === event.target.value) ?? 'THIS_MONTH')
             }
-            className="w-full appearance-none rounded-2xl border border-slate-200 bg-slate-50 py-3 pr-10 pl-10 text-sm font-bold text-slate-700 outline-none focus:border-indigo-400"
+            className="w-full appearance-none rounded-2xl border border-line bg-surface-muted py-3 pr-10 pl-10 text-sm font-bold text-ink-soft outline-none focus:border-indigo-400"
           >
             {PERIODS.map((value) => (
               <option key={value} value={value}>
@@ -105,7 +105,7 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
           </select>
           <ChevronDown
             size={16}
-            className="pointer-events-none absolute top-1/2 right-3.5 -translate-y-1/2 text-slate-400"
+            className="pointer-events-none absolute top-1/2 right-3.5 -translate-y-1/2 text-ink-faint"
             aria-hidden="true"
           />
         </div>
@@ -117,16 +117,16 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
               label={strings.startDate}
               language={language}
               className="flex-1"
-              fieldClassName="rounded-xl border border-slate-200 bg-slate-50 px-3 py-2.5 text-sm font-semibold text-slate-700"
+              fieldClassName="rounded-xl border border-line bg-surface-muted px-3 py-2.5 text-sm font-semibold text-ink-soft"
             />
-            <ArrowRight size={16} className="shrink-0 text-slate-400" aria-hidden="true" />
+            <ArrowRight size={16} className="shrink-0 text-ink-faint" aria-hidden="true" />
             <DateField
               value={rangeEnd}
               onChange={setRangeEnd}
               label={strings.endDate}
               language={language}
               className="flex-1"
-              fieldClassName="rounded-xl border border-slate-200 bg-slate-50 px-3 py-2.5 text-sm font-semibold text-slate-700"
+              fieldClassName="rounded-xl border border-line bg-surface-muted px-3 py-2.5 text-sm font-semibold text-ink-soft"
             />
           </div>
         )}
@@ -177,14 +177,14 @@ function PeriodFigures({
   );
   const isExpense = type === 'EXPENSE';
   return rows.length === 0 ? (
-    <div className="flex flex-col items-center rounded-3xl border border-dashed border-slate-200 bg-white/60 py-14 text-center">
-      <ChartPie size={36} className="mb-3 text-slate-300" aria-hidden="true" />
-      <p className="text-sm font-semibold text-slate-500">{strings.noData}</p>
+    <div className="flex flex-col items-center rounded-3xl border border-dashed border-line bg-surface/60 py-14 text-center">
+      <ChartPie size={36} className="mb-3 text-ink-ghost" aria-hidden="true" />
+      <p className="text-sm font-semibold text-ink-muted">{strings.noData}</p>
     </div>
   ) : (
     <>
       <section
-        className={`rounded-3xl bg-linear-to-br p-5 text-white shadow-lg ${isExpense ? 'from-rose-600 to-pink-600 shadow-rose-200' : 'from-teal-700 to-emerald-700 shadow-teal-200'}`}
+        className={`rounded-3xl bg-linear-to-br p-5 text-white shadow-lg ${isExpense ? 'from-rose-600 to-pink-600 shadow-expense-200' : 'from-teal-700 to-emerald-700 shadow-income-200'}`}
       >
         <p className="text-xs font-bold tracking-widest uppercase">
           {isExpense ? strings.totalSpent : strings.totalEarned}
@@ -205,7 +205,7 @@ function PeriodFigures({
           icon={<Crown size={14} aria-hidden="true" />}
         />
       </div>
-      <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
+      <section className="rounded-3xl border border-line-soft bg-surface p-5 shadow-sm">
         <ChartBox
           className="relative h-56 w-full"
           draw={(width) => (
@@ -219,7 +219,7 @@ function PeriodFigures({
         >
           <div className="pointer-events-none absolute inset-0 flex items-center justify-center">
             <span
-              className={`flex h-14 w-14 items-center justify-center rounded-full ${isExpense ? 'bg-rose-50 text-rose-500' : 'bg-teal-50 text-teal-600'}`}
+              className={`flex h-14 w-14 items-center justify-center rounded-full ${isExpense ? 'bg-expense-50 text-rose-500' : 'bg-income-50 text-income-600'}`}
             >
               {isExpense ? (
                 <TrendingDown size={24} aria-hidden="true" />
@@ -229,9 +229,7 @@ function PeriodFigures({
             </span>
           </div>
         </ChartBox>
-        <h3 className="mt-2 mb-4 text-base font-black text-slate-800">
-          {strings.categoryBreakdown}
-        </h3>
+        <h3 className="mt-2 mb-4 text-base font-black text-ink">{strings.categoryBreakdown}</h3>
         {/* Below the fold: drawn right after the first paint. */}
         <AfterPaint fallback={null}>
           <CategoryRows rows={rows} total={stats.total} />
@@ -258,13 +256,13 @@ function CategoryRows({ rows, total }: { rows: readonly CategoryShare[]; total: 
                 amount={row.value}
               />
             </div>
-            <div className="mt-2 h-2 w-full overflow-hidden rounded-full bg-slate-100">
+            <div className="mt-2 h-2 w-full overflow-hidden rounded-full bg-surface-sunken">
               <div
                 className="insight-bar h-full rounded-full"
                 style={{ width: `${hasGrown ? percent : 0}%`, backgroundColor: row.color }}
               />
             </div>
-            <p className="mt-1 text-right text-[0.6875rem] font-bold text-slate-500">
+            <p className="mt-1 text-right text-[0.6875rem] font-bold text-ink-muted">
               {shareText(percent)}
             </p>
           </li>
@@ -285,7 +283,7 @@ function TypeButton(props: {
       type="button"
       aria-pressed={props.isActive}
       onClick={props.onClick}
-      className={`rounded-lg px-3 py-1.5 text-xs font-bold transition ${props.isActive ? `bg-white shadow-sm ${props.activeClass}` : 'text-slate-600 hover:text-slate-800'}`}
+      className={`rounded-lg px-3 py-1.5 text-xs font-bold transition ${props.isActive ? `bg-surface shadow-sm ${props.activeClass}` : 'text-ink-medium hover:text-ink'}`}
     >
       {props.label}
     </button>
@@ -294,12 +292,12 @@ function TypeButton(props: {
 
 function StatCard({ label, value, icon }: { label: string; value: number; icon: ReactNode }) {
   return (
-    <section className="rounded-3xl border border-slate-100 bg-white p-4 shadow-sm">
-      <p className="flex items-center gap-1.5 text-[0.625rem] font-bold tracking-widest text-slate-500 uppercase">
+    <section className="rounded-3xl border border-line-soft bg-surface p-4 shadow-sm">
+      <p className="flex items-center gap-1.5 text-[0.625rem] font-bold tracking-widest text-ink-muted uppercase">
         {icon}
         {label}
       </p>
-      <p className="mt-1 text-lg [overflow-wrap:anywhere] font-black text-slate-800">
+      <p className="mt-1 text-lg [overflow-wrap:anywhere] font-black text-ink">
         {formatMoney(value)}
       </p>
     </section>

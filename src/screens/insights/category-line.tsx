@@ -18,10 +18,8 @@ export function CategoryLine({
       <span className={`flex h-8 w-8 shrink-0 items-center justify-center ${chipClassName}`}>
         {renderIcon(icon ?? 'MoreHorizontal', 14)}
       </span>
-      <span className="min-w-0 flex-1 truncate text-sm font-bold text-slate-700">{name}</span>
-      <span className="ml-auto shrink-0 text-sm font-black text-slate-800">
-        {formatMoney(amount)}
-      </span>
+      <span className="min-w-0 flex-1 truncate text-sm font-bold text-ink-soft">{name}</span>
+      <span className="ml-auto shrink-0 text-sm font-black text-ink">{formatMoney(amount)}</span>
     </>
   );
 }

@@ -48,7 +48,7 @@ export function CsvButton({ transactions, language }: CsvButtonProps) {
         onClick={start}
         disabled={isBusy}
         aria-busy={isBusy}
-        className="relative flex items-center gap-1.5 overflow-hidden rounded-2xl bg-indigo-600 px-4 py-2.5 text-sm font-bold text-white shadow-md shadow-indigo-200 transition hover:bg-indigo-700 active:scale-95"
+        className="relative flex items-center gap-1.5 overflow-hidden rounded-2xl bg-indigo-600 px-4 py-2.5 text-sm font-bold text-white shadow-md shadow-accent-200 transition hover:bg-indigo-700 active:scale-95"
       >
         {isBusy ? (
           <span className="inline-flex animate-spin">
@@ -71,7 +71,7 @@ export function CsvButton({ transactions, language }: CsvButtonProps) {
       {/* Under the button, in the header's own margin, so that nothing around it moves. */}
       <span
         role="status"
-        className="absolute top-full right-0 left-0 mt-0.5 text-center text-[0.625rem] leading-tight font-bold whitespace-nowrap text-indigo-600"
+        className="absolute top-full right-0 left-0 mt-0.5 text-center text-[0.625rem] leading-tight font-bold whitespace-nowrap text-accent-600"
       >
         {isBusy ? strings.csvPreparing : ''}
       </span>

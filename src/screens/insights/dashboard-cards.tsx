@@ -58,7 +58,7 @@ export function NetBalanceCard({
   expenseIncludes,
 }: NetBalanceCardProps) {
   return (
-    <section className="@container relative overflow-hidden rounded-[2rem] bg-linear-to-br from-indigo-600 via-indigo-600 to-violet-600 p-[min(1.5rem,6.2vw)] text-white shadow-xl shadow-indigo-200">
+    <section className="@container relative overflow-hidden rounded-[2rem] bg-linear-to-br from-indigo-600 via-indigo-600 to-violet-600 p-[min(1.5rem,6.2vw)] text-white shadow-xl shadow-accent-200">
       <div className="pointer-events-none absolute -top-16 -right-16 h-48 w-48 rounded-full bg-white/10" />
       <div className="pointer-events-none absolute -bottom-20 -left-10 h-40 w-40 rounded-full bg-violet-400/20" />
       <div className="relative flex items-center gap-2 text-indigo-100">
@@ -138,13 +138,13 @@ function MonthFigure(props: {
 /** The share of the month's expenses paid in cash, with a ring of circumference 100. */
 export function CashShareCard({ strings, share }: { strings: StringTable; share: number }) {
   return (
-    <section className="flex items-center gap-4 rounded-3xl border border-emerald-100 bg-emerald-50 p-5">
+    <section className="flex items-center gap-4 rounded-3xl border border-success-100 bg-success-50 p-5">
       <div className="min-w-0 flex-1">
-        <div className="mb-1 flex items-center gap-2 text-emerald-700">
+        <div className="mb-1 flex items-center gap-2 text-success-700">
           <Lightbulb size={16} aria-hidden="true" />
           <h2 className="text-sm font-bold">{strings.paymentInsight}</h2>
         </div>
-        <p className="text-sm leading-relaxed text-emerald-900">
+        <p className="text-sm leading-relaxed text-success-900">
           {strings.cashUsage}{' '}
           <strong className="font-black">{formatCount(wholePercent(share))}%</strong>{' '}
           {strings.usingCash}
@@ -174,8 +174,8 @@ export function CashShareCard({ strings, share }: { strings: StringTable; share:
 }
 
 const EMPHASIS_CLASS = {
-  bold: 'font-black text-orange-950',
-  spent: 'font-black text-rose-700',
+  bold: 'font-black text-orange-950 dark:text-orange-50',
+  spent: 'font-black text-expense-700',
 } as const;
 
 export function RealityCheckCard({
@@ -186,12 +186,12 @@ export function RealityCheckCard({
   parts: readonly SentencePart[];
 }) {
   return (
-    <section className="rounded-3xl border border-orange-100 bg-orange-50 p-5">
-      <div className="mb-2 flex items-center gap-2 text-orange-700">
+    <section className="rounded-3xl border border-orange-100 dark:border-orange-900/50 bg-orange-50 dark:bg-orange-950/50 p-5">
+      <div className="mb-2 flex items-center gap-2 text-orange-700 dark:text-orange-300">
         <Target size={16} aria-hidden="true" />
         <h2 className="text-sm font-bold">{strings.realityCheck}</h2>
       </div>
-      <p className="text-sm leading-relaxed text-orange-900">
+      <p className="text-sm leading-relaxed text-orange-900 dark:text-orange-100">
         {parts.map((part, index) =>
           part.emphasis ? (
             <strong key={index} className={EMPHASIS_CLASS[part.emphasis]}>
@@ -207,15 +207,15 @@ export function RealityCheckCard({
 }
 
 const TONE_CHIP: Record<EntryTone, string> = {
-  transfer: 'bg-indigo-50 text-indigo-600',
-  income: 'bg-teal-50 text-teal-600',
-  expense: 'bg-rose-50 text-rose-500',
+  transfer: 'bg-accent-50 text-accent-600',
+  income: 'bg-income-50 text-income-600',
+  expense: 'bg-expense-50 text-rose-500',
 };
 
 const TONE_AMOUNT: Record<EntryTone, string> = {
-  transfer: 'text-indigo-600',
-  income: 'text-teal-700',
-  expense: 'text-rose-600',
+  transfer: 'text-accent-600',
+  income: 'text-income-700',
+  expense: 'text-expense-600',
 };
 
 interface RecentEntriesProps {
@@ -243,22 +243,22 @@ export function RecentEntries({
   return (
     <section>
       <div className="mb-3 flex items-center justify-between px-1">
-        <div className="flex items-center gap-2 text-slate-800">
+        <div className="flex items-center gap-2 text-ink">
           <History size={18} className="text-indigo-500" aria-hidden="true" />
           <h2 className="text-base font-black">{strings.recentTransactions}</h2>
         </div>
         <button
           type="button"
           onClick={onViewHistory}
-          className="flex items-center gap-0.5 rounded-full bg-indigo-50 px-3 py-1.5 text-xs font-bold text-indigo-600 transition hover:bg-indigo-100 active:scale-95"
+          className="flex items-center gap-0.5 rounded-full bg-accent-50 px-3 py-1.5 text-xs font-bold text-accent-600 transition hover:bg-accent-100 active:scale-95"
         >
           {byLanguage(language, 'View All', 'সব দেখুন')}
           <ChevronRight size={14} aria-hidden="true" />
         </button>
       </div>
-      <div className="rounded-3xl border border-slate-100 bg-white px-4 shadow-sm">
+      <div className="rounded-3xl border border-line-soft bg-surface px-4 shadow-sm">
         {recent.length === 0 ? (
-          <p className="py-8 text-center text-sm font-medium text-slate-500">{strings.noData}</p>
+          <p className="py-8 text-center text-sm font-medium text-ink-muted">{strings.noData}</p>
         ) : (
           <ul>
             {recent.map((t, index) => (
@@ -296,7 +296,7 @@ function RecentRow({
   const wallet = findPaymentMethod(t.paymentMethodId);
   const sign = entrySign(t);
   return (
-    <li data-testid="recent-row" className={hasDivider ? 'border-b border-slate-100' : ''}>
+    <li data-testid="recent-row" className={hasDivider ? 'border-b border-line-soft' : ''}>
       <button
         type="button"
         onClick={() => onOpen(t)}
@@ -312,14 +312,14 @@ function RecentRow({
           )}
         </span>
         <div className="min-w-0 flex-1">
-          <p className="truncate text-sm font-bold text-slate-800">{text.title}</p>
+          <p className="truncate text-sm font-bold text-ink">{text.title}</p>
           {text.category !== null && (
-            <p className="truncate text-xs font-semibold text-slate-600">{text.category}</p>
+            <p className="truncate text-xs font-semibold text-ink-medium">{text.category}</p>
           )}
-          <div className="mt-0.5 flex flex-wrap items-center gap-x-2 gap-y-0.5 text-[0.6875rem] font-medium text-slate-500">
+          <div className="mt-0.5 flex flex-wrap items-center gap-x-2 gap-y-0.5 text-[0.6875rem] font-medium text-ink-muted">
             <span>{text.date}</span>
             {wallet && (
-              <span className="flex items-center gap-1 rounded-md bg-slate-100 px-1.5 py-0.5 text-slate-600">
+              <span className="flex items-center gap-1 rounded-md bg-surface-sunken px-1.5 py-0.5 text-ink-medium">
                 {renderIcon(wallet.icon, 10)}
                 {language === 'bn' ? wallet.nameBn : wallet.name}
               </span>
@@ -342,10 +342,10 @@ export function TopExpensesCard({
   items: readonly TopExpenseItem[];
 }) {
   return (
-    <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
+    <section className="rounded-3xl border border-line-soft bg-surface p-5 shadow-sm">
       <div className="mb-2 flex items-center gap-2">
         <ChartPie size={16} className="text-rose-500" aria-hidden="true" />
-        <h2 className="text-base font-black text-slate-800">{strings.topExpenses}</h2>
+        <h2 className="text-base font-black text-ink">{strings.topExpenses}</h2>
       </div>
       <div className="flex flex-wrap items-center gap-3">
         <div className="h-40 w-40 shrink-0">
@@ -366,8 +366,8 @@ export function TopExpensesCard({
                 style={{ backgroundColor: item.color }}
               />
               <div className="min-w-0">
-                <p className="truncate text-xs font-bold text-slate-600">{item.name}</p>
-                <p className="text-sm font-black text-slate-800">{formatMoney(item.value)}</p>
+                <p className="truncate text-xs font-bold text-ink-medium">{item.name}</p>
+                <p className="text-sm font-black text-ink">{formatMoney(item.value)}</p>
               </div>
             </li>
           ))}

@@ -200,8 +200,8 @@ export function DashboardScreen({
 
       <section>
         <div className="mb-3 flex items-baseline justify-between px-1">
-          <h2 className="text-base font-black text-slate-800">{strings.myWallets}</h2>
-          <span className="text-[0.625rem] font-bold tracking-widest text-slate-500 uppercase">
+          <h2 className="text-base font-black text-ink">{strings.myWallets}</h2>
+          <span className="text-[0.625rem] font-bold tracking-widest text-ink-muted uppercase">
             {strings.adjustBalance}
           </span>
         </div>

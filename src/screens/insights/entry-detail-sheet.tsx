@@ -13,8 +13,8 @@ import { deleteEffect, detailRows, untiedWarning } from './entry-details';
 import { entryTitle } from './history-figures';
 
 const TONE_AMOUNT: Record<EntryTone, string> = {
-  transfer: 'text-indigo-600',
-  income: 'text-teal-600',
+  transfer: 'text-accent-600',
+  income: 'text-income-600',
   expense: 'text-rose-500',
 };
 
@@ -82,8 +82,8 @@ export function EntryDetailSheet({
     <>
       <BottomSheet label={strings.entryDetails} onBackdrop={onClose}>
         <SheetHeader title={strings.entryDetails} language={language} onClose={onClose} />
-        <div className="mb-5 rounded-3xl bg-slate-50 px-5 py-4 text-center">
-          <p className="truncate text-sm font-bold text-slate-500">{entryTitle(t, language)}</p>
+        <div className="mb-5 rounded-3xl bg-surface-muted px-5 py-4 text-center">
+          <p className="truncate text-sm font-bold text-ink-muted">{entryTitle(t, language)}</p>
           <p
             data-testid="detail-amount"
             className={`mt-1 text-3xl font-black ${TONE_AMOUNT[entryTone(t)]}`}
@@ -92,18 +92,18 @@ export function EntryDetailSheet({
             {formatMoney(t.amount)}
           </p>
         </div>
-        <dl className="divide-y divide-slate-100">
+        <dl className="divide-y divide-line-soft">
           {detailRows(t, link, strings, language).map((row) => (
             <div key={row.label} className="flex items-baseline justify-between gap-4 py-2.5">
-              <dt className="shrink-0 text-sm font-semibold text-slate-500">{row.label}</dt>
-              <dd className="min-w-0 text-right text-sm font-bold break-words text-slate-800">
+              <dt className="shrink-0 text-sm font-semibold text-ink-muted">{row.label}</dt>
+              <dd className="min-w-0 text-right text-sm font-bold break-words text-ink">
                 {row.value}
               </dd>
             </div>
           ))}
         </dl>
         {warning !== null && (
-          <p className="mt-4 flex gap-2 rounded-2xl bg-amber-50 p-3 text-sm font-medium text-amber-800">
+          <p className="mt-4 flex gap-2 rounded-2xl bg-warning-50 p-3 text-sm font-medium text-warning-800">
             <AlertTriangle size={18} className="mt-0.5 shrink-0" aria-hidden="true" />
             {warning}
           </p>
@@ -123,7 +123,7 @@ export function EntryDetailSheet({
             type="button"
             onClick={askDelete}
             disabled={deleting}
-            className="flex flex-1 items-center justify-center gap-2 rounded-2xl bg-rose-50 py-3.5 font-bold text-rose-700 ring-1 ring-rose-100 transition active:scale-95"
+            className="flex flex-1 items-center justify-center gap-2 rounded-2xl bg-expense-50 py-3.5 font-bold text-expense-700 ring-1 ring-expense-100 transition active:scale-95"
           >
             <Trash2 size={18} aria-hidden="true" />
             {strings.delete}

@@ -13,15 +13,15 @@ const TONE_STRIPE: Record<EntryTone, string> = {
 };
 
 const TONE_TILE: Record<EntryTone, string> = {
-  transfer: 'bg-indigo-50 text-indigo-600',
-  income: 'bg-teal-50 text-teal-600',
-  expense: 'bg-rose-50 text-rose-500',
+  transfer: 'bg-accent-50 text-accent-600',
+  income: 'bg-income-50 text-income-600',
+  expense: 'bg-expense-50 text-rose-500',
 };
 
 const TONE_AMOUNT: Record<EntryTone, string> = {
-  transfer: 'text-indigo-600',
-  income: 'text-teal-700',
-  expense: 'text-rose-600',
+  transfer: 'text-accent-600',
+  income: 'text-income-700',
+  expense: 'text-expense-600',
 };
 
 // The note takes what the card's width leaves beside the wallet badge.
@@ -46,7 +46,7 @@ export function HistoryEntryCard({ transaction: t, language, onOpen }: HistoryEn
       type="button"
       data-testid="history-entry"
       onClick={() => onOpen(t)}
-      className={`group relative flex w-full flex-wrap items-center gap-3 overflow-hidden rounded-2xl border border-slate-100 bg-white bg-no-repeat py-3 pr-3 pl-4 text-left shadow-sm transition active:scale-[0.99] active:bg-slate-50 ${TONE_STRIPE[tone]}`}
+      className={`group relative flex w-full flex-wrap items-center gap-3 overflow-hidden rounded-2xl border border-line-soft bg-surface bg-no-repeat py-3 pr-3 pl-4 text-left shadow-sm transition active:scale-[0.99] active:bg-surface-muted ${TONE_STRIPE[tone]}`}
     >
       <span
         className={`flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl ${TONE_TILE[tone]}`}
@@ -54,9 +54,9 @@ export function HistoryEntryCard({ transaction: t, language, onOpen }: HistoryEn
         {renderIcon(category?.icon || 'MoreHorizontal', 26)}
       </span>
       <div className="min-w-0 flex-1">
-        <p className="truncate text-sm font-bold text-slate-800">{title}</p>
-        <div className="mt-1 flex min-w-0 items-center gap-1.5 text-[0.6875rem] text-slate-500">
-          <span className="flex shrink-0 items-center gap-1 rounded-md bg-slate-100 px-1.5 py-0.5 font-semibold text-slate-600">
+        <p className="truncate text-sm font-bold text-ink">{title}</p>
+        <div className="mt-1 flex min-w-0 items-center gap-1.5 text-[0.6875rem] text-ink-muted">
+          <span className="flex shrink-0 items-center gap-1 rounded-md bg-surface-sunken px-1.5 py-0.5 font-semibold text-ink-medium">
             {renderIcon(wallet?.icon || 'Banknote', 12)}
             {walletBadgeName(t, language)}
           </span>

@@ -84,16 +84,16 @@ export function HistoryScreen({
 
   return (
     <div ref={root} className="pb-4">
-      <div ref={header} className="sticky top-0 z-20 space-y-3 bg-slate-50 px-4 pt-2 pb-3">
+      <div ref={header} className="sticky top-0 z-20 space-y-3 bg-canvas px-4 pt-2 pb-3">
         <div className="flex items-center justify-between">
-          <h2 className="text-2xl font-black text-slate-800">
+          <h2 className="text-2xl font-black text-ink">
             {mode === 'TIMELINE' ? strings.history : strings.breakdown}
           </h2>
           <button
             type="button"
             onClick={onViewReports}
             aria-label={strings.reports}
-            className="flex h-11 w-11 items-center justify-center rounded-full bg-white text-indigo-600 shadow-sm ring-1 ring-slate-100 transition hover:bg-indigo-50 active:scale-90"
+            className="flex h-11 w-11 items-center justify-center rounded-full bg-surface text-accent-600 shadow-sm ring-1 ring-line-soft transition hover:bg-accent-50 active:scale-90"
           >
             <FileText size={20} aria-hidden="true" />
           </button>
@@ -101,7 +101,7 @@ export function HistoryScreen({
         <div className="relative">
           <Search
             size={18}
-            className="pointer-events-none absolute top-1/2 left-4 -translate-y-1/2 text-slate-400"
+            className="pointer-events-none absolute top-1/2 left-4 -translate-y-1/2 text-ink-faint"
             aria-hidden="true"
           />
           <input
@@ -117,20 +117,20 @@ export function HistoryScreen({
               'টাকা, নোট বা ক্যাটাগরি খুঁজুন...',
             )}
             aria-label={byLanguage(language, 'Search', 'খুঁজুন')}
-            className="w-full rounded-2xl border border-slate-200 bg-white py-3 pr-11 pl-11 text-sm font-medium text-slate-800 shadow-sm outline-none placeholder:text-slate-400 focus:border-indigo-400 focus:ring-4 focus:ring-indigo-100"
+            className="w-full rounded-2xl border border-line bg-surface py-3 pr-11 pl-11 text-sm font-medium text-ink shadow-sm outline-none placeholder:text-ink-faint focus:border-indigo-400 focus:ring-4 focus:ring-accent-100"
           />
           {query !== '' && (
             <button
               type="button"
               onClick={() => setQuery('')}
               aria-label={byLanguage(language, 'Clear search', 'খোঁজা মুছুন')}
-              className="absolute top-1/2 right-2.5 flex h-7 w-7 -translate-y-1/2 items-center justify-center rounded-full bg-slate-100 text-slate-500 transition hover:bg-slate-200 active:scale-90"
+              className="absolute top-1/2 right-2.5 flex h-7 w-7 -translate-y-1/2 items-center justify-center rounded-full bg-surface-sunken text-ink-muted transition hover:bg-surface-strong active:scale-90"
             >
               <X size={14} aria-hidden="true" />
             </button>
           )}
         </div>
-        <div className="grid grid-cols-2 gap-1 rounded-2xl bg-slate-200/70 p-1">
+        <div className="grid grid-cols-2 gap-1 rounded-2xl bg-surface-strong/70 p-1">
           <ModeButton
             isActive={mode === 'TIMELINE'}
             onClick={() => chooseMode('TIMELINE')}
@@ -189,7 +189,7 @@ function ModeButton(props: {
       type="button"
       aria-pressed={props.isActive}
       onClick={props.onClick}
-      className={`flex items-center justify-center gap-2 rounded-xl py-2 text-sm font-bold transition ${props.isActive ? 'bg-white text-indigo-600 shadow-sm' : 'text-slate-600 hover:text-slate-800'}`}
+      className={`flex items-center justify-center gap-2 rounded-xl py-2 text-sm font-bold transition ${props.isActive ? 'bg-surface text-accent-600 shadow-sm' : 'text-ink-medium hover:text-ink'}`}
     >
       {props.icon}
       {props.label}
@@ -200,11 +200,11 @@ function ModeButton(props: {
 function EmptyState({ icon, title, line }: { icon: ReactNode; title: string; line: string }) {
   return (
     <div className="insight-fade-in flex flex-col items-center px-8 pt-16 text-center">
-      <span className="mb-4 flex h-20 w-20 items-center justify-center rounded-full bg-white text-slate-300 shadow-sm">
+      <span className="mb-4 flex h-20 w-20 items-center justify-center rounded-full bg-surface text-ink-ghost shadow-sm">
         {icon}
       </span>
-      <h3 className="text-lg font-black text-slate-700">{title}</h3>
-      <p className="mt-1 text-sm break-words whitespace-pre-wrap text-slate-500">{line}</p>
+      <h3 className="text-lg font-black text-ink-soft">{title}</h3>
+      <p className="mt-1 text-sm break-words whitespace-pre-wrap text-ink-muted">{line}</p>
     </div>
   );
 }

@@ -156,7 +156,7 @@ export const HistoryTimeline = memo(function HistoryTimeline({
             ref={measure}
             data-kind="header"
             role="listitem"
-            className={`${isPinned ? 'sticky z-10' : 'absolute top-0 left-0 w-full'} flex flex-wrap items-center justify-between gap-x-2 bg-slate-50 px-5 pt-3 pb-2`}
+            className={`${isPinned ? 'sticky z-10' : 'absolute top-0 left-0 w-full'} flex flex-wrap items-center justify-between gap-x-2 bg-surface-muted px-5 pt-3 pb-2`}
             style={isPinned ? { top: pinTop } : { transform: `translateY(${top}px)` }}
           >
             <DayHeader
@@ -252,22 +252,22 @@ function DayHeader({
         <span
           data-testid="day-dot"
           data-newest={isNewest}
-          className={`h-2.5 w-2.5 rounded-full ${isNewest ? 'bg-indigo-500 ring-4 ring-indigo-100' : 'bg-slate-300'}`}
+          className={`h-2.5 w-2.5 rounded-full ${isNewest ? 'bg-indigo-500 ring-4 ring-accent-100' : 'bg-line-strong'}`}
         />
-        <h3 className="text-xs font-black tracking-widest text-slate-500 uppercase">
+        <h3 className="text-xs font-black tracking-widest text-ink-muted uppercase">
           {formatDisplayDate(date, language)}
         </h3>
       </div>
       {(totals.income > 0 || totals.expense > 0) && (
         <div className="flex items-center gap-2 text-[0.6875rem] leading-4 font-bold">
           {totals.income > 0 && (
-            <span className="flex items-center gap-0.5 text-teal-700">
+            <span className="flex items-center gap-0.5 text-income-700">
               <TrendingUp size={12} aria-hidden="true" />
               {formatMoney(totals.income)}
             </span>
           )}
           {totals.expense > 0 && (
-            <span className="flex items-center gap-0.5 text-rose-700">
+            <span className="flex items-center gap-0.5 text-expense-700">
               <TrendingDown size={12} aria-hidden="true" />
               {formatMoney(totals.expense)}
             </span>

@@ -26,8 +26,8 @@ export interface MonthlyCostsProps {
 }
 
 const SIGN = { EXPENSE: '-', INCOME: '+' } as const;
-const CARD = 'rounded-3xl border border-slate-100 bg-white p-4 shadow-sm';
-const ROW = 'flex items-center gap-3 rounded-2xl bg-slate-50 p-3';
+const CARD = 'rounded-3xl border border-line-soft bg-surface p-4 shadow-sm';
+const ROW = 'flex items-center gap-3 rounded-2xl bg-surface-muted p-3';
 
 /** "Due this month" and "Added for you": the monthly costs whose day has come. */
 export function MonthlyCostCards({
@@ -59,7 +59,7 @@ export function MonthlyCostCards({
       )}
       {due.length > 0 && (
         <section aria-label={strings.dueThisMonth} className={CARD}>
-          <h2 className="mb-3 text-base font-black text-slate-800">{strings.dueThisMonth}</h2>
+          <h2 className="mb-3 text-base font-black text-ink">{strings.dueThisMonth}</h2>
           <ul className="space-y-2">
             {due.map((month) => (
               <DueRow
@@ -102,16 +102,16 @@ function DueRow({ month, balance, strings, language, onAdd }: DueRowProps) {
   }
 
   return (
-    <li aria-label={preset.name} className="rounded-2xl bg-slate-50 p-3">
-      <p className="truncate text-sm font-bold text-slate-800">{preset.name}</p>
-      <p className="text-xs text-slate-500">
-        <span className="font-bold text-slate-700">
+    <li aria-label={preset.name} className="rounded-2xl bg-surface-muted p-3">
+      <p className="truncate text-sm font-bold text-ink">{preset.name}</p>
+      <p className="text-xs text-ink-muted">
+        <span className="font-bold text-ink-soft">
           {SIGN[preset.type]} {formatMoney(preset.amount)}
         </span>{' '}
         · {when}
       </p>
       {isShort && (
-        <p className="text-xs font-semibold text-rose-700">
+        <p className="text-xs font-semibold text-expense-700">
           {fillText(strings.walletShort, {
             amount: formatMoney(preset.amount - balance),
             wallet: shownWalletName(preset.paymentMethodId, language),
@@ -123,7 +123,7 @@ function DueRow({ month, balance, strings, language, onAdd }: DueRowProps) {
           type="button"
           disabled={isBusy}
           onClick={() => void skip()}
-          className="rounded-xl bg-white px-3 py-2 text-xs font-bold text-slate-600 transition active:scale-95 disabled:opacity-60"
+          className="rounded-xl bg-surface px-3 py-2 text-xs font-bold text-ink-medium transition active:scale-95 disabled:opacity-60"
         >
           {strings.skipThisMonth}
         </button>
@@ -161,14 +161,14 @@ function AddedForYou({ entries, strings, language, onTakenBack }: AddedForYouPro
     <section aria-label={strings.addedForYou} className={CARD}>
       <div className="mb-3 flex items-start gap-3">
         <div className="min-w-0 flex-1">
-          <h2 className="text-base font-black text-slate-800">{strings.addedForYou}</h2>
-          <p className="text-xs leading-snug text-slate-500">{strings.addedForYouHelp}</p>
+          <h2 className="text-base font-black text-ink">{strings.addedForYou}</h2>
+          <p className="text-xs leading-snug text-ink-muted">{strings.addedForYouHelp}</p>
         </div>
         <button
           type="button"
           disabled={isBusy}
           onClick={() => void undo()}
-          className="shrink-0 rounded-xl bg-slate-100 px-3 py-2 text-xs font-bold text-slate-700 transition active:scale-95 disabled:opacity-60"
+          className="shrink-0 rounded-xl bg-surface-sunken px-3 py-2 text-xs font-bold text-ink-soft transition active:scale-95 disabled:opacity-60"
         >
           {strings.undoAdded}
         </button>
@@ -176,9 +176,9 @@ function AddedForYou({ entries, strings, language, onTakenBack }: AddedForYouPro
       <ul className="space-y-2">
         {entries.map((entry) => (
           <li key={entry.id} className={ROW}>
-            <p className="min-w-0 flex-1 truncate text-sm font-bold text-slate-800">{entry.note}</p>
-            <p className="shrink-0 text-xs text-slate-500">
-              <span className="font-bold text-slate-700">
+            <p className="min-w-0 flex-1 truncate text-sm font-bold text-ink">{entry.note}</p>
+            <p className="shrink-0 text-xs text-ink-muted">
+              <span className="font-bold text-ink-soft">
                 {entry.type === 'INCOME' ? '+' : '-'} {formatMoney(entry.amount)}
               </span>{' '}
               · {formatDisplayDate(entry.date, language)}

@@ -10,9 +10,9 @@ const BAR_FILL: Readonly<Record<BudgetTone, string>> = {
   over: 'bg-rose-500',
 };
 const FIGURE_TEXT: Readonly<Record<BudgetTone, string>> = {
-  calm: 'text-slate-800',
-  warn: 'text-amber-700',
-  over: 'text-rose-700',
+  calm: 'text-ink',
+  warn: 'text-warning-700',
+  over: 'text-expense-700',
 };
 
 /** This month's spending against the monthly budget, with what is used and what is left. */
@@ -22,17 +22,17 @@ export function BudgetBarCard({ strings, bar }: { strings: StringTable; bar: Bud
     <section
       aria-labelledby="budget-bar-title"
       data-tone={bar.tone}
-      className="rounded-3xl bg-white p-5 shadow-sm ring-1 ring-slate-100"
+      className="rounded-3xl bg-surface p-5 shadow-sm ring-1 ring-line-soft"
     >
       <div className="flex items-center justify-between gap-3">
         <h2
           id="budget-bar-title"
-          className="flex items-center gap-2 text-sm font-bold text-slate-700"
+          className="flex items-center gap-2 text-sm font-bold text-ink-soft"
         >
           <Gauge size={16} aria-hidden="true" className="text-indigo-500" />
           {strings.thisMonth} · {strings.budget}
         </h2>
-        <span className="text-xs font-bold text-slate-500">{formatMoney(bar.budget)}</span>
+        <span className="text-xs font-bold text-ink-muted">{formatMoney(bar.budget)}</span>
       </div>
       <div
         role="meter"
@@ -41,7 +41,7 @@ export function BudgetBarCard({ strings, bar }: { strings: StringTable; bar: Bud
         aria-valuemax={100}
         aria-valuenow={Math.min(100, percent)}
         aria-valuetext={`${formatCount(percent)}%`}
-        className="mt-3 h-3 overflow-hidden rounded-full bg-slate-100"
+        className="mt-3 h-3 overflow-hidden rounded-full bg-surface-sunken"
       >
         <div
           data-testid="budget-bar-fill"
@@ -50,21 +50,21 @@ export function BudgetBarCard({ strings, bar }: { strings: StringTable; bar: Bud
         />
       </div>
       <div className="mt-2 flex items-baseline justify-between gap-3 text-xs">
-        <p className="text-slate-500">
+        <p className="text-ink-muted">
           <span className={`text-sm font-black ${FIGURE_TEXT[bar.tone]}`}>
             {formatMoney(bar.used)}
           </span>{' '}
           {strings.used}
         </p>
-        <p className="text-right text-slate-500">
+        <p className="text-right text-ink-muted">
           {bar.over > 0 ? (
             <>
-              <span className="text-sm font-black text-rose-700">{formatMoney(bar.over)}</span>{' '}
+              <span className="text-sm font-black text-expense-700">{formatMoney(bar.over)}</span>{' '}
               {strings.budgetOver}
             </>
           ) : (
             <>
-              <span className="text-sm font-black text-slate-800">{formatMoney(bar.left)}</span>{' '}
+              <span className="text-sm font-black text-ink">{formatMoney(bar.left)}</span>{' '}
               {strings.left}
             </>
           )}
@@ -86,14 +86,14 @@ export function BackupReminderCard({
     <button
       type="button"
       onClick={onOpenBackup}
-      className="flex w-full items-center gap-3 rounded-3xl border border-sky-100 bg-sky-50 p-4 text-left transition active:scale-[0.98]"
+      className="flex w-full items-center gap-3 rounded-3xl border border-info-100 bg-info-50 p-4 text-left transition active:scale-[0.98]"
     >
       <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-2xl bg-sky-500 text-white">
         <CloudUpload size={20} aria-hidden="true" />
       </span>
       <span className="min-w-0 flex-1">
-        <span className="block text-sm font-bold text-sky-900">{strings.backupReminder}</span>
-        <span className="block text-xs leading-snug text-sky-800">
+        <span className="block text-sm font-bold text-info-900">{strings.backupReminder}</span>
+        <span className="block text-xs leading-snug text-info-800">
           {strings.backupReminderHelp}
         </span>
       </span>

@@ -35,15 +35,13 @@ export function ReportsScreen({ expenses, settings }: ReportsScreenProps) {
 
   return (
     <div className="insight-fade-in space-y-5 px-4 pt-2 pb-6">
-      <header className="flex flex-wrap items-center gap-3 rounded-3xl border border-slate-100 bg-white p-4 shadow-sm">
-        <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl bg-indigo-50 text-indigo-600">
+      <header className="flex flex-wrap items-center gap-3 rounded-3xl border border-line-soft bg-surface p-4 shadow-sm">
+        <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl bg-accent-50 text-accent-600">
           <ChartColumn size={24} aria-hidden="true" />
         </span>
         <div className="min-w-0 flex-1 basis-[min(100%,8rem)]">
-          <h2 className="text-base leading-tight font-black text-slate-800">
-            {strings.reportsTitle}
-          </h2>
-          <p className="text-xs font-semibold text-slate-500">{`${formatCount(expenses.length)} ${strings.transactionsCount}`}</p>
+          <h2 className="text-base leading-tight font-black text-ink">{strings.reportsTitle}</h2>
+          <p className="text-xs font-semibold text-ink-muted">{`${formatCount(expenses.length)} ${strings.transactionsCount}`}</p>
         </div>
         <CsvButton transactions={expenses} language={language} />
       </header>
@@ -69,7 +67,7 @@ function ReportFigures({ expenses, settings }: ReportsScreenProps) {
   return (
     <>
       {settings.zakatEnabled && (
-        <section className="relative overflow-hidden rounded-3xl bg-linear-to-br from-emerald-700 to-teal-700 p-5 text-white shadow-lg shadow-emerald-200">
+        <section className="relative overflow-hidden rounded-3xl bg-linear-to-br from-emerald-700 to-teal-700 p-5 text-white shadow-lg shadow-success-200">
           <HandHeart
             size={96}
             className="pointer-events-none absolute -right-4 -bottom-4 opacity-15"
@@ -97,8 +95,8 @@ function ReportFigures({ expenses, settings }: ReportsScreenProps) {
         expense={{ label: strings.expense, amount: totals.expense }}
       />
 
-      <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
-        <h3 className="mb-2 text-base font-black text-slate-800">{strings.topCategories}</h3>
+      <section className="rounded-3xl border border-line-soft bg-surface p-5 shadow-sm">
+        <h3 className="mb-2 text-base font-black text-ink">{strings.topCategories}</h3>
         <ChartBox
           className="h-64 w-full"
           draw={(width) => (
@@ -134,8 +132,8 @@ function CashFlow({
   const hasGrown = useHasGrown();
   const widths = cashFlowWidths(income.amount, expense.amount);
   return (
-    <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
-      <h3 className="mb-4 text-base font-black text-slate-800">{title}</h3>
+    <section className="rounded-3xl border border-line-soft bg-surface p-5 shadow-sm">
+      <h3 className="mb-4 text-base font-black text-ink">{title}</h3>
       <FlowLine {...income} width={hasGrown ? widths.income : 0} tone="income" />
       <div className="h-4" />
       <FlowLine {...expense} width={hasGrown ? widths.expense : 0} tone="expense" />
@@ -165,8 +163,8 @@ function TopCategoriesDrawn({ expenses, language, width }: LedgerPartProps & { w
 function WalletSection({ title, expenses, language }: LedgerPartProps & { title: string }) {
   const rows = useMemo(() => walletUsage(expenses, language), [expenses, language]);
   return (
-    <section className="rounded-3xl border border-slate-100 bg-white p-5 shadow-sm">
-      <h3 className="mb-2 text-base font-black text-slate-800">{title}</h3>
+    <section className="rounded-3xl border border-line-soft bg-surface p-5 shadow-sm">
+      <h3 className="mb-2 text-base font-black text-ink">{title}</h3>
       <ChartBox
         className="h-48 w-full"
         draw={(width) => (
@@ -188,7 +186,7 @@ function TopCategoryList({ expenses, language }: LedgerPartProps) {
       {rows.map((row, index) => (
         <li key={`${row.name}-${index}`} className="flex items-center gap-3">
           <CategoryLine
-            chipClassName="rounded-full bg-indigo-50 text-indigo-600"
+            chipClassName="rounded-full bg-accent-50 text-accent-600"
             icon={row.icon}
             name={row.name}
             amount={row.amount}
@@ -200,8 +198,8 @@ function TopCategoryList({ expenses, language }: LedgerPartProps) {
 }
 
 const FLOW_TONE = {
-  income: { bar: 'bg-teal-500', icon: 'bg-teal-50 text-teal-600', rotate: '' },
-  expense: { bar: 'bg-rose-500', icon: 'bg-rose-50 text-rose-500', rotate: 'rotate-180' },
+  income: { bar: 'bg-teal-500', icon: 'bg-income-50 text-income-600', rotate: '' },
+  expense: { bar: 'bg-rose-500', icon: 'bg-expense-50 text-rose-500', rotate: 'rotate-180' },
 } as const;
 
 function FlowLine(props: {
@@ -217,10 +215,10 @@ function FlowLine(props: {
         <span className={`flex h-7 w-7 items-center justify-center rounded-full ${tone.icon}`}>
           <TrendingUp size={14} className={tone.rotate} aria-hidden="true" />
         </span>
-        <span className="flex-1 text-sm font-bold text-slate-600">{props.label}</span>
-        <span className="text-sm font-black text-slate-800">{formatMoney(props.amount)}</span>
+        <span className="flex-1 text-sm font-bold text-ink-medium">{props.label}</span>
+        <span className="text-sm font-black text-ink">{formatMoney(props.amount)}</span>
       </div>
-      <div className="h-3 w-full overflow-hidden rounded-full bg-slate-100">
+      <div className="h-3 w-full overflow-hidden rounded-full bg-surface-sunken">
         <div
           data-testid={`${props.tone}-bar`}
           className={`insight-bar h-full rounded-full ${tone.bar}`}

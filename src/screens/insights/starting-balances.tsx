@@ -18,12 +18,12 @@ export function StartingBalancesCard({
   onOpen: () => void;
 }) {
   return (
-    <section className="flex items-center gap-4 rounded-3xl border border-indigo-100 bg-indigo-50 p-5">
-      <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl bg-white text-indigo-600 shadow-sm">
+    <section className="flex items-center gap-4 rounded-3xl border border-accent-100 bg-accent-50 p-5">
+      <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl bg-surface text-accent-600 shadow-sm">
         <WalletCards size={24} aria-hidden="true" />
       </span>
       <div className="min-w-0 flex-1">
-        <p className="text-sm font-semibold text-indigo-900">{strings.walletDesc}</p>
+        <p className="text-sm font-semibold text-accent-900">{strings.walletDesc}</p>
         <button
           type="button"
           onClick={onOpen}
@@ -81,7 +81,7 @@ export function StartingBalancesSheet({
         language={language ?? 'en'}
         onClose={onClose}
       />
-      <p className="-mt-3 mb-4 text-sm text-slate-500">{strings.startingBalancesHelp}</p>
+      <p className="-mt-3 mb-4 text-sm text-ink-muted">{strings.startingBalancesHelp}</p>
       <form onSubmit={(event) => void handleSubmit(event)} noValidate>
         <ul className="space-y-2.5">
           {PAYMENT_METHODS.map((wallet) => {
@@ -90,7 +90,7 @@ export function StartingBalancesSheet({
             return (
               <li
                 key={wallet.id}
-                className={`flex items-center gap-3 rounded-2xl border-2 bg-slate-50 px-3 py-2 ${isInvalid ? 'border-rose-400' : 'border-transparent'}`}
+                className={`flex items-center gap-3 rounded-2xl border-2 bg-surface-muted px-3 py-2 ${isInvalid ? 'border-rose-400' : 'border-transparent'}`}
               >
                 <span
                   className={`flex h-9 w-9 shrink-0 items-center justify-center rounded-xl ${wallet.color} ${wallet.textColor}`}
@@ -99,11 +99,11 @@ export function StartingBalancesSheet({
                 </span>
                 <label
                   htmlFor={`start-${wallet.id}`}
-                  className="flex-1 text-sm font-bold text-slate-700"
+                  className="flex-1 text-sm font-bold text-ink-soft"
                 >
                   {name}
                 </label>
-                <span className="text-lg font-black text-slate-400" aria-hidden="true">
+                <span className="text-lg font-black text-ink-faint" aria-hidden="true">
                   ৳
                 </span>
                 <input
@@ -118,20 +118,20 @@ export function StartingBalancesSheet({
                     setTexts({ ...texts, [wallet.id]: event.target.value });
                     setInvalid(invalid.filter((id) => id !== wallet.id));
                   }}
-                  className="field-sizing-content min-w-[2ch] max-w-[9ch] bg-transparent text-right text-lg font-black text-slate-800 outline-none placeholder:text-slate-300"
+                  className="field-sizing-content min-w-[2ch] max-w-[9ch] bg-transparent text-right text-lg font-black text-ink outline-none placeholder:text-ink-ghost"
                 />
               </li>
             );
           })}
         </ul>
         {invalid.length > 0 && (
-          <p role="alert" className="mt-3 text-sm font-semibold text-rose-600">
+          <p role="alert" className="mt-3 text-sm font-semibold text-expense-600">
             {strings.amountNeeded}
           </p>
         )}
         <button
           type="submit"
-          className="mt-5 w-full rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-indigo-200 transition active:scale-[0.98]"
+          className="mt-5 w-full rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-accent-200 transition active:scale-[0.98]"
         >
           {strings.save}
         </button>

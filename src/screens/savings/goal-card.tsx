@@ -30,7 +30,7 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
   return (
     <li
       aria-label={name}
-      className="relative overflow-hidden rounded-3xl bg-white p-5 shadow-sm ring-1 ring-slate-100"
+      className="relative overflow-hidden rounded-3xl bg-surface p-5 shadow-sm ring-1 ring-line-soft"
     >
       {reached ? (
         <span className="absolute top-0 left-0 flex items-center gap-1 rounded-br-2xl bg-emerald-700 px-3 py-1 text-[0.6875rem] font-bold text-white">
@@ -40,12 +40,12 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
       ) : null}
       <div className={`flex flex-wrap items-start justify-between gap-3 ${reached ? 'pt-4' : ''}`}>
         <div className="flex min-w-0 grow basis-[min(100%,10rem)] items-center gap-3">
-          <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl bg-blue-100 text-blue-700">
+          <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl bg-savings-100 text-savings-700">
             <PiggyBank size={24} aria-hidden="true" />
           </span>
           <div className="min-w-0">
-            <p className="truncate text-base font-bold text-slate-800">{name}</p>
-            <p className="mt-0.5 text-xs font-medium text-slate-500">
+            <p className="truncate text-base font-bold text-ink">{name}</p>
+            <p className="mt-0.5 text-xs font-medium text-ink-muted">
               {t.targetAmount}: {formatMoney(goal.targetAmount)}
             </p>
           </div>
@@ -56,8 +56,8 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
       </div>
 
       <div className="mt-4 flex flex-wrap items-end justify-between gap-x-2">
-        <span className="text-lg font-black text-blue-700">{formatMoney(goal.savedAmount)}</span>
-        <span className="text-sm font-black text-slate-700">{inShownDigits(String(percent))}%</span>
+        <span className="text-lg font-black text-savings-700">{formatMoney(goal.savedAmount)}</span>
+        <span className="text-sm font-black text-ink-soft">{inShownDigits(String(percent))}%</span>
       </div>
       <div
         role="progressbar"
@@ -65,7 +65,7 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
-        className="mt-2 h-3 overflow-hidden rounded-full bg-slate-100"
+        className="mt-2 h-3 overflow-hidden rounded-full bg-surface-sunken"
       >
         <div
           className="h-full rounded-full bg-blue-600 transition-[width] duration-500"
@@ -74,13 +74,13 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
       </div>
 
       {hint !== null ? (
-        <div className="mt-3 flex flex-wrap items-center gap-2 text-xs font-semibold text-slate-600">
-          <span className="flex items-center gap-1.5 rounded-full bg-slate-100 px-2.5 py-1">
-            <CalendarDays size={13} aria-hidden="true" className="text-blue-600" />
+        <div className="mt-3 flex flex-wrap items-center gap-2 text-xs font-semibold text-ink-medium">
+          <span className="flex items-center gap-1.5 rounded-full bg-surface-sunken px-2.5 py-1">
+            <CalendarDays size={13} aria-hidden="true" className="text-savings-600" />
             {`${formatCount(hint.days)} ${t.daysLeft}`}
           </span>
-          <span className="flex items-center gap-1.5 rounded-full bg-slate-100 px-2.5 py-1">
-            <TrendingUp size={13} aria-hidden="true" className="text-blue-600" />
+          <span className="flex items-center gap-1.5 rounded-full bg-surface-sunken px-2.5 py-1">
+            <TrendingUp size={13} aria-hidden="true" className="text-savings-600" />
             {`${formatMoney(hint.daily)} ${t.perDay}`}
           </span>
         </div>
@@ -90,7 +90,7 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
       <button
         type="button"
         onClick={onMove}
-        className="mt-4 w-full rounded-2xl bg-blue-50 py-3 text-sm font-bold text-blue-700 transition active:scale-[0.98]"
+        className="mt-4 w-full rounded-2xl bg-savings-50 py-3 text-sm font-bold text-savings-700 transition active:scale-[0.98]"
       >
         {`${t.deposit} / ${t.withdraw}`}
       </button>

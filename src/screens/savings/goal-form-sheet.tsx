@@ -10,7 +10,7 @@ import { savableTarget, type GoalFields } from './savings-figures';
 import type { GoalForm } from './use-savings-actions';
 
 const FIELD =
-  'w-full rounded-2xl border border-slate-200 bg-slate-50 px-4 py-3.5 text-base font-semibold text-slate-800 outline-none transition placeholder:text-slate-400 focus:border-blue-500 focus:bg-white focus:ring-4 focus:ring-blue-500/20';
+  'w-full rounded-2xl border border-line bg-surface-muted px-4 py-3.5 text-base font-semibold text-ink outline-none transition placeholder:text-ink-faint focus:border-blue-500 focus:bg-surface focus:ring-4 focus:ring-blue-500/20';
 
 export interface GoalFormSheetProps {
   form: GoalForm;
@@ -62,7 +62,7 @@ export function GoalFormSheet({ form, language }: GoalFormSheetProps) {
         language={language}
         className="mt-1"
       />
-      <label htmlFor="goal-date" className="mt-4 mb-1.5 block text-xs font-bold text-slate-500">
+      <label htmlFor="goal-date" className="mt-4 mb-1.5 block text-xs font-bold text-ink-muted">
         {t.targetDate}
         {` ${t.optional}`}
       </label>
@@ -77,7 +77,7 @@ export function GoalFormSheet({ form, language }: GoalFormSheetProps) {
         type="button"
         disabled={target === undefined}
         onClick={form.save}
-        className="mt-6 w-full rounded-2xl bg-blue-600 py-4 text-base font-bold text-white shadow-lg shadow-blue-600/30 transition active:scale-[0.98] disabled:bg-slate-300 disabled:shadow-none"
+        className="mt-6 w-full rounded-2xl bg-blue-600 py-4 text-base font-bold text-white shadow-lg shadow-blue-600/30 transition active:scale-[0.98] disabled:bg-line-strong disabled:shadow-none"
       >
         {isEditing ? t.updateGoal : t.create}
       </button>

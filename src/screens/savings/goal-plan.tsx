@@ -7,7 +7,7 @@ import type { SavingsPlan } from './savings-plan';
 export function GoalPlan({ plan, strings }: { plan: SavingsPlan; strings: StringTable }) {
   if (plan.kind === 'reached') {
     return (
-      <p className="mt-3 flex items-center gap-2 rounded-2xl bg-emerald-50 px-3 py-2.5 text-sm font-bold text-emerald-700">
+      <p className="mt-3 flex items-center gap-2 rounded-2xl bg-success-50 px-3 py-2.5 text-sm font-bold text-success-700">
         <PartyPopper size={16} aria-hidden="true" />
         {strings.congrats}
       </p>
@@ -15,7 +15,7 @@ export function GoalPlan({ plan, strings }: { plan: SavingsPlan; strings: String
   }
   if (plan.kind === 'overdue') {
     return (
-      <p className="mt-3 flex flex-wrap items-center gap-x-2 gap-y-1 rounded-2xl bg-rose-50 px-3 py-2.5 text-xs font-semibold text-rose-700">
+      <p className="mt-3 flex flex-wrap items-center gap-x-2 gap-y-1 rounded-2xl bg-expense-50 px-3 py-2.5 text-xs font-semibold text-expense-700">
         <CalendarX size={14} aria-hidden="true" />
         <span className="font-bold">{strings.targetPassed}</span>
         <span>
@@ -26,17 +26,17 @@ export function GoalPlan({ plan, strings }: { plan: SavingsPlan; strings: String
   }
   return (
     <dl data-testid="goal-plan" className="mt-3 grid grid-cols-fit gap-2">
-      <div className="rounded-2xl bg-blue-50 px-3 py-2">
-        <dt className="text-[0.6875rem] font-bold text-blue-700">{strings.saveDaily}</dt>
-        <dd className="text-sm font-black text-blue-800">{formatMoney(plan.daily)}</dd>
+      <div className="rounded-2xl bg-savings-50 px-3 py-2">
+        <dt className="text-[0.6875rem] font-bold text-savings-700">{strings.saveDaily}</dt>
+        <dd className="text-sm font-black text-savings-800">{formatMoney(plan.daily)}</dd>
       </div>
-      <div className="rounded-2xl bg-blue-50 px-3 py-2">
-        <dt className="text-[0.6875rem] font-bold text-blue-700">{strings.saveMonthly}</dt>
-        <dd className="text-sm font-black text-blue-800">{formatMoney(plan.monthly)}</dd>
+      <div className="rounded-2xl bg-savings-50 px-3 py-2">
+        <dt className="text-[0.6875rem] font-bold text-savings-700">{strings.saveMonthly}</dt>
+        <dd className="text-sm font-black text-savings-800">{formatMoney(plan.monthly)}</dd>
       </div>
-      <div className="col-span-full flex flex-wrap justify-between gap-x-2 px-1 text-xs font-semibold text-slate-500">
+      <div className="col-span-full flex flex-wrap justify-between gap-x-2 px-1 text-xs font-semibold text-ink-muted">
         <dt>{strings.remaining}</dt>
-        <dd className="font-bold text-slate-700">{formatMoney(plan.left)}</dd>
+        <dd className="font-bold text-ink-soft">{formatMoney(plan.left)}</dd>
       </div>
     </dl>
   );

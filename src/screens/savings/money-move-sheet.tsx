@@ -26,18 +26,20 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
 
   return (
     <BottomSheet label={isWithdraw ? t.withdraw : t.deposit} onBackdrop={sheet.close}>
-      <p className="text-xs font-bold break-words uppercase tracking-wider text-slate-500">
+      <p className="text-xs font-bold break-words uppercase tracking-wider text-ink-muted">
         {shownText(goal.name)}
       </p>
-      <h2 className="mt-0.5 text-xl font-black text-slate-900">
+      <h2 className="mt-0.5 text-xl font-black text-ink-strong">
         {isWithdraw ? t.withdraw : t.deposit}
       </h2>
       <div
-        className={`mt-4 flex items-center gap-2 rounded-2xl border-2 bg-slate-50 px-4 py-2 transition-colors ${
-          isWithdraw ? 'border-rose-200' : 'border-blue-200'
+        className={`mt-4 flex items-center gap-2 rounded-2xl border-2 bg-surface-muted px-4 py-2 transition-colors ${
+          isWithdraw ? 'border-expense-200' : 'border-savings-200'
         }`}
       >
-        <span className={`text-3xl font-black ${isWithdraw ? 'text-rose-500' : 'text-blue-600'}`}>
+        <span
+          className={`text-3xl font-black ${isWithdraw ? 'text-rose-500' : 'text-savings-600'}`}
+        >
           ৳
         </span>
         <input
@@ -53,7 +55,7 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
             setAmountProblem(edit.problem);
           }}
           aria-describedby={amountProblem === null ? undefined : 'move-amount-problem'}
-          className="min-w-0 flex-1 bg-transparent py-2 text-3xl font-black text-slate-900 outline-none placeholder:text-slate-300"
+          className="min-w-0 flex-1 bg-transparent py-2 text-3xl font-black text-ink-strong outline-none placeholder:text-ink-ghost"
         />
       </div>
       <AmountProblemNote
@@ -62,15 +64,15 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
         language={language}
         className="mt-1"
       />
-      <p className="mt-5 mb-2 text-xs font-bold text-slate-500">{t.paymentMethod}</p>
+      <p className="mt-5 mb-2 text-xs font-bold text-ink-muted">{t.paymentMethod}</p>
       <WalletPicker selectedId={wallet} onSelect={sheet.setWallet} language={language} />
-      <div className="mt-4 flex flex-wrap gap-2 rounded-2xl bg-slate-100 p-1.5">
+      <div className="mt-4 flex flex-wrap gap-2 rounded-2xl bg-surface-sunken p-1.5">
         <button
           type="button"
           aria-pressed={!isWithdraw}
           onClick={() => sheet.setIsWithdraw(false)}
           className={`flex min-w-fit flex-1 items-center justify-center gap-2 rounded-xl px-3 py-2.5 text-sm font-bold transition ${
-            isWithdraw ? 'text-slate-600' : 'bg-blue-600 text-white shadow-md shadow-blue-600/30'
+            isWithdraw ? 'text-ink-medium' : 'bg-blue-600 text-white shadow-md shadow-blue-600/30'
           }`}
         >
           <ArrowDownToLine size={16} aria-hidden="true" />
@@ -81,7 +83,7 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
           aria-pressed={isWithdraw}
           onClick={() => sheet.setIsWithdraw(true)}
           className={`flex min-w-fit flex-1 items-center justify-center gap-2 rounded-xl px-3 py-2.5 text-sm font-bold transition ${
-            isWithdraw ? 'bg-rose-600 text-white shadow-md shadow-rose-600/30' : 'text-slate-600'
+            isWithdraw ? 'bg-rose-600 text-white shadow-md shadow-rose-600/30' : 'text-ink-medium'
           }`}
         >
           <ArrowUpFromLine size={16} aria-hidden="true" />

@@ -58,8 +58,8 @@ const ANSWER_YES = {
 } as const;
 
 const NOTICE_TONE: Readonly<Record<Notice['tone'], string>> = {
-  good: 'bg-emerald-50 text-emerald-700',
-  bad: 'bg-rose-50 text-rose-600',
+  good: 'bg-success-50 text-success-700',
+  bad: 'bg-expense-50 text-expense-600',
 };
 
 interface Gauge {
@@ -185,15 +185,15 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
   const isNearlyFull = gauge !== null && isStorageNearlyFull(gauge.used, gauge.quota);
 
   return (
-    <section aria-labelledby="backup-title" className="rounded-2xl border border-slate-100 p-4">
-      <h3 id="backup-title" className="flex items-center gap-2 text-sm font-bold text-slate-800">
-        <span className="flex h-8 w-8 items-center justify-center rounded-lg bg-sky-50 text-sky-600">
+    <section aria-labelledby="backup-title" className="rounded-2xl border border-line-soft p-4">
+      <h3 id="backup-title" className="flex items-center gap-2 text-sm font-bold text-ink">
+        <span className="flex h-8 w-8 items-center justify-center rounded-lg bg-info-50 text-info-600">
           <DatabaseBackup size={16} aria-hidden="true" />
         </span>
         {t.backupRestore}
       </h3>
-      <p className="mt-1 text-xs leading-snug text-slate-500">{t.backupHelp}</p>
-      <p data-testid="last-backup" className="mt-2 text-xs font-semibold text-slate-600">
+      <p className="mt-1 text-xs leading-snug text-ink-muted">{t.backupHelp}</p>
+      <p data-testid="last-backup" className="mt-2 text-xs font-semibold text-ink-medium">
         {lastBackupAt === null
           ? t.noBackupYet
           : `${t.lastBackup}: ${formatExportTime(new Date(lastBackupAt).toISOString(), language)}`}
@@ -203,7 +203,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
         <button
           type="button"
           onClick={() => void backUp()}
-          className="flex items-center justify-center gap-2 rounded-xl bg-slate-900 py-2.5 text-sm font-bold text-white transition active:scale-95"
+          className="flex items-center justify-center gap-2 rounded-xl bg-ink-strong py-2.5 text-sm font-bold text-surface transition active:scale-95"
         >
           <Download size={16} aria-hidden="true" />
           {t.backUp}
@@ -211,7 +211,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
         <button
           type="button"
           onClick={() => fileInput.current?.click()}
-          className="flex items-center justify-center gap-2 rounded-xl border-2 border-slate-200 py-2 text-sm font-bold text-slate-700 transition active:scale-95"
+          className="flex items-center justify-center gap-2 rounded-xl border-2 border-line py-2 text-sm font-bold text-ink-soft transition active:scale-95"
         >
           <Upload size={16} aria-hidden="true" />
           {t.restore}
@@ -231,7 +231,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
           <button
             type="button"
             onClick={() => setQuestion({ kind: 'undo', summary: safetyCopy })}
-            className="flex items-center justify-center gap-2 rounded-xl bg-amber-50 py-2.5 text-sm font-bold text-amber-700 transition active:scale-95"
+            className="flex items-center justify-center gap-2 rounded-xl bg-warning-50 py-2.5 text-sm font-bold text-warning-700 transition active:scale-95"
           >
             <RotateCcw size={16} aria-hidden="true" />
             {t.undoRestore}
@@ -241,7 +241,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
             onClick={() => setQuestion({ kind: 'discard', summary: safetyCopy })}
             aria-label={t.discardSafetyCopy}
             title={t.discardSafetyCopy}
-            className="flex items-center justify-center rounded-xl bg-slate-100 px-3.5 text-slate-500 transition active:scale-95"
+            className="flex items-center justify-center rounded-xl bg-surface-sunken px-3.5 text-ink-muted transition active:scale-95"
           >
             <Trash2 size={16} aria-hidden="true" />
           </button>
@@ -250,7 +250,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
 
       {progress !== null && (
         <div className="mt-3" role="status">
-          <div className="flex items-center justify-between text-xs font-semibold text-sky-700">
+          <div className="flex items-center justify-between text-xs font-semibold text-info-700">
             <span>{t.restoring}</span>
             <span>{formatCount(progress * 100)}%</span>
           </div>
@@ -260,7 +260,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.round(progress * 100)}
-            className="mt-1.5 h-2 overflow-hidden rounded-full bg-sky-100"
+            className="mt-1.5 h-2 overflow-hidden rounded-full bg-info-100"
           >
             <div
               className="h-full rounded-full bg-sky-500 transition-[width] duration-150"
@@ -280,12 +280,12 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
       )}
 
       <div className="mt-4">
-        <div className="flex items-center justify-between text-xs font-semibold text-slate-500">
+        <div className="flex items-center justify-between text-xs font-semibold text-ink-muted">
           <span className="flex items-center gap-1.5">
             <HardDrive size={14} aria-hidden="true" />
             {t.storageUsed}
           </span>
-          <span className={isNearlyFull ? 'font-bold text-rose-600' : ''}>
+          <span className={isNearlyFull ? 'font-bold text-expense-600' : ''}>
             {gauge === null ? '…' : `${formatCount(share * 100)}%`}
           </span>
         </div>
@@ -295,7 +295,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(share * 100)}
-          className="mt-1.5 h-2 overflow-hidden rounded-full bg-slate-100"
+          className="mt-1.5 h-2 overflow-hidden rounded-full bg-surface-sunken"
         >
           <div
             className={`h-full rounded-full transition-all duration-500 ${isNearlyFull ? 'bg-rose-500' : 'bg-sky-500'}`}
@@ -311,12 +311,12 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
               role="alertdialog"
               aria-modal="true"
               aria-labelledby="restore-question"
-              className="w-full max-w-sm rounded-3xl bg-white p-6 shadow-2xl"
+              className="w-full max-w-sm rounded-3xl bg-surface p-6 shadow-2xl"
             >
-              <h4 id="restore-question" className="text-lg font-black text-slate-900">
+              <h4 id="restore-question" className="text-lg font-black text-ink-strong">
                 {t[QUESTION_TITLE[question.kind]]}
               </h4>
-              <p className="mt-3 text-xs font-bold tracking-wide text-slate-500 uppercase">
+              <p className="mt-3 text-xs font-bold tracking-wide text-ink-muted uppercase">
                 {question.kind === 'restore' ? t.restoreHolds : t.safetyCopyFrom}
               </p>
               <dl className="mt-2 grid grid-cols-3 gap-2 text-center">
@@ -327,14 +327,14 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
                     ['backupGoals', question.summary.goals],
                   ] as const
                 ).map(([key, count]) => (
-                  <div key={key} className="rounded-2xl bg-slate-50 py-2">
-                    <dt className="text-[0.6875rem] font-semibold text-slate-500">{t[key]}</dt>
-                    <dd className="text-lg font-black text-slate-800">{formatCount(count)}</dd>
+                  <div key={key} className="rounded-2xl bg-surface-muted py-2">
+                    <dt className="text-[0.6875rem] font-semibold text-ink-muted">{t[key]}</dt>
+                    <dd className="text-lg font-black text-ink">{formatCount(count)}</dd>
                   </div>
                 ))}
               </dl>
               {question.summary.timestamp !== null && (
-                <p className="mt-3 text-sm text-slate-600">
+                <p className="mt-3 text-sm text-ink-medium">
                   {t.exportedOn}:{' '}
                   <span className="font-semibold">
                     {formatExportTime(question.summary.timestamp, language)}
@@ -342,12 +342,12 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
                 </p>
               )}
               {question.kind === 'restore' && (
-                <p className="mt-3 rounded-xl bg-amber-50 px-3 py-2 text-xs leading-snug text-amber-800">
+                <p className="mt-3 rounded-xl bg-warning-50 px-3 py-2 text-xs leading-snug text-warning-800">
                   {t.restoreWarning}
                 </p>
               )}
               {isSyncOn && question.kind !== 'discard' && (
-                <p className="mt-3 rounded-xl bg-rose-50 px-3 py-2 text-xs leading-snug font-bold text-rose-700">
+                <p className="mt-3 rounded-xl bg-expense-50 px-3 py-2 text-xs leading-snug font-bold text-expense-700">
                   {question.kind === 'restore' ? t.restoreSyncWarning : t.undoSyncWarning}
                 </p>
               )}
@@ -355,14 +355,14 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
                 <button
                   type="button"
                   onClick={() => setQuestion(null)}
-                  className="rounded-2xl bg-slate-100 py-3 text-sm font-bold text-slate-600 transition active:scale-95"
+                  className="rounded-2xl bg-surface-sunken py-3 text-sm font-bold text-ink-medium transition active:scale-95"
                 >
                   {t.cancel}
                 </button>
                 <button
                   type="button"
                   onClick={() => void answerYes()}
-                  className="rounded-2xl bg-rose-500 py-3 text-sm font-bold text-white shadow-lg shadow-rose-200 transition active:scale-95"
+                  className="rounded-2xl bg-rose-500 py-3 text-sm font-bold text-white shadow-lg shadow-expense-200 transition active:scale-95"
                 >
                   {t[ANSWER_YES[question.kind]]}
                 </button>

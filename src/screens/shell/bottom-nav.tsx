@@ -28,10 +28,10 @@ export interface NavItemProps {
 }
 
 const ITEM_COLOR = {
-  dashboard: 'text-indigo-600',
-  dues: 'text-cyan-700',
-  savings: 'text-blue-700',
-  history: 'text-orange-700',
+  dashboard: 'text-accent-600',
+  dues: 'text-cyan-700 dark:text-cyan-300',
+  savings: 'text-savings-700',
+  history: 'text-orange-700 dark:text-orange-300',
 } as const;
 
 const ICON_SIZE = 26;
@@ -43,7 +43,7 @@ export function NavItem({ icon, label, active, onClick, color }: NavItemProps) {
       aria-label={label}
       aria-current={active ? 'page' : undefined}
       onClick={onClick}
-      className={`flex w-[min(4rem,17vw)] flex-col items-center justify-end gap-1 py-1 transition-colors duration-300 ${active ? color : 'text-slate-500'}`}
+      className={`flex w-[min(4rem,17vw)] flex-col items-center justify-end gap-1 py-1 transition-colors duration-300 ${active ? color : 'text-ink-muted'}`}
     >
       <span
         className={`transition-transform duration-300 ${active ? '-translate-y-1 scale-110' : ''}`}
@@ -100,7 +100,7 @@ export function BottomNav({ view, language, dueTab, onNavigate, onFabClick }: Bo
   if (keyboardVisible) return null;
   const strings = stringsFor(language);
   return (
-    <nav className="absolute inset-x-0 bottom-0 z-30 h-[calc(115px+env(safe-area-inset-bottom))] rounded-t-[35px] border-t border-slate-100 bg-white pb-[env(safe-area-inset-bottom)] shadow-[0_-10px_40px_-12px_rgba(15,23,42,0.18)] transition-transform duration-300 starting:translate-y-6">
+    <nav className="absolute inset-x-0 bottom-0 z-30 h-[calc(115px+env(safe-area-inset-bottom))] rounded-t-[35px] border-t border-line-soft bg-surface pb-[env(safe-area-inset-bottom)] shadow-[0_-10px_40px_-12px_rgba(15,23,42,0.18)] transition-transform duration-300 starting:translate-y-6">
       <div className="flex h-full items-end justify-between px-[min(1.5rem,6.2vw)] pb-5">
         <NavItem
           icon={<LayoutDashboard size={ICON_SIZE} aria-hidden="true" />}
@@ -121,7 +121,7 @@ export function BottomNav({ view, language, dueTab, onNavigate, onFabClick }: Bo
             type="button"
             aria-label={strings.add}
             onClick={() => onFabClick()}
-            className={`-mb-1 grid h-[76px] w-[76px] -translate-y-9 place-items-center rounded-full border-[6px] border-white text-white shadow-xl shadow-slate-900/20 transition duration-200 active:scale-95 ${fabColor(view, dueTab)}`}
+            className={`-mb-1 grid h-[76px] w-[76px] -translate-y-9 place-items-center rounded-full border-[6px] border-surface text-white shadow-xl shadow-slate-900/20 transition duration-200 active:scale-95 ${fabColor(view, dueTab)}`}
           >
             <Plus size={36} strokeWidth={3} aria-hidden="true" />
           </button>

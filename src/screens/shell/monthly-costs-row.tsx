@@ -40,18 +40,18 @@ export function MonthlyCostsRow({ language, presets, onOpenLayer }: MonthlyCosts
       <button
         type="button"
         onClick={open}
-        className="flex w-full items-center gap-3 rounded-2xl border border-slate-100 p-3 text-left transition active:scale-[0.98]"
+        className="flex w-full items-center gap-3 rounded-2xl border border-line-soft p-3 text-left transition active:scale-[0.98]"
       >
-        <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-amber-50 text-amber-600">
+        <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-warning-50 text-warning-600">
           <CalendarClock size={18} aria-hidden="true" />
         </span>
         <span className="min-w-0 flex-1">
-          <span className="block text-sm font-bold text-slate-800">{t.managePresets}</span>
-          <span className="block text-xs leading-snug text-slate-500">
+          <span className="block text-sm font-bold text-ink">{t.managePresets}</span>
+          <span className="block text-xs leading-snug text-ink-muted">
             {presets.length === 0 ? t.noPresets : `${t.presets}: ${formatCount(presets.length)}`}
           </span>
         </span>
-        <ChevronRight size={18} className="shrink-0 text-slate-400" aria-hidden="true" />
+        <ChevronRight size={18} className="shrink-0 text-ink-faint" aria-hidden="true" />
       </button>
       {isOpen && <PresetsSheet language={language} presets={presets} onClose={close} />}
     </>

@@ -28,9 +28,9 @@ type Step = 0 | 1 | 2 | 3;
 const STEPS: readonly Step[] = [0, 1, 2, 3];
 
 const PRIMARY_BUTTON =
-  'flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 px-6 py-4 text-base font-bold text-white shadow-lg shadow-indigo-200 transition active:scale-[0.98] disabled:bg-slate-300 disabled:shadow-none';
+  'flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 px-6 py-4 text-base font-bold text-white shadow-lg shadow-accent-200 transition active:scale-[0.98] disabled:bg-line-strong disabled:shadow-none';
 const TEXT_BUTTON =
-  'w-full rounded-2xl px-6 py-3 text-sm font-semibold text-slate-500 transition hover:text-slate-700 active:scale-[0.98]';
+  'w-full rounded-2xl px-6 py-3 text-sm font-semibold text-ink-muted transition hover:text-ink-soft active:scale-[0.98]';
 
 /** The first-run flow: language, profile, budget, then the tutorial question. */
 export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
@@ -85,7 +85,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
   return (
     <main
       lang={step > 0 ? language : 'en'}
-      className={`fixed inset-0 z-50 flex flex-col overflow-y-auto bg-slate-50 ${language === 'bn' && step > 0 ? 'font-hind' : 'font-inter'}`}
+      className={`fixed inset-0 z-50 flex flex-col overflow-y-auto bg-canvas ${language === 'bn' && step > 0 ? 'font-hind' : 'font-inter'}`}
     >
       <div className="relative mx-auto flex w-full max-w-[448px] flex-1 flex-col px-6 pt-[max(env(safe-area-inset-top),2rem)] pb-6">
         {(step === 2 || step === 3) && (
@@ -95,7 +95,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
             type="button"
             aria-label={t.back}
             onClick={() => setStep(step === 3 ? 2 : 1)}
-            className="absolute top-[max(env(safe-area-inset-top),1rem)] left-4 flex h-11 w-11 items-center justify-center rounded-full bg-white text-slate-600 shadow-sm ring-1 ring-slate-200 transition active:scale-90"
+            className="absolute top-[max(env(safe-area-inset-top),1rem)] left-4 flex h-11 w-11 items-center justify-center rounded-full bg-surface text-ink-medium shadow-sm ring-1 ring-line transition active:scale-90"
           >
             <ArrowLeft size={20} aria-hidden="true" />
           </button>
@@ -106,14 +106,12 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
         >
           {step === 0 && (
             <div className="flex flex-col items-center text-center">
-              <div className="mb-6 animate-bounce rounded-[28px] bg-white p-5 shadow-xl shadow-indigo-100">
-                <AppMark className="h-14 w-14 rounded-2xl shadow-md shadow-indigo-200" />
+              <div className="mb-6 animate-bounce rounded-[28px] bg-surface p-5 shadow-xl shadow-accent-100">
+                <AppMark className="h-14 w-14 rounded-2xl shadow-md shadow-accent-200" />
               </div>
-              <h1 className="text-4xl font-black tracking-tight text-slate-900">Dhanvio</h1>
-              <p className="mt-1 text-sm font-medium text-slate-500">Smart Expense Tracker</p>
-              <h2 className="mt-12 mb-5 text-lg font-bold text-slate-800">
-                {STRINGS_EN.chooseLang}
-              </h2>
+              <h1 className="text-4xl font-black tracking-tight text-ink-strong">Dhanvio</h1>
+              <p className="mt-1 text-sm font-medium text-ink-muted">Smart Expense Tracker</p>
+              <h2 className="mt-12 mb-5 text-lg font-bold text-ink">{STRINGS_EN.chooseLang}</h2>
               <div className="grid w-full grid-cols-2 gap-4">
                 <LanguageButton flag="us" label="English" onClick={() => chooseLanguage('en')} />
                 <LanguageButton flag="bd" label="বাংলা" onClick={() => chooseLanguage('bn')} />
@@ -123,8 +121,8 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
 
           {step === 1 && (
             <div className="flex flex-col items-center text-center">
-              <h1 className="text-2xl font-black text-slate-900">{t.welcome}</h1>
-              <p className="mt-2 text-sm text-slate-500">{t.letsSetup}</p>
+              <h1 className="text-2xl font-black text-ink-strong">{t.welcome}</h1>
+              <p className="mt-2 text-sm text-ink-muted">{t.letsSetup}</p>
               <PhotoPicker
                 photo={photo}
                 alt={t.photo}
@@ -140,13 +138,13 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
                     photoRead.current += 1;
                     setPhoto(null);
                   }}
-                  className="mt-2 mb-4 rounded-full px-3 py-1 text-xs font-bold text-rose-600 transition hover:bg-rose-50"
+                  className="mt-2 mb-4 rounded-full px-3 py-1 text-xs font-bold text-expense-600 transition hover:bg-expense-50"
                 >
                   {t.remove}
                 </button>
               )}
               <label className="w-full text-left">
-                <span className="mb-2 block text-sm font-semibold text-slate-600">
+                <span className="mb-2 block text-sm font-semibold text-ink-medium">
                   {t.enterName}
                 </span>
                 <input
@@ -157,7 +155,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
                   aria-describedby={nameLimitId}
                   placeholder={t.nameExample}
                   autoComplete="name"
-                  className="w-full rounded-2xl border-2 border-slate-200 bg-white px-4 py-3.5 text-base font-semibold text-slate-800 outline-none transition focus:border-indigo-500"
+                  className="w-full rounded-2xl border-2 border-line bg-surface px-4 py-3.5 text-base font-semibold text-ink outline-none transition focus:border-indigo-500"
                 />
                 <TextLimitNote id={nameLimitId} text={name} language={language} className="mt-1" />
               </label>
@@ -180,13 +178,13 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
 
           {step === 2 && (
             <div className="flex flex-col items-center text-center">
-              <div className="mb-6 flex h-20 w-20 items-center justify-center rounded-full bg-rose-100 text-rose-500">
+              <div className="mb-6 flex h-20 w-20 items-center justify-center rounded-full bg-expense-100 text-rose-500">
                 <PiggyBank size={36} aria-hidden="true" />
               </div>
-              <h1 className="text-2xl font-black text-slate-900">{t.setupBudget}</h1>
-              <p className="mt-2 text-sm text-slate-500">{t.budgetHelp}</p>
-              <label className="mt-10 flex w-full items-center justify-center gap-2 border-b-2 border-slate-200 pb-2 focus-within:border-indigo-500">
-                <span className="text-3xl font-bold text-slate-500">৳</span>
+              <h1 className="text-2xl font-black text-ink-strong">{t.setupBudget}</h1>
+              <p className="mt-2 text-sm text-ink-muted">{t.budgetHelp}</p>
+              <label className="mt-10 flex w-full items-center justify-center gap-2 border-b-2 border-line pb-2 focus-within:border-indigo-500">
+                <span className="text-3xl font-bold text-ink-muted">৳</span>
                 <input
                   ref={budgetInput}
                   type="text"
@@ -200,7 +198,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
                   }}
                   aria-describedby={budgetProblem === null ? undefined : budgetProblemId}
                   placeholder="0"
-                  className="field-sizing-content min-w-[2ch] max-w-[10ch] bg-transparent text-center text-5xl font-black text-slate-900 outline-none placeholder:text-slate-300"
+                  className="field-sizing-content min-w-[2ch] max-w-[10ch] bg-transparent text-center text-5xl font-black text-ink-strong outline-none placeholder:text-ink-ghost"
                 />
               </label>
               <AmountProblemNote
@@ -222,11 +220,11 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
 
           {step === 3 && (
             <div className="flex flex-col items-center text-center">
-              <div className="mb-6 flex h-24 w-24 animate-pulse items-center justify-center rounded-full bg-indigo-100 text-indigo-600">
+              <div className="mb-6 flex h-24 w-24 animate-pulse items-center justify-center rounded-full bg-accent-100 text-accent-600">
                 <GraduationCap size={44} aria-hidden="true" />
               </div>
-              <h1 className="text-2xl font-black text-slate-900">{t.tutorialAsk}</h1>
-              <p className="mt-2 text-sm text-slate-500">{t.tutorialDesc}</p>
+              <h1 className="text-2xl font-black text-ink-strong">{t.tutorialAsk}</h1>
+              <p className="mt-2 text-sm text-ink-muted">{t.tutorialDesc}</p>
               <div className="mt-12 flex w-full flex-col gap-3">
                 <button type="button" onClick={() => finishSetup(true)} className={PRIMARY_BUTTON}>
                   <Check size={18} aria-hidden="true" />
@@ -235,7 +233,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
                 <button
                   type="button"
                   onClick={() => finishSetup(false)}
-                  className="flex w-full items-center justify-center gap-2 rounded-2xl border-2 border-slate-200 bg-white px-6 py-4 text-base font-bold text-slate-600 transition active:scale-[0.98]"
+                  className="flex w-full items-center justify-center gap-2 rounded-2xl border-2 border-line bg-surface px-6 py-4 text-base font-bold text-ink-medium transition active:scale-[0.98]"
                 >
                   <X size={18} aria-hidden="true" />
                   {t.noThanks}
@@ -250,7 +248,7 @@ export function OnboardingFlow({ onComplete }: OnboardingFlowProps) {
             <span
               key={dot}
               data-current={dot === step}
-              className={`h-2 rounded-full transition-all duration-300 ${dot === step ? 'w-8 bg-indigo-600' : 'w-2 bg-slate-300'}`}
+              className={`h-2 rounded-full transition-all duration-300 ${dot === step ? 'w-8 bg-indigo-600' : 'w-2 bg-line-strong'}`}
             />
           ))}
         </div>
@@ -272,12 +270,10 @@ function LanguageButton({
     <button
       type="button"
       onClick={onClick}
-      className="flex flex-col items-center gap-3 rounded-3xl border-2 border-slate-100 bg-white px-4 py-6 shadow-sm transition hover:border-indigo-300 active:scale-95"
+      className="flex flex-col items-center gap-3 rounded-3xl border-2 border-line-soft bg-surface px-4 py-6 shadow-sm transition hover:border-indigo-300 active:scale-95"
     >
       <FlagIcon country={flag} size={48} />
-      <span
-        className={`text-base font-bold text-slate-800 ${label === 'বাংলা' ? 'font-hind' : ''}`}
-      >
+      <span className={`text-base font-bold text-ink ${label === 'বাংলা' ? 'font-hind' : ''}`}>
         {label}
       </span>
     </button>

@@ -6,18 +6,18 @@ const SIZES = {
   large: {
     frame: 'relative h-32 w-32',
     circle:
-      'flex h-32 w-32 items-center justify-center overflow-hidden rounded-full border-4 border-white bg-slate-200 shadow-lg',
+      'flex h-32 w-32 items-center justify-center overflow-hidden rounded-full border-4 border-surface bg-surface-strong shadow-lg',
     button:
-      'absolute right-0 bottom-0 flex h-10 w-10 items-center justify-center rounded-full border-4 border-slate-50 bg-indigo-600 text-white shadow-md transition active:scale-90',
+      'absolute right-0 bottom-0 flex h-10 w-10 items-center justify-center rounded-full border-4 border-surface-muted bg-indigo-600 text-white shadow-md transition active:scale-90',
     person: 56,
     camera: 16,
   },
   small: {
     frame: 'relative h-24 w-24',
     circle:
-      'flex h-24 w-24 items-center justify-center overflow-hidden rounded-full border-4 border-white bg-slate-100 shadow-md ring-1 ring-slate-200',
+      'flex h-24 w-24 items-center justify-center overflow-hidden rounded-full border-4 border-surface bg-surface-sunken shadow-md ring-1 ring-line',
     button:
-      'absolute -right-1 -bottom-1 flex h-9 w-9 items-center justify-center rounded-full border-4 border-white bg-indigo-600 text-white shadow transition active:scale-90',
+      'absolute -right-1 -bottom-1 flex h-9 w-9 items-center justify-center rounded-full border-4 border-surface bg-indigo-600 text-white shadow transition active:scale-90',
     person: 40,
     camera: 14,
   },
@@ -52,7 +52,7 @@ export function PhotoPicker({ photo, alt, label, size, className, onFile }: Phot
         {isImageDataUrl(photo) ? (
           <img src={photo} alt={alt} className="h-full w-full object-cover" />
         ) : (
-          <User size={look.person} className="text-slate-400" aria-hidden="true" />
+          <User size={look.person} className="text-ink-faint" aria-hidden="true" />
         )}
       </div>
       <button

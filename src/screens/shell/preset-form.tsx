@@ -55,12 +55,12 @@ export interface PresetFormProps {
 }
 
 const FIELD =
-  'w-full rounded-2xl border-2 border-slate-100 bg-slate-50 px-4 py-3 text-base font-semibold text-slate-800 outline-none transition focus:border-indigo-500 focus:bg-white';
-const LABEL = 'mb-2 block text-xs font-bold tracking-wide text-slate-500 uppercase';
+  'w-full rounded-2xl border-2 border-line-soft bg-surface-muted px-4 py-3 text-base font-semibold text-ink outline-none transition focus:border-indigo-500 focus:bg-surface';
+const LABEL = 'mb-2 block text-xs font-bold tracking-wide text-ink-muted uppercase';
 
 const TYPE_SELECTED = {
-  EXPENSE: 'bg-white text-rose-700 shadow-sm',
-  INCOME: 'bg-white text-teal-700 shadow-sm',
+  EXPENSE: 'bg-surface text-expense-700 shadow-sm',
+  INCOME: 'bg-surface text-income-700 shadow-sm',
 } as const;
 
 /** Name, type, amount, category and wallet of one monthly cost. */
@@ -133,7 +133,7 @@ export function PresetForm({
           className={FIELD}
         />
         <p
-          className="mt-1 text-right text-[0.6875rem] font-semibold text-slate-500"
+          className="mt-1 text-right text-[0.6875rem] font-semibold text-ink-muted"
           aria-live="polite"
         >
           {fields.name.length}/{PRESET_NAME_MAX_LENGTH}
@@ -143,7 +143,7 @@ export function PresetForm({
       <div
         role="radiogroup"
         aria-label={byLanguage(language, 'Type', 'ধরন')}
-        className="grid grid-cols-2 gap-1 rounded-2xl bg-slate-100 p-1"
+        className="grid grid-cols-2 gap-1 rounded-2xl bg-surface-sunken p-1"
       >
         {PRESET_TYPES.map((type) => (
           <button
@@ -155,7 +155,7 @@ export function PresetForm({
               const next = withPresetType(fields, type);
               update({ type: next.type, categoryId: next.categoryId });
             }}
-            className={`rounded-xl py-2 text-sm font-bold transition ${fields.type === type ? TYPE_SELECTED[type] : 'text-slate-500'}`}
+            className={`rounded-xl py-2 text-sm font-bold transition ${fields.type === type ? TYPE_SELECTED[type] : 'text-ink-muted'}`}
           >
             {type === 'EXPENSE' ? t.expense : t.income}
           </button>
@@ -170,7 +170,7 @@ export function PresetForm({
           <div className="relative">
             <span
               aria-hidden="true"
-              className="absolute top-1/2 left-4 -translate-y-1/2 text-lg font-bold text-slate-400"
+              className="absolute top-1/2 left-4 -translate-y-1/2 text-lg font-bold text-ink-faint"
             >
               ৳
             </span>
@@ -246,16 +246,16 @@ export function PresetForm({
             className={FIELD}
           />
         </div>
-        <p id={`${dayId}-hint`} className="pt-7 text-xs leading-snug text-slate-500">
+        <p id={`${dayId}-hint`} className="pt-7 text-xs leading-snug text-ink-muted">
           {t.repeatsOnDayHint}
         </p>
       </div>
 
       {fields.dayText !== '' && (
-        <div className="flex items-center gap-3 rounded-2xl bg-slate-50 p-3">
+        <div className="flex items-center gap-3 rounded-2xl bg-surface-muted p-3">
           <div className="min-w-0 flex-1">
-            <p className="text-sm font-bold text-slate-800">{t.addByItself}</p>
-            <p className="text-xs leading-snug text-slate-500">{t.addByItselfDesc}</p>
+            <p className="text-sm font-bold text-ink">{t.addByItself}</p>
+            <p className="text-xs leading-snug text-ink-muted">{t.addByItselfDesc}</p>
           </div>
           <button
             type="button"
@@ -263,7 +263,7 @@ export function PresetForm({
             aria-checked={fields.autoAdd}
             aria-label={t.addByItself}
             onClick={() => update({ autoAdd: !fields.autoAdd })}
-            className={`relative h-7 w-12 shrink-0 rounded-full transition-colors ${fields.autoAdd ? 'bg-indigo-600' : 'bg-slate-200'}`}
+            className={`relative h-7 w-12 shrink-0 rounded-full transition-colors ${fields.autoAdd ? 'bg-indigo-600' : 'bg-surface-strong'}`}
           >
             <span
               className={`absolute top-1 left-1 h-5 w-5 rounded-full bg-white shadow transition-transform ${fields.autoAdd ? 'translate-x-5' : 'translate-x-0'}`}
@@ -275,7 +275,7 @@ export function PresetForm({
       {problem !== null && (
         <p
           role="alert"
-          className="rounded-xl bg-rose-50 px-3 py-2 text-sm font-semibold text-rose-700"
+          className="rounded-xl bg-expense-50 px-3 py-2 text-sm font-semibold text-expense-700"
         >
           {t[problem]}
         </p>
@@ -285,7 +285,7 @@ export function PresetForm({
         <button
           type="button"
           onClick={onCancel}
-          className="rounded-2xl bg-slate-100 py-3.5 font-bold text-slate-700 transition active:scale-95"
+          className="rounded-2xl bg-surface-sunken py-3.5 font-bold text-ink-soft transition active:scale-95"
         >
           {t.cancel}
         </button>
@@ -293,7 +293,7 @@ export function PresetForm({
           type="button"
           onClick={() => void submit()}
           disabled={isBusy}
-          className="rounded-2xl bg-indigo-600 py-3.5 font-bold text-white shadow-lg shadow-indigo-200 transition active:scale-95 disabled:opacity-60"
+          className="rounded-2xl bg-indigo-600 py-3.5 font-bold text-white shadow-lg shadow-accent-200 transition active:scale-95 disabled:opacity-60"
         >
           {isEdit ? t.update : t.save}
         </button>

@@ -22,7 +22,10 @@ export interface PresetsSheetProps {
 /** The preset the form edits (base: as it was opened), or a new one (base null). */
 type Editing = { id: string; base: Preset | null };
 
-const TONE = { EXPENSE: 'bg-rose-50 text-rose-600', INCOME: 'bg-teal-50 text-teal-600' } as const;
+const TONE = {
+  EXPENSE: 'bg-expense-50 text-expense-600',
+  INCOME: 'bg-income-50 text-income-600',
+} as const;
 const SIGN = { EXPENSE: '-', INCOME: '+' } as const;
 
 /** "Monthly Costs": the presets the add screen offers, with add, edit and delete. */
@@ -58,7 +61,7 @@ export function PresetsSheet({ language, presets, onClose }: PresetsSheetProps) 
         role="dialog"
         aria-modal="true"
         aria-label={t.managePresets}
-        className="flex max-h-[calc(100dvh-2rem)] w-full max-w-md flex-col overflow-y-auto rounded-[28px] bg-white px-6 pt-5 pb-6 shadow-2xl transition duration-300 starting:scale-95 starting:opacity-0"
+        className="flex max-h-[calc(100dvh-2rem)] w-full max-w-md flex-col overflow-y-auto rounded-[28px] bg-surface px-6 pt-5 pb-6 shadow-2xl transition duration-300 starting:scale-95 starting:opacity-0"
       >
         <SheetHeader
           title={
@@ -79,9 +82,9 @@ export function PresetsSheet({ language, presets, onClose }: PresetsSheetProps) 
           />
         ) : (
           <>
-            <p className="-mt-3 mb-4 text-xs leading-snug text-slate-500">{t.presetsHelp}</p>
+            <p className="-mt-3 mb-4 text-xs leading-snug text-ink-muted">{t.presetsHelp}</p>
             {presets.length === 0 ? (
-              <div className="flex flex-col items-center gap-2 rounded-2xl bg-slate-50 py-8 text-slate-500">
+              <div className="flex flex-col items-center gap-2 rounded-2xl bg-surface-muted py-8 text-ink-muted">
                 <CalendarClock size={32} aria-hidden="true" />
                 <p className="text-sm font-semibold">{t.noPresets}</p>
               </div>
@@ -101,7 +104,7 @@ export function PresetsSheet({ language, presets, onClose }: PresetsSheetProps) 
             {isNotDeleted && (
               <p
                 role="alert"
-                className="mt-3 rounded-xl bg-rose-50 px-3 py-2 text-sm font-semibold text-rose-700"
+                className="mt-3 rounded-xl bg-expense-50 px-3 py-2 text-sm font-semibold text-expense-700"
               >
                 {t.presetNotSaved}
               </p>
@@ -112,7 +115,7 @@ export function PresetsSheet({ language, presets, onClose }: PresetsSheetProps) 
                 setIsNotDeleted(false);
                 setEditing({ id: platform.uuid(), base: null });
               }}
-              className="mt-4 flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-3.5 font-bold text-white shadow-lg shadow-indigo-200 transition active:scale-[0.98]"
+              className="mt-4 flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-3.5 font-bold text-white shadow-lg shadow-accent-200 transition active:scale-[0.98]"
             >
               <Plus size={18} aria-hidden="true" />
               {t.addPreset}
@@ -156,7 +159,7 @@ function PresetRow({ preset, language, onEdit, onDelete }: PresetRowProps) {
   return (
     <li
       aria-label={preset.name}
-      className="flex items-center gap-3 rounded-2xl border border-slate-100 p-3"
+      className="flex items-center gap-3 rounded-2xl border border-line-soft p-3"
     >
       <span
         className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-xl ${TONE[preset.type]}`}
@@ -164,15 +167,15 @@ function PresetRow({ preset, language, onEdit, onDelete }: PresetRowProps) {
         {renderIcon(category?.icon ?? 'MoreHorizontal', 18)}
       </span>
       <div className="min-w-0 flex-1">
-        <p className="truncate text-sm font-bold text-slate-800">{preset.name}</p>
-        <p className="truncate text-xs text-slate-500">
-          <span className="font-bold text-slate-700">
+        <p className="truncate text-sm font-bold text-ink">{preset.name}</p>
+        <p className="truncate text-xs text-ink-muted">
+          <span className="font-bold text-ink-soft">
             {SIGN[preset.type]} {formatMoney(preset.amount)}
           </span>{' '}
           · {categoryName} · {walletName}
         </p>
         {preset.dayOfMonth !== undefined && (
-          <p className="truncate text-xs font-semibold text-indigo-600">
+          <p className="truncate text-xs font-semibold text-accent-600">
             {fillText(stringsFor(language).everyMonthOn, {
               day: dayOrdinal(preset.dayOfMonth, language),
             })}

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { digestPin, isClearPin, pinMatches } from '../../core/pin';
 import type { Settings } from '../../core/records';
 import { LedgerStore } from '../../core/store';
+import { followTheme, THEME_KEY } from '../../core/theme-choice';
 import { type FakePlatformOptions } from '../../test/fake-platform';
 import { loadSeeded, settleWrites, storedSettings, inOtherTab } from '../../test/store-helpers';
 import { PIN_MASK } from './settings-fields';
@@ -320,6 +321,44 @@ describe('SettingsSheet', () => {
     await screen.findByRole('img', { name: 'User' });
     await user.click(screen.getByRole('button', { name: 'Save Settings' }));
     expect((await saved()).photo).toBe('data:image/jpeg;base64,c21hbGw=');
+  });
+
+  it('shows a chosen theme at once, keeps it on this phone only, and leaves the settings alone', async () => {
+    const { fake, saved, user } = await open(settingsWith(), { prefersDark: true });
+    const stop = followTheme();
+    await openPrefs(user);
+    const system = screen.getByRole('button', { name: 'System' });
+    expect(system).toHaveAttribute('aria-pressed', 'true');
+    expect(fake.shownTheme).toBe('dark');
+    await user.click(screen.getByRole('button', { name: 'Light' }));
+    expect(screen.getByRole('button', { name: 'Light' })).toHaveAttribute('aria-pressed', 'true');
+    expect(system).toHaveAttribute('aria-pressed', 'false');
+    expect(fake.shownTheme).toBe('light');
+    expect(fake.store.get(THEME_KEY)).toBe('light');
+    expect(await saved()).toEqual(settingsWith());
+    stop();
+  });
+
+  it('names the themes in Bengali', async () => {
+    const { user } = await open(settingsWith({ language: 'bn' }));
+    await user.click(screen.getByRole('tab', { name: 'পছন্দসমূহ' }));
+    const group = screen.getByRole('group', { name: 'থিম' });
+    expect([...group.querySelectorAll('button')].map((button) => button.textContent)).toEqual([
+      'ফোনের মতো',
+      'হালকা',
+      'গাঢ়',
+    ]);
+  });
+
+  it('says so when the phone refuses to keep the theme', async () => {
+    const { fake, user } = await open(settingsWith(), { quota: 0 });
+    await openPrefs(user);
+    await user.click(screen.getByRole('button', { name: 'Dark' }));
+    expect(fake.alerts).toEqual([
+      "This phone's storage is full: the theme stays only until the app closes.",
+    ]);
+    // System needs nothing stored: the choice shown only for now is dropped for the tests after.
+    await user.click(screen.getByRole('button', { name: 'System' }));
   });
 
   it('draws nothing while closed and its texts in Bengali for Bengali settings', async () => {

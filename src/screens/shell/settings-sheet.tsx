@@ -5,12 +5,13 @@ import type { Language, Preset, Settings } from '../../core/records';
 import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { isImageDataUrl } from '../../core/validate';
 import { PhotoPicker } from './photo-picker';
-import { byLanguage, fillText, stringsFor } from '../../i18n/strings';
+import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { BackupSection } from './backup-section';
 import { FlagIcon } from './flag-icon';
 import { MonthlyCostsRow } from './monthly-costs-row';
+import { ThemeChoiceRow } from './theme-choice-row';
 import { PHOTO_SIZE } from './onboarding-flow';
 import {
   changePinField,
@@ -32,7 +33,7 @@ import {
 } from '../../widgets/edit-session';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import { useSyncControl } from '../../widgets/sync-context';
-import { shownServer } from './sync-status-text';
+import { whereDataGoes } from './sync-status-text';
 import { SyncRow } from './sync-row';
 import { useSyncView } from './use-sync-status';
 
@@ -57,8 +58,8 @@ type Tab = 'PROFILE' | 'PREFS';
 type Problem = PinProblem | 'notSaved' | 'stale';
 
 const FIELD =
-  'w-full rounded-2xl border-2 border-slate-100 bg-slate-50 px-4 py-3 text-base font-semibold text-slate-800 outline-none transition focus:border-indigo-500 focus:bg-white';
-const LABEL = 'mb-2 block text-xs font-bold tracking-wide text-slate-500 uppercase';
+  'w-full rounded-2xl border-2 border-line-soft bg-surface-muted px-4 py-3 text-base font-semibold text-ink outline-none transition focus:border-indigo-500 focus:bg-surface';
+const LABEL = 'mb-2 block text-xs font-bold tracking-wide text-ink-muted uppercase';
 
 const SWITCH_ON: Readonly<Record<'indigo' | 'emerald', string>> = {
   indigo: 'bg-indigo-600',
@@ -68,7 +69,8 @@ const SWITCH_ON: Readonly<Record<'indigo' | 'emerald', string>> = {
 /**
  * Edits the settings: what is typed is kept over the settings as stored, so a field left alone
  * follows a change made meanwhile (another tab), and Save stores only the typed fields over the
- * settings as stored then. Nothing changes until Save.
+ * settings as stored then. Nothing changes until Save, but the theme: a fact of this phone, shown
+ * at once.
  */
 export function SettingsSheet({
   isOpen,
@@ -91,7 +93,7 @@ export function SettingsSheet({
   const t = stringsFor(settings.language);
   const language = settings.language;
   const syncControl = useSyncControl();
-  const { place: syncPlace } = useSyncView(syncControl);
+  const sync = useSyncView(syncControl);
 
   // Each opening starts a fresh working copy of the settings as stored.
   if (isOpen !== wasOpen) {
@@ -167,14 +169,14 @@ export function SettingsSheet({
         role="dialog"
         aria-modal="true"
         aria-labelledby="settings-title"
-        className="flex h-[min(680px,calc(100dvh-2rem))] w-full max-w-md flex-col overflow-hidden rounded-[28px] bg-white shadow-2xl transition duration-300 starting:scale-95 starting:opacity-0"
+        className="flex h-[min(680px,calc(100dvh-2rem))] w-full max-w-md flex-col overflow-hidden rounded-[28px] bg-surface shadow-2xl transition duration-300 starting:scale-95 starting:opacity-0"
       >
         <div className="flex flex-wrap items-center justify-between gap-3 px-[min(1.5rem,6.2vw)] pt-5 pb-3">
           <h2
             id="settings-title"
-            className="flex min-w-0 items-center gap-2 text-xl font-black text-slate-900"
+            className="flex min-w-0 items-center gap-2 text-xl font-black text-ink-strong"
           >
-            <span className="flex h-9 w-9 items-center justify-center rounded-xl bg-indigo-50 text-indigo-600">
+            <span className="flex h-9 w-9 items-center justify-center rounded-xl bg-accent-50 text-accent-600">
               <SettingsIcon size={18} aria-hidden="true" />
             </span>
             {t.settings}
@@ -183,7 +185,7 @@ export function SettingsSheet({
             type="button"
             onClick={onClose}
             aria-label={byLanguage(language, 'Close', 'বন্ধ করুন')}
-            className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-slate-100 text-slate-500 transition hover:bg-slate-200 active:scale-90"
+            className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-surface-sunken text-ink-muted transition hover:bg-surface-strong active:scale-90"
           >
             <X size={18} aria-hidden="true" />
           </button>
@@ -191,7 +193,7 @@ export function SettingsSheet({
 
         <div
           role="tablist"
-          className="mx-[min(1.5rem,6.2vw)] mb-2 flex flex-wrap gap-1 rounded-2xl bg-slate-100 p-1"
+          className="mx-[min(1.5rem,6.2vw)] mb-2 flex flex-wrap gap-1 rounded-2xl bg-surface-sunken p-1"
         >
           {(['PROFILE', 'PREFS'] as const).map((value) => (
             <button
@@ -200,7 +202,7 @@ export function SettingsSheet({
               role="tab"
               aria-selected={tab === value}
               onClick={() => setTab(value)}
-              className={`min-w-fit flex-1 rounded-xl px-3 py-2 text-sm font-bold transition ${tab === value ? 'bg-white text-indigo-600 shadow-sm' : 'text-slate-600'}`}
+              className={`min-w-fit flex-1 rounded-xl px-3 py-2 text-sm font-bold transition ${tab === value ? 'bg-surface text-accent-600 shadow-sm' : 'text-ink-medium'}`}
             >
               {value === 'PROFILE' ? t.profile : t.preferences}
             </button>
@@ -222,7 +224,7 @@ export function SettingsSheet({
                   <button
                     type="button"
                     onClick={() => update({ photo: null })}
-                    className="mt-2 rounded-full px-3 py-1 text-xs font-bold text-rose-500 transition hover:bg-rose-50"
+                    className="mt-2 rounded-full px-3 py-1 text-xs font-bold text-rose-500 transition hover:bg-expense-50"
                   >
                     {t.remove}
                   </button>
@@ -252,7 +254,7 @@ export function SettingsSheet({
                 </label>
                 <div className="relative">
                   <span
-                    className="absolute top-1/2 left-4 -translate-y-1/2 text-lg font-bold text-slate-500"
+                    className="absolute top-1/2 left-4 -translate-y-1/2 text-lg font-bold text-ink-muted"
                     aria-hidden="true"
                   >
                     ৳
@@ -305,6 +307,8 @@ export function SettingsSheet({
                 </div>
               </div>
 
+              <ThemeChoiceRow language={language} labelClassName={LABEL} />
+
               <div>
                 <label className={LABEL} htmlFor="settings-pin">
                   {t.securityPin}
@@ -312,7 +316,7 @@ export function SettingsSheet({
                 <div className="relative">
                   <Lock
                     size={18}
-                    className="absolute top-1/2 left-4 -translate-y-1/2 text-slate-400"
+                    className="absolute top-1/2 left-4 -translate-y-1/2 text-ink-faint"
                     aria-hidden="true"
                   />
                   <input
@@ -331,14 +335,14 @@ export function SettingsSheet({
                     className={`${FIELD} pl-11 tracking-[0.4em] placeholder:tracking-normal ${problem === 'partialPin' ? 'border-rose-400' : ''}`}
                   />
                 </div>
-                <p id="settings-pin-help" className="mt-1.5 text-xs text-slate-500">
+                <p id="settings-pin-help" className="mt-1.5 text-xs text-ink-muted">
                   {t.setPin}
                 </p>
                 {needsPinAgain(fields.pin) && (
                   <div className="relative mt-3">
                     <Lock
                       size={18}
-                      className="absolute top-1/2 left-4 -translate-y-1/2 text-slate-400"
+                      className="absolute top-1/2 left-4 -translate-y-1/2 text-ink-faint"
                       aria-hidden="true"
                     />
                     <input
@@ -362,7 +366,7 @@ export function SettingsSheet({
 
               <SwitchRow
                 icon={<Moon size={18} aria-hidden="true" />}
-                iconTint="bg-indigo-50 text-indigo-600"
+                iconTint="bg-accent-50 text-accent-600"
                 title={t.nightReminder}
                 description={
                   platform.reminders.canSchedule() ? t.nightReminderDesc : t.nightReminderDescHere
@@ -373,7 +377,7 @@ export function SettingsSheet({
               />
               <SwitchRow
                 icon={<Sparkles size={18} aria-hidden="true" />}
-                iconTint="bg-emerald-50 text-emerald-600"
+                iconTint="bg-success-50 text-success-600"
                 title={t.zakatTracking}
                 description={t.zakatTrackingDesc}
                 isOn={fields.zakatEnabled}
@@ -386,7 +390,7 @@ export function SettingsSheet({
                     ১২৩
                   </span>
                 }
-                iconTint="bg-indigo-50 text-indigo-600"
+                iconTint="bg-accent-50 text-accent-600"
                 title={t.bengaliDigits}
                 description={t.bengaliDigitsDesc}
                 isOn={fields.bengaliDigits}
@@ -400,21 +404,17 @@ export function SettingsSheet({
             </div>
           )}
 
-          <div className="mt-8 text-center text-[0.6875rem] leading-relaxed text-slate-500">
+          <div className="mt-8 text-center text-[0.6875rem] leading-relaxed text-ink-muted">
             <p className="font-bold">Dhanvio · {byLanguage(language, 'Version', 'সংস্করণ')} 0.1</p>
-            <p>
-              {syncPlace === null
-                ? t.worksOfflineHere
-                : fillText(t.worksOfflineSynced, { server: shownServer(syncPlace.server) })}
-            </p>
+            <p>{whereDataGoes(sync.status, sync.place, t)}</p>
           </div>
         </div>
 
-        <div className="border-t border-slate-100 px-[min(1.5rem,6.2vw)] pt-3 pb-5">
+        <div className="border-t border-line-soft px-[min(1.5rem,6.2vw)] pt-3 pb-5">
           {problem !== null && (
             <p
               role="alert"
-              className="mb-3 rounded-xl bg-rose-50 px-3 py-2 text-sm font-semibold text-rose-600"
+              className="mb-3 rounded-xl bg-expense-50 px-3 py-2 text-sm font-semibold text-expense-600"
             >
               {problem === 'pinMismatch'
                 ? t.pinMismatch
@@ -436,7 +436,7 @@ export function SettingsSheet({
           <button
             type="button"
             onClick={save}
-            className="flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-indigo-200 transition active:scale-[0.98]"
+            className="flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-accent-200 transition active:scale-[0.98]"
           >
             <Check size={18} aria-hidden="true" />
             {t.saveSettings}
@@ -463,7 +463,7 @@ function LanguageChoice({
       type="button"
       aria-pressed={isChosen}
       onClick={onClick}
-      className={`flex items-center justify-center gap-2 rounded-2xl border-2 py-3 text-sm font-bold transition active:scale-95 ${isChosen ? 'border-indigo-500 bg-indigo-50 text-indigo-700' : 'border-slate-100 bg-white text-slate-600'}`}
+      className={`flex items-center justify-center gap-2 rounded-2xl border-2 py-3 text-sm font-bold transition active:scale-95 ${isChosen ? 'border-indigo-500 bg-accent-50 text-accent-700' : 'border-line-soft bg-surface text-ink-medium'}`}
     >
       <FlagIcon country={flag} size={26} />
       <span className={label === 'বাংলা' ? 'font-hind' : 'font-inter'}>{label}</span>
@@ -489,15 +489,15 @@ function SwitchRow({
   onToggle: () => void;
 }) {
   return (
-    <div className="flex items-center gap-3 rounded-2xl border border-slate-100 p-3">
+    <div className="flex items-center gap-3 rounded-2xl border border-line-soft p-3">
       <span
         className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-xl ${iconTint}`}
       >
         {icon}
       </span>
       <div className="min-w-0 flex-1">
-        <p className="text-sm font-bold text-slate-800">{title}</p>
-        <p className="text-xs leading-snug text-slate-500">{description}</p>
+        <p className="text-sm font-bold text-ink">{title}</p>
+        <p className="text-xs leading-snug text-ink-muted">{description}</p>
       </div>
       <button
         type="button"
@@ -505,7 +505,7 @@ function SwitchRow({
         aria-checked={isOn}
         aria-label={title}
         onClick={onToggle}
-        className={`relative h-7 w-12 shrink-0 rounded-full transition-colors ${isOn ? SWITCH_ON[tone] : 'bg-slate-200'}`}
+        className={`relative h-7 w-12 shrink-0 rounded-full transition-colors ${isOn ? SWITCH_ON[tone] : 'bg-surface-strong'}`}
       >
         <span
           className={`absolute top-1 left-1 h-5 w-5 rounded-full bg-white shadow transition-transform ${isOn ? 'translate-x-5' : 'translate-x-0'}`}

@@ -15,9 +15,9 @@ export interface SyncOnPanelProps {
 }
 
 const STATUS_TONE = {
-  good: 'bg-emerald-50 text-emerald-800',
-  busy: 'bg-sky-50 text-sky-800',
-  trouble: 'bg-amber-50 text-amber-900',
+  good: 'bg-success-50 text-success-800',
+  busy: 'bg-info-50 text-info-800',
+  trouble: 'bg-warning-50 text-warning-900',
 } as const;
 
 /** Where this phone syncs, how it stands, "Sync now" and "Stop syncing" (asked first). */
@@ -68,7 +68,7 @@ export function SyncOnPanel({ language, control, view }: SyncOnPanelProps) {
   return (
     <div className="space-y-4">
       {place !== null && (
-        <dl className="space-y-2 rounded-2xl bg-slate-50 p-3 text-sm">
+        <dl className="space-y-2 rounded-2xl bg-surface-muted p-3 text-sm">
           {(
             [
               ['syncServer', place.server],
@@ -77,10 +77,10 @@ export function SyncOnPanel({ language, control, view }: SyncOnPanelProps) {
             ] as const
           ).map(([label, value]) => (
             <div key={label}>
-              <dt className="text-xs font-bold tracking-wide text-slate-500 uppercase">
+              <dt className="text-xs font-bold tracking-wide text-ink-muted uppercase">
                 {t[label]}
               </dt>
-              <dd className="font-semibold break-all text-slate-800">{value}</dd>
+              <dd className="font-semibold break-all text-ink">{value}</dd>
             </div>
           ))}
         </dl>
@@ -108,7 +108,7 @@ export function SyncOnPanel({ language, control, view }: SyncOnPanelProps) {
       {notice !== null && (
         <p
           role="alert"
-          className="rounded-xl bg-rose-50 px-3 py-2 text-sm font-semibold text-rose-700"
+          className="rounded-xl bg-expense-50 px-3 py-2 text-sm font-semibold text-expense-700"
         >
           {t[notice]}
         </p>
@@ -120,7 +120,7 @@ export function SyncOnPanel({ language, control, view }: SyncOnPanelProps) {
           onClick={() => void syncNow()}
           disabled={isSyncing}
           aria-busy={isSyncing}
-          className="flex items-center justify-center gap-2 rounded-2xl bg-indigo-600 px-3 py-3.5 text-sm font-bold text-white shadow-lg shadow-indigo-200 transition active:scale-[0.98] disabled:opacity-80"
+          className="flex items-center justify-center gap-2 rounded-2xl bg-indigo-600 px-3 py-3.5 text-sm font-bold text-white shadow-lg shadow-accent-200 transition active:scale-[0.98] disabled:opacity-80"
         >
           <RefreshCw size={16} className={isSyncing ? 'animate-spin' : ''} aria-hidden="true" />
           {t.syncNow}
@@ -128,7 +128,7 @@ export function SyncOnPanel({ language, control, view }: SyncOnPanelProps) {
         <button
           type="button"
           onClick={() => setIsAskingStop(true)}
-          className="rounded-2xl border-2 border-slate-200 px-3 py-3 text-sm font-bold text-slate-700 transition active:scale-[0.98]"
+          className="rounded-2xl border-2 border-line px-3 py-3 text-sm font-bold text-ink-soft transition active:scale-[0.98]"
         >
           {t.syncStop}
         </button>
@@ -165,26 +165,28 @@ function StopQuestion({ language, onCancel, onStop }: StopQuestionProps) {
         aria-modal="true"
         aria-labelledby="sync-stop-title"
         aria-describedby="sync-stop-line"
-        className="w-full max-w-sm rounded-3xl bg-white p-6 shadow-2xl transition duration-200 starting:scale-95 starting:opacity-0"
+        className="w-full max-w-sm rounded-3xl bg-surface p-6 shadow-2xl transition duration-200 starting:scale-95 starting:opacity-0"
       >
-        <h2 id="sync-stop-title" className="text-lg font-black text-slate-900">
+        <h2 id="sync-stop-title" className="text-lg font-black text-ink-strong">
           {t.syncStopAsk}
         </h2>
-        <p id="sync-stop-line" className="mt-3 text-sm leading-snug text-slate-600">
+        <p id="sync-stop-line" className="mt-3 text-sm leading-snug text-ink-medium">
           {t.syncStopKeeps}
         </p>
         <div className="mt-5 grid grid-cols-fit gap-3">
+          {/* The safe answer has the focus, so that a stray Enter keeps sync on. */}
           <button
             type="button"
+            autoFocus
             onClick={onCancel}
-            className="rounded-2xl bg-slate-100 px-3 py-3 text-sm font-bold text-slate-600 transition active:scale-95"
+            className="rounded-2xl bg-surface-sunken px-3 py-3 text-sm font-bold text-ink-medium transition active:scale-95"
           >
             {t.cancel}
           </button>
           <button
             type="button"
             onClick={onStop}
-            className="rounded-2xl bg-rose-600 px-3 py-3 text-sm font-bold text-white shadow-lg shadow-rose-200 transition active:scale-95"
+            className="rounded-2xl bg-rose-600 px-3 py-3 text-sm font-bold text-white shadow-lg shadow-expense-200 transition active:scale-95"
           >
             {t.syncStop}
           </button>

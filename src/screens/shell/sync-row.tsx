@@ -16,9 +16,9 @@ export interface SyncRowProps {
 }
 
 const ICON_TINT = {
-  off: 'bg-slate-100 text-slate-500',
-  on: 'bg-sky-50 text-sky-600',
-  trouble: 'bg-amber-50 text-amber-700',
+  off: 'bg-surface-sunken text-ink-muted',
+  on: 'bg-info-50 text-info-600',
+  trouble: 'bg-warning-50 text-warning-700',
 } as const;
 
 /** The preferences' way into sync: a row that says how it stands and opens the sync sheet. */
@@ -61,7 +61,7 @@ export function SyncRow({ language, control, onOpenLayer }: SyncRowProps) {
         // Named by its title alone, with the status line as its description.
         aria-labelledby={`${id}-title`}
         aria-describedby={`${id}-line`}
-        className="flex w-full items-center gap-3 rounded-2xl border border-slate-100 p-3 text-left transition active:scale-[0.98]"
+        className="flex w-full items-center gap-3 rounded-2xl border border-line-soft p-3 text-left transition active:scale-[0.98]"
       >
         <span
           className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-xl ${ICON_TINT[tint]}`}
@@ -73,14 +73,14 @@ export function SyncRow({ language, control, onOpenLayer }: SyncRowProps) {
           )}
         </span>
         <span className="min-w-0 flex-1">
-          <span id={`${id}-title`} className="block text-sm font-bold text-slate-800">
+          <span id={`${id}-title`} className="block text-sm font-bold text-ink">
             {t.sync}
           </span>
-          <span id={`${id}-line`} className="block text-xs leading-snug text-slate-500">
+          <span id={`${id}-line`} className="block text-xs leading-snug text-ink-muted">
             {syncStatusLine(status, now, t) ?? t.syncOffDesc}
           </span>
         </span>
-        <ChevronRight size={18} className="shrink-0 text-slate-400" aria-hidden="true" />
+        <ChevronRight size={18} className="shrink-0 text-ink-faint" aria-hidden="true" />
       </button>
       {isOpen && <SyncSheet language={language} control={control} onClose={close} />}
     </>

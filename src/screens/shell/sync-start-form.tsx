@@ -18,8 +18,8 @@ export interface SyncStartFormProps {
 }
 
 const FIELD =
-  'w-full rounded-2xl border-2 border-slate-100 bg-slate-50 px-4 py-3 text-base font-semibold text-slate-800 outline-none transition focus:border-indigo-500 focus:bg-white disabled:opacity-60 aria-invalid:border-rose-400';
-const LABEL = 'mb-2 block text-xs font-bold tracking-wide text-slate-500 uppercase';
+  'w-full rounded-2xl border-2 border-line-soft bg-surface-muted px-4 py-3 text-base font-semibold text-ink outline-none transition focus:border-indigo-500 focus:bg-surface disabled:opacity-60 aria-invalid:border-rose-400';
+const LABEL = 'mb-2 block text-xs font-bold tracking-wide text-ink-muted uppercase';
 
 /** What each field is called, and how the browser and its password manager should treat it. */
 const FIELDS: readonly {
@@ -117,7 +117,7 @@ export function SyncStartForm({ language, control }: SyncStartFormProps) {
       onSubmit={(event) => void start(event)}
       className="space-y-4"
     >
-      <p className="-mt-2 text-xs leading-snug text-slate-500">{t.syncIntro}</p>
+      <p className="-mt-2 text-xs leading-snug text-ink-muted">{t.syncIntro}</p>
       <fieldset disabled={isStarting} className="space-y-4">
         {FIELDS.map(({ name, label, help, type, autoComplete }) => {
           const note = notes[name];
@@ -146,12 +146,12 @@ export function SyncStartForm({ language, control }: SyncStartFormProps) {
                 className={FIELD}
               />
               {help !== undefined && (
-                <p id={`sync-${name}-help`} className="mt-1.5 text-xs leading-snug text-slate-500">
+                <p id={`sync-${name}-help`} className="mt-1.5 text-xs leading-snug text-ink-muted">
                   {t[help]}
                 </p>
               )}
               {note !== undefined && (
-                <p id={`sync-${name}-note`} className="mt-1 text-xs font-semibold text-rose-700">
+                <p id={`sync-${name}-note`} className="mt-1 text-xs font-semibold text-expense-700">
                   {t[note]}
                 </p>
               )}
@@ -160,7 +160,7 @@ export function SyncStartForm({ language, control }: SyncStartFormProps) {
         })}
       </fieldset>
       {refusal !== null && (
-        <div role="alert" className="rounded-xl bg-rose-50 px-3 py-2 text-sm text-rose-700">
+        <div role="alert" className="rounded-xl bg-expense-50 px-3 py-2 text-sm text-expense-700">
           {refusal.problem === 'notStarted' ? (
             <p className="font-semibold">{t.syncNotStarted}</p>
           ) : (
@@ -176,7 +176,7 @@ export function SyncStartForm({ language, control }: SyncStartFormProps) {
       <button
         type="submit"
         disabled={isStarting}
-        className="flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-indigo-200 transition active:scale-[0.98] disabled:opacity-80"
+        className="flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-accent-200 transition active:scale-[0.98] disabled:opacity-80"
       >
         {isStarting ? (
           <LoaderCircle size={18} className="animate-spin" aria-hidden="true" />

@@ -86,29 +86,29 @@ export function WalletCardsMock() {
 
 export function AddScreenMock() {
   return (
-    <div className="flex h-[320px] w-64 flex-col overflow-hidden rounded-[32px] border-4 border-white bg-white shadow-2xl">
+    <div className="flex h-[320px] w-64 flex-col overflow-hidden rounded-[32px] border-4 border-surface bg-surface shadow-2xl">
       <div className="flex items-center gap-3 px-4 pt-4 pb-3">
-        <span className="flex h-8 w-8 items-center justify-center rounded-full bg-slate-100 text-slate-500">
+        <span className="flex h-8 w-8 items-center justify-center rounded-full bg-surface-sunken text-ink-muted">
           <ArrowLeft size={14} aria-hidden="true" />
         </span>
-        <div className="flex flex-1 rounded-full bg-slate-100 p-1 text-[0.6875rem] font-bold">
+        <div className="flex flex-1 rounded-full bg-surface-sunken p-1 text-[0.6875rem] font-bold">
           <span className="flex-1 rounded-full bg-rose-500 py-1 text-center text-white">
             Expense
           </span>
-          <span className="flex-1 py-1 text-center text-slate-400">Income</span>
+          <span className="flex-1 py-1 text-center text-ink-faint">Income</span>
         </div>
       </div>
-      <div className="flex flex-1 flex-col items-center justify-center bg-rose-50">
+      <div className="flex flex-1 flex-col items-center justify-center bg-expense-50">
         <p className="text-xs font-bold tracking-widest text-rose-400 uppercase">Spending</p>
-        <p className="mt-1 flex items-baseline gap-1 text-rose-600">
+        <p className="mt-1 flex items-baseline gap-1 text-expense-600">
           <span className="text-2xl font-bold">৳</span>
           <span className="animate-pulse text-5xl font-black">500</span>
         </p>
       </div>
-      <div className="flex justify-center gap-4 bg-white py-4">
-        <span className="h-10 w-10 rounded-full bg-slate-100" />
-        <span className="h-10 w-10 rounded-full bg-rose-100" />
-        <span className="h-10 w-10 rounded-full bg-slate-100" />
+      <div className="flex justify-center gap-4 bg-surface py-4">
+        <span className="h-10 w-10 rounded-full bg-surface-sunken" />
+        <span className="h-10 w-10 rounded-full bg-expense-100" />
+        <span className="h-10 w-10 rounded-full bg-surface-sunken" />
       </div>
     </div>
   );
@@ -129,11 +129,12 @@ function DueCard({
   tone: 'teal' | 'rose';
   className: string;
 }) {
-  const avatar = tone === 'teal' ? 'bg-teal-100 text-teal-700' : 'bg-rose-100 text-rose-700';
-  const figure = tone === 'teal' ? 'text-teal-600' : 'text-rose-600';
+  const avatar =
+    tone === 'teal' ? 'bg-income-100 text-income-700' : 'bg-expense-100 text-expense-700';
+  const figure = tone === 'teal' ? 'text-income-600' : 'text-expense-600';
   return (
     <div
-      className={`flex w-full items-center gap-3 rounded-3xl bg-white p-4 shadow-lg shadow-slate-200 ${className}`}
+      className={`flex w-full items-center gap-3 rounded-3xl bg-surface p-4 shadow-lg shadow-slate-200 ${className}`}
     >
       <span
         className={`flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-lg font-black ${avatar}`}
@@ -141,12 +142,12 @@ function DueCard({
         {initial}
       </span>
       <div className="min-w-0 flex-1">
-        <p className="font-bold text-slate-800">{name}</p>
-        <p className="text-xs text-slate-400">{due}</p>
+        <p className="font-bold text-ink">{name}</p>
+        <p className="text-xs text-ink-faint">{due}</p>
       </div>
       <div className="text-right">
         <p className={`font-black ${figure}`}>{amount}</p>
-        <span className="mt-1 inline-block rounded-full bg-yellow-100 px-2 py-0.5 text-[0.625rem] font-bold text-yellow-700">
+        <span className="mt-1 inline-block rounded-full bg-yellow-100 dark:bg-yellow-900/50 px-2 py-0.5 text-[0.625rem] font-bold text-yellow-700 dark:text-yellow-300">
           Active
         </span>
       </div>
@@ -191,7 +192,7 @@ const RING_STARTS = RING_PARTS.map((_, index) =>
 
 export function BreakdownMock() {
   return (
-    <div className="w-full max-w-xs rounded-[28px] bg-white p-5 shadow-xl shadow-slate-200">
+    <div className="w-full max-w-xs rounded-[28px] bg-surface p-5 shadow-xl shadow-slate-200">
       <div className="relative mx-auto h-36 w-36">
         <svg viewBox="0 0 100 100" className="h-full w-full -rotate-90" aria-hidden="true">
           {RING_PARTS.map((part, index) => {
@@ -213,16 +214,16 @@ export function BreakdownMock() {
           })}
         </svg>
         <div className="absolute inset-0 flex flex-col items-center justify-center">
-          <span className="text-[0.6875rem] font-bold text-slate-400 uppercase">Total</span>
-          <span className="text-lg font-black text-slate-800">৳ 25k</span>
+          <span className="text-[0.6875rem] font-bold text-ink-faint uppercase">Total</span>
+          <span className="text-lg font-black text-ink">৳ 25k</span>
         </div>
       </div>
       <ul className="mt-4 space-y-2">
         {RING_PARTS.map((part) => (
           <li key={part.name} className="flex items-center gap-2 text-sm">
             <span className={`h-2.5 w-2.5 rounded-full ${part.dot}`} />
-            <span className="flex-1 font-semibold text-slate-700">{part.name}</span>
-            <span className="font-bold text-slate-500">{part.share}%</span>
+            <span className="flex-1 font-semibold text-ink-soft">{part.name}</span>
+            <span className="font-bold text-ink-muted">{part.share}%</span>
           </li>
         ))}
       </ul>
@@ -232,7 +233,7 @@ export function BreakdownMock() {
 
 export function SavingsGoalMock() {
   return (
-    <div className="relative w-full max-w-xs overflow-hidden rounded-[28px] bg-white p-5 shadow-xl shadow-blue-100">
+    <div className="relative w-full max-w-xs overflow-hidden rounded-[28px] bg-surface p-5 shadow-xl shadow-savings-100">
       <style href="dhanvio-tutorial-sweep" precedence="default">
         {
           '@keyframes dhanvio-sweep { from { transform: translateX(-100%); } to { transform: translateX(250%); } }'
@@ -242,19 +243,19 @@ export function SavingsGoalMock() {
         ON TRACK
       </span>
       <div className="flex items-center gap-3">
-        <span className="flex h-12 w-12 items-center justify-center rounded-2xl bg-blue-100 text-blue-700">
+        <span className="flex h-12 w-12 items-center justify-center rounded-2xl bg-savings-100 text-savings-700">
           <PiggyBank size={24} aria-hidden="true" />
         </span>
         <div>
-          <p className="font-black text-slate-800">New Laptop</p>
-          <p className="text-xs text-slate-400">Target: ৳ 80,000</p>
+          <p className="font-black text-ink">New Laptop</p>
+          <p className="text-xs text-ink-faint">Target: ৳ 80,000</p>
         </div>
       </div>
       <div className="mt-5 flex items-baseline justify-between">
-        <span className="text-2xl font-black text-blue-700">৳ 45,000</span>
-        <span className="text-sm font-bold text-slate-500">56%</span>
+        <span className="text-2xl font-black text-savings-700">৳ 45,000</span>
+        <span className="text-sm font-bold text-ink-muted">56%</span>
       </div>
-      <div className="relative mt-2 h-3 overflow-hidden rounded-full bg-slate-100">
+      <div className="relative mt-2 h-3 overflow-hidden rounded-full bg-surface-sunken">
         <div className="relative h-full w-[56%] overflow-hidden rounded-full bg-blue-600">
           <div
             className="absolute inset-y-0 w-1/2 bg-gradient-to-r from-transparent via-white/50 to-transparent"
@@ -262,7 +263,7 @@ export function SavingsGoalMock() {
           />
         </div>
       </div>
-      <p className="mt-4 flex items-center gap-2 text-xs font-semibold text-slate-500">
+      <p className="mt-4 flex items-center gap-2 text-xs font-semibold text-ink-muted">
         <span className="h-2 w-2 rounded-full bg-blue-500" />
         Save ৳ 500 / day to reach on time
       </p>
@@ -282,10 +283,10 @@ export function FinishMock() {
       <div className="relative">
         <div className="absolute inset-0 scale-150 rounded-full bg-emerald-300/50 blur-2xl" />
         <div
-          className="relative animate-bounce rounded-[32px] bg-white p-6 shadow-2xl shadow-emerald-200"
+          className="relative animate-bounce rounded-[32px] bg-surface p-6 shadow-2xl shadow-success-200"
           style={{ animationDuration: '3s' }}
         >
-          <AppMark className="h-[72px] w-[72px] rounded-2xl shadow-md shadow-indigo-200" />
+          <AppMark className="h-[72px] w-[72px] rounded-2xl shadow-md shadow-accent-200" />
         </div>
       </div>
       <div className="mt-10 flex gap-3">
@@ -299,7 +300,7 @@ export function FinishMock() {
           </span>
         ))}
       </div>
-      <p className="mt-4 text-xs font-bold tracking-[0.3em] text-slate-400 uppercase">Dhanvio</p>
+      <p className="mt-4 text-xs font-bold tracking-[0.3em] text-ink-faint uppercase">Dhanvio</p>
     </div>
   );
 }

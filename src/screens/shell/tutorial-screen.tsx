@@ -41,13 +41,13 @@ export const ACCENT_BG: Readonly<Record<Accent, string>> = {
 };
 
 const ACCENT_SHADOW: Readonly<Record<Accent, string>> = {
-  indigo: 'shadow-indigo-200',
+  indigo: 'shadow-accent-200',
   violet: 'shadow-violet-200',
-  rose: 'shadow-rose-200',
-  cyan: 'shadow-cyan-200',
-  orange: 'shadow-orange-200',
-  blue: 'shadow-blue-200',
-  emerald: 'shadow-emerald-200',
+  rose: 'shadow-expense-200',
+  cyan: 'shadow-cyan-200 dark:shadow-cyan-800/60',
+  orange: 'shadow-orange-200 dark:shadow-orange-800/60',
+  blue: 'shadow-savings-200',
+  emerald: 'shadow-success-200',
 };
 
 const ACCENT_BLUR: Readonly<Record<Accent, string>> = {
@@ -140,9 +140,9 @@ export function TutorialScreen({ language, onFinish }: TutorialScreenProps) {
       role="dialog"
       aria-modal="true"
       aria-labelledby="tutorial-title"
-      className={`fixed inset-0 z-[60] flex flex-col bg-white transition-opacity duration-500 starting:opacity-0 ${language === 'bn' ? 'font-hind' : 'font-inter'}`}
+      className={`fixed inset-0 z-[60] flex flex-col bg-surface transition-opacity duration-500 starting:opacity-0 ${language === 'bn' ? 'font-hind' : 'font-inter'}`}
     >
-      <div className="relative flex flex-1 items-center justify-center overflow-hidden bg-slate-100 px-6 pt-[calc(env(safe-area-inset-top)+56px)] pb-16">
+      <div className="relative flex flex-1 items-center justify-center overflow-hidden bg-backdrop px-6 pt-[calc(env(safe-area-inset-top)+56px)] pb-16">
         <div
           className={`pointer-events-none absolute -top-16 -left-16 h-56 w-56 rounded-full blur-3xl transition-colors duration-500 ${ACCENT_BLUR[slide.color]}`}
         />
@@ -153,7 +153,7 @@ export function TutorialScreen({ language, onFinish }: TutorialScreenProps) {
           <button
             type="button"
             onClick={onFinish}
-            className="absolute top-[calc(env(safe-area-inset-top)+16px)] right-5 z-10 rounded-full bg-white/70 px-4 py-1.5 text-sm font-bold text-slate-500 shadow-sm backdrop-blur transition active:scale-95"
+            className="absolute top-[calc(env(safe-area-inset-top)+16px)] right-5 z-10 rounded-full bg-surface/70 px-4 py-1.5 text-sm font-bold text-ink-muted shadow-sm backdrop-blur transition active:scale-95"
           >
             {t.skip}
           </button>
@@ -166,16 +166,16 @@ export function TutorialScreen({ language, onFinish }: TutorialScreenProps) {
         </div>
       </div>
 
-      <div className="relative -mt-10 flex min-h-[300px] flex-col rounded-t-[40px] bg-white px-8 pt-8 pb-[max(env(safe-area-inset-bottom),2rem)] shadow-[0_-12px_40px_rgba(15,23,42,0.08)]">
+      <div className="relative -mt-10 flex min-h-[300px] flex-col rounded-t-[40px] bg-surface px-8 pt-8 pb-[max(env(safe-area-inset-bottom),2rem)] shadow-[0_-12px_40px_rgba(15,23,42,0.08)]">
         <div
           className={`mb-5 flex h-16 w-16 items-center justify-center rounded-2xl text-white shadow-lg transition-colors duration-500 ${ACCENT_BG[slide.color]} ${ACCENT_SHADOW[slide.color]}`}
         >
           <Icon size={30} aria-hidden="true" />
         </div>
-        <h2 id="tutorial-title" className="text-2xl font-black text-slate-900">
+        <h2 id="tutorial-title" className="text-2xl font-black text-ink-strong">
           {t[slide.title]}
         </h2>
-        <p className="mt-2 text-base leading-relaxed text-slate-500">{t[slide.desc]}</p>
+        <p className="mt-2 text-base leading-relaxed text-ink-muted">{t[slide.desc]}</p>
         <div className="mt-auto flex items-center justify-between pt-8">
           <div
             className="flex items-center gap-1.5"
@@ -186,7 +186,7 @@ export function TutorialScreen({ language, onFinish }: TutorialScreenProps) {
               <span
                 key={dotSlide.title}
                 data-testid="tutorial-dot"
-                className={`h-2.5 rounded-full transition-all duration-500 ${dot === index ? `w-8 ${ACCENT_BG[slide.color]}` : 'w-2.5 bg-slate-200'}`}
+                className={`h-2.5 rounded-full transition-all duration-500 ${dot === index ? `w-8 ${ACCENT_BG[slide.color]}` : 'w-2.5 bg-surface-strong'}`}
               />
             ))}
           </div>
