@@ -47,7 +47,7 @@ export function AdjustBalanceDialog({
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
-        className="w-full max-w-sm rounded-[2rem] bg-surface p-6 shadow-2xl transition duration-200 ease-out starting:translate-y-4 starting:opacity-0"
+        className="w-full max-w-sm rounded-[2rem] bg-surface p-6 shadow-2xl ring-1 ring-edge transition duration-200 ease-out starting:translate-y-4 starting:opacity-0"
         onKeyDown={(event) => {
           if (event.key === 'Escape') onClose();
         }}

@@ -28,7 +28,7 @@ type Step = 0 | 1 | 2 | 3;
 const STEPS: readonly Step[] = [0, 1, 2, 3];
 
 const PRIMARY_BUTTON =
-  'flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 px-6 py-4 text-base font-bold text-white shadow-lg shadow-accent-200 transition active:scale-[0.98] disabled:bg-line-strong disabled:shadow-none';
+  'flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 px-6 py-4 text-base font-bold text-white shadow-lg shadow-accent-200 transition active:scale-[0.98] disabled:bg-disabled disabled:text-disabled-ink disabled:shadow-none';
 const TEXT_BUTTON =
   'w-full rounded-2xl px-6 py-3 text-sm font-semibold text-ink-muted transition hover:text-ink-soft active:scale-[0.98]';
 

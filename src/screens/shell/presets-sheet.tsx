@@ -61,7 +61,7 @@ export function PresetsSheet({ language, presets, onClose }: PresetsSheetProps) 
         role="dialog"
         aria-modal="true"
         aria-label={t.managePresets}
-        className="flex max-h-[calc(100dvh-2rem)] w-full max-w-md flex-col overflow-y-auto rounded-[28px] bg-surface px-6 pt-5 pb-6 shadow-2xl transition duration-300 starting:scale-95 starting:opacity-0"
+        className="flex max-h-[calc(100dvh-2rem)] w-full max-w-md flex-col overflow-y-auto rounded-[28px] bg-surface px-6 pt-5 pb-6 shadow-2xl ring-1 ring-edge transition duration-300 starting:scale-95 starting:opacity-0"
       >
         <SheetHeader
           title={

@@ -165,7 +165,7 @@ function StopQuestion({ language, onCancel, onStop }: StopQuestionProps) {
         aria-modal="true"
         aria-labelledby="sync-stop-title"
         aria-describedby="sync-stop-line"
-        className="w-full max-w-sm rounded-3xl bg-surface p-6 shadow-2xl transition duration-200 starting:scale-95 starting:opacity-0"
+        className="w-full max-w-sm rounded-3xl bg-surface p-6 shadow-2xl ring-1 ring-edge transition duration-200 starting:scale-95 starting:opacity-0"
       >
         <h2 id="sync-stop-title" className="text-lg font-black text-ink-strong">
           {t.syncStopAsk}
