@@ -3,8 +3,10 @@ import type { ScheduledFill } from '../core/monthly-schedule';
 import type { Settings, Transaction, View } from '../core/records';
 import { keepDataOnceUsed } from '../core/backup';
 import { LedgerStore, localLanguage } from '../core/store';
+import { LedgerSync } from '../core/sync';
 import { platform } from '../platform/platform';
 import { AddScreenSlot } from '../screens/entry/add-screen-slot';
+import { SyncContext } from '../widgets/sync-context';
 import { useLedger } from '../widgets/use-ledger';
 import { useStableCallback } from '../widgets/use-stable-callback';
 import { reportWriteFailure } from '../widgets/write-failure';
@@ -36,8 +38,17 @@ function leaveApp(): void {
   else platform.closeWindow();
 }
 
-/** The root of the UI: start-up (use-start-up.ts), navigation (navigation.ts) and the views. */
+/** The root of the UI, with the sync control for the screens that show it. */
 export function App() {
+  return (
+    <SyncContext.Provider value={LedgerSync}>
+      <AppViews />
+    </SyncContext.Provider>
+  );
+}
+
+/** Start-up (use-start-up.ts), navigation (navigation.ts) and the views. */
+function AppViews() {
   const [nav, go] = useNavigation();
   const startUp = useStartUp(() => go({ type: 'begin', view: 'ONBOARDING' }));
   useBackSteps(go, startUp.isSplashUp);

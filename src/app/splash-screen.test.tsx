@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform, setPlatform } from '../platform/platform';
 import { advance, useFakeFrameClock } from '../test/fake-timers';
 import { FONT_FACES } from './font-warm-up';
+import type { SyncStatus } from '../core/sync-control';
+import { fakeSyncControl } from '../test/fake-sync-control';
+import { SyncContext } from '../widgets/sync-context';
 import { SplashScreen } from './splash-screen';
 
 describe('SplashScreen', () => {
@@ -106,5 +109,20 @@ describe('SplashScreen', () => {
     frames(20);
     expect(sizes()).toBeNull();
     expect(warmedUp).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, SyncStatus | null, string]>([
+    ['no sync in the app', null, 'Your data stays on this phone'],
+    ['sync off', { state: 'off' }, 'Your data stays on this phone'],
+    ['sync on', { state: 'syncing', done: 0, total: null }, 'Your data syncs with your own server'],
+  ])('with %s it says %j', (_name, status, line) => {
+    const control = status === null ? null : fakeSyncControl(status);
+    render(
+      <SyncContext.Provider value={control}>
+        <SplashScreen language="en" isLoaded />
+      </SyncContext.Provider>,
+    );
+    expect(screen.getByText(line)).toBeInTheDocument();
+    expect(screen.getAllByText(/Your data/)).toHaveLength(1);
   });
 });

@@ -3,6 +3,8 @@ import type { Language } from '../core/records';
 import { byLanguage, stringsFor } from '../i18n/strings';
 import { useAfterPaint } from '../widgets/paint';
 import { AppMark } from '../widgets/app-mark';
+import { useSyncControl } from '../widgets/sync-context';
+import { useSyncView } from '../screens/shell/use-sync-status';
 import { FontWarmUp, useFontFiles } from './font-warm-up';
 
 export interface SplashScreenProps {
@@ -25,6 +27,8 @@ export function SplashScreen({ language, isLoaded = false, onWarmedUp }: SplashS
     onWarmedUp?.();
   }, [onWarmedUp]);
   const isReady = isPainted && isLoaded && hasFonts;
+  // Off until the stored data says otherwise, so the first draw is the page's own splash.
+  const isSyncOn = useSyncView(useSyncControl()).status.state !== 'off';
   return (
     <div
       role="status"
@@ -53,7 +57,9 @@ export function SplashScreen({ language, isLoaded = false, onWarmedUp }: SplashS
             {byLanguage(language, 'Made for Bangladesh', 'বাংলাদেশের জন্য তৈরি')}
           </p>
           <p className="mt-1 text-[11px] text-indigo-200/80">
-            {byLanguage(language, 'Your data stays on this phone', 'আপনার তথ্য এই ফোনেই থাকে')}
+            {isSyncOn
+              ? stringsFor(language).splashSynced
+              : byLanguage(language, 'Your data stays on this phone', 'আপনার তথ্য এই ফোনেই থাকে')}
           </p>
         </div>
       </div>

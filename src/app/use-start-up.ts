@@ -2,7 +2,9 @@ import { startTransition, useCallback, useEffect, useState } from 'react';
 import type { Settings } from '../core/records';
 import { LedgerStore, type LoadOutcome } from '../core/store';
 import { platform } from '../platform/platform';
+import { whenNothingWaits } from '../platform/schedule';
 import { startSplashClock } from '../platform/splash-clock';
+import { LedgerSync } from '../core/sync';
 import { useUntilPainted } from '../widgets/paint';
 import { useStableCallback } from '../widgets/use-stable-callback';
 import { prepareFigures } from './figures-follow';
@@ -68,6 +70,7 @@ export function useStartUp(onFirstRun: () => void): StartUp {
       begin();
     });
     const startedAt = platform.now() - clock.shownFor;
+    let stopResume = () => {};
     void LedgerStore.load().then((result) => {
       // The figures the first screens read are built while the splash still shows.
       if (result === 'ready') {
@@ -79,10 +82,13 @@ export function useStartUp(onFirstRun: () => void): StartUp {
       loaded = result;
       setLoaded(true);
       begin();
+      // Sync left on picks up where it was once the first frame is drawn and nothing waits.
+      if (result === 'ready') stopResume = whenNothingWaits(() => void LedgerSync.resume());
     });
     return () => {
       isLive = false;
       clock.stop();
+      stopResume();
     };
   }, [firstRun]);
 

@@ -21,6 +21,12 @@ export const UNDO_STORE = 'undo';
  */
 export const OUTBOX_STORE = 'outbox';
 export const SEQ = 'seq';
+/**
+ * Where sync goes and how it signs in, present while sync is on, and how far the changes from
+ * the server were taken in: facts of this phone (`phone-records.ts`), never exported.
+ */
+export const SYNC_RECORD = 'phone:sync';
+export const SYNC_CHECKPOINT_RECORD = 'phone:syncCheckpoint';
 export const SETTINGS_RECORD = 'settings';
 export const ONBOARDED_RECORD = 'onboarded';
 export const MOVED_RECORD = 'moved';

@@ -9,7 +9,7 @@ import { ALL_STORES, META_STORE, MOVED_RECORD, type WriteTransaction } from './l
 import { DATA_KEYS, UNREADABLE_SUFFIX } from './local-move';
 import type { WriteRefusal, WriteResult } from './store';
 
-export type PhoneRecordName = 'pinTries' | 'nightCard' | 'sync' | 'syncCheckpoint';
+export type PhoneRecordName = 'pinTries' | 'nightCard';
 
 export function phoneRecordKey(name: PhoneRecordName): string {
   return `phone:${name}`;

@@ -5,7 +5,9 @@ import { dumpDatabase, loadSeeded, storedRecords } from '../test/store-helpers';
 import { restoreBackup } from './backup';
 import { REPLACED_MARK, SETTINGS_MARK, markKey, type Mark } from './outbox';
 import { LedgerStore, createLedgerStore, type LedgerStoreApi } from './store';
-import { SYNC_RECORD } from './store-sync';
+import { SYNC_RECORD, syncStore } from './store-sync';
+
+const syncOf = (store: LedgerStoreApi) => syncStore(store.syncParts());
 
 const SIGN_IN = {
   server: 'https://couch.example.org',
@@ -29,13 +31,13 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 async function marks(store: LedgerStoreApi = LedgerStore): Promise<Map<string, Mark>> {
-  const read = await store.readMarks();
+  const read = await syncOf(store).readMarks();
   if (read === null) throw new Error('The marks could not be read');
   return read;
 }
 
 async function syncOn(store: LedgerStoreApi = LedgerStore): Promise<void> {
-  expect((await store.turnSyncOn({ ...SIGN_IN })).ok).toBe(true);
+  expect((await syncOf(store).turnSyncOn({ ...SIGN_IN })).ok).toBe(true);
 }
 
 describe('the outbox', () => {
@@ -147,10 +149,10 @@ describe('the outbox', () => {
     const backup = LedgerStore.exportData();
     expect(await restoreBackup(backup)).toBe('restored');
     expect((await marks()).has(REPLACED_MARK)).toBe(true);
-    expect((await LedgerStore.turnSyncOff()).ok).toBe(true);
+    expect((await syncOf(LedgerStore).turnSyncOff()).ok).toBe(true);
     expect(LedgerStore.isSyncOn()).toBe(false);
     expect(await marks()).toEqual(new Map());
-    expect(await LedgerStore.readSyncRecord()).toBeUndefined();
+    expect(await syncOf(LedgerStore).readSyncRecord()).toBeUndefined();
     expect(LedgerStore.getTransactions().map((t) => t.id)).toEqual(['b', 'a']);
   });
 
@@ -173,7 +175,7 @@ describe('the outbox', () => {
       return { key, token: sent.get(key)?.token ?? -1, value: tx(id) };
     });
     await LedgerStore.saveTransaction(tx('b', { amount: 7 }));
-    expect((await LedgerStore.clearMarks(sending)).ok).toBe(true);
+    expect((await syncOf(LedgerStore).clearMarks(sending)).ok).toBe(true);
     const left = await marks();
     expect([...left.keys()]).toEqual([markKey('transactions', 'b')]);
     expect(left.get(markKey('transactions', 'b'))?.base).toEqual(tx('b'));
@@ -190,7 +192,7 @@ describe('records from the server', () => {
     await syncOn();
     installFakePlatform({ shareWith: fake });
     const other = await secondTab();
-    const result = await LedgerStore.applySynced(
+    const result = await syncOf(LedgerStore).applySynced(
       [
         { key: markKey('transactions', 'edited'), value: tx('edited', { amount: 75 }) },
         { key: markKey('transactions', 'fresh'), value: tx('fresh') },
@@ -218,7 +220,7 @@ describe('records from the server', () => {
       });
     }
     expect(await marks()).toEqual(new Map());
-    expect(await LedgerStore.readSyncCheckpoint()).toEqual({ seq: 12 });
+    expect(await syncOf(LedgerStore).readSyncCheckpoint()).toEqual({ seq: 12 });
     expect(
       (await storedRecords(fake, 'transactions')).map((r) => (r as { id: string }).id),
     ).toEqual(['fresh', 'kept', 'edited']);
@@ -233,7 +235,7 @@ describe('records from the server', () => {
       { key: markKey('transactions', 'mine'), value: tx('mine', { note: 'changed there' }) },
       { key: markKey('transactions', 'theirs'), value: tx('theirs', { amount: 5 }) },
     ];
-    expect(await LedgerStore.applySynced(incoming)).toEqual({
+    expect(await syncOf(LedgerStore).applySynced(incoming)).toEqual({
       ok: true,
       skipped: [markKey('transactions', 'mine')],
     });
@@ -242,7 +244,7 @@ describe('records from the server', () => {
       ['', 5],
     ]);
     expect(await restoreBackup(LedgerStore.exportData())).toBe('restored');
-    const later = await LedgerStore.applySynced([
+    const later = await syncOf(LedgerStore).applySynced([
       { key: markKey('transactions', 'theirs'), value: tx('theirs', { amount: 6 }) },
     ]);
     expect(later).toEqual({ ok: true, skipped: [markKey('transactions', 'theirs')] });
@@ -258,7 +260,7 @@ describe('records from the server', () => {
     const before = await dumpDatabase(fake);
     const shown = LedgerStore.model();
     isRefusing = true;
-    const result = await LedgerStore.applySynced([
+    const result = await syncOf(LedgerStore).applySynced([
       { key: markKey('transactions', 'b'), value: tx('b') },
       { key: markKey('dues', 'd'), value: due('d') },
     ]);
@@ -270,7 +272,7 @@ describe('records from the server', () => {
   it('leaves the model as it is for records already stored as they come', async () => {
     await loadSeeded({ transactions: [tx('a')] });
     const shown = LedgerStore.model();
-    await LedgerStore.applySynced([{ key: markKey('transactions', 'a'), value: tx('a') }]);
+    await syncOf(LedgerStore).applySynced([{ key: markKey('transactions', 'a'), value: tx('a') }]);
     expect(LedgerStore.model()).toBe(shown);
   });
 });
@@ -279,7 +281,9 @@ describe('the sign-in', () => {
   it('stays out of the backup and the recovery texts', async () => {
     await loadSeeded({ transactions: [tx('a')], settings: { name: 'Rafi' } });
     await syncOn();
-    expect(await LedgerStore.readSyncRecord()).toMatchObject({ password: SIGN_IN.password });
+    expect(await syncOf(LedgerStore).readSyncRecord()).toMatchObject({
+      password: SIGN_IN.password,
+    });
     const texts = [LedgerStore.exportData(), JSON.stringify(await LedgerStore.rawTexts())];
     for (const text of texts) {
       expect(text).not.toContain(SIGN_IN.password);

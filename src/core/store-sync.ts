@@ -12,6 +12,8 @@ import {
   OUTBOX_STORE,
   SEQ,
   SETTINGS_RECORD,
+  SYNC_CHECKPOINT_RECORD,
+  SYNC_RECORD,
   withoutSeq,
   type WriteTransaction,
 } from './database-schema';
@@ -29,15 +31,11 @@ import {
   travellingOf,
   type Mark,
 } from './outbox';
-import { phoneRecordKey } from './phone-records';
 import type { Settings } from './records';
 import { isObject } from './validate';
 import { inTransaction, type WriteRefusal, type WriteResult } from './write-transaction';
 
-/** Where sync goes and how it signs in: present while sync is on. A fact of this phone. */
-export const SYNC_RECORD = phoneRecordKey('sync');
-/** How far the incoming changes were taken in, written with each batch. */
-export const SYNC_CHECKPOINT_RECORD = phoneRecordKey('syncCheckpoint');
+export { SYNC_CHECKPOINT_RECORD, SYNC_RECORD };
 
 /** A record from the server (the settings: their travelling part), or null when it was deleted. */
 export interface SyncedItem {

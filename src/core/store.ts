@@ -31,7 +31,8 @@ import { phoneRecords } from './phone-records';
 import type { Due, Preset, SavingsGoal, Settings, Transaction } from './records';
 import { createEdits } from './store-edits';
 import { openStoredData, type LoadOutcome } from './store-load';
-import { SYNC_RECORD, syncStore } from './store-sync';
+import type { SyncStoreParts } from './store-sync';
+import { SYNC_RECORD } from './database-schema';
 import { REPLACED_MARK, markAfter } from './outbox';
 import { backupText, rawTextsOf } from './store-texts';
 import { commitNow, inTransaction, type WriteRefusal, type WriteResult } from './write-transaction';
@@ -315,7 +316,8 @@ export function createLedgerStore() {
   const remove = (collection: Collection) => (id: string) =>
     write((tx) => tx.delete(collection, id));
 
-  const sync = syncStore({
+  // The way in for sync (`store-sync.ts`), which loads with the sync engine.
+  const syncParts: SyncStoreParts = {
     read,
     replace: (work, effect) => replace(work, effect),
     database: () => database,
@@ -331,7 +333,7 @@ export function createLedgerStore() {
       isSyncOn = on;
       tell({ kind: 'sync', on });
     },
-  });
+  };
 
   return {
     load,
@@ -375,7 +377,8 @@ export function createLedgerStore() {
     markOnboarded: () => write((tx) => tx.markOnboarded()),
     ...phoneRecords(read, replace),
     ...createEdits<WriteOptions>(write),
-    ...sync,
+    /** The store's parts that sync builds on (`syncStore`). */
+    syncParts: (): SyncStoreParts => syncParts,
     /** Whether changes leave outbox marks now (sync is on, as this tab knows). */
     isSyncOn: (): boolean => isSyncOn,
     /** What the start-up read could not read (kept stored and in the recovery file), or null. */

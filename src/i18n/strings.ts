@@ -337,6 +337,8 @@ const en = {
     'A ledger name starts with a small letter and uses only small letters a–z, digits and _ $ ( ) + - /',
   worksOfflineHere: 'Works offline. Your data stays on this phone.',
   worksOfflineSynced: 'Works offline. Synced with {server}.',
+  worksOfflineSyncedSomewhere: 'Works offline. Synced with your own server.',
+  splashSynced: 'Your data syncs with your own server',
   restoreSyncWarning:
     'Sync is on: this backup also replaces the ledger on every phone that syncs with this one.',
   undoSyncWarning:
@@ -799,6 +801,8 @@ const bn = {
     'খাতার নাম ছোট হাতের একটি অক্ষর দিয়ে শুরু হয়, আর এতে শুধু ছোট হাতের a–z, অঙ্ক এবং _ $ ( ) + - / থাকে',
   worksOfflineHere: 'ইন্টারনেট ছাড়াই চলে। আপনার তথ্য এই ফোনেই থাকে।',
   worksOfflineSynced: 'ইন্টারনেট ছাড়াই চলে। {server}-এর সাথে সিঙ্ক হয়।',
+  worksOfflineSyncedSomewhere: 'ইন্টারনেট ছাড়াই চলে। আপনার নিজের সার্ভারের সাথে সিঙ্ক হয়।',
+  splashSynced: 'আপনার তথ্য আপনার নিজের সার্ভারের সাথে সিঙ্ক হয়',
   restoreSyncWarning:
     'সিঙ্ক চালু আছে: এই ব্যাকআপ এই ফোনের সাথে সিঙ্ক করা প্রতিটি ফোনের খাতাও বদলে দেবে।',
   undoSyncWarning: 'সিঙ্ক চালু আছে: এটি এই ফোনের সাথে সিঙ্ক করা প্রতিটি ফোনের খাতাও বদলে দেবে।',

@@ -5,7 +5,7 @@ import type { Language, Preset, Settings } from '../../core/records';
 import { TEXT_MAX_LENGTH } from '../../core/text-limits';
 import { isImageDataUrl } from '../../core/validate';
 import { PhotoPicker } from './photo-picker';
-import { byLanguage, fillText, stringsFor } from '../../i18n/strings';
+import { byLanguage, stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
 import { AmountProblemNote, TextLimitNote } from '../../widgets/field-notes';
 import { BackupSection } from './backup-section';
@@ -34,7 +34,7 @@ import {
 import { reportWriteFailure } from '../../widgets/write-failure';
 import { useSyncControl } from '../../widgets/sync-context';
 import { SWITCH_CHOSEN, SWITCH_OTHER, SWITCH_TRACK } from '../../widgets/switch-look';
-import { shownServer } from './sync-status-text';
+import { whereDataGoes } from './sync-status-text';
 import { SyncRow } from './sync-row';
 import { useSyncView } from './use-sync-status';
 
@@ -94,7 +94,7 @@ export function SettingsSheet({
   const t = stringsFor(settings.language);
   const language = settings.language;
   const syncControl = useSyncControl();
-  const { place: syncPlace } = useSyncView(syncControl);
+  const sync = useSyncView(syncControl);
 
   // Each opening starts a fresh working copy of the settings as stored.
   if (isOpen !== wasOpen) {
@@ -407,11 +407,7 @@ export function SettingsSheet({
 
           <div className="mt-8 text-center text-[0.6875rem] leading-relaxed text-ink-muted">
             <p className="font-bold">Dhanvio · {byLanguage(language, 'Version', 'সংস্করণ')} 0.1</p>
-            <p>
-              {syncPlace === null
-                ? t.worksOfflineHere
-                : fillText(t.worksOfflineSynced, { server: shownServer(syncPlace.server) })}
-            </p>
+            <p>{whereDataGoes(sync.status, sync.place, t)}</p>
           </div>
         </div>
 

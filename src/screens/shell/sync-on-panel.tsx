@@ -174,8 +174,10 @@ function StopQuestion({ language, onCancel, onStop }: StopQuestionProps) {
           {t.syncStopKeeps}
         </p>
         <div className="mt-5 grid grid-cols-fit gap-3">
+          {/* The safe answer has the focus, so that a stray Enter keeps sync on. */}
           <button
             type="button"
+            autoFocus
             onClick={onCancel}
             className="rounded-2xl bg-surface-sunken px-3 py-3 text-sm font-bold text-ink-medium transition active:scale-95"
           >

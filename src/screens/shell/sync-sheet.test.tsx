@@ -206,6 +206,8 @@ describe('the sync sheet', () => {
     expect(question).toHaveAccessibleDescription(
       expect.stringContaining('This phone keeps all its data.'),
     );
+    // The safe answer has the focus.
+    expect(within(question).getByRole('button', { name: 'Cancel' })).toHaveFocus();
     await user.click(within(question).getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(control.stopCalls).toBe(0);
@@ -230,6 +232,12 @@ describe('the settings with sync', () => {
       { state: 'offline', waiting: 2 },
       { ...PLACE, server: 'http://127.0.0.1:5984' },
       'Works offline. Synced with 127.0.0.1:5984.',
+    ],
+    // On, before the sync engine has said where: it does not claim the data stays here.
+    [
+      { state: 'syncing', done: 0, total: null },
+      null,
+      'Works offline. Synced with your own server.',
     ],
   ])('with sync %j the footer says %j', async (status, place, line) => {
     await openPreferences(fakeSyncControl(status, place));

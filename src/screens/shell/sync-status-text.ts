@@ -3,7 +3,7 @@
  * wrong and what to check. Counts go through the core's formatter, in the digits chosen.
  */
 import { formatCount } from '../../core/ledger';
-import type { SyncProblem, SyncStatus } from '../../core/sync-control';
+import type { SyncPlace, SyncProblem, SyncStatus } from '../../core/sync-control';
 import { fillText, type StringKey, type StringTable } from '../../i18n/strings';
 
 const MINUTE = 60_000;
@@ -66,6 +66,16 @@ export function waitingLine(status: SyncStatus, t: StringTable): string | null {
 /** A server address as the footer names it: without its scheme. */
 export function shownServer(server: string): string {
   return server.replace(/^https?:\/\//i, '');
+}
+
+/**
+ * The settings' footer: the data stays on this phone while sync is off; once on, where it goes
+ * (the server, once the sync engine has said which).
+ */
+export function whereDataGoes(status: SyncStatus, place: SyncPlace | null, t: StringTable): string {
+  if (status.state === 'off') return t.worksOfflineHere;
+  if (place === null) return t.worksOfflineSyncedSomewhere;
+  return fillText(t.worksOfflineSynced, { server: shownServer(place.server) });
 }
 
 function counted(text: string, count: number): string {

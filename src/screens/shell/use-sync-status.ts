@@ -30,8 +30,11 @@ export function useSyncView(control: SyncControl | null): SyncView {
     (listener: () => void) => (control === null ? NO_CONTROL() : control.subscribe(listener)),
     [control],
   );
-  const status = useSyncExternalStore(subscribe, () =>
-    control === null ? OFF : statusOf(control),
+  const status = useSyncExternalStore(
+    subscribe,
+    () => (control === null ? OFF : statusOf(control)),
+    // The page's own splash is drawn before anything is loaded: as with sync off.
+    () => OFF,
   );
   const place = control === null || status.state === 'off' ? null : control.place();
   return { status, place };
