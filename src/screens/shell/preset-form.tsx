@@ -6,7 +6,7 @@ import {
   presetCategories,
 } from '../../core/presets';
 import type { Language, Preset } from '../../core/records';
-import { SWITCH_TRACK } from '../../widgets/switch-look';
+import { SEGMENT_TRACK } from '../../widgets/segment-look';
 import { byLanguage, stringsFor, type StringKey } from '../../i18n/strings';
 import type { AmountProblem } from '../../core/money';
 import { todayString } from '../../core/ledger';
@@ -144,7 +144,7 @@ export function PresetForm({
       <div
         role="radiogroup"
         aria-label={byLanguage(language, 'Type', 'ধরন')}
-        className={`grid grid-cols-2 gap-1 ${SWITCH_TRACK}`}
+        className={`grid grid-cols-2 gap-1 ${SEGMENT_TRACK}`}
       >
         {PRESET_TYPES.map((type) => (
           <button

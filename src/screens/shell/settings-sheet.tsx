@@ -33,7 +33,7 @@ import {
 } from '../../widgets/edit-session';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import { useSyncControl } from '../../widgets/sync-context';
-import { SWITCH_CHOSEN, SWITCH_OTHER, SWITCH_TRACK } from '../../widgets/switch-look';
+import { SEGMENT_CHOSEN, SEGMENT_OTHER, SEGMENT_TRACK } from '../../widgets/segment-look';
 import { whereDataGoes } from './sync-status-text';
 import { SyncRow } from './sync-row';
 import { useSyncView } from './use-sync-status';
@@ -194,7 +194,7 @@ export function SettingsSheet({
 
         <div
           role="tablist"
-          className={`mx-[min(1.5rem,6.2vw)] mb-2 flex flex-wrap gap-1 ${SWITCH_TRACK}`}
+          className={`mx-[min(1.5rem,6.2vw)] mb-2 flex flex-wrap gap-1 ${SEGMENT_TRACK}`}
         >
           {(['PROFILE', 'PREFS'] as const).map((value) => (
             <button
@@ -203,7 +203,7 @@ export function SettingsSheet({
               role="tab"
               aria-selected={tab === value}
               onClick={() => setTab(value)}
-              className={`min-w-fit flex-1 rounded-xl px-3 py-2 text-sm font-bold transition ${tab === value ? SWITCH_CHOSEN : SWITCH_OTHER}`}
+              className={`min-w-fit flex-1 rounded-xl px-3 py-2 text-sm font-bold transition ${tab === value ? SEGMENT_CHOSEN : SEGMENT_OTHER}`}
             >
               {value === 'PROFILE' ? t.profile : t.preferences}
             </button>

@@ -9,7 +9,7 @@ import {
 import type { StringKey } from '../../i18n/strings';
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
-import { SWITCH_CHOSEN, SWITCH_OTHER, SWITCH_TRACK } from '../../widgets/switch-look';
+import { SEGMENT_CHOSEN, SEGMENT_OTHER, SEGMENT_TRACK } from '../../widgets/segment-look';
 
 const LABEL_OF: Readonly<Record<ThemeChoice, StringKey>> = {
   system: 'themeSystem',
@@ -32,7 +32,7 @@ export function ThemeChoiceRow({
       <span id="settings-theme" className={labelClassName}>
         {t.theme}
       </span>
-      <div className={`flex gap-1 ${SWITCH_TRACK}`}>
+      <div className={`flex gap-1 ${SEGMENT_TRACK}`}>
         {THEME_CHOICES.map((choice) => (
           <button
             key={choice}
@@ -41,7 +41,7 @@ export function ThemeChoiceRow({
             onClick={() => {
               if (!saveThemeChoice(choice)) platform.alert(t.themeNotKept);
             }}
-            className={`min-w-fit flex-1 rounded-xl px-3 py-2.5 text-sm font-bold transition active:scale-95 ${chosen === choice ? SWITCH_CHOSEN : SWITCH_OTHER}`}
+            className={`min-w-fit flex-1 rounded-xl px-3 py-2.5 text-sm font-bold transition active:scale-95 ${chosen === choice ? SEGMENT_CHOSEN : SEGMENT_OTHER}`}
           >
             {t[LABEL_OF[choice]]}
           </button>
