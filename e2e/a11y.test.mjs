@@ -18,6 +18,7 @@ import {
   seedDatabase,
 } from './harness.mjs';
 import { holdControl } from './add-screen.mjs';
+import { startCouch } from './couch-server.mjs';
 
 const LANGUAGES = ['en', 'bn'];
 /** A stuck step fails its own test instead of holding up the run. */
@@ -286,6 +287,53 @@ for (const theme of THEMES)
           problems.push(...(await audit(page, `${language} settings sheet`)));
           assertClean(problems);
           await context.close();
+        },
+      );
+
+      test(
+        'sync sheet: sign-in, a refused start, sync on and the stop question',
+        STEP_LIMIT,
+        async () => {
+          const t = STRINGS[language];
+          const couch = await startCouch();
+          const { context, page } = await open(seedFor(language), theme);
+          try {
+            const problems = [];
+            await page.getByRole('banner').getByRole('button', { name: t.settings }).click();
+            const settings = page.getByRole('dialog', { name: t.settings, exact: true });
+            await settings.getByRole('tab', { name: t.preferences }).click();
+            await settings.getByRole('button', { name: t.sync, exact: true }).click();
+            const sheet = page.getByRole('dialog', { name: t.sync, exact: true });
+            await sheet.waitFor();
+            problems.push(...(await audit(page, `${language} sync sign-in`)));
+
+            const start = sheet.getByRole('button', { name: t.syncStart, exact: true });
+            await start.click();
+            await sheet.locator('[aria-invalid="true"]').first().waitFor();
+            problems.push(...(await audit(page, `${language} sync sign-in notes`)));
+
+            const field = (key) => sheet.getByLabel(t[key], { exact: true });
+            await field('syncServer').fill(couch.url);
+            await field('syncUsername').fill(couch.admin.username);
+            await field('syncPassword').fill('not the password');
+            await field('syncLedger').fill('family');
+            await start.click();
+            await sheet.getByRole('alert').getByText(t.syncRefused).waitFor();
+            problems.push(...(await audit(page, `${language} sync refused`)));
+
+            await field('syncPassword').fill(couch.admin.password);
+            await start.click();
+            await sheet.getByRole('button', { name: t.syncStop, exact: true }).waitFor();
+            problems.push(...(await audit(page, `${language} sync on`)));
+
+            await sheet.getByRole('button', { name: t.syncStop, exact: true }).click();
+            await page.getByRole('alertdialog', { name: t.syncStopAsk }).waitFor();
+            problems.push(...(await audit(page, `${language} sync stop question`)));
+            assertClean(problems);
+          } finally {
+            await context.close();
+            await couch.close();
+          }
         },
       );
 

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { animationsEnded, launchBrowser, openApp, screenshot } from './harness.mjs';
 import { holdControl } from './add-screen.mjs';
 import { dayText, entry } from './ledger-fixture.mjs';
+import { freePort } from './couch-server.mjs';
 
 let browser;
 before(async () => {
@@ -79,6 +80,9 @@ const NAMES = {
     breakdown: 'Breakdown',
     reports: 'Reports',
     preferences: 'Preferences',
+    sync: 'Sync',
+    syncStart: 'Start syncing',
+    close: 'Close',
     amount: 'Spending',
     save: 'Save Transaction',
   },
@@ -93,6 +97,9 @@ const NAMES = {
     breakdown: 'বিশ্লেষণ',
     reports: 'রিপোর্ট',
     preferences: 'পছন্দসমূহ',
+    sync: 'সিঙ্ক',
+    syncStart: 'সিঙ্ক শুরু করুন',
+    close: 'বন্ধ করুন',
     amount: 'খরচ',
     save: 'লেনদেন সংরক্ষণ করুন',
   },
@@ -274,6 +281,7 @@ async function walkScreens(page, language, tag, errors) {
   await look(page, `${tag}-settings`, problems);
   await page.getByRole('tab', { name: names.preferences }).click();
   await look(page, `${tag}-preferences`, problems);
+  await walkSyncSheet(page, names, tag, problems, errors);
   await page.goBack();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 
@@ -294,6 +302,33 @@ async function walkScreens(page, language, tag, errors) {
 
   assert.deepEqual(problems, []);
   assert.deepEqual(errors, []);
+}
+
+/** The sync sheet: its sign-in, the notes of a start with nothing typed, and a refused start. */
+async function walkSyncSheet(page, names, tag, problems, errors) {
+  await page.getByRole('button', { name: names.sync, exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: names.sync, exact: true });
+  await sheet.waitFor();
+  await look(page, `${tag}-sync`, problems);
+  const start = sheet.getByRole('button', { name: names.syncStart, exact: true });
+  await start.click();
+  await sheet.locator('[aria-invalid="true"]').first().waitFor();
+  await look(page, `${tag}-sync-notes`, problems);
+  // Nothing listens on a port just freed: the start is refused as unreachable.
+  await sheet.locator('#sync-server').fill(`http://127.0.0.1:${await freePort()}`);
+  await sheet.locator('#sync-username').fill('mohammad.abdul.karim.chowdhury');
+  await sheet.locator('#sync-password').fill('a long family password');
+  await sheet.locator('#sync-ledger').fill('chowdhury-family-ledger');
+  const before = errors.length;
+  await start.click();
+  await sheet.getByRole('alert').waitFor();
+  // The browser logs each refused connection; those are the refusal this step asks for.
+  const logged = errors.splice(before);
+  errors.push(...logged.filter((error) => !error.includes('net::ERR_CONNECTION_REFUSED')));
+  await sheet.getByRole('alert').scrollIntoViewIfNeeded();
+  await look(page, `${tag}-sync-refused`, problems);
+  await sheet.getByRole('button', { name: names.close, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
 }
 
 describe('text at any size', () => {

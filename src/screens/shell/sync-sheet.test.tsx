@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Settings } from '../../core/records';
 import { LedgerStore } from '../../core/store';
 import type { SyncPlace, SyncProblem, SyncStatus } from '../../core/sync-control';
@@ -252,6 +252,25 @@ describe('the settings with sync', () => {
     expect(
       screen.getByText('ইন্টারনেট ছাড়াই চলে। couch.example.com-এর সাথে সিঙ্ক হয়।'),
     ).toBeVisible();
+  });
+
+  it('moves "Synced … ago" on as time passes while the settings stay open', async () => {
+    const control = fakeSyncControl({ state: 'syncing', done: 0, total: null }, PLACE);
+    const { fake } = await openPreferences(control);
+    const row = screen.getByRole('button', { name: 'Sync' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      act(() => control.setStatus({ state: 'synced', at: NOW }));
+      expect(row).toHaveAccessibleDescription('Synced just now');
+      fake.setNow(NOW + 5 * 60_000);
+      act(() => vi.advanceTimersByTime(30_000));
+      expect(row).toHaveAccessibleDescription('Synced 5 min ago');
+      fake.setNow(NOW + 65 * 60_000);
+      act(() => vi.advanceTimersByTime(30_000));
+      expect(row).toHaveAccessibleDescription('Synced 1 hour ago');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('has no sync row where no app provides sync', async () => {
