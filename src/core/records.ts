@@ -339,37 +339,3 @@ export function shownWalletName(id: string, language: string | undefined): strin
 export function findCategory(id: string | undefined): Category | undefined {
   return findById(ALL_CATEGORIES, id);
 }
-
-export const FALLBACK_CHART_COLOR = '#94a3b8';
-
-const CHART_COLORS: Record<string, string> = {
-  'bg-orange-500': '#f97316',
-  'bg-blue-500': '#3b82f6',
-  'bg-green-500': '#22c55e',
-  'bg-pink-500': '#ec4899',
-  'bg-yellow-500': '#eab308',
-  'bg-indigo-500': '#6366f1',
-  'bg-cyan-500': '#06b6d4',
-  'bg-red-500': '#ef4444',
-  'bg-violet-500': '#8b5cf6',
-  'bg-fuchsia-500': '#d946ef',
-  'bg-teal-500': '#14b8a6',
-  'bg-slate-500': '#64748b',
-  'bg-emerald-500': '#10b981',
-  'bg-sky-500': '#0ea5e9',
-  'bg-purple-500': '#a855f7',
-  'bg-rose-500': '#f43f5e',
-  'bg-lime-500': '#84cc16',
-  'bg-gray-500': '#6b7280',
-  'bg-amber-500': '#f59e0b',
-  'bg-stone-500': '#78716c',
-  'bg-emerald-600': '#059669',
-  'bg-rose-600': '#e11d48',
-  'bg-sky-600': '#0284c7',
-  'bg-blue-700': '#1d4ed8',
-};
-
-/** Chart colour of a category's colour token, e.g. "bg-orange-500" → "#f97316". */
-export function categoryChartColor(token: string | undefined): string {
-  return (token !== undefined && CHART_COLORS[token]) || FALLBACK_CHART_COLOR;
-}

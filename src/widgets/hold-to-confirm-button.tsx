@@ -23,8 +23,8 @@ const INSET = 5;
 const STROKE = 6;
 const RING_RADIUS = FACE_RADIUS + INSET;
 // Plainly disabled (flat and grey, without the hint line) while its label stays readable.
-const DISABLED_FACE = 'bg-surface-strong';
-const DISABLED_TEXT = 'text-ink-medium';
+const DISABLED_FACE = 'bg-surface-strong dark:bg-surface-sunken';
+const DISABLED_TEXT = 'text-ink-medium dark:text-ink-muted';
 
 export interface HoldToConfirmButtonProps {
   text: string;

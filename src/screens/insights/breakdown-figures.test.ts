@@ -13,6 +13,7 @@ import {
   type PeriodChoice,
 } from './breakdown-figures';
 import { tx } from './test-transaction';
+import { FALLBACK_CHART_COLOR, categoryChartColor } from './chart-colors';
 
 function choice(period: Period, fields: Partial<PeriodChoice> = {}): PeriodChoice {
   return {
@@ -152,12 +153,16 @@ describe('category shares', () => {
       ['Rent', 100],
       ['Transport', 100],
     ]);
-    expect(rows[0]).toMatchObject({ color: '#f97316', icon: 'Utensils', bgColor: 'bg-orange-500' });
+    expect(rows[0]).toMatchObject({
+      color: categoryChartColor('bg-orange-500'),
+      icon: 'Utensils',
+      bgColor: 'bg-orange-500',
+    });
   });
 
   it('gives a category outside the table its id, grey and no icon', () => {
     expect(categoryShares([tx({ categoryId: 'gone', amount: 5 })], 'bn')).toEqual([
-      { name: 'gone', value: 5, color: '#94a3b8' },
+      { name: 'gone', value: 5, color: FALLBACK_CHART_COLOR },
     ]);
   });
 

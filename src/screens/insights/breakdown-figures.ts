@@ -7,14 +7,8 @@ import {
   type BreakdownKind,
   type CategoryPeriod,
 } from '../../core/ledger-figures';
-import {
-  FALLBACK_CHART_COLOR,
-  categoryChartColor,
-  findCategory,
-  type Language,
-  type Period,
-  type Transaction,
-} from '../../core/records';
+import { findCategory, type Language, type Period, type Transaction } from '../../core/records';
+import { FALLBACK_CHART_COLOR, categoryChartColor } from './chart-colors';
 import { largestFirst, nameOrId } from './insight-sums';
 
 export type BreakdownType = BreakdownKind;

@@ -68,7 +68,7 @@ export function BreakdownView({ transactions, settings }: BreakdownViewProps) {
           <div className="flex rounded-xl bg-surface-sunken p-1" role="group">
             <TypeButton
               isActive={isExpense}
-              activeClass="text-expense-600"
+              activeClass="text-expense-600 dark:text-expense-700"
               onClick={() => setTypeFilter('EXPENSE')}
               label={strings.expense}
             />
@@ -184,7 +184,7 @@ function PeriodFigures({
   ) : (
     <>
       <section
-        className={`rounded-3xl bg-linear-to-br p-5 text-white shadow-lg ${isExpense ? 'from-rose-600 to-pink-600 shadow-expense-200' : 'from-teal-700 to-emerald-700 shadow-income-200'}`}
+        className={`rounded-3xl bg-linear-to-br p-5 text-white shadow-lg ${isExpense ? 'from-rose-600 to-pink-600 shadow-cast-expense' : 'from-teal-700 to-emerald-700 shadow-cast-income'}`}
       >
         <p className="text-xs font-bold tracking-widest uppercase">
           {isExpense ? strings.totalSpent : strings.totalEarned}
@@ -283,7 +283,7 @@ function TypeButton(props: {
       type="button"
       aria-pressed={props.isActive}
       onClick={props.onClick}
-      className={`rounded-lg px-3 py-1.5 text-xs font-bold transition ${props.isActive ? `bg-surface shadow-sm ${props.activeClass}` : 'text-ink-medium hover:text-ink'}`}
+      className={`rounded-lg px-3 py-1.5 text-xs font-bold transition ${props.isActive ? `bg-surface shadow-sm dark:bg-surface-strong ${props.activeClass}` : 'text-ink-medium hover:text-ink'}`}
     >
       {props.label}
     </button>

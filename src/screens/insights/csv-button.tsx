@@ -48,7 +48,7 @@ export function CsvButton({ transactions, language }: CsvButtonProps) {
         onClick={start}
         disabled={isBusy}
         aria-busy={isBusy}
-        className="relative flex items-center gap-1.5 overflow-hidden rounded-2xl bg-indigo-600 px-4 py-2.5 text-sm font-bold text-white shadow-md shadow-accent-200 transition hover:bg-indigo-700 active:scale-95"
+        className="relative flex items-center gap-1.5 overflow-hidden rounded-2xl bg-indigo-600 px-4 py-2.5 text-sm font-bold text-white shadow-md shadow-cast-accent transition hover:bg-indigo-700 active:scale-95"
       >
         {isBusy ? (
           <span className="inline-flex animate-spin">

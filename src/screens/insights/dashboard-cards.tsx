@@ -58,7 +58,7 @@ export function NetBalanceCard({
   expenseIncludes,
 }: NetBalanceCardProps) {
   return (
-    <section className="@container relative overflow-hidden rounded-[2rem] bg-linear-to-br from-indigo-600 via-indigo-600 to-violet-600 p-[min(1.5rem,6.2vw)] text-white shadow-xl shadow-accent-200">
+    <section className="@container relative overflow-hidden rounded-[2rem] bg-linear-to-br from-indigo-600 via-indigo-600 to-violet-600 p-[min(1.5rem,6.2vw)] text-white shadow-xl shadow-cast-accent">
       <div className="pointer-events-none absolute -top-16 -right-16 h-48 w-48 rounded-full bg-white/10" />
       <div className="pointer-events-none absolute -bottom-20 -left-10 h-40 w-40 rounded-full bg-violet-400/20" />
       <div className="relative flex items-center gap-2 text-indigo-100">
@@ -157,7 +157,7 @@ export function CashShareCard({ strings, share }: { strings: StringTable; share:
           r="15.9155"
           fill="none"
           strokeWidth="4"
-          className="stroke-emerald-200"
+          className="stroke-success-200"
         />
         <path
           data-testid="cash-share-arc"

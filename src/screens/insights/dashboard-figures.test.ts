@@ -23,7 +23,8 @@ import {
   topExpenses,
 } from './dashboard-figures';
 import { wholePercent } from '../../core/money';
-import { ALL_CATEGORIES, categoryChartColor } from '../../core/records';
+import { ALL_CATEGORIES } from '../../core/records';
+import { FALLBACK_CHART_COLOR, categoryChartColor } from './chart-colors';
 import { budgetBar } from './budget-bar';
 import { tx } from './test-transaction';
 import { plainSpaces } from '../../test/plain-spaces';
@@ -263,7 +264,9 @@ describe('category sums, leak and top expenses', () => {
 
   it('names an id that no table holds by the id, in grey; the leak by its English name', () => {
     const sums = spendingSums([tx({ categoryId: 'gone', amount: 500 })]);
-    expect(topExpenses(sums, 'bn')).toEqual([{ name: 'gone', value: 500, color: '#94a3b8' }]);
+    expect(topExpenses(sums, 'bn')).toEqual([
+      { name: 'gone', value: 500, color: FALLBACK_CHART_COLOR },
+    ]);
     expect(leakName('loan_given')).toBe('Loan Given');
     expect(leakName('gone')).toBe('gone');
   });
@@ -273,7 +276,11 @@ describe('category sums, leak and top expenses', () => {
     const sums = ids.map((key, i) => ({ key, sum: (i + 1) * 10 }));
     const items = topExpenses(sums, 'bn');
     expect(items.map((item) => item.value)).toEqual([60, 50, 40, 30, 20]);
-    expect(items[0]).toEqual({ name: 'বাসা ভাড়া', value: 60, color: '#6366f1' });
+    expect(items[0]).toEqual({
+      name: 'বাসা ভাড়া',
+      value: 60,
+      color: categoryChartColor('bg-indigo-500'),
+    });
   });
 });
 

@@ -12,9 +12,7 @@ import { isInMonth } from '../../core/dates';
 import { percentOf, readAmount, toPaisa } from '../../core/money';
 import {
   ALL_CATEGORIES,
-  FALLBACK_CHART_COLOR,
   PAYMENT_METHODS,
-  categoryChartColor,
   findById,
   findCategory,
   type Due,
@@ -26,6 +24,7 @@ import {
 import { shownText } from '../../core/text-limits';
 import type { StringTable } from '../../i18n/strings';
 import { entryTitle } from './history-figures';
+import { FALLBACK_CHART_COLOR, categoryChartColor } from './chart-colors';
 import { largestFirst, sumsByKey, type KeyedSum } from './insight-sums';
 
 export interface MonthTotals {

@@ -15,7 +15,8 @@ import { entryTitle } from './history-figures';
 const TONE_AMOUNT: Record<EntryTone, string> = {
   transfer: 'text-accent-600',
   income: 'text-income-600',
-  expense: 'text-rose-500',
+  // The softer shade of the other expense amounts in dark, where rose-500 glares on the sheet.
+  expense: 'text-rose-500 dark:text-expense-600',
 };
 
 export interface EntryDetailSheetProps {

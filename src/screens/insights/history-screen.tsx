@@ -130,7 +130,7 @@ export function HistoryScreen({
             </button>
           )}
         </div>
-        <div className="grid grid-cols-2 gap-1 rounded-2xl bg-surface-strong/70 p-1">
+        <div className="grid grid-cols-2 gap-1 rounded-2xl bg-surface-strong/70 p-1 dark:bg-surface-sunken">
           <ModeButton
             isActive={mode === 'TIMELINE'}
             onClick={() => chooseMode('TIMELINE')}
@@ -189,7 +189,7 @@ function ModeButton(props: {
       type="button"
       aria-pressed={props.isActive}
       onClick={props.onClick}
-      className={`flex items-center justify-center gap-2 rounded-xl py-2 text-sm font-bold transition ${props.isActive ? 'bg-surface text-accent-600 shadow-sm' : 'text-ink-medium hover:text-ink'}`}
+      className={`flex items-center justify-center gap-2 rounded-xl py-2 text-sm font-bold transition ${props.isActive ? 'bg-surface text-accent-600 shadow-sm dark:bg-surface-strong dark:text-accent-700' : 'text-ink-medium hover:text-ink'}`}
     >
       {props.icon}
       {props.label}

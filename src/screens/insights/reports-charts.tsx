@@ -1,7 +1,8 @@
 import { Bar, BarChart, Tooltip, XAxis, YAxis } from 'recharts';
 import { formatMoney } from '../../core/ledger';
 import { ChartTooltipCard } from './chart-tooltip';
-import { walletChartColor, type TopCategoryRow, type WalletUsageRow } from './reports-figures';
+import { CHART_ACCENT, CHART_CURSOR, CHART_TICK, walletChartColor } from './chart-colors';
+import type { TopCategoryRow, WalletUsageRow } from './reports-figures';
 
 interface BarPayload {
   value?: unknown;
@@ -39,7 +40,7 @@ export function TopCategoriesChart({
         <Tooltip content={AmountTooltip} cursor={false} />
         <Bar
           dataKey="amount"
-          fill="#6366f1"
+          fill={CHART_ACCENT}
           barSize={20}
           radius={[0, 6, 6, 0]}
           isAnimationActive={false}
@@ -75,10 +76,10 @@ export function WalletUsageChart({
           interval={0}
           axisLine={false}
           tickLine={false}
-          tick={{ fontSize: 10, fontWeight: 700, fill: '#64748b' }}
+          tick={{ fontSize: 10, fontWeight: 700, fill: CHART_TICK }}
         />
         <YAxis hide domain={[0, 'auto']} />
-        <Tooltip content={AmountTooltip} cursor={{ fill: 'rgba(0,0,0,0.02)', stroke: 'none' }} />
+        <Tooltip content={AmountTooltip} cursor={{ fill: CHART_CURSOR, stroke: 'none' }} />
         <Bar dataKey="amount" barSize={32} radius={[6, 6, 6, 6]} isAnimationActive={false} />
       </BarChart>
     </div>

@@ -13,7 +13,6 @@ import {
   csvText,
   reportTotals,
   topCategories,
-  walletChartColor,
   walletUsage,
 } from './reports-figures';
 import { plainNumber } from '../../core/ledger';
@@ -96,20 +95,6 @@ describe('top categories and wallet usage', () => {
       { name: 'বিকাশ', amount: 500, color: 'pink-500' },
       { name: 'old', amount: 500, color: 'gray' },
     ]);
-  });
-
-  it.each([
-    ['pink-500', '#ec4899'],
-    ['emerald-500', '#10b981'],
-    ['orange-500', '#f97316'],
-    ['purple-600', '#9333ea'],
-    ['blue-600', '#2563eb'],
-    ['slate-700', '#334155'],
-    ['gray', '#94a3b8'],
-    ['red-500', '#94a3b8'],
-    ['toString', '#94a3b8'],
-  ])('%s bars are %s', (color, hex) => {
-    expect(walletChartColor(color)).toBe(hex);
   });
 });
 

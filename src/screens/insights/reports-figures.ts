@@ -86,22 +86,6 @@ export function walletUsage(
   return largestFirst(rows, (row) => row.amount);
 }
 
-const WALLET_CHART_COLORS: Readonly<Record<string, string>> = {
-  'pink-500': '#ec4899',
-  'emerald-500': '#10b981',
-  'orange-500': '#f97316',
-  'purple-600': '#9333ea',
-  'blue-600': '#2563eb',
-  'slate-700': '#334155',
-};
-
-/** The bar colour of a wallet usage row; grey for any colour outside the six wallet colours. */
-export function walletChartColor(color: string): string {
-  return Object.hasOwn(WALLET_CHART_COLORS, color)
-    ? (WALLET_CHART_COLORS[color] ?? '#94a3b8')
-    : '#94a3b8';
-}
-
 export const CSV_HEADER = 'Date,Type,Category,Amount,Payment Method,Note,Is Zakat';
 export const CSV_TYPE = 'text/csv;charset=utf-8';
 

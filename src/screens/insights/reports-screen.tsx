@@ -67,7 +67,7 @@ function ReportFigures({ expenses, settings }: ReportsScreenProps) {
   return (
     <>
       {settings.zakatEnabled && (
-        <section className="relative overflow-hidden rounded-3xl bg-linear-to-br from-emerald-700 to-teal-700 p-5 text-white shadow-lg shadow-success-200">
+        <section className="relative overflow-hidden rounded-3xl bg-linear-to-br from-emerald-700 to-teal-700 p-5 text-white shadow-lg shadow-cast-success">
           <HandHeart
             size={96}
             className="pointer-events-none absolute -right-4 -bottom-4 opacity-15"

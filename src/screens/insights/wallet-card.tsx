@@ -18,7 +18,7 @@ export function WalletCard({ wallet, balance, language, onEdit }: WalletCardProp
   const isLight = wallet.textColor === 'text-white';
   return (
     <article
-      className={`relative flex h-32 min-w-[170px] shrink-0 snap-start flex-col overflow-hidden rounded-3xl shadow-lg shadow-slate-300/60 ${wallet.color}`}
+      className={`relative flex h-32 min-w-[170px] shrink-0 snap-start flex-col overflow-hidden rounded-3xl shadow-lg shadow-cast-neutral ${wallet.color}`}
     >
       <div className="pointer-events-none absolute -top-5 -right-3 rotate-12 opacity-20">
         {renderIcon(wallet.icon, 80, wallet.textColor)}
