@@ -97,7 +97,7 @@ export function AdjustBalanceDialog({
           />
           <button
             type="submit"
-            className="mt-5 w-full rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-accent-200 transition hover:bg-indigo-700 active:scale-[0.98]"
+            className="mt-5 w-full rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-cast-accent transition hover:bg-indigo-700 active:scale-[0.98]"
           >
             {strings.update}
           </button>

@@ -110,7 +110,7 @@ export function DeleteDialog({ language, detail, onCancel, onConfirm }: DeleteDi
           <button
             type="button"
             onClick={onConfirm}
-            className="flex-1 rounded-2xl bg-rose-600 py-3.5 font-bold text-white shadow-lg shadow-rose-600/30 transition active:scale-95"
+            className="flex-1 rounded-2xl bg-rose-600 py-3.5 font-bold text-white shadow-lg shadow-rose-600/30 transition dark:shadow-black/50 active:scale-95"
           >
             {t.remove}
           </button>

@@ -1,8 +1,8 @@
 /** The colours of each tab, written out whole so the style build keeps every class. */
 export const LOOK = {
   RECEIVABLE: {
-    tab: 'bg-teal-700 text-white shadow-lg shadow-teal-700/30',
-    card: 'bg-teal-600 shadow-teal-600/30',
+    tab: 'bg-teal-700 text-white shadow-lg shadow-teal-700/30 dark:shadow-black/50',
+    card: 'bg-teal-600 shadow-teal-600/30 dark:shadow-black/50',
     /** Under the card's white texts: a darker shade of its colour. */
     plate: 'bg-teal-700',
     avatar: 'bg-teal-500',
@@ -13,8 +13,8 @@ export const LOOK = {
     hold: 'bg-teal-600',
   },
   PAYABLE: {
-    tab: 'bg-rose-600 text-white shadow-lg shadow-rose-600/30',
-    card: 'bg-rose-600 shadow-rose-600/30',
+    tab: 'bg-rose-600 text-white shadow-lg shadow-rose-600/30 dark:shadow-black/50',
+    card: 'bg-rose-600 shadow-rose-600/30 dark:shadow-black/50',
     plate: 'bg-rose-700',
     avatar: 'bg-rose-500',
     amount: 'text-expense-600',

@@ -362,7 +362,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
                 <button
                   type="button"
                   onClick={() => void answerYes()}
-                  className="rounded-2xl bg-rose-500 py-3 text-sm font-bold text-white shadow-lg shadow-expense-200 transition active:scale-95"
+                  className="rounded-2xl bg-rose-500 py-3 text-sm font-bold text-white shadow-lg shadow-cast-expense transition active:scale-95"
                 >
                   {t[ANSWER_YES[question.kind]]}
                 </button>

@@ -294,7 +294,7 @@ export function PresetForm({
           type="button"
           onClick={() => void submit()}
           disabled={isBusy}
-          className="rounded-2xl bg-indigo-600 py-3.5 font-bold text-white shadow-lg shadow-accent-200 transition active:scale-95 disabled:opacity-60"
+          className="rounded-2xl bg-indigo-600 py-3.5 font-bold text-white shadow-lg shadow-cast-accent transition active:scale-95 disabled:opacity-60"
         >
           {isEdit ? t.update : t.save}
         </button>

@@ -115,7 +115,7 @@ export function PresetsSheet({ language, presets, onClose }: PresetsSheetProps) 
                 setIsNotDeleted(false);
                 setEditing({ id: platform.uuid(), base: null });
               }}
-              className="mt-4 flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-3.5 font-bold text-white shadow-lg shadow-accent-200 transition active:scale-[0.98]"
+              className="mt-4 flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-3.5 font-bold text-white shadow-lg shadow-cast-accent transition active:scale-[0.98]"
             >
               <Plus size={18} aria-hidden="true" />
               {t.addPreset}

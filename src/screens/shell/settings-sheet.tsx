@@ -437,7 +437,7 @@ export function SettingsSheet({
           <button
             type="button"
             onClick={save}
-            className="flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-accent-200 transition active:scale-[0.98]"
+            className="flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-cast-accent transition active:scale-[0.98]"
           >
             <Check size={18} aria-hidden="true" />
             {t.saveSettings}

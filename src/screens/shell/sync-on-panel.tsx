@@ -120,7 +120,7 @@ export function SyncOnPanel({ language, control, view }: SyncOnPanelProps) {
           onClick={() => void syncNow()}
           disabled={isSyncing}
           aria-busy={isSyncing}
-          className="flex items-center justify-center gap-2 rounded-2xl bg-indigo-600 px-3 py-3.5 text-sm font-bold text-white shadow-lg shadow-accent-200 transition active:scale-[0.98] disabled:opacity-80"
+          className="flex items-center justify-center gap-2 rounded-2xl bg-indigo-600 px-3 py-3.5 text-sm font-bold text-white shadow-lg shadow-cast-accent transition active:scale-[0.98] disabled:opacity-80"
         >
           <RefreshCw size={16} className={isSyncing ? 'animate-spin' : ''} aria-hidden="true" />
           {t.syncNow}
@@ -186,7 +186,7 @@ function StopQuestion({ language, onCancel, onStop }: StopQuestionProps) {
           <button
             type="button"
             onClick={onStop}
-            className="rounded-2xl bg-rose-600 px-3 py-3 text-sm font-bold text-white shadow-lg shadow-expense-200 transition active:scale-95"
+            className="rounded-2xl bg-rose-600 px-3 py-3 text-sm font-bold text-white shadow-lg shadow-cast-expense transition active:scale-95"
           >
             {t.syncStop}
           </button>

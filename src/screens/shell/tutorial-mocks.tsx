@@ -283,10 +283,10 @@ export function FinishMock() {
       <div className="relative">
         <div className="absolute inset-0 scale-150 rounded-full bg-emerald-300/50 blur-2xl dark:bg-emerald-500/20" />
         <div
-          className="relative animate-bounce rounded-[32px] bg-surface p-6 shadow-2xl shadow-success-200"
+          className="relative animate-bounce rounded-[32px] bg-surface p-6 shadow-2xl shadow-cast-success"
           style={{ animationDuration: '3s' }}
         >
-          <AppMark className="h-[72px] w-[72px] rounded-2xl shadow-md shadow-accent-200" />
+          <AppMark className="h-[72px] w-[72px] rounded-2xl shadow-md shadow-cast-accent" />
         </div>
       </div>
       <div className="mt-10 flex gap-3">

@@ -40,14 +40,15 @@ export const ACCENT_BG: Readonly<Record<Accent, string>> = {
   emerald: 'bg-emerald-600',
 };
 
+// Dark shadows in dark, as the cast-* tokens give the others.
 const ACCENT_SHADOW: Readonly<Record<Accent, string>> = {
-  indigo: 'shadow-accent-200',
-  violet: 'shadow-violet-200 dark:shadow-violet-800/60',
-  rose: 'shadow-expense-200',
-  cyan: 'shadow-cyan-200 dark:shadow-cyan-800/60',
-  orange: 'shadow-orange-200 dark:shadow-orange-800/60',
-  blue: 'shadow-savings-200',
-  emerald: 'shadow-success-200',
+  indigo: 'shadow-cast-accent',
+  violet: 'shadow-violet-200 dark:shadow-black/50',
+  rose: 'shadow-cast-expense',
+  cyan: 'shadow-cyan-200 dark:shadow-black/50',
+  orange: 'shadow-orange-200 dark:shadow-black/50',
+  blue: 'shadow-savings-200 dark:shadow-black/50',
+  emerald: 'shadow-cast-success',
 };
 
 // A pale glow in light; in dark a deep one, as a pale glow there reads as fog.
