@@ -29,12 +29,24 @@ const THEMES = ['light', 'dark'].filter(
   (theme) => !process.env.A11Y_THEME || process.env.A11Y_THEME === theme,
 );
 
-/** The app's own string table, so that the steps find the controls by their texts in each language. */
+/** A source file of the string tables as a module URL, its import of the main table pointed at `main`. */
+async function tableUrl(file, main) {
+  const source = await readFile(new URL(`../src/i18n/${file}`, import.meta.url), 'utf8');
+  const { code } = await transformWithOxc(source, file, { lang: 'ts' });
+  const pointed =
+    main === undefined ? code : code.replace(/(['"])\.\/strings\1/, JSON.stringify(main));
+  return `data:text/javascript,${encodeURIComponent(pointed)}`;
+}
+
+/** The app's own string tables, so that the steps find the controls by their texts in each language. */
 async function loadStrings() {
-  const source = await readFile(new URL('../src/i18n/strings.ts', import.meta.url), 'utf8');
-  const { code } = await transformWithOxc(source, 'strings.ts', { lang: 'ts' });
-  const module = await import(`data:text/javascript,${encodeURIComponent(code)}`);
-  return module.STRINGS;
+  const main = await tableUrl('strings.ts');
+  const { STRINGS } = await import(main);
+  const { SYNC_STRINGS } = await import(await tableUrl('sync-strings.ts', main));
+  return {
+    en: { ...STRINGS.en, ...SYNC_STRINGS.en },
+    bn: { ...STRINGS.bn, ...SYNC_STRINGS.bn },
+  };
 }
 
 let browser;

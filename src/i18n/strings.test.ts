@@ -1,23 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import { STRINGS, fillText, stringsFor } from './strings';
+import { SYNC_STRINGS } from './sync-strings';
+
+// The sync sheet's texts are a table of their own, held to the same rules.
+const TABLES = [STRINGS, SYNC_STRINGS] as const;
 
 describe('STRINGS', () => {
-  it('has the same keys in both tables, none empty', () => {
-    const keys = Object.keys(STRINGS.en);
-    expect(Object.keys(STRINGS.bn)).toEqual(keys);
-    for (const table of [STRINGS.en, STRINGS.bn]) {
+  it.each(TABLES)('has the same keys in both languages, none empty', (strings) => {
+    const keys = Object.keys(strings.en);
+    expect(Object.keys(strings.bn)).toEqual(keys);
+    for (const table of [strings.en, strings.bn]) {
       for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
     }
   });
 
-  it('ends a Bengali text with "।" wherever the English one ends with a full stop', () => {
-    for (const [key, english] of Object.entries(STRINGS.en)) {
-      const bengali = STRINGS.bn[key as keyof typeof STRINGS.en];
-      if (english.endsWith('.') && !english.endsWith('...')) expect(bengali, key).toMatch(/।$/);
-      if (english.endsWith('?') || english.endsWith('!'))
-        expect(bengali.at(-1), key).toBe(english.at(-1));
-    }
+  it('keeps each key in one table only', () => {
+    const shared = Object.keys(SYNC_STRINGS.en).filter((key) => key in STRINGS.en);
+    expect(shared).toEqual([]);
   });
+
+  it.each(TABLES)(
+    'ends a Bengali text with "।" wherever the English one ends with a full stop',
+    (strings) => {
+      for (const [key, english] of Object.entries(strings.en)) {
+        const bengali = (strings.bn as Readonly<Record<string, string>>)[key] ?? '';
+        if (english.endsWith('.') && !english.endsWith('...')) expect(bengali, key).toMatch(/।$/);
+        if (english.endsWith('?') || english.endsWith('!'))
+          expect(bengali.at(-1), key).toBe(english.at(-1));
+      }
+    },
+  );
 
   it('names one thing by one Bengali word', () => {
     const bengali = Object.values(STRINGS.bn);

@@ -4,7 +4,7 @@
  */
 import { checkSyncAddress, type SyncAddressReason } from '../../core/sync-address';
 import type { SyncSignIn } from '../../core/sync-control';
-import type { StringKey } from '../../i18n/strings';
+import type { SyncTextKey } from '../../i18n/sync-strings';
 
 export type SyncField = keyof SyncSignIn;
 
@@ -16,12 +16,12 @@ export const EMPTY_SYNC_FIELDS: Readonly<SyncSignIn> = {
 };
 
 /** The note under a field that cannot be used as typed. */
-export type SyncFieldNotes = Partial<Record<SyncField, StringKey>>;
+export type SyncFieldNotes = Partial<Record<SyncField, SyncTextKey>>;
 
 export type SyncFieldsCheck =
   { ok: true; signIn: SyncSignIn } | { ok: false; notes: SyncFieldNotes };
 
-const ADDRESS_NOTE: Readonly<Record<SyncAddressReason, StringKey>> = {
+const ADDRESS_NOTE: Readonly<Record<SyncAddressReason, SyncTextKey>> = {
   empty: 'syncAddressEmpty',
   'not-address': 'syncAddressNotUrl',
   'not-https': 'syncAddressNotHttps',

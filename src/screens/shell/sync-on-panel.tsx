@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { CloudOff, LoaderCircle, RefreshCw, TriangleAlert } from '../../widgets/icon-set';
 import type { Language } from '../../core/records';
 import type { SyncControl } from '../../core/sync-control';
-import { stringsFor, type StringKey } from '../../i18n/strings';
+import { syncTextsFor, type SyncTextKey } from '../../i18n/sync-strings';
 import { platform } from '../../platform/platform';
 import { PROBLEM_TEXTS, syncStatusLine, waitingLine } from './sync-status-text';
 import { useTickingNow, type SyncView } from './use-sync-status';
@@ -22,12 +22,12 @@ const STATUS_TONE = {
 
 /** Where this phone syncs, how it stands, "Sync now" and "Stop syncing" (asked first). */
 export function SyncOnPanel({ language, control, view }: SyncOnPanelProps) {
-  const t = stringsFor(language);
+  const t = syncTextsFor(language);
   const { status, place } = view;
   const now = useTickingNow(status.state === 'synced');
   const [isSyncing, setIsSyncing] = useState(false);
   const [isAskingStop, setIsAskingStop] = useState(false);
-  const [notice, setNotice] = useState<StringKey | null>(null);
+  const [notice, setNotice] = useState<SyncTextKey | null>(null);
   const isMounted = useRef(true);
 
   useEffect(() => {
@@ -155,7 +155,7 @@ interface StopQuestionProps {
 
 /** Asks before sync stops, and says what stays where. */
 function StopQuestion({ language, onCancel, onStop }: StopQuestionProps) {
-  const t = stringsFor(language);
+  const t = syncTextsFor(language);
   return (
     <div
       className={`fixed inset-0 z-[70] flex items-center justify-center bg-slate-900/60 p-6 ${language === 'bn' ? 'font-hind' : 'font-inter'}`}

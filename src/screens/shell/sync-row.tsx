@@ -2,7 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import { ChevronRight, CloudOff, RefreshCw } from '../../widgets/icon-set';
 import type { Language } from '../../core/records';
 import type { SyncControl } from '../../core/sync-control';
-import { stringsFor } from '../../i18n/strings';
+import { syncTextsFor } from '../../i18n/sync-strings';
 import { platform } from '../../platform/platform';
 import { syncStatusLine } from './sync-status-text';
 import { SyncSheet } from './sync-sheet';
@@ -23,7 +23,7 @@ const ICON_TINT = {
 
 /** The preferences' way into sync: a row that says how it stands and opens the sync sheet. */
 export function SyncRow({ language, control, onOpenLayer }: SyncRowProps) {
-  const t = stringsFor(language);
+  const t = syncTextsFor(language);
   const [isOpen, setIsOpen] = useState(false);
   const hasBackStep = onOpenLayer !== undefined;
   const id = useId();

@@ -1,7 +1,7 @@
 import { createPortal } from 'react-dom';
 import type { Language } from '../../core/records';
 import type { SyncControl } from '../../core/sync-control';
-import { stringsFor } from '../../i18n/strings';
+import { syncTextsFor } from '../../i18n/sync-strings';
 import { SheetHeader } from '../../widgets/sheet-layers';
 import { SyncOnPanel } from './sync-on-panel';
 import { SyncStartForm } from './sync-start-form';
@@ -15,7 +15,7 @@ export interface SyncSheetProps {
 
 /** "Sync": the sign-in form while sync is off; where it syncs, its status and its actions once on. */
 export function SyncSheet({ language, control, onClose }: SyncSheetProps) {
-  const t = stringsFor(language);
+  const t = syncTextsFor(language);
   const view = useSyncView(control);
   return createPortal(
     <div

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { LoaderCircle, RefreshCw } from '../../widgets/icon-set';
 import type { Language } from '../../core/records';
 import type { SyncControl, SyncProblem, SyncSignIn } from '../../core/sync-control';
-import { stringsFor, type StringKey } from '../../i18n/strings';
+import { syncTextsFor, type SyncTextKey } from '../../i18n/sync-strings';
 import { platform } from '../../platform/platform';
 import {
   EMPTY_SYNC_FIELDS,
@@ -24,8 +24,8 @@ const LABEL = 'mb-2 block text-xs font-bold tracking-wide text-ink-muted upperca
 /** What each field is called, and how the browser and its password manager should treat it. */
 const FIELDS: readonly {
   name: SyncField;
-  label: StringKey;
-  help?: StringKey;
+  label: SyncTextKey;
+  help?: SyncTextKey;
   type: 'url' | 'text' | 'password';
   autoComplete: string;
 }[] = [
@@ -55,7 +55,7 @@ type Refusal = { problem: SyncProblem } | { problem: 'notStarted' };
  * the password stays in this form alone and goes nowhere but to `start`.
  */
 export function SyncStartForm({ language, control }: SyncStartFormProps) {
-  const t = stringsFor(language);
+  const t = syncTextsFor(language);
   const [fields, setFields] = useState<SyncSignIn>(EMPTY_SYNC_FIELDS);
   const [notes, setNotes] = useState<SyncFieldNotes>({});
   const [refusal, setRefusal] = useState<Refusal | null>(null);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setShownDigits } from '../../core/ledger';
 import type { SyncStatus } from '../../core/sync-control';
-import { STRINGS } from '../../i18n/strings';
+import { syncTextsFor } from '../../i18n/sync-strings';
 import { shownServer, syncStatusLine, syncedText, waitingLine } from './sync-status-text';
 
 const NOW = Date.UTC(2024, 2, 15, 6, 0, 0);
@@ -33,11 +33,11 @@ describe('the sync status line', () => {
     [{ state: 'problem', problem: 'unreachable', waiting: 0 }, 'The server cannot be reached'],
     [{ state: 'problem', problem: 'forbidden', waiting: 0 }, 'This user may not use that ledger'],
   ])('%j reads %j', (status, line) => {
-    expect(syncStatusLine(status, NOW, STRINGS.en)).toBe(line);
+    expect(syncStatusLine(status, NOW, syncTextsFor('en'))).toBe(line);
   });
 
   it('says nothing while sync is off', () => {
-    expect(syncStatusLine({ state: 'off' }, NOW, STRINGS.en)).toBeNull();
+    expect(syncStatusLine({ state: 'off' }, NOW, syncTextsFor('en'))).toBeNull();
   });
 
   it.each([
@@ -45,13 +45,13 @@ describe('the sync status line', () => {
     ['bengali', 'সিঙ্ক হচ্ছে… ২০,০০০-এর মধ্যে ১,২৪০', '৫ মিনিট আগে সিঙ্ক হয়েছে'],
   ] as const)('in Bengali with %s digits', (digits, syncing, synced) => {
     setShownDigits(digits);
-    const t = STRINGS.bn;
+    const t = syncTextsFor('bn');
     expect(syncStatusLine({ state: 'syncing', done: 1240, total: 20000 }, NOW, t)).toBe(syncing);
     expect(syncedText(NOW - 5 * MIN, NOW, t)).toBe(synced);
   });
 
   it('counts what waits behind a problem, and nothing otherwise', () => {
-    const t = STRINGS.en;
+    const t = syncTextsFor('en');
     expect(waitingLine({ state: 'problem', problem: 'refused', waiting: 1 }, t)).toBe(
       '1 change waits on this phone.',
     );

@@ -4,24 +4,26 @@
  */
 import { formatCount } from '../../core/ledger';
 import type { SyncPlace, SyncProblem, SyncStatus } from '../../core/sync-control';
-import { fillText, type StringKey, type StringTable } from '../../i18n/strings';
+import { fillText, type StringTable } from '../../i18n/strings';
+import type { SyncTextKey, SyncTexts } from '../../i18n/sync-strings';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 /** What went wrong (the status line's text) and what to check, for each problem. */
-export const PROBLEM_TEXTS: Readonly<Record<SyncProblem, { title: StringKey; check: StringKey }>> =
-  {
-    refused: { title: 'syncRefused', check: 'syncRefusedCheck' },
-    unreachable: { title: 'syncUnreachable', check: 'syncUnreachableCheck' },
-    forbidden: { title: 'syncForbidden', check: 'syncForbiddenCheck' },
-    'no-ledger': { title: 'syncNoLedger', check: 'syncNoLedgerCheck' },
-    address: { title: 'syncBadAddress', check: 'syncBadAddressCheck' },
-  };
+export const PROBLEM_TEXTS: Readonly<
+  Record<SyncProblem, { title: SyncTextKey; check: SyncTextKey }>
+> = {
+  refused: { title: 'syncRefused', check: 'syncRefusedCheck' },
+  unreachable: { title: 'syncUnreachable', check: 'syncUnreachableCheck' },
+  forbidden: { title: 'syncForbidden', check: 'syncForbiddenCheck' },
+  'no-ledger': { title: 'syncNoLedger', check: 'syncNoLedgerCheck' },
+  address: { title: 'syncBadAddress', check: 'syncBadAddressCheck' },
+};
 
 /** "Synced just now", "Synced 5 min ago", "Synced 2 hours ago", "Synced 3 days ago". */
-export function syncedText(at: number, now: number, t: StringTable): string {
+export function syncedText(at: number, now: number, t: SyncTexts): string {
   // A time ahead of the clock (the clock was set back since) reads as just now.
   const since = Math.max(0, now - at);
   if (since < MINUTE) return t.syncedJustNow;
@@ -35,7 +37,7 @@ export function syncedText(at: number, now: number, t: StringTable): string {
 }
 
 /** The one line that says how sync stands, or null when it is off. */
-export function syncStatusLine(status: SyncStatus, now: number, t: StringTable): string | null {
+export function syncStatusLine(status: SyncStatus, now: number, t: SyncTexts): string | null {
   switch (status.state) {
     case 'off':
       return null;
@@ -58,7 +60,7 @@ export function syncStatusLine(status: SyncStatus, now: number, t: StringTable):
 }
 
 /** What waits on this phone while a problem holds sync up, or null when nothing waits. */
-export function waitingLine(status: SyncStatus, t: StringTable): string | null {
+export function waitingLine(status: SyncStatus, t: SyncTexts): string | null {
   if (status.state !== 'problem' || status.waiting === 0) return null;
   return counted(status.waiting === 1 ? t.syncWaitingOne : t.syncWaitingMany, status.waiting);
 }
