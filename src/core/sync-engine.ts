@@ -8,7 +8,9 @@
  */
 import { platform, type TabChannel } from '../platform/platform';
 import {
+  COPY_PREFIX,
   loadPouch,
+  removeCopies,
   syncFetch,
   withTabLock,
   type PouchDatabase,
@@ -50,6 +52,8 @@ export interface SyncParts {
   fetch: SyncFetch;
   loadPouch: () => Promise<PouchStatic>;
   lock: (name: string, work: () => Promise<void>, signal: AbortSignal) => Promise<void>;
+  /** Removes this phone's ledger copies but the one named. */
+  removeCopies: (keep: string | null) => Promise<void>;
 }
 
 /** What is kept while sync is on: the reach, this phone's id in the clocks, its copy's name. */
@@ -290,6 +294,7 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
     // Another tab may have stopped sync, or started it anew, while this one waited for the lock.
     const stored = readRecord(await side.readSyncRecord());
     if (stored === null || stored.copy !== record.copy || leave?.signal.aborted !== false) return;
+    await parts.removeCopies(record.copy);
     const pouch = await parts.loadPouch();
     const local = new pouch(record.copy);
     const remote = new pouch(ledgerAddress(record.reach), {
@@ -387,7 +392,7 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
       const record: SyncRecord = {
         reach: reached.reach,
         phone: randomId(),
-        copy: `dhanvio_sync_${randomId()}`,
+        copy: `${COPY_PREFIX}${randomId()}`,
       };
       const stored = await side.turnSyncOn({ ...record });
       if (!stored.ok) {
@@ -438,5 +443,5 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
 
 /** The engine over the app's store and the browser. */
 export function createAppSync(store: LedgerStoreApi): LedgerSyncEngine {
-  return createLedgerSync({ store, fetch: syncFetch, loadPouch, lock: withTabLock });
+  return createLedgerSync({ store, fetch: syncFetch, loadPouch, lock: withTabLock, removeCopies });
 }
