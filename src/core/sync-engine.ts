@@ -9,6 +9,7 @@
 import { platform, type TabChannel } from '../platform/platform';
 import {
   COPY_PREFIX,
+  isNetworkUp,
   loadPouch,
   removeCopies,
   syncFetch,
@@ -54,6 +55,11 @@ export interface SyncParts {
   lock: (name: string, work: () => Promise<void>, signal: AbortSignal) => Promise<void>;
   /** Removes this phone's ledger copies but the one named. */
   removeCopies: (keep: string | null) => Promise<void>;
+  /**
+   * Whether the phone has a network. With one, a request that nothing answered means the server
+   * cannot be reached, not that the phone is offline; without this part, always the latter.
+   */
+  isOnline?: () => boolean;
 }
 
 /** What is kept while sync is on: the reach, this phone's id in the clocks, its copy's name. */
@@ -156,7 +162,7 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
   }
 
   function fail(error: unknown): void {
-    const problem = problemOf(error);
+    const problem = problemOf(error) ?? (parts.isOnline?.() === true ? 'unreachable' : null);
     if (problem === null) void offline();
     else
       void side.countMarks().then((waiting) => setStatus({ state: 'problem', problem, waiting }));
@@ -443,5 +449,12 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
 
 /** The engine over the app's store and the browser. */
 export function createAppSync(store: LedgerStoreApi): LedgerSyncEngine {
-  return createLedgerSync({ store, fetch: syncFetch, loadPouch, lock: withTabLock, removeCopies });
+  return createLedgerSync({
+    store,
+    fetch: syncFetch,
+    loadPouch,
+    lock: withTabLock,
+    removeCopies,
+    isOnline: isNetworkUp,
+  });
 }
