@@ -7,11 +7,10 @@
  * this file.
  */
 import { platform, type TabChannel } from '../platform/platform';
+import { COPY_PREFIX, removeCopies } from '../platform/sync-copies';
 import {
-  COPY_PREFIX,
   isNetworkUp,
   loadPouch,
-  removeCopies,
   syncFetch,
   withTabLock,
   type PouchDatabase,

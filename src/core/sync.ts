@@ -5,7 +5,7 @@
  * travels: README.md beside this file.
  */
 import { platform } from '../platform/platform';
-import { removeCopies } from '../platform/sync-loader';
+import { removeCopies } from '../platform/sync-copies';
 import { LedgerStore, type LedgerStoreApi } from './store';
 import type { SyncControl, SyncSignIn, SyncStartResult, SyncStatus } from './sync-control';
 import type { LedgerSyncEngine } from './sync-engine';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COPY_PREFIX, removeCopies } from './sync-loader';
+import { COPY_PREFIX, removeCopies } from './sync-copies';
 
 function makeDatabase(name: string): Promise<void> {
   return new Promise((resolve, reject) => {
