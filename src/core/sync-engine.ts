@@ -39,6 +39,8 @@ const BATCH_SIZE = 250;
 const SYNC_NOW_ASKED = { ask: 'syncNow' } as const;
 /** What a tab that starts waiting for the lock sends, to hear the syncing tab's status. */
 const STATUS_ASKED = { ask: 'status' } as const;
+/** The longest a stopped live sync is given to finish the batch under way. */
+const LAST_BATCH_MS = 5000;
 /** The longest wait between two tries to reach the server again. */
 const RETRY_MAX_MS = 10_000;
 
@@ -207,7 +209,8 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
     }
   }
 
-  function goLive(run: Running): () => void {
+  /** Starts the live sync; what it gives stops it and resolves once its last batch is done. */
+  function goLive(run: Running): () => Promise<unknown> {
     const live = run.pouch.sync(run.replica.local, run.remote, {
       live: true,
       retry: true,
@@ -249,6 +252,12 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
       live.cancel();
       feed.cancel();
       unsubscribe();
+      // A batch under way still reads the copy: it is closed once the batch is done, or after
+      // a while at the latest, so that the lock is never held for good.
+      return Promise.race([
+        Promise.resolve(live).catch(() => {}),
+        new Promise((resolve) => setTimeout(resolve, LAST_BATCH_MS)),
+      ]);
     };
   }
 
@@ -306,16 +315,13 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
       fetch: signedFetch(parts.fetch, record.reach),
       skip_setup: true,
     });
-    let stopLive: (() => void) | null = null;
+    let stopLive: (() => Promise<unknown>) | null = null;
     const stopped = new Promise<void>((resolve) => {
       running = {
         replica: { store: side, local, phone: record.phone, copy: record.copy },
         remote,
         pouch,
-        stop: () => {
-          stopLive?.();
-          resolve();
-        },
+        stop: resolve,
       };
     });
     const run = running as Running | null;
@@ -333,6 +339,7 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
       askSend();
     }
     await stopped;
+    await stopLive?.();
     await Promise.allSettled([remote.close(), local.close()]);
   }
 
