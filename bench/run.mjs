@@ -5,7 +5,9 @@
 // to measure another build as it is, BENCH_STORE=local to seed local storage instead of the
 // database (for builds from before the database), BENCH_RESTORE_MAX (the largest size whose backup
 // is restored, default 20000), BENCH_PROFILE=dir to write a CPU profile of every step there
-// (profiling slows the page: its figures are not for comparison).
+// (profiling slows the page: its figures are not for comparison). With 20,000 among the sizes,
+// the sync rows run too, against a pouchdb-server started here (BENCH_SYNC=0 leaves them out;
+// BENCH_SYNC_RUNS, default 3, sets their runs).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -17,7 +19,10 @@ import { serveDirectory } from '../scripts/serve.mjs';
 import { assetTotals, loadedBeforePaint } from './bundle.mjs';
 import { DEFAULT_SEED, generateLedger } from './ledger.mjs';
 import { formatTable, summarise } from './report.mjs';
+import { pouchScript } from './pouch-bundle.mjs';
 import { CPU_SLOWDOWN, measureMove, measureRun } from './session.mjs';
+import { formatSyncTable, summariseSync } from './sync-report.mjs';
+import { measureSync } from './sync-session.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // BENCH_DIST measures another build (for example one of an earlier commit) as it is.
@@ -33,6 +38,9 @@ const RESTORE_MAX = Number(process.env.BENCH_RESTORE_MAX ?? 20_000);
 // The one-time move starts from local storage, which holds about 25,000 entries at most.
 const MOVE_MAX = 20_000;
 const SEED = Number(process.env.BENCH_SEED ?? DEFAULT_SEED);
+const SYNC_SIZE = 20_000;
+const SYNC_RUNS = Number(process.env.BENCH_SYNC_RUNS ?? 3);
+const WITH_SYNC = process.env.BENCH_SYNC !== '0' && SIZES.includes(SYNC_SIZE);
 
 try {
   findChromium();
@@ -72,6 +80,7 @@ const results = {
   },
   bundle: null,
   sizes: {},
+  sync: null,
 };
 
 const scratch = await mkdtemp(join(tmpdir(), 'dhanvio-bench-'));
@@ -120,11 +129,27 @@ try {
     };
   }
   process.stdout.write('\n\n');
+  if (WITH_SYNC) {
+    const ledger = generateLedger(SYNC_SIZE, { seed: SEED, today });
+    const measured = await measureSync(browser, server.url, ledger, {
+      runs: SYNC_RUNS,
+      pouch: await pouchScript().catch((error) => ({ problem: error.message.split('\n')[0] })),
+    });
+    results.sync = { size: SYNC_SIZE, ...measured, metrics: summariseSync(measured) };
+  }
   results.bundle = {
     beforePaint: await loadedBeforePaint(dist, server.url, requested ?? []),
     assets: await assetTotals(dist),
   };
   console.log(formatTable(results));
+  if (results.sync) {
+    console.log(
+      `\nSync at ${SYNC_SIZE.toLocaleString('en-US')} entries, server on this machine:\n`,
+    );
+    console.log(formatSyncTable(results.sync, results.sync.metrics));
+    if (results.sync.errors.length)
+      console.log(`\nPage errors: ${results.sync.errors.join(' | ')}`);
+  }
   for (const [size, entry] of Object.entries(results.sizes)) {
     if (entry.pageErrors.length)
       console.log(`\nPage errors at ${size}: ${entry.pageErrors.join(' | ')}`);

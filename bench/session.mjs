@@ -32,12 +32,12 @@ function nextPaint(step, types) {
   return durations.length ? Math.max(...durations) : 0;
 }
 
-async function settle(page, ms = 400) {
+export async function settle(page, ms = 400) {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done())));
   await page.waitForTimeout(ms);
 }
 
-async function find(locator, what) {
+export async function find(locator, what) {
   try {
     await locator.first().waitFor({ state: 'visible', timeout: FIND_MS });
   } catch {
@@ -46,7 +46,7 @@ async function find(locator, what) {
   return locator.first();
 }
 
-async function waitFor(page, condition, what, timeout = STEP_MS) {
+export async function waitFor(page, condition, what, timeout = STEP_MS) {
   try {
     await page.waitForFunction(condition, undefined, { timeout, polling: 50 });
   } catch {
@@ -54,7 +54,7 @@ async function waitFor(page, condition, what, timeout = STEP_MS) {
   }
 }
 
-async function take(page) {
+export async function take(page) {
   await settle(page, 300);
   return page.evaluate(() => window.__bench.take());
 }
@@ -64,7 +64,7 @@ async function take(page) {
  * as a finger's does: a locator's click first checks that the control is hit, in listeners of its
  * own that lay the page out inside the timed window.
  */
-async function timedClick(page, control, ready, what) {
+export async function timedClick(page, control, ready, what) {
   const box = await control.boundingBox();
   if (box === null) throw new NotPresent(`${what}: its control is not laid out`);
   await page.evaluate(([label, r]) => window.__bench.arm(label, r), [what, ready]);
@@ -75,6 +75,27 @@ async function timedClick(page, control, ready, what) {
     nextPaint: nextPaint(step, POINTER_EVENTS),
     painted: step.paintedAt - step.inputAt,
   };
+}
+
+/**
+ * Saves an expense from the open add screen with its hold control, and times it from the hold
+ * done to the success overlay painted.
+ */
+export async function timedSave(page) {
+  const amount = await find(page.locator(UI.amountField), 'the amount field');
+  await amount.fill(UI.expenseAmount);
+  const hold = await find(byRole(page, UI.holdButton), 'the hold control');
+  await settle(page, 400);
+  const box = await hold.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate((ready) => window.__bench.arm('save', ready), READY.saved);
+  await page.mouse.down();
+  await page.waitForTimeout(UI.holdMs);
+  await waitFor(page, () => window.__bench.armed?.completedAt !== undefined, 'the hold');
+  await page.mouse.up();
+  await waitFor(page, () => window.__bench.armed?.paintedAt !== undefined, 'the overlay');
+  const step = await take(page);
+  return step.paintedAt - step.completedAt;
 }
 
 /**
@@ -137,7 +158,7 @@ async function openSeeded(browser, baseUrl, ledger, store) {
 }
 
 /** Runs `measure`, turning a screen that is not there yet into an n/a with its reason. */
-async function attempt(results, name, measure) {
+export async function attempt(results, name, measure) {
   try {
     results[name] = { status: 'ok', ...(await measure()) };
   } catch (error) {
@@ -327,24 +348,9 @@ export async function measureRun(
       await settle(page, 800);
       await attempt(results, 'save', () =>
         profiled('save', async () => {
-          const amount = await find(page.locator(UI.amountField), 'the amount field');
-          await amount.fill(UI.expenseAmount);
-          const hold = await find(byRole(page, UI.holdButton), 'the hold control');
-          await settle(page, 400);
-          const box = await hold.boundingBox();
-          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-          await page.evaluate((ready) => window.__bench.arm('save', ready), READY.saved);
-          await page.mouse.down();
-          await page.waitForTimeout(UI.holdMs);
-          await waitFor(page, () => window.__bench.armed?.completedAt !== undefined, 'the hold');
-          await page.mouse.up();
-          await waitFor(page, () => window.__bench.armed?.paintedAt !== undefined, 'the overlay');
-          const step = await take(page);
+          const painted = await timedSave(page);
           const stored = await storedCount(page, store);
-          return {
-            painted: step.paintedAt - step.completedAt,
-            stored: stored === ledger.transactions.length + 1,
-          };
+          return { painted, stored: stored === ledger.transactions.length + 1 };
         }),
       );
     }

@@ -56,10 +56,10 @@ export class Phone {
     return this.page;
   }
 
-  /** Takes the phone's network away (true) or gives it back (false). */
+  /** Takes the phone's network away (true) or gives it back (false), now or for its next start. */
   async setOffline(offline) {
     this.isOffline = offline;
-    await this.context.setOffline(offline);
+    await this.context?.setOffline(offline);
   }
 
   /** SIGKILL to the browser's whole process group: nothing more reaches its disk. */

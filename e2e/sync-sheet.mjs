@@ -1,5 +1,5 @@
 // Drives the sync sheet (Settings → Preferences → "Sync") by its texts, as a user would.
-import { tap } from './add-screen.mjs';
+import { tap, waitForCount } from './add-screen.mjs';
 
 export const SYNC_TEXTS = {
   settings: 'Settings',
@@ -15,7 +15,8 @@ export const SYNC_TEXTS = {
   syncNow: 'Sync now',
   stop: 'Stop syncing',
   close: 'Close',
-  synced: /Synced/,
+  /** The status once everything is on the server and back (not the footer's "Synced with"). */
+  synced: /Synced (just now|\d)/,
   refused: 'The server refused the sign-in',
   unreachable: 'The server cannot be reached',
 };
@@ -43,13 +44,10 @@ export async function openSyncSheet(page) {
 /** Closes every open sheet, the top one first, until the bottom bar is back. */
 export async function closeSheets(page) {
   const dialogs = page.getByRole('dialog');
-  for (let open = await dialogs.count(); open > 0; open = await dialogs.count()) {
-    const top = dialogs.last();
+  for (let open = await dialogs.count(); open > 0; open -= 1) {
+    const top = dialogs.nth(open - 1);
     await top.getByRole('button', { name: SYNC_TEXTS.close, exact: true }).first().click();
-    await top.waitFor({ state: 'detached' }).catch(() => {});
-    if ((await dialogs.count()) >= open) {
-      throw new Error(`a sheet did not close: ${await top.innerText()}`);
-    }
+    await waitForCount(dialogs, open - 1);
   }
   await page.getByRole('navigation').waitFor();
 }

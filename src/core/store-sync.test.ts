@@ -250,6 +250,24 @@ describe('records from the server', () => {
     expect(later).toEqual({ ok: true, skipped: [markKey('transactions', 'theirs')] });
   });
 
+  it('orders entries from another phone by when they were saved there, none ahead of this clock', async () => {
+    const now = Date.UTC(2024, 2, 15, 6, 0, 0);
+    const fake = await loadSeeded({}, { now });
+    await syncOf(LedgerStore).applySynced([
+      { key: markKey('transactions', 'ahead'), value: tx('ahead', { timestamp: now + 3e10 }) },
+      { key: markKey('transactions', 'older'), value: tx('older', { timestamp: now - 2000 }) },
+      { key: markKey('transactions', 'newer'), value: tx('newer', { timestamp: now - 1000 }) },
+    ]);
+    await LedgerStore.addTransaction(tx('saved-here'));
+    const stored = await storedRecords(fake, 'transactions');
+    expect(stored.map((r) => (r as { id: string }).id)).toEqual([
+      'saved-here',
+      'ahead',
+      'newer',
+      'older',
+    ]);
+  });
+
   it('changes nothing when the batch’s transaction is refused', async () => {
     let isRefusing = false;
     const fake = await loadSeeded(

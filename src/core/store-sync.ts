@@ -6,6 +6,7 @@
  * change does.
  */
 import type { IDBPTransaction } from 'idb';
+import { platform } from '../platform/platform';
 import { sameValue } from './edit-merge';
 import {
   META_STORE,
@@ -20,7 +21,7 @@ import {
 import { storedValues } from './database-reads';
 import { awaitAll } from './database-writes';
 import { COLLECTIONS, emptyChange, type Collection, type LedgerChange } from './ledger-model';
-import { nextSeq } from './order-keys';
+import { CLOCK_KEYS_FROM, nextSeq } from './order-keys';
 import {
   REPLACED_MARK,
   SETTINGS_MARK,
@@ -98,12 +99,24 @@ async function storedUnder(tx: ReadOnly | WriteTransaction, key: string): Promis
   return value === undefined ? null : withoutSeq(value);
 }
 
+/**
+ * An entry from another phone takes the time it was saved there as its order key, as one saved
+ * here would, so that a phone filling up from the server lists them as the phone that saved
+ * them did; never a time ahead of this phone's clock. Null: it carries no such time.
+ */
+function savedAt(record: Record<string, unknown>, now: number): number | null {
+  const { timestamp } = record;
+  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return null;
+  return timestamp >= CLOCK_KEYS_FROM ? Math.min(Math.floor(timestamp), Math.floor(now)) : null;
+}
+
 async function applyItems(
   tx: WriteTransaction,
   items: readonly SyncedItem[],
   change: LedgerChange,
   skipped: string[],
 ): Promise<number> {
+  const now = platform.now();
   const outbox = tx.objectStore(OUTBOX_STORE);
   // Everything is asked at once: one round trip for the batch, not one per record.
   const marks = items.map((item) => outbox.get(item.key));
@@ -155,8 +168,12 @@ async function applyItems(
     let seq: number;
     if (typeof knownSeq === 'number') seq = knownSeq;
     else {
-      seq = nextSeqs.get(collection) ?? 1;
-      nextSeqs.set(collection, seq + 1);
+      const saved = collection === 'transactions' ? savedAt(record, now) : null;
+      if (saved !== null) seq = saved;
+      else {
+        seq = nextSeqs.get(collection) ?? 1;
+        nextSeqs.set(collection, seq + 1);
+      }
       if (collection === 'transactions') lastEntryKey = Math.max(lastEntryKey, seq);
       (change.created ??= {})[collection] = [...(change.created?.[collection] ?? []), id];
     }

@@ -8,7 +8,7 @@ import { dumpDatabase, storedRecords } from '../test/store-helpers';
 import type { PouchStatic } from '../platform/sync-loader';
 import { restoreBackup } from './backup';
 import { createLedgerStore, type LedgerStoreApi } from './store';
-import { createLedgerSync } from './sync-engine';
+import { createLedgerSync, type SyncParts } from './sync-engine';
 import type { SyncSignIn } from './sync-control';
 
 let couch: CouchProcess;
@@ -30,6 +30,7 @@ interface Phone {
   fake: FakePlatform;
   store: LedgerStoreApi;
   sync: ReturnType<typeof createLedgerSync>;
+  lock: SyncParts['lock'];
 }
 
 const phones: Phone[] = [];
@@ -42,8 +43,23 @@ afterEach(async () => {
   }
 });
 
-async function makePhone(seed: (store: LedgerStoreApi) => Promise<unknown> = async () => {}) {
-  const fake = installFakePlatform();
+type TabLock = SyncParts['lock'];
+
+/** One lock for the tabs of one phone: each waits its turn, as with the browser's Web Locks. */
+function phoneLock(): TabLock {
+  let held: Promise<void> = Promise.resolve();
+  return (_name, work, signal) => {
+    const turn = held.then(() => (signal.aborted ? undefined : work()));
+    held = turn.catch(() => {});
+    return turn;
+  };
+}
+
+async function makePhone(
+  seed: (store: LedgerStoreApi) => Promise<unknown> = async () => {},
+  { tabOf, lock = phoneLock() }: { tabOf?: Phone; lock?: TabLock } = {},
+) {
+  const fake = installFakePlatform(tabOf === undefined ? {} : { shareWith: tabOf.fake });
   const store = createLedgerStore();
   await store.load();
   await seed(store);
@@ -51,9 +67,9 @@ async function makePhone(seed: (store: LedgerStoreApi) => Promise<unknown> = asy
     store,
     fetch: phoneFetch,
     loadPouch: async () => (await import('pouchdb-browser')).default as unknown as PouchStatic,
-    lock: (_name, work) => work(),
+    lock,
   });
-  const phone = { fake, store, sync };
+  const phone = { fake, store, sync, lock };
   phones.push(phone);
   return phone;
 }
@@ -172,6 +188,42 @@ describe('two phones on one ledger', () => {
         tx('t', { note: 'tea and cake', amount: 80 }),
       ]);
     }
+  }, 60_000);
+});
+
+describe('two tabs of one phone', () => {
+  it('sync through one of them; the other shows its status and its saves and "Sync now" go through it', async () => {
+    const ledger = signIn();
+    const first = await makePhone();
+    expect(await first.sync.start(ledger)).toEqual({ ok: true });
+    await until(() => first.sync.status().state === 'synced', 'the first tab to be synced');
+    const second = await makePhone(async () => {}, { tabOf: first, lock: first.lock });
+    expect(second.store.isSyncOn()).toBe(true);
+    await second.sync.resume();
+    await until(() => second.sync.status().state === 'synced', 'the second tab to show it');
+    expect(second.sync.place()).toEqual({
+      server: couch.url,
+      username: COUCH_ADMIN.username,
+      ledger: ledger.ledger,
+    });
+    const reachesServer = async (id: string) => {
+      const path = `${ledger.ledger}/transactions:${id}`;
+      while ((await couch.request(path)).status !== 200) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    };
+    await second.store.saveTransaction(tx('from-the-second-tab'));
+    await reachesServer('from-the-second-tab');
+    // Stored behind the outbox: only the check of every record finds it.
+    const raw = await second.fake.openRaw();
+    await raw.put('transactions', { ...tx('found-by-the-check'), seq: 1 });
+    raw.close();
+    await second.sync.syncNow();
+    await reachesServer('found-by-the-check');
+    await first.sync.stop();
+    await until(() => second.sync.status().state === 'off', 'the second tab to stop too');
+    expect(second.store.isSyncOn()).toBe(false);
+    expect(second.sync.place()).toBeNull();
   }, 60_000);
 });
 

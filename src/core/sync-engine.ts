@@ -8,6 +8,7 @@
  */
 import { platform, type TabChannel } from '../platform/platform';
 import {
+  isNetworkUp,
   loadPouch,
   syncFetch,
   withTabLock,
@@ -33,6 +34,10 @@ import { isObject } from './validate';
 const LOCK_NAME = 'dhanvio_sync';
 const STATUS_CHANNEL = 'dhanvio_sync_status';
 const BATCH_SIZE = 250;
+/** What a tab that does not sync sends the one that does when the user taps "Sync now". */
+const SYNC_NOW_ASKED = { ask: 'syncNow' } as const;
+/** What a tab that starts waiting for the lock sends, to hear the syncing tab's status. */
+const STATUS_ASKED = { ask: 'status' } as const;
 /** The longest wait between two tries to reach the server again. */
 const RETRY_MAX_MS = 10_000;
 
@@ -46,6 +51,11 @@ export interface SyncParts {
   fetch: SyncFetch;
   loadPouch: () => Promise<PouchStatic>;
   lock: (name: string, work: () => Promise<void>, signal: AbortSignal) => Promise<void>;
+  /**
+   * Whether the phone has a network. With one, a request that nothing answered means the server
+   * cannot be reached, not that the phone is offline; without this part, always the latter.
+   */
+  isOnline?: () => boolean;
 }
 
 /** What is kept while sync is on: the reach, this phone's id in the clocks, its copy's name. */
@@ -115,15 +125,17 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
   // This phone's copy of the ledger, while sync is on.
   let copyName: string | null = null;
 
+  function post(message: unknown): void {
+    try {
+      channel?.post(message);
+    } catch (error) {
+      platform.logError('Telling the other tabs of the sync failed', error);
+    }
+  }
+
   function setStatus(next: SyncStatus, tell = true): void {
     status = next;
-    if (tell) {
-      try {
-        channel?.post(next);
-      } catch (error) {
-        platform.logError('Telling the other tabs of the sync failed', error);
-      }
-    }
+    if (tell) post(next);
     for (const listener of [...listeners]) listener(next);
   }
 
@@ -146,7 +158,7 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
   }
 
   function fail(error: unknown): void {
-    const problem = problemOf(error);
+    const problem = problemOf(error) ?? (parts.isOnline?.() === true ? 'unreachable' : null);
     if (problem === null) void offline();
     else
       void side.countMarks().then((waiting) => setStatus({ state: 'problem', problem, waiting }));
@@ -333,7 +345,20 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
       });
   }
 
+  /** "Sync now" where the engine runs: here, or asked of the tab that syncs. */
+  async function syncNowHere(): Promise<void> {
+    const run = running;
+    if (run !== null) await serial(() => catchUp(run, false));
+    else if (place !== null) post(SYNC_NOW_ASKED);
+  }
+
   function hear(message: unknown): void {
+    if (isObject(message) && typeof message.ask === 'string') {
+      if (running === null) return;
+      if (message.ask === SYNC_NOW_ASKED.ask) void syncNowHere();
+      else if (message.ask === STATUS_ASKED.ask) post(status);
+      return;
+    }
     if (place === null || !isStatus(message)) return;
     // Another tab stopped sync: this one lets go of it too, syncing or waiting to.
     if (message.state === 'off') {
@@ -381,17 +406,15 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
       return { ok: true };
     },
 
-    async syncNow(): Promise<void> {
-      const run = running;
-      if (run === null) return;
-      await serial(() => catchUp(run, false));
-    },
+    syncNow: syncNowHere,
 
     async stop(): Promise<void> {
       await stopRunning();
       const copy = copyName;
       copyName = null;
-      await side.turnSyncOff();
+      const result = await side.turnSyncOff();
+      // Sync stays stopped on this page; when the record could not go, the next start resumes it.
+      if (!result.ok) platform.logError('Turning sync off was not stored');
       place = null;
       unsent = 0;
       setStatus({ state: 'off' });
@@ -412,6 +435,7 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
       channel ??= platform.openChannel(STATUS_CHANNEL, hear);
       setStatus({ state: 'syncing', done: 0, total: null }, false);
       begin(record, false);
+      post(STATUS_ASKED);
     },
 
     settled: () => serial(async () => {}),
@@ -420,5 +444,11 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
 
 /** The engine over the app's store and the browser. */
 export function createAppSync(store: LedgerStoreApi): LedgerSyncEngine {
-  return createLedgerSync({ store, fetch: syncFetch, loadPouch, lock: withTabLock });
+  return createLedgerSync({
+    store,
+    fetch: syncFetch,
+    loadPouch,
+    lock: withTabLock,
+    isOnline: isNetworkUp,
+  });
 }

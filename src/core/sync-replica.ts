@@ -24,6 +24,8 @@ import { isObject } from './validate';
 
 /** How many changes one store transaction takes in. */
 export const TAKE_IN_BATCH = 250;
+/** How many documents one bulk write into the copy holds. */
+export const SEND_BATCH = 500;
 
 export interface Replica {
   store: Pick<
@@ -94,7 +96,7 @@ export interface SendOutcome {
   left: number;
 }
 
-async function sendKeys(
+async function sendChunk(
   replica: Replica,
   wanted: readonly {
     key: string;
@@ -136,6 +138,19 @@ async function sendKeys(
   await store.clearMarks(done);
   if (kept.length > 0) await store.applySynced(kept);
   return { sent: writes.length - left, left };
+}
+
+type Wanted = Parameters<typeof sendChunk>[1][number];
+
+/** Sends the given keys a bulk write of `SEND_BATCH` at a time, so that no step holds the page long. */
+async function sendKeys(replica: Replica, wanted: readonly Wanted[]): Promise<SendOutcome> {
+  const outcome: SendOutcome = { sent: 0, left: 0 };
+  for (let start = 0; start < wanted.length; start += SEND_BATCH) {
+    const part = await sendChunk(replica, wanted.slice(start, start + SEND_BATCH));
+    outcome.sent += part.sent;
+    outcome.left += part.left;
+  }
+  return outcome;
 }
 
 /** Sends what the outbox marks, and after a restore this phone's whole ledger. */

@@ -9,6 +9,10 @@ import { LedgerStore, type LedgerStoreApi } from './store';
 import type { SyncControl, SyncSignIn, SyncStartResult, SyncStatus } from './sync-control';
 import type { LedgerSyncEngine } from './sync-engine';
 
+// The same objects each time: a screen compares the status it read before with the one now.
+const OFF: SyncStatus = Object.freeze({ state: 'off' });
+const STARTING: SyncStatus = Object.freeze({ state: 'syncing', done: 0, total: null });
+
 export interface LedgerSyncControl extends SyncControl {
   /** Picks sync up again once the stored data is loaded, when it was left on; else does nothing. */
   resume(): Promise<void>;
@@ -40,9 +44,7 @@ export function createLazySync(
   }
 
   return {
-    status: (): SyncStatus =>
-      engine?.status() ??
-      (store.isSyncOn() ? { state: 'syncing', done: 0, total: null } : { state: 'off' }),
+    status: (): SyncStatus => engine?.status() ?? (store.isSyncOn() ? STARTING : OFF),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -97,6 +97,11 @@ export function loadPouch(): Promise<PouchStatic> {
 
 export const syncFetch: SyncFetch = (url, init) => fetch(url, init);
 
+/** Whether the browser says this phone has a network (true where it cannot tell). */
+export function isNetworkUp(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
 /**
  * Runs `work` while this tab holds the named lock, which one tab at a time holds; a tab waits for
  * it while another has it. Without locks in the browser, it runs at once. `signal` calls off the
