@@ -210,6 +210,13 @@ function pouchFloors(page, couch, docs) {
   );
 }
 
+/** How many entries the server's ledger holds: documents keyed "transactions:<id>". */
+async function entriesOnServer(couch) {
+  const range = `startkey=${encodeURIComponent('"transactions:"')}&endkey=${encodeURIComponent('"transactions:\uffff"')}`;
+  const { body } = await couch.request(`${LEDGER}/_all_docs?${range}`);
+  return body.rows.length;
+}
+
 /** Fills the server from a phone holding the whole ledger; resolves to the documents it holds. */
 async function fillServer(browser, baseUrl, ledger, couch, signIn, results) {
   const { transactions, dues, savings, settings } = ledger;
@@ -256,6 +263,8 @@ export async function measureSync(browser, baseUrl, ledger, { runs, pouch }) {
     const model = docs.find((doc) => JSON.stringify(doc).includes(modelId));
 
     for (let run = 1; run <= runs; run++) {
+      // The ledger's entries and those the runs before added (written here, saved on a phone).
+      const entries = await entriesOnServer(couch);
       process.stdout.write(
         `\rsync at ${transactions.length.toLocaleString('en-US')}: run ${run}/${runs} `,
       );
@@ -292,11 +301,15 @@ export async function measureSync(browser, baseUrl, ledger, { runs, pouch }) {
             (schema) => window.__bench.countRecords(schema, schema.collections[0]),
             DATABASE_LAYOUT,
           );
-          if (stored !== transactions.length)
-            throw new NotPresent(`the first sync stored ${stored} entries`);
+          if (stored !== entries) {
+            throw new NotPresent(`the first sync stored ${stored} of ${entries} entries`);
+          }
           return { painted: step.paintedAt - step.inputAt };
         });
-        if (!ok) continue;
+        if (!ok) {
+          results.runs.push(measured);
+          continue;
+        }
         await closeSheets(page);
         await settle(page, 2000);
 

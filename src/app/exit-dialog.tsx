@@ -21,7 +21,7 @@ export function ExitDialog({ language, onStay, onExit }: ExitDialogProps) {
         aria-modal="true"
         aria-labelledby="exit-dialog-title"
         aria-describedby="exit-dialog-message"
-        className="relative w-full max-w-[320px] rounded-[28px] bg-surface p-6 text-center shadow-2xl transition duration-200 starting:scale-90 starting:opacity-0"
+        className="relative w-full max-w-[320px] rounded-[28px] bg-surface p-6 text-center shadow-2xl ring-1 ring-edge transition duration-200 starting:scale-90 starting:opacity-0"
       >
         <div className="mx-auto grid h-20 w-20 place-items-center rounded-full bg-expense-100 text-expense-600 ring-8 ring-expense-50">
           <LogOut size={36} strokeWidth={2.4} aria-hidden="true" />

@@ -99,7 +99,7 @@ export function MainFrame({ nav, go, entry, isOutOfReach, monthlyCosts }: MainFr
     <div
       aria-hidden={isOutOfReach || undefined}
       inert={isOutOfReach || undefined}
-      className="relative mx-auto flex h-full max-w-[448px] flex-col overflow-hidden bg-canvas pt-[env(safe-area-inset-top)] pr-[env(safe-area-inset-right)] pl-[env(safe-area-inset-left)] shadow-2xl shadow-slate-300/50"
+      className="relative mx-auto flex h-full max-w-[448px] flex-col overflow-hidden bg-canvas pt-[env(safe-area-inset-top)] pr-[env(safe-area-inset-right)] pl-[env(safe-area-inset-left)] shadow-2xl shadow-slate-300/50 dark:shadow-black/60"
     >
       <div
         ref={scrollArea}

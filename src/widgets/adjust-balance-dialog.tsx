@@ -47,7 +47,7 @@ export function AdjustBalanceDialog({
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
-        className="w-full max-w-sm rounded-[2rem] bg-surface p-6 shadow-2xl transition duration-200 ease-out starting:translate-y-4 starting:opacity-0"
+        className="w-full max-w-sm rounded-[2rem] bg-surface p-6 shadow-2xl ring-1 ring-edge transition duration-200 ease-out starting:translate-y-4 starting:opacity-0"
         onKeyDown={(event) => {
           if (event.key === 'Escape') onClose();
         }}
@@ -97,7 +97,7 @@ export function AdjustBalanceDialog({
           />
           <button
             type="submit"
-            className="mt-5 w-full rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-accent-200 transition hover:bg-indigo-700 active:scale-[0.98]"
+            className="mt-5 w-full rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-cast-accent transition hover:bg-indigo-700 active:scale-[0.98]"
           >
             {strings.update}
           </button>

@@ -6,13 +6,13 @@ const LOOK = {
   regular: {
     edit: 'flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-surface-sunken text-ink-medium transition active:scale-90',
     remove:
-      'flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-expense-50 text-expense-600 transition active:scale-90',
+      'flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-expense-50 text-expense-600 transition active:scale-90 dark:bg-expense-100',
     icon: 16,
   },
   small: {
     edit: 'flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-surface-sunken text-ink-medium transition active:scale-90',
     remove:
-      'flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-expense-50 text-expense-600 transition active:scale-90',
+      'flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-expense-50 text-expense-600 transition active:scale-90 dark:bg-expense-100',
     icon: 15,
   },
 } as const;

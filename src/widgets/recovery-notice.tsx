@@ -41,7 +41,7 @@ export function RecoveryNotice({ language, title, text, fullScreen }: RecoveryNo
       role="alert"
       className={
         fullScreen
-          ? 'flex min-h-full items-center justify-center bg-surface-muted px-6 py-[calc(2rem+env(safe-area-inset-top))]'
+          ? 'flex min-h-full items-center justify-center bg-canvas px-6 py-[calc(2rem+env(safe-area-inset-top))]'
           : 'flex items-center justify-center px-5 py-10'
       }
     >
@@ -65,7 +65,7 @@ export function RecoveryNotice({ language, title, text, fullScreen }: RecoveryNo
           <button
             type="button"
             onClick={() => platform.reload()}
-            className="flex items-center justify-center gap-2 rounded-2xl bg-accent-50 px-4 py-3.5 text-sm font-bold text-accent-700 active:scale-[0.98]"
+            className="flex items-center justify-center gap-2 rounded-2xl bg-accent-50 px-4 py-3.5 text-sm font-bold text-accent-700 active:scale-[0.98] dark:bg-accent-100"
           >
             <RotateCcw size={18} aria-hidden="true" />
             {t.reloadApp}

@@ -24,7 +24,7 @@ export function BottomSheet({ label, onBackdrop, children }: BottomSheetProps) {
         role="dialog"
         aria-modal="true"
         aria-label={label}
-        className="relative max-h-[92dvh] w-full max-w-[448px] overflow-y-auto overscroll-contain rounded-t-[32px] bg-surface px-6 pt-3 pb-[calc(env(safe-area-inset-bottom)+1.75rem)] shadow-2xl transition-transform duration-300 ease-out starting:translate-y-full"
+        className="relative max-h-[92dvh] w-full max-w-[448px] overflow-y-auto overscroll-contain rounded-t-[32px] bg-surface px-6 pt-3 pb-[calc(env(safe-area-inset-bottom)+1.75rem)] shadow-2xl ring-1 ring-edge transition-transform duration-300 ease-out starting:translate-y-full"
       >
         <div
           aria-hidden="true"
@@ -83,7 +83,7 @@ export function DeleteDialog({ language, detail, onCancel, onConfirm }: DeleteDi
         aria-modal="true"
         aria-labelledby="delete-title"
         aria-describedby="delete-line"
-        className="relative w-full max-w-[340px] rounded-[28px] bg-surface p-6 text-center shadow-2xl transition duration-200 ease-out starting:scale-90 starting:opacity-0"
+        className="relative w-full max-w-[340px] rounded-[28px] bg-surface p-6 text-center shadow-2xl ring-1 ring-edge transition duration-200 ease-out starting:scale-90 starting:opacity-0"
       >
         <span className="mx-auto flex h-16 w-16 items-center justify-center rounded-full bg-expense-100 text-expense-600">
           <Trash2 size={28} aria-hidden="true" />
@@ -110,7 +110,7 @@ export function DeleteDialog({ language, detail, onCancel, onConfirm }: DeleteDi
           <button
             type="button"
             onClick={onConfirm}
-            className="flex-1 rounded-2xl bg-rose-600 py-3.5 font-bold text-white shadow-lg shadow-rose-600/30 transition active:scale-95"
+            className="flex-1 rounded-2xl bg-rose-600 py-3.5 font-bold text-white shadow-lg shadow-rose-600/30 transition dark:shadow-black/50 active:scale-95"
           >
             {t.remove}
           </button>

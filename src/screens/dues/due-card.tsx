@@ -24,7 +24,7 @@ export function DueCard({ due, language, onToggle, onEdit, onDelete }: DueCardPr
     <li
       aria-label={shownText(due.personName)}
       className={`rounded-3xl p-4 shadow-sm ring-1 ring-line-soft ${
-        due.isSettled ? 'bg-surface-muted' : 'bg-surface'
+        due.isSettled ? 'bg-surface-muted dark:bg-surface/55' : 'bg-surface'
       }`}
     >
       <div className="flex flex-wrap items-start justify-between gap-3">

@@ -90,7 +90,7 @@ export function GoalCard({ goal, language, today, onMove, onEdit, onDelete }: Go
       <button
         type="button"
         onClick={onMove}
-        className="mt-4 w-full rounded-2xl bg-savings-50 py-3 text-sm font-bold text-savings-700 transition active:scale-[0.98]"
+        className="mt-4 w-full rounded-2xl bg-savings-50 py-3 text-sm font-bold text-savings-700 transition dark:bg-savings-100 active:scale-[0.98]"
       >
         {`${t.deposit} / ${t.withdraw}`}
       </button>

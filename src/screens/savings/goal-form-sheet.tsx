@@ -77,7 +77,7 @@ export function GoalFormSheet({ form, language }: GoalFormSheetProps) {
         type="button"
         disabled={target === undefined}
         onClick={form.save}
-        className="mt-6 w-full rounded-2xl bg-blue-600 py-4 text-base font-bold text-white shadow-lg shadow-blue-600/30 transition active:scale-[0.98] disabled:bg-line-strong disabled:shadow-none"
+        className="mt-6 w-full rounded-2xl bg-blue-600 py-4 text-base font-bold text-white shadow-lg shadow-blue-600/30 transition dark:shadow-black/50 active:scale-[0.98] disabled:bg-disabled disabled:text-disabled-ink disabled:shadow-none"
       >
         {isEditing ? t.updateGoal : t.create}
       </button>

@@ -72,7 +72,9 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
           aria-pressed={!isWithdraw}
           onClick={() => sheet.setIsWithdraw(false)}
           className={`flex min-w-fit flex-1 items-center justify-center gap-2 rounded-xl px-3 py-2.5 text-sm font-bold transition ${
-            isWithdraw ? 'text-ink-medium' : 'bg-blue-600 text-white shadow-md shadow-blue-600/30'
+            isWithdraw
+              ? 'text-ink-medium'
+              : 'bg-blue-600 text-white shadow-md shadow-blue-600/30 dark:shadow-black/50'
           }`}
         >
           <ArrowDownToLine size={16} aria-hidden="true" />
@@ -83,7 +85,9 @@ export function MoneyMoveSheet({ goal, sheet, language }: MoneyMoveSheetProps) {
           aria-pressed={isWithdraw}
           onClick={() => sheet.setIsWithdraw(true)}
           className={`flex min-w-fit flex-1 items-center justify-center gap-2 rounded-xl px-3 py-2.5 text-sm font-bold transition ${
-            isWithdraw ? 'bg-rose-600 text-white shadow-md shadow-rose-600/30' : 'text-ink-medium'
+            isWithdraw
+              ? 'bg-rose-600 text-white shadow-md shadow-rose-600/30 dark:shadow-black/50'
+              : 'text-ink-medium'
           }`}
         >
           <ArrowUpFromLine size={16} aria-hidden="true" />

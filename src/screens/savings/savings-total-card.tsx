@@ -12,7 +12,7 @@ export interface SavingsTotalCardProps {
 export function SavingsTotalCard({ language, total }: SavingsTotalCardProps) {
   const t = stringsFor(language);
   return (
-    <div className="relative overflow-hidden rounded-[28px] bg-blue-700 p-6 text-white shadow-xl shadow-blue-700/30">
+    <div className="relative overflow-hidden rounded-[28px] bg-blue-700 p-6 text-white shadow-xl shadow-blue-700/30 dark:shadow-black/50">
       <div
         aria-hidden="true"
         className="absolute -top-12 -right-10 h-40 w-40 rounded-full bg-white/10"

@@ -231,7 +231,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
           <button
             type="button"
             onClick={() => setQuestion({ kind: 'undo', summary: safetyCopy })}
-            className="flex items-center justify-center gap-2 rounded-xl bg-warning-50 py-2.5 text-sm font-bold text-warning-700 transition active:scale-95"
+            className="flex items-center justify-center gap-2 rounded-xl bg-warning-50 py-2.5 text-sm font-bold text-warning-700 transition active:scale-95 dark:bg-warning-100"
           >
             <RotateCcw size={16} aria-hidden="true" />
             {t.undoRestore}
@@ -311,7 +311,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
               role="alertdialog"
               aria-modal="true"
               aria-labelledby="restore-question"
-              className="w-full max-w-sm rounded-3xl bg-surface p-6 shadow-2xl"
+              className="w-full max-w-sm rounded-3xl bg-surface p-6 shadow-2xl ring-1 ring-edge"
             >
               <h4 id="restore-question" className="text-lg font-black text-ink-strong">
                 {t[QUESTION_TITLE[question.kind]]}
@@ -362,7 +362,7 @@ export function BackupSection({ language, lastBackupAt = null }: BackupSectionPr
                 <button
                   type="button"
                   onClick={() => void answerYes()}
-                  className="rounded-2xl bg-rose-500 py-3 text-sm font-bold text-white shadow-lg shadow-expense-200 transition active:scale-95"
+                  className="rounded-2xl bg-rose-500 py-3 text-sm font-bold text-white shadow-lg shadow-cast-expense transition active:scale-95"
                 >
                   {t[ANSWER_YES[question.kind]]}
                 </button>

@@ -6,6 +6,7 @@ import {
   presetCategories,
 } from '../../core/presets';
 import type { Language, Preset } from '../../core/records';
+import { SEGMENT_TRACK } from '../../widgets/segment-look';
 import { byLanguage, stringsFor, type StringKey } from '../../i18n/strings';
 import type { AmountProblem } from '../../core/money';
 import { todayString } from '../../core/ledger';
@@ -59,8 +60,8 @@ const FIELD =
 const LABEL = 'mb-2 block text-xs font-bold tracking-wide text-ink-muted uppercase';
 
 const TYPE_SELECTED = {
-  EXPENSE: 'bg-surface text-expense-700 shadow-sm',
-  INCOME: 'bg-surface text-income-700 shadow-sm',
+  EXPENSE: 'bg-surface-raised text-expense-700 shadow-sm',
+  INCOME: 'bg-surface-raised text-income-700 shadow-sm',
 } as const;
 
 /** Name, type, amount, category and wallet of one monthly cost. */
@@ -143,7 +144,7 @@ export function PresetForm({
       <div
         role="radiogroup"
         aria-label={byLanguage(language, 'Type', 'ধরন')}
-        className="grid grid-cols-2 gap-1 rounded-2xl bg-surface-sunken p-1"
+        className={`grid grid-cols-2 gap-1 ${SEGMENT_TRACK}`}
       >
         {PRESET_TYPES.map((type) => (
           <button
@@ -293,7 +294,7 @@ export function PresetForm({
           type="button"
           onClick={() => void submit()}
           disabled={isBusy}
-          className="rounded-2xl bg-indigo-600 py-3.5 font-bold text-white shadow-lg shadow-accent-200 transition active:scale-95 disabled:opacity-60"
+          className="rounded-2xl bg-indigo-600 py-3.5 font-bold text-white shadow-lg shadow-cast-accent transition active:scale-95 disabled:opacity-60"
         >
           {isEdit ? t.update : t.save}
         </button>

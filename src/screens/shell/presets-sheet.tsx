@@ -61,7 +61,7 @@ export function PresetsSheet({ language, presets, onClose }: PresetsSheetProps) 
         role="dialog"
         aria-modal="true"
         aria-label={t.managePresets}
-        className="flex max-h-[calc(100dvh-2rem)] w-full max-w-md flex-col overflow-y-auto rounded-[28px] bg-surface px-6 pt-5 pb-6 shadow-2xl transition duration-300 starting:scale-95 starting:opacity-0"
+        className="flex max-h-[calc(100dvh-2rem)] w-full max-w-md flex-col overflow-y-auto rounded-[28px] bg-surface px-6 pt-5 pb-6 shadow-2xl ring-1 ring-edge transition duration-300 starting:scale-95 starting:opacity-0"
       >
         <SheetHeader
           title={
@@ -115,7 +115,7 @@ export function PresetsSheet({ language, presets, onClose }: PresetsSheetProps) 
                 setIsNotDeleted(false);
                 setEditing({ id: platform.uuid(), base: null });
               }}
-              className="mt-4 flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-3.5 font-bold text-white shadow-lg shadow-accent-200 transition active:scale-[0.98]"
+              className="mt-4 flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-3.5 font-bold text-white shadow-lg shadow-cast-accent transition active:scale-[0.98]"
             >
               <Plus size={18} aria-hidden="true" />
               {t.addPreset}

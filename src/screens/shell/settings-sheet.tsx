@@ -33,6 +33,7 @@ import {
 } from '../../widgets/edit-session';
 import { reportWriteFailure } from '../../widgets/write-failure';
 import { useSyncControl } from '../../widgets/sync-context';
+import { SEGMENT_CHOSEN, SEGMENT_OTHER, SEGMENT_TRACK } from '../../widgets/segment-look';
 import { whereDataGoes } from './sync-status-text';
 import { SyncRow } from './sync-row';
 import { useSyncView } from './use-sync-status';
@@ -169,7 +170,7 @@ export function SettingsSheet({
         role="dialog"
         aria-modal="true"
         aria-labelledby="settings-title"
-        className="flex h-[min(680px,calc(100dvh-2rem))] w-full max-w-md flex-col overflow-hidden rounded-[28px] bg-surface shadow-2xl transition duration-300 starting:scale-95 starting:opacity-0"
+        className="flex h-[min(680px,calc(100dvh-2rem))] w-full max-w-md flex-col overflow-hidden rounded-[28px] bg-surface shadow-2xl ring-1 ring-edge transition duration-300 starting:scale-95 starting:opacity-0"
       >
         <div className="flex flex-wrap items-center justify-between gap-3 px-[min(1.5rem,6.2vw)] pt-5 pb-3">
           <h2
@@ -193,7 +194,7 @@ export function SettingsSheet({
 
         <div
           role="tablist"
-          className="mx-[min(1.5rem,6.2vw)] mb-2 flex flex-wrap gap-1 rounded-2xl bg-surface-sunken p-1"
+          className={`mx-[min(1.5rem,6.2vw)] mb-2 flex flex-wrap gap-1 ${SEGMENT_TRACK}`}
         >
           {(['PROFILE', 'PREFS'] as const).map((value) => (
             <button
@@ -202,7 +203,7 @@ export function SettingsSheet({
               role="tab"
               aria-selected={tab === value}
               onClick={() => setTab(value)}
-              className={`min-w-fit flex-1 rounded-xl px-3 py-2 text-sm font-bold transition ${tab === value ? 'bg-surface text-accent-600 shadow-sm' : 'text-ink-medium'}`}
+              className={`min-w-fit flex-1 rounded-xl px-3 py-2 text-sm font-bold transition ${tab === value ? SEGMENT_CHOSEN : SEGMENT_OTHER}`}
             >
               {value === 'PROFILE' ? t.profile : t.preferences}
             </button>
@@ -436,7 +437,7 @@ export function SettingsSheet({
           <button
             type="button"
             onClick={save}
-            className="flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-accent-200 transition active:scale-[0.98]"
+            className="flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-cast-accent transition active:scale-[0.98]"
           >
             <Check size={18} aria-hidden="true" />
             {t.saveSettings}

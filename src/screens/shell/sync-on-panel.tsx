@@ -120,7 +120,7 @@ export function SyncOnPanel({ language, control, view }: SyncOnPanelProps) {
           onClick={() => void syncNow()}
           disabled={isSyncing}
           aria-busy={isSyncing}
-          className="flex items-center justify-center gap-2 rounded-2xl bg-indigo-600 px-3 py-3.5 text-sm font-bold text-white shadow-lg shadow-accent-200 transition active:scale-[0.98] disabled:opacity-80"
+          className="flex items-center justify-center gap-2 rounded-2xl bg-indigo-600 px-3 py-3.5 text-sm font-bold text-white shadow-lg shadow-cast-accent transition active:scale-[0.98] disabled:opacity-80"
         >
           <RefreshCw size={16} className={isSyncing ? 'animate-spin' : ''} aria-hidden="true" />
           {t.syncNow}
@@ -165,7 +165,7 @@ function StopQuestion({ language, onCancel, onStop }: StopQuestionProps) {
         aria-modal="true"
         aria-labelledby="sync-stop-title"
         aria-describedby="sync-stop-line"
-        className="w-full max-w-sm rounded-3xl bg-surface p-6 shadow-2xl transition duration-200 starting:scale-95 starting:opacity-0"
+        className="w-full max-w-sm rounded-3xl bg-surface p-6 shadow-2xl ring-1 ring-edge transition duration-200 starting:scale-95 starting:opacity-0"
       >
         <h2 id="sync-stop-title" className="text-lg font-black text-ink-strong">
           {t.syncStopAsk}
@@ -186,7 +186,7 @@ function StopQuestion({ language, onCancel, onStop }: StopQuestionProps) {
           <button
             type="button"
             onClick={onStop}
-            className="rounded-2xl bg-rose-600 px-3 py-3 text-sm font-bold text-white shadow-lg shadow-expense-200 transition active:scale-95"
+            className="rounded-2xl bg-rose-600 px-3 py-3 text-sm font-bold text-white shadow-lg shadow-cast-expense transition active:scale-95"
           >
             {t.syncStop}
           </button>

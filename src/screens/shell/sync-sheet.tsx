@@ -25,7 +25,7 @@ export function SyncSheet({ language, control, onClose }: SyncSheetProps) {
         role="dialog"
         aria-modal="true"
         aria-label={t.sync}
-        className="flex max-h-[calc(100dvh-2rem)] w-full max-w-md flex-col overflow-y-auto rounded-[28px] bg-surface px-[min(1.5rem,6.2vw)] pt-5 pb-6 shadow-2xl transition duration-300 starting:scale-95 starting:opacity-0"
+        className="flex max-h-[calc(100dvh-2rem)] w-full max-w-md flex-col overflow-y-auto rounded-[28px] bg-surface px-[min(1.5rem,6.2vw)] pt-5 pb-6 shadow-2xl ring-1 ring-edge transition duration-300 starting:scale-95 starting:opacity-0"
       >
         <SheetHeader title={t.sync} language={language} onClose={onClose} />
         {view.status.state === 'off' ? (

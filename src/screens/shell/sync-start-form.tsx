@@ -176,7 +176,7 @@ export function SyncStartForm({ language, control }: SyncStartFormProps) {
       <button
         type="submit"
         disabled={isStarting}
-        className="flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-accent-200 transition active:scale-[0.98] disabled:opacity-80"
+        className="flex w-full items-center justify-center gap-2 rounded-2xl bg-indigo-600 py-4 text-base font-bold text-white shadow-lg shadow-cast-accent transition active:scale-[0.98] disabled:opacity-80"
       >
         {isStarting ? (
           <LoaderCircle size={18} className="animate-spin" aria-hidden="true" />

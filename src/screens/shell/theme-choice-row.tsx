@@ -9,6 +9,7 @@ import {
 import type { StringKey } from '../../i18n/strings';
 import { stringsFor } from '../../i18n/strings';
 import { platform } from '../../platform/platform';
+import { SEGMENT_CHOSEN, SEGMENT_OTHER, SEGMENT_TRACK } from '../../widgets/segment-look';
 
 const LABEL_OF: Readonly<Record<ThemeChoice, StringKey>> = {
   system: 'themeSystem',
@@ -31,7 +32,7 @@ export function ThemeChoiceRow({
       <span id="settings-theme" className={labelClassName}>
         {t.theme}
       </span>
-      <div className="flex gap-1 rounded-2xl bg-surface-sunken p-1">
+      <div className={`flex gap-1 ${SEGMENT_TRACK}`}>
         {THEME_CHOICES.map((choice) => (
           <button
             key={choice}
@@ -40,7 +41,7 @@ export function ThemeChoiceRow({
             onClick={() => {
               if (!saveThemeChoice(choice)) platform.alert(t.themeNotKept);
             }}
-            className={`min-w-fit flex-1 rounded-xl px-3 py-2.5 text-sm font-bold transition active:scale-95 ${chosen === choice ? 'bg-surface text-accent-600 shadow-sm' : 'text-ink-medium'}`}
+            className={`min-w-fit flex-1 rounded-xl px-3 py-2.5 text-sm font-bold transition active:scale-95 ${chosen === choice ? SEGMENT_CHOSEN : SEGMENT_OTHER}`}
           >
             {t[LABEL_OF[choice]]}
           </button>

@@ -11,7 +11,7 @@ import { AppMark } from '../../widgets/app-mark';
 export function BalanceCardMock({ language }: { language: Language }) {
   const t = stringsFor(language);
   return (
-    <div className="w-full rounded-[28px] bg-gradient-to-br from-indigo-600 to-violet-600 p-6 text-white shadow-2xl shadow-indigo-300/50">
+    <div className="w-full rounded-[28px] bg-gradient-to-br from-indigo-600 to-violet-600 p-6 text-white shadow-2xl shadow-indigo-300/50 dark:shadow-indigo-950/70">
       <div className="flex items-center gap-2 text-xs font-bold tracking-widest text-indigo-100 uppercase">
         <Wallet size={16} aria-hidden="true" />
         {t.netBalance}
@@ -72,13 +72,13 @@ export function WalletCardsMock() {
         name="Cash"
         amount="৳ 5,200"
         walletId="cash"
-        className="-translate-x-6 -rotate-3 bg-emerald-500 shadow-emerald-300/50"
+        className="-translate-x-6 -rotate-3 bg-emerald-500 shadow-emerald-300/50 dark:shadow-black/50"
       />
       <WalletCard
         name="bKash"
         amount="৳ 12,500"
         walletId="bkash"
-        className="-mt-6 translate-x-6 rotate-2 bg-pink-500 shadow-pink-300/50"
+        className="-mt-6 translate-x-6 rotate-2 bg-pink-500 shadow-pink-300/50 dark:shadow-black/50"
       />
     </div>
   );
@@ -134,7 +134,7 @@ function DueCard({
   const figure = tone === 'teal' ? 'text-income-600' : 'text-expense-600';
   return (
     <div
-      className={`flex w-full items-center gap-3 rounded-3xl bg-surface p-4 shadow-lg shadow-slate-200 ${className}`}
+      className={`flex w-full items-center gap-3 rounded-3xl bg-surface p-4 shadow-lg shadow-slate-200 dark:shadow-black/40 ${className}`}
     >
       <span
         className={`flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-lg font-black ${avatar}`}
@@ -192,7 +192,7 @@ const RING_STARTS = RING_PARTS.map((_, index) =>
 
 export function BreakdownMock() {
   return (
-    <div className="w-full max-w-xs rounded-[28px] bg-surface p-5 shadow-xl shadow-slate-200">
+    <div className="w-full max-w-xs rounded-[28px] bg-surface p-5 shadow-xl shadow-slate-200 dark:shadow-black/40">
       <div className="relative mx-auto h-36 w-36">
         <svg viewBox="0 0 100 100" className="h-full w-full -rotate-90" aria-hidden="true">
           {RING_PARTS.map((part, index) => {
@@ -281,12 +281,12 @@ export function FinishMock() {
   return (
     <div className="flex flex-col items-center">
       <div className="relative">
-        <div className="absolute inset-0 scale-150 rounded-full bg-emerald-300/50 blur-2xl" />
+        <div className="absolute inset-0 scale-150 rounded-full bg-emerald-300/50 blur-2xl dark:bg-emerald-500/20" />
         <div
-          className="relative animate-bounce rounded-[32px] bg-surface p-6 shadow-2xl shadow-success-200"
+          className="relative animate-bounce rounded-[32px] bg-surface p-6 shadow-2xl shadow-cast-success"
           style={{ animationDuration: '3s' }}
         >
-          <AppMark className="h-[72px] w-[72px] rounded-2xl shadow-md shadow-accent-200" />
+          <AppMark className="h-[72px] w-[72px] rounded-2xl shadow-md shadow-cast-accent" />
         </div>
       </div>
       <div className="mt-10 flex gap-3">

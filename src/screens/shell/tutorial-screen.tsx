@@ -40,24 +40,26 @@ export const ACCENT_BG: Readonly<Record<Accent, string>> = {
   emerald: 'bg-emerald-600',
 };
 
+// Dark shadows in dark, as the cast-* tokens give the others.
 const ACCENT_SHADOW: Readonly<Record<Accent, string>> = {
-  indigo: 'shadow-accent-200',
-  violet: 'shadow-violet-200',
-  rose: 'shadow-expense-200',
-  cyan: 'shadow-cyan-200 dark:shadow-cyan-800/60',
-  orange: 'shadow-orange-200 dark:shadow-orange-800/60',
-  blue: 'shadow-savings-200',
-  emerald: 'shadow-success-200',
+  indigo: 'shadow-cast-accent',
+  violet: 'shadow-violet-200 dark:shadow-black/50',
+  rose: 'shadow-cast-expense',
+  cyan: 'shadow-cyan-200 dark:shadow-black/50',
+  orange: 'shadow-orange-200 dark:shadow-black/50',
+  blue: 'shadow-savings-200 dark:shadow-black/50',
+  emerald: 'shadow-cast-success',
 };
 
+// A pale glow in light; in dark a deep one, as a pale glow there reads as fog.
 const ACCENT_BLUR: Readonly<Record<Accent, string>> = {
-  indigo: 'bg-indigo-300/40',
-  violet: 'bg-violet-300/40',
-  rose: 'bg-rose-300/40',
-  cyan: 'bg-cyan-300/40',
-  orange: 'bg-orange-300/40',
-  blue: 'bg-blue-300/40',
-  emerald: 'bg-emerald-300/40',
+  indigo: 'bg-indigo-300/40 dark:bg-indigo-500/25',
+  violet: 'bg-violet-300/40 dark:bg-violet-500/25',
+  rose: 'bg-rose-300/40 dark:bg-rose-500/20',
+  cyan: 'bg-cyan-300/40 dark:bg-cyan-500/20',
+  orange: 'bg-orange-300/40 dark:bg-orange-500/20',
+  blue: 'bg-blue-300/40 dark:bg-blue-500/25',
+  emerald: 'bg-emerald-300/40 dark:bg-emerald-500/20',
 };
 
 interface TutorialSlide {
