@@ -33,11 +33,11 @@ export function SplashScreen({ language, isLoaded = false, onWarmedUp }: SplashS
     <div
       role="status"
       aria-label="Dhanvio"
-      className="fixed inset-0 z-50 flex flex-col items-center justify-center overflow-hidden bg-linear-to-br from-indigo-600 via-indigo-600 to-violet-700 px-8 text-white transition-opacity duration-700 starting:opacity-0"
+      className="fixed inset-0 z-50 flex flex-col items-center justify-center overflow-hidden bg-linear-to-br from-indigo-600 via-indigo-600 to-violet-700 px-8 dark:from-indigo-950 dark:via-indigo-950 dark:to-violet-950 text-white transition-opacity duration-700 starting:opacity-0"
     >
       <div
         aria-hidden="true"
-        className="pointer-events-none absolute -top-24 -right-24 h-72 w-72 rounded-full bg-white/10 blur-2xl"
+        className="pointer-events-none absolute -top-24 -right-24 h-72 w-72 rounded-full bg-white/10 blur-2xl dark:bg-indigo-500/20"
       />
       <div
         aria-hidden="true"

@@ -68,6 +68,7 @@ async function makePhone(
     fetch: phoneFetch,
     loadPouch: async () => (await import('pouchdb-browser')).default as unknown as PouchStatic,
     lock,
+    removeCopies: async () => {},
   });
   const phone = { fake, store, sync, lock };
   phones.push(phone);

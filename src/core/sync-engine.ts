@@ -7,6 +7,7 @@
  * this file.
  */
 import { platform, type TabChannel } from '../platform/platform';
+import { COPY_PREFIX, removeCopies } from '../platform/sync-copies';
 import {
   isNetworkUp,
   loadPouch,
@@ -38,6 +39,8 @@ const BATCH_SIZE = 250;
 const SYNC_NOW_ASKED = { ask: 'syncNow' } as const;
 /** What a tab that starts waiting for the lock sends, to hear the syncing tab's status. */
 const STATUS_ASKED = { ask: 'status' } as const;
+/** The longest a stopped live sync is given to finish the batch under way. */
+const LAST_BATCH_MS = 5000;
 /** The longest wait between two tries to reach the server again. */
 const RETRY_MAX_MS = 10_000;
 
@@ -51,6 +54,8 @@ export interface SyncParts {
   fetch: SyncFetch;
   loadPouch: () => Promise<PouchStatic>;
   lock: (name: string, work: () => Promise<void>, signal: AbortSignal) => Promise<void>;
+  /** Removes this phone's ledger copies but the one named. */
+  removeCopies: (keep: string | null) => Promise<void>;
   /**
    * Whether the phone has a network. With one, a request that nothing answered means the server
    * cannot be reached, not that the phone is offline; without this part, always the latter.
@@ -204,7 +209,8 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
     }
   }
 
-  function goLive(run: Running): () => void {
+  /** Starts the live sync; what it gives stops it and resolves once its last batch is done. */
+  function goLive(run: Running): () => Promise<unknown> {
     const live = run.pouch.sync(run.replica.local, run.remote, {
       live: true,
       retry: true,
@@ -246,6 +252,12 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
       live.cancel();
       feed.cancel();
       unsubscribe();
+      // A batch under way still reads the copy: it is closed once the batch is done, or after
+      // a while at the latest, so that the lock is never held for good.
+      return Promise.race([
+        Promise.resolve(live).catch(() => {}),
+        new Promise((resolve) => setTimeout(resolve, LAST_BATCH_MS)),
+      ]);
     };
   }
 
@@ -296,22 +308,20 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
     // Another tab may have stopped sync, or started it anew, while this one waited for the lock.
     const stored = readRecord(await side.readSyncRecord());
     if (stored === null || stored.copy !== record.copy || leave?.signal.aborted !== false) return;
+    await parts.removeCopies(record.copy);
     const pouch = await parts.loadPouch();
     const local = new pouch(record.copy);
     const remote = new pouch(ledgerAddress(record.reach), {
       fetch: signedFetch(parts.fetch, record.reach),
       skip_setup: true,
     });
-    let stopLive: (() => void) | null = null;
+    let stopLive: (() => Promise<unknown>) | null = null;
     const stopped = new Promise<void>((resolve) => {
       running = {
         replica: { store: side, local, phone: record.phone, copy: record.copy },
         remote,
         pouch,
-        stop: () => {
-          stopLive?.();
-          resolve();
-        },
+        stop: resolve,
       };
     });
     const run = running as Running | null;
@@ -329,6 +339,7 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
       askSend();
     }
     await stopped;
+    await stopLive?.();
     await Promise.allSettled([remote.close(), local.close()]);
   }
 
@@ -393,7 +404,7 @@ export function createLedgerSync(parts: SyncParts): LedgerSyncEngine {
       const record: SyncRecord = {
         reach: reached.reach,
         phone: randomId(),
-        copy: `dhanvio_sync_${randomId()}`,
+        copy: `${COPY_PREFIX}${randomId()}`,
       };
       const stored = await side.turnSyncOn({ ...record });
       if (!stored.ok) {
@@ -449,6 +460,7 @@ export function createAppSync(store: LedgerStoreApi): LedgerSyncEngine {
     fetch: syncFetch,
     loadPouch,
     lock: withTabLock,
+    removeCopies,
     isOnline: isNetworkUp,
   });
 }

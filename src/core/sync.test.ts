@@ -21,8 +21,11 @@ describe('sync before its engine is loaded', () => {
   it('with sync off loads nothing, whatever is asked, and says it is off', async () => {
     await loadSeeded();
     const { load } = fakeEngine();
-    const sync = createLazySync(LedgerStore, load);
+    const removeLeftCopies = vi.fn(async () => {});
+    const sync = createLazySync(LedgerStore, load, removeLeftCopies);
     await sync.resume();
+    // What a stop or an erase may have left of a copy goes.
+    expect(removeLeftCopies).toHaveBeenCalledTimes(1);
     await sync.syncNow();
     await sync.stop();
     expect(load).not.toHaveBeenCalled();
@@ -36,7 +39,8 @@ describe('sync before its engine is loaded', () => {
     await loadSeeded();
     await syncStore(LedgerStore.syncParts()).turnSyncOn({ any: 'record' });
     const { engine, control, load } = fakeEngine();
-    const sync = createLazySync(LedgerStore, load);
+    const removeLeftCopies = vi.fn(async () => {});
+    const sync = createLazySync(LedgerStore, load, removeLeftCopies);
     expect(sync.status()).toEqual({ state: 'syncing', done: 0, total: null });
     expect(sync.status()).toBe(sync.status());
     const heard: string[] = [];
@@ -47,6 +51,18 @@ describe('sync before its engine is loaded', () => {
     control.setStatus({ state: 'offline', waiting: 2 });
     expect(sync.status()).toEqual({ state: 'offline', waiting: 2 });
     expect(heard).toEqual(['offline']);
+    expect(removeLeftCopies).not.toHaveBeenCalled();
+  });
+
+  it('stops the engine, its copy removed, when this phone is erased', async () => {
+    await loadSeeded();
+    await syncStore(LedgerStore.syncParts()).turnSyncOn({ any: 'record' });
+    const { control, load } = fakeEngine();
+    control.setStatus({ state: 'synced', at: 5 }, { server: 's', username: 'u', ledger: 'l' });
+    const sync = createLazySync(LedgerStore, load);
+    await sync.resume();
+    expect((await LedgerStore.eraseThisPhone()).ok).toBe(true);
+    expect(control.stopCalls).toBe(1);
   });
 
   it('loads the engine to start, and says the server cannot be reached when it does not arrive', async () => {

@@ -5,6 +5,7 @@
  * travels: README.md beside this file.
  */
 import { platform } from '../platform/platform';
+import { removeCopies } from '../platform/sync-copies';
 import { LedgerStore, type LedgerStoreApi } from './store';
 import type { SyncControl, SyncSignIn, SyncStartResult, SyncStatus } from './sync-control';
 import type { LedgerSyncEngine } from './sync-engine';
@@ -21,8 +22,15 @@ export interface LedgerSyncControl extends SyncControl {
 export function createLazySync(
   store: LedgerStoreApi,
   loadEngine: (store: LedgerStoreApi) => Promise<LedgerSyncEngine>,
+  removeLeftCopies: () => Promise<void> = async () => {},
 ): LedgerSyncControl {
   let engine: LedgerSyncEngine | null = null;
+  // Erasing this phone turns sync off with everything else: the engine lets go and removes its
+  // copy of the ledger.
+  store.subscribe((_next, change) => {
+    if (change.replaced === true && !store.isSyncOn() && engine?.place() != null)
+      void engine.stop();
+  });
   let loading: Promise<LedgerSyncEngine> | null = null;
   const listeners = new Set<(status: SyncStatus) => void>();
 
@@ -66,7 +74,13 @@ export function createLazySync(
       if (engine !== null || store.isSyncOn()) await (await load()).stop();
     },
     async resume() {
-      if (!store.isSyncOn()) return;
+      if (!store.isSyncOn()) {
+        // A copy left by a stop that could not remove it, or by erasing this phone.
+        await removeLeftCopies().catch((error: unknown) =>
+          platform.logError('Removing a copy of the ledger failed', error),
+        );
+        return;
+      }
       try {
         await (await load()).resume();
       } catch (error) {
@@ -76,6 +90,11 @@ export function createLazySync(
   };
 }
 
-export const LedgerSync: LedgerSyncControl = createLazySync(LedgerStore, async (store) =>
-  (await import('./sync-engine')).createAppSync(store),
+export const LedgerSync: LedgerSyncControl = createLazySync(
+  LedgerStore,
+  async (store) => (await import('./sync-engine')).createAppSync(store),
+  // Checked again right before: a tab that turned sync on meanwhile keeps its copy.
+  async () => {
+    if (!LedgerStore.isSyncOn()) await removeCopies(null);
+  },
 );

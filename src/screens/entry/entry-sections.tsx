@@ -66,7 +66,7 @@ export function TypeSwitch({
             onClick={() => onChange(value)}
             className={`min-w-fit flex-1 rounded-xl px-2 py-2 text-sm font-bold transition-all duration-200 ${
               isSelected
-                ? `bg-surface shadow-sm dark:bg-surface-strong ${TYPE_STYLES[value].segment}`
+                ? `bg-surface-raised shadow-sm ${TYPE_STYLES[value].segment}`
                 : 'text-ink-medium hover:text-ink'
             }`}
           >

@@ -32,7 +32,8 @@ function SliceTooltip({
 export function BreakdownDonut({ rows, width }: { rows: readonly CategoryShare[]; width: number }) {
   const data = rows.map((row) => ({ name: row.name, value: row.value, fill: row.color }));
   return (
-    <div className="insight-fade-in">
+    // Above the icon in the ring's hole, so that a tooltip passing over it stays readable.
+    <div className="insight-fade-in relative z-10">
       <PieChart width={width} height={224}>
         <Pie
           data={data}

@@ -283,7 +283,7 @@ function TypeButton(props: {
       type="button"
       aria-pressed={props.isActive}
       onClick={props.onClick}
-      className={`rounded-lg px-3 py-1.5 text-xs font-bold transition ${props.isActive ? `bg-surface shadow-sm dark:bg-surface-strong ${props.activeClass}` : 'text-ink-medium hover:text-ink'}`}
+      className={`rounded-lg px-3 py-1.5 text-xs font-bold transition ${props.isActive ? `bg-surface-raised shadow-sm ${props.activeClass}` : 'text-ink-medium hover:text-ink'}`}
     >
       {props.label}
     </button>

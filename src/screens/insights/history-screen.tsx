@@ -189,7 +189,7 @@ function ModeButton(props: {
       type="button"
       aria-pressed={props.isActive}
       onClick={props.onClick}
-      className={`flex items-center justify-center gap-2 rounded-xl py-2 text-sm font-bold transition ${props.isActive ? 'bg-surface text-accent-600 shadow-sm dark:bg-surface-strong dark:text-accent-700' : 'text-ink-medium hover:text-ink'}`}
+      className={`flex items-center justify-center gap-2 rounded-xl py-2 text-sm font-bold transition ${props.isActive ? 'bg-surface-raised text-accent-600 shadow-sm dark:text-accent-700' : 'text-ink-medium hover:text-ink'}`}
     >
       {props.icon}
       {props.label}
