@@ -9,8 +9,9 @@ describe('the recovery file', () => {
     const settings = '{"name":"Rafi","securityPin":"1234","language":"bn"}';
     const file = JSON.parse(recoveryFileText({ dhanvio_settings: settings, dhanvio_dues: null }));
     expect(file.dhanvio_dues).toBeNull();
-    expect(file.dhanvio_settings).not.toContain('1234');
     const stored = JSON.parse(file.dhanvio_settings);
+    // A random salt may by chance spell "1234" somewhere, so the field itself is checked.
+    expect(stored.securityPin).toMatch(/^pbkdf2-sha256\$/);
     expect(stored).toMatchObject({ name: 'Rafi', language: 'bn' });
     expect(pinMatches(stored.securityPin, '1234')).toBe(true);
   });
@@ -19,9 +20,10 @@ describe('the recovery file', () => {
     installFakePlatform();
     const damaged = '{"name":"Rafi", "securityPin" : "9876", "budget":';
     const safe = withPinDigests(damaged);
-    expect(safe).not.toContain('9876');
     expect(safe.startsWith('{"name":"Rafi", "securityPin" : "pbkdf2-sha256$')).toBe(true);
     expect(safe.endsWith('", "budget":')).toBe(true);
+    const digest = safe.slice('{"name":"Rafi", "securityPin" : "'.length, -'", "budget":'.length);
+    expect(pinMatches(digest, '9876')).toBe(true);
   });
 
   it.each([
