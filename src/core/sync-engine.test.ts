@@ -260,6 +260,9 @@ describe('out of step', () => {
     await raw.delete('transactions', 'lost');
     raw.close();
     await a.sync.syncNow();
+    // B takes them in by its own "Sync now" too, so that the check is of what A sent, not of
+    // how soon B's live pull comes back from a retry on a busy machine.
+    await b.sync.syncNow();
     await until(
       () =>
         ids(b).join() === 'edited,lost,unsent' &&
