@@ -1,9 +1,8 @@
 import { formatCount } from '../../core/ledger';
-import { useEffect, useState } from 'react';
 import { CalendarClock, ChevronRight } from '../../widgets/icon-set';
 import type { Language, Preset } from '../../core/records';
 import { stringsFor } from '../../i18n/strings';
-import { platform } from '../../platform/platform';
+import { useLayerSheet } from './use-layer-sheet';
 import { PresetsSheet } from './presets-sheet';
 
 export interface MonthlyCostsRowProps {
@@ -16,25 +15,8 @@ export interface MonthlyCostsRowProps {
 /** The settings' way into the monthly costs: a row with their count that opens their sheet. */
 export function MonthlyCostsRow({ language, presets, onOpenLayer }: MonthlyCostsRowProps) {
   const t = stringsFor(language);
-  const [isOpen, setIsOpen] = useState(false);
-  const hasBackStep = onOpenLayer !== undefined;
+  const { isOpen, open, close } = useLayerSheet(onOpenLayer);
 
-  // The back key closes this sheet alone, leaving the settings under it open.
-  useEffect(() => {
-    if (!isOpen || !hasBackStep) return undefined;
-    return platform.history.onPopState(() => setIsOpen(false));
-  }, [isOpen, hasBackStep]);
-
-  function open() {
-    setIsOpen(true);
-    onOpenLayer?.();
-  }
-
-  function close() {
-    // Its back step goes with it; the step's pop then closes the sheet.
-    if (hasBackStep) platform.history.back();
-    else setIsOpen(false);
-  }
   return (
     <>
       <button

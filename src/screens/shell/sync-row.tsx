@@ -1,9 +1,9 @@
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import { ChevronRight, CloudOff, RefreshCw } from '../../widgets/icon-set';
 import type { Language } from '../../core/records';
 import type { SyncControl } from '../../core/sync-control';
 import { syncTextsFor } from '../../i18n/sync-strings';
-import { platform } from '../../platform/platform';
+import { useLayerSheet } from './use-layer-sheet';
 import { syncStatusLine } from './sync-status-text';
 import { SyncSheet } from './sync-sheet';
 import { useSyncView, useTickingNow } from './use-sync-status';
@@ -24,8 +24,7 @@ const ICON_TINT = {
 /** The preferences' way into sync: a row that says how it stands and opens the sync sheet. */
 export function SyncRow({ language, control, onOpenLayer }: SyncRowProps) {
   const t = syncTextsFor(language);
-  const [isOpen, setIsOpen] = useState(false);
-  const hasBackStep = onOpenLayer !== undefined;
+  const { isOpen, open, close } = useLayerSheet(onOpenLayer);
   const id = useId();
   const { status } = useSyncView(control);
   const now = useTickingNow(status.state === 'synced');
@@ -35,23 +34,6 @@ export function SyncRow({ language, control, onOpenLayer }: SyncRowProps) {
       : status.state === 'problem' || status.state === 'offline'
         ? 'trouble'
         : 'on';
-
-  // The back key closes this sheet alone, leaving the settings under it open.
-  useEffect(() => {
-    if (!isOpen || !hasBackStep) return undefined;
-    return platform.history.onPopState(() => setIsOpen(false));
-  }, [isOpen, hasBackStep]);
-
-  function open() {
-    setIsOpen(true);
-    onOpenLayer?.();
-  }
-
-  function close() {
-    // Its back step goes with it; the step's pop then closes the sheet.
-    if (hasBackStep) platform.history.back();
-    else setIsOpen(false);
-  }
 
   return (
     <>
