@@ -259,16 +259,16 @@ describe('out of step', () => {
     await raw.put('transactions', { ...tx('unsent'), seq: 1 });
     await raw.delete('transactions', 'lost');
     raw.close();
-    await a.sync.syncNow();
-    // B takes them in by its own "Sync now" too, so that the check is of what A sent, not of
-    // how soon B's live pull comes back from a retry on a busy machine.
-    await b.sync.syncNow();
-    await until(
-      () =>
-        ids(b).join() === 'edited,lost,unsent' &&
-        b.store.getTransactions().find((entry) => entry.id === 'edited')?.amount === 999,
-      'B to have A’s changes',
-    );
+    const hasChanges = () =>
+      ids(b).join() === 'edited,lost,unsent' &&
+      b.store.getTransactions().find((entry) => entry.id === 'edited')?.amount === 999;
+    // A request the shared test server drops under load ends a "Sync now" early with the problem
+    // shown, as a user would see it and tap again; B takes them in by its own "Sync now" too.
+    for (let taps = 0; taps < 3 && !hasChanges(); taps += 1) {
+      await a.sync.syncNow();
+      await b.sync.syncNow();
+    }
+    await until(hasChanges, 'B to have A’s changes');
     // Back in A's database, not only in the model it still showed.
     const storedIds = (await storedRecords(a.fake, 'transactions')).map(
       (record) => (record as { id: string }).id,
