@@ -41,7 +41,7 @@ describe('BreakdownView', () => {
     const user = renderBreakdown([tx({ date: '2024-12-31', amount: 999 })]);
     expect(await screen.findByText('No data found.')).toBeInTheDocument();
     await user.selectOptions(screen.getByLabelText('Period'), 'Last Month');
-    expect(screen.getByText('Total Spent').nextSibling).toHaveTextContent('৳ 999');
+    expect((await screen.findByText('Total Spent')).nextSibling).toHaveTextContent('৳ 999');
   });
 
   it('shows no data for incomes when only expenses exist', async () => {
@@ -59,7 +59,8 @@ describe('BreakdownView', () => {
     const start = screen.getByLabelText('Start Date');
     expect(start).toHaveValue('2025-01-20');
     expect(screen.getByLabelText('End Date')).toHaveValue('2025-01-20');
-    expect(screen.getByText('Total Spent').nextSibling).toHaveTextContent('৳ 70');
+    // The figures are drawn a frame after the controls.
+    expect((await screen.findByText('Total Spent')).nextSibling).toHaveTextContent('৳ 70');
     await user.clear(start);
     await user.type(start, '2025-01-01');
     expect(screen.getByText('Total Spent').nextSibling).toHaveTextContent('৳ 170');
